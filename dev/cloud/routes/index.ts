@@ -1,0 +1,11 @@
+import type { CloudApp } from '../server';
+import type { CloudStore } from '../store';
+
+/**
+ * Each service family registers its paths here. Families are added as the features that
+ * call them are built.
+ */
+export function registerRoutes(app: CloudApp, store: CloudStore): void {
+  void app;
+  void store;
+}

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+
+describe('simulated host', () => {
+  const browser = useBrowser();
+
+  it('shows the app at /home_entry inside the host frame', async () => {
+    const page = await browser.open();
+    const app = page.frameLocator('iframe[title="app"]');
+    await expect(app.getByText('/home_entry').first().isVisible()).resolves.toBe(true);
+  });
+});

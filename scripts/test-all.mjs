@@ -1,0 +1,65 @@
+// The one test command: type check, layer check, unit tests, browser tests.
+// Ends with the line "N passed, N failed", summed over all of them; exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+const out = '.test-results';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+function countVitest(file, ok, name) {
+  if (!existsSync(file)) {
+    console.log(`${name}: no report written`);
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // a suite that failed to load counts as one failure
+  const brokenSuites = report.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  );
+  failed += brokenSuites.length;
+  if (!ok && report.numFailedTests === 0 && brokenSuites.length === 0) failed += 1;
+}
+
+for (const [name, args] of [
+  ['type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['layer check', ['node', 'scripts/check-layers.mjs']],
+]) {
+  const ok = step(name, 'npx', args);
+  if (ok) passed += 1;
+  else failed += 1;
+}
+
+const unitOk = step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/unit.json`,
+]);
+countVitest(`${out}/unit.json`, unitOk, 'unit tests');
+
+const e2eOk = step('browser tests', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'vitest.e2e.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/e2e.json`,
+]);
+countVitest(`${out}/e2e.json`, e2eOk, 'browser tests');
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

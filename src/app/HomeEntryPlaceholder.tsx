@@ -1,0 +1,10 @@
+import { NavBar } from 'antd-mobile';
+
+/** Stands at "/home_entry" until the rescue home is built. */
+export function HomeEntryPlaceholder() {
+  return (
+    <div>
+      <NavBar back={null}>/home_entry</NavBar>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app alone is the product build. The harness build (mode "harness", used by the
+// browser tests) also carries the simulated host page and the test fixture pages.
+export default defineConfig(({ mode }) => {
+  const harness = mode === 'harness';
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (harness) {
+    input.host = resolve(import.meta.dirname, 'dev/host/index.html');
+    input.foreign = resolve(import.meta.dirname, 'dev/host/foreign.html');
+  }
+  return {
+    plugins: [react()],
+    server: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
+    preview: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
+    build: {
+      outDir: harness ? 'dist-harness' : 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { input },
+    },
+  };
+});
