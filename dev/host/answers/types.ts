@@ -1,0 +1,39 @@
+/**
+ * How the simulated host answers the app's channel calls. Each plugin family exports an
+ * `AnswerTable`; the host merges them. A panel knob lets a person change what is answered
+ * (location off, permission refused…), and a host event is a call the panel can make into the app.
+ */
+export interface HostContext {
+  /** Current value of a knob (its first option when never changed). */
+  knob(id: string): string;
+  /** Logs a line in the host panel's call list. */
+  note(text: string): void;
+  /** Calls into the app on one of its channels. */
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
+}
+
+/** Answers one method; a thrown error goes back to the app as an error answer. */
+export type HostAnswer = (args: unknown, host: HostContext) => unknown | Promise<unknown>;
+
+export type AnswerTable = Record<string, Record<string, HostAnswer>>;
+
+export interface HostKnob {
+  id: string;
+  label: string;
+  /** The choices; the first is the default. */
+  options: string[];
+}
+
+export interface HostEvent {
+  label: string;
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+/** What one plugin family contributes to the simulated host. */
+export interface HostPluginFamily {
+  answers: AnswerTable;
+  knobs?: HostKnob[];
+  events?: HostEvent[];
+}
