@@ -153,7 +153,11 @@ export class HttpClient {
       } catch (e) {
         throw AxiosError.from(e, undefined, request);
       }
-      request.data = encodeBody(request.rawBody, request.headers.getContentType() as string);
+      const contentType = request.headers.get('Content-Type');
+      request.data = encodeBody(
+        request.rawBody,
+        typeof contentType === 'string' ? contentType : undefined,
+      );
       return request;
     });
     this.axios.interceptors.response.use(

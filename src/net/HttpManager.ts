@@ -192,7 +192,8 @@ export class HttpManager {
       if (!this.setupRun) {
         const callback = this.callback;
         if (!callback) throw new HttpSetupMissingError();
-        const run = (async () => {
+        let run: Promise<void> | undefined = undefined;
+        run = (async () => {
           try {
             await callback();
             signal.complete(true);
