@@ -197,13 +197,13 @@ const infoKeys = Object.keys(LocationInfoSchema.shape) as (keyof LocationInfo)[]
 
 export const AddressInfo = {
   fromJson: (json: unknown): AddressInfo => decodeRecord('AddressInfo', AddressInfoSchema, json),
-  toJson: (a: AddressInfo) => orderedJson(a, addressKeys),
+  toJson: (a: Partial<AddressInfo>) => orderedJson(a, addressKeys),
 };
 
 export const LocationPoiInfo = {
   fromJson: (json: unknown): LocationPoiInfo =>
     decodeRecord('LocationPoiInfo', LocationPoiInfoSchema, json),
-  toJson: (p: LocationPoiInfo) => orderedJson(p, poiKeys),
+  toJson: (p: Partial<LocationPoiInfo>) => orderedJson(p, poiKeys),
 };
 
 export const LocationInfo = {
@@ -212,7 +212,7 @@ export const LocationInfo = {
   fromText(text: string): LocationInfo {
     return LocationInfo.fromJson(parseJson(text));
   },
-  toJson: (info: LocationInfo): Record<string, unknown> => ({
+  toJson: (info: Partial<LocationInfo>): Record<string, unknown> => ({
     ...orderedJson(info, infoKeys),
     address: nested(info.address, AddressInfo.toJson),
     poiList: listOf(info.poiList, LocationPoiInfo.toJson),
