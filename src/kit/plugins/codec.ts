@@ -12,6 +12,17 @@ export function enumByName<const T extends readonly [string, ...string[]]>(names
 }
 
 /**
+ * Like `opt` (missing or null decodes as absent), but the key is also optional in the record's
+ * type, so callers can build the records that go to native code without naming every key.
+ */
+export function optField<T extends z.ZodType>(schema: T) {
+  return schema
+    .nullish()
+    .transform((v) => (v === null ? undefined : v))
+    .optional();
+}
+
+/**
  * A JSON object with `keys` in that order; an absent value is written as null so the native
  * side always sees every key.
  */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { parseJson } from '../../../net/json';
-import { decodeRecord, opt } from '../../../net/record';
-import { enumByName, listOf, nested, orderedJson } from '../codec';
+import { decodeRecord } from '../../../net/record';
+import { enumByName, listOf, nested, optField, orderedJson } from '../codec';
 
 export const coordTypeNames = ['GCJ02', 'BD09LL', 'WGS84'] as const;
 export type CoordType = (typeof coordTypeNames)[number];
@@ -131,9 +131,9 @@ export class LocationIOSOption {
   }
 }
 
-const text = opt(z.string());
-const num = opt(z.number());
-const int = opt(z.number().int());
+const text = optField(z.string());
+const num = optField(z.number());
+const int = optField(z.number().int());
 
 export const AddressInfoSchema = z.object({
   country: text,
@@ -162,7 +162,7 @@ export type LocationPoiInfo = z.output<typeof LocationPoiInfoSchema>;
 const poiKeys = Object.keys(LocationPoiInfoSchema.shape) as (keyof LocationPoiInfo)[];
 
 export const LocationInfoSchema = z.object({
-  coorType: opt(CoordTypeSchema),
+  coorType: optField(CoordTypeSchema),
   /** BD-09 degrees */
   latitude: num,
   /** BD-09 degrees */
@@ -173,7 +173,7 @@ export const LocationInfoSchema = z.object({
   altitude: num,
   direction: num,
   speed: num,
-  address: opt(AddressInfoSchema),
+  address: optField(AddressInfoSchema),
   addrStr: text,
   buildingId: text,
   buildingName: text,
@@ -186,8 +186,8 @@ export const LocationInfoSchema = z.object({
   locationId: text,
   locationWhere: int,
   networkLocationType: text,
-  poiList: opt(z.array(LocationPoiInfoSchema.nullable())),
-  inChina: opt(z.boolean()),
+  poiList: optField(z.array(LocationPoiInfoSchema.nullable())),
+  inChina: optField(z.boolean()),
   errorCode: int,
   errorInfo: text,
 });
