@@ -80,13 +80,6 @@ export type AnalyticsKey = `Zirud_Key_${(typeof keySuffixes)[number]}`;
 /** Attribute values are texts; the object's key order is the order sent. */
 export type AnalyticsAttributes = Partial<Record<AnalyticsKey, string>>;
 
-export const analyticsEventNames: readonly AnalyticsEventName[] = eventSuffixes.map(
-  (s) => `Zirud_Event_${s}` as const,
-);
-export const analyticsKeys: readonly AnalyticsKey[] = keySuffixes.map(
-  (s) => `Zirud_Key_${s}` as const,
-);
-
 /** A duration as the pages report it: whole seconds, halves up, followed by "s". */
 export function durationText(milliseconds: number): string {
   return `${Math.round(milliseconds / 1000)}s`;
