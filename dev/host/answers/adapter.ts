@@ -1,4 +1,4 @@
-import { adapterChannel, startUpFinishedMethod } from './names';
+import { adapterChannel, startUpFinishedMethod, themeChangedAction } from './names';
 import type { HostContext, HostPluginFamily } from './types';
 
 /** A token pair as the host hands it over: JSON text, or null when nobody is logged in. */
@@ -28,4 +28,12 @@ export const adapterFamily: HostPluginFamily = {
       },
     },
   },
+  events: [
+    {
+      label: 'theme changed (no themes)',
+      channel: adapterChannel,
+      method: 'onEventReceived',
+      args: JSON.stringify({ action: themeChangedAction, extras: { theme: '{}' } }),
+    },
+  ],
 };
