@@ -13,7 +13,6 @@ describe('MapUtil.getDistance', () => {
     expect(MapUtil.getDistance(lat1, lng1, lat2, lng2)).toBe(km);
     expect(MapUtil.getDistance(lat2, lng2, lat1, lng1)).toBe(km);
   });
-
 });
 
 describe('MapUtil.getDistanceString', () => {

@@ -27,7 +27,8 @@ export const MapUtil = {
     const phi2 = radians(lat2);
     const dLambda = radians(lng1 - lng2);
     const h =
-      Math.sin((phi1 - phi2) / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+      Math.sin((phi1 - phi2) / 2) ** 2 +
+      Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
     const metres = 2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M;
     // halves away from zero; Math.round alone rounds -0.5 towards zero
     return (Math.sign(metres) * Math.round(Math.abs(metres))) / 1000;
