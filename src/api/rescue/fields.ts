@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { int64, optKey } from '../../net/record';
+import { int } from '../base/recordJson';
 
 /*
  * Field kinds of the rescue back end's records. Each decodes a missing key or JSON null as
@@ -8,7 +9,7 @@ import { int64, optKey } from '../../net/record';
 
 export const text = optKey(z.string());
 /** A JSON whole number; a fraction fails. */
-export const integer = optKey(z.number().int());
+export const integer = optKey(int);
 /** A whole number that can exceed 2^53 (an 18-digit ID number), held as `bigint`. */
 export const longInteger = optKey(int64);
 /** A JSON number read as floating point; a whole number is accepted too. */

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { EncodeUtil } from '../base/EncodeUtil';
 
 const MOBILE =
   /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
@@ -66,7 +65,7 @@ export const StringUtil = {
 
   /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
   generateSha256(text: string): string {
-    return bytesToHex(sha256(utf8ToBytes(text)));
+    return EncodeUtil.generateSHA256(text);
   },
 
   isNotEmpty(text: string | null | undefined): text is string {
