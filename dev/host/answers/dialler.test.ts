@@ -8,6 +8,7 @@ function host(knobs: Record<string, string> = {}) {
     knob: (id) => knobs[id] ?? diallerFamily.knobs!.find((k) => k.id === id)!.options[0],
     note: (text) => notes.push(text),
     callApp: async () => null,
+    login: () => null,
   };
   return { context, notes };
 }

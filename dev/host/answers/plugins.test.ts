@@ -38,6 +38,7 @@ function hostWith(knobs: Record<string, string> = {}) {
       knobs[id] ?? families.flatMap((f) => f.knobs ?? []).find((k) => k.id === id)!.options[0],
     note: (t) => notes.push(t),
     callApp: (channel, method, args) => transport.callApp(channel, method, args),
+    login: () => null,
   };
   for (const family of families) {
     for (const [channel, methods] of Object.entries(family.answers)) {
