@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { decodeRecord, int64, opt, RecordDecodeError, withDefault } from './record';
+import {
+  decodeRecord,
+  int64,
+  keysOf,
+  opt,
+  optKey,
+  RecordDecodeError,
+  withDefault,
+  writeFields,
+} from './record';
 
 const Sample = z.object({
   name: opt(z.string()),
@@ -28,4 +37,34 @@ describe('record building blocks', () => {
       expect(() => decodeRecord('Sample', Sample, json)).toThrow(RecordDecodeError);
     },
   );
+});
+
+describe('optional keys and writing fields', () => {
+  const Row = z.object({ code: optKey(z.string()), value: optKey(z.number()) });
+  const Box = z.object({
+    title: optKey(z.string()),
+    rows: optKey(z.array(Row)),
+    size: optKey(z.number()),
+  });
+  type Box = z.output<typeof Box>;
+  const writeBox = (box: Box) =>
+    writeFields(keysOf(Box), box, { rows: (rows) => rows.map((r) => writeFields(keysOf(Row), r)) });
+
+  it('decodes like opt and lets a record built in code leave keys out', () => {
+    expect(decodeRecord('Box', Box, { title: null })).toEqual({ title: undefined });
+    expect(() => decodeRecord('Box', Box, { rows: [null] })).toThrow(RecordDecodeError);
+    const built: Box = { size: 2 };
+    expect(Object.entries(writeBox(built))).toEqual([
+      ['title', null],
+      ['size', 2],
+    ]);
+  });
+
+  it('writes a present nested value through its writer, in the declared place', () => {
+    expect(Object.entries(writeBox({ rows: [{ code: 'a' }], title: 't' }))).toEqual([
+      ['title', 't'],
+      ['rows', [{ code: 'a', value: null }]],
+      ['size', null],
+    ]);
+  });
 });

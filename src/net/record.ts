@@ -52,3 +52,38 @@ export function decodeRecord<T extends z.ZodType>(
   }
   return result.data;
 }
+
+/**
+ * Like `opt`, and the key may also be left out of a record built in code, so that `{}` is a
+ * record with every field absent.
+ */
+export function optKey<T extends z.ZodType>(schema: T) {
+  return opt(schema).optional();
+}
+
+/** How a record's nested field (a record or a list of them) is written, when it is present. */
+export type NestedWriters<T> = { [K in keyof T]?: (value: NonNullable<T[K]>) => unknown };
+
+/**
+ * A record's JSON object: every key of `keys` in that order, an absent scalar as null. A key
+ * with a nested writer is written through it when present and left out when absent.
+ */
+export function writeFields<T extends object>(
+  keys: readonly (keyof T & string)[],
+  record: Partial<T>,
+  nested: NestedWriters<NoInfer<T>> = {},
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = record[key];
+    const write = nested[key] as ((v: unknown) => unknown) | undefined;
+    if (!write) json[key] = value ?? null;
+    else if (value != null) json[key] = write(value);
+  }
+  return json;
+}
+
+/** The keys of an object schema in their declared order. */
+export function keysOf<S extends z.ZodObject>(schema: S): (keyof z.output<S> & string)[] {
+  return Object.keys(schema.shape) as (keyof z.output<S> & string)[];
+}

@@ -3,9 +3,9 @@ import { MethodChannel } from '../../platform/channel/MethodChannel';
 import type { ChannelTransport } from '../../platform/channel/transport';
 import { print } from '../../platform/print';
 import { parseJson } from '../../net/json';
-import { maskForLog } from '../../net/logMask';
 import { BroadcastStream } from './BroadcastStream';
-import { BRIDGE_MASKED_KEYS, DEBUG_TAG, HostTexts } from './hostTexts';
+import { DEBUG_TAG, HostTexts } from './hostTexts';
+import { hostDataText } from './logText';
 import {
   AdapterEventInfo,
   AdapterTokenBean,
@@ -122,7 +122,7 @@ export class AdapterPlugin {
 
   private async loggedCall(method: string): Promise<unknown> {
     const answer = await this.channel.invokeMethod(method);
-    logLine(`,AdapterPlugin.${method},result=${maskForLog(answer, BRIDGE_MASKED_KEYS)}`);
+    logLine(`,AdapterPlugin.${method},result=${hostDataText(answer)}`);
     return answer;
   }
 
@@ -134,7 +134,7 @@ export class AdapterPlugin {
 
   private onTokenChanged(args: unknown): void {
     try {
-      logLine(`,AdapterPlugin.onTokenChanged,result=${maskForLog(args, BRIDGE_MASKED_KEYS)}`);
+      logLine(`,AdapterPlugin.onTokenChanged,result=${hostDataText(args)}`);
       const json = jsonObjectOfText(args);
       if (!json) throw new HostAnswerError('no token pair');
       this.tokens.add(AdapterTokenBean.fromJson(json));
@@ -153,7 +153,7 @@ export class AdapterPlugin {
       print(`AdapterPlugin#onEventReceived#error(${e})`);
       return;
     }
-    const text = maskForLog(args, BRIDGE_MASKED_KEYS);
+    const text = hostDataText(args);
     if (this.events.hasListener) {
       logLine(`,AdapterPlugin.onEventReceived,${text}`);
       this.events.add(event);

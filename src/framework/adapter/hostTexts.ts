@@ -18,13 +18,3 @@ export const HostTexts = {
 
 /** The tag that starts the bridge's own log lines. */
 export const DEBUG_TAG = 'VrnDebug';
-
-/** Keys whose values never reach a log line of the bridge. */
-export const BRIDGE_MASKED_KEYS: ReadonlySet<string> = new Set([
-  'accessToken',
-  'refreshToken',
-  'projectKey',
-  'clientKey',
-  'password',
-  'wxAppSecret',
-]);

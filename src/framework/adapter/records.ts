@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { stringifyJson } from '../../net/json';
-import { LOG_MASK, maskForLog } from '../../net/logMask';
+import { LOG_MASK } from '../../net/logMask';
 import { decodeRecord, int64, opt, withDefault } from '../../net/record';
 import { BUILD_ENVS, decodeBuildEnv, type BuildEnv } from '../config/BuildEnv';
 import { GateWayConfig } from '../config/GateWayConfig';
 import { MqttConfig } from '../config/MqttConfig';
 import { WechatConfig } from '../config/WechatConfig';
-import { BRIDGE_MASKED_KEYS } from './hostTexts';
+import { hostDataText } from './logText';
 
 const AdapterTokenBeanSchema = z.object({
   refreshToken: opt(z.string()),
@@ -195,6 +195,6 @@ export class ProjectConfig {
 
   /** The JSON text with every key and secret masked. */
   toString(): string {
-    return maskForLog(this.toJson(), BRIDGE_MASKED_KEYS);
+    return hostDataText(this.toJson());
   }
 }
