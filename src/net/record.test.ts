@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { decodeRecord, int64, opt, RecordDecodeError, withDefault } from './record';
+import {
+  decodeRecord,
+  defineRecord,
+  int64,
+  listKeepingNulls,
+  opt,
+  RecordDecodeError,
+  unset,
+  withDefault,
+} from './record';
 
 const Sample = z.object({
   name: opt(z.string()),
@@ -28,4 +37,33 @@ describe('record building blocks', () => {
       expect(() => decodeRecord('Sample', Sample, json)).toThrow(RecordDecodeError);
     },
   );
+});
+
+describe('defineRecord', () => {
+  const Stamped = defineRecord(
+    'Stamped',
+    z.object({ id: opt(z.string()), stamp: opt(z.string()), never: unset }),
+    { prepare: (json) => ({ ...json, stamp: 'device' }) },
+  );
+
+  it('prepares only what it decodes, and writes every key in order with nulls', () => {
+    expect(Stamped.fromJson({ id: 'a', stamp: 'server' }).stamp).toBe('device');
+    expect(Stamped.create({ id: 'a', stamp: 'given' }).stamp).toBe('given');
+    expect(Object.entries(Stamped.toJson(Stamped.create({ id: 'a' })))).toEqual([
+      ['id', 'a'],
+      ['stamp', null],
+      ['never', null],
+    ]);
+  });
+
+  it('keeps null items only in lists that allow them', () => {
+    const Lists = z.object({ kept: listKeepingNulls(z.object({})), strict: z.array(z.object({})) });
+    expect(decodeRecord('Lists', Lists, { kept: [null, {}], strict: [{}] }).kept).toEqual([
+      null,
+      {},
+    ]);
+    expect(() => decodeRecord('Lists', Lists, { kept: [], strict: [null] })).toThrow(
+      RecordDecodeError,
+    );
+  });
 });
