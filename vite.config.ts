@@ -10,6 +10,8 @@ export default defineConfig(({ mode }) => {
   if (harness) {
     input.host = resolve(import.meta.dirname, 'dev/host/index.html');
     input.foreign = resolve(import.meta.dirname, 'dev/host/foreign.html');
+    input.memoryCacheFixture = resolve(import.meta.dirname, 'e2e/fixtures/memoryCache.html');
+    input.httpRoadFixture = resolve(import.meta.dirname, 'e2e/fixtures/httpRoad.html');
   }
   return {
     plugins: [react()],

@@ -2,12 +2,24 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { selectTransport } from '../platform/channel/selectTransport';
+import { startLifecycle } from '../platform/lifecycle';
+import { loadOperatingSystem } from '../platform/os';
+import { print } from '../platform/print';
 import { HomeEntryPlaceholder } from './HomeEntryPlaceholder';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ConfigProvider locale={zhCN}>
-      <HomeEntryPlaceholder />
-    </ConfigProvider>
-  </StrictMode>,
-);
+async function start(): Promise<void> {
+  const transport = selectTransport();
+  print(`main, channel transport: ${transport.kind}`);
+  startLifecycle().addListener((state) => print(`main, lifecycle ${state}`));
+  await loadOperatingSystem();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ConfigProvider locale={zhCN}>
+        <HomeEntryPlaceholder />
+      </ConfigProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

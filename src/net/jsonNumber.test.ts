@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { parseJson, stringifyJson } from './json';
 import { JsonNumber, parseIntText } from './jsonNumber';
-import { decodeRecord, double, int, num, RecordDecodeError } from './record';
+import { decodeRecord, double, num, RecordDecodeError } from './record';
 
 const Amounts = z.object({ n: num, d: double });
 const decode = (text: string) =>
@@ -42,7 +42,7 @@ describe('JSON numbers kept as they came', () => {
   );
 
   it('refuses a whole decimal where an integer is due', () => {
-    const Count = z.object({ c: int });
+    const Count = z.object({ c: z.number().int() });
     expect(() =>
       decodeRecord('Count', Count, parseJson('{"c":2.0}', { keepDecimalForm: true })),
     ).toThrow(RecordDecodeError);

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import {
   decodeRecord,
-  defineRecord,
   int64,
+  keysOf,
   listKeepingNulls,
   opt,
+  optKey,
   RecordDecodeError,
-  unset,
   withDefault,
+  writeFields,
 } from './record';
 
 const Sample = z.object({
@@ -39,24 +40,38 @@ describe('record building blocks', () => {
   );
 });
 
-describe('defineRecord', () => {
-  const Stamped = defineRecord(
-    'Stamped',
-    z.object({ id: opt(z.string()), stamp: opt(z.string()), never: unset }),
-    { prepare: (json) => ({ ...json, stamp: 'device' }) },
-  );
+describe('optional keys and writing fields', () => {
+  const Row = z.object({ code: optKey(z.string()), value: optKey(z.number()) });
+  const Box = z.object({
+    title: optKey(z.string()),
+    rows: optKey(z.array(Row)),
+    size: optKey(z.number()),
+  });
+  type Box = z.output<typeof Box>;
+  const writeBox = (box: Box) =>
+    writeFields(keysOf(Box), box, { rows: (rows) => rows.map((r) => writeFields(keysOf(Row), r)) });
 
-  it('prepares only what it decodes, and writes every key in order with nulls', () => {
-    expect(Stamped.fromJson({ id: 'a', stamp: 'server' }).stamp).toBe('device');
-    expect(Stamped.create({ id: 'a', stamp: 'given' }).stamp).toBe('given');
-    expect(Object.entries(Stamped.toJson(Stamped.create({ id: 'a' })))).toEqual([
-      ['id', 'a'],
-      ['stamp', null],
-      ['never', null],
+  it('decodes like opt and lets a record built in code leave keys out', () => {
+    expect(decodeRecord('Box', Box, { title: null })).toEqual({ title: undefined });
+    expect(() => decodeRecord('Box', Box, { rows: [null] })).toThrow(RecordDecodeError);
+    const built: Box = { size: 2 };
+    expect(Object.entries(writeBox(built))).toEqual([
+      ['title', null],
+      ['size', 2],
     ]);
   });
 
-  it('keeps null items only in lists that allow them', () => {
+  it('writes a present nested value through its writer, in the declared place', () => {
+    expect(Object.entries(writeBox({ rows: [{ code: 'a' }], title: 't' }))).toEqual([
+      ['title', 't'],
+      ['rows', [{ code: 'a', value: null }]],
+      ['size', null],
+    ]);
+  });
+});
+
+describe('lists that keep null items', () => {
+  it('keeps null items only where the list allows them', () => {
     const Lists = z.object({ kept: listKeepingNulls(z.object({})), strict: z.array(z.object({})) });
     expect(decodeRecord('Lists', Lists, { kept: [null, {}], strict: [{}] }).kept).toEqual([
       null,

@@ -10,6 +10,21 @@ export interface HostContext {
   note(text: string): void;
   /** Calls into the app on one of its channels. */
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** The host's own login (set in the panel), or null when the host is logged out. */
+  login(): HostLogin | null;
+}
+
+/** Who is logged in to the host app, and with which tokens. */
+export interface HostLogin {
+  accessToken: string;
+  refreshToken: string;
+  user: {
+    mobilePhone: string;
+    userName: string;
+    avatar: string;
+    nickName: string;
+    uid: number;
+  };
 }
 
 /** Answers one method; a thrown error goes back to the app as an error answer. */
@@ -22,6 +37,8 @@ export interface HostKnob {
   label: string;
   /** The choices; the first is the default. */
   options: string[];
+  /** The app reads it only at start: changing it reloads the app's frame. */
+  reloadsApp?: boolean;
 }
 
 export interface HostEvent {

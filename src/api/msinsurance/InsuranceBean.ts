@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, int, opt, type RecordOf } from '../../net/record';
+import { opt } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 
 /** One insurance company of the insurer list; the list keeps the server's order. */
 export const InsuranceBean = defineRecord(

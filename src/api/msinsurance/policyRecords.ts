@@ -1,13 +1,6 @@
 import { z } from 'zod';
-import {
-  defineRecord,
-  int,
-  listKeepingNulls,
-  opt,
-  type RecordOf,
-  texts,
-  writeList,
-} from '../../net/record';
+import { listKeepingNulls, opt, texts } from '../../net/record';
+import { defineRecord, int, type RecordOf, writeList } from '../base/recordJson';
 
 // The applicant and insured keys are those that the protection order forms send.
 export const PolicyDetailExtensionApplicant = defineRecord(

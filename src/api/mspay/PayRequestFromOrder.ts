@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js';
 import { z } from 'zod';
 import { JsonNumber, parseIntText } from '../../net/jsonNumber';
-import { defineRecord, int, opt, type RecordOf } from '../../net/record';
+import { opt } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 import { type CreateOrderData, OrderGenRes } from './orderRecords';
 
 const record = defineRecord(

@@ -1,15 +1,6 @@
 import { z } from 'zod';
-import {
-  defineRecord,
-  int,
-  listKeepingNulls,
-  num,
-  opt,
-  type RecordOf,
-  texts,
-  unset,
-  writeList,
-} from '../../net/record';
+import { listKeepingNulls, num, opt, texts, unset } from '../../net/record';
+import { defineRecord, int, type RecordOf, writeList } from '../base/recordJson';
 import { ContractInfo } from '../zadoz/ContractInfo';
 
 /** Body of an order creation; the keys this system never fills always go out as null. */

@@ -1,13 +1,6 @@
 import { z } from 'zod';
-import {
-  anyJson,
-  defineRecord,
-  opt,
-  type RecordOf,
-  texts,
-  unset,
-  writeList,
-} from '../../net/record';
+import { anyJson, opt, texts, unset } from '../../net/record';
+import { defineRecord, type RecordOf, writeList } from '../base/recordJson';
 
 /** Body of the order search; the cashier fills the order's number, type and channel. */
 export const OrderListRequestBean = defineRecord(

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, type RecordOf, texts } from '../../net/record';
+import { texts } from '../../net/record';
+import { defineRecord, type RecordOf } from '../base/recordJson';
 
 /**
  * The cashier's result, shaped as the response envelope with one field more. `statusCode` "0"

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, double, int, num, opt, type RecordOf, texts, unset } from '../../net/record';
+import { double, num, opt, texts, unset } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 
 /**
  * Body of the pre-pay. The signing constructor lives with the payment-order client; this is

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { stringifyJson } from '../../net/json';
-import { defineRecord, int, int64, opt, type RecordOf, texts } from '../../net/record';
+import { int64, opt, texts } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 
 const OrderInfoRecord = defineRecord(
   'OrderInfo',

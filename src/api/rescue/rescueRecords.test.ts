@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../net/json';
 import { RecordDecodeError } from '../../net/record';
-import { CouponBean } from './CouponBean';
+import { CouponBean } from './couponBean';
 import { AlreadySignBean, AutoOrderBean, HoldRecordBean, OrderInfo } from './orderRecords';
 
 describe('OrderInfo', () => {

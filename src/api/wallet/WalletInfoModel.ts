@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { JsonNumber } from '../../net/jsonNumber';
-import { defineRecord, int, num, type RecordOf, withDefault } from '../../net/record';
+import { num, withDefault } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 
 const flag = withDefault(z.boolean(), false);
 const count = withDefault(int, 0);

@@ -1,14 +1,6 @@
 import { z } from 'zod';
-import {
-  defineRecord,
-  int,
-  int64,
-  opt,
-  type RecordOf,
-  texts,
-  unset,
-  writeList,
-} from '../../net/record';
+import { int64, opt, texts, unset } from '../../net/record';
+import { defineRecord, int, type RecordOf, writeList } from '../base/recordJson';
 
 /** Binding of a bank card; the card's security data go to the wallet service only. */
 export const BindingCardCheckRequestModel = defineRecord(

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, opt, type RecordOf, texts } from '../../net/record';
+import { opt, texts } from '../../net/record';
+import { defineRecord, type RecordOf } from '../base/recordJson';
 
 // Every password field below holds a payment password: the request log masks it and nothing
 // stores it.

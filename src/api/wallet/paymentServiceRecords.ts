@@ -1,13 +1,6 @@
 import { z } from 'zod';
-import {
-  defineRecord,
-  int,
-  int64,
-  listKeepingNulls,
-  opt,
-  type RecordOf,
-  writeList,
-} from '../../net/record';
+import { int64, listKeepingNulls, opt } from '../../net/record';
+import { defineRecord, int, type RecordOf, writeList } from '../base/recordJson';
 
 export const WalletBaseCheckModel = defineRecord(
   'WalletBaseCheckModel',

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, int, num, opt, type RecordOf } from '../../net/record';
+import { num, opt } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 
 /** Query of the withdrawal limits; the withdrawal page leaves both unset. */
 export const WithdrawStandardQueryRequest = defineRecord(

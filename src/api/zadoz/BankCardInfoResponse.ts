@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, type RecordOf, texts } from '../../net/record';
+import { texts } from '../../net/record';
+import { defineRecord, type RecordOf } from '../base/recordJson';
 
 const record = defineRecord(
   'BankCardInfoResponse',

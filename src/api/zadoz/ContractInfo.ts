@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { anyJson, defineRecord, int, int64, opt, type RecordOf, writeList } from '../../net/record';
+import { anyJson, int64, opt } from '../../net/record';
+import { defineRecord, int, type RecordOf, writeList } from '../base/recordJson';
 
 /** One signed payment contract; the system asks only for those of bank cards. */
 export const ContractInfo = defineRecord(

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { defineRecord, int, type RecordOf, withDefault } from '../../net/record';
+import { withDefault } from '../../net/record';
+import { defineRecord, int, type RecordOf } from '../base/recordJson';
 
 const CouponRecord = defineRecord(
   'CouponBean',

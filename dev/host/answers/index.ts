@@ -1,0 +1,29 @@
+// Every plugin family the simulated host answers for. Add a family here, one line each.
+import { adapterFamily } from './adapter';
+import { analyticsFamily } from './analytics';
+import { deviceFamily } from './device';
+import { diallerFamily } from './dialler';
+import { hostViewFamily } from './hostView';
+import { locationFamily } from './location';
+import { locationCheckFamily } from './locationCheck';
+import { pnvsFamily } from './pnvs';
+import { presentationFamily } from './presentation';
+import { raredFamily } from './rared';
+import { recognizeFamily } from './recognize';
+import { systemFamily } from './system';
+import type { HostPluginFamily } from './types';
+
+export const families: HostPluginFamily[] = [
+  adapterFamily,
+  presentationFamily,
+  hostViewFamily,
+  systemFamily,
+  locationFamily,
+  locationCheckFamily,
+  deviceFamily,
+  recognizeFamily,
+  raredFamily,
+  pnvsFamily,
+  analyticsFamily,
+  diallerFamily,
+];

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { E2E_FOREIGN, E2E_WEB } from './ports';
+
+const platformCall = 'app → host com.korvi.platform/system#getPlatformName null ⇒';
+
+function callList(page: Page) {
+  return page.getByRole('list', { name: 'call list' });
+}
+
+describe('the app inside the simulated host', () => {
+  const browser = useBrowser();
+
+  it('asks the host for its OS over the channel; switching to iOS reloads the app as ios', async () => {
+    const page = await browser.open('/dev/host/');
+    const app = page.frameLocator('iframe[title="app"]');
+    await app.getByText('os: android').waitFor();
+    await callList(page).getByText(`${platformCall} "android"`).waitFor();
+
+    await page.getByLabel('operating system').selectOption('ios');
+    await app.getByText('os: ios').waitFor();
+    await callList(page).getByText(`${platformCall} "ios"`).waitFor();
+  });
+
+  it('pauses and resumes the app over the lifecycle channel, each answered by the app', async () => {
+    const page = await browser.open('/dev/host/');
+    await page.frameLocator('iframe[title="app"]').getByText('os: android').waitFor();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+
+    await page.getByRole('button', { name: 'pause app' }).click();
+    await page.getByRole('button', { name: 'resume app' }).click();
+    const call = 'host → app com.korvi.platform/lifecycle#onLifecycle';
+    await callList(page).getByText(`${call} {"state":"paused"} ⇒ null`).waitFor();
+    await callList(page).getByText(`${call} {"state":"resumed"} ⇒ null`).waitFor();
+    expect(lines.filter((l) => l.includes('main, lifecycle'))).toEqual([
+      expect.stringContaining('paused'),
+      expect.stringContaining('resumed'),
+    ]);
+
+    // nothing in the app answers the adapter channel yet: the host sees notImplemented
+    await page.getByRole('button', { name: 'push tokens' }).click();
+    await callList(page)
+      .getByText(
+        /host → app com\.korvi\.plugin\.adapter_plugin#onTokenChanged .* error notImplemented/,
+      )
+      .waitFor();
+  });
+
+  it('answers with a person’s override, an answer or an error', async () => {
+    const page = await browser.open('/dev/host/');
+    const app = page.frameLocator('iframe[title="app"]');
+    await app.getByText('os: android').waitFor();
+
+    await page
+      .getByLabel('override channel#method')
+      .fill('com.korvi.platform/system#getPlatformName');
+    await page.getByLabel(/override JSON/).fill('"ios"');
+    await page.getByRole('button', { name: 'set override' }).click();
+    await page.getByRole('button', { name: 'reload app' }).click();
+    await app.getByText('os: ios').waitFor();
+
+    await page.getByLabel('override kind').selectOption('error');
+    await page.getByLabel(/override JSON/).fill('{"code":"E_DOWN","message":"host is down"}');
+    await page.getByRole('button', { name: 'set override' }).click();
+    await page.getByRole('button', { name: 'reload app' }).click();
+    await callList(page).getByText(`${platformCall} error E_DOWN: host is down`).waitFor();
+    await app.getByText('os: android').waitFor();
+  });
+});
+
+describe('a page of another origin that frames the app', () => {
+  const browser = useBrowser();
+
+  it('is not heard: its answers and calls are ignored, and the app posts nothing to it', async () => {
+    const context = await browser.open('about:blank');
+    const lines: string[] = [];
+    context.on('console', (m) => lines.push(m.text()));
+    await context.goto(
+      `${E2E_FOREIGN}/dev/host/foreign.html?app=${encodeURIComponent(`${E2E_WEB}/`)}`,
+    );
+    const app = context.frameLocator('iframe[title="app"]');
+    // the fake "ios" answers arrive while the app waits for its host; it starts as android
+    await app.getByText('os: android').waitFor();
+    await context.getByRole('button', { name: 'post fake messages' }).click();
+    await context.getByText('posted 8').waitFor();
+
+    expect(lines.filter((l) => l.includes(`ignored a message from ${E2E_FOREIGN}`)).length).toBe(8);
+    expect(lines.some((l) => l.includes('main, lifecycle'))).toBe(false);
+    await expect(context.getByText('heard 0 messages from the app').isVisible()).resolves.toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,23 @@
+import type { JsonObject } from './fields';
+
+/** The one-tap login form, sent as a form body. */
+export interface OnceLoginRequest {
+  /** the project id of the gateway serving the login; empty text when there is none */
+  projectId?: string;
+  /** the token the phone-number verification returned */
+  thirdToken?: string;
+  /** the verification provider, "baidu" */
+  thirdType?: string;
+  /** milliseconds since the epoch, an integer */
+  ts?: number;
+  sign?: string;
+}
+export const OnceLoginRequest = {
+  toJson: (r: OnceLoginRequest): JsonObject => ({
+    projectId: r.projectId ?? null,
+    thirdToken: r.thirdToken ?? null,
+    thirdType: r.thirdType ?? null,
+    ts: r.ts ?? null,
+    sign: r.sign ?? null,
+  }),
+};

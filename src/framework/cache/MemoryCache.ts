@@ -1,0 +1,301 @@
+import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { print } from '../../platform/print';
+import type { KeyValueStore } from '../../platform/storage/keyValueStore';
+import { parseJson, stringifyJson } from '../../net/json';
+
+/**
+ * Names the type of a cached value: the entry key of a record is "_" + its type name.
+ * Plain values (flags, integers, texts) go under explicit keys.
+ */
+export class CacheType<T> {
+  declare readonly valueType: T;
+  constructor(readonly name: string) {}
+}
+
+export function cacheType<T>(name: string): CacheType<T> {
+  return new CacheType<T>(name);
+}
+
+export const CacheTypes = {
+  bool: cacheType<boolean>('bool'),
+  int: cacheType<number>('int'),
+  string: cacheType<string>('String'),
+};
+
+export type CacheEncoder<T> = (value: T) => string;
+export type CacheDecoder<T> = (text: string) => T;
+export type CacheListener = () => void;
+
+/** The preferences key of the one persisted object. */
+export const MEMORY_CACHE_KEY = '_MemoryCacheKey';
+
+/**
+ * Entries that hold credentials. They are kept at rest in the secure store (the keystore on a
+ * device) instead of the plain preferences, under the same object key.
+ */
+export const SECURE_ENTRY_KEYS: readonly string[] = ['_LoginData'];
+
+export interface MemoryCacheStorage {
+  spGetString: (key: string) => Promise<string | null | undefined>;
+  spSetString: (key: string, value: string) => Promise<boolean>;
+  /** Where entries holding credentials go; without these they go with the rest. */
+  secureGetString?: (key: string) => Promise<string | null | undefined>;
+  secureSetString?: (key: string, value: string) => Promise<boolean>;
+}
+
+export interface CodecOptions<T> {
+  encoder?: CacheEncoder<T>;
+  decoder?: CacheDecoder<T>;
+  key?: string;
+  /** Keep this entry at rest in the secure store. */
+  secure?: boolean;
+}
+
+class ValueHolder<T> extends ChangeNotifier {
+  constructor(public value: T | undefined) {
+    super();
+  }
+}
+
+function entryKey(type: CacheType<unknown>, key?: string): string {
+  return '_' + (key ? key : type.name);
+}
+
+async function writeText(
+  set: (key: string, value: string) => Promise<void>,
+  key: string,
+  value: string,
+): Promise<boolean> {
+  await set(key, value);
+  return true;
+}
+
+/**
+ * The app's shared typed key-value store. Values live in change-notifying holders; entries with
+ * an encoder are also written, as text, into one JSON object under "_MemoryCacheKey" and so
+ * survive a restart. Records are decoded lazily, once, on first access.
+ */
+export class MemoryCache {
+  private static shared: MemoryCache | undefined;
+
+  static getInstance(): MemoryCache {
+    return (MemoryCache.shared ??= new MemoryCache());
+  }
+
+  private storage: MemoryCacheStorage | undefined;
+  private readonly raw = new Map<string, string | null>();
+  private readonly holders = new Map<string, ValueHolder<unknown>>();
+  private readonly encoders = new Map<string, CacheEncoder<unknown>>();
+  private readonly decoders = new Map<string, CacheDecoder<unknown>>();
+  private readonly secureKeys = new Set<string>(SECURE_ENTRY_KEYS);
+  private readyFlag = false;
+  private loading = false;
+  /** Credentials found among the plain preferences (older builds kept them there). */
+  private secureMovePending = false;
+  private markReady!: (value: boolean) => void;
+  /** Completes with true once the persisted object has been loaded (or failed to load). */
+  readonly ready: Promise<boolean> = new Promise((resolve) => (this.markReady = resolve));
+
+  get isReady(): boolean {
+    return this.readyFlag;
+  }
+
+  toString(): string {
+    return 'MemoryCache';
+  }
+
+  /** Stores the storage functions and starts loading; does not wait for the load. */
+  init(storage: MemoryCacheStorage): void {
+    this.storage = storage;
+    void this.load();
+  }
+
+  /** `init` over the platform stores: preferences, and the secure store for credentials. */
+  initWithStores(preferences: KeyValueStore, secure?: KeyValueStore): void {
+    this.init({
+      spGetString: (k) => preferences.get(k),
+      spSetString: (k, v) => writeText((a, b) => preferences.set(a, b), k, v),
+      secureGetString: secure ? (k) => secure.get(k) : undefined,
+      secureSetString: secure ? (k, v) => writeText((a, b) => secure.set(a, b), k, v) : undefined,
+    });
+  }
+
+  private async load(): Promise<void> {
+    print(`${this}._init() start`);
+    if (this.readyFlag || this.loading) return;
+    this.loading = true;
+    const { spGetString, secureGetString } = this.storage ?? {};
+    for (const get of [spGetString, secureGetString]) {
+      if (!get) continue;
+      try {
+        const text = await get(MEMORY_CACHE_KEY);
+        if (text) {
+          const names = this.restore(text);
+          if (get === spGetString && secureGetString && names.some((n) => this.secureKeys.has(n))) {
+            this.secureMovePending = true;
+          }
+        }
+      } catch (e) {
+        print(`${this}._init() error=>${e}`);
+      }
+    }
+    print(`${this}._init() finished`);
+    this.readyFlag = true;
+    this.markReady(true);
+  }
+
+  /** Takes the members of a stored object as raw texts; answers their names. */
+  private restore(text: string): string[] {
+    const json = parseJson(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('the stored cache is not a JSON object');
+    }
+    for (const [name, value] of Object.entries(json)) {
+      this.raw.set(
+        name,
+        value === null || value === undefined
+          ? null
+          : typeof value === 'string'
+            ? value
+            : stringifyJson(value),
+      );
+    }
+    return Object.keys(json);
+  }
+
+  /** Sets the entry's codec, replacing an earlier one. Allowed before the cache is ready. */
+  registerCodec<T>(type: CacheType<T>, options: CodecOptions<T>): void {
+    const k = entryKey(type, options.key);
+    if (options.encoder) this.encoders.set(k, options.encoder as CacheEncoder<unknown>);
+    else this.encoders.delete(k);
+    if (options.decoder) this.decoders.set(k, options.decoder as CacheDecoder<unknown>);
+    else this.decoders.delete(k);
+    if (options.secure) this.secureKeys.add(k);
+  }
+
+  private holderOf<T>(k: string): ValueHolder<T> {
+    let holder = this.holders.get(k) as ValueHolder<T> | undefined;
+    if (!holder) {
+      const text = this.raw.get(k);
+      const decoder = this.decoders.get(k) as CacheDecoder<T> | undefined;
+      // a failing decoder fails this read and leaves no holder, so the next read tries again
+      holder = new ValueHolder<T>(text != null && decoder ? decoder(text) : undefined);
+      this.holders.set(k, holder as ValueHolder<unknown>);
+    }
+    return holder;
+  }
+
+  /** The entry's value; absent while the cache is still loading. */
+  read<T>(type: CacheType<T>, key?: string): T | undefined {
+    if (!this.readyFlag) return undefined;
+    return this.holderOf<T>(entryKey(type, key)).value;
+  }
+
+  getValue<T>(type: CacheType<T>, key?: string): T | undefined {
+    return this.read(type, key);
+  }
+
+  /** The entry's value once the cache is ready. */
+  async readAsync<T>(type: CacheType<T>, key?: string): Promise<T | undefined> {
+    await this.ready;
+    return this.read(type, key);
+  }
+
+  /** `update` that first gives the entry `encoder` when it has none yet. */
+  setValue<T>(
+    type: CacheType<T>,
+    value: T | null | undefined,
+    options: { encoder?: CacheEncoder<T>; key?: string } = {},
+  ): Promise<boolean | undefined> {
+    const k = entryKey(type, options.key);
+    if (options.encoder && !this.encoders.has(k)) {
+      this.encoders.set(k, options.encoder as CacheEncoder<unknown>);
+    }
+    return this.update(type, value, { key: options.key });
+  }
+
+  /**
+   * Sets the entry's value, tells its listeners (synchronously) when it changed, and rewrites the
+   * persisted object unless `prefs` is false. Completes with the store's answer to the write.
+   * Records compare by identity: the very record already held notifies nobody.
+   */
+  update<T>(
+    type: CacheType<T>,
+    value: T | null | undefined,
+    options: { key?: string; prefs?: boolean } = {},
+  ): Promise<boolean | undefined> {
+    const k = entryKey(type, options.key);
+    const v = value ?? undefined;
+    if (!this.readyFlag) {
+      print(`Redis.update<${k}>() initing...`);
+      return this.ready.then(() => this.updateNow(k, v, options.prefs ?? true));
+    }
+    try {
+      return this.updateNow(k, v, options.prefs ?? true);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private updateNow(k: string, value: unknown, prefs: boolean): Promise<boolean | undefined> {
+    print(`Redis.update<${k}>()`);
+    const holder = this.holders.get(k);
+    if (!holder) {
+      this.holders.set(k, new ValueHolder(value));
+    } else if (!Object.is(holder.value, value)) {
+      holder.value = value;
+      holder.notifyListeners();
+    }
+    if (!prefs) return Promise.resolve(true);
+    if (value === undefined) {
+      this.raw.delete(k);
+    } else {
+      const encoder = this.encoders.get(k);
+      this.raw.set(k, encoder ? encoder(value) : null);
+    }
+    const secure = this.secureKeys.has(k) && !!this.storage?.secureSetString;
+    if (this.secureMovePending) {
+      this.secureMovePending = false;
+      return Promise.all([this.persist(!secure), this.persist(secure)]).then(([, own]) => own);
+    }
+    return this.persist(secure);
+  }
+
+  private persist(secure: boolean): Promise<boolean | undefined> {
+    const storage = this.storage;
+    const set = secure ? storage?.secureSetString : storage?.spSetString;
+    if (!set) return Promise.resolve(undefined);
+    const routesSecure = !!storage?.secureSetString;
+    const members: Record<string, string | null> = {};
+    for (const [name, text] of this.raw) {
+      const isSecure = routesSecure && this.secureKeys.has(name);
+      if (isSecure === secure) members[name] = text;
+    }
+    return set(MEMORY_CACHE_KEY, stringifyJson(members));
+  }
+
+  /** Calls `listener` on every later change of the entry; added once the cache is ready. */
+  listen<T>(type: CacheType<T>, listener: CacheListener, key?: string): Promise<void> {
+    const k = entryKey(type, key);
+    const add = () => this.holderOf<T>(k).addListener(listener);
+    if (this.readyFlag) {
+      try {
+        add();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    } else {
+      void this.ready.then(add).catch((e) => print(`${this}.listen<${k}>() error=>${e}`));
+    }
+    return Promise.resolve();
+  }
+
+  /** Removes a listener given to `listen` (the same function). */
+  cancelListen<T>(type: CacheType<T>, listener: CacheListener, key?: string): Promise<void> {
+    const k = entryKey(type, key);
+    const remove = () => this.holders.get(k)?.removeListener(listener);
+    if (this.readyFlag) remove();
+    else void this.ready.then(remove);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,148 @@
+import { BUILD_ENVS, type BuildEnv } from '../config/BuildEnv';
+import type { GatewayTable } from '../config/BaseConfig';
+import { GateWayConfig } from '../config/GateWayConfig';
+import { buildGatewaySettings, type GatewayName, type GatewaySettings } from '../config/settings';
+
+/** The rescue project's own prefixes; their order decides which client serves a path. */
+export const ZIRUD_PATHS: readonly string[] = [
+  '/V3/vcm',
+  '/auth',
+  '/user',
+  '/base',
+  '/pubOauth',
+  '/V1a/pubOauth',
+  '/msinsurance',
+  '/msvehiclestatus',
+  '/account',
+  '/V1/icommunity',
+  '/message',
+  '/rared',
+  '/qep',
+  '/mspayorder',
+  '/V1',
+  '/shxcall',
+  '/zirud',
+  '/deviceconnectorhttp-passthrough',
+  '/data',
+  '/V1a/base',
+];
+export const LUMO2_PATHS: readonly string[] = ['*'];
+export const TRACKING_PATHS: readonly string[] = ['/V1a/UserTrackingService'];
+export const UPLOAD_PATHS: readonly string[] = [
+  '/msupload',
+  '/V1a/msupload',
+  '/bos/ipda/log/append',
+];
+
+export const RESCUE_PROJECT_ID = 'rared';
+export const LUMO2_PROJECT_ID = 'lumo2';
+
+type Descriptions = Record<BuildEnv, string>;
+
+function table(
+  gateway: GatewayName,
+  desc: Descriptions,
+  project: { id: string; key: string },
+  paths: readonly string[],
+  settings: GatewaySettings,
+  tls: (env: BuildEnv) => boolean = () => false,
+): Record<BuildEnv, GateWayConfig> {
+  const entries = {} as Record<BuildEnv, GateWayConfig>;
+  for (const env of BUILD_ENVS) {
+    const pem = (part: 'SERVER_CA' | 'CLIENT_CA' | 'CLIENT_KEY') =>
+      tls(env) ? settings.pem(gateway, env, part) : '';
+    entries[env] = new GateWayConfig({
+      desc: desc[env],
+      env,
+      projectId: project.id,
+      projectKey: project.key,
+      baseUrl: settings.baseUrl(gateway, env),
+      serverCA: pem('SERVER_CA'),
+      clientCA: pem('CLIENT_CA'),
+      clientKey: pem('CLIENT_KEY'),
+      pathList: [...paths],
+    });
+  }
+  return entries;
+}
+
+export function createZIrudGateway(settings: GatewaySettings = buildGatewaySettings) {
+  return table(
+    'ZIRUD',
+    { PERF: 'Zirud测试环境', UAT: 'Zirud预生产环境', PRO: 'Zirud生产环境' },
+    { id: RESCUE_PROJECT_ID, key: settings.projectKey('ZIRUD') },
+    ZIRUD_PATHS,
+    settings,
+  );
+}
+
+/** The platform services' gateway: the catch-all. Only UAT and PRO pin a CA and use mutual TLS. */
+export function createLumo2Gateway(settings: GatewaySettings = buildGatewaySettings) {
+  return table(
+    'LUMO2',
+    { PERF: 'Lumo2测试环境', UAT: 'Lumo2预生产环境', PRO: 'Lumo2生产环境' },
+    { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') },
+    LUMO2_PATHS,
+    settings,
+    (env) => env !== 'PERF',
+  );
+}
+
+export function createTrackingGateway(settings: GatewaySettings = buildGatewaySettings) {
+  return table(
+    'TRACKING',
+    { PERF: 'tracking测试环境', UAT: 'tracking预生产环境', PRO: 'tracking生产环境' },
+    { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') },
+    TRACKING_PATHS,
+    settings,
+  );
+}
+
+export function createUploadGateway(settings: GatewaySettings = buildGatewaySettings) {
+  return table(
+    'UPLOAD',
+    { PERF: '文件上传测试环境', UAT: '文件上传预生产环境', PRO: '文件上传生产环境' },
+    { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') },
+    UPLOAD_PATHS,
+    settings,
+  );
+}
+
+function once<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+/**
+ * The four tables of this build, each made on first use and kept: what start-up writes into
+ * their entries stays for the run.
+ */
+export const ZIrudGateway = once(() => createZIrudGateway());
+export const Lumo2Gateway = once(() => createLumo2Gateway());
+export const TrackingGateway = once(() => createTrackingGateway());
+export const UploadGateway = once(() => createUploadGateway());
+
+/**
+ * Gives the tracking and upload entries the project's key and id, for every environment in
+ * which the project configuration has a gateway.
+ */
+export function adoptProjectCredentials(
+  project: GatewayTable,
+  tables: GatewayTable[] = [TrackingGateway(), UploadGateway()],
+): void {
+  for (const env of BUILD_ENVS) {
+    const own = project[env];
+    if (!own) continue;
+    for (const t of tables) {
+      const entry = t[env];
+      if (!entry) continue;
+      entry.projectKey = own.projectKey;
+      entry.projectId = own.projectId;
+    }
+  }
+}
+
+/** The tables added after the project's own one, in the order their prefixes are tried. */
+export function platformGatewayTables(): GatewayTable[] {
+  return [Lumo2Gateway(), TrackingGateway(), UploadGateway()];
+}

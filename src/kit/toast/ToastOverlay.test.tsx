@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ToastController } from '../../platform/toast/toasts';
+import { ToastOverlay } from './ToastOverlay';
+
+describe('ToastOverlay', () => {
+  let toasts: ToastController;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toasts = new ToastController();
+  });
+  afterEach(() => {
+    toasts.dispose();
+    vi.useRealTimers();
+  });
+
+  it('shows several toasts over the app and takes each away when it closes', () => {
+    render(
+      <ToastOverlay controller={toasts}>
+        <p>app</p>
+      </ToastOverlay>,
+    );
+    let first!: { close(): void };
+    act(() => {
+      first = toasts.show({ content: '已保存', duration: null });
+      toasts.show({ content: '网络异常', position: 'bottom' });
+    });
+    expect(screen.getByText('app')).toBeInTheDocument();
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['已保存', '网络异常']);
+
+    act(() => first.close());
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByText('已保存')).not.toBeInTheDocument();
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2300));
+    expect(screen.queryAllByRole('status')).toHaveLength(0);
+  });
+
+  it('draws a loading toast with its spinner and the mask that swallows touches', () => {
+    render(<ToastOverlay controller={toasts} />);
+    let handle!: { close(): void };
+    act(() => {
+      handle = toasts.show({
+        content: '加载中，请稍候',
+        kind: 'loading',
+        mask: true,
+        duration: 30_000,
+      });
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('加载中，请稍候');
+    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByTestId('toast-mask')).toBeInTheDocument();
+    // the mask goes as soon as the toast starts to leave, so touches reach the page again
+    act(() => handle.close());
+    expect(screen.queryByTestId('toast-mask')).not.toBeInTheDocument();
+  });
+
+  it('draws a view given as content as it is, without the text box', () => {
+    render(<ToastOverlay controller={toasts} />);
+    act(() => {
+      toasts.show({ content: <button>自定义</button> });
+    });
+    expect(screen.getByRole('status')).toContainElement(
+      screen.getByRole('button', { name: '自定义' }),
+    );
+  });
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { SpinLoading } from 'antd-mobile';
+import { useSelect } from '../notifier';
+import {
+  toasts as appToasts,
+  type Toast,
+  type ToastController,
+  type ToastPosition,
+} from '../../platform/toast/toasts';
+import './ToastOverlay.css';
+
+const positions: readonly ToastPosition[] = ['top', 'center', 'bottom'];
+
+function ToastView({ toast }: { toast: Toast }) {
+  const { content, kind } = toast;
+  const text = typeof content === 'string' || typeof content === 'number';
+  let body: ReactNode;
+  if (kind === 'loading')
+    body = (
+      <div className="toast-box toast-box-loading">
+        <SpinLoading color="white" style={{ '--size': '32px' }} aria-label="loading" />
+        {content === undefined || content === null ? null : <div>{content as ReactNode}</div>}
+      </div>
+    );
+  else if (text) body = <div className="toast-box">{content}</div>;
+  else body = content as ReactNode;
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      className={toast.leaving ? 'toast-item toast-item-leaving' : 'toast-item'}
+    >
+      {body}
+    </div>
+  );
+}
+
+/**
+ * Draws every shown toast of `controller` over the screen, above the app's own popups. A toast
+ * that asks for a mask covers the screen and takes every touch while it is up.
+ */
+export function ToastOverlay({
+  controller = appToasts,
+  children,
+}: {
+  controller?: ToastController<unknown>;
+  children?: ReactNode;
+}) {
+  const shown = useSelect(controller, (c) => c.toasts);
+  const masked = shown.some((t) => t.mask && !t.leaving);
+  return (
+    <>
+      {children}
+      {shown.length > 0 &&
+        createPortal(
+          <div className="toast-layer">
+            {masked && <div className="toast-mask" data-testid="toast-mask" />}
+            {positions.map((position) => {
+              const here = shown.filter((t) => t.position === position);
+              return here.length === 0 ? null : (
+                <div key={position} className={`toast-column toast-column-${position}`}>
+                  {here.map((toast) => (
+                    <ToastView key={toast.id} toast={toast} />
+                  ))}
+                </div>
+              );
+            })}
+          </div>,
+          document.body,
+        )}
+    </>
+  );
+}

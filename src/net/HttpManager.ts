@@ -1,0 +1,285 @@
+import { isAxiosError, type AxiosError } from 'axios';
+import { CheckResponseBean, isJsonObject, type EnvelopeDecoder } from './CheckResponseBean';
+import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
+import { HttpClientFactory } from './HttpClientFactory';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+export type ProgressCallback = (done: number, total: number) => void;
+
+/** Everything a request may carry beyond its path and decoder. */
+export interface RequestOptions {
+  body?: unknown;
+  contentType?: string;
+  headerMap?: Record<string, string>;
+  queryParameters?: Record<string, unknown>;
+  /** False makes an answer without data (or with an empty list) fail with the data-null bean. */
+  allowDataNull?: boolean;
+  onSendProgress?: ProgressCallback;
+  onReceiveProgress?: ProgressCallback;
+  /** Connect time-out of this request only, in ms. */
+  connectTimeout?: number;
+}
+
+export type GetOptions = Pick<
+  RequestOptions,
+  'queryParameters' | 'allowDataNull' | 'connectTimeout'
+>;
+export type PutOptions = Pick<RequestOptions, 'body'>;
+
+/** Failed when a request needs the set-up and nobody has stored how to run it. */
+export class HttpSetupMissingError extends Error {
+  constructor() {
+    super('HttpManager has no set-up callback: set initCallback before the first request.');
+    this.name = 'HttpSetupMissingError';
+  }
+}
+
+/** Socket-level failures: nothing reached a server. */
+const noNetworkCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ERR_NETWORK',
+]);
+const timeoutCodes = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+
+class SetupSignal {
+  done = false;
+  readonly promise: Promise<boolean>;
+  private resolver!: (value: boolean) => void;
+
+  constructor() {
+    this.promise = new Promise((resolve) => (this.resolver = resolve));
+  }
+
+  complete(value: boolean): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolver(value);
+  }
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+/**
+ * The one road of every cloud call. A request goes out on the client of its path's gateway and
+ * completes with the answer's envelope when its code is "0"; every other outcome fails with an
+ * error bean (never with the transport's own error). The clients are set up lazily by the first
+ * request, through `initCallback`.
+ */
+export class HttpManager {
+  private static shared: HttpManager | undefined;
+
+  static get instance(): HttpManager {
+    return (HttpManager.shared ??= new HttpManager());
+  }
+
+  private factory: HttpClientFactory | undefined;
+  private errors: ErrorFactory<CheckResponseBean> | undefined;
+  private callback: (() => Promise<boolean>) | undefined;
+  private signal = new SetupSignal();
+  private setupRun: Promise<void> | undefined;
+  private readonly fallbackErrors = new ErrorFactory<CheckResponseBean>([], checkResponseBuilder);
+
+  /** The set-up run, stored by start-up before any request. */
+  set initCallback(callback: () => Promise<boolean>) {
+    this.callback = callback;
+  }
+
+  get clientFactory(): HttpClientFactory | undefined {
+    return this.factory;
+  }
+
+  get errorFactory(): ErrorFactory<CheckResponseBean> | undefined {
+    return this.errors;
+  }
+
+  get isSetUp(): boolean {
+    return this.signal.done;
+  }
+
+  /** Installs both factories; requests already sent keep their client. */
+  init(clientFactory: HttpClientFactory, errorFactory: ErrorFactory<CheckResponseBean>): void {
+    this.factory = clientFactory;
+    this.errors = errorFactory;
+  }
+
+  /** Forgets the factories; the next request runs the set-up again. */
+  reset(): void {
+    this.factory = undefined;
+    this.errors = undefined;
+    this.signal = new SetupSignal();
+    this.setupRun = undefined;
+  }
+
+  get<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: GetOptions = {}) {
+    const { queryParameters, allowDataNull, connectTimeout } = options;
+    return this.rxRequestV2('get', path, fromJson, {
+      queryParameters,
+      allowDataNull,
+      connectTimeout,
+    });
+  }
+
+  post<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: RequestOptions = {}) {
+    return this.rxRequestV2('post', path, fromJson, options);
+  }
+
+  put<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: PutOptions = {}) {
+    return this.rxRequestV2('put', path, fromJson, {
+      body: options.body,
+      contentType: 'application/json',
+      allowDataNull: true,
+    });
+  }
+
+  delete<T>(path: string, fromJson?: EnvelopeDecoder<T>) {
+    return this.rxRequestV2('delete', path, fromJson, { allowDataNull: true });
+  }
+
+  /**
+   * The general request. Completes with the envelope, or rejects with an error bean
+   * (a `CheckResponseBean`).
+   */
+  async rxRequestV2<T>(
+    method: HttpMethod | string,
+    path: string,
+    fromJson?: EnvelopeDecoder<T>,
+    options: RequestOptions = {},
+  ): Promise<CheckResponseBean<T>> {
+    await this.awaitSetUp();
+    const errors = this.errors ?? this.fallbackErrors;
+    const client = (this.factory ?? emptyFactory()).dispatchClient(path);
+    const query: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(options.queryParameters ?? {})) {
+      if (value !== null && value !== undefined) query[name] = value;
+    }
+    let body: unknown;
+    try {
+      const response = await client.send({
+        method: method.toUpperCase(),
+        path,
+        query,
+        body: options.body ?? {},
+        contentType: options.contentType,
+        headers: { ...(options.headerMap ?? {}) },
+        connectTimeout: options.connectTimeout,
+        onSendProgress: options.onSendProgress,
+        onReceiveProgress: options.onReceiveProgress,
+      });
+      body = response.data;
+    } catch (e) {
+      throw this.failureBean(e, fromJson, errors);
+    }
+    return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+  }
+
+  /**
+   * Runs the set-up once for all requests that arrive before it has finished; they go out after
+   * it. A failed run lets the next request try again.
+   */
+  private async awaitSetUp(): Promise<void> {
+    while (!this.signal.done) {
+      const signal = this.signal;
+      if (!this.setupRun) {
+        const callback = this.callback;
+        if (!callback) throw new HttpSetupMissingError();
+        let run: Promise<void> | undefined = undefined;
+        run = (async () => {
+          try {
+            await callback();
+            signal.complete(true);
+          } finally {
+            if (this.setupRun === run) this.setupRun = undefined;
+          }
+        })();
+        this.setupRun = run;
+      }
+      try {
+        await this.setupRun;
+      } catch (e) {
+        throw (this.errors ?? this.fallbackErrors).extra(e);
+      }
+      await signal.promise;
+    }
+  }
+
+  private failureBean<T>(
+    e: unknown,
+    fromJson: EnvelopeDecoder<T> | undefined,
+    errors: ErrorFactory<CheckResponseBean>,
+  ): CheckResponseBean {
+    if (!isAxiosError(e)) return errors.extra(e);
+    const failure = e as AxiosError;
+    const code = failure.code ?? '';
+    if (timeoutCodes.has(code)) return errors.timeout();
+    if (noNetworkCodes.has(code)) return errors.noNetwork();
+    if (!failure.response || !hasBody(failure.response.data))
+      return errors.extra(failure.cause ?? e);
+    return this.responseError2Bean(failure.response.data, fromJson, errors);
+  }
+
+  private decodeEnvelope<T>(
+    body: unknown,
+    fromJson: EnvelopeDecoder<T>,
+    errors: ErrorFactory<CheckResponseBean>,
+  ): CheckResponseBean<T> {
+    try {
+      if (!isJsonObject(body)) throw new TypeError('the answer body is not a JSON object');
+      return fromJson(body);
+    } catch (e) {
+      throw errors.extra(e);
+    }
+  }
+
+  private response2Bean<T>(
+    body: unknown,
+    fromJson: EnvelopeDecoder<T> | undefined,
+    allowDataNull: boolean,
+    errors: ErrorFactory<CheckResponseBean>,
+  ): CheckResponseBean<T> {
+    if (body === undefined || body === null) throw errors.serverBusy();
+    if (!fromJson) throw errors.serverBusy();
+    const envelope = this.decodeEnvelope(body, fromJson, errors);
+    if (envelope.statusCode === undefined || envelope.statusMessage === undefined) {
+      throw errors.serverBusy();
+    }
+    if (envelope.statusCode !== '0') throw errors.transform(envelope as CheckResponseBean);
+    if (!allowDataNull) {
+      const data = envelope.data as unknown;
+      if (data === undefined || (Array.isArray(data) && data.length === 0)) throw errors.dataNull();
+    }
+    return envelope;
+  }
+
+  private responseError2Bean<T>(
+    body: unknown,
+    fromJson: EnvelopeDecoder<T> | undefined,
+    errors: ErrorFactory<CheckResponseBean>,
+  ): CheckResponseBean {
+    if (!fromJson) return errors.serverBusy();
+    let envelope: CheckResponseBean<T>;
+    try {
+      envelope = this.decodeEnvelope(body, fromJson, errors);
+    } catch (bean) {
+      return bean as CheckResponseBean;
+    }
+    if (envelope.statusCode !== undefined && envelope.statusMessage !== undefined) {
+      return errors.transform(envelope as CheckResponseBean);
+    }
+    return errors.serverBusy();
+  }
+}
+
+let empty: HttpClientFactory | undefined;
+function emptyFactory(): HttpClientFactory {
+  return (empty ??= new HttpClientFactory([]));
+}

@@ -1,0 +1,381 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isKeyFetch,
+  isSensitiveKey,
+  LOG_MASK,
+  maskBody,
+  maskHeaders,
+  maskJsonText,
+  maskJsonValue,
+  maskLogLine,
+  maskQueryString,
+  maskResponseBody,
+  maskUrl,
+} from './logMask';
+
+const M = LOG_MASK;
+
+describe('isSensitiveKey', () => {
+  it.each([
+    // the header log's own list
+    'password',
+    'passWd',
+    'oldPassword',
+    'newPassword',
+    'reviewPassword',
+    'access-token',
+    'refresh-token',
+    'accessToken',
+    'refreshToken',
+    'token',
+    'secretKey',
+    // keys, secrets and signatures
+    'projectKey',
+    'appKey',
+    'secKey',
+    'clientKey',
+    'key',
+    'x-apikey',
+    'X-API-Key',
+    'wxAppSecret',
+    'sign',
+    'signature',
+    'payToken',
+    'lastInput',
+    // SMS and verification codes
+    'smsCode',
+    'bankSmsCode',
+    'verificationCode',
+    'verifyCode',
+    'randomCode',
+    'auth_code',
+    // card numbers, security codes, validity
+    'cardNo',
+    'bankCardNo',
+    'tradeCardNo',
+    'cvn2',
+    'CVN2',
+    'cvv',
+    'cardCvc',
+    'securityCode',
+    'security_code',
+    'cardValidity',
+    'cardExpiry',
+    'cardValidDate',
+    // ID and certificate numbers
+    'certNo',
+    'idNo',
+    'idNumber',
+    'idCard',
+    'IDCardNo',
+    'insuredIdNo',
+    'applIdNo',
+    'idcardno',
+    // header names
+    'Authorization',
+    'proxy-authorization',
+    'Cookie',
+    'Set-Cookie',
+  ])('masks %s', (key) => {
+    expect(isSensitiveKey(key)).toBe(true);
+  });
+
+  it.each([
+    'monkey',
+    'keyword',
+    'keyId',
+    'goodsKeyId',
+    'signDate',
+    'checkSignStatus',
+    'tokenType',
+    'statusCode',
+    'errorCode',
+    'sceneCode',
+    'attributeCode',
+    'qrCode',
+    'deviceCode',
+    'cardId',
+    'cardType',
+    'userId',
+    'uid',
+    'sid',
+    'orderNo',
+    'paidNo',
+    'passwdStatus',
+    'nopwdStatus',
+    'idCardFlg',
+    'expiryDate',
+    'mobilePhone',
+    'statusMessage',
+    'Accept-Language',
+    '',
+  ])('leaves %j', (key) => {
+    expect(isSensitiveKey(key)).toBe(false);
+  });
+});
+
+describe('maskJsonValue', () => {
+  it('masks at any depth, inside lists, and keeps harmless values and flags', () => {
+    const body = {
+      loginId: '13800138000',
+      password: 'p@ss',
+      statusCode: '0',
+      data: {
+        'access-token': 'a'.repeat(40),
+        userInfo: { uid: 42n, nickName: '小明' },
+        cards: [
+          { cardNo: '6222020200000000000', cvn2: '123', cardValidity: '12/29', bankName: '工行' },
+          { cardNo: 6222020200000000000n, cvn2: 123 },
+        ],
+        setPassword: true,
+        payPwd: null,
+        token: { nested: 'x' },
+        keyword: 'rescue',
+      },
+    };
+    expect(maskJsonValue(body)).toEqual({
+      loginId: '13800138000',
+      password: M,
+      statusCode: '0',
+      data: {
+        'access-token': M,
+        userInfo: { uid: 42n, nickName: '小明' },
+        cards: [
+          { cardNo: M, cvn2: M, cardValidity: M, bankName: '工行' },
+          { cardNo: M, cvn2: M },
+        ],
+        setPassword: true,
+        payPwd: null,
+        token: M,
+        keyword: 'rescue',
+      },
+    });
+    expect(body.password).toBe('p@ss');
+  });
+
+  it('masks records with their own JSON form and survives a cycle', () => {
+    class Card {
+      constructor(readonly cardNo: string) {}
+      toJSON() {
+        return { cardNo: this.cardNo, bank: 'ICBC' };
+      }
+    }
+    const cyclic: Record<string, unknown> = { token: 't' };
+    cyclic.self = cyclic;
+    const shared = { sign: 's' };
+    expect(maskJsonValue({ card: new Card('6222'), cyclic, a: shared, b: shared })).toEqual({
+      card: { cardNo: M, bank: 'ICBC' },
+      cyclic: { token: M, self: '[Circular]' },
+      a: { sign: M },
+      b: { sign: M },
+    });
+  });
+
+  it.each([
+    [
+      'a query in a text',
+      { result: 'resultStatus=9000&auth_code=abc123&user_id=1' },
+      { result: `resultStatus=9000&auth_code=${M}&user_id=1` },
+    ],
+    [
+      'JSON text in a text',
+      { data: '{"cvn2":"123","name":"x"}' },
+      { data: `{"cvn2":"${M}","name":"x"}` },
+    ],
+    ['a bearer value', { header: 'Bearer abc.def' }, { header: `Bearer ${M}` }],
+    [
+      'an Authorization member',
+      { Authorization: 'Bearer abc.def' },
+      { Authorization: `Bearer ${M}` },
+    ],
+    ['a top-level list', [{ sign: 'ab' }, 'x'], [{ sign: M }, 'x']],
+  ])('masks %s', (_label, value, expected) => {
+    expect(maskJsonValue(value)).toEqual(expected);
+  });
+});
+
+describe('maskJsonText and maskBody', () => {
+  it('keeps big numbers and masks credentials in JSON text', () => {
+    expect(
+      maskJsonText(
+        '{"uid":1234567890123456789,"refreshToken":"r","list":[{"idNo":"110101199001011234"}]}',
+      ),
+    ).toBe(`{"uid":1234567890123456789,"refreshToken":"${M}","list":[{"idNo":"${M}"}]}`);
+  });
+
+  it.each([
+    ['broken JSON', '{"password":"abc"', `{"password":"${M}"`],
+    ['a form body', 'loginId=138&password=abc&sign=ff00', `loginId=138&password=${M}&sign=${M}`],
+    ['plain text', 'no credential here', 'no credential here'],
+  ])('masks %s as a line', (_label, text, expected) => {
+    expect(maskJsonText(text)).toBe(expected);
+  });
+
+  it('masks form parameters and plain bodies', () => {
+    expect(maskBody(new URLSearchParams({ projectKey: 'k', loginId: '138' }))).toBe(
+      `projectKey=${M}&loginId=138`,
+    );
+    expect(maskBody({ verificationCode: '123456' })).toEqual({ verificationCode: M });
+    expect(maskBody(null)).toBeNull();
+  });
+});
+
+describe('a bare code', () => {
+  it.each([
+    ['an SMS code', '123456', M],
+    ['a four-digit code', 1234, M],
+    ['a bank code', 'ICBC', 'ICBC'],
+    ['a bill type', 3, 3],
+    ['an error code', '11005301', '11005301'],
+    ['an error code text', 'error_timeout', 'error_timeout'],
+  ])('masks %s only when shaped like a one-time code', (_label, code, expected) => {
+    expect(maskJsonValue({ code })).toEqual({ code: expected });
+  });
+
+  it.each([
+    ['code=123456&x=1', `code=${M}&x=1`],
+    ['code=ICBC', 'code=ICBC'],
+  ])('does the same in the query %s', (query, expected) => {
+    expect(maskQueryString(query)).toBe(expected);
+  });
+
+  it.each([
+    [
+      '{"loginId":"138","loginType":2,"code":"654321"}',
+      `{"loginId":"138","loginType":2,"code":"${M}"}`,
+    ],
+    ['code: 654321', `code: ${M}`],
+    ['code: error_timeout, message: 请求超时', 'code: error_timeout, message: 请求超时'],
+    ['{"code":"ICBC","desc":"工商银行"}', '{"code":"ICBC","desc":"工商银行"}'],
+  ])('does the same in the line %s', (line, expected) => {
+    expect(maskLogLine(line)).toBe(expected);
+  });
+});
+
+describe('query strings and URLs', () => {
+  it.each([
+    ['token=abc&page=1', `token=${M}&page=1`],
+    ['?cardNo=6222&cvn2=123&bankId=ICBC', `?cardNo=${M}&cvn2=${M}&bankId=ICBC`],
+    ['access%2Dtoken=abc', `access%2Dtoken=${M}`],
+    ['token=&flag', 'token=&flag'],
+    ['result=auth_code%3Dabc%26x%3D1', `result=${encodeURIComponent(`auth_code=${M}&x=1`)}`],
+    ['keyword=rescue&monkey=1', 'keyword=rescue&monkey=1'],
+  ])('masks %s', (query, expected) => {
+    expect(maskQueryString(query)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'https://h.example/zadoz/thirdContract/getCardInfo?cardNo=6222020200000000000',
+      `https://h.example/zadoz/thirdContract/getCardInfo?cardNo=${M}`,
+    ],
+    ['https://u:secret@h.example/p', `https://u:${M}@h.example/p`],
+    [
+      'https://h.example/cb#access_token=abc&state=1',
+      `https://h.example/cb#access_token=${M}&state=1`,
+    ],
+    ['https://h.example/base/user/getUserInfo', 'https://h.example/base/user/getUserInfo'],
+  ])('masks %s', (url, expected) => {
+    expect(maskUrl(url)).toBe(expected);
+  });
+});
+
+describe('maskHeaders', () => {
+  it('keeps the scheme of Authorization and masks credential headers only', () => {
+    expect(
+      maskHeaders({
+        Authorization: 'Bearer eyJhbGciOi.payload.sig',
+        'Accept-Language': 'zh-CN',
+        Accept: 'application/json; charset=utf-8',
+        'set-cookie': ['a=1', 'b=2'],
+        'X-Api-Key': 'k',
+      }),
+    ).toEqual({
+      Authorization: `Bearer ${M}`,
+      'Accept-Language': 'zh-CN',
+      Accept: 'application/json; charset=utf-8',
+      'set-cookie': [M, M],
+      'X-Api-Key': M,
+    });
+    expect(maskHeaders({ authorization: 'rawtoken' })).toEqual({ authorization: M });
+  });
+});
+
+describe('the key fetch', () => {
+  const envelope = { statusCode: '0', statusMessage: 'ok', data: 'a1b2c3d4e5f6' };
+
+  it.each([
+    ['POST', 'https://pay.example/mspayorder/getKey', true],
+    ['post', '/mspayorder/getKey?x=1', true],
+    ['GET', '/mspayorder/getKey', false],
+    ['POST', '/mspayorder/getKeys', false],
+    ['POST', '/mspayorder/v2/searchTradeTypeList', false],
+  ])('%s %s is the key fetch: %s', (method, url, expected) => {
+    expect(isKeyFetch(method, url)).toBe(expected);
+  });
+
+  it('masks the whole answer of the key fetch and only that one', () => {
+    expect(maskResponseBody('POST', '/mspayorder/getKey', envelope)).toBe(M);
+    expect(maskResponseBody('POST', '/mspayorder/getKey', JSON.stringify(envelope))).toBe(M);
+    expect(maskResponseBody('POST', '/mspayorder/getKey', null)).toBeNull();
+    expect(maskResponseBody('POST', '/mspayorder/pay', envelope)).toEqual(envelope);
+  });
+});
+
+describe('maskLogLine', () => {
+  it.each([
+    [
+      'a header line',
+      'VrnHttp: Authorization: Bearer abc.def-ghi',
+      `VrnHttp: Authorization: Bearer ${M}`,
+    ],
+    ['a header without scheme', 'VrnHttp: Authorization: abc', `VrnHttp: Authorization: ${M}`],
+    [
+      'a request line',
+      'VrnHttp: --> GET https://h/p?token=abc&page=2',
+      `VrnHttp: --> GET https://h/p?token=${M}&page=2`,
+    ],
+    [
+      'a JSON body',
+      'VrnHttp: {"password":"a\\"b","loginId":"138","sign":"ff"}',
+      `VrnHttp: {"password":"${M}","loginId":"138","sign":"${M}"}`,
+    ],
+    [
+      'JSON in an escaped string',
+      '{"data":"{\\"cvn2\\":\\"123\\",\\"x\\":1}"}',
+      `{"data":"{\\"cvn2\\":\\"${M}\\",\\"x\\":1}"}`,
+    ],
+    ['numbers', '{"cvn2":123,"code":456789,"flag":true}', `{"cvn2":${M},"code":${M},"flag":true}`],
+    [
+      'an object dump',
+      'LoginData{loginId: 138, accessToken: abc, refreshToken: def}',
+      `LoginData{loginId: 138, accessToken: ${M}, refreshToken: ${M}}`,
+    ],
+    ['single quotes', "{ password: 'x y', name: 'n' }", `{ password: '${M}', name: 'n' }`],
+    ['a cut line', 'VrnHttp: {"secretKey":"abcdef', `VrnHttp: {"secretKey":"${M}`],
+    ['a bearer in prose', 'refresh failed for Bearer abc', `refresh failed for Bearer ${M}`],
+    ['a bearer under another key', 'token: Bearer abc', `token: Bearer ${M}`],
+    [
+      'card security code forms',
+      'cvn2=123 CVV: 456 security_code=789 "cardCvc" : "012"',
+      `cvn2=${M} CVV: ${M} security_code=${M} "cardCvc" : "${M}"`,
+    ],
+    [
+      'flags and nulls',
+      'isFastPayVoicePassword: true, token: null',
+      'isFastPayVoicePassword: true, token: null',
+    ],
+    [
+      'harmless keys',
+      'keyword=rescue monkey: 3 statusCode: "0" https://h/x',
+      'keyword=rescue monkey: 3 statusCode: "0" https://h/x',
+    ],
+  ])('masks %s', (_label, line, expected) => {
+    expect(maskLogLine(line)).toBe(expected);
+  });
+
+  it('changes nothing more when applied twice', () => {
+    const once = maskLogLine('VrnHttp: {"password":"x"} Authorization: Bearer y token=z');
+    expect(maskLogLine(once)).toBe(once);
+  });
+});

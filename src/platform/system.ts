@@ -1,0 +1,46 @@
+import { MethodChannel } from './channel/MethodChannel';
+
+export const systemChannelName = 'com.korvi.platform/system';
+
+export const deviceOrientations = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+] as const;
+export type DeviceOrientation = (typeof deviceOrientations)[number];
+
+/** The colour of the status bar's content: "dark" icons and text suit a light bar. */
+export type StatusBarStyle = 'light' | 'dark';
+
+/** Screen orientation, status bar and leaving the app, as the host carries them out. */
+export class SystemClient {
+  constructor(private readonly channel = new MethodChannel(systemChannelName)) {}
+
+  /** Allows only these orientations; an empty list gives the choice back to the device. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    const unknown = orientations.filter((o) => !deviceOrientations.includes(o));
+    if (unknown.length > 0)
+      return Promise.reject(
+        new TypeError(`Unknown orientation: ${unknown.map(String).join(', ')}`),
+      );
+    return this.call('setPreferredOrientations', { orientations: [...orientations] });
+  }
+
+  setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+    if (style !== 'light' && style !== 'dark')
+      return Promise.reject(new TypeError(`Unknown status bar style: ${String(style)}`));
+    return this.call('setStatusBarStyle', { style });
+  }
+
+  /** Asks the host to close the app; the promise may never settle when it does. */
+  exitApp(): Promise<void> {
+    return this.call('exitApp');
+  }
+
+  private async call(method: string, args?: unknown): Promise<void> {
+    await this.channel.invokeMethod(method, args);
+  }
+}
+
+export const system = new SystemClient();
