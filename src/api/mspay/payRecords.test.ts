@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { parseJson, stringifyJson } from '../../net/json';
 import { RecordDecodeError } from '../../net/record';
 import { AlipayResult, UniformPayResult, WechatResult } from './payResults';
@@ -12,6 +13,7 @@ describe('UniformPayResult', () => {
       needSearchOrder: false,
     });
     expect(UniformPayResult.success({ needSearchOrder: true }).needSearchOrder).toBe(true);
+    expect(UniformPayResult.success()).toBeInstanceOf(CheckResponseBean);
   });
 
   it.each([

@@ -1,24 +1,20 @@
 import { z } from 'zod';
+import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { texts } from '../../net/record';
 import { defineRecord, type RecordOf } from '../base/recordJson';
 
 /**
- * The cashier's result, shaped as the response envelope with one field more. `statusCode` "0"
- * means paid; with `needSearchOrder` the cashier confirms the payment by searching the order
- * before it reports it.
+ * The cashier's result: the response envelope with one field more. `statusCode` "0" means
+ * paid; with `needSearchOrder` the cashier confirms the payment by searching the order before
+ * it reports it.
  */
-export class UniformPayResult<T = unknown> {
-  data?: T;
-  statusMessage?: string;
-  statusCode?: string;
+export class UniformPayResult<T = unknown> extends CheckResponseBean<T> {
   needSearchOrder: boolean;
 
   constructor(
     init: { statusCode?: string; statusMessage?: string; data?: T; needSearchOrder?: boolean } = {},
   ) {
-    this.data = init.data;
-    this.statusMessage = init.statusMessage;
-    this.statusCode = init.statusCode;
+    super(init);
     this.needSearchOrder = init.needSearchOrder ?? false;
   }
 
@@ -37,10 +33,7 @@ export class UniformPayResult<T = unknown> {
     });
   }
 
-  isSuccess(): boolean {
-    return this.statusCode === '0';
-  }
-
+  /** `data` is written as the record it holds, which is already in its JSON shape. */
   toJson(): Record<string, unknown> {
     return {
       data: this.data ?? null,
