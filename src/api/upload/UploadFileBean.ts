@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { decodeRecord, opt } from '../../net/record';
-import { int, writeRecord } from '../base/recordJson';
+import { decodeRecord, keysOf, opt, writeFields } from '../../net/record';
+import { int } from '../base/recordJson';
 
 /** A value kept exactly as the JSON gave it and written back unchanged. */
-const asGiven = z.unknown();
+const asGiven = z.unknown().optional();
 
 const UploadFileBeanSchema = z.object({
   originalFileName: opt(z.string()),
@@ -33,7 +33,7 @@ export const UploadFileBean = {
     return decodeRecord('UploadFileBean', UploadFileBeanSchema, json);
   },
   toJson(bean: UploadFileBean): Record<string, unknown> {
-    return writeRecord(UploadFileBeanSchema, bean);
+    return writeFields(keysOf(UploadFileBeanSchema), bean);
   },
 };
 
