@@ -1,6 +1,8 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerProbeRoutes } from './probe';
+import { registerRescueRoutes } from './rescue';
+import { registerUploadRoutes } from './upload';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
@@ -9,4 +11,6 @@ import { registerProbeRoutes } from './probe';
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   void store;
   registerProbeRoutes(app);
+  registerRescueRoutes(app, store);
+  registerUploadRoutes(app, store);
 }
