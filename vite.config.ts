@@ -10,6 +10,7 @@ export default defineConfig(({ mode }) => {
   if (harness) {
     input.host = resolve(import.meta.dirname, 'dev/host/index.html');
     input.foreign = resolve(import.meta.dirname, 'dev/host/foreign.html');
+    input.widgets = resolve(import.meta.dirname, 'e2e/fixtures/widgets.html');
   }
   return {
     plugins: [react()],

@@ -23,6 +23,7 @@ function ToastBox({ message }: { message: string }) {
         style={{
           color: '#fff',
           fontSize: scaler.sp(14),
+          lineHeight: 1.4,
           textAlign: 'center',
           overflowWrap: 'anywhere',
           display: '-webkit-box',
