@@ -1,5 +1,6 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
+import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 
 /**
@@ -7,6 +8,6 @@ import { registerProbeRoutes } from './probe';
  * call them are built.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
-  void store;
   registerProbeRoutes(app);
+  registerLogRoutes(app, store);
 }
