@@ -6,7 +6,7 @@ import { addPrintSink, addPrintTransform, print } from '../../platform/print';
 import { maskLogLine } from '../logMask';
 import { type IsolateHelper, createIsolateHelper } from './IsolateHelper';
 import { LOG_KEEP_MS, LogInfo, type UploadInfo, joinPath } from './logInfo';
-import { type LogStampOptions, stampLine } from './logStamp';
+import { stampLine } from './logStamp';
 import type { LogLine } from './logTasks';
 import { formatStampTime } from './logTime';
 import { type BosIpdaLogAppendQueryParams, type LogUploadFunction, UploadApi } from './logUpload';
@@ -133,6 +133,16 @@ export class LogCollector {
       `${formatStampTime(this.now())}:${tag}:v${this.deps.bundleVersion()},` +
         `${FRAME_HEAD}\n${text(error)}\n${text(stack)}\n${FRAME_FOOT}\n`,
     );
+  }
+
+  /** The stamp of printed lines: this collector's clock, system and version, and `tag`. */
+  stampLine(tag: string): (message: string) => string {
+    return stampLine({
+      tag,
+      operatingSystem: () => this.operatingSystem(),
+      bundleVersion: this.deps.bundleVersion,
+      now: this.now,
+    });
   }
 
   onAppPaused(): void {
@@ -277,19 +287,15 @@ function queryOf(info: UploadInfo, logInfo: LogInfo): BosIpdaLogAppendQueryParam
 }
 
 /**
- * Puts the collector behind print(): every line is masked of credentials, then stamped, and
- * reaches the console and the log file alike. Masking happens here once; nothing else should
- * add `maskLogLine` as a transform. Returns the function that takes all three off again.
+ * Puts the collector behind print(): every line is masked of credentials, then stamped with the
+ * collector's clock, operating system and bundle version and `tag`, and reaches the console and
+ * the log file alike. Masking happens here once; nothing else should add `maskLogLine` as a
+ * transform. Returns the function that takes all three off again.
  */
-export function installLogPrinting(
-  collector: LogCollector,
-  stamp: Omit<LogStampOptions, 'operatingSystem'> & { operatingSystem?: () => string },
-): () => void {
+export function installLogPrinting(collector: LogCollector, tag: string): () => void {
   const removals = [
     addPrintTransform(maskLogLine),
-    addPrintTransform(
-      stampLine({ ...stamp, operatingSystem: stamp.operatingSystem ?? platformOs }),
-    ),
+    addPrintTransform(collector.stampLine(tag)),
     addPrintSink((line) => collector.collectLog(`${line}\n`)),
   ];
   return () => removals.forEach((remove) => remove());
@@ -312,12 +318,7 @@ export function startLogCollection(
   if (shared) return shared;
   const collector = new LogCollector(deps);
   collector.init();
-  installLogPrinting(collector, {
-    tag: deps.tag,
-    bundleVersion: deps.bundleVersion,
-    operatingSystem: deps.operatingSystem,
-    now: deps.now,
-  });
+  installLogPrinting(collector, deps.tag);
   collector.watchLifecycle(deps.lifecycle);
   shared = collector;
   return collector;

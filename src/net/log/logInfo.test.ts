@@ -15,7 +15,7 @@ describe('LogInfo.parse', () => {
     ['/a/zizudivu_1_2_3.log', 'four parts'],
     ['/a/x_1_2.log', 'another first part'],
     ['/a/zizudivu_1.log', 'two parts'],
-  ])('gives nothing for %j (%s)', (path) => {
+  ] as [string | null, string][])('gives nothing for %j (%s)', (path) => {
     expect(LogInfo.parse(path)).toBeNull();
   });
 
