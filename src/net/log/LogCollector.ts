@@ -74,7 +74,9 @@ export class LogCollector {
 
   /** Starts the worker (once). Until then lines are dropped and no upload is scheduled. */
   init(): void {
-    this.isolate ??= (this.deps.createIsolate ?? createIsolateHelper)();
+    if (this.isolate) return;
+    this.isolate = (this.deps.createIsolate ?? createIsolateHelper)();
+    print('_createThreadSender.');
   }
 
   get storage(): 'opfs' | 'memory' | 'none' {

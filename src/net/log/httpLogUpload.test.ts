@@ -12,17 +12,21 @@ import { httpManagerLogUpload } from './httpLogUpload';
 
 const cloud = useCloud();
 
+/** A manager with one gateway on the stand-in cloud, taking the paths of `pathList`. */
+function managerOn(pathList: string[]): HttpManager {
+  const manager = new HttpManager();
+  manager.initCallback = async () => {
+    const gateway = new HttpClientConfigBean({ baseUrl: cloud.current.url, pathList });
+    const clients = new HttpClientFactory([gateway], { retries: 0, delayMs: 0 });
+    manager.init(clients, createStandardErrorFactory());
+    return true;
+  };
+  return manager;
+}
+
 describe('log upload through the HTTP manager', () => {
   it('sends the raw zip with its query to the log service', async () => {
-    const manager = new HttpManager();
-    manager.initCallback = async () => {
-      const gateway = new HttpClientConfigBean({ baseUrl: cloud.current.url, pathList: ['/bos/'] });
-      manager.init(
-        new HttpClientFactory([gateway], { retries: 0, delayMs: 0 }),
-        createStandardErrorFactory(),
-      );
-      return true;
-    };
+    const manager = managerOn(['/bos/']);
     const collector = new LogCollector({
       deviceId: async () => 'd',
       mobilePhone: () => undefined,
@@ -41,15 +45,7 @@ describe('log upload through the HTTP manager', () => {
   });
 
   it('fails with the error bean when the service refuses the zip', async () => {
-    const manager = new HttpManager();
-    manager.initCallback = async () => {
-      const gateway = new HttpClientConfigBean({ baseUrl: cloud.current.url, pathList: ['*'] });
-      manager.init(
-        new HttpClientFactory([gateway], { retries: 0, delayMs: 0 }),
-        createStandardErrorFactory(),
-      );
-      return true;
-    };
+    const manager = managerOn(['*']);
     const failure = await httpManagerLogUpload(() => manager)({
       method: 'POST',
       path: '/bos/ipda/log/append',
