@@ -2,6 +2,8 @@ import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
+import { registerRescueRoutes } from './rescue';
+import { registerUploadRoutes } from './upload';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
@@ -9,5 +11,7 @@ import { registerProbeRoutes } from './probe';
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProbeRoutes(app);
+  registerRescueRoutes(app, store);
+  registerUploadRoutes(app, store);
   registerLogRoutes(app, store);
 }
