@@ -1,5 +1,6 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
+import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
@@ -9,8 +10,8 @@ import { registerUploadRoutes } from './upload';
  * call them are built.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
-  void store;
   registerProbeRoutes(app);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);
+  registerLogRoutes(app, store);
 }
