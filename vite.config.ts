@@ -12,6 +12,7 @@ export default defineConfig(({ mode }) => {
     input.foreign = resolve(import.meta.dirname, 'dev/host/foreign.html');
     input.memoryCacheFixture = resolve(import.meta.dirname, 'e2e/fixtures/memoryCache.html');
     input.httpRoadFixture = resolve(import.meta.dirname, 'e2e/fixtures/httpRoad.html');
+    input.accountRoadFixture = resolve(import.meta.dirname, 'e2e/fixtures/accountRoad.html');
   }
   return {
     plugins: [react()],
