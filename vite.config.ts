@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -10,9 +11,12 @@ export default defineConfig(({ mode }) => {
   if (harness) {
     input.host = resolve(import.meta.dirname, 'dev/host/index.html');
     input.foreign = resolve(import.meta.dirname, 'dev/host/foreign.html');
-    input.memoryCacheFixture = resolve(import.meta.dirname, 'e2e/fixtures/memoryCache.html');
-    input.httpRoadFixture = resolve(import.meta.dirname, 'e2e/fixtures/httpRoad.html');
-    input.accountRoadFixture = resolve(import.meta.dirname, 'e2e/fixtures/accountRoad.html');
+    // every fixture page of the browser tests
+    for (const name of readdirSync(resolve(import.meta.dirname, 'e2e/fixtures'))) {
+      if (name.endsWith('.html')) {
+        input[`fixture_${name.slice(0, -5)}`] = resolve(import.meta.dirname, 'e2e/fixtures', name);
+      }
+    }
   }
   return {
     plugins: [react()],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { useBrowser } from './browser';
 
 describe('simulated host', () => {
@@ -7,6 +7,6 @@ describe('simulated host', () => {
   it('shows the app at /home_entry inside the host frame', async () => {
     const page = await browser.open();
     const app = page.frameLocator('iframe[title="app"]');
-    await expect(app.getByText('/home_entry').first().isVisible()).resolves.toBe(true);
+    await app.getByText('/home_entry').first().waitFor({ state: 'visible' });
   });
 });

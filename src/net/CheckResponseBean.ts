@@ -32,6 +32,11 @@ const ENVELOPE_KEYS = [
   'exception',
 ];
 
+/** Whether a JSON object carries any key of an envelope (either dialect, or a gateway's error). */
+export function hasEnvelopeKeys(json: Record<string, unknown>): boolean {
+  return ENVELOPE_KEYS.some((k) => k in json);
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -90,7 +95,7 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
   static fromJson<T>(json: unknown, decoder?: PayloadDecoder<T>): CheckResponseBean<T> {
     if (json === undefined || json === null) return new CheckResponseBean<T>();
     if (!isJsonObject(json)) throw new EnvelopeDecodeError('the answer is not a JSON object');
-    if (!ENVELOPE_KEYS.some((k) => k in json)) {
+    if (!hasEnvelopeKeys(json)) {
       return new CheckResponseBean<T>({
         statusCode: '0',
         statusMessage: '',

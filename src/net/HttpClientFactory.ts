@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import axiosRetry from 'axios-retry';
+import { isSafeToRepeat } from '../framework/gateway/actingRequests';
 import { parseJson, stringifyJson } from './json';
 
 /** The request as the interceptors see it; they may change its headers. */
@@ -125,6 +126,33 @@ function decodeBody(data: unknown, headers: { get(name: string): unknown } | und
 
 const stubbornErrorCodes = new Set(['ERR_CANCELED']);
 
+/** Failures that prove the request never left: no connection was made. */
+const notConnectedCodes = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EADDRNOTAVAIL',
+]);
+
+function neverConnected(error: AxiosError): boolean {
+  const cause = (error.cause ?? {}) as { code?: string };
+  return notConnectedCodes.has(error.code ?? '') || notConnectedCodes.has(cause.code ?? '');
+}
+
+/**
+ * A failed attempt is sent again unless it was cancelled or answered with an error status, and
+ * only when repeating it is harmless: it merely reads, or it never reached the server. A
+ * time-out or a dropped connection on a request that acts may have acted already.
+ */
+export function shouldResend(error: AxiosError): boolean {
+  if (axios.isCancel(error) || stubbornErrorCodes.has(error.code ?? '') || error.response) {
+    return false;
+  }
+  return isSafeToRepeat(error.config?.method, error.config?.url) || neverConnected(error);
+}
+
 /** One gateway's HTTP client. */
 export class HttpClient {
   readonly axios: AxiosInstance;
@@ -174,8 +202,7 @@ export class HttpClient {
       retries: retry.retries,
       retryDelay: () => retry.delayMs,
       shouldResetTimeout: true,
-      retryCondition: (error) =>
-        !axios.isCancel(error) && !stubbornErrorCodes.has(error.code ?? '') && !error.response,
+      retryCondition: shouldResend,
     });
   }
 

@@ -193,6 +193,12 @@ describe('HttpManager answers', () => {
     ],
     ['500 without a body', reply(500, ''), 'error_platform', '系统异常'],
     [
+      '500 with a JSON object that is no envelope',
+      reply(500, '{"message":"boom"}'),
+      'error_server_busy',
+      '服务繁忙，请稍候再试',
+    ],
+    [
       'no statusMessage',
       reply(200, '{"statusCode":"0","data":{"id":1}}'),
       'error_server_busy',
@@ -364,6 +370,17 @@ describe('HttpManager transport failures', () => {
     expect(arrived('/__probe/hold').filter((r) => r.query.n === 'timeout')).toHaveLength(4);
     expect(seen.filter((s) => s.startsWith('req'))).toHaveLength(4);
     expect(seen.filter((s) => s === 'err ETIMEDOUT')).toHaveLength(4);
+  });
+
+  it.each([
+    ['a POST', 'post', '/__probe/hold?ms=5000&n=post'],
+    ['a GET that pays', 'get', '/__probe/hold/mspayorder/withholding/pay?ms=5000&n=pay'],
+  ])('never resends %s that timed out after it may have arrived', async (_label, verb, path) => {
+    const manager = managerOn([{ connectTimeout: 80, receiveTimeout: 80, sendTimeout: 80 }]);
+    const send = verb === 'post' ? manager.post(path, anyEnvelope) : manager.get(path, anyEnvelope);
+    expect(await failureOf(send)).toBe(CheckResponseBean.timeout);
+    const n = new URLSearchParams(path.split('?')[1]).get('n');
+    expect(arrived('/__probe/hold').filter((r) => r.query.n === n)).toHaveLength(1);
   });
 
   it('gives a request its own connect time-out', async () => {

@@ -1,5 +1,10 @@
 import { isAxiosError, type AxiosError } from 'axios';
-import { CheckResponseBean, isJsonObject, type EnvelopeDecoder } from './CheckResponseBean';
+import {
+  CheckResponseBean,
+  hasEnvelopeKeys,
+  isJsonObject,
+  type EnvelopeDecoder,
+} from './CheckResponseBean';
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
 import { HttpClientFactory } from './HttpClientFactory';
 
@@ -266,6 +271,9 @@ export class HttpManager {
     errors: ErrorFactory<CheckResponseBean>,
   ): CheckResponseBean {
     if (!fromJson) return errors.serverBusy();
+    // an error status with some other JSON object is no envelope: a bare payload would read as
+    // success "0", and a failure must never carry the success code
+    if (isJsonObject(body) && !hasEnvelopeKeys(body)) return errors.serverBusy();
     let envelope: CheckResponseBean<T>;
     try {
       envelope = this.decodeEnvelope(body, fromJson, errors);

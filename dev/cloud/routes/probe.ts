@@ -1,3 +1,4 @@
+import type { Context } from 'hono';
 import type { CloudApp } from '../server';
 import { ok } from '../envelope';
 
@@ -9,6 +10,16 @@ import { ok } from '../envelope';
  * - `/__probe/hold?ms=`: answers an empty envelope after `ms` milliseconds (a slow server).
  * - `/__probe/echo…` (any verb, any sub-path): answers an envelope holding what arrived.
  */
+async function hold(c: Context): Promise<Response> {
+  const ms = Number(c.req.query('ms') ?? 30_000);
+  await new Promise<void>((done) => {
+    const timer = setTimeout(done, ms);
+    // a held answer must not keep the cloud's process alive
+    (timer as { unref?: () => void }).unref?.();
+  });
+  return c.json(ok(null));
+}
+
 export function registerProbeRoutes(app: CloudApp): void {
   app.all('/__probe/reply', (c) => {
     const status = Number(c.req.query('status') ?? 200);
@@ -20,15 +31,9 @@ export function registerProbeRoutes(app: CloudApp): void {
     });
   });
 
-  app.all('/__probe/hold', async (c) => {
-    const ms = Number(c.req.query('ms') ?? 30_000);
-    await new Promise<void>((done) => {
-      const timer = setTimeout(done, ms);
-      // a held answer must not keep the cloud's process alive
-      (timer as { unref?: () => void }).unref?.();
-    });
-    return c.json(ok(null));
-  });
+  // any sub-path too, so that a test can hold a path that looks like a real operation
+  app.all('/__probe/hold/*', hold);
+  app.all('/__probe/hold', hold);
 
   app.all('/__probe/echo/*', async (c) => {
     const body = await c.req.text();

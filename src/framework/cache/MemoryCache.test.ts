@@ -156,21 +156,29 @@ describe('MemoryCache persistence', () => {
     expect(storedObject(prefs)).toEqual({ _Sample: '{"id":2}' });
   });
 
-  it('fails a read whose decoder fails and tries again on the next read', async () => {
+  it('drops a stored value that no longer decodes, logs it and reads it as absent', async () => {
     const prefs = new MemoryKeyValueStore();
-    prefs.values.set(MEMORY_CACHE_KEY, JSON.stringify({ _Sample: '{"id":4}' }));
+    prefs.values.set(
+      MEMORY_CACHE_KEY,
+      JSON.stringify({ _Sample: '{"id":4}', _beAuthorized: 'true' }),
+    );
     const cache = await startedCache(prefs);
-    let fail = true;
     cache.registerCodec(SampleType, {
-      decoder: (t) => {
-        if (fail) throw new Error('old format');
-        return sampleCodec.decoder(t);
+      ...sampleCodec,
+      decoder: () => {
+        throw new Error('old format');
       },
     });
-    expect(() => cache.read(SampleType)).toThrow('old format');
-    await expect(cache.readAsync(SampleType)).rejects.toThrow('old format');
-    fail = false;
-    expect(cache.read(SampleType)?.id).toBe(4);
+    expect(cache.read(SampleType)).toBeUndefined();
+    expect(cache.read(SampleType)).toBeUndefined();
+    await Promise.resolve();
+    expect(lines.some((l) => l.includes('no longer decodes') && l.includes('old format'))).toBe(
+      true,
+    );
+    expect(Object.keys(storedObject(prefs))).not.toContain('_Sample');
+    expect(cache.read(CacheTypes.bool, 'beAuthorized')).toBe(true);
+    await cache.setValue(SampleType, new Sample(5));
+    expect(cache.read(SampleType)?.id).toBe(5);
   });
 
   it('keeps the new value in memory when the store refuses the write', async () => {

@@ -178,8 +178,21 @@ export class MemoryCache {
     if (!holder) {
       const text = this.raw.get(k);
       const decoder = this.decoders.get(k) as CacheDecoder<T> | undefined;
-      // a failing decoder fails this read and leaves no holder, so the next read tries again
-      holder = new ValueHolder<T>(text != null && decoder ? decoder(text) : undefined);
+      let value: T | undefined;
+      if (text != null && decoder) {
+        try {
+          value = decoder(text);
+        } catch (e) {
+          // a stored record that no longer decodes (an older shape, a damaged store) is dropped,
+          // so that it cannot break every later read
+          print(`${this}.read<${k}>() dropped a stored value that no longer decodes: ${e}`);
+          this.raw.delete(k);
+          void this.persist(this.secureKeys.has(k) && !!this.storage?.secureSetString).catch(
+            (err) => print(`${this}.read<${k}>() error=>${err}`),
+          );
+        }
+      }
+      holder = new ValueHolder<T>(value);
       this.holders.set(k, holder as ValueHolder<unknown>);
     }
     return holder;

@@ -1,0 +1,12 @@
+export { NavigatorView, transitionDurations } from './NavigatorView';
+export {
+  NavigatorContext,
+  RouteContext,
+  useBackGuard,
+  useNavigator,
+  useRoute,
+  useRouteAware,
+  type NavigatorScope,
+  type PageRoute,
+} from './hooks';
+export { pageRoute } from './pageRoute';
