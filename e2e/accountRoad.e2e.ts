@@ -11,7 +11,7 @@ describe('account, user and member clients in the browser', () => {
     await expect.poll(() => results.textContent(), { timeout: 20_000 }).not.toBe('running');
     const r = JSON.parse((await results.textContent())!);
     expect(r).toMatchObject({
-      profileUid: '10001',
+      profilePhone: '13800138000',
       memberLevel: 2,
       agreement: 'https://static.example.invalid/agreements/d5.html',
       renewed: 'at-',
