@@ -1,6 +1,7 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
+import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
@@ -16,4 +17,5 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);
   registerVipRoutes(app, store);
+  registerLogRoutes(app, store);
 }

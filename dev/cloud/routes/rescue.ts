@@ -421,6 +421,12 @@ async function formBody(c: Context): Promise<Record<string, string>> {
   return Object.fromEntries(params);
 }
 
+/** The order's amount as the payment-order service writes it: a JSON number. */
+function amountOf(price: unknown): number | null {
+  const n = typeof price === 'string' || typeof price === 'number' ? Number(price) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
 function createOrder(s: RescueState, body: Record<string, unknown>) {
   const orderNo = `ZR${String(s.nextOrder++).padStart(8, '0')}`;
   const orderBizType = typeof body.orderBizType === 'string' ? body.orderBizType : 'Rescue';
@@ -429,11 +435,11 @@ function createOrder(s: RescueState, body: Record<string, unknown>) {
     orderGenRes: {
       orderNo,
       orderBizType,
-      orderAmount: body.goodsPrice ?? null,
-      payableAmount: body.goodsPrice ?? null,
+      orderAmount: amountOf(body.goodsPrice),
+      payableAmount: amountOf(body.goodsPrice),
       goodsName: body.goodsName ?? null,
-      goodsNo: body.goodsNo ?? null,
-      orderCurrentExpiresIn: 900,
+      goodsNo: body.goodsId ?? null,
+      orderCurrentExpiresIn: '900',
       currentTimeStamp: String(Date.now()),
       createDate: Date.now(),
       operateType: 9,

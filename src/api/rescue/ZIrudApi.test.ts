@@ -9,7 +9,7 @@ import { useCloudHttp } from '../../test/cloudHttp';
 import { LoginDataEntry, LoginStatusEntry } from '../auth/cacheEntries';
 import { LoginData } from '../auth/LoginData';
 import { EncodeUtil } from '../base/EncodeUtil';
-import type { CreateOrderRequest } from './orderRecordDecoders';
+import { CreateOrderRequest } from '../mspay/orderRecords';
 import { SafeguardApi } from './SafeguardApi';
 import { CreateOrderDataEntry, ZIrudApi } from './ZIrudApi';
 
@@ -36,14 +36,14 @@ async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> 
   throw new Error('the operation completed');
 }
 
-const orderRequest: CreateOrderRequest = {
+const orderRequest = CreateOrderRequest.create({
   orderBizType: 'Rescue',
-  goodsNo: '2001',
+  goodsId: '2001',
   goodsName: '道路救援',
   goodsPrice: '99.00',
   orderChannel: 'APP',
   operateType: 1,
-};
+});
 
 let lines: string[] = [];
 let stopCapture: () => void;
@@ -427,12 +427,12 @@ const rows: [string, Row][] = [
       call: () => ZIrudApi.createOrder2(orderRequest),
       method: 'POST',
       path: '/mspayorder/createOrder',
-      json: orderRequest,
+      json: CreateOrderRequest.toJson(orderRequest),
       contentType: JSON_UTF8,
       check: (r) =>
         expect(r).toMatchObject({
           statusCode: '0',
-          data: { orderGenRes: { operateType: 9, orderChannel: 'SERVER', goodsPrice: null } },
+          data: { orderGenRes: { operateType: 9, orderChannel: 'SERVER', goodsPrice: undefined } },
         }),
     },
   ],
@@ -442,7 +442,7 @@ const rows: [string, Row][] = [
       call: () => ZIrudApi.createMultiOrder(orderRequest),
       method: 'POST',
       path: '/mspayorder/createMulitOrder',
-      json: orderRequest,
+      json: CreateOrderRequest.toJson(orderRequest),
       contentType: JSON_UTF8,
       check: (r) => {
         expect(r).toMatchObject({

@@ -19,14 +19,9 @@ import { decodeList } from './fields';
 import { HomeSkuConstantBean } from './homeSkuConstantBean';
 import { OauthInfoBean } from './oauthInfoBean';
 import { OnceLoginRequest } from './onceLoginRequest';
-import {
-  AlreadySignBean,
-  AutoOrderBean,
-  CreateOrderData,
-  CreateOrderRequest,
-  HoldRecordBean,
-  InsuranceBean,
-} from './orderRecordDecoders';
+import { InsuranceBean } from '../msinsurance/InsuranceBean';
+import { CreateOrderData, CreateOrderRequest } from '../mspay/orderRecords';
+import { AlreadySignBean, AutoOrderBean, HoldRecordBean } from './orderRecords';
 import { isMobileNumber, StringUtil } from './stringUtil';
 import { UpdateUserBaseRequest } from './updateUserBaseRequest';
 import { UserAndSafeguardData } from './userAndSafeguardBean';
