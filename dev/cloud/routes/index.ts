@@ -1,9 +1,11 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
+import { registerAuthRoutes } from './auth';
 import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
+import { registerVipRoutes } from './vip';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
@@ -13,5 +15,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProbeRoutes(app);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);
+  registerAuthRoutes(app, store);
+  registerVipRoutes(app, store);
   registerLogRoutes(app, store);
 }
