@@ -1,12 +1,21 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
+import { registerAuthRoutes } from './auth';
+import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
+import { registerRescueRoutes } from './rescue';
+import { registerUploadRoutes } from './upload';
+import { registerVipRoutes } from './vip';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
  * call them are built.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
-  void store;
   registerProbeRoutes(app);
+  registerRescueRoutes(app, store);
+  registerUploadRoutes(app, store);
+  registerAuthRoutes(app, store);
+  registerVipRoutes(app, store);
+  registerLogRoutes(app, store);
 }
