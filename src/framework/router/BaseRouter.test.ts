@@ -24,8 +24,8 @@ function makeRouter() {
 
 const request = (json: Record<string, unknown>) => NativeRouteRequest.fromJson(json);
 const json = (value: unknown) => JSON.stringify(value);
-const names = (router: BaseRouter) => router.navigator!.routes.map((r) => r.name);
-const top = (router: BaseRouter) => router.navigator!.currentRoute as AppRoute;
+const names = (router: BaseRouter) => router.navigator.routes.map((r) => r.name);
+const top = (router: BaseRouter) => router.navigator.currentRoute as AppRoute;
 
 describe('BaseRouter route generation', () => {
   it.each<[string, string, unknown, string]>([
@@ -146,7 +146,7 @@ describe('BaseRouter route generation', () => {
 describe('BaseRouter host navigation', () => {
   it('replaces the whole stack without transition on "onCreate" and pushes on other methods', async () => {
     const router = makeRouter();
-    router.createNavigator();
+    router.start();
     void router.pushNamed('/login', { a: 1 });
     expect(names(router)).toEqual(['/home_entry', '/login']);
 
@@ -165,30 +165,25 @@ describe('BaseRouter host navigation', () => {
 
   it('builds a static name from the static map with the standard route, even on "onCreate"', async () => {
     const router = makeRouter();
-    router.createNavigator();
+    router.start();
     await router.nativeNavigate('onCreate', request({ routeName: '/navigator_page' }));
     expect(top(router).build()).toBe('static /navigator_page');
     expect(top(router).transition).toBe('standard');
   });
 
-  it('ignores requests without a route name, and fails "onCreate" without a navigator', async () => {
+  it('ignores requests without a route name, and pushes nothing before the shell started', async () => {
     const router = makeRouter();
-    await expect(
-      router.nativeNavigate('push', request({ routeName: '/login' })),
-    ).resolves.toBeUndefined();
-    await expect(
-      router.nativeNavigate('onCreate', request({ routeName: '/login' })),
-    ).rejects.toThrow(/no navigator/);
-    router.createNavigator();
+    await router.nativeNavigate('push', request({ routeName: '/login' }));
+    expect(names(router)).toEqual([]);
+    router.start();
     await router.nativeNavigate('onCreate', request({}));
     await router.nativeNavigate('onCreate', undefined);
     expect(names(router)).toEqual(['/home_entry']);
   });
 
-  it('hands pushes to the navigator and fails them without one', async () => {
+  it('hands pushes to the navigator', async () => {
     const router = makeRouter();
-    await expect(router.pushNamed('/login')).rejects.toThrow(/no navigator/);
-    router.createNavigator();
+    router.start();
     const result = router.pushNamed<string>('/login');
     void router.pushReplacementNamed('/pay');
     expect(names(router)).toEqual(['/home_entry', '/pay']);
@@ -223,17 +218,17 @@ describe('BaseRouter safe pop', () => {
 
   function onePage(displayType?: string) {
     const router = makeRouter();
-    router.createNavigator();
+    router.start();
     if (displayType) router.nativeRequest = request({ routeName: '/x', displayType });
     return router;
   }
 
-  it('pops with the result while a page is below, and answers false without a navigator', async () => {
+  it('pops with the result while a page is below, and answers false before the shell started', async () => {
     const router = makeRouter();
     lines.length = 0;
     await expect(router.pop()).resolves.toBe(false);
     expect(lines).toEqual(['enter in safe pop', 'navigator is null']);
-    router.createNavigator();
+    router.start();
     const pushed = router.pushNamed('/login');
     await expect(router.pop('done')).resolves.toBe(true);
     await expect(pushed).resolves.toBe('done');
@@ -303,7 +298,7 @@ describe('BaseRouter safe pop', () => {
 
   it('falls back the same way when the back key reaches the last page', async () => {
     const router = onePage('HOST_VIEW');
-    await router.navigator!.handleBackKey();
+    await router.navigator.handleBackKey();
     await vi.waitFor(() => expect(hostView).toHaveBeenCalledTimes(1));
   });
 

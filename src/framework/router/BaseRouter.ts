@@ -14,6 +14,7 @@ import { system } from '../../platform/system';
 import { Lumo2HostViewPlugin } from '../adapter/Lumo2HostViewPlugin';
 import { PresentationPlugin } from '../adapter/PresentationPlugin';
 import { HostTexts } from '../adapter/hostTexts';
+import type { AppRouter } from '../app/BaseApp';
 import { NativeRouteRequest, isRequestText, parseRequestText } from './NativeRouteRequest';
 
 /** A route whose content is a page view. */
@@ -50,8 +51,6 @@ export function isArgumentMap(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-const NO_NAVIGATOR = 'BaseRouter: no navigator is attached';
-
 const startName = (name: string | undefined) => (name === '/' ? HOME_ENTRY : name);
 
 /** Describes route settings for the log without the arguments, which may hold passwords. */
@@ -70,6 +69,8 @@ export interface BaseRouterOptions {
   dynamicRoute: DynamicRoute;
   routes?: RouteMap;
   initialRoute?: string;
+  /** The navigator to drive; a new one by default. */
+  navigator?: Navigator<ReactNode>;
   /** The pages shown for names nobody knows; the app gives its own. */
   unknownPage?: (name: string) => ReactNode;
 }
@@ -79,13 +80,14 @@ export interface BaseRouterOptions {
  * when nothing is left to pop it closes the presentation screen, removes the host's view or
  * leaves the app, depending on how the host shows the system.
  */
-export class BaseRouter {
+export class BaseRouter implements AppRouter {
   readonly initialRoute: string;
   readonly dynamicRoute: DynamicRoute;
   readonly routes: RouteMap;
   /** The host request the app was opened with; the safe pop reads its display type. */
   nativeRequest: NativeRouteRequest | undefined;
-  private attached: Navigator<ReactNode> | undefined;
+  /** The navigator the app shell draws; empty until `start`. */
+  readonly navigator: Navigator<ReactNode>;
   private readonly unknownPage: (name: string) => ReactNode;
 
   constructor(options: BaseRouterOptions) {
@@ -93,6 +95,9 @@ export class BaseRouter {
     this.routes = options.routes ?? {};
     this.initialRoute = options.initialRoute ?? HOME_ENTRY;
     this.unknownPage = options.unknownPage ?? ((name) => name);
+    this.navigator = options.navigator ?? new Navigator<ReactNode>();
+    // A back press on the last page falls back like the safe pop.
+    this.navigator.onCannotPop = () => void this.leave();
     print('BlocRouter constructor');
   }
 
@@ -100,36 +105,19 @@ export class BaseRouter {
     return 'BaseRouter';
   }
 
-  get navigator(): Navigator<ReactNode> | undefined {
-    return this.attached;
+  /** The observer that every page lifecycle subscribes to. */
+  get routeObserver(): RouteObserver<ReactNode> {
+    return this.navigator.routeObserver;
   }
 
-  /** The observer that page lifecycles subscribe to; there once a navigator is attached. */
-  get routeObserver(): RouteObserver<ReactNode> | undefined {
-    return this.attached?.routeObserver;
+  /** Whether the navigator shows anything yet: the shell starts it with the initial route. */
+  get isStarted(): boolean {
+    return this.navigator.routes.length > 0;
   }
 
-  /**
-   * Takes the app's navigator. A back press on its last page falls back like the safe pop:
-   * the presentation or host view closes, or the app is left.
-   */
-  attach(navigator: Navigator<ReactNode>): void {
-    this.attached = navigator;
-    navigator.onCannotPop = () => void this.leave();
-  }
-
-  detach(navigator: Navigator<ReactNode>): void {
-    if (this.attached !== navigator) return;
-    if (navigator.onCannotPop) navigator.onCannotPop = undefined;
-    this.attached = undefined;
-  }
-
-  /** A navigator attached to this router, showing the initial route. */
-  createNavigator(): Navigator<ReactNode> {
-    const navigator = new Navigator<ReactNode>();
-    this.attach(navigator);
-    void navigator.push(this.routeFor({ name: this.initialRoute }));
-    return navigator;
+  /** Shows the initial route; does nothing once something is shown. */
+  start(): void {
+    if (!this.isStarted) void this.navigator.push(this.routeFor({ name: this.initialRoute }));
   }
 
   /**
@@ -191,25 +179,23 @@ export class BaseRouter {
     if (method === 'onCreate') {
       this.nativeRequest = request;
       print(`BlocRouter-->onCreate-->argument:${request}`);
-      const navigator = this.attached;
-      if (!navigator) throw new Error(NO_NAVIGATOR);
-      void navigator.pushAndRemoveUntil(
+      void this.navigator.pushAndRemoveUntil(
         this.routeFor({ name, arguments: request }),
         withName(EMPTY_ROUTE),
       );
       return;
     }
-    void this.attached?.push(this.routeFor({ name, arguments: request }));
+    if (this.isStarted) void this.navigator.push(this.routeFor({ name, arguments: request }));
   }
 
   /**
    * The safe pop: pops the top page when there is one below it; otherwise closes how the host
-   * shows the system. False only when no navigator is attached.
+   * shows the system. False only while the navigator shows nothing yet.
    */
   async pop(result?: unknown): Promise<boolean> {
     print('enter in safe pop');
-    const navigator = this.attached;
-    if (!navigator) {
+    const navigator = this.navigator;
+    if (!this.isStarted) {
       print('navigator is null');
       return false;
     }
@@ -244,8 +230,7 @@ export class BaseRouter {
   }
 
   popUntil(predicate: RoutePredicate<ReactNode>): void {
-    if (!this.attached) throw new Error(NO_NAVIGATOR);
-    this.attached.popUntil(predicate);
+    this.navigator.popUntil(predicate);
   }
 
   dispose(): void {
@@ -254,9 +239,8 @@ export class BaseRouter {
   }
 
   private withNavigator<T>(call: (navigator: Navigator<ReactNode>) => Promise<T>): Promise<T> {
-    if (!this.attached) return Promise.reject(new Error(NO_NAVIGATOR));
     try {
-      return call(this.attached);
+      return call(this.navigator);
     } catch (e) {
       return Promise.reject(e);
     }

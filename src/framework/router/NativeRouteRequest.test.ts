@@ -16,7 +16,7 @@ describe('NativeRouteRequest.fromJson', () => {
     ],
     ['"data" as JSON text', { data: '{"a":1}' }, { data: { a: 1 } }],
     ['"data" as a text that is no JSON', { data: 'hello' }, { data: {} }],
-    ['"theme" as a text that is no JSON', { theme: '{oops' }, { theme: {} }],
+    ['"theme" as a text that is no JSON', { theme: '{oops' }, { theme: new Map() }],
     [
       'the enumerations by their texts',
       {
@@ -39,6 +39,12 @@ describe('NativeRouteRequest.fromJson', () => {
     ['a boolean screen flag', { isScreenOn: true }, { isScreenOn: true }],
   ])('reads %s', (_, json, expected) => {
     expect(decode(json)).toMatchObject(expected);
+  });
+
+  it('reads the bundle themes entry by entry, also inside a text', () => {
+    const request = decode({ theme: '{"payment_mp":{"theme":{"themeType":"iot"}}}' });
+    expect(request.theme?.get('payment_mp')).toMatchObject({ themeType: 'iot', assets: 'assets' });
+    expect(() => decode({ theme: { payment_mp: 'x' } })).toThrow();
   });
 
   it('reads the project configuration, also inside a text', () => {

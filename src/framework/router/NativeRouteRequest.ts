@@ -1,6 +1,12 @@
 import { parseJson, stringifyJson } from '../../net/json';
 import type { DeviceOrientation } from '../../platform/system';
 import { ProjectConfig } from '../adapter/records';
+import { registerNativeRequestType } from '../base/nativeRequest';
+import {
+  bundleThemesFromJson,
+  bundleThemesToJson,
+  type BundleThemes,
+} from '../bean/BundleThemeData';
 import { EnumCodec } from '../cache/EnumCodec';
 import { BaseConfig } from '../config/BaseConfig';
 import { storeDevelopmentTokens } from './developmentTokens';
@@ -97,7 +103,8 @@ export class NativeRouteRequest {
   target?: string;
   data?: JsonObject;
   config?: ProjectConfig;
-  theme?: JsonObject;
+  /** the host's bundle themes, by theme name */
+  theme?: BundleThemes;
   isScreenOn?: boolean;
 
   constructor(init: Partial<NativeRouteRequest> = {}) {
@@ -137,7 +144,8 @@ export class NativeRouteRequest {
     });
     const config = optional<JsonObject>(json, 'config', 'a JSON object', isObject);
     if (config) request.config = ProjectConfig.fromJson(config);
-    request.theme = optional<JsonObject>(json, 'theme', 'a JSON object', isObject);
+    const theme = optional<JsonObject>(json, 'theme', 'a JSON object', isObject);
+    if (theme) request.theme = bundleThemesFromJson(theme);
     // Tokens inside a request are a shortcut for trying the app without a host login. It is
     // compiled out of production builds, and even a development build only honours it while
     // its configuration is not a production one.
@@ -160,7 +168,7 @@ export class NativeRouteRequest {
       hDesignHeight: this.hDesignHeight ?? null,
       isScreenOn: this.isScreenOn ?? null,
       config: this.config?.toJson() ?? null,
-      theme: this.theme ?? null,
+      theme: this.theme ? bundleThemesToJson(this.theme) : null,
     };
   }
 
@@ -176,6 +184,9 @@ export class NativeRouteRequest {
     );
   }
 }
+
+// Lets providers find the request among their route arguments.
+registerNativeRequestType(NativeRouteRequest);
 
 /** A route name that holds a request as JSON text: it starts with "{" and ends with "}". */
 export function isRequestText(name: string | undefined): name is string {
