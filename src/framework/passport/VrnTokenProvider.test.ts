@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginData } from '../../api/auth/LoginData';
+import { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { UserInfoModel } from '../../api/user/UserInfoModel';
 import { setConsolePrinting } from '../../platform/print';
@@ -70,7 +71,7 @@ describe('VrnTokenProvider', () => {
 
   it('takes the host login at start: record, status and a profile from the host user', async () => {
     const { cache, provider, queryUserInfo } = start({ pair: validPair, user: hostUser(7) });
-    await storeLoginRecord(cache, LoginHistoryType, { lastLoginUid: 7n });
+    await storeLoginRecord(cache, LoginHistoryType, LoginHistory.fromJson({ lastLoginUid: 7 }));
     await vi.waitFor(() => expect(provider.isLogin).toBe(true));
     expect(cache.read(LoginDataType)).toMatchObject({
       accessToken: 'access-token-01',
