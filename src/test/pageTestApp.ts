@@ -35,7 +35,7 @@ class TestRouter implements AppRouter {
   }
 }
 
-export interface TestAppOptions {
+export interface PageTestAppOptions {
   routes?: Record<string, () => ReactNode>;
   bundleTheme?: BundleThemes;
   /** Answers the theme query when no bundle themes are given. */
@@ -43,8 +43,8 @@ export interface TestAppOptions {
   prefs?: MemoryKeyValueStore;
 }
 
-/** An app object for tests: its own memory cache over an in-memory store, and a test router. */
-export class TestApp extends BaseApp {
+/** An app object for page-base tests: its own memory cache over an in-memory store, a router over a plain navigator, given or host-asked bundle themes. */
+export class PageTestApp extends BaseApp {
   readonly router: TestRouter;
   readonly memoryCache = new MemoryCache();
   readonly config = BaseConfig.instance;
@@ -57,7 +57,7 @@ export class TestApp extends BaseApp {
   readonly themeProvider: VrnThemeProvider;
   readonly tokenProvider: TestTokenProvider = new TestTokenProvider();
 
-  constructor(options: TestAppOptions = {}) {
+  constructor(options: PageTestAppOptions = {}) {
     super();
     this.router = new TestRouter(options.routes ?? {});
     this.memoryCache.initWithStores(options.prefs ?? new MemoryKeyValueStore());
