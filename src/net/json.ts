@@ -1,11 +1,23 @@
-import { isSafeNumber, parse, stringify } from 'lossless-json';
+import { isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export interface ParseJsonOptions {
+  /**
+   * Keep a number written with a fraction or an exponent that holds a whole value (100.0, 1e2)
+   * as a `LosslessNumber` of its text, so that a record can tell it from the integer 100. Only
+   * records built on the number blocks of `record.ts` accept such values.
+   */
+  keepDecimalForm?: boolean;
+}
 
 /**
  * JSON text to plain values. Integers beyond 2^53 (64-bit ids, 18-digit numbers) come out as
  * `bigint` so that no digit is lost; every other number is a plain number.
  */
-export function parseJson(text: string): unknown {
+export function parseJson(text: string, options: ParseJsonOptions = {}): unknown {
   return parse(text, undefined, (value: string) => {
+    if (options.keepDecimalForm && /[.eE]/.test(value) && Number.isInteger(Number(value))) {
+      return new LosslessNumber(value);
+    }
     if (isSafeNumber(value)) return Number(value);
     if (/^-?\d+$/.test(value)) return BigInt(value);
     // a decimal with more digits than a double holds: keep its value as near as possible

@@ -4,6 +4,7 @@ import {
   decodeRecord,
   int64,
   keysOf,
+  listKeepingNulls,
   opt,
   optKey,
   RecordDecodeError,
@@ -66,5 +67,18 @@ describe('optional keys and writing fields', () => {
       ['rows', [{ code: 'a', value: null }]],
       ['size', null],
     ]);
+  });
+});
+
+describe('lists that keep null items', () => {
+  it('keeps null items only where the list allows them', () => {
+    const Lists = z.object({ kept: listKeepingNulls(z.object({})), strict: z.array(z.object({})) });
+    expect(decodeRecord('Lists', Lists, { kept: [null, {}], strict: [{}] }).kept).toEqual([
+      null,
+      {},
+    ]);
+    expect(() => decodeRecord('Lists', Lists, { kept: [], strict: [null] })).toThrow(
+      RecordDecodeError,
+    );
   });
 });

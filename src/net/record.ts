@@ -1,4 +1,6 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
+import { JsonNumber } from './jsonNumber';
 
 /**
  * Building blocks of the record schemas. Records decode strictly: a missing key or JSON null
@@ -86,4 +88,34 @@ export function writeFields<T extends object>(
 /** The keys of an object schema in their declared order. */
 export function keysOf<S extends z.ZodObject>(schema: S): (keyof z.output<S> & string)[] {
   return Object.keys(schema.shape) as (keyof z.output<S> & string)[];
+}
+
+const jsonNumberInput = z.custom<number | bigint | LosslessNumber>(
+  (v) =>
+    (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint' || isLosslessNumber(v),
+  { message: 'expected a number' },
+);
+
+/** Any JSON number, kept as it came (integer or double) so that its text form survives. */
+export const num = jsonNumberInput.transform((v) => JsonNumber.of(v));
+
+/** Any JSON number, held as a double whatever was sent (100 reads as 100.0). */
+export const double = jsonNumberInput.transform((v) => JsonNumber.of(v, true));
+
+/** Any JSON value, kept unchanged. */
+export const anyJson = z.unknown();
+
+/** A key of a request record that this system never fills: always written as null. */
+export const unset = z.null().optional();
+
+/** Text fields under the given keys, in that order (for records made of texts only). */
+export function texts<const K extends readonly string[]>(keys: K) {
+  return Object.fromEntries(keys.map((k) => [k, opt(z.string())])) as {
+    [P in K[number]]: ReturnType<typeof opt<z.ZodString>>;
+  };
+}
+
+/** A JSON array whose null items stay null; every other item must decode as `item`. */
+export function listKeepingNulls<T extends z.ZodType>(item: T) {
+  return z.array(item.nullable());
 }

@@ -1,8 +1,10 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
+import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
-import { registerUserRoutes } from './user';
+import { registerRescueRoutes } from './rescue';
+import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 
 /**
@@ -11,7 +13,9 @@ import { registerVipRoutes } from './vip';
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProbeRoutes(app);
+  registerRescueRoutes(app, store);
+  registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);
-  registerUserRoutes(app, store);
   registerVipRoutes(app, store);
+  registerLogRoutes(app, store);
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { parseJson, stringifyJson } from './json';
+import { JsonNumber, parseIntText } from './jsonNumber';
+import { decodeRecord, double, num, RecordDecodeError } from './record';
+
+const Amounts = z.object({ n: num, d: double });
+const decode = (text: string) =>
+  decodeRecord('Amounts', Amounts, parseJson(text, { keepDecimalForm: true }));
+
+describe('JSON numbers kept as they came', () => {
+  it.each([
+    ['100', '100', '100.0'],
+    ['100.0', '100.0', '100.0'],
+    ['0.01', '0.01', '0.01'],
+    ['1e2', '100.0', '100.0'],
+    ['12.50', '12.5', '12.5'],
+    ['-3', '-3', '-3.0'],
+    ['1234567890123456789', '1234567890123456789', '1234567890123456800.0'],
+  ])('%s has the text form %s, or %s held as a double', (wire, asNumber, asDouble) => {
+    const { n, d } = decode(`{"n":${wire},"d":${wire}}`);
+    expect([n.text, d.text]).toEqual([asNumber, asDouble]);
+    expect(stringifyJson({ n, d })).toBe(`{"n":${asNumber},"d":${asDouble}}`);
+  });
+
+  it('tells 100 from 100.0 only when the parser keeps the decimal form', () => {
+    const plain = decodeRecord('Amounts', Amounts, parseJson('{"n":100.0,"d":1}'));
+    expect(plain.n.text).toBe('100');
+    expect(decode('{"n":100.0,"d":1}').n.isDouble).toBe(true);
+  });
+
+  it('does money arithmetic in decimals', () => {
+    const { n, d } = decode('{"n":0.1,"d":0.2}');
+    expect(n.toDecimal().plus(d.toDecimal()).toString()).toBe('0.3');
+  });
+
+  it.each([['{"n":"10","d":1}'], ['{"n":1,"d":true}'], ['{"n":null,"d":1}']])(
+    'fails the record for %s',
+    (text) => {
+      expect(() => decode(text)).toThrow(RecordDecodeError);
+    },
+  );
+
+  it('refuses a whole decimal where an integer is due', () => {
+    const Count = z.object({ c: z.number().int() });
+    expect(() =>
+      decodeRecord('Count', Count, parseJson('{"c":2.0}', { keepDecimalForm: true })),
+    ).toThrow(RecordDecodeError);
+    expect(decodeRecord('Count', Count, parseJson('{"c":2}', { keepDecimalForm: true })).c).toBe(2);
+  });
+
+  it.each([
+    ['12.5', '12.5'],
+    ['100', '100'],
+    ['100.0', '100.0'],
+    [' 7 ', '7'],
+    ['+2', '2'],
+    ['.5', '0.5'],
+    ['', undefined],
+    ['1,00', undefined],
+    ['abc', undefined],
+    ['NaN', undefined],
+    [undefined, undefined],
+  ])('reads the text %j as %s', (text, expected) => {
+    expect(JsonNumber.parse(text)?.text).toBe(expected);
+  });
+
+  it.each([
+    ['1700000000000', 1700000000000],
+    ['-5', -5],
+    ['12.0', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads the integer text %j as %s', (text, expected) => {
+    expect(parseIntText(text)).toBe(expected);
+  });
+});
