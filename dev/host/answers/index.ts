@@ -12,6 +12,7 @@ import { raredFamily } from './rared';
 import { recognizeFamily } from './recognize';
 import { systemFamily } from './system';
 import type { HostPluginFamily } from './types';
+import { wechatFamily } from './wechat';
 
 export const families: HostPluginFamily[] = [
   adapterFamily,
@@ -26,4 +27,5 @@ export const families: HostPluginFamily[] = [
   pnvsFamily,
   analyticsFamily,
   diallerFamily,
+  wechatFamily,
 ];
