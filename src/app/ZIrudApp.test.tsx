@@ -1,0 +1,327 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
+import { HostTexts } from '../framework/adapter/hostTexts';
+import { MemoryCache } from '../framework/cache/MemoryCache';
+import { BaseConfig } from '../framework/config/BaseConfig';
+import { HttpManager } from '../net/HttpManager';
+import { MemoryTransport } from '../platform/channel/memoryTransport';
+import { setChannelTransport } from '../platform/channel/transport';
+import { uninstallErrorZone, installErrorZone } from '../platform/errorZone';
+import { AppLifecycle } from '../platform/lifecycle';
+import { locator } from '../platform/locator';
+import type { OperatingSystem } from '../platform/os';
+import { addPrintSink, setConsolePrinting } from '../platform/print';
+import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
+import { getRouteResult, mainRoutesRegister } from './routes';
+import { STATUS_BAR_COLOR, ZIrudApp } from './ZIrudApp';
+
+const adapter = HostTexts.adapterChannel;
+
+interface Started {
+  app: ZIrudApp;
+  host: MemoryTransport;
+  lines: string[];
+  lifecycle: AppLifecycle;
+  config: BaseConfig;
+  http: HttpManager;
+  system: {
+    setPreferredOrientations: ReturnType<typeof vi.fn>;
+    setStatusBarStyle: ReturnType<typeof vi.fn>;
+  };
+  sdk: Record<
+    'registerApi' | 'isWeChatInstalled' | 'location' | 'pnvs' | 'analytics',
+    ReturnType<typeof vi.fn>
+  >;
+}
+
+let removeSink: (() => void) | undefined;
+let started: Started[] = [];
+
+function start(
+  options: {
+    initialRoute?: string;
+    os?: OperatingSystem;
+    state?: 'resumed' | 'paused';
+    wechatFails?: boolean;
+  } = {},
+): Started {
+  const host = new MemoryTransport();
+  setChannelTransport(host);
+  host.answer(adapter, 'getThemeConfig', () => '{}');
+  const lines: string[] = [];
+  removeSink?.();
+  removeSink = addPrintSink((l) => lines.push(l));
+  const lifecycle = new AppLifecycle(options.state ?? 'resumed');
+  const config = new BaseConfig();
+  const http = new HttpManager();
+  const system = {
+    setPreferredOrientations: vi.fn(async () => undefined),
+    setStatusBarStyle: vi.fn(async () => undefined),
+  };
+  const sdk = {
+    registerApi: vi.fn(async () => {
+      if (options.wechatFails) throw new Error('no SDK');
+      return true;
+    }),
+    isWeChatInstalled: vi.fn(async () => true),
+    location: vi.fn(async () => true),
+    pnvs: vi.fn(async () => undefined),
+    analytics: vi.fn(async () => undefined),
+  };
+  const app = new ZIrudApp({
+    initialRoute: options.initialRoute ?? '/',
+    lifecycle,
+    adapter: new AdapterPlugin(host),
+    system,
+    httpManager: http,
+    memoryCache: new MemoryCache(),
+    config,
+    preferences: new MemoryKeyValueStore(),
+    operatingSystem: () => options.os ?? 'android',
+    sdk: {
+      wechat: { registerApi: sdk.registerApi, isWeChatInstalled: sdk.isWeChatInstalled },
+      location: { setApiKey: sdk.location },
+      pnvs: { setApiKey: sdk.pnvs },
+      analytics: { setManualPageCollection: sdk.analytics },
+    },
+  });
+  const s = { app, host, lines, lifecycle, config, http, system, sdk };
+  started.push(s);
+  return s;
+}
+
+const landscapeRequest = '{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_LEFT"}';
+
+beforeEach(() => {
+  started = [];
+  setConsolePrinting(false);
+});
+
+afterEach(() => {
+  for (const s of started) s.app.dispose();
+  removeSink?.();
+  removeSink = undefined;
+  locator.reset();
+  uninstallErrorZone();
+  vi.useRealTimers();
+  setConsolePrinting(true);
+});
+
+describe('start-up of ZIrudApp', () => {
+  it('builds its parts in order and sets up the SDKs on the first resume', async () => {
+    const { lines } = start();
+    const steps = [
+      ', constructor()',
+      'MemoryCache._init() start',
+      'resetAndRefreshBundleTheme',
+      ', initConfig(null)',
+      'InitHelper->ProjectConfig=',
+      'InitHelper,_config.production= true',
+      ', init(window, resumed)',
+      ', _initWechat() start',
+      ', onAppResumed called',
+    ];
+    const seen = lines
+      .map((l) => steps.find((s) => l.includes(s)))
+      .filter((s): s is string => s !== undefined);
+    expect(seen).toEqual(steps);
+  });
+
+  it('starts without a request: built-in configuration, PRO, themes asked of the host', () => {
+    const { app, host, config, system } = start();
+    expect(app.nativeRequest).toBeUndefined();
+    expect([config.production, config.currentEnv, config.isHorizontal]).toEqual([
+      true,
+      'PRO',
+      false,
+    ]);
+    expect(config.gateways.PRO.map((g) => g.pathList?.[0])).toEqual([
+      '/V3/vcm',
+      '*',
+      '/V1a/UserTrackingService',
+      '/msupload',
+    ]);
+    expect(host.callsOf(adapter, 'getThemeConfig')).toHaveLength(1);
+    expect(system.setPreferredOrientations).not.toHaveBeenCalled();
+    expect(app.themeProvider.lightTheme).toMatchObject({
+      brightness: 'light',
+      splashColor: 'transparent',
+    });
+    expect(app.themeProvider.darkTheme.brightness).toBe('light');
+  });
+
+  it.each([
+    ['LANDSCAPE_RIGHT', 'landscapeRight', true],
+    ['LANDSCAPE_LEFT', 'landscapeLeft', true],
+    ['PORTRAIT_UP', 'portraitUp', false],
+  ])(
+    'an initial request in %s sets the horizontal flag to its orientation',
+    (json, orientation, horizontal) => {
+      const { app, config, system } = start({
+        initialRoute: `{"routeName":"/home_entry","displayOrientation":"${json}","theme":{}}`,
+      });
+      expect(app.nativeRequest?.routeName).toBe('/home_entry');
+      expect(config.isHorizontal).toBe(horizontal);
+      expect(system.setPreferredOrientations).toHaveBeenCalledWith([orientation]);
+    },
+  );
+
+  it('logs an initial request that is no JSON and starts as without one', () => {
+    const { app, lines, config } = start({ initialRoute: '{not json}' });
+    expect(app.nativeRequest).toBeUndefined();
+    expect(config.isHorizontal).toBe(false);
+    expect(lines).toContain(
+      'BlocRouter({not json}) is invalid,it must be a json string. a type of NativeRouteRequest.',
+    );
+  });
+
+  it('sets up the SDKs exactly once; later resumes only log and set the status bar', async () => {
+    const { lifecycle, sdk, system, lines } = start();
+    lifecycle.report('paused');
+    lifecycle.report('resumed');
+    lifecycle.report('paused');
+    lifecycle.report('resumed');
+    await vi.waitFor(() => expect(sdk.analytics).toHaveBeenCalled());
+    expect(sdk.registerApi).toHaveBeenCalledTimes(1);
+    expect(sdk.registerApi).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.stringMatching(/\/zirud\/$/),
+    );
+    await vi.waitFor(() => expect(lines).toContain('wechat is installed:<boolean>true,'));
+    expect(lines.filter((l) => l.endsWith(', onAppResumed called'))).toHaveLength(3);
+    expect(system.setStatusBarStyle).toHaveBeenCalledTimes(3);
+    expect(system.setStatusBarStyle).toHaveBeenCalledWith('dark', STATUS_BAR_COLOR);
+  });
+
+  it('waits for the first resume when it starts paused', () => {
+    const { lifecycle, sdk } = start({ state: 'paused' });
+    expect(sdk.registerApi).not.toHaveBeenCalled();
+    lifecycle.report('resumed');
+    expect(sdk.registerApi).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['android', 1, 1],
+    ['ios', 1, 0],
+  ] as const)(
+    'on %s sets the location key and the verification keys %i/%i times',
+    async (os, location, pnvs) => {
+      const { sdk } = start({ os });
+      await vi.waitFor(() => expect(sdk.analytics).toHaveBeenCalled());
+      expect(sdk.location).toHaveBeenCalledTimes(location);
+      expect(sdk.pnvs).toHaveBeenCalledTimes(pnvs);
+    },
+  );
+
+  it('logs a failing WeChat registration and goes on with the other SDKs', async () => {
+    const { sdk, lines } = start({ wechatFails: true });
+    await vi.waitFor(() => expect(sdk.analytics).toHaveBeenCalled());
+    expect(sdk.isWeChatInstalled).not.toHaveBeenCalled();
+    expect(lines).toContain('ZIrudApp, _initWechat() failed: Error: no SDK');
+  });
+});
+
+describe('HTTP set-up', () => {
+  it('applies the built-in configuration whatever the host sends, and builds one client per gateway', async () => {
+    const { app, host, config, http, lines } = start();
+    host.answer(adapter, 'getProjectConfig', () =>
+      JSON.stringify({
+        production: false,
+        currentEnv: 'PERF',
+        gateways: {
+          PERF: { baseUrl: 'https://other.test', projectKey: 'host-secret-key', pathList: ['/x'] },
+        },
+        wechatConfig: { wechatAppId: 'wxhost', wxAppSecret: 'host-app-secret' },
+      }),
+    );
+    await expect(app.asyncInitConfig()).resolves.toBe(true);
+    expect([config.production, config.currentEnv]).toEqual([true, 'PRO']);
+    expect(config.wechatConfig.wechatAppId).not.toBe('wxhost');
+    expect(config.gateways.PRO.map((g) => g.projectId)).toEqual([
+      'rared',
+      'lumo2',
+      'rared',
+      'rared',
+    ]);
+    expect(http.clientFactory?.clients).toHaveLength(4);
+    expect(http.clientFactory?.prefixes[0]).toBe('/V3/vcm');
+    expect(
+      http.clientFactory?.clients[0].config?.interceptors.map((i) => i.constructor.name),
+    ).toEqual(['BlocHeaderInterceptor', 'HttpLogInterceptor']);
+    const logged = lines.join('\n');
+    expect(logged).toContain("Instance of 'ZIrudApp', initConfig({");
+    expect(logged).not.toContain('host-secret-key');
+    expect(logged).not.toContain('host-app-secret');
+    expect(logged).toContain(', _asyncInitConfig() end');
+  });
+
+  it('counts a failing host as no configuration', async () => {
+    const { app, config } = start();
+    await expect(app.asyncInitConfig()).resolves.toBe(true);
+    expect(config.currentEnv).toBe('PRO');
+  });
+});
+
+describe('host events', () => {
+  async function send(host: MemoryTransport, action: string, extras: Record<string, unknown>) {
+    await host.callApp(adapter, 'onEventReceived', JSON.stringify({ action, extras }));
+  }
+
+  it('a navigator event without method is onCreate: themes fetched again and the HTTP set-up reset', async () => {
+    const { app, host, http } = start();
+    app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
+    http.init(http.clientFactory!, http.errorFactory!);
+    const nativeNavigate = vi.spyOn(app.router, 'nativeNavigate');
+    await send(host, HostTexts.navigatorAction, {
+      route: '',
+      initial_route: '{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_RIGHT"}',
+    });
+    expect(nativeNavigate).toHaveBeenCalledWith(
+      'onCreate',
+      expect.objectContaining({ routeName: '/home_entry' }),
+    );
+    expect(host.callsOf(adapter, 'getThemeConfig')).toHaveLength(2);
+    expect(http.clientFactory).toBeUndefined();
+    expect(app.config.isHorizontal).toBe(true);
+  });
+
+  it('a navigator event whose route is a plain name does nothing', async () => {
+    const { app, host } = start();
+    app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
+    const nativeNavigate = vi.spyOn(app.router, 'nativeNavigate');
+    await send(host, HostTexts.navigatorAction, { method: 'push', route: '/pay' });
+    expect(nativeNavigate).not.toHaveBeenCalled();
+  });
+
+  it('a theme event sets the bundle themes; one without themes reaches the zone and changes nothing', async () => {
+    const zone = vi.fn();
+    installErrorZone({ handler: zone, target: new EventTarget() });
+    const { app, host } = start();
+    // the start-up's own fetch of the host themes lands first
+    await vi.waitFor(() => expect(app.themeProvider.bundleTheme).toBeDefined());
+    await send(host, HostTexts.themeChangedAction, { theme: '{"payment_mp":{}}' });
+    const themes = app.themeProvider.bundleTheme;
+    expect([...(themes?.keys() ?? [])]).toEqual(['payment_mp']);
+    await send(host, HostTexts.themeChangedAction, {});
+    expect(app.themeProvider.bundleTheme).toBe(themes);
+    expect(zone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('root view', () => {
+  it('tells the host 10 ms after the root view was requested and shows /home_entry', async () => {
+    vi.useFakeTimers();
+    const { app, host } = start();
+    const root = app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
+    host.answer(adapter, HostTexts.appInitializeFinishMethod, () => null);
+    vi.advanceTimersByTime(9);
+    expect(host.callsOf(adapter, HostTexts.appInitializeFinishMethod)).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(host.callsOf(adapter, HostTexts.appInitializeFinishMethod)).toHaveLength(1);
+    vi.useRealTimers();
+    render(<>{root}</>);
+    await act(async () => undefined);
+    expect(await screen.findAllByText('/home_entry')).not.toHaveLength(0);
+  });
+});
