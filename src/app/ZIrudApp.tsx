@@ -26,6 +26,7 @@ export const STATUS_BAR_COLOR = 0xffe9f0f8;
 
 /** How long after the root view is requested the host hears that start-up has finished. */
 export const START_UP_FINISHED_DELAY_MS = 10;
+export const START_UP_FINISHED_MARK = 'zirud:onAppInitializeFinish';
 
 export interface ZIrudAppDeps extends FrameworkAppDeps {
   sdk?: SdkPlugins;
@@ -127,6 +128,8 @@ export class ZIrudApp extends FrameworkApp {
       ),
     );
     setTimeout(() => {
+      // a user-timing mark, so that start-up can be measured from outside
+      globalThis.performance?.mark?.(START_UP_FINISHED_MARK);
       this.adapter
         .onAppInitializeFinish()
         .catch((e) => print(`${this}, onAppInitializeFinish failed: ${e}`));

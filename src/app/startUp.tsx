@@ -9,6 +9,7 @@ import { BaseConfig } from '../framework/config/BaseConfig';
 import { UploadGateway } from '../framework/gateway/gatewayTables';
 import { HOME_ENTRY } from '../framework/router/BaseRouter';
 import { DevicePlugin } from '../kit/plugins/device/DevicePlugin';
+import { type IsolateHelper, createIsolateHelper } from '../net/log/IsolateHelper';
 import { type LogCollector, startLogCollection } from '../net/log/LogCollector';
 import { httpManagerLogUpload } from '../net/log/httpLogUpload';
 import { selectTransport } from '../platform/channel/selectTransport';
@@ -19,6 +20,7 @@ import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { getRouteResult, mainRoutesRegister } from './routes';
+import { DeferredIsolateHelper } from './deferredIsolate';
 import { ZIrudApp } from './ZIrudApp';
 
 /** The app tag of every log line. */
@@ -34,7 +36,10 @@ export function topInit(config: BaseConfig = BaseConfig.instance): void {
  * The app's log collector over the device, login and upload of this system. The app object
  * tells it about pauses and resumes, so it follows a lifecycle of its own that nobody reports to.
  */
-export function startAppLogCollection(config: BaseConfig = BaseConfig.instance): LogCollector {
+export function startAppLogCollection(
+  config: BaseConfig = BaseConfig.instance,
+  isolate: IsolateHelper = createIsolateHelper(),
+): LogCollector {
   return startLogCollection({
     tag: APP_TAG,
     // a failing device plugin only leaves the upload without its device part
@@ -44,6 +49,7 @@ export function startAppLogCollection(config: BaseConfig = BaseConfig.instance):
     upload: httpManagerLogUpload(),
     bundleVersion: () => config.bundleVersion,
     lifecycle: new AppLifecycle(),
+    createIsolate: () => isolate,
   });
 }
 
@@ -79,6 +85,7 @@ function windowText(): string {
  */
 export async function main(container: HTMLElement): Promise<ZIrudApp> {
   const transport = selectTransport();
+  const worker = new DeferredIsolateHelper();
   const app = await runZoned(
     async () => {
       print(`main, channel transport: ${transport.kind}`);
@@ -101,10 +108,15 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
         initialRoute: HOME_ENTRY,
       });
       createRoot(container).render(<StrictMode>{root}</StrictMode>);
+      // after the first frame: the first page is drawn before the worker starts
+      requestAnimationFrame(() => setTimeout(() => worker.open(), 0));
       return app;
     },
     () => topInit(),
-    { tag: APP_TAG, startLogCollector: () => (collector = startAppLogCollection()) },
+    {
+      tag: APP_TAG,
+      startLogCollector: () => (collector = startAppLogCollection(BaseConfig.instance, worker)),
+    },
   );
   app.setStatusBarStyle();
   return app;
