@@ -1,12 +1,17 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
+import { registerAuthRoutes } from './auth';
 import { registerProbeRoutes } from './probe';
+import { registerUserRoutes } from './user';
+import { registerVipRoutes } from './vip';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
  * call them are built.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
-  void store;
   registerProbeRoutes(app);
+  registerAuthRoutes(app, store);
+  registerUserRoutes(app, store);
+  registerVipRoutes(app, store);
 }
