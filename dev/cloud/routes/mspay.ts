@@ -27,8 +27,10 @@ function buildKeyTable(): Map<string, string> {
   }
   const table = new Map<string, string>();
   for (const pair of (text ?? '').split(',')) {
-    const [type, key] = pair.split(':').map((s) => s?.trim());
-    if (type && key && !table.has(type)) table.set(type, key);
+    const colon = pair.indexOf(':');
+    const type = pair.slice(0, Math.max(colon, 0)).trim();
+    const key = pair.slice(colon + 1).trim();
+    if (colon > 0 && type && key && !table.has(type)) table.set(type, key);
   }
   return table;
 }

@@ -1,5 +1,6 @@
 import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { CheckResponseBean, type PayloadDecoder } from '../../net/CheckResponseBean';
+import { ErrorFactory, checkResponseBuilder } from '../../net/ErrorFactory';
 import { HttpManager } from '../../net/HttpManager';
 import { print } from '../../platform/print';
 import { PayCacheTypes } from '../payCacheTypes';
@@ -104,6 +105,8 @@ export class ZadozOrderApi {
   }
 }
 
+const fallbackErrors = new ErrorFactory([], checkResponseBuilder);
+
 const keyText: PayloadDecoder<string> = (json) => {
   if (typeof json !== 'string') throw new TypeError('the order key is not a text');
   return json;
@@ -141,12 +144,7 @@ export async function readyForPrePay(
 ): Promise<PrePayRequest> {
   if (PrePaySigning.getBizKeyLocal(request) === '') {
     const key = await (options.fetchKey ?? getKeyFromApi)(request);
-    if (!key) {
-      throw (
-        http().errorFactory?.dataNull() ??
-        new CheckResponseBean({ statusCode: 'error_data_nul', statusMessage: '数据不允许为空' })
-      );
-    }
+    if (!key) throw (http().errorFactory ?? fallbackErrors).dataNull();
     PrePaySigning.signImplWithOrderBizKey(request, key);
     request.checkSignStatus = '0';
   }
