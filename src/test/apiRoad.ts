@@ -2,10 +2,9 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
 import { HostTexts } from '../framework/adapter/hostTexts';
 import { MemoryCache } from '../framework/cache/MemoryCache';
-import { BlocHeaderInterceptor } from '../framework/interceptor/BlocHeaderInterceptor';
+import { appInterceptors } from '../framework/interceptor/BlocHeaderInterceptor';
 import { createStandardErrorFactory } from '../net/ErrorFactory';
 import { HttpClientConfigBean, HttpClientFactory } from '../net/HttpClientFactory';
-import { HttpLogInterceptor } from '../net/HttpLogInterceptor';
 import { HttpManager } from '../net/HttpManager';
 import { installLogMasking } from '../net/logMasking';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
@@ -62,10 +61,7 @@ export function useApiRoad(options: { gateStoredCache?: Promise<string | null> }
       const gateway = new HttpClientConfigBean({
         baseUrl: cloud.current.url,
         pathList: ['*'],
-        interceptors: [
-          new BlocHeaderInterceptor({ memoryCache: cache }, plugin),
-          new HttpLogInterceptor(),
-        ],
+        interceptors: appInterceptors({ memoryCache: cache }, plugin),
       });
       manager.init(
         new HttpClientFactory([gateway], { retries: 1, delayMs: 0 }),

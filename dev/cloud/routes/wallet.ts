@@ -2,7 +2,8 @@ import type { Context } from 'hono';
 import type { CloudApp } from '../server';
 import { familyState, type CloudStore } from '../store';
 import { fail, ok } from '../envelope';
-import { DEV_SMS_CODE, authorize, tokenExpiredAnswer, userByUid } from '../accounts';
+import { authorize, tokenExpiredAnswer, userByUid } from '../accounts';
+import { RESCUE_SMS_CODE as DEV_SMS_CODE } from './rescue';
 import { cents, lossless, yuan } from '../money';
 
 /** The payment password of the seeded wallet of the host's user (uid 10001). */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { accounts, issueLogin } from '../../../dev/cloud/accounts';
 import { MEMORY_CACHE_KEY, MemoryCache } from '../../framework/cache/MemoryCache';
-import type { CheckResponseBean } from '../../net/CheckResponseBean';
+import { CheckResponseBean } from '../../net/CheckResponseBean';
+import { HttpManager } from '../../net/HttpManager';
 import { stringifyJson } from '../../net/json';
 import { useApiRoad } from '../../test/apiRoad';
 import { ApiCacheTypes } from '../cacheTypes';
-import { UserApi } from '../user/UserApi';
+import { VipApi } from '../vip/VipApi';
 import { AuthApi, isLoggedIn } from './AuthApi';
 import { LoginData } from './LoginData';
 
@@ -100,15 +101,31 @@ describe('AuthApi.refreshToken over loopback', () => {
     accounts(store()).settings.accessTokenUses = 1;
     try {
       await loginAtCloud();
-      await UserApi.queryUserInfo();
-      const expired = await failureOf(UserApi.queryUserInfo());
+      await VipApi.findMemberInfoByUid();
+      const expired = await failureOf(VipApi.findMemberInfoByUid());
       expect(expired.statusCode).toBe('11005301');
       expect(expired.isTokenExpired()).toBe(true);
       await AuthApi.refreshToken();
-      expect((await UserApi.queryUserInfo()).userProfile?.userAccountSid).toBe(10002n);
+      expect((await VipApi.findMemberInfoByUid()).uid).toBe(10002n);
     } finally {
       accounts(store()).settings.accessTokenUses = 100;
     }
+  });
+
+  it('renews the tokens of an SMS login at the rescue back end', async () => {
+    const login = await HttpManager.instance.post(
+      '/rared/account/userLogin',
+      CheckResponseBean.decoderOf(LoginData.fromJson),
+      {
+        body: { loginId: '13800138000', verificationCode: '123456' },
+        contentType: 'application/x-www-form-urlencoded',
+      },
+    );
+    await cache().setValue(ApiCacheTypes.LoginData, login.data);
+    const renewed = await AuthApi.refreshToken();
+    expect(renewed.refreshToken).toBe(login.data!.refreshToken);
+    expect(renewed.accessToken).toMatch(/^at-/);
+    expect((await VipApi.findMemberInfoByUid()).uid).toBe(10001n);
   });
 
   it('expires access tokens by time too', async () => {
@@ -118,7 +135,7 @@ describe('AuthApi.refreshToken over loopback', () => {
       await loginAtCloud();
       const later = realNow() + 31 * 60_000;
       state.now = () => later;
-      expect((await failureOf(UserApi.queryUserInfo())).statusCode).toBe('11005301');
+      expect((await failureOf(VipApi.findMemberInfoByUid())).statusCode).toBe('11005301');
     } finally {
       state.now = realNow;
     }

@@ -32,3 +32,14 @@ export type JsonObject = Record<string, unknown>;
 export function writeList<T>(toJson: (item: T) => JsonObject) {
   return (list: T[]): JsonObject[] => list.map(toJson);
 }
+
+/**
+ * A payload decoder for a data array: elements decoded in order, a null element kept as null.
+ * Anything but an array fails.
+ */
+export function decodeList<T>(decode: (json: unknown) => T) {
+  return (json: unknown): (T | null)[] => {
+    if (!Array.isArray(json)) throw new TypeError('the data is not a list');
+    return json.map((item) => (item === null ? null : decode(item)));
+  };
+}

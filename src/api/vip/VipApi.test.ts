@@ -35,11 +35,11 @@ describe('VipApi over loopback', () => {
       .toMatchObject({ uid: 10001, level: 2, expireTime: '2099-12-31 23:59:59' });
   });
 
-  it.each<[string, string, string | undefined]>([
-    ['a known scene', 's0000004', 'https://static.example.invalid/agreements/d4.html'],
-    ['a scene without documents', 's0000000', undefined],
-    ['an unknown scene (no data)', 'nope', undefined],
-  ])('querySceneDetail of %s', async (_label, sceneCode, url) => {
+  it.each<[string, string, boolean, string | undefined]>([
+    ['a known scene', 's0000004', true, 'https://static.example.invalid/agreements/d4.html'],
+    ['a scene without documents', 's0000000', true, undefined],
+    ['an unknown scene (no data)', 'nope', false, undefined],
+  ])('querySceneDetail of %s', async (_label, sceneCode, present, url) => {
     const detail = await VipApi.querySceneDetail({ sceneCode, clientType: '01' });
     expect(lastRequest()).toMatchObject({
       method: 'POST',
@@ -47,6 +47,6 @@ describe('VipApi over loopback', () => {
       body: JSON.stringify({ sceneCode, clientType: '01' }),
     });
     expect(agreementUrl(detail)).toBe(url);
-    if (sceneCode === 'nope') expect(detail).toBeUndefined();
+    expect(detail !== undefined).toBe(present);
   });
 });
