@@ -39,12 +39,10 @@ describe('the app inside the simulated host', () => {
       expect.stringContaining('resumed'),
     ]);
 
-    // nothing in the app answers the adapter channel yet: the host sees notImplemented
+    // the app's host bridge answers the token push
     await page.getByRole('button', { name: 'push tokens' }).click();
     await callList(page)
-      .getByText(
-        /host → app com\.korvi\.plugin\.adapter_plugin#onTokenChanged .* error notImplemented/,
-      )
+      .getByText(/host → app com\.korvi\.plugin\.adapter_plugin#onTokenChanged .* ⇒ null/)
       .waitFor();
   });
 

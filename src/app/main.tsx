@@ -8,6 +8,7 @@ import { loadOperatingSystem } from '../platform/os';
 import { print } from '../platform/print';
 import { installLogMasking } from '../net/logMasking';
 import { startRouting } from './startRouting';
+import './app.css';
 
 async function start(): Promise<void> {
   installLogMasking();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../framework/config/BaseConfig';
 import { NativeRouteRequest } from '../framework/router/NativeRouteRequest';
 import { NavigatorView } from '../kit/navigator';
@@ -107,5 +107,17 @@ describe('the app route tables', () => {
     );
     expect(await screen.findByText('VerticalPaymentHomePage')).toBeVisible();
     expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/pay']);
+  });
+});
+
+describe('a placeholder page', () => {
+  it('pops safely by its back arrow', async () => {
+    await open('/login');
+    await screen.findByText('TelLoginPage');
+    // the arrow inside the bar's left button takes the tap
+    await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
+    await vi.waitFor(() =>
+      expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/home_entry']),
+    );
   });
 });
