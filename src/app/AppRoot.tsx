@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { MultipleClickDetector } from '../framework/base/MultipleClickDetector';
 import { nextBuildEnv } from '../framework/config/BuildEnv';
 import { BuildEnvType } from '../framework/app/recordCodecs';
+import { ErrorPage } from '../framework/router/pages/ErrorPage';
 import { ErrorBoundary, type ErrorFallback } from '../kit/error/ErrorBoundary';
 import { NavigatorView } from '../kit/navigator';
 import { NotifierProvider, useSelect } from '../kit/notifier';
@@ -12,11 +13,10 @@ import { print } from '../platform/print';
 import type { ZIrudApp } from './ZIrudApp';
 
 /** What stands in for a view that failed to build: the error's text, "\n " and its stack. */
-export const errorPage: ErrorFallback = (error) => (
-  <div role="alert" style={{ padding: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
-    {`${describeError(error)}\n ${error instanceof Error ? (error.stack ?? '') : ''}`}
-  </div>
-);
+export const errorPage: ErrorFallback = (error) =>
+  new ErrorPage(
+    `${describeError(error)}\n ${error instanceof Error ? (error.stack ?? '') : ''}`,
+  ).build();
 
 /** Five taps, each within 300 ms of the one before, switch to the next environment. */
 function EnvironmentRibbon({ app }: { app: ZIrudApp }) {

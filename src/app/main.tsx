@@ -1,3 +1,4 @@
 import { main } from './startUp';
+import './app.css';
 
 void main(document.getElementById('root')!);

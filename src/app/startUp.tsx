@@ -13,6 +13,7 @@ import { type IsolateHelper, createIsolateHelper } from '../net/log/IsolateHelpe
 import { type LogCollector, startLogCollection } from '../net/log/LogCollector';
 import { httpManagerLogUpload } from '../net/log/httpLogUpload';
 import { selectTransport } from '../platform/channel/selectTransport';
+import { bindBrowserHistory } from '../platform/navigator/browserHistory';
 import { AppLifecycle, startLifecycle } from '../platform/lifecycle';
 import { loadOperatingSystem, operatingSystemWaitMs } from '../platform/os';
 import { print } from '../platform/print';
@@ -107,6 +108,7 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
         hDesignSizes: [DesignUI.D_1280_480, DesignUI.D_875_840],
         initialRoute: HOME_ENTRY,
       });
+      bindBrowserHistory(app.router.navigator);
       createRoot(container).render(<StrictMode>{root}</StrictMode>);
       // after the first frame: the first page is drawn before the worker starts
       requestAnimationFrame(() => setTimeout(() => worker.open(), 0));

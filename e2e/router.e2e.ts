@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { useBrowser } from './browser';
+
+describe('host navigation requests', () => {
+  const browser = useBrowser();
+
+  async function send(page: Page, method: string, request: object) {
+    await page.getByLabel('navigation method').fill(method);
+    await page.getByLabel('navigation request (JSON)').fill(JSON.stringify(request));
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+  }
+  const titles = (app: FrameLocator, name: string) =>
+    app.locator('.adm-nav-bar-title', { hasText: new RegExp(`^${name}$`) });
+
+  it('replaces the stack on "onCreate" and pushes on another method', async () => {
+    const page = await browser.open('/dev/host/');
+    const app = page.frameLocator('iframe[title="app"]');
+    await titles(app, '/home_entry').waitFor();
+
+    await send(page, 'onCreate', { routeName: '/login', code: 'c1' });
+    await titles(app, '/login').waitFor();
+    await expect.poll(() => titles(app, '/home_entry').count()).toBe(0);
+    await app.getByText('TelLoginPage').waitFor();
+
+    await send(page, 'push', { routeName: '/pay_mp' });
+    await titles(app, '/pay_mp').waitFor();
+    // the page below stays in the stack, covered
+    await expect.poll(() => titles(app, '/login').count()).toBe(1);
+    await expect.poll(() => titles(app, '/login').isVisible()).toBe(false);
+
+    // its back arrow pops back to the page below
+    // the back arrow sits at the left end of the bar's left button
+    await app
+      .getByRole('button')
+      .first()
+      .click({ position: { x: 8, y: 20 } });
+    await expect.poll(() => titles(app, '/login').isVisible()).toBe(true);
+    await expect.poll(() => titles(app, '/pay_mp').count()).toBe(0);
+  });
+
+  it('shows the unknown page for a name no table knows, and ignores a plain route text', async () => {
+    const page = await browser.open('/dev/host/');
+    const app = page.frameLocator('iframe[title="app"]');
+    await titles(app, '/home_entry').waitFor();
+    await send(page, 'push', { routeName: '/nowhere' });
+    await app.getByText('/nowhere路由页面不存在，请检查路由列表').waitFor();
+
+    await page.getByLabel('navigation request (JSON)').fill('/pay');
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    await expect.poll(() => titles(app, '/pay').count()).toBe(0);
+  });
+});
+
+const memberPath = '/V1/vip/api/member/findMemberInfoByUid/';
+
+describe('the request wrapper in the browser', () => {
+  const browser = useBrowser();
+
+  it('refreshes an expired token over HTTP and runs the request again, without a toast', async () => {
+    const page = await browser.open('/e2e/fixtures/bloc.html');
+    const results = page.locator('#results');
+    await expect.poll(() => results.textContent(), { timeout: 20_000 }).not.toBe('running');
+    const r = JSON.parse((await results.textContent())!);
+    expect(r.outcome).toBe('2');
+    expect(r.paths).toEqual([memberPath, '/auth/token', memberPath]);
+    expect(r.shown).toEqual(['progress']);
+    expect(r.loadingLeft).toBe(false);
+    expect(r.renewed).toBe('at-');
+  });
+});
