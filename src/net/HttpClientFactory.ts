@@ -12,6 +12,8 @@ import { parseJson, stringifyJson } from './json';
 export type HttpRequestOptions = InternalAxiosRequestConfig & {
   /** The body as the caller gave it (a record, a form map or multipart form data). */
   rawBody?: unknown;
+  /** The answer is parsed with whole numbers kept in their decimal form (100.0). */
+  keepDecimalForm?: boolean;
 };
 
 /**
@@ -78,6 +80,7 @@ export interface SendOptions {
   contentType?: string;
   headers: Record<string, string>;
   connectTimeout?: number;
+  keepDecimalForm?: boolean;
   onSendProgress?: (done: number, total: number) => void;
   onReceiveProgress?: (done: number, total: number) => void;
 }
@@ -113,11 +116,15 @@ function encodeBody(body: unknown, contentType: string | undefined): unknown {
 }
 
 /** JSON answers become plain values (big integers as bigint); every other answer stays text. */
-function decodeBody(data: unknown, headers: { get(name: string): unknown } | undefined): unknown {
+function decodeBody(
+  data: unknown,
+  headers: { get(name: string): unknown } | undefined,
+  keepDecimalForm: boolean,
+): unknown {
   if (typeof data !== 'string' || data === '') return data;
   if (!isJsonContentType(headers?.get('content-type'))) return data;
   try {
-    return parseJson(data);
+    return parseJson(data, { keepDecimalForm });
   } catch {
     // a broken JSON answer is handed on as text, which no envelope decoder accepts
     return data;
@@ -166,7 +173,12 @@ export class HttpClient {
       responseType: 'text',
       // bodies are encoded by the request step below, so retries resend the same bytes
       transformRequest: [(data) => data],
-      transformResponse: [(data, headers) => decodeBody(data, headers)],
+      // axios calls the transform with the request's config as `this`
+      transformResponse: [
+        function (this: HttpRequestOptions, data, headers) {
+          return decodeBody(data, headers, this?.keepDecimalForm === true);
+        },
+      ],
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: {
         clarifyTimeoutError: true,
@@ -230,6 +242,7 @@ export class HttpClient {
       url: options.path,
       params: options.query,
       rawBody: options.body,
+      keepDecimalForm: options.keepDecimalForm,
       headers,
       timeout,
       onUploadProgress: options.onSendProgress

@@ -11,7 +11,7 @@ import {
   type RetryPolicy,
 } from './HttpClientFactory';
 import { HttpManager, HttpSetupMissingError } from './HttpManager';
-import { decodeRecord, int64, opt } from './record';
+import { decodeRecord, int64, num, opt } from './record';
 
 const cloud = useCloud();
 const quickRetry: RetryPolicy = { retries: 3, delayMs: 0 };
@@ -293,6 +293,42 @@ describe('HttpManager answers', () => {
       body: { orderId: 9007199254740993n },
     });
     expect((echo.data as { body: string }).body).toBe('{"orderId":9007199254740993}');
+  });
+
+  it.each<[string, boolean | undefined, string, string, string]>([
+    ['by default', undefined, '100', '0.5', '7'],
+    ['with keepDecimalForm', true, '100.0', '0.5', '7'],
+  ])(
+    'reads an amount sent as 100.0 %s: %s',
+    async (_label, keepDecimalForm, whole, fraction, integer) => {
+      const Amounts = z.object({ whole: num, fraction: num, integer: num });
+      const path = reply(
+        200,
+        '{"statusCode":"0","statusMessage":"ok","data":{"whole":100.0,"fraction":0.50,"integer":7}}',
+      );
+      const decoder = CheckResponseBean.decoderOf((json) => decodeRecord('A', Amounts, json));
+      const answer = await manager.post(path, decoder, { keepDecimalForm });
+      const data = answer.data!;
+      expect([data.whole.text, data.fraction.text, data.integer.text]).toEqual([
+        whole,
+        fraction,
+        integer,
+      ]);
+      // a GET carries the option too
+      const got = await manager.get(path, decoder, { keepDecimalForm });
+      expect(got.data!.whole.text).toBe(whole);
+    },
+  );
+
+  it('keeps the decimal form for one request only', async () => {
+    const path = reply(200, '{"statusCode":"0","statusMessage":"ok","data":{"count":1.0}}');
+    const Count = z.object({ count: z.number().int() });
+    const decoder = CheckResponseBean.decoderOf((json) => decodeRecord('C', Count, json));
+    await expect(manager.get(path, anyEnvelope, { keepDecimalForm: true })).resolves.toBeTruthy();
+    // a plain-number record right after still reads 1.0 as 1
+    expect((await manager.get(path, decoder)).data).toEqual({ count: 1 });
+    const failure = await failureOf(manager.get(path, decoder, { keepDecimalForm: true }));
+    expect(failure.statusCode).toBe('error_platform');
   });
 });
 

@@ -24,11 +24,16 @@ export interface RequestOptions {
   onReceiveProgress?: ProgressCallback;
   /** Connect time-out of this request only, in ms. */
   connectTimeout?: number;
+  /**
+   * Keep an answer's whole numbers written with a fraction (100.0) in that form, for records
+   * whose amounts are `JsonNumber`s. Off by default: records of plain numbers reject that form.
+   */
+  keepDecimalForm?: boolean;
 }
 
 export type GetOptions = Pick<
   RequestOptions,
-  'queryParameters' | 'allowDataNull' | 'connectTimeout'
+  'queryParameters' | 'allowDataNull' | 'connectTimeout' | 'keepDecimalForm'
 >;
 export type PutOptions = Pick<RequestOptions, 'body'>;
 
@@ -126,11 +131,12 @@ export class HttpManager {
   }
 
   get<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: GetOptions = {}) {
-    const { queryParameters, allowDataNull, connectTimeout } = options;
+    const { queryParameters, allowDataNull, connectTimeout, keepDecimalForm } = options;
     return this.rxRequestV2('get', path, fromJson, {
       queryParameters,
       allowDataNull,
       connectTimeout,
+      keepDecimalForm,
     });
   }
 
@@ -177,6 +183,7 @@ export class HttpManager {
         contentType: options.contentType,
         headers: { ...(options.headerMap ?? {}) },
         connectTimeout: options.connectTimeout,
+        keepDecimalForm: options.keepDecimalForm,
         onSendProgress: options.onSendProgress,
         onReceiveProgress: options.onReceiveProgress,
       });

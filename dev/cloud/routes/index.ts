@@ -2,20 +2,27 @@ import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
 import { registerLogRoutes } from './log';
+import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
+import { registerWalletRoutes } from './wallet';
+import { registerZadozRoutes } from './zadoz';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
- * call them are built.
+ * call them are built. A path served by two families goes to the one registered first: the
+ * payment-order service owns order creation.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProbeRoutes(app);
+  registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);
   registerVipRoutes(app, store);
   registerLogRoutes(app, store);
+  registerWalletRoutes(app, store);
+  registerZadozRoutes(app, store);
 }

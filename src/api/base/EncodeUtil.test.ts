@@ -11,3 +11,16 @@ describe('EncodeUtil.generateSHA256', () => {
     expect(EncodeUtil.generateSHA256(text)).toBe(hex);
   });
 });
+
+describe('EncodeUtil.generateMD5 and base64', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e', ''],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72', 'YWJj'],
+    ['ab', '187ef4436122d1cc2f40dc2b92f0eba0', 'YWI='],
+    // multi-byte text goes in as its UTF-8 bytes
+    ['救援', '', '5pWR5o+0'],
+  ])('%j', (text, md5, base64) => {
+    if (md5) expect(EncodeUtil.generateMD5(text)).toBe(md5);
+    expect(EncodeUtil.base64(text)).toBe(base64);
+  });
+});

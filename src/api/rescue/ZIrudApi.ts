@@ -1,10 +1,12 @@
-import { MemoryCache, cacheType } from '../../framework/cache/MemoryCache';
+import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { BaseConfig } from '../../framework/config/BaseConfig';
 import { ZIrudGateway } from '../../framework/gateway/gatewayTables';
 import { CheckResponseBean, type PayloadDecoder } from '../../net/CheckResponseBean';
 import { HttpManager } from '../../net/HttpManager';
 import { print } from '../../platform/print';
 import { AdvertModel } from '../advert/AdvertModel';
+import { completeCreatedOrder } from '../mspay/ZadozOrderApi';
+import { PayCacheTypes } from '../payCacheTypes';
 import {
   LoginDataEntry,
   LoginStatusEntry,
@@ -38,8 +40,8 @@ const enc = encodeURIComponent;
 /** The consent operations all ask about the scene of the app's privacy agreement. */
 const PROTOCOL_SCENE = 'h000008';
 
-/** The created order of the last multi-order creation; it lives in memory only. */
-export const CreateOrderDataEntry = cacheType<CreateOrderData>('CreateOrderData');
+/** The created order of the last order creation; it lives in memory only. */
+export const CreateOrderDataEntry = PayCacheTypes.CreateOrderData;
 
 /** A local validation failure, in the shape of every other failure. */
 function localError(message: string): CheckResponseBean {
@@ -290,6 +292,7 @@ export class ZIrudApi {
     return http().post('/mspayorder/createOrder', envelopeOf(CreateOrderData.fromJson), {
       body: CreateOrderRequest.toJson(request),
       allowDataNull: false,
+      keepDecimalForm: true,
     });
   }
 
@@ -301,17 +304,8 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/mspayorder/createMulitOrder',
       envelopeOf(CreateOrderData.fromJson),
-      { body: CreateOrderRequest.toJson(request), allowDataNull: false },
+      { body: CreateOrderRequest.toJson(request), allowDataNull: false, keepDecimalForm: true },
     );
-    const data = envelope.data!;
-    const order = data.orderGenRes;
-    if (order) {
-      order.operateType = request.operateType;
-      order.orderChannel = 'APP';
-      order.currentTimeStamp = String(Date.now());
-      order.goodsPrice = request.goodsPrice;
-    }
-    store(MemoryCache.getInstance().setValue(CreateOrderDataEntry, data), 'CreateOrderData');
-    return data;
+    return completeCreatedOrder(request, envelope.data!);
   }
 }

@@ -1,0 +1,34 @@
+import type { Context } from 'hono';
+import { LosslessNumber, stringify } from 'lossless-json';
+
+/**
+ * The payment services write amounts as doubles: 100.0, 0.5. Plain JSON would write 100.0 as
+ * 100, so amounts are held as their texts and answers are written losslessly.
+ */
+export function money(value: string | number): LosslessNumber {
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  return new LosslessNumber(/^-?\d+$/.test(text) ? `${text}.0` : text);
+}
+
+/** Cents of a yuan amount text ("12.5" -> 1250); absent for anything that is not one. */
+export function cents(text: unknown): number | undefined {
+  const value = typeof text === 'number' ? String(text) : text;
+  if (typeof value !== 'string' || !/^\s*\d+(\.\d{1,2})?\s*$/.test(value)) return undefined;
+  const [whole, fraction = ''] = value.trim().split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/** A yuan amount from cents, as the services write it. */
+export function yuan(amountInCents: number): LosslessNumber {
+  const whole = Math.trunc(amountInCents / 100);
+  const fraction = Math.abs(amountInCents % 100);
+  const text = fraction === 0 ? `${whole}` : `${whole}.${String(fraction).padStart(2, '0')}`;
+  return money(text.replace(/(\.\d)0$/, '$1'));
+}
+
+/** A JSON answer written losslessly, so that amounts keep their decimal form. */
+export function lossless(c: Context, value: unknown, status = 200): Response {
+  return c.body(stringify(value) ?? 'null', status as 200, {
+    'content-type': 'application/json; charset=utf-8',
+  });
+}

@@ -1,0 +1,403 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import type { Context } from 'hono';
+import type { CloudApp } from '../server';
+import { familyState, type CloudStore } from '../store';
+import { fail, ok } from '../envelope';
+import { authorize, tokenExpiredAnswer } from '../accounts';
+import { cents, lossless, yuan } from '../money';
+import { rescueState } from './rescue';
+import { contracts } from './zadoz';
+import { noPwdOn, wallets, type CloudWallet } from './wallet';
+
+/**
+ * The business keys the service shares with the app: the build's own table (the same setting the
+ * app is built with, `.env` unless the environment overrides it), so that the stand-in checks
+ * the signatures the app makes.
+ */
+function buildKeyTable(): Map<string, string> {
+  let text = process.env.VITE_MERCHANT_BIZ_KEYS;
+  if (text === undefined) {
+    try {
+      const file = readFileSync(new URL('../../../.env', import.meta.url), 'utf8');
+      text = parseEnv(file).VITE_MERCHANT_BIZ_KEYS;
+    } catch {
+      text = undefined;
+    }
+  }
+  const table = new Map<string, string>();
+  for (const pair of (text ?? '').split(',')) {
+    const colon = pair.indexOf(':');
+    const type = pair.slice(0, Math.max(colon, 0)).trim();
+    const key = pair.slice(colon + 1).trim();
+    if (colon > 0 && type && key && !table.has(type)) table.set(type, key);
+  }
+  return table;
+}
+
+/** Keys the app does not hold and fetches per order ("/mspayorder/getKey"). */
+export const FETCHED_ONLY_KEYS: Readonly<Record<string, string>> = {
+  Rescue1: '77777777777777777777777777777777',
+};
+
+export interface CloudOrder {
+  orderNo: string;
+  uid: number;
+  orderBizType: string;
+  /** 1 purchase, 0 wallet recharge. */
+  operateType: number;
+  goodsId: string;
+  goodsName: string;
+  goodsPrice: string;
+  goodsNum: number;
+  amountCents: number;
+  paid: boolean;
+  payMethod?: number;
+  tradeId?: string;
+  createdAt: number;
+}
+
+export interface MspayState {
+  keys: Map<string, string>;
+  orders: Map<string, CloudOrder>;
+  nextOrder: number;
+  /** The service's clock, in ms; tests may replace it. */
+  now: () => number;
+}
+
+export function mspay(store: CloudStore): MspayState {
+  return familyState(store, 'mspay', () => ({
+    keys: buildKeyTable(),
+    orders: new Map(),
+    nextOrder: 1,
+    now: () => Date.now(),
+  }));
+}
+
+/** The key the service signs an order type with: the shared table, else its own. */
+export function serviceKey(state: MspayState, bizType: string): string | undefined {
+  return state.keys.get(bizType) ?? FETCHED_ONLY_KEYS[bizType];
+}
+
+/** The pre-pay signature, written apart from the app's: MD5 hex of the Base64 of the text. */
+export function expectedSign(
+  fields: Record<string, unknown>,
+  synctime: unknown,
+  key: string,
+): string {
+  const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+  const plain =
+    text(fields.orderNo) +
+    text(fields.orderBizType) +
+    text(fields.tradePrice) +
+    text(synctime) +
+    key;
+  return createHash('md5').update(Buffer.from(plain, 'utf8').toString('base64')).digest('hex');
+}
+
+const METHODS: Record<number, { name: string; korvi: string; group: string }> = {
+  20: { name: '钱包余额', korvi: '0', group: '1' },
+  36: { name: '银行卡', korvi: '0', group: '1' },
+  11: { name: '微信支付', korvi: '1', group: '1' },
+  12: { name: '支付宝', korvi: '1', group: '1' },
+  30: { name: '云闪付', korvi: '1', group: '0' },
+};
+
+const ORDER_EXPIRES_IN_S = 900;
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const json = await c.req.json();
+    return typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
+  } catch {
+    return {};
+  }
+}
+
+function tradeList(state: MspayState, order: CloudOrder) {
+  const codes = order.operateType === 0 ? [36, 11, 12] : [20, 36, 11, 12, 30];
+  return codes.map((code, i) => ({
+    tradeType: String(code),
+    typeOrder: String(i + 1),
+    remark: METHODS[code].name,
+    isKorviTrade: METHODS[code].korvi,
+    tradeIconUrl: `https://static.example.invalid/pay/${code}.png`,
+    tradeExpiresIn: String(ORDER_EXPIRES_IN_S),
+    currentTimeStamp: String(state.now()),
+    tradeMethodGroup: METHODS[code].group,
+    tradeComent: null,
+    typeSecondResList: null,
+  }));
+}
+
+function createdOrder(
+  store: CloudStore,
+  state: MspayState,
+  order: CloudOrder,
+  wallet?: CloudWallet,
+) {
+  const amount = yuan(order.amountCents);
+  return {
+    orderGenRes: {
+      orderNo: order.orderNo,
+      goodsNo: order.goodsId,
+      goodsName: order.goodsName,
+      isOtherOrder: '0',
+      integralCash: null,
+      activityOffset: null,
+      // the app replaces these four with its own
+      currentTimeStamp: String(state.now()),
+      operateType: 9,
+      orderChannel: 'SERVER',
+      goodsPrice: null,
+      orderCurrentExpiresIn: String(ORDER_EXPIRES_IN_S),
+      payableAmount: amount,
+      goodsType: 0,
+      list: tradeList(state, order),
+      defaultTradeType: order.operateType === 0 ? '36' : '20',
+      payRequirement: '0',
+      isFastPay: wallet ? noPwdOn(wallet) : false,
+      fastPayType: '01',
+      lastTradeType: null,
+      lastCardSid: null,
+      orderExtensionInfoRes: { orderBizType: order.orderBizType, extensionInfo: null },
+      orderAmount: amount,
+      isDensityFree: '0',
+      discountAmount: yuan(0),
+      kuaiqianCardList: contracts(store).get(order.uid) ?? [],
+    },
+  };
+}
+
+function orderInfo(order: CloudOrder) {
+  // the search writes its amounts as texts with two decimals
+  const amount = `${Math.trunc(order.amountCents / 100)}.${String(order.amountCents % 100).padStart(2, '0')}`;
+  return {
+    currentTimeStamp: order.createdAt,
+    orderNo: order.orderNo,
+    thirdPartyOrderNo: null,
+    orderBizType: order.orderBizType,
+    coupon: null,
+    payTime: order.paid ? order.createdAt : null,
+    goodsList: [
+      {
+        goodsKeyId: null,
+        goodsNo: order.goodsId,
+        goodsSid: null,
+        goodsIcon: null,
+        goodsPrice: order.goodsPrice,
+        goodsPayableAmount: amount,
+        goodsDiscountAmount: '0.00',
+        goodsName: order.goodsName,
+        goodsNum: String(order.goodsNum),
+        subOrderNo: `${order.orderNo}-1`,
+        goodsStatus: order.paid ? '1' : '0',
+        subOrderInfoExtension: null,
+      },
+    ],
+    orderNum: String(order.goodsNum),
+    orderStatusNew: order.paid ? '2' : '1',
+    discountAmount: '0.00',
+    payableAmount: amount,
+    orderAmount: amount,
+    payMethod: order.payMethod === undefined ? null : String(order.payMethod),
+    orderBizStatus: order.paid ? '1' : '0',
+    orderCurrentExpiresIn: String(ORDER_EXPIRES_IN_S),
+    payStatus: order.paid ? '1' : '0',
+    createDate: new Date(order.createdAt).toISOString(),
+    operateType: String(order.operateType),
+    orderChannel: 'APP',
+    mobile: null,
+  };
+}
+
+function payAnswer(order: CloudOrder, code: number, extra: Record<string, unknown> = {}) {
+  return {
+    tradeId: order.tradeId,
+    tradeTime: Date.now(),
+    orderNo: order.orderNo,
+    tradePrice: yuan(order.amountCents),
+    qrCode: null,
+    ext: null,
+    tradeTypeName: METHODS[code]?.name ?? null,
+    sign: null,
+    respMsg: order.paid ? '支付成功' : null,
+    ...extra,
+  };
+}
+
+/** Books a paid order on the wallet: a purchase spends its balance, a recharge adds to it. */
+function settle(order: CloudOrder, wallet: CloudWallet | undefined, code: number): void {
+  order.paid = true;
+  order.payMethod = code;
+  if (!wallet) return;
+  if (order.operateType === 0) wallet.balanceCents += order.amountCents;
+  else if (code === 20) wallet.balanceCents -= order.amountCents;
+}
+
+/**
+ * The payment-order service: order creation, pre-pay with its signature check, the key fetch,
+ * password-free payment and recharge, and the order search, for the token's user.
+ */
+export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
+  const state = () => mspay(store);
+
+  const create = async (c: Context) => {
+    // a request without any Authorization (the bare HTTP road of tests) creates an order of no
+    // user, which nobody can pay; a bearer that is not valid is refused as everywhere
+    const anonymous = c.req.header('authorization') === undefined;
+    const grant = anonymous ? { uid: 0 } : authorize(store, c, 'access');
+    if (!grant) return tokenExpiredAnswer(c);
+    const body = await jsonBody(c);
+    const price = cents(body.goodsPrice);
+    const num = body.goodsNum === null || body.goodsNum === undefined ? 1 : Number(body.goodsNum);
+    if (typeof body.orderBizType !== 'string' || body.orderBizType === '') {
+      return c.json(fail('40001', '业务类型不能为空'));
+    }
+    if (price === undefined || !Number.isInteger(num) || num < 1) {
+      return c.json(fail('40002', '商品价格不正确'));
+    }
+    const s = state();
+    const order: CloudOrder = {
+      orderNo: `MP${String(s.now()).slice(-8)}${String(s.nextOrder++).padStart(4, '0')}`,
+      uid: grant.uid,
+      orderBizType: body.orderBizType,
+      operateType: body.operateType === 0 ? 0 : 1,
+      goodsId: typeof body.goodsId === 'string' ? body.goodsId : '',
+      goodsName: typeof body.goodsName === 'string' ? body.goodsName : '',
+      goodsPrice: String(body.goodsPrice),
+      goodsNum: num,
+      amountCents: price * num,
+      paid: false,
+      createdAt: s.now(),
+    };
+    s.orders.set(order.orderNo, order);
+    // the rescue family cancels the orders it finds in its own book
+    rescueState(store).orders.set(order.orderNo, {
+      orderBizType: order.orderBizType,
+      status: 'created',
+    });
+    return lossless(c, ok(createdOrder(store, s, order, wallets(store).get(grant.uid))));
+  };
+  app.post('/mspayorder/createOrder', create);
+  app.post('/mspayorder/createMulitOrder', create);
+
+  app.post('/mspayorder/getKey', async (c) => {
+    const grant = authorize(store, c, 'access');
+    if (!grant) return tokenExpiredAnswer(c);
+    const { orderNo } = await jsonBody(c);
+    const order = state().orders.get(String(orderNo));
+    if (!order || order.uid !== grant.uid) return c.json(fail('40003', '订单不存在'));
+    const key = serviceKey(state(), order.orderBizType);
+    return key ? c.json(ok(key)) : c.json(fail('40020', '该业务类型无密钥'));
+  });
+
+  app.post('/mspayorder/pay', async (c) => {
+    const grant = authorize(store, c, 'access');
+    if (!grant) return tokenExpiredAnswer(c);
+    const body = await jsonBody(c);
+    const s = state();
+    const order = s.orders.get(String(body.orderNo));
+    if (!order || order.uid !== grant.uid || order.orderBizType !== body.orderBizType) {
+      return c.json(fail('40003', '订单不存在'));
+    }
+    const key =
+      body.checkSignStatus === '0'
+        ? serviceKey(s, order.orderBizType)
+        : s.keys.get(order.orderBizType);
+    if (key === undefined || body.sign !== expectedSign(body, body.synctime, key)) {
+      return c.json(fail('40011', '签名校验失败'));
+    }
+    if (order.paid) return c.json(fail('40030', '订单已支付'));
+    if (cents(body.tradePrice) !== order.amountCents)
+      return c.json(fail('40012', '支付金额不正确'));
+    const code = Number(body.tradeType);
+    const wallet = wallets(store).get(grant.uid);
+    order.tradeId = `T${order.orderNo}${randomUUID().slice(0, 4)}`;
+    switch (code) {
+      case 20:
+        if (order.operateType === 0) return c.json(fail('40014', '充值不支持余额支付'));
+        if (!wallet || wallet.password === null || body.password !== wallet.password) {
+          return c.json(fail('40015', '支付密码错误'));
+        }
+        if (wallet.balanceCents < order.amountCents) return c.json(fail('40041', '余额不足'));
+        settle(order, wallet, code);
+        return lossless(c, ok(payAnswer(order, code)));
+      case 36: {
+        const cards = contracts(store).get(grant.uid) ?? [];
+        if (!cards.some((card) => card.cardSid === body.cardSid)) {
+          return c.json(fail('40013', '银行卡不存在'));
+        }
+        settle(order, wallet, code);
+        return lossless(c, ok(payAnswer(order, code)));
+      }
+      case 11:
+        return lossless(
+          c,
+          ok(
+            payAnswer(order, code, {
+              qrCode: `wx${order.tradeId}`,
+              respMsg: randomUUID().slice(0, 16),
+            }),
+          ),
+        );
+      case 12:
+        return lossless(
+          c,
+          ok(
+            payAnswer(order, code, { qrCode: `alipay_sdk=stand-in&out_trade_no=${order.tradeId}` }),
+          ),
+        );
+      case 30:
+        return lossless(
+          c,
+          ok(
+            payAnswer(order, code, {
+              qrCode: `https://pay.example.invalid/h5/${order.tradeId}`,
+              ext: 'https://pay.example.invalid/',
+            }),
+          ),
+        );
+      default:
+        return c.json(fail('40010', '不支持的支付方式'));
+    }
+  });
+
+  const passwordFree = (operateType: number, code: number) => (c: Context) => {
+    const grant = authorize(store, c, 'access');
+    if (!grant) return tokenExpiredAnswer(c);
+    const { orderNo, orderBizType } = c.req.query();
+    const order = state().orders.get(orderNo ?? '');
+    if (!order || order.uid !== grant.uid || order.orderBizType !== orderBizType) {
+      return c.json(fail('40003', '订单不存在'));
+    }
+    if (order.operateType !== operateType) return c.json(fail('40016', '订单类型不正确'));
+    const wallet = wallets(store).get(grant.uid);
+    if (!wallet || !noPwdOn(wallet)) return c.json(fail('40040', '未开通免密支付'));
+    if (order.paid) return c.json(fail('40030', '订单已支付'));
+    if (code === 20 && wallet.balanceCents < order.amountCents) {
+      return c.json(fail('40041', '余额不足'));
+    }
+    order.tradeId = `T${order.orderNo}${randomUUID().slice(0, 4)}`;
+    settle(order, wallet, code);
+    const answer = payAnswer(order, code);
+    return lossless(c, ok({ ...answer, tradeType: code }));
+  };
+  app.get('/mspayorder/withholding/pay', passwordFree(1, 20));
+  app.get('/mspayorder/withholding/recharge', passwordFree(0, 36));
+
+  app.post('/mspayorder/V1/searchOrder', async (c) => {
+    const grant = authorize(store, c, 'access');
+    if (!grant) return tokenExpiredAnswer(c);
+    const body = await jsonBody(c);
+    const wanted = (key: string, value: string) =>
+      body[key] === null || body[key] === undefined || body[key] === value;
+    const list = [...state().orders.values()]
+      .filter((o) => o.uid === grant.uid)
+      .filter((o) => wanted('orderNo', o.orderNo) && wanted('orderBizType', o.orderBizType))
+      .filter((o) => wanted('payStatus', o.paid ? '1' : '0'))
+      .map(orderInfo);
+    return c.json(ok({ list }));
+  });
+}
