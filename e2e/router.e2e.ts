@@ -29,8 +29,7 @@ describe('host navigation requests', () => {
     await expect.poll(() => titles(app, '/login').count()).toBe(1);
     await expect.poll(() => titles(app, '/login').isVisible()).toBe(false);
 
-    // its back arrow pops back to the page below
-    // the back arrow sits at the left end of the bar's left button
+    // back to the page below: the arrow sits at the left end of the bar's left button
     await app
       .getByRole('button')
       .first()
