@@ -6,9 +6,11 @@ import { selectTransport } from '../platform/channel/selectTransport';
 import { startLifecycle } from '../platform/lifecycle';
 import { loadOperatingSystem } from '../platform/os';
 import { print } from '../platform/print';
+import { installLogMasking } from '../net/logMasking';
 import { HomeEntryPlaceholder } from './HomeEntryPlaceholder';
 
 async function start(): Promise<void> {
+  installLogMasking();
   const transport = selectTransport();
   print(`main, channel transport: ${transport.kind}`);
   startLifecycle().addListener((state) => print(`main, lifecycle ${state}`));

@@ -1,9 +1,12 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
+import { registerAuthRoutes } from './auth';
 import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
+import { registerUserRoutes } from './user';
+import { registerVipRoutes } from './vip';
 
 /**
  * Each service family registers its paths here. Families are added as the features that
@@ -14,4 +17,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);
   registerLogRoutes(app, store);
+  registerAuthRoutes(app, store);
+  registerUserRoutes(app, store);
+  registerVipRoutes(app, store);
 }

@@ -1,0 +1,38 @@
+import {
+  MemoryCache,
+  cacheType,
+  type CacheEncoder,
+  type CacheType,
+} from '../framework/cache/MemoryCache';
+import { stringifyJson } from '../net/json';
+import { print } from '../platform/print';
+import { LoginData } from './auth/LoginData';
+import { UserInfoModel } from './user/UserInfoModel';
+import { MemberInfoModel } from './vip/MemberInfoModel';
+
+/** The memory-cache entries of the account, user and member records, by their type names. */
+export const ApiCacheTypes = {
+  LoginData: cacheType<LoginData>('LoginData'),
+  UserInfoModel: cacheType<UserInfoModel>('UserInfoModel'),
+  MemberInfoModel: cacheType<MemberInfoModel>('MemberInfoModel'),
+};
+
+/** An encoder that stores a record as the JSON text of its JSON form. */
+export function recordEncoder<T>(toJson: (record: T) => unknown): CacheEncoder<T> {
+  return (record) => stringifyJson(toJson(record));
+}
+
+/**
+ * Stores a record that a client received, without waiting for the write; the record is in
+ * memory at once, and a failed write is only logged.
+ */
+export function cacheRecord<T>(
+  type: CacheType<T>,
+  record: T,
+  encoder: CacheEncoder<T>,
+  caller: string,
+): void {
+  MemoryCache.getInstance()
+    .setValue(type, record, { encoder })
+    .catch((e) => print(`${caller} error=>${e}`));
+}

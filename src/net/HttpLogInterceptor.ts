@@ -1,0 +1,134 @@
+import axios, { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
+import type { HttpInterceptor, HttpRequestOptions } from './HttpClientFactory';
+import { stringifyJson } from './json';
+import { maskBody, maskHeaderValue, maskHeaders, maskResponseBody, maskUrl } from './logMask';
+import { VrnLog } from './VrnLog';
+
+export const HTTP_LOG_PREFIX = 'VrnHttp: ';
+
+const log = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text);
+
+type RequestLike = Pick<HttpRequestOptions, 'baseURL' | 'url' | 'params' | 'method'>;
+
+function fullUri(request: RequestLike | undefined): string {
+  if (!request) return 'null';
+  try {
+    return maskUrl(axios.getUri(request));
+  } catch {
+    return maskUrl(`${request.baseURL ?? ''}${request.url ?? ''}`);
+  }
+}
+
+function headerEntries(headers: unknown): [string, unknown][] {
+  if (headers instanceof AxiosHeaders) return Object.entries(headers.toJSON());
+  if (typeof headers === 'object' && headers !== null) return Object.entries(headers);
+  return [];
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function boundaryOf(contentType: unknown): string {
+  const m = /boundary=("?)([^";]+)\1/i.exec(typeof contentType === 'string' ? contentType : '');
+  // without one in the content type, the transport picks the boundary when it sends
+  return m ? m[2] : 'multipart/form-data';
+}
+
+/** A body as one text, masked whole (before any cutting into pieces). */
+function bodyText(body: unknown, mask: (body: unknown) => unknown): string {
+  if (body === undefined || body === null || body === '') return 'null';
+  const masked = mask(body);
+  if (typeof masked === 'string') return masked;
+  if (typeof masked === 'object' && masked !== null) return stringifyJson(masked);
+  return String(masked);
+}
+
+function failureKind(error: AxiosError): string {
+  const code = error.code ?? '';
+  if (code === 'ERR_CANCELED') return 'cancel';
+  // one time-out covers a whole attempt here, so every time-out reads as one of receiving
+  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'receiveTimeout';
+  if (error.response) return 'badResponse';
+  return 'other';
+}
+
+function failureMessage(error: AxiosError): string {
+  const cause = error.cause as { message?: unknown } | undefined;
+  if (cause) return typeof cause.message === 'string' ? cause.message : String(cause);
+  return error.response ? '' : (error.message ?? '');
+}
+
+/**
+ * Writes each request, response and failure as "VrnHttp: " lines; credentials are masked in the
+ * URI, the headers and the bodies. It never changes or fails what passes through.
+ */
+export class HttpLogInterceptor implements HttpInterceptor {
+  onRequest(request: HttpRequestOptions): void {
+    const method = (request.method ?? 'get').toUpperCase();
+    log('================== onRequest ==========================');
+    log(`--> ${method} ${fullUri(request)}`);
+    for (const [name, value] of headerEntries(request.headers)) {
+      log(`${name}: ${maskHeaderValue(name, String(value))}`);
+    }
+    try {
+      const body = request.rawBody;
+      if (isFormData(body)) {
+        log(boundaryOf(request.headers.get('Content-Type')));
+        for (const [, value] of body.entries()) {
+          if (typeof value === 'string') continue;
+          const file = value as Blob & { name?: string };
+          log(
+            `file:{filename:${file.name ?? ''},length:${file.size},contentType:${file.type || 'application/octet-stream'}}`,
+          );
+        }
+      } else {
+        log(bodyText(body, maskBody));
+      }
+    } catch {
+      // a body that cannot be rendered is left out of the log, never out of the request
+    }
+    log(`--> END ${method}`);
+  }
+
+  onResponse(response: AxiosResponse): void {
+    const request = response.config as HttpRequestOptions | undefined;
+    log('================== onResponse ==========================');
+    log(`<-- [${response.status}/${response.statusText}] ${fullUri(request)}`);
+    this.logHeaders(response.headers);
+    this.logResponseBody(request, response.data);
+    log('<-- END HTTP');
+  }
+
+  onError(error: AxiosError): void {
+    const request = error.config as HttpRequestOptions | undefined;
+    const response = error.response;
+    log('================== onError ======================');
+    log(
+      `<-- [${response?.status ?? 'null'}/${response?.statusText ?? 'null'}] ${fullUri(request)}`,
+    );
+    log(`type: ${failureKind(error)}`);
+    log(failureMessage(error));
+    if (response) this.logResponseBody(request, response.data);
+    else log('null');
+    log('<-- END HTTP');
+  }
+
+  private logHeaders(headers: unknown): void {
+    const values = maskHeaders(Object.fromEntries(headerEntries(headers)));
+    for (const [name, value] of Object.entries(values)) {
+      const list = Array.isArray(value) ? value : [value];
+      log(`${name}: [${list.map(String).join(', ')}]`);
+    }
+  }
+
+  private logResponseBody(request: RequestLike | undefined, data: unknown): void {
+    try {
+      const method = request?.method;
+      const url = request ? `${request.baseURL ?? ''}${request.url ?? ''}` : undefined;
+      log(bodyText(data, (body) => maskResponseBody(method, url, body)));
+    } catch {
+      log('null');
+    }
+  }
+}
