@@ -6,6 +6,7 @@ import { diallerFamily } from './dialler';
 import { hostViewFamily } from './hostView';
 import { locationFamily } from './location';
 import { locationCheckFamily } from './locationCheck';
+import { permissionFamily } from './permission';
 import { pnvsFamily } from './pnvs';
 import { presentationFamily } from './presentation';
 import { raredFamily } from './rared';
@@ -26,4 +27,5 @@ export const families: HostPluginFamily[] = [
   pnvsFamily,
   analyticsFamily,
   diallerFamily,
+  permissionFamily,
 ];
