@@ -2,9 +2,6 @@ import type { Context } from 'hono';
 import { fail } from './envelope';
 import { familyState, type CloudStore } from './store';
 
-/** The SMS code that every phone receives in development. */
-export const DEV_SMS_CODE = '123456';
-
 export const TOKEN_EXPIRED = { statusCode: '11005301', statusMessage: '凭证无效' } as const;
 
 /** How long a token issued by the cloud lives. Null means no limit of that kind. */
@@ -22,8 +19,6 @@ export interface CloudUser {
   nickName: string;
   avatar: string;
   userSeq: string;
-  sexuality: number;
-  birthday: string;
   memberLevel: number;
   integral: number;
   growth: number;
@@ -42,7 +37,6 @@ export interface TokenGrant {
 
 export interface AccountsState {
   settings: TokenSettings;
-  smsCode: string;
   users: CloudUser[];
   tokens: Map<string, TokenGrant>;
   nextSession: number;
@@ -65,8 +59,6 @@ function seedUsers(): CloudUser[] {
       nickName: 'Host',
       avatar: '',
       userSeq: 'U10001',
-      sexuality: 1,
-      birthday: '1990-01-01',
       memberLevel: 2,
       integral: 120,
       growth: 300,
@@ -78,8 +70,6 @@ function seedUsers(): CloudUser[] {
       nickName: '小李',
       avatar: '',
       userSeq: 'U10002',
-      sexuality: 2,
-      birthday: '1985-06-15',
       memberLevel: 1,
       integral: 0,
       growth: 10,
@@ -90,7 +80,6 @@ function seedUsers(): CloudUser[] {
 function seed(): AccountsState {
   const state: AccountsState = {
     settings: { accessTokenUses: 100, accessTokenTtlMs: 30 * 60_000, refreshTokenTtlMs: null },
-    smsCode: DEV_SMS_CODE,
     users: seedUsers(),
     tokens: new Map(),
     nextSession: 1,
@@ -111,29 +100,12 @@ export function accounts(store: CloudStore): AccountsState {
   return familyState(store, 'accounts', seed);
 }
 
-export function userByPhone(store: CloudStore, phone: string): CloudUser | undefined {
-  return accounts(store).users.find((u) => u.mobilePhone === phone);
-}
-
 export function userByUid(store: CloudStore, uid: number): CloudUser | undefined {
   return accounts(store).users.find((u) => u.uid === uid);
 }
 
 function newToken(kind: TokenKind): string {
   return `${kind === 'access' ? 'at' : 'rt'}-${crypto.randomUUID().replace(/-/g, '')}`;
-}
-
-function grantAccess(state: AccountsState, uid: number, session: number): string {
-  const token = newToken('access');
-  const { accessTokenUses, accessTokenTtlMs } = state.settings;
-  state.tokens.set(token, {
-    kind: 'access',
-    uid,
-    session,
-    usesLeft: accessTokenUses,
-    expiresAt: accessTokenTtlMs === null ? null : state.now() + accessTokenTtlMs,
-  });
-  return token;
 }
 
 /** The user record inside a login answer. */
@@ -148,43 +120,54 @@ export function loginUserJson(user: CloudUser): Record<string, unknown> {
   };
 }
 
-/** Logs `uid` in: a new access and refresh token under a new session, as a login answer. */
+/**
+ * Registers a login's token pair under a new session, with the lifetimes of the settings; other
+ * families that log users in (the rescue back end) call this so the account service knows them.
+ */
+export function grantSession(
+  store: CloudStore,
+  uid: number,
+  accessToken: string,
+  refreshToken: string,
+): void {
+  const state = accounts(store);
+  const session = state.nextSession++;
+  const { accessTokenUses, accessTokenTtlMs, refreshTokenTtlMs } = state.settings;
+  const at = (ttl: number | null) => (ttl === null ? null : state.now() + ttl);
+  state.tokens.set(refreshToken, {
+    kind: 'refresh',
+    uid,
+    session,
+    usesLeft: null,
+    expiresAt: at(refreshTokenTtlMs),
+  });
+  state.tokens.set(accessToken, {
+    kind: 'access',
+    uid,
+    session,
+    usesLeft: accessTokenUses,
+    expiresAt: at(accessTokenTtlMs),
+  });
+}
+
+/** Logs `uid` in with a new token pair, answered as a login record. */
 export function issueLogin(
   store: CloudStore,
   uid: number,
   loginType = '2',
 ): Record<string, unknown> {
-  const state = accounts(store);
   const user = userByUid(store, uid);
   if (!user) throw new Error(`no seeded user ${uid}`);
-  const session = state.nextSession++;
-  const refresh = newToken('refresh');
-  const { refreshTokenTtlMs } = state.settings;
-  state.tokens.set(refresh, {
-    kind: 'refresh',
-    uid,
-    session,
-    usesLeft: null,
-    expiresAt: refreshTokenTtlMs === null ? null : state.now() + refreshTokenTtlMs,
-  });
+  const accessToken = newToken('access');
+  const refreshToken = newToken('refresh');
+  grantSession(store, uid, accessToken, refreshToken);
   return {
     loginId: user.mobilePhone,
     loginType,
     userInfo: loginUserJson(user),
-    'refresh-token': refresh,
-    'access-token': grantAccess(state, uid, session),
+    'refresh-token': refreshToken,
+    'access-token': accessToken,
   };
-}
-
-/** A phone login with the development SMS code; absent for a wrong code or an unknown phone. */
-export function loginWithSmsCode(
-  store: CloudStore,
-  phone: string,
-  code: string,
-): Record<string, unknown> | undefined {
-  const user = userByPhone(store, phone);
-  if (!user || code !== accounts(store).smsCode) return undefined;
-  return issueLogin(store, user.uid);
 }
 
 /** The bearer token of the request, if it carries one. */
@@ -216,7 +199,17 @@ export function authorize(store: CloudStore, c: Context, kind: TokenKind): Token
 
 /** A new access token for the session of a refresh grant; older ones run out by themselves. */
 export function refreshAccess(store: CloudStore, grant: TokenGrant): string {
-  return grantAccess(accounts(store), grant.uid, grant.session);
+  const state = accounts(store);
+  const token = newToken('access');
+  const { accessTokenUses, accessTokenTtlMs } = state.settings;
+  state.tokens.set(token, {
+    kind: 'access',
+    uid: grant.uid,
+    session: grant.session,
+    usesLeft: accessTokenUses,
+    expiresAt: accessTokenTtlMs === null ? null : state.now() + accessTokenTtlMs,
+  });
+  return token;
 }
 
 export function revokeSession(store: CloudStore, session: number): void {

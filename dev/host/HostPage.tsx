@@ -5,6 +5,15 @@ import type { HostBridge } from './bridge';
 import { answeredMethods, type MergedFamilies } from './merge';
 import { screenSizes, type CallEntry, type HostStore } from './store';
 
+/**
+ * The page shown in the frame: the app, or for browser tests a fixture page of the same origin
+ * given as `?app=/e2e/fixtures/x.html`.
+ */
+const appPath = (() => {
+  const asked = new URLSearchParams(location.search).get('app');
+  return asked && asked.startsWith('/') && !asked.startsWith('//') ? asked : '/';
+})();
+
 interface Props {
   store: HostStore;
   bridge: HostBridge;
@@ -118,7 +127,7 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
           key={state.frameGeneration}
           ref={onFrame}
           title="app"
-          src="/"
+          src={appPath}
           style={{
             width: size.width,
             height: size.height,

@@ -6,7 +6,6 @@ import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
-import { registerUserRoutes } from './user';
 import { registerVipRoutes } from './vip';
 
 /**
@@ -19,8 +18,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProbeRoutes(app);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);
-  registerLogRoutes(app, store);
   registerAuthRoutes(app, store);
-  registerUserRoutes(app, store);
   registerVipRoutes(app, store);
+  registerLogRoutes(app, store);
 }

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
+import { grantSession } from '../accounts';
 import { fail, ok } from '../envelope';
 import { familyState, type CloudStore } from '../store';
 
@@ -286,15 +287,24 @@ function userInfo(s: RescueState) {
   };
 }
 
-function loginData(s: RescueState, loginId: string | null, loginType: string | null) {
+function loginData(
+  store: CloudStore,
+  s: RescueState,
+  loginId: string | null,
+  loginType: string | null,
+) {
   const n = s.nextToken++;
   s.canceled = false;
+  const accessToken = `rescue-access-${DEMO_USER.uid}-${n}`;
+  const refreshToken = `rescue-refresh-${DEMO_USER.uid}-${n}`;
+  // the account service renews and revokes these tokens
+  grantSession(store, DEMO_USER.uid, accessToken, refreshToken);
   return {
     loginId,
     loginType,
     userInfo: userInfo(s),
-    'access-token': `rescue-access-${DEMO_USER.uid}-${n}`,
-    'refresh-token': `rescue-refresh-${DEMO_USER.uid}-${n}`,
+    'access-token': accessToken,
+    'refresh-token': refreshToken,
   };
 }
 
@@ -470,11 +480,11 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/rared/account/userLogin', async (c) => {
     const form = await formBody(c);
     const s = state();
-    if (form.thirdToken) return c.json(ok(loginData(s, s.phone, '5')));
+    if (form.thirdToken) return c.json(ok(loginData(store, s, s.phone, '5')));
     if (!isMobile(form.loginId ?? '')) return c.json(fail('10002', '手机号格式不正确'));
     if (form.verificationCode !== RESCUE_SMS_CODE) return c.json(fail('10004', '验证码错误'));
     s.phone = form.loginId;
-    return c.json(ok(loginData(s, null, null)));
+    return c.json(ok(loginData(store, s, null, null)));
   });
 
   app.get('/rared/account/canceled', (c) => {

@@ -1,5 +1,6 @@
 import { ApiCacheTypes } from '../../api/cacheTypes';
 import type { HttpInterceptor, HttpRequestOptions } from '../../net/HttpClientFactory';
+import { HttpLogInterceptor } from '../../net/HttpLogInterceptor';
 import { applyStandardHeaders, chooseToken, type TokenPair } from '../../net/requestHeaders';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import type { MemoryCache } from '../cache/MemoryCache';
@@ -40,4 +41,15 @@ export class BlocHeaderInterceptor implements HttpInterceptor {
       chooseToken(request.url, [hostTokens, cached], EMPTY_ACCESS_TOKEN),
     );
   }
+}
+
+/**
+ * The interceptors of every client that start-up builds, in their order: the headers first, so
+ * that the log shows them, then the log.
+ */
+export function appInterceptors(
+  app: HeaderInterceptorApp,
+  host: HostTokenSource = AdapterPlugin.instance,
+): HttpInterceptor[] {
+  return [new BlocHeaderInterceptor(app, host), new HttpLogInterceptor()];
 }

@@ -3,7 +3,7 @@ import { describeError } from '../../platform/errorZone';
 import { type AppLifecycle, appLifecycle } from '../../platform/lifecycle';
 import { operatingSystem as platformOs } from '../../platform/os';
 import { addPrintSink, addPrintTransform, print } from '../../platform/print';
-import { maskLogLine } from '../logMask';
+import { installLogMasking } from '../logMasking';
 import { type IsolateHelper, createIsolateHelper } from './IsolateHelper';
 import { LOG_KEEP_MS, LogInfo, type UploadInfo, joinPath } from './logInfo';
 import { stampLine } from './logStamp';
@@ -291,12 +291,12 @@ function queryOf(info: UploadInfo, logInfo: LogInfo): BosIpdaLogAppendQueryParam
 /**
  * Puts the collector behind print(): every line is masked of credentials, then stamped with the
  * collector's clock, operating system and bundle version and `tag`, and reaches the console and
- * the log file alike. Masking happens here once; nothing else should add `maskLogLine` as a
- * transform. Returns the function that takes all three off again.
+ * the log file alike. The masking is the app's one masking transform, which stays once added;
+ * the returned function takes the stamp and the file off again.
  */
 export function installLogPrinting(collector: LogCollector, tag: string): () => void {
+  installLogMasking();
   const removals = [
-    addPrintTransform(maskLogLine),
     addPrintTransform(collector.stampLine(tag)),
     addPrintSink((line) => collector.collectLog(`${line}\n`)),
   ];
