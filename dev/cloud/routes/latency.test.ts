@@ -19,4 +19,15 @@ describe('the slow network of the stand-in cloud', () => {
     await set('nonsense');
     expect(latencyState(cloud.current.store).delayMs).toBe(0);
   });
+
+  it('takes a path down and brings it back', async () => {
+    const outage = (query: string) =>
+      fetch(`${cloud.current.url}/__outage?${query}`, { method: 'POST' });
+    const constants = () => fetch(`${cloud.current.url}/rared/home/getConstant`);
+    await outage('path=/rared/home/getConstant');
+    expect((await constants()).status).toBe(503);
+    expect((await fetch(`${cloud.current.url}/zirud/rared/getZirudPhoneConfig`)).status).toBe(200);
+    await outage('path=/rared/home/getConstant&up=1');
+    expect((await constants()).status).toBe(200);
+  });
 });
