@@ -7,7 +7,7 @@ import { startLifecycle } from '../platform/lifecycle';
 import { loadOperatingSystem } from '../platform/os';
 import { print } from '../platform/print';
 import { installLogMasking } from '../net/logMasking';
-import { HomeEntryPlaceholder } from './HomeEntryPlaceholder';
+import { startRouting } from './startRouting';
 
 async function start(): Promise<void> {
   installLogMasking();
@@ -15,11 +15,10 @@ async function start(): Promise<void> {
   print(`main, channel transport: ${transport.kind}`);
   startLifecycle().addListener((state) => print(`main, lifecycle ${state}`));
   await loadOperatingSystem();
+  const root = startRouting();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <ConfigProvider locale={zhCN}>
-        <HomeEntryPlaceholder />
-      </ConfigProvider>
+      <ConfigProvider locale={zhCN}>{root}</ConfigProvider>
     </StrictMode>,
   );
 }
