@@ -13,6 +13,7 @@ import { raredFamily } from './rared';
 import { recognizeFamily } from './recognize';
 import { systemFamily } from './system';
 import type { HostPluginFamily } from './types';
+import { wechatFamily } from './wechat';
 
 export const families: HostPluginFamily[] = [
   adapterFamily,
@@ -28,4 +29,5 @@ export const families: HostPluginFamily[] = [
   analyticsFamily,
   diallerFamily,
   permissionFamily,
+  wechatFamily,
 ];
