@@ -30,6 +30,7 @@ import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { windowUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import {
   AnalyticsPlugin,
+  durationText,
   type AnalyticsAttributes,
   type AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
@@ -39,7 +40,7 @@ import { LocationServiceCheck } from '../../kit/plugins/location/LocationService
 import type { LocationInfo } from '../../kit/plugins/location/locationRecords';
 import { PermissionPlugin, type Permission } from '../../kit/plugins/permission/PermissionPlugin';
 import { ZIrudPlugin } from '../../kit/zirudPlugin';
-import { CarPermission, summarisePermissions } from './carPermission';
+import { asksForLocation, CarPermission, summarisePermissions } from './carPermission';
 import {
   applyFreshSummary,
   applyOfflineSummary,
@@ -291,8 +292,58 @@ export class HomeProvider extends BaseProvider {
     void this.app.router.pop();
   }
 
-  private event(name: AnalyticsEventName, attributes: AnalyticsAttributes = {}): void {
+  /** Sends one analytics event; sending never waits. */
+  event(name: AnalyticsEventName, attributes: AnalyticsAttributes = {}): void {
     this.services.analytics.onEvent(name, attributes);
+  }
+
+  /** A short centred toast. */
+  showToast(text: string): void {
+    this.services.toast(text);
+  }
+
+  /** The page view of the rescue tab, sent when it goes away. */
+  sendPageView(shownMs: number): void {
+    this.event('Zirud_Event_PageView', {
+      Zirud_Key_PageName: 'HomePage',
+      Zirud_Key_Environment: 'MobileE',
+      Zirud_Key_UserState: this.isLogin ? 'LoginUser' : 'Visitor',
+      Zirud_Key_Duration: durationText(shownMs),
+    });
+  }
+
+  /**
+   * "重新定位": with the location service off only the toast; else the position, after the
+   * location prompt (opened through `askLocation`) when that permission is missing.
+   */
+  async relocate(askLocation: (callback: () => void) => void): Promise<void> {
+    let open = false;
+    try {
+      open = (await this.services.locationCheck.checkLocationIsOpen()) === true;
+    } catch (e) {
+      print(`HomeProvider, checkLocationIsOpen failed: ${String(e)}`);
+    }
+    if (!open) return this.showToast('请先开启定位服务');
+    const summary = await this.permissionPop();
+    if (asksForLocation(summary)) askLocation(() => void this.getPosition());
+    else void this.getPosition();
+  }
+
+  onTapAed(): void {
+    this.event('Zirud_Event_AEDClick', { Zirud_Key_Environment: 'MobileE' });
+    this.onPushToNearByAed(() => {
+      void this.permissionPop().then(() => this.getPosition());
+    });
+  }
+
+  async onTapBanner(): Promise<void> {
+    const banner = this._bannerResource;
+    this.event('Zirud_Event_BannerClick', {
+      Zirud_Key_BannerName: banner?.voiceBroadcast ?? '',
+      Zirud_Key_BelongPage: 'HomePage',
+    });
+    await this.bindingOauthList();
+    this.onPushToCoupon(banner?.redirectUrl);
   }
 
   private async start(): Promise<void> {
@@ -641,9 +692,15 @@ export class HomeProvider extends BaseProvider {
     const { permissions } = this.services;
     const os = this.os;
     // the two reads are independent and show nothing: they go out together
+    // a host that cannot tell counts as a refusal: the prompt then explains what is missing
+    const granted = (p: Permission) =>
+      permissions.isGranted(p).catch((e: unknown) => {
+        print(`HomeProvider, the ${p} permission is unknown: ${String(e)}`);
+        return false;
+      });
     const [phone, location] = await Promise.all([
-      os === 'ios' ? Promise.resolve(true) : permissions.isGranted('phone'),
-      permissions.isGranted('location'),
+      os === 'ios' ? Promise.resolve(true) : granted('phone'),
+      granted('location'),
     ]);
     this._carPermission = summarisePermissions(os, phone, location);
     this.notifyListenersSafely();
