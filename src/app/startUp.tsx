@@ -14,6 +14,7 @@ import { httpManagerLogUpload } from '../net/log/httpLogUpload';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { AppLifecycle, startLifecycle } from '../platform/lifecycle';
 import { loadOperatingSystem, operatingSystemWaitMs } from '../platform/os';
+import { listenBackKey } from '../platform/backKey';
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
@@ -100,6 +101,7 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
         hDesignSizes: [DesignUI.D_1280_480, DesignUI.D_875_840],
         initialRoute: HOME_ENTRY,
       });
+      listenBackKey(() => void app.router.navigator.handleBackKey());
       createRoot(container).render(<StrictMode>{root}</StrictMode>);
       return app;
     },

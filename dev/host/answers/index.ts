@@ -1,6 +1,7 @@
 // Every plugin family the simulated host answers for. Add a family here, one line each.
 import { adapterFamily } from './adapter';
 import { analyticsFamily } from './analytics';
+import { backKeyFamily } from './backKey';
 import { deviceFamily } from './device';
 import { diallerFamily } from './dialler';
 import { hostViewFamily } from './hostView';
@@ -30,4 +31,5 @@ export const families: HostPluginFamily[] = [
   diallerFamily,
   permissionFamily,
   wechatFamily,
+  backKeyFamily,
 ];
