@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_FOREIGN, E2E_WEB } from './ports';
 
 const platformCall = 'app → host com.korvi.platform/system#getPlatformName null ⇒';
+
+/** The rescue home on iOS: the navigator without the Android-only AED card. */
+async function waitForIos(app: FrameLocator) {
+  await app.getByRole('tab', { name: '澜昇', includeHidden: true }).waitFor({ state: 'attached' });
+  await expect.poll(() => app.getByText('附近的AED').count()).toBe(0);
+}
 
 function callList(page: Page) {
   return page.getByRole('list', { name: 'call list' });
@@ -15,17 +21,20 @@ describe('the app inside the simulated host', () => {
   it('asks the host for its OS over the channel; switching to iOS reloads the app as ios', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');
-    await app.getByText('os: android').waitFor();
+    await app.getByText('附近的AED').waitFor({ state: 'attached' });
     await callList(page).getByText(`${platformCall} "android"`).waitFor();
 
     await page.getByLabel('operating system').selectOption('ios');
-    await app.getByText('os: ios').waitFor();
+    await waitForIos(app);
     await callList(page).getByText(`${platformCall} "ios"`).waitFor();
   });
 
   it('pauses and resumes the app over the lifecycle channel, each answered by the app', async () => {
     const page = await browser.open('/dev/host/');
-    await page.frameLocator('iframe[title="app"]').getByText('os: android').waitFor();
+    await page
+      .frameLocator('iframe[title="app"]')
+      .getByText('附近的AED')
+      .waitFor({ state: 'attached' });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
 
@@ -48,7 +57,7 @@ describe('the app inside the simulated host', () => {
   it('answers with a person’s override, an answer or an error', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');
-    await app.getByText('os: android').waitFor();
+    await app.getByText('附近的AED').waitFor({ state: 'attached' });
 
     await page
       .getByLabel('override channel#method')
@@ -56,14 +65,14 @@ describe('the app inside the simulated host', () => {
     await page.getByLabel(/override JSON/).fill('"ios"');
     await page.getByRole('button', { name: 'set override' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
-    await app.getByText('os: ios').waitFor();
+    await waitForIos(app);
 
     await page.getByLabel('override kind').selectOption('error');
     await page.getByLabel(/override JSON/).fill('{"code":"E_DOWN","message":"host is down"}');
     await page.getByRole('button', { name: 'set override' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
     await callList(page).getByText(`${platformCall} error E_DOWN: host is down`).waitFor();
-    await app.getByText('os: android').waitFor();
+    await app.getByText('附近的AED').waitFor({ state: 'attached' });
   });
 });
 
@@ -79,7 +88,7 @@ describe('a page of another origin that frames the app', () => {
     );
     const app = context.frameLocator('iframe[title="app"]');
     // the fake "ios" answers arrive while the app waits for its host; it starts as android
-    await app.getByText('os: android').waitFor();
+    await app.getByText('附近的AED').waitFor({ state: 'attached' });
     await context.getByRole('button', { name: 'post fake messages' }).click();
     await context.getByText('posted 8').waitFor();
 

@@ -7,7 +7,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ConfigProvider locale={zhCN}>
-      <Button color="primary">/home_entry</Button>
+      <Button color="primary">澜昇</Button>
     </ConfigProvider>
   </StrictMode>,
 );

@@ -11,6 +11,7 @@ import { ToastOverlay } from '../kit/toast/ToastOverlay';
 import { describeError } from '../platform/errorZone';
 import { print } from '../platform/print';
 import type { ZIrudApp } from './ZIrudApp';
+import './app.css';
 
 /** What stands in for a view that failed to build: the error's text, "\n " and its stack. */
 export const errorPage: ErrorFallback = (error) =>

@@ -8,7 +8,7 @@ import { MemoryTransport } from '../platform/channel/memoryTransport';
 import { setChannelTransport } from '../platform/channel/transport';
 import { setConsolePrinting } from '../platform/print';
 import { screenScaler } from '../platform/scaler';
-import { TestApp } from '../test/testApp';
+import { memoryCacheInMemory, TestApp } from '../test/testApp';
 import { NOT_FOUND_ROUTE, generatedRouteNames, getRouteResult, mainRoutesRegister } from './routes';
 
 beforeAll(() => {
@@ -25,7 +25,11 @@ afterEach(() => {
 });
 
 function showApp() {
-  app = new TestApp({ router: { routes: mainRoutesRegister(), dynamicRoute: getRouteResult } });
+  app = new TestApp({
+    router: { routes: mainRoutesRegister(), dynamicRoute: getRouteResult },
+    // a device that has consented: the rescue home opens no welcome page over the others
+    cache: memoryCacheInMemory({ _MemoryCacheKey: '{"_beAuthorized":"true"}' }),
+  });
   app.router.start();
   render(
     <NotifierProvider value={app}>
@@ -55,7 +59,10 @@ describe('the app route tables', () => {
     expect(new Set(generatedRouteNames).size).toBe(42);
   });
 
-  it.each([...staticNames, ...generatedRouteNames.filter((n) => n !== '/home_entry')])(
+  // the rescue home's own pages show the navigator
+  const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
+
+  it.each([...staticNames, ...generatedRouteNames].filter((n) => !rescueHome.includes(n)))(
     '%s opens a page titled with its name',
     async (name) => {
       await open(name);
@@ -74,18 +81,23 @@ describe('the app route tables', () => {
     expect(await screen.findByText(page)).toBeVisible();
   });
 
-  it.each([
-    [false, 'NavigatorPage'],
-    [true, 'RaRedHomePage'],
-  ])('"/sos_call_page" in the horizontal layout %s gives %s', async (horizontal, page) => {
-    BaseConfig.instance.isHorizontal = horizontal;
+  it('"/sos_call_page" gives the car-screen home in the horizontal layout', async () => {
+    BaseConfig.instance.isHorizontal = true;
     await open('/sos_call_page');
-    expect(await screen.findByText(page)).toBeVisible();
+    expect(await screen.findByText('RaRedHomePage')).toBeVisible();
   });
+
+  it.each(['/sos_call_page', '/navigator_page'])(
+    '%s in a portrait host gives the navigator',
+    async (name) => {
+      await open(name);
+      expect(await screen.findByRole('tab', { name: '澜昇', selected: true })).toBeVisible();
+    },
+  );
 
   it('opens "/home_entry" at start, and for "/" through the router', async () => {
     showApp();
-    expect(await screen.findByText('/home_entry')).toBeVisible();
+    expect(await screen.findByRole('tab', { name: '澜昇', selected: true })).toBeVisible();
     await open('/');
     expect(app!.router.navigator.currentRoute?.name).toBe('/home_entry');
   });

@@ -16,6 +16,7 @@ import { selectTransport } from '../platform/channel/selectTransport';
 import { bindBrowserHistory } from '../platform/navigator/browserHistory';
 import { AppLifecycle, startLifecycle } from '../platform/lifecycle';
 import { loadOperatingSystem, operatingSystemWaitMs } from '../platform/os';
+import { listenBackKey } from '../platform/backKey';
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
@@ -109,6 +110,7 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
         initialRoute: HOME_ENTRY,
       });
       bindBrowserHistory(app.router.navigator);
+      listenBackKey(() => void app.router.navigator.handleBackKey());
       createRoot(container).render(<StrictMode>{root}</StrictMode>);
       // after the first frame: the first page is drawn before the worker starts
       requestAnimationFrame(() => setTimeout(() => worker.open(), 0));

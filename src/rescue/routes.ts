@@ -3,12 +3,15 @@ import { BaseConfig } from '../framework/config/BaseConfig';
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
 
-const navigatorPage = placeholderRoute('NavigatorPage');
+const pages = () => import('./pages/routedPages');
+const homeEntry = lazyPage(() => pages().then((m) => ({ default: m.HomeEntryRoute })));
+const navigatorPage = lazyPage(() => pages().then((m) => ({ default: m.NavigatorRoute })));
+const navigatorHome = lazyPage(() => pages().then((m) => ({ default: m.NavigatorHomeRoute })));
 const raRedHomePage = placeholderRoute('RaRedHomePage');
 
 /** The rescue home: the car-screen home in the horizontal layout, else the phone navigator. */
 export function entrance(): ReactNode {
-  return BaseConfig.instance.isHorizontal ? raRedHomePage() : navigatorPage();
+  return BaseConfig.instance.isHorizontal ? raRedHomePage() : navigatorHome();
 }
 
 /** The rescue bundle's part of the static route map. */
@@ -19,6 +22,6 @@ export function bundleZIrudRoutesRegister(): RouteMap {
 /** The rescue bundle's names of the generated route table. */
 export const rescueGeneratedRoutes: RouteMap = {
   '/engineer_page': placeholderRoute('EngineerPage'),
-  '/home_entry': lazyPage(() => import('./pages/HomeEntryPlaceholder')),
+  '/home_entry': homeEntry,
   '/navigator_page': navigatorPage,
 };

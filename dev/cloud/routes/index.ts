@@ -1,6 +1,7 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
+import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
 import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
@@ -16,6 +17,8 @@ import { registerZadozRoutes } from './zadoz';
  * payment-order service owns order creation.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
+  // first: its wait must come before every other family's answer
+  registerLatencyRoutes(app, store);
   registerProbeRoutes(app);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
-import { grantSession } from '../accounts';
+import { accounts, bearerOf, grantSession } from '../accounts';
 import { fail, ok } from '../envelope';
 import { familyState, type CloudStore } from '../store';
 
@@ -15,6 +15,16 @@ import { familyState, type CloudStore } from '../store';
 export const RESCUE_SMS_CODE = '123456';
 export const RESCUE_PHONE = '4006001573';
 export const DEMO_USER = { uid: 10001, mobilePhone: '13800138000', userName: '张三' };
+
+/**
+ * A login of the second seeded user, who holds no protection: the host panel can log in with
+ * it to see the home of a user without protection.
+ */
+export const UNINSURED_TOKENS = {
+  uid: 10002,
+  accessToken: 'uninsured-access-token-0002',
+  refreshToken: 'uninsured-refresh-token-0002',
+} as const;
 
 /** The SKU ids of the home page's products. */
 export const RESCUE_SKUS = {
@@ -451,6 +461,14 @@ function createOrder(s: RescueState, body: Record<string, unknown>) {
 
 export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => rescueState(store);
+  const { uid, accessToken, refreshToken } = UNINSURED_TOKENS;
+  grantSession(store, uid, accessToken, refreshToken);
+  // the home summary answers for the user behind the token; without a known one, the demo user
+  const uninsured = (c: Context) => {
+    const token = bearerOf(c);
+    const owner = token === undefined ? undefined : accounts(store).tokens.get(token)?.uid;
+    return owner !== undefined && owner !== DEMO_USER.uid;
+  };
 
   // the phone follows the doubled slash: "/V3/vcm/getSmsCode//<phone>"
   app.get('/V3/vcm/getSmsCode/*', (c) => {
@@ -520,7 +538,9 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
 
   app.get('/rared/home/getUserInfoAndServiceAsToken', (c) => {
     const s = state();
-    const active = s.protections.filter((p) => p.policyStatus === '0' || p.policyStatus === '1');
+    const active = uninsured(c)
+      ? []
+      : s.protections.filter((p) => p.policyStatus === '0' || p.policyStatus === '1');
     const ofType = (type: string) => active.filter((p) => p.serviceType === type).map(listItem);
     return c.json(
       ok({
@@ -575,6 +595,9 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
     state().reports.push(body);
     return c.json(ok({ data: String(body.msgeId ?? '') }));
   });
+
+  // what the reports carried, for the browser tests
+  app.get('/__rescue/reports', (c) => c.json(ok(state().reports)));
 
   app.post('/V1/advert/api/tactics/common/query', async (c) => {
     const { advCode } = await jsonBody(c);

@@ -1,11 +1,13 @@
 // Every plugin family the simulated host answers for. Add a family here, one line each.
 import { adapterFamily } from './adapter';
 import { analyticsFamily } from './analytics';
+import { backKeyFamily } from './backKey';
 import { deviceFamily } from './device';
 import { diallerFamily } from './dialler';
 import { hostViewFamily } from './hostView';
 import { locationFamily } from './location';
 import { locationCheckFamily } from './locationCheck';
+import { permissionFamily } from './permission';
 import { pnvsFamily } from './pnvs';
 import { presentationFamily } from './presentation';
 import { raredFamily } from './rared';
@@ -27,5 +29,7 @@ export const families: HostPluginFamily[] = [
   pnvsFamily,
   analyticsFamily,
   diallerFamily,
+  permissionFamily,
   wechatFamily,
+  backKeyFamily,
 ];

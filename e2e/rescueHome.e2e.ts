@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { E2E_CLOUD } from './ports';
+
+const UNINSURED = {
+  accessToken: 'uninsured-access-token-0002',
+  refreshToken: 'uninsured-refresh-token-0002',
+};
+
+let devices = 0;
+
+interface Home {
+  page: Page;
+  app: FrameLocator;
+  deviceId: string;
+  notes(): Promise<string[]>;
+}
+
+/**
+ * The simulated host with the app on a device of its own, whose consent is on record with the
+ * cloud, so the home loads its data at once.
+ */
+async function openHome(
+  browser: ReturnType<typeof useBrowser>,
+  options: {
+    login?: 'protected' | 'uninsured';
+    knobs?: Record<string, string>;
+    size?: string;
+  } = {},
+): Promise<Home> {
+  const deviceId = `e2e-home-${process.pid}-${++devices}`;
+  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
+  });
+  const page = await browser.open('/dev/host/');
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
+  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
+  await page
+    .getByLabel(/override JSON/)
+    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
+  await page.getByRole('button', { name: 'set override' }).click();
+  for (const [label, value] of Object.entries(options.knobs ?? {})) {
+    await page.getByLabel(label).selectOption(value);
+  }
+  if (options.login === 'uninsured') {
+    await page.getByLabel('access token').fill(UNINSURED.accessToken);
+    await page.getByLabel('refresh token').fill(UNINSURED.refreshToken);
+  }
+  if (options.login) await page.getByRole('button', { name: 'log in' }).click();
+  if (options.size) await page.getByLabel('screen size').selectOption(options.size);
+  else await page.getByRole('button', { name: 'reload app' }).click();
+  const app = page.frameLocator('iframe[title="app"]');
+  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
+  return { page, app, deviceId, notes };
+}
+
+async function reports(deviceId: string): Promise<Record<string, unknown>[]> {
+  const answer = await (await fetch(`${E2E_CLOUD}/__rescue/reports`)).json();
+  return (answer.data as Record<string, unknown>[]).filter((r) => r.deviceId === deviceId);
+}
+
+const sosEvent = (serve: 'able' | 'disable', user = 'LoginUser') =>
+  `analytics Zirud_Event_SOS ${JSON.stringify({
+    Zirud_Key_Environment: 'MobileE',
+    Zirud_Key_UserState: user,
+    Zirud_Key_ServeState: serve,
+    Zirud_Key_PressState: 'Normal',
+  })}`;
+
+describe('the rescue home in the simulated host', () => {
+  const browser = useBrowser();
+
+  it('a protected press dials at once; the report of position and user follows', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await expect.poll(() => app.getByText(/^到期时间: \d{4}-\d{2}-\d{2}$/).count()).toBe(1);
+
+    await app.getByRole('button', { name: 'SOS' }).click();
+    await page.getByText('dialler: calling 4006001573').waitFor();
+    // the report waits for a fix and the device, so the call is out before it arrives
+    expect(await reports(home.deviceId)).toEqual([]);
+    await expect.poll(() => reports(home.deviceId), { timeout: 10_000 }).toHaveLength(1);
+    const [report] = await reports(home.deviceId);
+    expect(report).toMatchObject({
+      deviceType: 'phone',
+      serviceId: '1573-Zirud',
+      data: {
+        longitude: '121.467195',
+        latitude: '31.224342',
+        currentPhone: '13800138000',
+        accountId: 'ACC10001',
+        userProfile: { userName: '张三', sexuality: '1', vehiclColor: '白色' },
+      },
+    });
+    expect(String(report.msgeId)).toMatch(new RegExp(`^${home.deviceId}\\d{13}$`));
+    await expect.poll(home.notes).toContain(sosEvent('able'));
+  });
+
+  it('without the phone permission the press opens the prompt; "去设置" asks the system', async () => {
+    const home = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'phone permission': 'denied', 'system permission prompt': 'refuses' },
+    });
+    const { app } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    // the prompt after the consent check asks for what is missing
+    const prompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: '取消' }).click();
+    // a protected user then sees the advertisement once
+    await app.getByText('AdvertisementPage', { exact: true }).first().waitFor();
+    await home.page.getByRole('button', { name: 'back key' }).click();
+
+    await app.getByRole('button', { name: 'SOS' }).click();
+    await prompt.waitFor();
+    await expect.poll(() => prompt.getByText('·电话权限').count()).toBe(1);
+    expect(await prompt.getByText('·位置权限').count()).toBe(0);
+    await prompt.getByRole('button', { name: '去设置' }).click();
+    await home.page.getByText('the app settings page was opened').waitFor();
+    const notes = await home.notes();
+    expect(notes).toContain('permission prompt: phone refused');
+    expect(notes).toContain(
+      `analytics Zirud_Event_Permission ${JSON.stringify({ Zirud_Key_Environment: 'MobileE' })}`,
+    );
+    expect(notes.filter((n) => n.startsWith('dialler:'))).toEqual([]);
+    expect(notes.filter((n) => n.includes('Zirud_Event_SOS'))).toEqual([]);
+  });
+
+  it('a user without protection is led to the rescue product’s order page, and can come back', async () => {
+    const { app, page, notes } = await openHome(browser, { login: 'uninsured' });
+    await app.getByText('尚未开通澜昇保障服务').waitFor();
+    await app.getByRole('button', { name: 'SOS' }).click();
+    const order = app.getByText('ConfirmOrderPage', { exact: true }).first();
+    await order.waitFor();
+    await expect.poll(notes).toContain(sosEvent('disable'));
+    await page.getByRole('button', { name: 'back key' }).click();
+    await app.getByRole('button', { name: 'SOS' }).click();
+    await order.waitFor();
+  });
+
+  it('a visitor is led to log in', async () => {
+    const { app, page, notes } = await openHome(browser);
+    await app.getByText('请您先登录').waitFor();
+    await app.getByRole('button', { name: 'SOS' }).click();
+    // the token refresh fails for a visitor; the wrapper has the host log the user in
+    await page
+      .getByRole('list', { name: 'call list' })
+      .getByText(/com\.korvi\.plugin\.adapter_plugin#launchLogin/)
+      .first()
+      .waitFor();
+    await expect.poll(notes).toContain(sosEvent('disable', 'Visitor'));
+    expect((await notes()).filter((n) => n.startsWith('dialler:'))).toEqual([]);
+  });
+
+  it('the tabs send their events; two back presses within 2 s leave the app', async () => {
+    const { app, page, notes } = await openHome(browser);
+    await app.getByText('请您先登录').waitFor();
+    for (const [tab, event] of [
+      ['服务', 'Zirud_Event_BottomGoodsGoodsList'],
+      ['我的', 'Zirud_Event_BottomPersonal'],
+      ['澜昇', 'Zirud_Event_BottomHome'],
+    ]) {
+      await app.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => app.getByRole('tab', { name: tab, selected: true }).count()).toBe(1);
+      await expect
+        .poll(notes)
+        .toContain(`analytics ${event} ${JSON.stringify({ Zirud_Key_Environment: 'MobileE' })}`);
+    }
+    const back = page.getByRole('button', { name: 'back key' });
+    await back.click();
+    await app.getByText('再按一次退出应用').waitFor();
+    expect(await notes()).not.toContain('the app was left (exitApp)');
+    await back.click();
+    await expect.poll(notes).toContain('the app was left (exitApp)');
+  });
+
+  it.each([
+    ['car-wide', 'RaRedHomePage'],
+    ['car-square', 'HomePageW857H840'],
+  ])('a %s screen shows its car layout, not the navigator', async (size, title) => {
+    const { app } = await openHome(browser, { size });
+    await app.getByText(title, { exact: true }).first().waitFor();
+    expect(await app.getByRole('tab', { name: '澜昇' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
+import { useWatch } from '../../kit/notifier';
+import { print } from '../../platform/print';
+import { screenScaler } from '../../platform/scaler';
+import { system } from '../../platform/system';
+import { backPressLeaves, NAVIGATOR_TABS, tabEvent } from '../model/homeRules';
+import { HomeProvider } from '../model/HomeProvider';
+import { HomePage } from './home/HomePage';
+import { homePages } from './homePages';
+import './navigator.css';
+
+const HIGHLIGHT = '#FF5A3A';
+const GREY = '#7B87A5';
+
+/**
+ * The phone app's main page: the rescue home, the protection products and the user centre in
+ * three tabs over one `HomeProvider`, and a back key that asks for a second press.
+ */
+export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
+  readonly providerType = HomeProvider;
+  /** When the back key was last pressed; a rebuilt navigator starts without one. */
+  private lastBackTime: number | undefined;
+
+  constructor(readonly initialIndex?: number) {
+    super();
+  }
+
+  createProvider(app: BaseApp, args?: unknown): HomeProvider {
+    return new HomeProvider(app, args, {
+      pages: homePages(app, (tab) => new NavigatorPage(tab).build()),
+    });
+  }
+
+  body(context: PageContext<HomeProvider>): ReactNode {
+    return <NavigatePageWidget initialIndex={this.initialIndex} provider={context.provider} />;
+  }
+
+  /** The navigator route never pops: a second press within 2 s leaves the app. */
+  override onWillPop(context: PageContext<HomeProvider>): boolean {
+    const now = Date.now();
+    const leaves = backPressLeaves(this.lastBackTime, now);
+    this.lastBackTime = now;
+    if (leaves) {
+      system.exitApp().catch((e) => print(`NavigatorPage, exitApp failed: ${String(e)}`));
+    } else {
+      context.provider.showToast('再按一次退出应用');
+    }
+    return false;
+  }
+}
+
+/** Stands for a tab whose part of the app is not built yet. */
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="tab-placeholder">
+      <NavBar back={null}>{title}</NavBar>
+    </div>
+  );
+}
+
+function NavigatePageWidget({
+  initialIndex,
+  provider,
+}: {
+  initialIndex?: number;
+  provider: HomeProvider;
+}) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex ?? 0);
+  const shown = useRef(currentIndex);
+  // the tab pages are made once per navigator and kept while another tab shows
+  const [pages] = useState<ReactNode[]>(() => [
+    <HomePage key="home" provider={provider} />,
+    <TabPlaceholder key="service" title="服务" />,
+    <TabPlaceholder key="mine" title="我的" />,
+  ]);
+  const s = useWatch(screenScaler);
+  useWatch(provider);
+
+  useEffect(() => {
+    if (shown.current === currentIndex) return;
+    shown.current = currentIndex;
+    print(`index ===== ${currentIndex}`);
+    // the rescue tab examines the permissions again each time it comes back
+    if (currentIndex === 0) void provider.updatePermission(() => void provider.getPosition());
+  }, [currentIndex, provider]);
+
+  const onTap = (index: number) => {
+    print(`onTap index ===== ${index}`);
+    setCurrentIndex(index);
+    provider.event(tabEvent(index), { Zirud_Key_Environment: 'MobileE' });
+  };
+
+  return (
+    <div className="navigator">
+      <div className="navigator-pages">
+        {pages.map((page, i) => (
+          <div key={i} className="navigator-page" hidden={i !== currentIndex}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className="navigator-bar" aria-label="tabs">
+        {NAVIGATOR_TABS.map((tab, i) => {
+          const current = i === currentIndex;
+          return (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={current}
+              className={current ? 'navigator-item navigator-item-current' : 'navigator-item'}
+              style={{ width: s.w(70), height: s.w(70) }}
+              onClick={() => onTap(i)}
+            >
+              <span
+                className={`navigator-icon navigator-icon-${tab.icon}`}
+                style={{
+                  width: s.w(20),
+                  height: s.w(20),
+                  background: current ? HIGHLIGHT : GREY,
+                }}
+              />
+              <span style={{ fontSize: s.sp(10), color: current ? HIGHLIGHT : GREY }}>
+                {tab.title}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,287 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useWatch } from '../../../kit/notifier';
+import { print } from '../../../platform/print';
+import { screenScaler } from '../../../platform/scaler';
+import { CarPermission, promptAfterConsent, showsPermissionHint } from '../../model/carPermission';
+import { endDateText } from '../../model/homeSummary';
+import type { HomeProvider } from '../../model/HomeProvider';
+import { PermissionDialog, type PermissionPrompt } from './PermissionDialog';
+import './home.css';
+
+type Consent = 'returning' | 'first';
+
+/**
+ * The rescue tab: who the user is and whether a protection runs, the nearby-AED entry, the
+ * position, the banner and the rescue button. Its first build runs the home's start: the
+ * consent check, the permission summary, the first data load and the permission prompt.
+ */
+export function HomePage({ provider }: { provider: HomeProvider }) {
+  const app = provider.app;
+  useWatch(provider);
+  const token = useWatch(app.tokenProvider);
+  const s = useWatch(screenScaler);
+  const [prompt, setPrompt] = useState<PermissionPrompt | null>(null);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  // a state change of the page: the permissions are examined again on every one
+  const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+  const startTime = useRef(Date.now());
+  const ios = provider.os === 'ios';
+
+  useEffect(() => {
+    print('homepage build ');
+    if (generation > 0) void provider.updatePermission();
+  }, [generation, provider]);
+
+  useEffect(() => {
+    print('homepage initState');
+    const shownSince = startTime.current;
+    return () => {
+      print('homepage dispose ');
+      provider.sendPageView(Date.now() - shownSince);
+    };
+  }, [provider]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const pushAdvertisement = async (onlyOnce: boolean, when = true) => {
+      if (!when) return;
+      if (onlyOnce && (await provider.showAdvertisement())) return;
+      await provider.onPushToAdvertisement();
+    };
+    const afterPrompt = (consent: Consent) => () => {
+      rebuild();
+      const visitor = !provider.isLogin;
+      if (ios) {
+        if (visitor) void pushAdvertisement(false);
+        return;
+      }
+      void provider.getPosition();
+      if (consent === 'first') void pushAdvertisement(false, visitor);
+      else void pushAdvertisement(true, visitor || provider.hasRescueService);
+    };
+    const afterConsent = (consent: Consent) => () => {
+      void provider.requestHomeData();
+      const ask = promptAfterConsent(provider.os, provider.carPermission);
+      if (ask) setPrompt({ summary: ask, callback: afterPrompt(consent) });
+    };
+    let onTokenChange: (() => void) | undefined;
+    void (async () => {
+      const beAuthorized = await provider.fetchProtocolState();
+      await provider.permissionPop();
+      if (provider.isDisposed) return;
+      if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
+      else void provider.onPushToWelcome(afterConsent('first'));
+      // the first change of the login state reloads the home once
+      onTokenChange = () => {
+        app.tokenProvider.removeListener(onTokenChange!);
+        if (app.tokenProvider.isLogin) {
+          void provider.requestUserData();
+          void provider.permissionPop();
+        }
+      };
+      app.tokenProvider.addListener(onTokenChange);
+    })();
+    return () => {
+      if (onTokenChange) app.tokenProvider.removeListener(onTokenChange);
+    };
+  }, [app, ios, provider]);
+
+  const loggedIn = token.isLogin;
+  const inSafeguard = provider.isInSafeguard;
+  const banner = provider.bannerResource;
+  const showRedPocket = provider.showRedPocket;
+  const summary = provider.carPermission;
+
+  const openPrompt = (p: CarPermission, callback?: () => void) =>
+    setPrompt({ summary: p, callback });
+  const onSos = () => {
+    void provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
+  };
+  const onCard = () => {
+    if (!loggedIn) return void provider.checkLogin().catch(() => undefined);
+    if (inSafeguard) {
+      print('进入我的全部保障页面');
+      return provider.onPushToMySafeGuards();
+    }
+    print('进入保障商品列表页面');
+    provider.onPushToProducts();
+  };
+  const onRelocate = () => {
+    void provider.relocate((callback) => openPrompt(CarPermission.Location, callback));
+  };
+
+  const locationLine =
+    provider.locationText ?? (provider.locationServiceOpen === true ? '定位中...' : '请开启定位');
+
+  return (
+    <div className="home" style={{ fontSize: s.sp(14) }}>
+      <div
+        className="home-layer home-card"
+        role="button"
+        aria-label="用户状态"
+        style={{ left: s.w(5), right: s.w(5), bottom: s.w(4), height: s.w(151) }}
+        onClick={onCard}
+      >
+        {loggedIn ? (
+          inSafeguard ? (
+            <div>
+              <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>澜昇保障中</div>
+              <div>到期时间: {endDateText(provider.safeguardEndTime)}</div>
+            </div>
+          ) : (
+            <div>
+              <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>尚未开通澜昇保障服务</div>
+              <span className="home-link">点击了解</span>
+            </div>
+          )
+        ) : (
+          <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>请您先登录</div>
+        )}
+      </div>
+
+      {!ios && (
+        <div
+          className="home-layer home-card"
+          role="button"
+          aria-label="附近的AED"
+          style={{
+            left: s.w(5),
+            right: s.w(5),
+            bottom: s.w(133),
+            height: s.w(160),
+            alignItems: 'flex-start',
+            paddingTop: s.w(20),
+          }}
+          onClick={() => provider.onTapAed()}
+        >
+          <div>
+            <div style={{ fontSize: s.sp(16), fontWeight: 600 }}>附近的AED</div>
+            <div style={{ color: '#7B87A5' }}>
+              AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。
+            </div>
+          </div>
+        </div>
+      )}
+
+      <div
+        className="home-layer"
+        style={{
+          top: s.w(20),
+          left: s.w(20),
+          right: s.w(25),
+          display: 'flex',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: s.w(20) }}>
+          {!ios && (
+            <span aria-label="位置">
+              {locationLine}
+              <button type="button" className="home-relocate" onClick={onRelocate}>
+                重新定位
+              </button>
+            </span>
+          )}
+        </div>
+        <button type="button" aria-label="说明" onClick={() => setAboutOpen(true)}>
+          ⓘ
+        </button>
+      </div>
+
+      {banner && showRedPocket && (
+        <div
+          className="home-layer home-banner"
+          style={{ top: s.w(80), left: s.w(30), right: s.w(30), height: s.w(70) }}
+        >
+          {banner.resUrl && (
+            <img
+              src={banner.resUrl}
+              alt=""
+              width={s.w(68)}
+              height={s.w(68)}
+              style={{ marginLeft: -s.w(10) }}
+            />
+          )}
+          <span
+            role="button"
+            style={{ flex: 1, paddingLeft: s.w(10) }}
+            onClick={() => void provider.onTapBanner()}
+          >
+            {banner.voiceBroadcast ?? ''}
+          </span>
+          <button type="button" aria-label="关闭" onClick={() => provider.setShowRedPocket()}>
+            ×
+          </button>
+        </div>
+      )}
+
+      <div
+        className="home-layer"
+        style={{
+          top: s.w(showRedPocket ? 360 : 200),
+          left: '50%',
+          marginLeft: -s.w(131) / 2,
+          width: s.w(131),
+          height: s.w(135),
+        }}
+      >
+        <button
+          type="button"
+          className="home-sos"
+          aria-label="SOS"
+          style={{ width: '100%', height: '100%', fontSize: s.sp(20) }}
+          onClick={onSos}
+        >
+          <span aria-hidden style={{ fontSize: s.sp(22) }}>
+            ☎
+          </span>
+          SOS
+        </button>
+        {showsPermissionHint(provider.os, summary) && (
+          <button
+            type="button"
+            className="home-sos-hint"
+            aria-label="权限提示"
+            style={{ width: s.w(20), height: s.w(20) }}
+            onClick={() =>
+              openPrompt(summary, () => {
+                rebuild();
+                void provider.getPosition();
+              })
+            }
+          >
+            !
+          </button>
+        )}
+      </div>
+
+      <div className="home-layer home-explain" style={{ top: s.w(showRedPocket ? 620 : 460) }}>
+        <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>遇险时按此按钮</div>
+        <div style={{ fontSize: s.sp(14), color: '#7B87A5' }}>客服中心随时准备为您提供救援支持</div>
+      </div>
+
+      {aboutOpen && (
+        <div className="home-about-barrier" role="presentation" onClick={() => setAboutOpen(false)}>
+          <button
+            type="button"
+            className="home-about-bubble"
+            style={{ top: s.w(50), right: s.w(20), width: s.w(115), height: s.w(77) }}
+            onClick={(e) => {
+              e.stopPropagation();
+              setAboutOpen(false);
+              provider.onPushToAbout();
+            }}
+          >
+            关于
+          </button>
+        </div>
+      )}
+
+      {prompt && (
+        <PermissionDialog prompt={prompt} provider={provider} onClose={() => setPrompt(null)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import { placeholderRoute } from '../../framework/router/lazyPage';
+import { pageRoute } from '../../kit/navigator';
+import type { HomePages } from '../model/HomeProvider';
+
+/**
+ * The pages the rescue home leads to. Those of other parts of the app stand as placeholders
+ * until their parts exist; each push completes when its page is popped.
+ */
+export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNode): HomePages {
+  const push = (name: string, args?: unknown) =>
+    app.router.navigator.push(
+      pageRoute(placeholderRoute(name), {
+        settings: { name, arguments: args },
+        transition: 'cupertino',
+      }),
+    );
+  return {
+    welcome: (callback) => push('WelcomePage', { callback }),
+    updateProtocol: (callback, note) =>
+      push('UpdateProtocolPage', { callback, note, source: 'HomePage' }),
+    advertisement: () => push('AdvertisementPage'),
+    about: (sourcePage) => push('AboutPage', { sourcePage }),
+    mySafeGuards: () => push('MySafeGuardsPage'),
+    nearByAed: (latitude, longitude, callback) =>
+      push('NearByAedPage', { latitude, longitude, callback }),
+    coupon: (redirectUrl, title, coupon) => push('CouponPage', { redirectUrl, title, coupon }),
+    confirmOrder: (order) => push('ConfirmOrderPage', order),
+    navigator: (tab) =>
+      app.router.navigator.pushAndRemoveUntil(
+        pageRoute(() => navigatorPage(tab), {
+          settings: { name: '/navigator_page' },
+          transition: 'cupertino',
+        }),
+        () => false,
+      ),
+  };
+}
