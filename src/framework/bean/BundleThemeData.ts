@@ -10,7 +10,7 @@ const ThemeSchema = z.object({
 });
 
 const BundleThemeSchema = z.object({
-  theme: z.unknown(),
+  theme: z.unknown().optional(),
   config: JsonObject.nullish(),
 });
 
