@@ -52,12 +52,14 @@ describe('consentStep', () => {
     expect(refused.effects).toEqual(['showNotice']);
     expect(refused.state.phase).toBe('notice');
 
-    // taps elsewhere do nothing while the notice is up; its button brings the page back
+    // taps elsewhere do nothing while the notice is up; once it closed the page asks again
     const dismissed = run(refused.state, { type: 'agree' }, { type: 'dismissNotice' });
-    expect(dismissed.effects).toEqual(['closeNotice']);
-    expect(dismissed.state).toEqual(askingConsent('welcome'));
-    // the back key closes the notice too
-    expect(run(refused.state, { type: 'back', os: 'ios' }).effects).toEqual(['closeNotice']);
+    expect(dismissed).toEqual({ state: askingConsent('welcome'), effects: [] });
+    expect(run(dismissed.state, { type: 'agree' }).effects).toEqual([
+      'save',
+      'closePage',
+      'continue',
+    ]);
   });
 
   it.each<[ConsentEvent['type']]>([['refuse'], ['back']])(

@@ -35,7 +35,7 @@ export type ConsentEvent =
   | { readonly type: 'checkFailed' }
   | { readonly type: 'agree' }
   | { readonly type: 'refuse'; readonly os: OperatingSystem }
-  /** the system back key, which counts as a refusal on a consent page */
+  /** the system back key on a consent page, which counts as a refusal */
   | { readonly type: 'back'; readonly os: OperatingSystem }
   | { readonly type: 'dismissNotice' }
   | { readonly type: 'saved'; readonly answer: SaveProtocolBean | undefined }
@@ -52,8 +52,8 @@ export type ConsentEffect =
   | { readonly kind: 'save' }
   | { readonly kind: 'closePage'; readonly result?: 'systemPop' }
   | { readonly kind: 'continue' }
+  /** the refusal dialog, which reports `dismissNotice` once it has closed */
   | { readonly kind: 'showNotice' }
-  | { readonly kind: 'closeNotice' }
   | { readonly kind: 'markAuthorized' }
   | { readonly kind: 'broadcast' }
   | { readonly kind: 'signOut' }
@@ -125,11 +125,10 @@ export function consentStep(state: ConsentState, event: ConsentEvent): ConsentSt
       }
 
     case 'notice':
-      // the dialog goes with its button or with the back key; the page stays
-      if (event.type === 'dismissNotice' || event.type === 'back') {
-        return { state: askingConsent(state.page, state.note), effects: [{ kind: 'closeNotice' }] };
-      }
-      return stay(state);
+      // the dialog is closed by its button or by the back key, which it takes before the page
+      return event.type === 'dismissNotice'
+        ? stay(askingConsent(state.page, state.note))
+        : stay(state);
 
     case 'saving':
       if (event.type === 'saveFailed') return stay({ phase: 'consented', recorded: false });
