@@ -16,7 +16,7 @@ export class UpdateProtocolProvider extends ConsentPageProvider {
   private preferences: KeyValueStore | undefined;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(app: BaseApp, args?: unknown, services?: ConsentServices) {
+  constructor(app: BaseApp, args: unknown, services: ConsentServices) {
     super(app, args, 'update', services);
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;

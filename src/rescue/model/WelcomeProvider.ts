@@ -7,7 +7,7 @@ import type { ConsentServices } from './consent/consentServices';
 export class WelcomeProvider extends ConsentPageProvider {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(app: BaseApp, args?: unknown, services?: ConsentServices) {
+  constructor(app: BaseApp, args: unknown, services: ConsentServices) {
     super(app, args, 'welcome', services);
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;

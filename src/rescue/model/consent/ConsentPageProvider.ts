@@ -10,7 +10,7 @@ import {
   type ConsentPage,
   type ConsentState,
 } from './consentMachine';
-import { defaultConsentServices, type ConsentServices } from './consentServices';
+import type { ConsentServices } from './consentServices';
 import type { SaveProtocolBean } from '../../../api/rescue/userProtocolBean';
 
 /**
@@ -50,9 +50,9 @@ export abstract class ConsentPageProvider extends BaseProvider {
   private state: ConsentState;
   private signingOut: Promise<unknown> | undefined;
 
-  constructor(app: BaseApp, args: unknown, page: ConsentPage, services?: ConsentServices) {
+  constructor(app: BaseApp, args: unknown, page: ConsentPage, services: ConsentServices) {
     super(app, args);
-    this.services = services ?? defaultConsentServices;
+    this.services = services;
     this.state = askingConsent(page);
   }
 
@@ -79,6 +79,11 @@ export abstract class ConsentPageProvider extends BaseProvider {
     // after the navigator has finished asking, so that its pop and ours do not cross
     queueMicrotask(() => void this.dispatch({ type: 'back', os }, view));
     return false;
+  }
+
+  /** Opens the agreement `code` under `title` (the links of the consent text). */
+  openAgreement(title: string, code: string): void {
+    this.services.openAgreement(title, code).catch((e) => print(`${this}, ${code} error=>${e}`));
   }
 
   /** Unless disposed, closes the top route. */
@@ -120,16 +125,20 @@ export abstract class ConsentPageProvider extends BaseProvider {
   private async dispatch(event: ConsentEvent, view?: ConsentPageView): Promise<void> {
     const step = consentStep(this.state, event);
     this.state = step.state;
-    for (const effect of step.effects) await this.perform(effect, view);
+    for (const effect of step.effects) {
+      // only the wait before leaving is awaited: the rest happens within the tap
+      const waiting = this.perform(effect, view);
+      if (waiting) await waiting;
+    }
   }
 
-  private async perform(effect: ConsentEffect, view: ConsentPageView | undefined): Promise<void> {
+  private perform(effect: ConsentEffect, view: ConsentPageView | undefined): Promise<void> | void {
     switch (effect.kind) {
       case 'save':
         void this.agreeProtocol();
         return;
       case 'closePage':
-        if (effect.result) await this.pop(effect.result);
+        if (effect.result) void this.pop(effect.result);
         else this.popBack();
         return;
       case 'continue':
@@ -147,7 +156,7 @@ export abstract class ConsentPageProvider extends BaseProvider {
         );
         return;
       case 'broadcast':
-        await this.services
+        void this.services
           .broadcastConsent()
           .catch((e) => print(`${this}, consent broadcast error=>${e}`));
         return;
@@ -156,7 +165,7 @@ export abstract class ConsentPageProvider extends BaseProvider {
         return;
       case 'exitApp':
         if (effect.afterSignOut && this.signingOut) {
-          await withinMs(this.signingOut, SIGN_OUT_WAIT_MS);
+          return withinMs(this.signingOut, SIGN_OUT_WAIT_MS).then(() => this.services.exitApp());
         }
         this.services.exitApp();
         return;

@@ -4,7 +4,6 @@ import type { SaveProtocolBean, UserProtocolBean } from '../../../api/rescue/use
 import { AdapterPlugin } from '../../../framework/adapter/AdapterPlugin';
 import { LaunchBean } from '../../../framework/adapter/records';
 import { HostTexts } from '../../../framework/adapter/hostTexts';
-import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { DevicePlugin } from '../../../kit/plugins/device/DevicePlugin';
 import { operatingSystem, type OperatingSystem } from '../../../platform/os';
 import { appDisplayName } from '../../../platform/packageInfo';
@@ -51,42 +50,31 @@ export function setAgreementOpener(
   agreementOpener = opener;
 }
 
-/**
- * Runs `call` with the framework's progress toast while it runs and its error toast after a
- * failure. The failure still reaches the caller.
- */
-async function prompted<T>(call: () => Promise<T>, prompts: RequestPrompts): Promise<T> {
-  const progress = prompts.showLoading ? BlocToast.showProgress() : undefined;
-  try {
-    return await call();
-  } catch (e) {
-    const message = (e as { statusMessage?: string } | null)?.statusMessage;
-    if (prompts.showError && message) BlocToast.showToast(message);
-    throw e;
-  } finally {
-    progress?.close();
-  }
-}
+/** The request wrapper: runs a request with the loading and error prompts asked for. */
+export type RequestRunner = <T>(call: () => Promise<T>, prompts: RequestPrompts) => Promise<T>;
 
-export const defaultConsentServices: ConsentServices = {
-  os: operatingSystem,
-  deviceId: async () => (await DevicePlugin.getInstance().getDeviceInfo()).deviceId ?? '',
-  request: prompted,
-  queryUserProtocol: (code) => ZIrudApi.queryUserProtocol(code),
-  saveUserProtocol: (code) => ZIrudApi.saveUserProtocol(code),
-  isLogin: () => AuthApi.isLogin(),
-  logout: () => AuthApi.logout(),
-  broadcastConsent: () =>
-    AdapterPlugin.instance.broadcast(
-      new LaunchBean(HostTexts.navigatorAction, { target: CONSENT_TARGET }, ''),
-    ),
-  exitApp: () => {
-    system.exitApp().catch((e) => print(`exitApp error=>${e}`));
-  },
-  preferences: async () => preferences(),
-  appName: appDisplayName,
-  openAgreement: async (title, code) => {
-    if (agreementOpener) return agreementOpener(title, code);
-    print(`no agreement viewer for ${title} (${code})`);
-  },
-};
+/** The consent services over the app's clients and host plugins, with `request` as wrapper. */
+export function createConsentServices(request: RequestRunner): ConsentServices {
+  return {
+    os: operatingSystem,
+    deviceId: async () => (await DevicePlugin.getInstance().getDeviceInfo()).deviceId ?? '',
+    request,
+    queryUserProtocol: (code) => ZIrudApi.queryUserProtocol(code),
+    saveUserProtocol: (code) => ZIrudApi.saveUserProtocol(code),
+    isLogin: () => AuthApi.isLogin(),
+    logout: () => AuthApi.logout(),
+    broadcastConsent: () =>
+      AdapterPlugin.instance.broadcast(
+        new LaunchBean(HostTexts.navigatorAction, { target: CONSENT_TARGET }, ''),
+      ),
+    exitApp: () => {
+      system.exitApp().catch((e) => print(`exitApp error=>${e}`));
+    },
+    preferences: async () => preferences(),
+    appName: appDisplayName,
+    openAgreement: async (title, code) => {
+      if (agreementOpener) return agreementOpener(title, code);
+      print(`no agreement viewer for ${title} (${code})`);
+    },
+  };
+}
