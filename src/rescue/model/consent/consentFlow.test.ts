@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
 import { issueLogin } from '../../../../dev/cloud/accounts';
 import { rescueState, type ConsentSaveAnswer } from '../../../../dev/cloud/routes/rescue';
 import { ApiCacheTypes } from '../../../api/cacheTypes';
@@ -10,7 +9,7 @@ import { CacheTypes, MEMORY_CACHE_KEY, MemoryCache } from '../../../framework/ca
 import { stringifyJson } from '../../../net/json';
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setChannelTransport } from '../../../platform/channel/transport';
-import { Route } from '../../../platform/navigator/Route';
+import { pageRoute } from '../../../kit/navigator/pageRoute';
 import type { OperatingSystem } from '../../../platform/os';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { systemChannelName } from '../../../platform/system';
@@ -72,11 +71,11 @@ let opened: string[];
 const pages: ConsentPages = {
   onPushToWelcome: () => {
     opened.push('welcome');
-    return app.router.navigator.push(new Route({ builder: () => 'welcome' }));
+    return app.router.navigator.push(pageRoute(() => 'welcome'));
   },
   onPushToUpdateProtocol: (_callback, note) => {
     opened.push(`update ${note}`);
-    return app.router.navigator.push(new Route({ builder: () => 'update' }));
+    return app.router.navigator.push(pageRoute(() => 'update'));
   },
 };
 
@@ -102,9 +101,9 @@ afterEach(async () => {
 });
 
 /** Shows a page route over a home route, as the home does. */
-function showOverHome(): { home: Route<unknown, ReactNode>; page: Route<unknown, ReactNode> } {
-  const home = new Route<unknown, ReactNode>({ builder: () => 'home' });
-  const page = new Route<unknown, ReactNode>({ builder: () => 'consent' });
+function showOverHome() {
+  const home = pageRoute(() => 'home');
+  const page = pageRoute(() => 'consent');
   void app.router.navigator.push(home);
   void app.router.navigator.push(page);
   return { home, page };
