@@ -11,6 +11,9 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
+          // framework code shows antd-mobile toasts; its CommonJS build requires CSS files
+          alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
+          server: { deps: { inline: [/antd-mobile/] } },
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -34,17 +34,14 @@ describe('the app inside the simulated host', () => {
     const call = 'host → app com.korvi.platform/lifecycle#onLifecycle';
     await callList(page).getByText(`${call} {"state":"paused"} ⇒ null`).waitFor();
     await callList(page).getByText(`${call} {"state":"resumed"} ⇒ null`).waitFor();
-    expect(lines.filter((l) => l.includes('main, lifecycle'))).toEqual([
-      expect.stringContaining('paused'),
-      expect.stringContaining('resumed'),
-    ]);
+    await expect
+      .poll(() => lines.filter((l) => l.includes(', didChangeAppLifecycleState(')))
+      .toEqual([expect.stringContaining('(paused)'), expect.stringContaining('(resumed)')]);
 
-    // nothing in the app answers the adapter channel yet: the host sees notImplemented
+    // the app's host bridge takes the pushed tokens
     await page.getByRole('button', { name: 'push tokens' }).click();
     await callList(page)
-      .getByText(
-        /host → app com\.korvi\.plugin\.adapter_plugin#onTokenChanged .* error notImplemented/,
-      )
+      .getByText(/host → app com\.korvi\.plugin\.adapter_plugin#onTokenChanged .* ⇒ null/)
       .waitFor();
   });
 
@@ -87,7 +84,7 @@ describe('a page of another origin that frames the app', () => {
     await context.getByText('posted 8').waitFor();
 
     expect(lines.filter((l) => l.includes(`ignored a message from ${E2E_FOREIGN}`)).length).toBe(8);
-    expect(lines.some((l) => l.includes('main, lifecycle'))).toBe(false);
+    expect(lines.some((l) => l.includes('didChangeAppLifecycleState'))).toBe(false);
     await expect(context.getByText('heard 0 messages from the app').isVisible()).resolves.toBe(
       true,
     );

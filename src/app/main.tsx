@@ -1,27 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { selectTransport } from '../platform/channel/selectTransport';
-import { startLifecycle } from '../platform/lifecycle';
-import { loadOperatingSystem } from '../platform/os';
-import { print } from '../platform/print';
-import { installLogMasking } from '../net/logMasking';
-import { HomeEntryPlaceholder } from './HomeEntryPlaceholder';
+import { main } from './startUp';
 
-async function start(): Promise<void> {
-  installLogMasking();
-  const transport = selectTransport();
-  print(`main, channel transport: ${transport.kind}`);
-  startLifecycle().addListener((state) => print(`main, lifecycle ${state}`));
-  await loadOperatingSystem();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ConfigProvider locale={zhCN}>
-        <HomeEntryPlaceholder />
-      </ConfigProvider>
-    </StrictMode>,
-  );
-}
-
-void start();
+void main(document.getElementById('root')!);

@@ -7,8 +7,11 @@ export type PrintTransform = (line: string) => string;
 
 const sinks = new Set<PrintSink>();
 const transforms: PrintTransform[] = [];
+let consoleGate: () => boolean = () => true;
 // eslint-disable-next-line no-console
-const consoleSink: PrintSink = (line) => console.log(line);
+const consoleSink: PrintSink = (line) => {
+  if (consoleGate()) console.log(line);
+};
 sinks.add(consoleSink);
 
 export function print(message: unknown): void {
@@ -42,4 +45,12 @@ export function addPrintTransform(transform: PrintTransform): () => void {
 export function setConsolePrinting(on: boolean): void {
   if (on) sinks.add(consoleSink);
   else sinks.delete(consoleSink);
+}
+
+/**
+ * Decides, line by line, whether the console sink writes; the other sinks are not affected.
+ * A shipped build keeps its console quiet while its lines still reach the log file.
+ */
+export function setConsoleGate(gate: () => boolean): void {
+  consoleGate = gate;
 }

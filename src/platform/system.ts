@@ -27,10 +27,14 @@ export class SystemClient {
     return this.call('setPreferredOrientations', { orientations: [...orientations] });
   }
 
-  setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+  /**
+   * Sets the colour of the status bar's content and, when given, the bar's own colour (ARGB, as
+   * 0xFFE9F0F8); "dark" content means a light bar brightness on iOS and dark icons on Android.
+   */
+  setStatusBarStyle(style: StatusBarStyle, color?: number): Promise<void> {
     if (style !== 'light' && style !== 'dark')
       return Promise.reject(new TypeError(`Unknown status bar style: ${String(style)}`));
-    return this.call('setStatusBarStyle', { style });
+    return this.call('setStatusBarStyle', color === undefined ? { style } : { style, color });
   }
 
   /** Asks the host to close the app; the promise may never settle when it does. */

@@ -1,69 +1,65 @@
-import type { ReactNode } from 'react';
-import { Navigator } from '../platform/navigator/Navigator';
-import { Route } from '../platform/navigator/Route';
-import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
-import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
-import { BaseApp, type AppRouter, type TokenProviderLike } from '../framework/app/BaseApp';
+import { BaseApp } from '../framework/app/BaseApp';
 import { DesignUI, ScreenAdapter } from '../framework/base/ScreenAdapter';
-import type { BundleThemes } from '../framework/bean/BundleThemeData';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { BaseConfig } from '../framework/config/BaseConfig';
-import { VrnThemeProvider, type ThemeConfigSource } from '../framework/providers/VrnThemeProvider';
+import {
+  VrnTokenProvider,
+  type VrnTokenProviderOptions,
+} from '../framework/passport/VrnTokenProvider';
+import { VrnThemeProvider } from '../framework/providers/VrnThemeProvider';
+import { BaseRouter, type BaseRouterOptions } from '../framework/router/BaseRouter';
 
-class TestTokenProvider extends ChangeNotifier implements TokenProviderLike {
-  isLogin = false;
-}
-
-/** A router over a plain navigator, with named routes from a map of page builders. */
-class TestRouter implements AppRouter {
-  readonly navigator = new Navigator<ReactNode>();
-  readonly routeObserver = this.navigator.routeObserver;
-
-  constructor(private readonly routes: Record<string, () => ReactNode>) {}
-
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const builder = this.routes[name];
-    if (!builder) return Promise.reject(new Error(`No test route ${name}`));
-    return this.navigator.push(
-      new Route<R, ReactNode>({ builder, settings: { name, arguments: args } }),
-    );
-  }
-
-  async pop(result?: unknown): Promise<boolean> {
-    this.navigator.pop(result);
-    return true;
-  }
+/** A memory cache over an in-memory preferences store, ready once `ready` resolves. */
+export function memoryCacheInMemory(stored: Record<string, string> = {}): MemoryCache {
+  const cache = new MemoryCache();
+  cache.init({
+    spGetString: async (k) => stored[k] ?? null,
+    spSetString: async (k, v) => {
+      stored[k] = v;
+      return true;
+    },
+  });
+  return cache;
 }
 
 export interface TestAppOptions {
-  routes?: Record<string, () => ReactNode>;
-  bundleTheme?: BundleThemes;
-  /** Answers the theme query when no bundle themes are given. */
-  host?: ThemeConfigSource;
-  prefs?: MemoryKeyValueStore;
+  cache?: MemoryCache;
+  router?: Partial<BaseRouterOptions>;
+  token?: VrnTokenProviderOptions;
 }
 
-/** An app object for tests: its own memory cache over an in-memory store, and a test router. */
+/**
+ * A small app object for tests: a router over the given tables (every name opens a text page
+ * by default), a theme provider without host themes, the token provider, an in-memory cache.
+ */
 export class TestApp extends BaseApp {
-  readonly router: TestRouter;
-  readonly memoryCache = new MemoryCache();
+  readonly memoryCache: MemoryCache;
   readonly config = BaseConfig.instance;
   readonly screenAdapter = new ScreenAdapter(
     [DesignUI.D_375_812],
     false,
-    [DesignUI.D_1280_480, DesignUI.D_875_840],
+    [DesignUI.D_1280_480],
     false,
   );
+  readonly router: BaseRouter;
   readonly themeProvider: VrnThemeProvider;
-  readonly tokenProvider: TestTokenProvider = new TestTokenProvider();
+  readonly tokenProvider: VrnTokenProvider;
 
   constructor(options: TestAppOptions = {}) {
     super();
-    this.router = new TestRouter(options.routes ?? {});
-    this.memoryCache.initWithStores(options.prefs ?? new MemoryKeyValueStore());
-    this.themeProvider = new VrnThemeProvider(this, {
-      bundleTheme: options.host ? undefined : (options.bundleTheme ?? new Map()),
-      host: options.host,
+    this.memoryCache = options.cache ?? memoryCacheInMemory();
+    this.router = new BaseRouter({
+      dynamicRoute: (name) => ({ name, page: `page ${name}` }),
+      ...options.router,
     });
+    this.themeProvider = new VrnThemeProvider(this, { bundleTheme: new Map() });
+    this.tokenProvider = new VrnTokenProvider(this, options.token);
+  }
+
+  override dispose(): void {
+    this.tokenProvider.dispose();
+    this.themeProvider.dispose();
+    this.router.dispose();
+    super.dispose();
   }
 }

@@ -1,6 +1,7 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
+import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
@@ -12,6 +13,8 @@ import { registerVipRoutes } from './vip';
  * call them are built.
  */
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
+  // first: its wait must come before every other family's answer
+  registerLatencyRoutes(app, store);
   registerProbeRoutes(app);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);

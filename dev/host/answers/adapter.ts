@@ -1,4 +1,9 @@
-import { adapterChannel, startUpFinishedMethod, themeChangedAction } from './names';
+import {
+  adapterChannel,
+  initialRouteMethod,
+  startUpFinishedMethod,
+  themeChangedAction,
+} from './names';
 import type { HostContext, HostPluginFamily } from './types';
 
 /** A token pair as the host hands it over: JSON text, or null when nobody is logged in. */
@@ -8,6 +13,15 @@ function tokenAnswer(host: HostContext): string | null {
   return JSON.stringify({ accessToken: login.accessToken, refreshToken: login.refreshToken });
 }
 
+const INITIAL_ROUTE_KNOB = 'adapter.initialRoute';
+
+/** The initial routes a person can start the app with: none, or a request as JSON text. */
+export const initialRoutes = [
+  '/',
+  '{"routeName":"/home_entry","displayOrientation":"PORTRAIT_UP"}',
+  '{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_LEFT"}',
+];
+
 /** The host bridge: start-up, theme, login and tokens, user, project configuration, broadcasts. */
 export const adapterFamily: HostPluginFamily = {
   answers: {
@@ -16,6 +30,7 @@ export const adapterFamily: HostPluginFamily = {
         host.note('app start-up finished');
         return null;
       },
+      [initialRouteMethod]: (_args, host) => host.knob(INITIAL_ROUTE_KNOB),
       getThemeConfig: () => null,
       getProjectConfig: () => null,
       broadcast: () => null,
@@ -28,6 +43,9 @@ export const adapterFamily: HostPluginFamily = {
       },
     },
   },
+  knobs: [
+    { id: INITIAL_ROUTE_KNOB, label: 'initial request', options: initialRoutes, reloadsApp: true },
+  ],
   events: [
     {
       label: 'theme changed (no themes)',

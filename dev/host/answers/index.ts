@@ -6,12 +6,14 @@ import { diallerFamily } from './dialler';
 import { hostViewFamily } from './hostView';
 import { locationFamily } from './location';
 import { locationCheckFamily } from './locationCheck';
+import { permissionFamily } from './permission';
 import { pnvsFamily } from './pnvs';
 import { presentationFamily } from './presentation';
 import { raredFamily } from './rared';
 import { recognizeFamily } from './recognize';
 import { systemFamily } from './system';
 import type { HostPluginFamily } from './types';
+import { wechatFamily } from './wechat';
 
 export const families: HostPluginFamily[] = [
   adapterFamily,
@@ -26,4 +28,6 @@ export const families: HostPluginFamily[] = [
   pnvsFamily,
   analyticsFamily,
   diallerFamily,
+  permissionFamily,
+  wechatFamily,
 ];

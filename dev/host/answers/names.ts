@@ -1,6 +1,7 @@
 // The texts the host fixes. The app's side uses the same values; keep them in step.
 export const adapterChannel = 'com.korvi.plugin.adapter_plugin';
 export const startUpFinishedMethod = 'onAppInitializeFinish';
+export const initialRouteMethod = 'getInitialRoute';
 export const navigatorAction = 'com.korvi.action.NAVIGATOR';
 export const themeChangedAction = 'com.korvi.action.THEME_CHANGED';
 export const resultAction = 'com.korvi.action.RESULT';

@@ -78,6 +78,15 @@ export class AdapterPlugin {
     await this.channel.invokeMethod(HostTexts.appInitializeFinishMethod);
   }
 
+  /**
+   * The route the host starts the app with: a navigation request as JSON text, or "/" when it
+   * asks for nothing. A web view has no initial route of its own, so the host is asked.
+   */
+  async getInitialRoute(): Promise<string> {
+    const answer = await this.channel.invokeMethod(HostTexts.initialRouteMethod);
+    return typeof answer === 'string' && answer !== '' ? answer : '/';
+  }
+
   /** The JSON text of the bundle themes, or absent. */
   async getThemeConfig(): Promise<string | undefined> {
     const answer = await this.channel.invokeMethod('getThemeConfig');

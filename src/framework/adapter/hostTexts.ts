@@ -6,6 +6,8 @@ export const HostTexts = {
   adapterChannel: 'com.korvi.plugin.adapter_plugin',
   /** the app tells the host it has started */
   appInitializeFinishMethod: 'onAppInitializeFinish',
+  /** the host's navigation request the app is started with (its initial route) */
+  initialRouteMethod: 'getInitialRoute',
   presentationChannel: 'com.korvi.plugin.presentation_plugin',
   hostViewChannel: 'com.korvi.plugin.host_view',
   removeHostViewMethod: 'removeHostView',

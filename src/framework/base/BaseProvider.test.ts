@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginData } from '../../api/auth/LoginData';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
-import { TestApp } from '../../test/testApp';
+import { PageTestApp } from '../../test/pageTestApp';
 import type { BaseApp } from '../app/BaseApp';
 import { LoginDataType, LoginStatusBeanType } from '../cache/recordTypes';
 import { BaseProvider } from './BaseProvider';
@@ -40,7 +40,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('BaseProvider', () => {
   it('finds the host request among the route arguments', () => {
     const request = new HostRequest('/pay');
-    const app = new TestApp();
+    const app = new PageTestApp();
     expect(new SampleProvider(app, request).nativeRequest).toBe(request);
     expect(new SampleProvider(app, { native_route: request, x: 1 }).nativeRequest).toBe(request);
     expect(new SampleProvider(app, { routeName: '/pay' }).nativeRequest).toBeUndefined();
@@ -48,7 +48,7 @@ describe('BaseProvider', () => {
   });
 
   it('tells every live provider about a login change, with the empty record when none', async () => {
-    const app = new TestApp();
+    const app = new PageTestApp();
     const [one, two] = [new SampleProvider(app), new SampleProvider(app)];
     await app.memoryCache.ready;
     const status = LoginStatusBean.create({ lastUid: 0, currUid: 7 });
@@ -64,7 +64,7 @@ describe('BaseProvider', () => {
   });
 
   it('stops listening when disposed, also for a change already on its way', async () => {
-    const app = new TestApp();
+    const app = new PageTestApp();
     const provider = new SampleProvider(app);
     await app.memoryCache.ready;
     void app.memoryCache.update(LoginStatusBeanType, LoginStatusBean.create({ currUid: 1 }));

@@ -5,7 +5,7 @@ import { NavigatorView } from '../../kit/navigator';
 import { NotifierProvider, useProvided, useWatch } from '../../kit/notifier';
 import { Route } from '../../platform/navigator/Route';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
-import { TestApp } from '../../test/testApp';
+import { PageTestApp } from '../../test/pageTestApp';
 import type { BaseApp } from '../app/BaseApp';
 import { BundleThemeData, type BundleThemes } from '../bean/BundleThemeData';
 import { BaseProvider } from './BaseProvider';
@@ -94,7 +94,7 @@ afterEach(() => {
 const themes: BundleThemes = new Map([['payment_mp', new BundleThemeData({ themeType: 'iot' })]]);
 
 function start({ strict = false } = {}) {
-  const app = new TestApp({ bundleTheme: themes });
+  const app = new PageTestApp({ bundleTheme: themes });
   const navigator = app.router.navigator;
   navigator.push(new Route<unknown, ReactNode>({ builder: () => <p>Home</p> }));
   const tree = (

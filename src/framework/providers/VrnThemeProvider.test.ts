@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryTransport } from '../../platform/channel/memoryTransport';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
-import { TestApp } from '../../test/testApp';
+import { PageTestApp } from '../../test/pageTestApp';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import { HostTexts } from '../adapter/hostTexts';
 import { BundleThemeData } from '../bean/BundleThemeData';
@@ -31,7 +31,7 @@ function answer(text: string | null) {
 }
 
 function providerWithStartThemes() {
-  const provider = new VrnThemeProvider(new TestApp(), { bundleTheme: new Map(start), host });
+  const provider = new VrnThemeProvider(new PageTestApp(), { bundleTheme: new Map(start), host });
   let notified = 0;
   provider.addListener(() => notified++);
   return { provider, notified: () => notified };
@@ -43,7 +43,7 @@ describe('VrnThemeProvider', () => {
     providerWithStartThemes();
     expect(transport.callsOf(HostTexts.adapterChannel, 'getThemeConfig')).toHaveLength(0);
 
-    const asking = new VrnThemeProvider(new TestApp(), { host });
+    const asking = new VrnThemeProvider(new PageTestApp(), { host });
     await new Promise<void>((done) => asking.addListener(done));
     expect(asking.bundleTheme?.get('payment_mp')?.themeType).toBe('iot');
     expect(lines).toContain('resetAndRefreshBundleTheme');

@@ -16,6 +16,7 @@ import { PresentationPlugin } from '../adapter/PresentationPlugin';
 import { HostTexts } from '../adapter/hostTexts';
 import type { AppRouter } from '../app/BaseApp';
 import { NativeRouteRequest, isRequestText, parseRequestText } from './NativeRouteRequest';
+import { UnknownPage } from './pages/UnknownPage';
 
 /** A route whose content is a page view. */
 export type AppRoute<R = unknown> = Route<R, ReactNode>;
@@ -94,7 +95,7 @@ export class BaseRouter implements AppRouter {
     this.dynamicRoute = options.dynamicRoute;
     this.routes = options.routes ?? {};
     this.initialRoute = options.initialRoute ?? HOME_ENTRY;
-    this.unknownPage = options.unknownPage ?? ((name) => name);
+    this.unknownPage = options.unknownPage ?? (() => new UnknownPage().build());
     this.navigator = options.navigator ?? new Navigator<ReactNode>();
     // A back press on the last page falls back like the safe pop.
     this.navigator.onCannotPop = () => void this.leave();

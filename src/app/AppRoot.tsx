@@ -1,0 +1,88 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { MultipleClickDetector } from '../framework/base/MultipleClickDetector';
+import { nextBuildEnv } from '../framework/config/BuildEnv';
+import { BuildEnvType } from '../framework/app/recordCodecs';
+import { ErrorBoundary, type ErrorFallback } from '../kit/error/ErrorBoundary';
+import { NavigatorView } from '../kit/navigator';
+import { NotifierProvider, useSelect } from '../kit/notifier';
+import { ToastOverlay } from '../kit/toast/ToastOverlay';
+import { describeError } from '../platform/errorZone';
+import { print } from '../platform/print';
+import type { ZIrudApp } from './ZIrudApp';
+
+/** What stands in for a view that failed to build: the error's text, "\n " and its stack. */
+export const errorPage: ErrorFallback = (error) => (
+  <div role="alert" style={{ padding: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+    {`${describeError(error)}\n ${error instanceof Error ? (error.stack ?? '') : ''}`}
+  </div>
+);
+
+/** Five taps, each within 300 ms of the one before, switch to the next environment. */
+function EnvironmentRibbon({ app }: { app: ZIrudApp }) {
+  const env = useSelect(app.config, (c) => c.currentEnv);
+  const onTap = () => {
+    const next = nextBuildEnv(app.config.currentEnv);
+    app.config.currentEnv = next;
+    app.memoryCache
+      .update(BuildEnvType, next)
+      .catch((e) => print(`${app}, storing the environment failed: ${e}`));
+    app.initHttp();
+    app.config.notifyListeners();
+  };
+  return (
+    <MultipleClickDetector count={5} interval={300} onTap={onTap}>
+      <div
+        style={{
+          position: 'fixed',
+          right: 0,
+          bottom: 0,
+          padding: '2px 16px',
+          background: 'rgba(255, 0, 0, 0.8)',
+          color: '#fff',
+          fontSize: 12,
+          zIndex: 1000,
+        }}
+      >
+        {`${env}体验`}
+      </div>
+    </MultipleClickDetector>
+  );
+}
+
+/** The shell: the app's navigator, and the environment ribbon outside production. */
+function AppShell({ app }: { app: ZIrudApp }) {
+  const production = useSelect(app.config, (c) => c.production);
+  const router = app.router;
+  return (
+    <>
+      <ErrorBoundary fallback={errorPage}>
+        <NavigatorView navigator={router.navigator} routeObserver={router.routeObserver} />
+      </ErrorBoundary>
+      {!production && <EnvironmentRibbon app={app} />}
+    </>
+  );
+}
+
+/**
+ * The root view: the toast overlay, inside it the app object, the configuration and the two
+ * root providers for every page to look up, and the shell, rebuilt when the configuration
+ * notifies.
+ */
+export function AppRoot({ app }: { app: ZIrudApp }) {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <ToastOverlay>
+        <NotifierProvider value={app}>
+          <NotifierProvider value={app.config}>
+            <NotifierProvider value={app.themeProvider}>
+              <NotifierProvider value={app.tokenProvider}>
+                <AppShell app={app} />
+              </NotifierProvider>
+            </NotifierProvider>
+          </NotifierProvider>
+        </NotifierProvider>
+      </ToastOverlay>
+    </ConfigProvider>
+  );
+}

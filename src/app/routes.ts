@@ -1,0 +1,29 @@
+import { accountGeneratedRoutes } from '../account/routes';
+import type { RouteMap, RouteResult } from '../framework/router/BaseRouter';
+import { bundlePaymentRoutesRegister, paymentGeneratedRoutes } from '../payment/routes';
+import { protectionGeneratedRoutes } from '../protection/routes';
+import { bundleZIrudRoutesRegister, rescueGeneratedRoutes } from '../rescue/routes';
+
+/** The static route map, which the app shell looks names up in first (a fresh map each call). */
+export function mainRoutesRegister(): RouteMap {
+  return { ...bundlePaymentRoutesRegister(), ...bundleZIrudRoutesRegister() };
+}
+
+/** The answer for every name the generated table does not know; it has no page. */
+export const NOT_FOUND_ROUTE: RouteResult = Object.freeze({ name: 'zirud://router/notfound' });
+
+const generatedRoutes: RouteMap = {
+  ...rescueGeneratedRoutes,
+  ...accountGeneratedRoutes,
+  ...protectionGeneratedRoutes,
+  ...paymentGeneratedRoutes,
+};
+
+/** The names of the generated route table. */
+export const generatedRouteNames: readonly string[] = Object.keys(generatedRoutes);
+
+/** The generated route table: a new page for a known name, else the not-found result. */
+export function getRouteResult(name: string, _args: Record<string, unknown> = {}): RouteResult {
+  const builder = Object.hasOwn(generatedRoutes, name) ? generatedRoutes[name] : undefined;
+  return builder ? { name, page: builder() } : NOT_FOUND_ROUTE;
+}

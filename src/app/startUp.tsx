@@ -1,0 +1,113 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
+import { runZoned } from '../framework/app/runZoned';
+import { DesignUI } from '../framework/base/ScreenAdapter';
+import { MemoryCache } from '../framework/cache/MemoryCache';
+import { LoginDataType } from '../framework/cache/recordTypes';
+import { BaseConfig } from '../framework/config/BaseConfig';
+import { UploadGateway } from '../framework/gateway/gatewayTables';
+import { HOME_ENTRY } from '../framework/router/BaseRouter';
+import { DevicePlugin } from '../kit/plugins/device/DevicePlugin';
+import { type LogCollector, startLogCollection } from '../net/log/LogCollector';
+import { httpManagerLogUpload } from '../net/log/httpLogUpload';
+import { selectTransport } from '../platform/channel/selectTransport';
+import { AppLifecycle, startLifecycle } from '../platform/lifecycle';
+import { loadOperatingSystem, operatingSystemWaitMs } from '../platform/os';
+import { print } from '../platform/print';
+import { followWindowSize, screenScaler } from '../platform/scaler';
+import { preferences } from '../platform/storage/preferences';
+import { secureStore } from '../platform/storage/secureStore';
+import { getRouteResult, mainRoutesRegister } from './routes';
+import { ZIrudApp } from './ZIrudApp';
+
+/** The app tag of every log line. */
+export const APP_TAG = 'ZIrudApp';
+export const BUNDLE_VERSION = '1.2.1+128';
+
+/** The start-up callback: the bundle version of every later log line. */
+export function topInit(config: BaseConfig = BaseConfig.instance): void {
+  config.bundleVersion = BUNDLE_VERSION;
+}
+
+/**
+ * The app's log collector over the device, login and upload of this system. The app object
+ * tells it about pauses and resumes, so it follows a lifecycle of its own that nobody reports to.
+ */
+export function startAppLogCollection(config: BaseConfig = BaseConfig.instance): LogCollector {
+  return startLogCollection({
+    tag: APP_TAG,
+    // a failing device plugin only leaves the upload without its device part
+    deviceId: async () => (await DevicePlugin.getInstance().getDeviceInfo()).deviceId,
+    mobilePhone: () => MemoryCache.getInstance().read(LoginDataType)?.userInfo?.mobilePhone,
+    uploadProjectId: () => UploadGateway().PRO?.projectId,
+    upload: httpManagerLogUpload(),
+    bundleVersion: () => config.bundleVersion,
+    lifecycle: new AppLifecycle(),
+  });
+}
+
+/**
+ * The host's initial route. A web view has none of its own: the host is asked over its bridge,
+ * and a host that cannot answer in time starts the app as without a request.
+ */
+export async function hostInitialRoute(
+  adapter: Pick<AdapterPlugin, 'getInitialRoute'> = AdapterPlugin.instance,
+  waitMs: number = operatingSystemWaitMs,
+): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve('/'), waitMs);
+  });
+  try {
+    return await Promise.race([adapter.getInitialRoute(), late]);
+  } catch (e) {
+    print(`main, the host's initial route is unknown (${e})`);
+    return '/';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function windowText(): string {
+  return `Window(${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio})`;
+}
+
+/**
+ * The program: the error zone with its log collector, the start-up callback, then the app
+ * object over the host's initial route and its root view; the status bar last.
+ */
+export async function main(container: HTMLElement): Promise<ZIrudApp> {
+  const transport = selectTransport();
+  const app = await runZoned(
+    async () => {
+      print(`main, channel transport: ${transport.kind}`);
+      const lifecycle = startLifecycle();
+      const [, initialRoute] = await Promise.all([loadOperatingSystem(), hostInitialRoute()]);
+      followWindowSize(screenScaler);
+      const app = new ZIrudApp({
+        initialRoute,
+        lifecycle,
+        preferences: preferences(),
+        secureStore: secureStore(),
+        logs: () => collector,
+        windowText,
+      });
+      const root = app.getAppWidget({
+        routes: mainRoutesRegister(),
+        dynamicRoute: getRouteResult,
+        vDesignSizes: [DesignUI.D_375_812],
+        hDesignSizes: [DesignUI.D_1280_480, DesignUI.D_875_840],
+        initialRoute: HOME_ENTRY,
+      });
+      createRoot(container).render(<StrictMode>{root}</StrictMode>);
+      return app;
+    },
+    () => topInit(),
+    { tag: APP_TAG, startLogCollector: () => (collector = startAppLogCollection()) },
+  );
+  app.setStatusBarStyle();
+  return app;
+}
+
+let collector: LogCollector | null = null;

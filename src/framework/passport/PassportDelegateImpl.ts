@@ -1,0 +1,206 @@
+import { AuthApi } from '../../api/auth/AuthApi';
+import { LoginData, LoginUser } from '../../api/auth/LoginData';
+import type { LoginHistory } from '../../api/auth/LoginHistory';
+import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
+import { CheckResponseBean, type BaseRespInterface } from '../../net/CheckResponseBean';
+import { locator } from '../../platform/locator';
+import { withName } from '../../platform/navigator/Route';
+import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { print } from '../../platform/print';
+import { AdapterPlugin } from '../adapter/AdapterPlugin';
+import type { AdapterTokenBean, AdapterUserInfo } from '../adapter/records';
+import type { AppRouter, BaseApp } from '../app/BaseApp';
+import { LoginDataType, LoginHistoryType, LoginStatusBeanType } from '../cache/recordTypes';
+import { BlocToast } from '../widgets/BlocToast';
+import { passportDelegateKey, type PassportDelegate } from './PassportDelegate';
+import { SingleFlight } from './SingleFlight';
+import { isAccountChange, isLoginData, isLoginRecord, storeLoginRecord } from './loginRecords';
+
+/** The in-app login page, used when the host cannot log the user in. */
+export const LOGIN_ROUTE = '/login';
+
+export const ACCOUNT_CHANGED_MESSAGE = '由于更换用户登录，已退出之前登录用户的业务';
+
+export function loginError(message = '用户未登录'): CheckResponseBean<never> {
+  return new CheckResponseBean<never>({ statusCode: 'error_login', statusMessage: message });
+}
+
+/** The router as the passport uses it: the login page, and the way back to the first page. */
+export interface PassportRouter extends AppRouter {
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    predicate: (route: { readonly name?: string }) => boolean,
+    args?: unknown,
+  ): Promise<R | undefined>;
+}
+
+/** What the passport needs of the app object. */
+export type PassportApp = Pick<BaseApp, 'memoryCache'> & { readonly router: PassportRouter };
+
+/** The host's part: its refresh, its login and its user. */
+export type PassportHost = Pick<AdapterPlugin, 'refreshToken' | 'launchLogin' | 'getUserInfo'>;
+
+export interface PassportOptions {
+  host?: PassportHost;
+  /** The refresh over HTTP, used when the host cannot refresh. */
+  httpRefresh?: () => Promise<LoginData>;
+}
+
+function loginOf(pair: AdapterTokenBean, user: AdapterUserInfo): LoginData {
+  return {
+    loginId: undefined,
+    loginType: undefined,
+    userInfo: LoginUser.fromJson(user.toJson()),
+    refreshToken: pair.refreshToken,
+    accessToken: pair.accessToken,
+  };
+}
+
+/**
+ * The passport service: refreshes the tokens (the host first, HTTP as fallback) and has the
+ * user log in (the host first, the in-app login page as fallback). Each is single-flight, so
+ * the requests that fail together share one refresh or one login.
+ */
+export class PassportDelegateImpl extends ChangeNotifier implements PassportDelegate {
+  private readonly logins = new SingleFlight<LoginData>();
+  private readonly refreshes = new SingleFlight<LoginData>();
+  private readonly host: PassportHost;
+  private readonly httpRefresh: () => Promise<LoginData>;
+
+  constructor(
+    readonly app: PassportApp,
+    options: PassportOptions = {},
+  ) {
+    super();
+    this.host = options.host ?? AdapterPlugin.instance;
+    this.httpRefresh = options.httpRefresh ?? (() => AuthApi.refreshToken());
+    if (!locator.isRegistered(passportDelegateKey)) locator.register(passportDelegateKey, this);
+  }
+
+  override toString(): string {
+    return 'PassportDelegateImpl';
+  }
+
+  refreshToken(error: BaseRespInterface): Promise<LoginData> {
+    return this.refreshes.run(() => {
+      print(`PassportDelegateImpl,refreshToken(${error}),hasListener=false`);
+      return this.runRefresh();
+    });
+  }
+
+  launchLogin(error: BaseRespInterface): Promise<LoginData> {
+    return this.logins.run(() => {
+      print(`PassportDelegateImpl,launchLogin(${error}),hasListener=false`);
+      return this.runLogin();
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (locator.tryGet(passportDelegateKey) === this) locator.unregister(passportDelegateKey);
+    const closed = new Error('PassportDelegateImpl was disposed');
+    this.logins.close(closed);
+    this.refreshes.close(closed);
+  }
+
+  private get cache() {
+    return this.app.memoryCache;
+  }
+
+  private async runRefresh(): Promise<LoginData> {
+    const cached = this.cache.read(LoginDataType);
+    if (!cached?.refreshToken) throw CheckResponseBean.tokenExpired;
+    let pair: AdapterTokenBean | undefined;
+    try {
+      pair = await this.host.refreshToken();
+    } catch (e) {
+      print(`PassportDelegateImpl,refreshToken,the host cannot refresh (${e}); over HTTP`);
+      return this.httpRefresh();
+    }
+    if (!pair) throw CheckResponseBean.tokenExpired;
+    // The held record is renewed in place: it is persisted, and nobody is told of a new login.
+    const record = Object.isFrozen(cached) ? { ...cached } : cached;
+    record.accessToken = pair.accessToken;
+    record.refreshToken = pair.refreshToken;
+    void storeLoginRecord(this.cache, LoginDataType, record);
+    return record;
+  }
+
+  private async runLogin(): Promise<LoginData> {
+    try {
+      let pair: AdapterTokenBean | undefined;
+      let user: AdapterUserInfo | undefined;
+      try {
+        pair = await this.host.launchLogin();
+        user = await this.host.getUserInfo();
+      } catch (e) {
+        print(
+          `PassportDelegateImpl,launchLogin,the host cannot log in (${e}); opening ${LOGIN_ROUTE}`,
+        );
+        return await this.loginInApp();
+      }
+      if (!pair || !user) {
+        this.updateLoginInfo(undefined);
+        throw loginError();
+      }
+      return this.finishLogin(loginOf(pair, user));
+    } catch (e) {
+      if (!(e instanceof CheckResponseBean)) {
+        print(`${e}, ${e instanceof Error ? e.stack : ''}`);
+        this.updateLoginInfo(undefined);
+      }
+      throw e;
+    }
+  }
+
+  private async loginInApp(): Promise<LoginData> {
+    const result = await this.app.router.pushNamed(LOGIN_ROUTE);
+    if (isLoginData(result)) return this.finishLogin(result);
+    this.updateLoginInfo(undefined);
+    throw result ?? loginError();
+  }
+
+  private finishLogin(record: LoginData): LoginData {
+    this.updateLoginInfo(record);
+    const status = this.cache.read(LoginStatusBeanType);
+    if (status && isAccountChange(status)) {
+      BlocToast.showToast(ACCOUNT_CHANGED_MESSAGE);
+      // back to the first page: the previous account's pages must not stay open
+      void this.app.router.pushNamedAndRemoveUntil('/', withName('/'));
+      throw loginError(ACCOUNT_CHANGED_MESSAGE);
+    }
+    return record;
+  }
+
+  /** Writes who is logged in now (status first, then history); not the login record itself. */
+  private updateLoginInfo(record: LoginData | undefined): void {
+    const history: LoginHistory = this.cache.read(LoginHistoryType) ?? {
+      lastLoginUid: 0n,
+      lastLoginId: '',
+      lastLoginType: '',
+    };
+    const lastUid = history.lastLoginUid ?? 0n;
+    if (!record) {
+      void storeLoginRecord(this.cache, LoginDataType, undefined);
+      void storeLoginRecord(
+        this.cache,
+        LoginStatusBeanType,
+        LoginStatusBean.create({ lastUid, currUid: 0n }),
+      );
+      return;
+    }
+    const currUid = record.userInfo?.uid ?? 0n;
+    void storeLoginRecord(
+      this.cache,
+      LoginStatusBeanType,
+      LoginStatusBean.create({ lastUid, currUid }),
+    );
+    if (isLoginRecord(record)) {
+      void storeLoginRecord(this.cache, LoginHistoryType, {
+        lastLoginUid: currUid,
+        lastLoginId: record.loginId,
+        lastLoginType: record.loginType,
+      });
+    }
+  }
+}

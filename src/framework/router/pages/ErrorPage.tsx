@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import './pages.css';
+import { NavBar } from 'antd-mobile';
+import { screenScaler } from '../../../platform/scaler';
+import type { BaseApp } from '../../app/BaseApp';
+import { BaseProvider } from '../../base/BaseProvider';
+import { BaseScaffoldView } from '../../base/BaseScaffoldView';
+
+export class ErrorProvider extends BaseProvider {}
+
+/** Shown in place of a view that failed to build. */
+export class ErrorPage extends BaseScaffoldView<ErrorProvider> {
+  readonly providerType = ErrorProvider;
+
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override appBar(): ReactNode {
+    return (
+      <NavBar back={null} style={{ background: '#F44336', color: '#fff' }}>
+        !!!页面出错啦!!!
+      </NavBar>
+    );
+  }
+
+  body(): ReactNode {
+    return (
+      <div className="router-page-centre" style={{ fontSize: screenScaler.sp(16) }}>
+        <span style={{ whiteSpace: 'pre-wrap' }}>{this.message}</span>
+      </div>
+    );
+  }
+
+  createProvider(app: BaseApp, args?: unknown): ErrorProvider {
+    return new ErrorProvider(app, args);
+  }
+}

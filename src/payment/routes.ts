@@ -1,0 +1,57 @@
+import type { RouteMap } from '../framework/router/BaseRouter';
+import { placeholderRoute } from '../framework/router/lazyPage';
+
+const paymentHome = placeholderRoute('VerticalPaymentHomePage');
+const walletHome = placeholderRoute('VerticalWalletHomePage');
+
+/** The payment bundle's part of the static route map. */
+export function bundlePaymentRoutesRegister(): RouteMap {
+  return { '/pay': paymentHome, '/wallet_home': walletHome };
+}
+
+/** The payment bundle's names of the generated route table. */
+export const paymentGeneratedRoutes: RouteMap = {
+  // cashier
+  '/free_password_agreement_page': placeholderRoute('FreePasswordAgreementPage'),
+  '/free_password_intro_page': placeholderRoute('FreePasswordIntroPage'),
+  '/pay_card': placeholderRoute('CardPaymentPage'),
+  '/pay_manager': placeholderRoute('PayManagerPage'),
+  '/pay_mp': paymentHome,
+  // payment password and verification
+  '/password/dialog': placeholderRoute('PasswordDialog'),
+  '/password/forget': placeholderRoute('PasswordForgetStartPage'),
+  '/password/reset': placeholderRoute('PasswordPage'),
+  '/wallet/durarir_verify_phone_page': placeholderRoute('DurarirVerifyPhonePage'),
+  '/wallet/send_sms_page': placeholderRoute('SendSmsPage'),
+  '/wallet/verify_phone_with_name_page': placeholderRoute('VerifyPhoneWithNamePage'),
+  // wallet home and bills
+  '/balance_detail': placeholderRoute('BalanceDetailPage'),
+  '/balance_list': placeholderRoute('BalanceListPage'),
+  '/trade_detail': placeholderRoute('TradeDetailPage'),
+  '/trade_list': placeholderRoute('TradeListPage'),
+  '/wallet/collection_code': placeholderRoute('CollectionCodePage'),
+  '/wallet/notice_detail_page': placeholderRoute('NoticeDetailPage'),
+  '/wallet/set_collection_price': placeholderRoute('SetCollectionPrice'),
+  '/wallet/wallet_notice_page': placeholderRoute('WalletNoticePage'),
+  '/wallet_home_mp': walletHome,
+  // wallet accounts and bank cards
+  '/account/account_failure': placeholderRoute('AccountFailure'),
+  '/account/account_success': placeholderRoute('AccountSuccess'),
+  '/account/recharge_page': placeholderRoute('RechargePage'),
+  '/account/withdrawal_page': placeholderRoute('WithdrawalPage'),
+  '/account_page': placeholderRoute('BaseAccountPage'),
+  '/add_bank_card': placeholderRoute('AddBankcardPage'),
+  '/bankcard_list_page': placeholderRoute('BankCardListPage'),
+  '/wallet/balance_account_bankcard_list': placeholderRoute('BalanceAccountBankCardList'),
+  '/wallet/delete_bankcard_page': placeholderRoute('DeleteBankcardPage'),
+  '/wallet/exchange_add_bankcard_page': placeholderRoute('ExchangeAddBankcardPage'),
+  '/wallet/exchange_bankcard_page': placeholderRoute('ExchangeBankcardPage'),
+  // wallet settings and identity
+  '/bio_payment': placeholderRoute('BioPaymentPage'),
+  '/payment_apply_manage': placeholderRoute('PaymentApplyManagePage'),
+  '/payment_manager': placeholderRoute('WalletSetting'),
+  '/payment_order_set': placeholderRoute('PaymentOrderSetPage'),
+  '/personal_info': placeholderRoute('PersonalInfoPage'),
+  '/real_name_identify': placeholderRoute('RealNameIdentifyPage'),
+  '/set_express_payment': placeholderRoute('SetExpressPaymentPage'),
+};

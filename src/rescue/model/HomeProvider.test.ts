@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RESCUE_SKUS } from '../../../dev/cloud/routes/rescue';
+import type { DeviceInfo } from '../../kit/plugins/device/DevicePlugin';
+import type { LocationInfo } from '../../kit/plugins/location/locationRecords';
+import type { PermissionStatus } from '../../kit/plugins/permission/PermissionPlugin';
+import { setConsolePrinting } from '../../platform/print';
+import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
+import { useCloudHttp } from '../../test/cloudHttp';
+import { PageTestApp } from '../../test/pageTestApp';
+import { CarPermission } from './carPermission';
+import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
+
+setConsolePrinting(false);
+const cloud = useCloudHttp();
+
+/** A promise the test settles by hand. */
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+interface Rig {
+  provider: HomeProvider;
+  app: PageTestApp;
+  dialled: string[];
+  events: { name: string; attributes: unknown }[];
+  fix: ReturnType<typeof pending<LocationInfo>>;
+  orders: ReturnType<typeof pending<unknown>>[];
+  launched: string[];
+}
+
+function rig(
+  options: {
+    os?: 'android' | 'ios';
+    loggedIn?: boolean;
+    phone?: PermissionStatus;
+    location?: PermissionStatus;
+    device?: () => Promise<DeviceInfo>;
+    now?: () => Date;
+  } = {},
+): Rig {
+  const app = new PageTestApp();
+  (app.tokenProvider as { isLogin: boolean }).isLogin = options.loggedIn ?? true;
+  const dialled: string[] = [];
+  const events: Rig['events'] = [];
+  const launched: string[] = [];
+  const orders: Rig['orders'] = [];
+  let fix = pending<LocationInfo>();
+  const services: HomeServices = {
+    os: () => options.os ?? 'android',
+    permissions: {
+      isGranted: async (p) => (p === 'phone' ? options.phone : options.location) === 'granted',
+      request: async (p) => (p === 'phone' ? options.phone : options.location) ?? 'granted',
+      openAppSettings: async () => {},
+    },
+    location: { onceLocation: () => fix.promise },
+    locationCheck: { checkLocationIsOpen: async () => true },
+    device: {
+      getDeviceInfo: options.device ?? (async () => ({ deviceId: 'dev-1', deviceType: 'phone' })),
+    },
+    dialler: {
+      sosCall: async (number) => {
+        dialled.push(number);
+      },
+    },
+    analytics: { onEvent: (name, attributes) => events.push({ name, attributes }) },
+    host: { broadcast: async () => {} },
+    urlLauncher: {
+      canLaunch: async () => true,
+      launch: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    },
+    preferences: () => new MemoryKeyValueStore(),
+    toast: () => {},
+    now: options.now ?? (() => new Date(2024, 4, 1, 8, 5, 9)),
+    hotline: () => '4000000000',
+  };
+  const pages: HomePages = {
+    welcome: async () => {},
+    updateProtocol: async () => {},
+    advertisement: async () => {},
+    about: async () => {},
+    mySafeGuards: async () => {},
+    nearByAed: async () => {},
+    coupon: async () => {},
+    confirmOrder: () => {
+      const order = pending<unknown>();
+      orders.push(order);
+      return order.promise;
+    },
+    navigator: async () => {},
+  };
+  const provider = new HomeProvider(app, undefined, { services, pages });
+  const r: Rig = { provider, app, dialled, events, fix, orders, launched };
+  // the start step asks for a fix too; it shares the pending one
+  Object.defineProperty(r, 'fix', { get: () => fix });
+  return r;
+}
+
+const reportsArrived = () =>
+  cloud.current.store.requests.filter((r) => r.path === '/data/reportJson');
+
+const sosEvents = (r: Rig) => r.events.filter((e) => e.name === 'Zirud_Event_SOS');
+
+describe('HomeProvider', () => {
+  let rigs: Rig[] = [];
+  const make = (o?: Parameters<typeof rig>[0]) => {
+    const r = rig(o);
+    rigs.push(r);
+    return r;
+  };
+  beforeEach(() => {
+    cloud.current.store.requests.length = 0;
+  });
+  afterEach(() => {
+    for (const r of rigs) r.provider.dispose();
+    rigs = [];
+    vi.useRealTimers();
+  });
+
+  it('loads the home together and shows the protection of the summary', async () => {
+    const { provider } = make();
+    await provider.requestUserData();
+    expect(provider.isInSafeguard).toBe(true);
+    expect(provider.safeguardEndTime).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(provider.sosPhone).toBe('4006001573');
+    expect(provider.accountId).toBe('ACC10001');
+    expect(provider.realName).toBe('张三');
+    expect(provider.bannerResource?.resName).toBe('救援服务上新');
+    const paths = cloud.current.store.requests.map((r) => r.path);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/base/user/getUserInfo',
+        '/zirud/rared/getZirudPhoneConfig',
+        '/V1/advert/api/tactics/common/query',
+        '/rared/home/getUserInfoAndServiceAsToken',
+      ]),
+    );
+  });
+
+  it('a protected press dials at once; the report follows the fix and the device', async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.provider.requestUserData();
+    await r.provider.onTapSos(() => {
+      throw new Error('no prompt expected');
+    });
+    // the fix has not come: the call is out, the report is not
+    expect(r.dialled).toEqual(['4006001573']);
+    expect(sosEvents(r)).toEqual([
+      {
+        name: 'Zirud_Event_SOS',
+        attributes: {
+          Zirud_Key_Environment: 'MobileE',
+          Zirud_Key_UserState: 'LoginUser',
+          Zirud_Key_ServeState: 'able',
+          Zirud_Key_PressState: 'Normal',
+        },
+      },
+    ]);
+    expect(reportsArrived()).toHaveLength(0);
+
+    r.fix.resolve({ latitude: 31.2304, longitude: 121.4737 } as LocationInfo);
+    await vi.waitFor(() => expect(reportsArrived()).toHaveLength(1), { timeout: 3000 });
+    const body = JSON.parse(reportsArrived()[0].body);
+    expect(body).toMatchObject({
+      deviceId: 'dev-1',
+      serviceId: '1573-Zirud',
+      msgeId: 'dev-1' + new Date(2024, 4, 1, 8, 5, 9).getTime(),
+      timestamp: '2024-05-01 08:05:09',
+      data: {
+        longitude: '121.467195',
+        latitude: '31.224342',
+        accountId: 'ACC10001',
+        userProfile: { userName: '张三', sexuality: '1' },
+      },
+    });
+  });
+
+  it('a failed device query sends no report and does not hold the call', async () => {
+    const r = make({
+      phone: 'granted',
+      location: 'denied',
+      device: () => Promise.reject(new Error('no device')),
+    });
+    await r.provider.requestUserData();
+    await r.provider.onTapSos(() => {});
+    r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
+    expect(r.dialled).toHaveLength(1);
+    await expect(r.provider.reportUserData()).rejects.toThrow('no device');
+    expect(reportsArrived()).toHaveLength(0);
+  });
+
+  it.each([
+    ['denied', 'granted', CarPermission.Phone],
+    ['denied', 'denied', CarPermission.None],
+  ] as const)(
+    'Android without the phone permission (%s, %s): the prompt, no call, no event',
+    async (phone, location, summary) => {
+      const r = make({ phone, location });
+      await r.provider.requestUserData();
+      const asked = vi.fn();
+      await r.provider.onTapSos(asked);
+      expect(asked).toHaveBeenCalledOnce();
+      expect(r.provider.carPermission).toBe(summary);
+      expect(r.dialled).toEqual([]);
+      expect(sosEvents(r)).toEqual([]);
+    },
+  );
+
+  it('on iOS a protected press opens "tel:" without looking at permissions', async () => {
+    const r = make({ os: 'ios', phone: 'denied', location: 'denied' });
+    await r.provider.requestUserData();
+    await r.provider.onTapSos(() => {});
+    expect(r.launched).toEqual(['tel:4006001573']);
+    expect(r.dialled).toEqual([]);
+  });
+
+  it('a visitor is sent to log in and nothing is dialled', async () => {
+    const r = make({ loggedIn: false });
+    await r.provider.onTapSos(() => {});
+    expect(r.dialled).toEqual([]);
+    expect(sosEvents(r)[0].attributes).toMatchObject({
+      Zirud_Key_UserState: 'Visitor',
+      Zirud_Key_ServeState: 'disable',
+    });
+    await vi.waitFor(() =>
+      expect(cloud.current.store.requests.map((q) => q.path)).toContain('/auth/token'),
+    );
+  });
+
+  it('an unprotected press opens one order page at a time and refreshes after it', async () => {
+    const r = make();
+    await r.provider.onTapSos(() => {});
+    await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
+    expect(r.provider.purchaseEnabled).toBe(false);
+    await r.provider.onTapSos(() => {});
+    expect(r.orders).toHaveLength(1);
+    expect(
+      sosEvents(r).map((e) => (e.attributes as Record<string, string>).Zirud_Key_ServeState),
+    ).toEqual(['disable', 'disable']);
+
+    const before = cloud.current.store.requests.length;
+    r.orders[0].resolve(undefined);
+    await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true));
+    await vi.waitFor(() =>
+      expect(cloud.current.store.requests.slice(before).map((q) => q.path)).toContain(
+        '/rared/home/getUserInfoAndServiceAsToken',
+      ),
+    );
+  });
+
+  it('after an empty product answer the button of an unprotected user works again', async () => {
+    const saved = RESCUE_SKUS.Rescue;
+    RESCUE_SKUS.Rescue = 'no-such-sku';
+    try {
+      const r = make();
+      await r.provider.onTapSos(() => {});
+      await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true), { timeout: 3000 });
+      await r.provider.onTapSos(() => {});
+      const constants = cloud.current.store.requests.filter(
+        (q) => q.path === '/rared/home/getConstant',
+      );
+      expect(constants).toHaveLength(2);
+      expect(r.orders).toHaveLength(0);
+    } finally {
+      RESCUE_SKUS.Rescue = saved;
+    }
+  });
+
+  it('a failed consent check still loads the home, as an absent answer would', async () => {
+    const r = make({ device: () => Promise.reject(new Error('no device')) });
+    const callback = vi.fn();
+    await r.provider.requestUserProtocol(callback);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it('applies the offline copy of this run when the summary request fails', async () => {
+    // the seeded protection runs from 30 days ago for a year
+    const online = make({ now: () => new Date() });
+    await online.provider.requestUserData();
+    // the copy belongs to the app: a later home of the same app reads it
+    const offline = new HomeProvider(online.app, undefined, {
+      services: (online.provider as unknown as { services: HomeServices }).services,
+      pages: (online.provider as unknown as { pages: HomePages }).pages,
+    });
+    rigs.push({ ...online, provider: offline });
+    const summaryPath = '/rared/home/getUserInfoAndServiceAsToken';
+    const outage = (query: string) =>
+      fetch(`${cloud.current.url}/__outage?path=${summaryPath}${query}`, { method: 'POST' });
+    await outage('');
+    try {
+      expect(await offline.getUserInfoAndService()).toBeUndefined();
+    } finally {
+      await outage('&up=1');
+    }
+    expect(offline.inSafeguard).toBe(true);
+    expect(offline.hasRescueService).toBe(false);
+    expect(offline.mobilePhone).toBe('13800138000');
+  });
+});

@@ -1,0 +1,61 @@
+import type { OperatingSystem } from '../../platform/os';
+
+/** Which of the rescue's two runtime permissions are still missing. */
+export enum CarPermission {
+  /** location and phone both missing */
+  None = 'None',
+  /** location missing */
+  Location = 'Location',
+  /** phone missing */
+  Phone = 'Phone',
+  /** nothing missing */
+  BothAuth = 'BothAuth',
+}
+
+/**
+ * The summary of the two permission states. iOS has no phone permission: only the location
+ * permission counts there, so only `Location` and `BothAuth` occur.
+ */
+export function summarisePermissions(
+  os: OperatingSystem,
+  phoneGranted: boolean,
+  locationGranted: boolean,
+): CarPermission {
+  if (os === 'ios') return locationGranted ? CarPermission.BothAuth : CarPermission.Location;
+  if (!phoneGranted) return locationGranted ? CarPermission.Phone : CarPermission.None;
+  return locationGranted ? CarPermission.BothAuth : CarPermission.Location;
+}
+
+/** Whether the button's hint icon shows: on iOS only while the location permission is missing. */
+export function showsPermissionHint(os: OperatingSystem, summary: CarPermission): boolean {
+  return os === 'ios' ? summary === CarPermission.Location : summary !== CarPermission.BothAuth;
+}
+
+/** The summary the first prompt after consent asks for, or none when nothing is to ask. */
+export function promptAfterConsent(
+  os: OperatingSystem,
+  summary: CarPermission,
+): CarPermission | undefined {
+  if (os === 'ios') return summary === CarPermission.Location ? CarPermission.Location : undefined;
+  return summary === CarPermission.BothAuth ? undefined : summary;
+}
+
+export function asksForLocation(summary: CarPermission): boolean {
+  return summary === CarPermission.None || summary === CarPermission.Location;
+}
+
+export function asksForPhone(summary: CarPermission): boolean {
+  return summary === CarPermission.None || summary === CarPermission.Phone;
+}
+
+/** The prompt's background picture and its height in design units. */
+export function promptBackground(summary: CarPermission): { image?: string; height: number } {
+  switch (summary) {
+    case CarPermission.None:
+      return { image: 'assets/images/dialog_rectangle_348.png', height: 348 };
+    case CarPermission.BothAuth:
+      return { height: 0 };
+    default:
+      return { image: 'assets/images/dialog_rectangle_255.png', height: 255 };
+  }
+}

@@ -1,0 +1,88 @@
+import dayjs from 'dayjs';
+import type { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
+import { StringUtil } from '../../api/rescue/stringUtil';
+
+/** The part of the home's state that a home summary sets. */
+export interface SummaryState {
+  mobilePhone?: string | null;
+  userName?: string | null;
+  sexuality?: number | null;
+  birthday?: string | null;
+  carColor?: string | null;
+  safeguardEndTime: string;
+  inSafeguard: boolean;
+  /** an online summary has listed a rescue protection; never cleared */
+  hasRescueService: boolean;
+}
+
+/** Whether `now` lies after `start` and before `end`; a text that is no date-time gives false. */
+export function getSafeguardStatus(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  now: Date,
+): boolean {
+  const from = dayjs(start ?? '');
+  const to = dayjs(end ?? '');
+  if (!from.isValid() || !to.isValid()) return false;
+  return to.isAfter(now) && from.isBefore(now);
+}
+
+/** The user's fields, the same for a fresh summary and an offline copy. */
+function applyUser(
+  state: SummaryState,
+  summary: UserAndSafeguardData,
+  storedUserName: string | null | undefined,
+): SummaryState {
+  const next = { ...state, mobilePhone: summary.mobilePhone ?? null };
+  if (StringUtil.isNotEmpty(storedUserName)) next.userName = storedUserName;
+  else if (StringUtil.isNotEmpty(summary.mobilePhone))
+    next.userName = StringUtil.hideCompleteNumber(summary.mobilePhone);
+  next.sexuality = summary.sexuality ?? null;
+  if (StringUtil.isNotEmpty(summary.birthday)) next.birthday = summary.birthday;
+  if (StringUtil.isNotEmpty(summary.carColor)) next.carColor = summary.carColor;
+  return next;
+}
+
+/** A summary just answered: any listed rescue protection counts, whatever its dates. */
+export function applyFreshSummary(
+  state: SummaryState,
+  summary: UserAndSafeguardData,
+  storedUserName: string | null | undefined,
+): SummaryState {
+  const next = applyUser(state, summary, storedUserName);
+  const rescue = summary.rescueList ?? [];
+  if (rescue.length === 0) return { ...next, inSafeguard: false };
+  const end = rescue[0].endTime;
+  return {
+    ...next,
+    hasRescueService: true,
+    safeguardEndTime: StringUtil.isNotEmpty(end) ? end : next.safeguardEndTime,
+    inSafeguard: true,
+  };
+}
+
+/**
+ * The offline copy, used when the summary request failed: it may be old, so the protection
+ * counts only from the start of its last row to the end of its first row.
+ */
+export function applyOfflineSummary(
+  state: SummaryState,
+  copy: UserAndSafeguardData,
+  storedUserName: string | null | undefined,
+  now: Date,
+): SummaryState {
+  const next = applyUser(state, copy, storedUserName);
+  const rescue = copy.rescueList ?? [];
+  if (rescue.length === 0) return { ...next, inSafeguard: false };
+  const end = rescue[0].endTime;
+  return {
+    ...next,
+    safeguardEndTime: StringUtil.isNotEmpty(end) ? end : next.safeguardEndTime,
+    inSafeguard: getSafeguardStatus(rescue[rescue.length - 1].startTime, end, now),
+  };
+}
+
+/** The header card's end date: the date part of a date-time text. */
+export function endDateText(endTime: string): string {
+  return endTime.slice(0, 10);
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { BaseConfig } from '../framework/config/BaseConfig';
+import type { RouteMap } from '../framework/router/BaseRouter';
+import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+
+const navigatorPage = placeholderRoute('NavigatorPage');
+const raRedHomePage = placeholderRoute('RaRedHomePage');
+
+/** The rescue home: the car-screen home in the horizontal layout, else the phone navigator. */
+export function entrance(): ReactNode {
+  return BaseConfig.instance.isHorizontal ? raRedHomePage() : navigatorPage();
+}
+
+/** The rescue bundle's part of the static route map. */
+export function bundleZIrudRoutesRegister(): RouteMap {
+  return { '/sos_call_page': entrance, '/navigator_page': navigatorPage };
+}
+
+/** The rescue bundle's names of the generated route table. */
+export const rescueGeneratedRoutes: RouteMap = {
+  '/engineer_page': placeholderRoute('EngineerPage'),
+  '/home_entry': lazyPage(() => import('./pages/HomeEntryPlaceholder')),
+  '/navigator_page': navigatorPage,
+};
