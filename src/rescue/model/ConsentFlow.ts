@@ -13,8 +13,8 @@ import type { UserProtocolBean } from '../../api/rescue/userProtocolBean';
 
 /** Opens the consent pages; each completes with the result its page is closed with. */
 export interface ConsentPages {
-  onPushToWelcome(callback: (() => void) | undefined): Promise<unknown>;
-  onPushToUpdateProtocol(callback: (() => void) | undefined, note: string): Promise<unknown>;
+  welcome(callback: () => void): Promise<unknown>;
+  updateProtocol(callback: () => void, note: string | undefined): Promise<unknown>;
 }
 
 export interface ConsentFlowOptions {
@@ -89,8 +89,8 @@ export class ConsentFlow {
       }
       case 'showPage':
         // the page's own result is not waited for: the page carries the consent from here
-        if (effect.page === 'welcome') void this.pages.onPushToWelcome(callback);
-        else void this.pages.onPushToUpdateProtocol(callback, effect.note);
+        if (effect.page === 'welcome') void this.pages.welcome(() => callback?.());
+        else void this.pages.updateProtocol(() => callback?.(), effect.note);
         return;
       case 'broadcast':
         // not waited for: a host that never answers must not hold the start

@@ -14,7 +14,7 @@ import type { OperatingSystem } from '../../../platform/os';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { systemChannelName } from '../../../platform/system';
 import { useApiRoad } from '../../../test/apiRoad';
-import { TestApp } from '../../../test/testApp';
+import { memoryCacheInMemory, TestApp } from '../../../test/testApp';
 import { ConsentFlow } from '../ConsentFlow';
 import { UpdateProtocolProvider } from '../UpdateProtocolProvider';
 import { WelcomeProvider } from '../WelcomeProvider';
@@ -37,7 +37,8 @@ const QUERY = '/V1/vip/api/white/query/user/protocol/devicecode';
 /** The host's side: device info, broadcasts and leaving the app, in the order they came. */
 const host = new MemoryTransport();
 let deviceAnswer: () => unknown;
-const hostCalls = () => host.calls.map((c) => c.method);
+// the token provider's own questions to the host are not the consent's
+const hostCalls = () => host.calls.map((c) => c.method).filter((m) => m !== 'getToken');
 
 beforeAll(() => {
   host
@@ -51,7 +52,7 @@ beforeAll(() => {
 
 let app: TestApp;
 let prefs: MemoryKeyValueStore;
-let cacheStore: MemoryKeyValueStore;
+let cacheStore: Record<string, string>;
 let os: OperatingSystem;
 let services: ConsentServices;
 /** The prompts each request asked for, and the failures they ended with. */
@@ -69,11 +70,11 @@ async function runner<T>(call: () => Promise<T>, asked: RequestPrompts): Promise
 /** The pages the flow opened, as routes on the app's navigator. */
 let opened: string[];
 const pages: ConsentPages = {
-  onPushToWelcome: () => {
+  welcome: () => {
     opened.push('welcome');
     return app.router.navigator.push(pageRoute(() => 'welcome'));
   },
-  onPushToUpdateProtocol: (_callback, note) => {
+  updateProtocol: (_callback, note) => {
     opened.push(`update ${note}`);
     return app.router.navigator.push(pageRoute(() => 'update'));
   },
@@ -88,8 +89,8 @@ beforeEach(() => {
   s.agreement = { version: 1, remark: null };
   s.consentSave = 'ok';
   prefs = new MemoryKeyValueStore();
-  cacheStore = new MemoryKeyValueStore();
-  app = new TestApp({ prefs: cacheStore });
+  cacheStore = {};
+  app = new TestApp({ cache: memoryCacheInMemory(cacheStore) });
   os = 'android';
   prompts = [];
   opened = [];
@@ -123,8 +124,8 @@ function view(callback?: () => void): ConsentPageView & { dialogs: number } {
 
 const authorized = () => app.memoryCache.getValue(CacheTypes.bool, BE_AUTHORIZED_KEY);
 /** What the memory cache wrote to its store. */
-async function persisted(): Promise<Record<string, string | null>> {
-  return JSON.parse((await cacheStore.get(MEMORY_CACHE_KEY)) ?? '{}');
+function persisted(): Record<string, string | null> {
+  return JSON.parse(cacheStore[MEMORY_CACHE_KEY] ?? '{}');
 }
 
 describe('the welcome page', () => {
@@ -149,7 +150,7 @@ describe('the welcome page', () => {
       extras: { target: CONSENT_TARGET },
     });
     expect(rescueState(store()).consents.get('dev-42')).toBe(1);
-    await vi.waitFor(async () => expect((await persisted())._beAuthorized).toBe('true'));
+    await vi.waitFor(() => expect(persisted()._beAuthorized).toBe('true'));
   });
 
   it.each<[string, ConsentSaveAnswer, boolean]>([
@@ -361,15 +362,15 @@ describe('ConsentFlow', () => {
     expect(hostCalls()).toEqual(['getDeviceInfo']);
   });
 
-  it('stops without going on when the back end cannot be asked', async () => {
+  it('goes on with the consent on record when the back end cannot be asked', async () => {
     await app.memoryCache.setValue(CacheTypes.bool, true, { key: BE_AUTHORIZED_KEY });
     deviceAnswer = () => JSON.stringify({ deviceId: 'dev-42' });
     const failing = { ...services, queryUserProtocol: () => Promise.reject(new Error('offline')) };
     const onReturning = vi.fn();
     const flow = new ConsentFlow(app, failing, pages);
     await flow.run({ onReturning });
-    expect(flow.consentState).toEqual({ phase: 'stopped' });
-    expect(onReturning).not.toHaveBeenCalled();
+    expect(flow.consentState).toEqual({ phase: 'current' });
+    expect(onReturning).toHaveBeenCalledTimes(1);
     expect(pushedNames()).toBe(0);
   });
 });

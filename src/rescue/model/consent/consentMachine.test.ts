@@ -82,10 +82,10 @@ describe('consentStep', () => {
       expect(step.effects.map((e) => e.kind)).toEqual(['broadcast', 'continue']);
       expect(step.state).toEqual({ phase: 'current' });
     }
-    // without an answer nothing goes on
+    // a check that cannot be made leaves the consent on record standing
     expect(run(checking.state, { type: 'checkFailed' })).toEqual({
-      state: { phase: 'stopped' },
-      effects: [],
+      state: { phase: 'current' },
+      effects: ['broadcast', 'continue'],
     });
   });
 

@@ -13,8 +13,7 @@ export type ConsentPage = 'welcome' | 'update';
  * - `saving`: accepted, the record is on its way (the page has closed);
  * - `consented`: accepted; `recorded` tells whether the back end took the record;
  * - `current`: a returning device whose consent is current;
- * - `leaving`: refused on Android, the app closes (after the sign-out when `signOut`);
- * - `stopped`: the back end could not be asked; nothing goes on until the next start.
+ * - `leaving`: refused on Android, the app closes (after the sign-out when `signOut`).
  */
 export type ConsentState =
   | { readonly phase: 'idle' }
@@ -24,14 +23,14 @@ export type ConsentState =
   | { readonly phase: 'saving' }
   | { readonly phase: 'consented'; readonly recorded: boolean }
   | { readonly phase: 'current' }
-  | { readonly phase: 'leaving'; readonly signOut: boolean }
-  | { readonly phase: 'stopped' };
+  | { readonly phase: 'leaving'; readonly signOut: boolean };
 
 export type ConsentEvent =
   /** the home's start read the local flag "beAuthorized" */
   | { readonly type: 'start'; readonly authorized: boolean }
   /** the back end's agreement state for this device; absent counts as current */
   | { readonly type: 'checked'; readonly agreement: UserProtocolBean | undefined }
+  /** the back end could not be asked: the consent on record stands, the home must still load */
   | { readonly type: 'checkFailed' }
   | { readonly type: 'agree' }
   | { readonly type: 'refuse'; readonly os: OperatingSystem }
@@ -94,9 +93,8 @@ export function consentStep(state: ConsentState, event: ConsentEvent): ConsentSt
           };
 
     case 'checking':
-      if (event.type === 'checkFailed') return stay({ phase: 'stopped' });
-      if (event.type !== 'checked') return stay(state);
-      if (isAgreementCurrent(event.agreement)) {
+      if (event.type !== 'checked' && event.type !== 'checkFailed') return stay(state);
+      if (event.type === 'checkFailed' || isAgreementCurrent(event.agreement)) {
         return {
           state: { phase: 'current' },
           effects: [{ kind: 'broadcast' }, { kind: 'continue' }],

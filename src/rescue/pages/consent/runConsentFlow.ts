@@ -10,7 +10,10 @@ import { WelcomePage } from './WelcomePage';
 /** The name the update page is given for its opener. */
 const HOME_PAGE = 'HomePage';
 
-/** Pushes the consent pages on the app's navigator as full-screen page routes. */
+/**
+ * Pushes the consent pages on the app's navigator as full-screen page routes; also the consent
+ * part of the home's pages.
+ */
 export function consentPages(app: BaseApp, services?: ConsentServices): ConsentPages {
   const push = (page: WelcomePage | UpdateProtocolPage) =>
     app.router.navigator.push(
@@ -19,8 +22,8 @@ export function consentPages(app: BaseApp, services?: ConsentServices): ConsentP
       }),
     );
   return {
-    onPushToWelcome: (callback) => push(new WelcomePage(callback, services)),
-    onPushToUpdateProtocol: (callback, note) =>
+    welcome: (callback) => push(new WelcomePage(callback, services)),
+    updateProtocol: (callback, note) =>
       push(new UpdateProtocolPage(callback, note, HOME_PAGE, services)),
   };
 }
