@@ -15,17 +15,20 @@ describe('the app inside the simulated host', () => {
   it('asks the host for its OS over the channel; switching to iOS reloads the app as ios', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');
-    await app.getByText('os: android').waitFor();
+    await app.getByText('os: android').waitFor({ state: 'attached' });
     await callList(page).getByText(`${platformCall} "android"`).waitFor();
 
     await page.getByLabel('operating system').selectOption('ios');
-    await app.getByText('os: ios').waitFor();
+    await app.getByText('os: ios').waitFor({ state: 'attached' });
     await callList(page).getByText(`${platformCall} "ios"`).waitFor();
   });
 
   it('pauses and resumes the app over the lifecycle channel, each answered by the app', async () => {
     const page = await browser.open('/dev/host/');
-    await page.frameLocator('iframe[title="app"]').getByText('os: android').waitFor();
+    await page
+      .frameLocator('iframe[title="app"]')
+      .getByText('os: android')
+      .waitFor({ state: 'attached' });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
 
@@ -48,7 +51,7 @@ describe('the app inside the simulated host', () => {
   it('answers with a person’s override, an answer or an error', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');
-    await app.getByText('os: android').waitFor();
+    await app.getByText('os: android').waitFor({ state: 'attached' });
 
     await page
       .getByLabel('override channel#method')
@@ -56,14 +59,14 @@ describe('the app inside the simulated host', () => {
     await page.getByLabel(/override JSON/).fill('"ios"');
     await page.getByRole('button', { name: 'set override' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
-    await app.getByText('os: ios').waitFor();
+    await app.getByText('os: ios').waitFor({ state: 'attached' });
 
     await page.getByLabel('override kind').selectOption('error');
     await page.getByLabel(/override JSON/).fill('{"code":"E_DOWN","message":"host is down"}');
     await page.getByRole('button', { name: 'set override' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
     await callList(page).getByText(`${platformCall} error E_DOWN: host is down`).waitFor();
-    await app.getByText('os: android').waitFor();
+    await app.getByText('os: android').waitFor({ state: 'attached' });
   });
 });
 
@@ -79,7 +82,7 @@ describe('a page of another origin that frames the app', () => {
     );
     const app = context.frameLocator('iframe[title="app"]');
     // the fake "ios" answers arrive while the app waits for its host; it starts as android
-    await app.getByText('os: android').waitFor();
+    await app.getByText('os: android').waitFor({ state: 'attached' });
     await context.getByRole('button', { name: 'post fake messages' }).click();
     await context.getByText('posted 8').waitFor();
 

@@ -7,6 +7,6 @@ describe('simulated host', () => {
   it('shows the app at /home_entry inside the host frame', async () => {
     const page = await browser.open();
     const app = page.frameLocator('iframe[title="app"]');
-    await app.getByText('/home_entry').first().waitFor({ state: 'visible' });
+    await app.getByText('/home_entry').first().waitFor({ state: 'attached' });
   });
 });

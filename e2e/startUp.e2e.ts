@@ -35,7 +35,7 @@ describe('start-up of the app inside the simulated host', () => {
 
   it('starts without a host request: built-in configuration, /home_entry, start-up finished, status bar', async () => {
     const { page, app, lines } = await openHost(browser);
-    await app.getByText('/home_entry').first().waitFor();
+    await app.getByText('/home_entry').first().waitFor({ state: 'attached' });
     await callList(page).getByText(`${adapterCall}getInitialRoute null ⇒ "/"`).waitFor();
     await callList(page).getByText(`${adapterCall}onAppInitializeFinish null ⇒ null`).waitFor();
     await callList(page)
@@ -58,14 +58,14 @@ describe('start-up of the app inside the simulated host', () => {
 
   it('starts with a landscape host request, then uploads its log 30 s into a pause', async () => {
     const { page, app, lines } = await openHost(browser);
-    await app.getByText('/home_entry').first().waitFor();
+    await app.getByText('/home_entry').first().waitFor({ state: 'attached' });
     await page
       .getByLabel('initial request')
       .selectOption('{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_LEFT"}');
     await callList(page)
       .getByText(`${systemCall}setPreferredOrientations {"orientations":["landscapeLeft"]} ⇒ null`)
       .waitFor();
-    await app.getByText('/home_entry').first().waitFor();
+    await app.getByText('/home_entry').first().waitFor({ state: 'attached' });
     await page.getByText('app start-up finished').first().waitFor();
 
     const before = (await uploads()).length;

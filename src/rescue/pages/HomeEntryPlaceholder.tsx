@@ -1,8 +1,15 @@
 import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { PlainPage } from '../../framework/router/pages/plainPages';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import type { PageContext } from '../../framework/base/BaseScaffoldView';
+import { PlainPage, type PlainProvider } from '../../framework/router/pages/plainPages';
 import { pageComponent } from '../../framework/router/lazyPage';
 import { operatingSystem } from '../../platform/os';
+import { print } from '../../platform/print';
+import { runConsentFlow } from './consent/runConsentFlow';
+
+/** The apps whose start has run its consent check: once per app, not per build. */
+const consentChecked = new WeakSet<BaseApp>();
 
 /** Stands at "/home_entry" until the rescue home is built. */
 class HomeEntryPlaceholder extends PlainPage {
@@ -12,6 +19,16 @@ class HomeEntryPlaceholder extends PlainPage {
 
   body(): ReactNode {
     return <small>os: {operatingSystem()}</small>;
+  }
+
+  /** The home's page start: the consent check, after which the home would load its data. */
+  override onStart({ app }: PageContext<PlainProvider>): void {
+    if (consentChecked.has(app)) return;
+    consentChecked.add(app);
+    void runConsentFlow(app, {
+      onFirstStart: () => print('home entry, home start after the first consent'),
+      onReturning: () => print('home entry, home start of a returning device'),
+    });
   }
 }
 
