@@ -24,6 +24,8 @@ export interface ConsentFlowOptions {
   onReturning?: () => void;
   /** Goes on with the home's start after a first consent. */
   onFirstStart?: () => void;
+  /** Whether the home is still shown; a home gone before the check ended opens nothing. */
+  stillShown?: () => boolean;
 }
 
 /**
@@ -74,6 +76,13 @@ export class ConsentFlow {
 
   private async perform(effect: ConsentEffect, options: ConsentFlowOptions): Promise<void> {
     const callback = this.authorized ? options.onReturning : options.onFirstStart;
+    if (
+      (effect.kind === 'showPage' || effect.kind === 'continue') &&
+      options.stillShown?.() === false
+    ) {
+      print(`ConsentFlow, the home has gone: no ${effect.kind}`);
+      return;
+    }
     switch (effect.kind) {
       case 'queryAgreement': {
         let event: ConsentEvent;

@@ -22,12 +22,13 @@ class HomeEntryPlaceholder extends PlainPage {
   }
 
   /** The home's page start: the consent check, after which the home would load its data. */
-  override onStart({ app }: PageContext<PlainProvider>): void {
+  override onStart({ app, route }: PageContext<PlainProvider>): void {
     if (consentChecked.has(app)) return;
     consentChecked.add(app);
     void runConsentFlow(app, {
       onFirstStart: () => print('home entry, home start after the first consent'),
       onReturning: () => print('home entry, home start of a returning device'),
+      stillShown: () => route?.isActive ?? true,
     });
   }
 }

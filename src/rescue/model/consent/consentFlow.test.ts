@@ -362,6 +362,13 @@ describe('ConsentFlow', () => {
     expect(hostCalls()).toEqual(['getDeviceInfo']);
   });
 
+  it('opens nothing once the home has gone', async () => {
+    const onFirstStart = vi.fn();
+    await new ConsentFlow(app, services, pages).run({ onFirstStart, stillShown: () => false });
+    expect(opened).toEqual([]);
+    expect(onFirstStart).not.toHaveBeenCalled();
+  });
+
   it('goes on with the consent on record when the back end cannot be asked', async () => {
     await app.memoryCache.setValue(CacheTypes.bool, true, { key: BE_AUTHORIZED_KEY });
     deviceAnswer = () => JSON.stringify({ deviceId: 'dev-42' });
