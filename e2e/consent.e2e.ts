@@ -107,6 +107,10 @@ describe('consent after the agreements changed', () => {
 
   it('shows the update page; refusing on Android signs out before leaving the app', async () => {
     const { page, app, lines } = await consentedThenUpdated('android', '新增第三方共享清单。');
+    // a session of this test's own: the host's shared one must outlive the sign-out
+    const session = await cloud<Record<string, string>>('/__test/rescue/session', {});
+    await page.getByLabel('access token').fill(session['access-token']);
+    await page.getByLabel('refresh token').fill(session['refresh-token']);
     await page.getByRole('button', { name: 'log in' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
     await app.getByRole('heading', { name: '隐私政策更新' }).waitFor();

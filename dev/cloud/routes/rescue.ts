@@ -599,6 +599,8 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
     state().consentSave = answer;
     return c.json(ok(answer));
   });
+  // a session of its own, for a test that signs out without ending anyone else's
+  app.post('/__test/rescue/session', (c) => c.json(ok(loginData(store, state(), null, null))));
   app.get('/__test/rescue/consents', (c) => {
     const s = state();
     return c.json(
