@@ -47,13 +47,19 @@ interface Protection {
   payAmount: string;
 }
 
+export type ConsentSaveAnswer = 'ok' | 'refused' | 'error';
+
 interface RescueState {
   phone: string;
   canceled: boolean;
   profile: { sexuality: number; birthday: string | null };
   attributes: Map<string, string>;
-  /** device codes that have agreed to the privacy agreement */
-  consents: Set<string>;
+  /** the agreement version each device code agreed to */
+  consents: Map<string, number>;
+  /** the privacy agreement in force; a new version asks every device again */
+  agreement: { version: number; remark: string | null };
+  /** how the save of a consent answers: recorded, refused (result false) or a server error */
+  consentSave: ConsentSaveAnswer;
   /** linked accounts by provider id */
   oauth: Map<string, string>;
   agreements: Record<string, unknown>[];
@@ -87,7 +93,9 @@ function seed(): RescueState {
       ['contactPhone', '13900139000'],
       ['insuranceCompany', '平安保险'],
     ]),
-    consents: new Set(),
+    consents: new Map(),
+    agreement: { version: 1, remark: null },
+    consentSave: 'ok',
     oauth: new Map([['wechat', 'wx-open-demo']]),
     agreements: [
       {
@@ -566,24 +574,63 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
 
   app.get('/msinsurance/insurance/getAllProfile', (c) => c.json(ok(INSURERS)));
 
+  // the device code may be empty: a device that reports no id consents under ""
   app.post('/V1/vip/api/white/:action/user/protocol/devicecode', async (c) => {
     const body = await jsonBody(c);
     const device = body.deviceCode;
-    if (typeof device !== 'string' || device === '' || body.sceneCode !== PRIVACY_SCENE) {
+    if (typeof device !== 'string' || body.sceneCode !== PRIVACY_SCENE) {
       return c.json(fail('10005', '参数错误'));
     }
-    const consents = state().consents;
+    const s = state();
+    const consents = s.consents;
     switch (c.req.param('action')) {
-      case 'query':
-        return c.json(ok({ remark: null, result: consents.has(device) ? 1 : 0 }));
+      case 'query': {
+        const current = consents.get(device) === s.agreement.version;
+        const updated = consents.has(device) && !current;
+        return c.json(ok({ remark: updated ? s.agreement.remark : null, result: current ? 1 : 0 }));
+      }
       case 'save':
-        consents.add(device);
+        if (s.consentSave === 'error') return c.json(fail('500', '服务繁忙，请稍后再试'));
+        if (s.consentSave === 'refused') return c.json(ok({ result: false }));
+        consents.set(device, s.agreement.version);
         return c.json(ok({ result: true }));
       case 'delete':
         return c.json(ok({ result: consents.delete(device) }));
       default:
         return c.json(fail('404', 'no such action'), 404);
     }
+  });
+
+  // for browser tests: publish a new agreement, choose how saves answer, see the consents
+  app.post('/__test/rescue/agreement', async (c) => {
+    const body = await jsonBody(c);
+    const s = state();
+    s.agreement = {
+      version: s.agreement.version + 1,
+      remark: typeof body.remark === 'string' ? body.remark : null,
+    };
+    return c.json(ok(s.agreement));
+  });
+  app.post('/__test/rescue/consent-save', async (c) => {
+    const { answer } = await jsonBody(c);
+    if (answer !== 'ok' && answer !== 'refused' && answer !== 'error') {
+      return c.json(fail('10005', '参数错误'));
+    }
+    state().consentSave = answer;
+    return c.json(ok(answer));
+  });
+  // a session of its own, for a test that signs out without ending anyone else's
+  app.post('/__test/rescue/session', (c) => c.json(ok(loginData(store, state(), null, null))));
+  app.get('/__test/rescue/consents', (c) => {
+    const s = state();
+    return c.json(
+      ok(
+        [...s.consents].map(([deviceCode, version]) => ({
+          deviceCode,
+          current: version === s.agreement.version,
+        })),
+      ),
+    );
   });
 
   app.get('/rared/home/getConstant', (c) => c.json(ok(RESCUE_SKUS)));

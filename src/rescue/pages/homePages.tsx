@@ -3,6 +3,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { placeholderRoute } from '../../framework/router/lazyPage';
 import { pageRoute } from '../../kit/navigator';
 import type { HomePages } from '../model/HomeProvider';
+import { consentPages } from './consent/runConsentFlow';
 
 /**
  * The pages the rescue home leads to. Those of other parts of the app stand as placeholders
@@ -16,10 +17,10 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
         transition: 'cupertino',
       }),
     );
+  const consent = consentPages(app);
   return {
-    welcome: (callback) => push('WelcomePage', { callback }),
-    updateProtocol: (callback, note) =>
-      push('UpdateProtocolPage', { callback, note, source: 'HomePage' }),
+    welcome: consent.welcome,
+    updateProtocol: consent.updateProtocol,
     advertisement: () => push('AdvertisementPage'),
     about: (sourcePage) => push('AboutPage', { sourcePage }),
     mySafeGuards: () => push('MySafeGuardsPage'),

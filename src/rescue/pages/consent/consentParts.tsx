@@ -1,0 +1,145 @@
+import { useMemo, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import type { BaseApp } from '../../../framework/app/BaseApp';
+import { pageRoute, useBackGuard } from '../../../kit/navigator';
+import { useWatch } from '../../../kit/notifier';
+import { screenScaler } from '../../../platform/scaler';
+import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
+import { MyCustomScrollView } from '../../widgets/MyCustomScrollView';
+import dialogBackground from './assets/dialog_rectangle_255.svg';
+import './consent.css';
+
+/** The light background of the consent pages. */
+export const CONSENT_BACKGROUND = '#f7f8fa';
+const LINK_RED = '#ff5a3a';
+
+export function userAgreement(provider: ConsentPageProvider): void {
+  provider.openAgreement('用户服务协议', 'h000003');
+}
+
+export function privacyPolicy(provider: ConsentPageProvider): void {
+  provider.openAgreement('隐私政策', 'h000004');
+}
+
+/** A red link inside the consent text. */
+export function ConsentLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <a
+      href="#"
+      className="consent-link"
+      style={{ color: LINK_RED }}
+      onClick={(e) => {
+        e.preventDefault();
+        onTap();
+      }}
+    >
+      {text}
+    </a>
+  );
+}
+
+/** The refusal dialog: over a light veil that taps do not close, a bottom panel with "确定". */
+function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
+  const s = useWatch(screenScaler);
+  return (
+    <div className="consent-dialog-veil">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="consent-dialog-title"
+        className="consent-dialog-panel"
+        style={{
+          height: s.w(255),
+          backgroundImage: `url(${dialogBackground})`,
+          padding: `${s.w(24)}px ${s.w(24)}px ${s.w(20)}px`,
+        }}
+      >
+        <div
+          id="consent-dialog-title"
+          className="consent-dialog-title"
+          style={{ fontSize: s.sp(18) }}
+        >
+          提示
+        </div>
+        <div className="consent-dialog-message" style={{ fontSize: s.sp(15), marginTop: s.w(20) }}>
+          抱歉，请您在同意《用户服务协议》与《隐私政策》后方可继续使用本软件。
+        </div>
+        <Button
+          block
+          shape="rounded"
+          className="consent-primary"
+          style={{ height: s.w(50), fontSize: s.sp(16) }}
+          onClick={() => provider.popBack()}
+        >
+          确定
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the refusal dialog as a see-through route; completes with its result once it closed. */
+export function showMyDialog(app: BaseApp, provider: ConsentPageProvider): Promise<unknown> {
+  return app.router.navigator.push(
+    pageRoute(() => <RefusalDialog provider={provider} />, { opaque: false, transition: 'none' }),
+  );
+}
+
+/**
+ * What the page hands its provider with every tap, and the back-key guard: on a consent page
+ * the back key answers "不同意" instead of closing the page unanswered.
+ */
+export function useConsentView(
+  provider: ConsentPageProvider,
+  callback: (() => void) | undefined,
+): ConsentPageView {
+  const view = useMemo<ConsentPageView>(
+    () => ({ callback, showMyDialog: () => showMyDialog(provider.app, provider) }),
+    [provider, callback],
+  );
+  useBackGuard(() => provider.onBackKey(view));
+  return view;
+}
+
+/** The layout both consent pages share: header, divider, scrolling text, the two buttons. */
+export function ConsentLayout({
+  provider,
+  view,
+  header,
+  text,
+}: {
+  provider: ConsentPageProvider;
+  view: ConsentPageView;
+  header: ReactNode;
+  text: ReactNode;
+}) {
+  const s = useWatch(screenScaler);
+  return (
+    <div className="consent-page" style={{ padding: `${s.w(24)}px ${s.w(20)}px ${s.w(30)}px` }}>
+      <div className="consent-header">{header}</div>
+      <div className="consent-divider" style={{ margin: `${s.w(16)}px 0` }} />
+      <div className="consent-text" style={{ fontSize: s.sp(14), lineHeight: 1.7 }}>
+        <MyCustomScrollView child={<p className="consent-paragraph">{text}</p>} />
+      </div>
+      <div className="consent-buttons" style={{ marginTop: s.w(20) }}>
+        <Button
+          fill="outline"
+          shape="rounded"
+          className="consent-refuse"
+          style={{ width: s.w(115), height: s.w(50), fontSize: s.sp(16) }}
+          onClick={() => provider.onTapRefuse(view)}
+        >
+          不同意
+        </Button>
+        <Button
+          shape="rounded"
+          className="consent-primary"
+          style={{ width: s.w(180), height: s.w(50), fontSize: s.sp(16) }}
+          onClick={() => provider.onTapAgree(view)}
+        >
+          同意并继续
+        </Button>
+      </div>
+    </div>
+  );
+}
