@@ -46,7 +46,7 @@ describe('consent at the first start', () => {
 
     await app.getByRole('button', { name: '同意并继续' }).click();
     await app.getByRole('button', { name: '同意并继续' }).waitFor({ state: 'detached' });
-    await app.getByText('/home_entry').first().waitFor();
+    await app.getByRole('tab', { name: '澜昇' }).waitFor();
     await expect
       .poll(() => lines.some((l) => l.includes('home start after the first consent')))
       .toBe(true);

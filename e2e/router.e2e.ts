@@ -16,11 +16,12 @@ describe('host navigation requests', () => {
   it('replaces the stack on "onCreate" and pushes on another method', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');
-    await titles(app, '/home_entry').waitFor();
+    const homeTab = app.getByRole('tab', { name: '澜昇', includeHidden: true });
+    await homeTab.waitFor({ state: 'attached' });
 
     await send(page, 'onCreate', { routeName: '/login', code: 'c1' });
     await titles(app, '/login').waitFor();
-    await expect.poll(() => titles(app, '/home_entry').count()).toBe(0);
+    await expect.poll(() => homeTab.count()).toBe(0);
     await app.getByText('TelLoginPage').waitFor();
 
     await send(page, 'push', { routeName: '/pay_mp' });
@@ -41,7 +42,9 @@ describe('host navigation requests', () => {
   it('shows the unknown page for a name no table knows, and ignores a plain route text', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');
-    await titles(app, '/home_entry').waitFor();
+    await app
+      .getByRole('tab', { name: '澜昇', includeHidden: true })
+      .waitFor({ state: 'attached' });
     await send(page, 'push', { routeName: '/nowhere' });
     await app.getByText('/nowhere路由页面不存在，请检查路由列表').waitFor();
 

@@ -310,7 +310,7 @@ describe('host events', () => {
 });
 
 describe('root view', () => {
-  it('tells the host 10 ms after the root view was requested and shows /home_entry', async () => {
+  it('tells the host 10 ms after the root view was requested and shows the home entry', async () => {
     vi.useFakeTimers();
     const { app, host } = start();
     const root = app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
@@ -322,6 +322,6 @@ describe('root view', () => {
     vi.useRealTimers();
     render(<>{root}</>);
     await act(async () => undefined);
-    expect(await screen.findAllByText('/home_entry')).not.toHaveLength(0);
+    expect(await screen.findAllByText('澜昇')).not.toHaveLength(0);
   });
 });

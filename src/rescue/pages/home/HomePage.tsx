@@ -62,6 +62,9 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
       else void pushAdvertisement(true, visitor || provider.hasRescueService);
     };
     const afterConsent = (consent: Consent) => () => {
+      print(
+        `HomePage, home start ${consent === 'first' ? 'after the first consent' : 'of a returning device'}`,
+      );
       void provider.requestHomeData();
       const ask = promptAfterConsent(provider.os, provider.carPermission);
       if (ask) setPrompt({ summary: ask, callback: afterPrompt(consent) });
