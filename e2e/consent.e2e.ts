@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 
-const DEVICE = 'sim-device-0001';
+// a device of its own, so that the other browser tests keep their consent
+const DEVICE = 'sim-device-0002';
 const NOTICE = '抱歉，请您在同意《用户服务协议》与《隐私政策》后方可继续使用本软件。';
 
 async function cloud<T>(path: string, body?: unknown): Promise<T> {
@@ -25,6 +26,7 @@ async function openApp(browser: ReturnType<typeof useBrowser>, os: 'android' | '
   const page = await browser.open('/dev/host/');
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
+  await page.getByLabel(/^Device id/).selectOption(DEVICE);
   if (os === 'ios') await page.getByLabel('operating system').selectOption('ios');
   const app = page.frameLocator('iframe[title="app"]');
   return { page, app, lines };
@@ -98,7 +100,7 @@ describe('consent after the agreements changed', () => {
     await broadcasts(opened.page)
       .getByText(/com\.korvi\.rared\.umeng\.init/)
       .waitFor();
-    await cloud('/__test/rescue/agreement', { remark });
+    await cloud('/__test/rescue/agreement', { remark, deviceCode: DEVICE });
     await opened.page.getByRole('button', { name: 'reload app' }).click();
     await opened.app.getByRole('heading', { name: '隐私政策更新' }).waitFor();
     await opened.app.getByText(new RegExp(`寻求他们的同意和指导。${remark}$`)).waitFor();

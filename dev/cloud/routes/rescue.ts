@@ -58,6 +58,8 @@ interface RescueState {
   consents: Map<string, number>;
   /** the privacy agreement in force; a new version asks every device again */
   agreement: { version: number; remark: string | null };
+  /** agreements published to one device only (browser tests), in place of `agreement` */
+  deviceAgreements: Map<string, { version: number; remark: string | null }>;
   /** how the save of a consent answers: recorded, refused (result false) or a server error */
   consentSave: ConsentSaveAnswer;
   /** linked accounts by provider id */
@@ -93,8 +95,10 @@ function seed(): RescueState {
       ['contactPhone', '13900139000'],
       ['insuranceCompany', '平安保险'],
     ]),
-    consents: new Map(),
+    // the simulated host's phone has agreed already
+    consents: new Map([['sim-device-0001', 1]]),
     agreement: { version: 1, remark: null },
+    deviceAgreements: new Map(),
     consentSave: 'ok',
     oauth: new Map([['wechat', 'wx-open-demo']]),
     agreements: [
@@ -467,6 +471,10 @@ function createOrder(s: RescueState, body: Record<string, unknown>) {
   };
 }
 
+function agreementOf(s: RescueState, device: string): { version: number; remark: string | null } {
+  return s.deviceAgreements.get(device) ?? s.agreement;
+}
+
 export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => rescueState(store);
   const { uid, accessToken, refreshToken } = UNINSURED_TOKENS;
@@ -583,16 +591,17 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
     }
     const s = state();
     const consents = s.consents;
+    const agreement = agreementOf(s, device);
     switch (c.req.param('action')) {
       case 'query': {
-        const current = consents.get(device) === s.agreement.version;
+        const current = consents.get(device) === agreement.version;
         const updated = consents.has(device) && !current;
-        return c.json(ok({ remark: updated ? s.agreement.remark : null, result: current ? 1 : 0 }));
+        return c.json(ok({ remark: updated ? agreement.remark : null, result: current ? 1 : 0 }));
       }
       case 'save':
         if (s.consentSave === 'error') return c.json(fail('500', '服务繁忙，请稍后再试'));
         if (s.consentSave === 'refused') return c.json(ok({ result: false }));
-        consents.set(device, s.agreement.version);
+        consents.set(device, agreement.version);
         return c.json(ok({ result: true }));
       case 'delete':
         return c.json(ok({ result: consents.delete(device) }));
@@ -605,10 +614,14 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/__test/rescue/agreement', async (c) => {
     const body = await jsonBody(c);
     const s = state();
-    s.agreement = {
-      version: s.agreement.version + 1,
-      remark: typeof body.remark === 'string' ? body.remark : null,
-    };
+    const remark = typeof body.remark === 'string' ? body.remark : null;
+    // with a device code the new agreement reaches that device only
+    if (typeof body.deviceCode === 'string') {
+      const next = { version: agreementOf(s, body.deviceCode).version + 1, remark };
+      s.deviceAgreements.set(body.deviceCode, next);
+      return c.json(ok(next));
+    }
+    s.agreement = { version: s.agreement.version + 1, remark };
     return c.json(ok(s.agreement));
   });
   app.post('/__test/rescue/consent-save', async (c) => {
@@ -627,7 +640,7 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
       ok(
         [...s.consents].map(([deviceCode, version]) => ({
           deviceCode,
-          current: version === s.agreement.version,
+          current: version === agreementOf(s, deviceCode).version,
         })),
       ),
     );

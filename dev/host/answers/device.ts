@@ -2,6 +2,7 @@ import type { HostPluginFamily } from './types';
 
 const CHANNEL = 'com.korvi.api.device';
 const ANSWER_KNOB = 'device.answer';
+const ID_KNOB = 'device.id';
 
 const device = {
   deviceId: 'sim-device-0001',
@@ -19,14 +20,24 @@ const device = {
 
 /** Describes the phone and the app as one JSON text. */
 export const deviceFamily: HostPluginFamily = {
-  knobs: [{ id: ANSWER_KNOB, label: 'Device info', options: ['full', 'no device id', 'error'] }],
+  knobs: [
+    { id: ANSWER_KNOB, label: 'Device info', options: ['full', 'no device id', 'error'] },
+    // a second device lets a test change its consent without touching the first one's
+    {
+      id: ID_KNOB,
+      label: 'Device id',
+      options: ['sim-device-0001', 'sim-device-0002'],
+      reloadsApp: true,
+    },
+  ],
   answers: {
     [CHANNEL]: {
       getDeviceInfo: (_args, host) => {
         const choice = host.knob(ANSWER_KNOB);
         if (choice === 'error') throw new Error('device info unavailable');
+        const chosen = { ...device, deviceId: host.knob(ID_KNOB) || device.deviceId };
         return JSON.stringify(
-          choice === 'no device id' ? { ...device, deviceId: null, deviceType: null } : device,
+          choice === 'no device id' ? { ...chosen, deviceId: null, deviceType: null } : chosen,
         );
       },
     },
