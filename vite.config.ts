@@ -26,7 +26,20 @@ export default defineConfig(({ mode }) => {
       outDir: harness ? 'dist-harness' : 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        output: {
+          // the big libraries in chunks of their own, so that the browser parses them in
+          // parallel with the app's code instead of one after another
+          manualChunks(id: string) {
+            if (!id.includes('node_modules')) return undefined;
+            if (/node_modules\/(react-dom|react|scheduler)\//.test(id)) return 'react';
+            if (id.includes('node_modules/zod/')) return 'zod';
+            if (/node_modules\/(axios|axios-retry)\//.test(id)) return 'http';
+            return undefined;
+          },
+        },
+      },
     },
   };
 });

@@ -1,5 +1,6 @@
 import { accountGeneratedRoutes } from '../account/routes';
 import type { RouteMap, RouteResult } from '../framework/router/BaseRouter';
+import { preloadPage } from '../framework/router/lazyPage';
 import { bundlePaymentRoutesRegister, paymentGeneratedRoutes } from '../payment/routes';
 import { protectionGeneratedRoutes } from '../protection/routes';
 import { bundleZIrudRoutesRegister, rescueGeneratedRoutes } from '../rescue/routes';
@@ -26,4 +27,18 @@ export const generatedRouteNames: readonly string[] = Object.keys(generatedRoute
 export function getRouteResult(name: string, _args: Record<string, unknown> = {}): RouteResult {
   const builder = Object.hasOwn(generatedRoutes, name) ? generatedRoutes[name] : undefined;
   return builder ? { name, page: builder() } : NOT_FOUND_ROUTE;
+}
+
+/**
+ * Starts loading the code of the named route's page, from the static map or the generated
+ * table, so that it can be drawn in the first frame; completes when it is there (never fails).
+ */
+export function preloadRoute(name: string): Promise<void> {
+  const routes = mainRoutesRegister();
+  const builder = Object.hasOwn(routes, name)
+    ? routes[name]
+    : Object.hasOwn(generatedRoutes, name)
+      ? generatedRoutes[name]
+      : undefined;
+  return preloadPage(builder);
 }

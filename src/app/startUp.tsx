@@ -21,7 +21,7 @@ import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
-import { getRouteResult, mainRoutesRegister } from './routes';
+import { getRouteResult, mainRoutesRegister, preloadRoute } from './routes';
 import { DeferredIsolateHelper } from './deferredIsolate';
 import { ZIrudApp } from './ZIrudApp';
 
@@ -91,6 +91,8 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
   const app = await runZoned(
     async () => {
       print(`main, channel transport: ${transport.kind}`);
+      // the first page's code loads while the host is asked, so that the first frame holds it
+      const firstPage = preloadRoute(HOME_ENTRY);
       const lifecycle = startLifecycle();
       const [, initialRoute] = await Promise.all([loadOperatingSystem(), hostInitialRoute()]);
       followWindowSize(screenScaler);
@@ -111,6 +113,8 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
       });
       bindBrowserHistory(app.router.navigator);
       listenBackKey(() => void app.router.navigator.handleBackKey());
+      // a host request opens a page of its own, which need not wait for the home page's code
+      if (initialRoute === '/') await firstPage;
       createRoot(container).render(<StrictMode>{root}</StrictMode>);
       // after the first frame: the first page is drawn before the worker starts
       requestAnimationFrame(() => setTimeout(() => worker.open(), 0));

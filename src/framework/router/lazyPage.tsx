@@ -6,14 +6,58 @@ export interface PageModule {
   default: ComponentType;
 }
 
-/** A builder of a page whose code is loaded the first time one of its routes is shown. */
+/** How each lazy builder starts loading its code ahead of being shown. */
+const loaders = new WeakMap<PageBuilder, () => Promise<unknown>>();
+
+/**
+ * A builder of a page whose code is loaded the first time one of its routes is shown, or
+ * earlier through `preloadPage`. Once the code is there the page is built at once, without
+ * the empty frame a suspended first build would show.
+ */
 export function lazyPage(load: () => Promise<PageModule>): PageBuilder {
-  const Page = lazy(load);
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  let loaded: ComponentType | undefined;
+  let loading: Promise<PageModule> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        // a chunk that failed to load (a flaky network) is asked for again next time
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(start);
+  const builder: PageBuilder = () => {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+  loaders.set(builder, start);
+  return builder;
+}
+
+/**
+ * Starts loading the code of a page made by `lazyPage`; completes when it is there, and never
+ * fails (a page whose code cannot be loaded reports that when it is shown). Any other builder
+ * has nothing to load.
+ */
+export async function preloadPage(builder: PageBuilder | undefined): Promise<void> {
+  const load = builder && loaders.get(builder);
+  if (!load) return;
+  try {
+    await load();
+  } catch {
+    // shown later through the route's own error handling
+  }
 }
 
 /** The routed view of a page class: one page object for as long as its route is shown. */
