@@ -1,7 +1,9 @@
 // Holds the import rules of the layers:
 // - nothing under a model/, api/, net/ or platform/ folder imports React or antd-mobile;
 // - platform/ imports nothing of ours outside itself;
-// - the app never imports dev/ or e2e/.
+// - the app never imports dev/ or e2e/;
+// - framework/, net/ and api/ import no kit or area; the kit imports no area;
+// - the payment bundle and the rescue bundle never import each other.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
 
@@ -34,6 +36,26 @@ for (const file of files(src)) {
     }
     if (spec.startsWith('.')) {
       const target = relative(src, resolve(dirname(file), spec)).split(sep);
+      const from = rel[0];
+      const to = target[0];
+      const areas = ['rescue', 'account', 'protection', 'payment', 'app'];
+      if (['framework', 'net', 'api'].includes(from) && (to === 'kit' || areas.includes(to))) {
+        problems.push(
+          `${relative(root, file)} imports ${spec} (foundations import no kit or area)`,
+        );
+      }
+      if (from === 'kit' && areas.includes(to)) {
+        problems.push(`${relative(root, file)} imports ${spec} (the kit imports no area)`);
+      }
+      const rescueBundle = ['rescue', 'account', 'protection'];
+      if (
+        (from === 'payment' && rescueBundle.includes(to)) ||
+        (rescueBundle.includes(from) && to === 'payment')
+      ) {
+        problems.push(
+          `${relative(root, file)} imports ${spec} (the two bundles meet only by routes)`,
+        );
+      }
       if (inPlatform && target[0] !== 'platform') {
         problems.push(`${relative(root, file)} imports ${spec} (platform imports nothing of ours)`);
       }

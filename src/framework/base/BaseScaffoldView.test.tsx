@@ -1,8 +1,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { NavigatorView } from '../../kit/navigator';
-import { NotifierProvider, useProvided, useWatch } from '../../kit/notifier';
+import { NavigatorView } from '../ui/navigator';
+import { NotifierProvider, useProvided, useWatch } from '../ui/notifier';
 import { Route } from '../../platform/navigator/Route';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
 import { PageTestApp } from '../../test/pageTestApp';

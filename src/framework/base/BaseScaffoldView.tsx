@@ -1,8 +1,8 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { print } from '../../platform/print';
 import { screenScaler, type ScreenMetrics } from '../../platform/scaler';
-import { RouteContext, type PageRoute } from '../../kit/navigator';
-import { NotifierProvider, useProvided, useSelect, useWatch } from '../../kit/notifier';
+import { RouteContext, type PageRoute } from '../ui/navigator';
+import { NotifierProvider, useProvided, useSelect, useWatch } from '../ui/notifier';
 import { BaseApp } from '../app/BaseApp';
 import type { BaseProvider } from './BaseProvider';
 import { findArgumentByType, type ArgumentType } from './findArgument';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import type { RouteObserver } from '../../platform/navigator/RouteObserver';
-import type { PageRoute } from '../../kit/navigator';
+import type { PageRoute } from '../ui/navigator';
 import { LifeState, type LifecycleMixin } from './LifecycleMixin';
 import { useKeptResource } from './useKeptResource';
 

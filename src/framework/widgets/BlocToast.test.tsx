@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ToastOverlay } from '../../kit/toast/ToastOverlay';
+import { ToastOverlay } from '../ui/toast/ToastOverlay';
 import { screenScaler } from '../../platform/scaler';
 import { closeAllToasts, showToast, toasts } from '../../platform/toast/toasts';
 import { BlocToast, progressPrompt } from './BlocToast';

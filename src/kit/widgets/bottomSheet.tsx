@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Popup } from 'antd-mobile';
-import { useWatch } from '../notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 
 interface SheetProps {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { Button } from 'antd-mobile';
-import { useWatch } from '../notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import { useKitTheme, withOpacity, type KitTheme } from './theme';
 import './buttons.css';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
-import { useWatch } from '../notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import { VRNButtonCountDown } from './buttons';
 import { TextEditingController } from './TextEditingController';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useWatch } from '../notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
 import { useKitTheme } from './theme';

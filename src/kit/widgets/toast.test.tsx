@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ToastOverlay } from '../toast/ToastOverlay';
+import { ToastOverlay } from '../../framework/ui/toast/ToastOverlay';
 import { closeAllToasts } from '../../platform/toast/toasts';
 import { VRNToast } from './toast';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import { showToast, type ToastHandle } from '../../platform/toast/toasts';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
-import { useWatch } from '../../kit/notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
 import { system } from '../../platform/system';

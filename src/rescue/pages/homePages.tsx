@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { placeholderRoute } from '../../framework/router/lazyPage';
-import { pageRoute } from '../../kit/navigator';
+import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
 import { consentPages } from './consent/runConsentFlow';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Subject } from 'rxjs';
-import { useWatch } from '../../kit/notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import type { KeyboardType, TextInputFormatter } from '../../kit/widgets/formTextField';
 import type { TextEditingController } from '../../kit/widgets/TextEditingController';
 import arrowIcon from '../../kit/widgets/assets/grzx_qb_arrow_right.svg';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWatch } from '../../kit/notifier';
+import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import './formWidgets.css';
 

@@ -9,7 +9,7 @@ import { CacheTypes, MEMORY_CACHE_KEY, MemoryCache } from '../../../framework/ca
 import { stringifyJson } from '../../../net/json';
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setChannelTransport } from '../../../platform/channel/transport';
-import { pageRoute } from '../../../kit/navigator/pageRoute';
+import { pageRoute } from '../../../framework/ui/navigator/pageRoute';
 import type { OperatingSystem } from '../../../platform/os';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { systemChannelName } from '../../../platform/system';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { useWatch } from '../../../kit/notifier';
+import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import type { ConsentServices } from '../../model/consent/consentServices';
 import { defaultConsentServices } from './defaultConsentServices';

@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useBackGuard } from '../../../kit/navigator';
-import { useWatch } from '../../../kit/notifier';
+import { pageRoute, useBackGuard } from '../../../framework/ui/navigator';
+import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
 import { MyCustomScrollView } from '../../widgets/MyCustomScrollView';

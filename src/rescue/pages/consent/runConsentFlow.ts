@@ -1,5 +1,5 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute } from '../../../kit/navigator';
+import { pageRoute } from '../../../framework/ui/navigator';
 import { operatingSystem } from '../../../platform/os';
 import { ConsentFlow, type ConsentFlowOptions, type ConsentPages } from '../../model/ConsentFlow';
 import type { ConsentServices } from '../../model/consent/consentServices';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useWatch } from '../../../kit/notifier';
+import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import { CarPermission, promptAfterConsent, showsPermissionHint } from '../../model/carPermission';

@@ -6,7 +6,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import type { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 
 /** The notifiers provided above a view, nearest first. */
 interface Provided {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { Navigator } from '../../platform/navigator/Navigator';
-import type { Route, WillPopGuard } from '../../platform/navigator/Route';
-import type { RouteAware, RouteObserver } from '../../platform/navigator/RouteObserver';
+import type { Navigator } from '../../../platform/navigator/Navigator';
+import type { Route, WillPopGuard } from '../../../platform/navigator/Route';
+import type { RouteAware, RouteObserver } from '../../../platform/navigator/RouteObserver';
 
 /** A route whose content is a view. */
 export type PageRoute<R = unknown> = Route<R, ReactNode>;

@@ -8,9 +8,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { Navigator } from '../../platform/navigator/Navigator';
-import type { RouteTransition } from '../../platform/navigator/Route';
-import type { RouteObserver } from '../../platform/navigator/RouteObserver';
+import type { Navigator } from '../../../platform/navigator/Navigator';
+import type { RouteTransition } from '../../../platform/navigator/Route';
+import type { RouteObserver } from '../../../platform/navigator/RouteObserver';
 import { useSelect } from '../notifier';
 import { NavigatorContext, RouteContext, type NavigatorScope, type PageRoute } from './hooks';
 import './NavigatorView.css';

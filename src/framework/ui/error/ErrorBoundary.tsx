@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { describeError, reportZoneError } from '../../platform/errorZone';
+import { describeError, reportZoneError } from '../../../platform/errorZone';
 
 /** Draws what stands in for a subtree that failed; `reset` renders the subtree again. */
 export type ErrorFallback = (error: unknown, reset: () => void) => ReactNode;

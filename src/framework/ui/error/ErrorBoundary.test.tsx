@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installErrorZone, uninstallErrorZone } from '../../platform/errorZone';
+import { installErrorZone, uninstallErrorZone } from '../../../platform/errorZone';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let failing = true;

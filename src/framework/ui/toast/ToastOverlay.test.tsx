@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ToastController } from '../../platform/toast/toasts';
+import { ToastController } from '../../../platform/toast/toasts';
 import { ToastOverlay } from './ToastOverlay';
 
 describe('ToastOverlay', () => {

@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { NotifierProvider, useMaybeProvided, useProvided, useSelect, useWatch } from '.';
 
 class Counter extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import type { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 
 function subscribeTo(notifier: ChangeNotifier, onChange: () => void): () => void {
   // A disposed notifier never notifies again, so there is nothing to listen to.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Route, type RouteOptions } from '../../platform/navigator/Route';
+import { Route, type RouteOptions } from '../../../platform/navigator/Route';
 import type { PageRoute } from './hooks';
 
 /** A route showing `builder`'s view; `opaque: false` makes it see-through like a dialog. */

@@ -7,7 +7,7 @@ import {
   type Toast,
   type ToastController,
   type ToastPosition,
-} from '../../platform/toast/toasts';
+} from '../../../platform/toast/toasts';
 import './ToastOverlay.css';
 
 const positions: readonly ToastPosition[] = ['top', 'center', 'bottom'];
