@@ -20,6 +20,25 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react()],
+    // found late by the dev server's scan (behind lazy pages); listed so that the first
+    // `npm start` does not reload the app while it starts
+    optimizeDeps: {
+      include: [
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor/preferences',
+        '@noble/hashes/legacy.js',
+        '@noble/hashes/utils.js',
+        '@noble/hashes/sha2.js',
+        'axios',
+        'axios-retry',
+        'dayjs',
+        'decimal.js',
+        'fflate',
+        'lossless-json',
+        'rxjs',
+        'zod',
+      ],
+    },
     server: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
     preview: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
     build: {
