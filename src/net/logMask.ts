@@ -16,10 +16,11 @@ import { parseJson, stringifyJson } from './json';
  *   code (cvn, cvn2, cvv, cvv2, cvc, cvc2), or a run-together form such as apikey, seckey,
  *   securitycode, smscode, idno, certno (projectKey, secKey, x-apikey, cvn2, cardValidity);
  * - it is a code qualified as a credential: sms, verify, verification, random, auth, check,
- *   security, captcha, otp, pay (smsCode, bankSmsCode, auth_code, verifyCode, randomCode,
- *   securityCode);
- * - it names an ID or certificate number: it ends in id no / id number / id card (no) /
- *   cert(ificate) no / passport no (certNo, insuredIdNo, idNumber, idCard, idCardNo);
+ *   security, captcha, otp, pay, valid, msg, dynamic (smsCode, bankSmsCode, auth_code, verifyCode,
+ *   randomCode, securityCode, validCode, msgCode, dynamicCode);
+ * - it names a card, ID or certificate number: it ends in card no / num / number, id no / id
+ *   number / id card (no), cert(ificate) no, credential no or passport no (bankCardNum, certNo,
+ *   insuredIdNo, idNumber, idCard, idCardNo, credentialNo);
  * - it names a card's validity or expiry: card ... validity / expiry / exp (date);
  * - it is lastInput, which carries the first entry of a new payment password.
  * A bare "code" carries the SMS code in some requests and answers but a bank, bill-type or host
@@ -105,6 +106,9 @@ const CODE_QUALIFIERS = new Set([
   'captcha',
   'otp',
   'pay',
+  'valid',
+  'msg',
+  'dynamic',
 ]);
 
 const NUMBER_WORDS = new Set(['no', 'num', 'number']);
@@ -155,7 +159,9 @@ function judgeKey(key: string): boolean {
     endsWithWords(words, 'id', NUMBER_WORDS) ||
     endsWithWords(words, 'id', 'card') ||
     endsWithWords(words, 'id', 'card', NUMBER_WORDS) ||
+    endsWithWords(words, 'card', NUMBER_WORDS) ||
     endsWithWords(words, 'cert', NUMBER_WORDS) ||
+    endsWithWords(words, 'credential', NUMBER_WORDS) ||
     endsWithWords(words, 'certificate', NUMBER_WORDS) ||
     endsWithWords(words, 'passport', NUMBER_WORDS)
   ) {
