@@ -78,6 +78,7 @@ describe('isSensitiveKey', () => {
     'applIdNo',
     'idcardno',
     'credentialNo',
+    'driverLicenseNo',
     // header names
     'Authorization',
     'proxy-authorization',

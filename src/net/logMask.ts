@@ -19,8 +19,8 @@ import { parseJson, stringifyJson } from './json';
  *   security, captcha, otp, pay, valid, msg, dynamic (smsCode, bankSmsCode, auth_code, verifyCode,
  *   randomCode, securityCode, validCode, msgCode, dynamicCode);
  * - it names a card, ID or certificate number: it ends in card no / num / number, id no / id
- *   number / id card (no), cert(ificate) no, credential no or passport no (bankCardNum, certNo,
- *   insuredIdNo, idNumber, idCard, idCardNo, credentialNo);
+ *   number / id card (no), cert(ificate) no, credential no, passport no or (driver) licence no
+ *   (bankCardNum, certNo, insuredIdNo, idNumber, idCard, idCardNo, credentialNo, driverLicenseNo);
  * - it names a card's validity or expiry: card ... validity / expiry / exp (date);
  * - it is lastInput, which carries the first entry of a new payment password.
  * A bare "code" carries the SMS code in some requests and answers but a bank, bill-type or host
@@ -163,7 +163,9 @@ function judgeKey(key: string): boolean {
     endsWithWords(words, 'cert', NUMBER_WORDS) ||
     endsWithWords(words, 'credential', NUMBER_WORDS) ||
     endsWithWords(words, 'certificate', NUMBER_WORDS) ||
-    endsWithWords(words, 'passport', NUMBER_WORDS)
+    endsWithWords(words, 'passport', NUMBER_WORDS) ||
+    endsWithWords(words, 'license', NUMBER_WORDS) ||
+    endsWithWords(words, 'licence', NUMBER_WORDS)
   ) {
     return true;
   }
