@@ -82,11 +82,26 @@ describe('consent at the first start', () => {
     expect(await notes(page).count()).toBe(0);
   });
 
-  it('on Android a refusal leaves the app without going on', async () => {
-    const { page, app, lines } = await openApp(browser, 'android');
-    await app.getByRole('button', { name: '不同意' }).click();
-    await notes(page).waitFor();
-    expect(lines.some((l) => l.includes('home start'))).toBe(false);
+  it.each([['"不同意"'], ['the back key']])(
+    'on Android %s leaves the app without going on',
+    async (how) => {
+      const { page, app, lines } = await openApp(browser, 'android');
+      await app.getByRole('button', { name: '不同意' }).waitFor();
+      if (how === 'the back key') await page.getByRole('button', { name: 'back key' }).click();
+      else await app.getByRole('button', { name: '不同意' }).click();
+      await notes(page).waitFor();
+      expect(lines.some((l) => l.includes('home start'))).toBe(false);
+    },
+  );
+
+  it('on iOS the back key counts as a refusal: the notice shows over the page', async () => {
+    const { page, app } = await openApp(browser, 'ios');
+    await app.getByRole('button', { name: '不同意' }).waitFor();
+    await page.getByRole('button', { name: 'back key' }).click();
+    await app.getByRole('dialog', { name: '提示' }).getByText(NOTICE).waitFor();
+    await app.getByRole('button', { name: '确定' }).click();
+    await app.getByRole('button', { name: '同意并继续' }).waitFor();
+    expect(await notes(page).count()).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESCUE_SKUS } from '../../../dev/cloud/routes/rescue';
+import { RESCUE_SKUS, rescueState } from '../../../dev/cloud/routes/rescue';
 import type { DeviceInfo } from '../../kit/plugins/device/DevicePlugin';
 import type { LocationInfo } from '../../kit/plugins/location/locationRecords';
 import type { PermissionStatus } from '../../kit/plugins/permission/PermissionPlugin';
@@ -32,6 +32,9 @@ interface Rig {
   fix: ReturnType<typeof pending<LocationInfo>>;
   orders: ReturnType<typeof pending<unknown>>[];
   launched: string[];
+  /** the host broadcasts' extras, and the consent pages opened (with the update's note) */
+  broadcasts: unknown[];
+  consentPages: string[];
 }
 
 function rig(
@@ -50,6 +53,8 @@ function rig(
   const events: Rig['events'] = [];
   const launched: string[] = [];
   const orders: Rig['orders'] = [];
+  const broadcasts: unknown[] = [];
+  const consentPages: string[] = [];
   let fix = pending<LocationInfo>();
   const services: HomeServices = {
     os: () => options.os ?? 'android',
@@ -69,7 +74,11 @@ function rig(
       },
     },
     analytics: { onEvent: (name, attributes) => events.push({ name, attributes }) },
-    host: { broadcast: async () => {} },
+    host: {
+      broadcast: async (bean) => {
+        broadcasts.push(bean.extras);
+      },
+    },
     urlLauncher: {
       canLaunch: async () => true,
       launch: async (url) => {
@@ -83,8 +92,12 @@ function rig(
     hotline: () => '4000000000',
   };
   const pages: HomePages = {
-    welcome: async () => {},
-    updateProtocol: async () => {},
+    welcome: async () => {
+      consentPages.push('welcome');
+    },
+    updateProtocol: async (_callback, note) => {
+      consentPages.push(`update: ${note}`);
+    },
     advertisement: async () => {},
     about: async () => {},
     mySafeGuards: async () => {},
@@ -98,7 +111,17 @@ function rig(
     navigator: async () => {},
   };
   const provider = new HomeProvider(app, undefined, { services, pages });
-  const r: Rig = { provider, app, dialled, events, fix, orders, launched };
+  const r: Rig = {
+    provider,
+    app,
+    dialled,
+    events,
+    fix,
+    orders,
+    launched,
+    broadcasts,
+    consentPages,
+  };
   // the start step asks for a fix too; it shares the pending one
   Object.defineProperty(r, 'fix', { get: () => fix });
   return r;
@@ -279,6 +302,40 @@ describe('HomeProvider', () => {
     const callback = vi.fn();
     await r.provider.requestUserProtocol(callback);
     expect(callback).toHaveBeenCalledOnce();
+    expect(r.broadcasts).toEqual([{ target: 'com.korvi.rared.umeng.init' }]);
+    expect(r.consentPages).toEqual([]);
+  });
+
+  it('a returning device goes on when its consent is current, and is asked again after an update', async () => {
+    const s = rescueState(cloud.current.store);
+    const saved = { consents: new Map(s.consents), agreement: s.agreement };
+    try {
+      s.consents.set('dev-1', 1);
+      s.agreement = { version: 1, remark: null };
+      const current = make();
+      const goOn = vi.fn();
+      await current.provider.requestUserProtocol(goOn);
+      expect(goOn).toHaveBeenCalledOnce();
+      expect(current.broadcasts).toEqual([{ target: 'com.korvi.rared.umeng.init' }]);
+      expect(current.consentPages).toEqual([]);
+      const queries = cloud.current.store.requests.filter((q) =>
+        q.path.endsWith('/query/user/protocol/devicecode'),
+      );
+      expect(queries.map((q) => JSON.parse(q.body))).toEqual([
+        { deviceCode: 'dev-1', sceneCode: 'h000008' },
+      ]);
+
+      s.agreement = { version: 2, remark: '新增了第三方共享清单。' };
+      const updated = make();
+      const notYet = vi.fn();
+      await updated.provider.requestUserProtocol(notYet);
+      expect(updated.consentPages).toEqual(['update: 新增了第三方共享清单。']);
+      expect(notYet).not.toHaveBeenCalled();
+      expect(updated.broadcasts).toEqual([]);
+    } finally {
+      s.consents = saved.consents;
+      s.agreement = saved.agreement;
+    }
   });
 
   it('applies the offline copy of this run when the summary request fails', async () => {

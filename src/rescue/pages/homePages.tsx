@@ -3,7 +3,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { placeholderRoute } from '../../framework/router/lazyPage';
 import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
-import { consentPages } from './consent/runConsentFlow';
+import { consentPages } from './consent/consentPages';
 
 /**
  * The pages the rescue home leads to. Those of other parts of the app stand as placeholders

@@ -169,10 +169,6 @@ export abstract class ConsentPageProvider extends BaseProvider {
         }
         this.services.exitApp();
         return;
-      case 'queryAgreement':
-      case 'showPage':
-        // the home's check, not a page's
-        return;
     }
   }
 

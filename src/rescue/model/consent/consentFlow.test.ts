@@ -15,7 +15,6 @@ import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { systemChannelName } from '../../../platform/system';
 import { useApiRoad } from '../../../test/apiRoad';
 import { memoryCacheInMemory, TestApp } from '../../../test/testApp';
-import { ConsentFlow } from '../ConsentFlow';
 import { UpdateProtocolProvider } from '../UpdateProtocolProvider';
 import { WelcomeProvider } from '../WelcomeProvider';
 import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from './consentCache';
@@ -26,13 +25,11 @@ import {
   type ConsentServices,
   type RequestPrompts,
 } from './consentServices';
-import type { ConsentPages } from '../ConsentFlow';
 
 const road = useApiRoad();
 const store = () => road.cloud.current.store;
 const arrived = (path: string) => store().requests.filter((r) => r.path.startsWith(path));
 const SAVE = '/V1/vip/api/white/save/user/protocol/devicecode';
-const QUERY = '/V1/vip/api/white/query/user/protocol/devicecode';
 
 /** The host's side: device info, broadcasts and leaving the app, in the order they came. */
 const host = new MemoryTransport();
@@ -67,19 +64,6 @@ async function runner<T>(call: () => Promise<T>, asked: RequestPrompts): Promise
     throw e;
   }
 }
-/** The pages the flow opened, as routes on the app's navigator. */
-let opened: string[];
-const pages: ConsentPages = {
-  welcome: () => {
-    opened.push('welcome');
-    return app.router.navigator.push(pageRoute(() => 'welcome'));
-  },
-  updateProtocol: (_callback, note) => {
-    opened.push(`update ${note}`);
-    return app.router.navigator.push(pageRoute(() => 'update'));
-  },
-};
-
 beforeEach(() => {
   host.calls.length = 0;
   deviceAnswer = () => JSON.stringify({ deviceId: 'dev-42' });
@@ -93,7 +77,6 @@ beforeEach(() => {
   app = new TestApp({ cache: memoryCacheInMemory(cacheStore) });
   os = 'android';
   prompts = [];
-  opened = [];
   services = { ...createConsentServices(runner), os: () => os, preferences: async () => prefs };
 });
 
@@ -313,71 +296,5 @@ describe('the agreement-update page', () => {
     await vi.waitFor(() => expect(authorized()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(MemoryCache.getInstance().getValue(ApiCacheTypes.LoginData)).toBeDefined();
-  });
-});
-
-describe('ConsentFlow', () => {
-  const pushedNames = () => app.router.navigator.routes.length;
-
-  it('opens the welcome page on a first start and skips it once the consent is stored', async () => {
-    const onFirstStart = vi.fn();
-    const flow = new ConsentFlow(app, services, pages);
-    const before = vi.fn(async () => expect(pushedNames()).toBe(0));
-    await flow.run({ beforeConsent: before, onFirstStart });
-    expect(before).toHaveBeenCalled();
-    expect(flow.consentState).toEqual({ phase: 'asking', page: 'welcome', note: '' });
-    expect(pushedNames()).toBe(1);
-    expect(onFirstStart).not.toHaveBeenCalled();
-
-    // the page's consent was recorded: the next start asks the back end and goes on
-    rescueState(store()).consents.set('dev-42', 1);
-    await app.memoryCache.setValue(CacheTypes.bool, true, { key: BE_AUTHORIZED_KEY });
-    const onReturning = vi.fn();
-    const next = new ConsentFlow(app, services, pages);
-    await next.run({ onReturning, onFirstStart });
-    expect(arrived(QUERY).map((r) => JSON.parse(r.body))).toEqual([
-      { deviceCode: 'dev-42', sceneCode: 'h000008' },
-    ]);
-    expect(onReturning).toHaveBeenCalledTimes(1);
-    expect(next.consentState).toEqual({ phase: 'current' });
-    expect(pushedNames()).toBe(1);
-    expect(host.callsOf(HostTexts.adapterChannel, 'broadcast')).toHaveLength(1);
-  });
-
-  it('opens the update page with the remark when the agreement changed', async () => {
-    const s = rescueState(store());
-    s.consents.set('dev-42', 1);
-    s.agreement = { version: 2, remark: '新增了第三方共享清单。' };
-    await app.memoryCache.setValue(CacheTypes.bool, true, { key: BE_AUTHORIZED_KEY });
-    const onReturning = vi.fn();
-    const flow = new ConsentFlow(app, services, pages);
-    await flow.run({ onReturning });
-    expect(flow.consentState).toEqual({
-      phase: 'asking',
-      page: 'update',
-      note: '新增了第三方共享清单。',
-    });
-    expect(pushedNames()).toBe(1);
-    expect(onReturning).not.toHaveBeenCalled();
-    expect(hostCalls()).toEqual(['getDeviceInfo']);
-  });
-
-  it('opens nothing once the home has gone', async () => {
-    const onFirstStart = vi.fn();
-    await new ConsentFlow(app, services, pages).run({ onFirstStart, stillShown: () => false });
-    expect(opened).toEqual([]);
-    expect(onFirstStart).not.toHaveBeenCalled();
-  });
-
-  it('goes on with the consent on record when the back end cannot be asked', async () => {
-    await app.memoryCache.setValue(CacheTypes.bool, true, { key: BE_AUTHORIZED_KEY });
-    deviceAnswer = () => JSON.stringify({ deviceId: 'dev-42' });
-    const failing = { ...services, queryUserProtocol: () => Promise.reject(new Error('offline')) };
-    const onReturning = vi.fn();
-    const flow = new ConsentFlow(app, failing, pages);
-    await flow.run({ onReturning });
-    expect(flow.consentState).toEqual({ phase: 'current' });
-    expect(onReturning).toHaveBeenCalledTimes(1);
-    expect(pushedNames()).toBe(0);
   });
 });

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  askingConsent,
-  consentStep,
-  idleConsent,
-  type ConsentEvent,
-  type ConsentState,
-} from './consentMachine';
+import { askingConsent, consentStep, type ConsentEvent, type ConsentState } from './consentMachine';
 
 /** Runs the events from `state` and gathers every effect kind in order. */
 function run(state: ConsentState, ...events: ConsentEvent[]) {
@@ -19,11 +13,8 @@ function run(state: ConsentState, ...events: ConsentEvent[]) {
 }
 
 describe('consentStep', () => {
-  it('opens the welcome page on a first start and records the consent after it closed', () => {
-    const first = consentStep(idleConsent, { type: 'start', authorized: false });
-    expect(first.effects).toEqual([{ kind: 'showPage', page: 'welcome', note: '' }]);
-
-    const agreed = consentStep(first.state, { type: 'agree' });
+  it('records the consent after the welcome page closed', () => {
+    const agreed = consentStep(askingConsent('welcome'), { type: 'agree' });
     // the page closes and the home goes on without waiting for the record
     expect(agreed.effects.map((e) => e.kind)).toEqual(['save', 'closePage', 'continue']);
     expect(agreed.state).toEqual({ phase: 'saving' });
@@ -73,36 +64,6 @@ describe('consentStep', () => {
       expect(step.state).toEqual({ phase: 'leaving', signOut: false });
     },
   );
-
-  it('asks the back end on a later start and goes on when the consent is current', () => {
-    const checking = consentStep(idleConsent, { type: 'start', authorized: true });
-    expect(checking.effects).toEqual([{ kind: 'queryAgreement' }]);
-    for (const agreement of [{ remark: undefined, result: 1 }, undefined]) {
-      const step = consentStep(checking.state, { type: 'checked', agreement });
-      expect(step.effects.map((e) => e.kind)).toEqual(['broadcast', 'continue']);
-      expect(step.state).toEqual({ phase: 'current' });
-    }
-    // a check that cannot be made leaves the consent on record standing
-    expect(run(checking.state, { type: 'checkFailed' })).toEqual({
-      state: { phase: 'current' },
-      effects: ['broadcast', 'continue'],
-    });
-  });
-
-  it('opens the update page with the remark when the agreements changed', () => {
-    const { state, effects } = run(
-      idleConsent,
-      { type: 'start', authorized: true },
-      { type: 'checked', agreement: { remark: '新增第三方清单。', result: 0 } },
-    );
-    expect(effects).toEqual(['queryAgreement', 'showPage']);
-    expect(state).toEqual(askingConsent('update', '新增第三方清单。'));
-    const noRemark = run(
-      { phase: 'checking' },
-      { type: 'checked', agreement: { remark: undefined, result: 0 } },
-    );
-    expect(noRemark.state).toEqual(askingConsent('update', ''));
-  });
 
   it('signs out before leaving when the update is refused on Android, and only notices on iOS', () => {
     const android = consentStep(askingConsent('update', 'x'), { type: 'refuse', os: 'android' });

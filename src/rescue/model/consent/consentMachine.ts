@@ -1,37 +1,25 @@
-import type { SaveProtocolBean, UserProtocolBean } from '../../../api/rescue/userProtocolBean';
+import type { SaveProtocolBean } from '../../../api/rescue/userProtocolBean';
 import type { OperatingSystem } from '../../../platform/os';
 
 /** The two consent pages: the first start's welcome and the agreement update. */
 export type ConsentPage = 'welcome' | 'update';
 
 /**
- * Where this device stands with the agreements, from the home's start to the page's end:
- * - `idle`: nothing known yet;
- * - `checking`: consent is on record locally, the back end is asked whether it is current;
+ * Where this device stands with the agreements while a consent page is up and after it:
  * - `asking`: a consent page is shown (`note` is the update's remark, empty on the welcome page);
  * - `notice`: the iOS refusal dialog is over the page;
  * - `saving`: accepted, the record is on its way (the page has closed);
  * - `consented`: accepted; `recorded` tells whether the back end took the record;
- * - `current`: a returning device whose consent is current;
  * - `leaving`: refused on Android, the app closes (after the sign-out when `signOut`).
  */
 export type ConsentState =
-  | { readonly phase: 'idle' }
-  | { readonly phase: 'checking' }
   | { readonly phase: 'asking'; readonly page: ConsentPage; readonly note: string }
   | { readonly phase: 'notice'; readonly page: ConsentPage; readonly note: string }
   | { readonly phase: 'saving' }
   | { readonly phase: 'consented'; readonly recorded: boolean }
-  | { readonly phase: 'current' }
   | { readonly phase: 'leaving'; readonly signOut: boolean };
 
 export type ConsentEvent =
-  /** the home's start read the local flag "beAuthorized" */
-  | { readonly type: 'start'; readonly authorized: boolean }
-  /** the back end's agreement state for this device; absent counts as current */
-  | { readonly type: 'checked'; readonly agreement: UserProtocolBean | undefined }
-  /** the back end could not be asked: the consent on record stands, the home must still load */
-  | { readonly type: 'checkFailed' }
   | { readonly type: 'agree' }
   | { readonly type: 'refuse'; readonly os: OperatingSystem }
   /** the system back key on a consent page, which counts as a refusal */
@@ -46,8 +34,6 @@ export type ConsentEvent =
  * sign-out started before it, so that the request leaves the app before the app does.
  */
 export type ConsentEffect =
-  | { readonly kind: 'queryAgreement' }
-  | { readonly kind: 'showPage'; readonly page: ConsentPage; readonly note: string }
   | { readonly kind: 'save' }
   | { readonly kind: 'closePage'; readonly result?: 'systemPop' }
   | { readonly kind: 'continue' }
@@ -63,16 +49,9 @@ export interface ConsentStep {
   readonly effects: readonly ConsentEffect[];
 }
 
-export const idleConsent: ConsentState = { phase: 'idle' };
-
 /** The state of a consent page when it opens. */
 export function askingConsent(page: ConsentPage, note = ''): ConsentState {
   return { phase: 'asking', page, note };
-}
-
-/** The back end's state answer `result` 1 means the device's consent covers the current text. */
-export function isAgreementCurrent(agreement: UserProtocolBean | undefined): boolean {
-  return agreement === undefined || agreement.result === 1;
 }
 
 const stay = (state: ConsentState): ConsentStep => ({ state, effects: [] });
@@ -83,31 +62,6 @@ const stay = (state: ConsentState): ConsentStep => ({ state, effects: [] });
  */
 export function consentStep(state: ConsentState, event: ConsentEvent): ConsentStep {
   switch (state.phase) {
-    case 'idle':
-      if (event.type !== 'start') return stay(state);
-      return event.authorized
-        ? { state: { phase: 'checking' }, effects: [{ kind: 'queryAgreement' }] }
-        : {
-            state: askingConsent('welcome'),
-            effects: [{ kind: 'showPage', page: 'welcome', note: '' }],
-          };
-
-    case 'checking':
-      if (event.type !== 'checked' && event.type !== 'checkFailed') return stay(state);
-      if (event.type === 'checkFailed' || isAgreementCurrent(event.agreement)) {
-        return {
-          state: { phase: 'current' },
-          effects: [{ kind: 'broadcast' }, { kind: 'continue' }],
-        };
-      }
-      {
-        const note = event.agreement?.remark ?? '';
-        return {
-          state: askingConsent('update', note),
-          effects: [{ kind: 'showPage', page: 'update', note }],
-        };
-      }
-
     case 'asking':
       switch (event.type) {
         case 'agree':

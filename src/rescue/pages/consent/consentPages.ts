@@ -1,20 +1,19 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { operatingSystem } from '../../../platform/os';
-import { ConsentFlow, type ConsentFlowOptions, type ConsentPages } from '../../model/ConsentFlow';
+import type { HomePages } from '../../model/HomeProvider';
 import type { ConsentServices } from '../../model/consent/consentServices';
-import { defaultConsentServices } from './defaultConsentServices';
 import { UpdateProtocolPage } from './UpdateProtocolPage';
 import { WelcomePage } from './WelcomePage';
 
 /** The name the update page is given for its opener. */
 const HOME_PAGE = 'HomePage';
 
-/**
- * Pushes the consent pages on the app's navigator as full-screen page routes; also the consent
- * part of the home's pages.
- */
-export function consentPages(app: BaseApp, services?: ConsentServices): ConsentPages {
+/** Pushes the consent pages on the app's navigator as full-screen page routes. */
+export function consentPages(
+  app: BaseApp,
+  services?: ConsentServices,
+): Pick<HomePages, 'welcome' | 'updateProtocol'> {
   const push = (page: WelcomePage | UpdateProtocolPage) =>
     app.router.navigator.push(
       pageRoute(() => page.build(), {
@@ -26,16 +25,4 @@ export function consentPages(app: BaseApp, services?: ConsentServices): ConsentP
     updateProtocol: (callback, note) =>
       push(new UpdateProtocolPage(callback, note, HOME_PAGE, services)),
   };
-}
-
-/**
- * The home's consent check at its page start: the welcome page on a first start, the update
- * page after a change of the agreements, else straight on.
- */
-export function runConsentFlow(
-  app: BaseApp,
-  options: ConsentFlowOptions = {},
-  services: ConsentServices = defaultConsentServices,
-): Promise<void> {
-  return new ConsentFlow(app, services, consentPages(app, services)).run(options);
 }
