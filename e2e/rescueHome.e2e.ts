@@ -158,6 +158,26 @@ describe('the rescue home in the simulated host', () => {
     expect((await notes()).filter((n) => n.startsWith('dialler:'))).toEqual([]);
   });
 
+  it('the banner opens the red packet from its picture too; its close icon hides it', async () => {
+    const { app, page, notes } = await openHome(browser, { login: 'protected' });
+    await app.getByText('澜昇保障中').waitFor();
+    const banner = app.getByRole('button', { name: '红包' });
+    await banner.waitFor();
+    await banner.locator('img').click();
+    await app.getByText('CouponPage', { exact: true }).first().waitFor();
+    const names = { Zirud_Key_BannerName: '', Zirud_Key_BelongPage: 'HomePage' };
+    await expect
+      .poll(notes)
+      .toContain(`analytics Zirud_Event_BannerClick ${JSON.stringify(names)}`);
+    await page.getByRole('button', { name: 'back key' }).click();
+
+    await banner.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => banner.count()).toBe(0);
+    const after = await notes();
+    expect(after).toContain(`analytics Zirud_Event_BannerDismiss ${JSON.stringify(names)}`);
+    expect(after.filter((n) => n.includes('Zirud_Event_BannerClick'))).toHaveLength(1);
+  });
+
   it('the tabs send their events; two back presses within 2 s leave the app', async () => {
     const { app, page, notes } = await openHome(browser);
     await app.getByText('请您先登录').waitFor();
