@@ -144,6 +144,22 @@ describe('the rescue home in the simulated host', () => {
     await order.waitFor();
   });
 
+  it('the card of a user without protection opens a fresh navigator on the products tab', async () => {
+    const { app, page, notes } = await openHome(browser, { login: 'uninsured' });
+    await app.getByText('尚未开通澜昇保障服务').waitFor();
+    await app.getByRole('button', { name: '用户状态' }).click();
+    await app.getByRole('tab', { name: '服务', selected: true }).waitFor();
+    await expect
+      .poll(notes)
+      .toContain(
+        `analytics Zirud_Event_GoodsListClick ${JSON.stringify({ Zirud_Key_BelongPage: 'HomePage' })}`,
+      );
+    // the whole stack was replaced: the back key has nothing to pop
+    await page.getByRole('button', { name: 'back key' }).click();
+    await app.getByText('再按一次退出应用').waitFor();
+    expect(await app.getByRole('tab', { name: '服务', selected: true }).count()).toBe(1);
+  });
+
   it('a visitor is led to log in', async () => {
     const { app, page, notes } = await openHome(browser);
     await app.getByText('请您先登录').waitFor();
