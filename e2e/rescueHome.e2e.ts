@@ -144,6 +144,22 @@ describe('the rescue home in the simulated host', () => {
     await order.waitFor();
   });
 
+  it('the card of a user without protection opens a fresh navigator on the products tab', async () => {
+    const { app, page, notes } = await openHome(browser, { login: 'uninsured' });
+    await app.getByText('尚未开通澜昇保障服务').waitFor();
+    await app.getByRole('button', { name: '用户状态' }).click();
+    await app.getByRole('tab', { name: '服务', selected: true }).waitFor();
+    await expect
+      .poll(notes)
+      .toContain(
+        `analytics Zirud_Event_GoodsListClick ${JSON.stringify({ Zirud_Key_BelongPage: 'HomePage' })}`,
+      );
+    // the whole stack was replaced: the back key has nothing to pop
+    await page.getByRole('button', { name: 'back key' }).click();
+    await app.getByText('再按一次退出应用').waitFor();
+    expect(await app.getByRole('tab', { name: '服务', selected: true }).count()).toBe(1);
+  });
+
   it('a visitor is led to log in', async () => {
     const { app, page, notes } = await openHome(browser);
     await app.getByText('请您先登录').waitFor();
@@ -156,6 +172,61 @@ describe('the rescue home in the simulated host', () => {
       .waitFor();
     await expect.poll(notes).toContain(sosEvent('disable', 'Visitor'));
     expect((await notes()).filter((n) => n.startsWith('dialler:'))).toEqual([]);
+  });
+
+  it('the banner opens the red packet from its picture too; its close icon hides it', async () => {
+    const { app, page, notes } = await openHome(browser, { login: 'protected' });
+    await app.getByText('澜昇保障中').waitFor();
+    const banner = app.getByRole('button', { name: '红包' });
+    await banner.waitFor();
+    await banner.locator('img').click();
+    await app.getByText('CouponPage', { exact: true }).first().waitFor();
+    const names = { Zirud_Key_BannerName: '', Zirud_Key_BelongPage: 'HomePage' };
+    await expect
+      .poll(notes)
+      .toContain(`analytics Zirud_Event_BannerClick ${JSON.stringify(names)}`);
+    await page.getByRole('button', { name: 'back key' }).click();
+
+    await banner.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => banner.count()).toBe(0);
+    const after = await notes();
+    expect(after).toContain(`analytics Zirud_Event_BannerDismiss ${JSON.stringify(names)}`);
+    expect(after.filter((n) => n.includes('Zirud_Event_BannerClick'))).toHaveLength(1);
+  });
+
+  it('with the location service off the row asks for it; "重新定位" only tells so', async () => {
+    const { app, notes } = await openHome(browser, { knobs: { 'Location service': 'off' } });
+    await app.getByText('请您先登录').waitFor();
+    const row = app.getByLabel('位置');
+    await expect.poll(() => row.textContent()).toContain('请开启定位');
+    const before = (await notes()).filter((n) => n.includes('Zirud_Event_Reposition')).length;
+    await row.getByRole('button', { name: '重新定位' }).click();
+    await app.getByText('请先开启定位服务').waitFor();
+    expect((await notes()).filter((n) => n.includes('Zirud_Event_Reposition'))).toHaveLength(
+      before,
+    );
+  });
+
+  it('on iOS a protected press goes through without reading permissions; no AED card, no location row', async () => {
+    const { app, page, notes } = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'operating system': 'ios', 'location permission': 'denied' },
+    });
+    await app.getByText('澜昇保障中').waitFor();
+    expect(await app.getByRole('button', { name: '附近的AED' }).count()).toBe(0);
+    expect(await app.getByLabel('位置').count()).toBe(0);
+    // the prompt after the consent check asks for the location; iOS goes on without it
+    const prompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await app.getByRole('button', { name: '权限提示' }).waitFor();
+    const permissionCalls = async () =>
+      (await page.getByRole('list', { name: 'call list' }).locator('li').allTextContents()).filter(
+        (c) => /permission/i.test(c),
+      ).length;
+    const before = await permissionCalls();
+    await app.getByRole('button', { name: 'SOS' }).click();
+    await expect.poll(notes).toContain(sosEvent('able'));
+    expect(await permissionCalls()).toBe(before);
   });
 
   it('the tabs send their events; two back presses within 2 s leave the app', async () => {

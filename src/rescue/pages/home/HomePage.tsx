@@ -196,7 +196,11 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
       {banner && showRedPocket && (
         <div
           className="home-layer home-banner"
+          role="button"
+          aria-label="红包"
           style={{ top: s.w(80), left: s.w(30), right: s.w(30), height: s.w(70) }}
+          // the whole strip, picture included, opens the red packet; only its close icon does not
+          onClick={() => void provider.onTapBanner()}
         >
           {banner.resUrl && (
             <img
@@ -207,14 +211,15 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
               style={{ marginLeft: -s.w(10) }}
             />
           )}
-          <span
-            role="button"
-            style={{ flex: 1, paddingLeft: s.w(10) }}
-            onClick={() => void provider.onTapBanner()}
+          <span style={{ flex: 1, paddingLeft: s.w(10) }}>{banner.voiceBroadcast ?? ''}</span>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={(e) => {
+              e.stopPropagation();
+              provider.setShowRedPocket();
+            }}
           >
-            {banner.voiceBroadcast ?? ''}
-          </span>
-          <button type="button" aria-label="关闭" onClick={() => provider.setShowRedPocket()}>
             ×
           </button>
         </div>
