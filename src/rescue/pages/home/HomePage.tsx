@@ -5,10 +5,14 @@ import { screenScaler } from '../../../platform/scaler';
 import { CarPermission, promptAfterConsent, showsPermissionHint } from '../../model/carPermission';
 import { endDateText } from '../../model/homeSummary';
 import type { HomeProvider } from '../../model/HomeProvider';
+import { BannerPicture } from './BannerPicture';
 import { PermissionDialog, type PermissionPrompt } from './PermissionDialog';
 import './home.css';
 
 type Consent = 'returning' | 'first';
+
+/** Design units of the user-state card's top that the nearby-AED card lies over. */
+const USER_CARD_COVERED = 151 + 4 - 133;
 
 /**
  * The rescue tab: who the user is and whether a protection runs, the nearby-AED entry, the
@@ -118,50 +122,77 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   const locationLine =
     provider.locationText ?? (provider.locationServiceOpen === true ? '定位中...' : '请开启定位');
 
+  // Positions are design units of a full design-height screen; the tab bar leaves the page less
+  // than that, so vertical places shrink with the page and the layers keep their relative order.
+  const v = (units: number) => `min(${s.w(units)}px, ${(units / s.design.height) * 100}%)`;
+  const buttonTop = showRedPocket ? 360 : 200;
+  const explainTop = showRedPocket ? 620 : 460;
+
   return (
     <div className="home" style={{ fontSize: s.sp(14) }}>
       <div
-        className="home-layer home-card"
+        className="home-layer home-card home-user"
         role="button"
         aria-label="用户状态"
-        style={{ left: s.w(5), right: s.w(5), bottom: s.w(4), height: s.w(151) }}
+        style={{ left: s.w(5), right: s.w(5), bottom: v(4), height: v(151), borderRadius: s.r(12) }}
         onClick={onCard}
       >
-        {loggedIn ? (
-          inSafeguard ? (
-            <div>
-              <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>澜昇保障中</div>
-              <div>到期时间: {endDateText(provider.safeguardEndTime)}</div>
-            </div>
+        {/* the AED card covers the top of this one on Android: the content stays below it */}
+        <div
+          className="home-card-content"
+          style={{
+            top: ios ? 0 : `${(USER_CARD_COVERED / 151) * 100}%`,
+            gap: s.w(12),
+            padding: `0 ${s.w(20)}px`,
+          }}
+        >
+          <span
+            aria-hidden
+            className={`home-icon ${loggedIn ? 'home-icon-service' : 'home-icon-mine'}`}
+            style={{ width: s.w(40), height: s.w(40) }}
+          />
+          {loggedIn ? (
+            inSafeguard ? (
+              <div>
+                <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>澜昇保障中</div>
+                <div className="home-muted">到期时间: {endDateText(provider.safeguardEndTime)}</div>
+              </div>
+            ) : (
+              <div>
+                <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>尚未开通澜昇保障服务</div>
+                <span className="home-link">点击了解</span>
+              </div>
+            )
           ) : (
-            <div>
-              <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>尚未开通澜昇保障服务</div>
-              <span className="home-link">点击了解</span>
-            </div>
-          )
-        ) : (
-          <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>请您先登录</div>
-        )}
+            <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>请您先登录</div>
+          )}
+        </div>
       </div>
 
       {!ios && (
         <div
-          className="home-layer home-card"
+          className="home-layer home-card home-aed"
           role="button"
           aria-label="附近的AED"
           style={{
             left: s.w(5),
             right: s.w(5),
-            bottom: s.w(133),
-            height: s.w(160),
-            alignItems: 'flex-start',
-            paddingTop: s.w(20),
+            bottom: v(133),
+            height: v(160),
+            borderRadius: s.r(12),
+            gap: s.w(12),
+            padding: `${s.w(16)}px ${s.w(20)}px`,
           }}
           onClick={() => provider.onTapAed()}
         >
-          <div>
+          <span
+            aria-hidden
+            className="home-icon home-icon-aed"
+            style={{ width: s.w(36), height: s.w(36) }}
+          />
+          <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: s.sp(16), fontWeight: 600 }}>附近的AED</div>
-            <div style={{ color: '#7B87A5' }}>
+            <div className="home-muted" style={{ fontSize: s.sp(12) }}>
               AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。
             </div>
           </div>
@@ -169,27 +200,34 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
       )}
 
       <div
-        className="home-layer"
-        style={{
-          top: s.w(20),
-          left: s.w(20),
-          right: s.w(25),
-          display: 'flex',
-          alignItems: 'flex-start',
-        }}
+        className="home-layer home-top"
+        style={{ top: s.w(20), left: s.w(20), right: s.w(25), gap: s.w(8) }}
       >
-        <div style={{ flex: 1, minHeight: s.w(20) }}>
+        <div className="home-location" style={{ minHeight: s.w(24) }}>
           {!ios && (
-            <span aria-label="位置">
-              {locationLine}
-              <button type="button" className="home-relocate" onClick={onRelocate}>
-                重新定位
-              </button>
-            </span>
+            <>
+              <span
+                aria-hidden
+                className="home-icon home-icon-pin"
+                style={{ width: s.w(14), height: s.w(14), marginTop: s.w(3) }}
+              />
+              <span aria-label="位置" className="home-location-line">
+                {locationLine}
+                <button type="button" className="home-relocate" onClick={onRelocate}>
+                  重新定位
+                </button>
+              </span>
+            </>
           )}
         </div>
-        <button type="button" aria-label="说明" onClick={() => setAboutOpen(true)}>
-          ⓘ
+        <button
+          type="button"
+          className="home-round-button"
+          aria-label="说明"
+          style={{ width: s.w(24), height: s.w(24), fontSize: s.sp(14) }}
+          onClick={() => setAboutOpen(true)}
+        >
+          i
         </button>
       </div>
 
@@ -198,23 +236,29 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
           className="home-layer home-banner"
           role="button"
           aria-label="红包"
-          style={{ top: s.w(80), left: s.w(30), right: s.w(30), height: s.w(70) }}
+          style={{
+            top: v(80),
+            left: s.w(30),
+            right: s.w(30),
+            height: s.w(70),
+            borderRadius: s.r(35),
+          }}
           // the whole strip, picture included, opens the red packet; only its close icon does not
           onClick={() => void provider.onTapBanner()}
         >
-          {banner.resUrl && (
-            <img
-              src={banner.resUrl}
-              alt=""
-              width={s.w(68)}
-              height={s.w(68)}
-              style={{ marginLeft: -s.w(10) }}
-            />
-          )}
-          <span style={{ flex: 1, paddingLeft: s.w(10) }}>{banner.voiceBroadcast ?? ''}</span>
+          <BannerPicture
+            url={banner.resUrl}
+            size={s.w(68)}
+            style={{ marginLeft: -s.w(10), borderRadius: s.r(12) }}
+          />
+          <span className="home-banner-text" style={{ paddingLeft: s.w(10), fontSize: s.sp(14) }}>
+            {banner.voiceBroadcast ?? ''}
+          </span>
           <button
             type="button"
+            className="home-round-button home-banner-close"
             aria-label="关闭"
+            style={{ width: s.w(22), height: s.w(22), marginRight: s.w(14), fontSize: s.sp(14) }}
             onClick={(e) => {
               e.stopPropagation();
               provider.setShowRedPocket();
@@ -226,23 +270,17 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
       )}
 
       <div
-        className="home-layer"
-        style={{
-          top: s.w(showRedPocket ? 360 : 200),
-          left: '50%',
-          marginLeft: -s.w(131) / 2,
-          width: s.w(131),
-          height: s.w(135),
-        }}
+        className="home-layer home-sos-layer"
+        style={{ top: v(buttonTop), height: v(135), aspectRatio: '131 / 135' }}
       >
         <button
           type="button"
           className="home-sos"
           aria-label="SOS"
-          style={{ width: '100%', height: '100%', fontSize: s.sp(20) }}
+          style={{ fontSize: s.sp(20), gap: s.w(4) }}
           onClick={onSos}
         >
-          <span aria-hidden style={{ fontSize: s.sp(22) }}>
+          <span aria-hidden className="home-sos-icon" style={{ fontSize: s.sp(24) }}>
             ☎
           </span>
           SOS
@@ -252,7 +290,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
             type="button"
             className="home-sos-hint"
             aria-label="权限提示"
-            style={{ width: s.w(20), height: s.w(20) }}
+            style={{ width: s.w(22), height: s.w(22), fontSize: s.sp(13) }}
             onClick={() =>
               openPrompt(summary, () => {
                 rebuild();
@@ -265,9 +303,11 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         )}
       </div>
 
-      <div className="home-layer home-explain" style={{ top: s.w(showRedPocket ? 620 : 460) }}>
+      <div className="home-layer home-explain" style={{ top: v(explainTop) }}>
         <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>遇险时按此按钮</div>
-        <div style={{ fontSize: s.sp(14), color: '#7B87A5' }}>客服中心随时准备为您提供救援支持</div>
+        <div className="home-muted" style={{ fontSize: s.sp(14), marginTop: s.w(4) }}>
+          客服中心随时准备为您提供救援支持
+        </div>
       </div>
 
       {aboutOpen && (
