@@ -179,7 +179,8 @@ describe('the rescue home in the simulated host', () => {
     await app.getByText('澜昇保障中').waitFor();
     const banner = app.getByRole('button', { name: '红包' });
     await banner.waitFor();
-    await banner.locator('img').click();
+    // the picture sits at the strip's left end
+    await banner.click({ position: { x: 12, y: 30 } });
     await app.getByText('CouponPage', { exact: true }).first().waitFor();
     const names = { Zirud_Key_BannerName: '', Zirud_Key_BelongPage: 'HomePage' };
     await expect
