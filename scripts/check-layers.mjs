@@ -30,22 +30,22 @@ for (const file of files(src)) {
     ) || ['api', 'net', 'platform'].includes(rel[0]);
   const inPlatform = rel[0] === 'platform';
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (noUi && /^(react|react-dom|antd-mobile)(\/|$)/.test(spec)) {
-      problems.push(`${relative(root, file)} imports ${spec} (no UI in this layer)`);
+    const specifier = m[1] ?? m[2] ?? m[3];
+    if (noUi && /^(react|react-dom|antd-mobile)(\/|$)/.test(specifier)) {
+      problems.push(`${relative(root, file)} imports ${specifier} (no UI in this layer)`);
     }
-    if (spec.startsWith('.')) {
-      const target = relative(src, resolve(dirname(file), spec)).split(sep);
+    if (specifier.startsWith('.')) {
+      const target = relative(src, resolve(dirname(file), specifier)).split(sep);
       const from = rel[0];
       const to = target[0];
       const areas = ['rescue', 'account', 'protection', 'payment', 'app'];
       if (['framework', 'net', 'api'].includes(from) && (to === 'kit' || areas.includes(to))) {
         problems.push(
-          `${relative(root, file)} imports ${spec} (foundations import no kit or area)`,
+          `${relative(root, file)} imports ${specifier} (foundations import no kit or area)`,
         );
       }
       if (from === 'kit' && areas.includes(to)) {
-        problems.push(`${relative(root, file)} imports ${spec} (the kit imports no area)`);
+        problems.push(`${relative(root, file)} imports ${specifier} (the kit imports no area)`);
       }
       const rescueBundle = ['rescue', 'account', 'protection'];
       if (
@@ -53,15 +53,15 @@ for (const file of files(src)) {
         (rescueBundle.includes(from) && to === 'payment')
       ) {
         problems.push(
-          `${relative(root, file)} imports ${spec} (the two bundles meet only by routes)`,
+          `${relative(root, file)} imports ${specifier} (the two bundles meet only by routes)`,
         );
       }
       if (inPlatform && target[0] !== 'platform') {
-        problems.push(`${relative(root, file)} imports ${spec} (platform imports nothing of ours)`);
+        problems.push(`${relative(root, file)} imports ${specifier} (platform imports nothing of ours)`);
       }
       const testCode = rel[0] === 'test' || /\.test\.tsx?$/.test(file);
       if (target[0] === '..' && !testCode)
-        problems.push(`${relative(root, file)} imports ${spec} (outside src)`);
+        problems.push(`${relative(root, file)} imports ${specifier} (outside src)`);
     }
   }
 }
