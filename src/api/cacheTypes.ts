@@ -4,16 +4,20 @@ import {
   type CacheEncoder,
   type CacheType,
 } from '../framework/cache/MemoryCache';
+import {
+  LoginDataType,
+  LoginStatusBeanType,
+  UserInfoModelType,
+} from '../framework/cache/recordTypes';
 import { stringifyJson } from '../net/json';
 import { print } from '../platform/print';
-import { LoginData } from './auth/LoginData';
-import { UserInfoModel } from './user/UserInfoModel';
 import { MemberInfoModel } from './vip/MemberInfoModel';
 
 /** The memory-cache entries of the account, user and member records, by their type names. */
 export const ApiCacheTypes = {
-  LoginData: cacheType<LoginData>('LoginData'),
-  UserInfoModel: cacheType<UserInfoModel>('UserInfoModel'),
+  LoginData: LoginDataType,
+  LoginStatusBean: LoginStatusBeanType,
+  UserInfoModel: UserInfoModelType,
   MemberInfoModel: cacheType<MemberInfoModel>('MemberInfoModel'),
 };
 

@@ -6,7 +6,7 @@ import { ZIrudGateway } from '../../framework/gateway/gatewayTables';
 import type { CheckResponseBean } from '../../net/CheckResponseBean';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
 import { useCloudHttp } from '../../test/cloudHttp';
-import { LoginDataEntry, LoginStatusEntry } from '../auth/cacheEntries';
+import { ApiCacheTypes } from '../cacheTypes';
 import { LoginData } from '../auth/LoginData';
 import { EncodeUtil } from '../base/EncodeUtil';
 import { CreateOrderRequest } from '../mspay/orderRecords';
@@ -568,26 +568,29 @@ describe('the logins and the memory cache', () => {
   const onceLogin = () => ZIrudApi.onceLoginForData({ thirdToken: 't', thirdType: 'baidu' });
 
   it('one-tap login with nothing cached records a change from nobody', async () => {
-    await cache.setValue(LoginDataEntry, undefined);
+    await cache.setValue(ApiCacheTypes.LoginData, undefined);
     const data = await onceLogin();
-    expect(cache.getValue(LoginDataEntry)).toBe(data);
-    expect(cache.getValue(LoginStatusEntry)).toEqual({ lastUid: 0n, currUid: 10001n });
+    expect(cache.getValue(ApiCacheTypes.LoginData)).toBe(data);
+    expect(cache.getValue(ApiCacheTypes.LoginStatusBean)).toEqual({ lastUid: 0n, currUid: 10001n });
   });
 
   it('one-tap login after a login records the change between the two users', async () => {
-    await cache.setValue(LoginDataEntry, LoginData.fromJson({ userInfo: { uid: 42 } }));
+    await cache.setValue(ApiCacheTypes.LoginData, LoginData.fromJson({ userInfo: { uid: 42 } }));
     await onceLogin();
-    expect(cache.getValue(LoginStatusEntry)).toEqual({ lastUid: 42n, currUid: 10001n });
+    expect(cache.getValue(ApiCacheTypes.LoginStatusBean)).toEqual({
+      lastUid: 42n,
+      currUid: 10001n,
+    });
   });
 
   it('a failed SMS login leaves the cached record as it was', async () => {
     const before = LoginData.fromJson({ userInfo: { uid: 7 } });
-    await cache.setValue(LoginDataEntry, before);
+    await cache.setValue(ApiCacheTypes.LoginData, before);
     const failure = await failureOf(
       ZIrudApi.userLogin({ loginId: PHONE, loginType: '3', verificationCode: '000000' }),
     );
     expect(failure).toMatchObject({ statusCode: '10004' });
-    expect(cache.getValue(LoginDataEntry)).toBe(before);
+    expect(cache.getValue(ApiCacheTypes.LoginData)).toBe(before);
   });
 
   it('a business error of the server reaches the caller unchanged', async () => {

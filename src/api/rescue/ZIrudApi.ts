@@ -7,12 +7,7 @@ import { print } from '../../platform/print';
 import { AdvertModel } from '../advert/AdvertModel';
 import { completeCreatedOrder } from '../mspay/ZadozOrderApi';
 import { PayCacheTypes } from '../payCacheTypes';
-import {
-  LoginDataEntry,
-  LoginStatusEntry,
-  encodeLoginData,
-  encodeLoginStatus,
-} from '../auth/cacheEntries';
+import { ApiCacheTypes, recordEncoder } from '../cacheTypes';
 import { LoginData } from '../auth/LoginData';
 import { LoginRequest } from '../auth/LoginRequest';
 import { LoginStatusBean } from '../auth/LoginStatusBean';
@@ -30,6 +25,9 @@ import { UserAndSafeguardData } from './userAndSafeguardBean';
 import { UserBaseBean } from './userBaseBean';
 import { GetPhoneConfigBean, UserDataReportRequest } from './userDataReportRequest';
 import { SaveProtocolBean, UserProtocolBean } from './userProtocolBean';
+
+const loginEncoder = recordEncoder(LoginData.toJson);
+const loginStatusEncoder = recordEncoder(LoginStatusBean.toJson);
 
 const http = () => HttpManager.instance;
 const envelopeOf = <T>(decoder?: PayloadDecoder<T>) => CheckResponseBean.decoderOf(decoder);
@@ -87,7 +85,7 @@ export class ZIrudApi {
       loginType: request.loginType,
     };
     store(
-      MemoryCache.getInstance().setValue(LoginDataEntry, data, { encoder: encodeLoginData }),
+      MemoryCache.getInstance().setValue(ApiCacheTypes.LoginData, data, { encoder: loginEncoder }),
       'LoginData',
     );
     return data;
@@ -102,14 +100,14 @@ export class ZIrudApi {
     });
     const data = envelope.data!;
     const cache = MemoryCache.getInstance();
-    const previous = cache.getValue(LoginDataEntry);
-    store(cache.setValue(LoginDataEntry, data, { encoder: encodeLoginData }), 'LoginData');
+    const previous = cache.getValue(ApiCacheTypes.LoginData);
+    store(cache.setValue(ApiCacheTypes.LoginData, data, { encoder: loginEncoder }), 'LoginData');
     const status = LoginStatusBean.create({
       lastUid: previous?.userInfo?.uid,
       currUid: data.userInfo?.uid,
     });
     store(
-      cache.setValue(LoginStatusEntry, status, { encoder: encodeLoginStatus }),
+      cache.setValue(ApiCacheTypes.LoginStatusBean, status, { encoder: loginStatusEncoder }),
       'LoginStatusBean',
     );
     return data;

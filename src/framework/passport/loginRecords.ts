@@ -3,7 +3,7 @@ import { LoginData } from '../../api/auth/LoginData';
 import { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { UserInfoModel } from '../../api/user/UserInfoModel';
-import { stringifyJson } from '../../net/json';
+import { recordEncoder } from '../../api/cacheTypes';
 import { print } from '../../platform/print';
 import type { CacheEncoder, CacheType, MemoryCache } from '../cache/MemoryCache';
 import {
@@ -14,10 +14,10 @@ import {
 } from '../cache/recordTypes';
 
 const encoders = new Map<string, CacheEncoder<never>>([
-  [LoginDataType.name, (v: LoginData) => stringifyJson(LoginData.toJson(v))],
-  [LoginHistoryType.name, (v: LoginHistory) => stringifyJson(LoginHistory.toJson(v))],
-  [LoginStatusBeanType.name, (v: LoginStatusBean) => stringifyJson(LoginStatusBean.toJson(v))],
-  [UserInfoModelType.name, (v: UserInfoModel) => stringifyJson(UserInfoModel.toJson(v))],
+  [LoginDataType.name, recordEncoder(LoginData.toJson)],
+  [LoginHistoryType.name, recordEncoder(LoginHistory.toJson)],
+  [LoginStatusBeanType.name, recordEncoder(LoginStatusBean.toJson)],
+  [UserInfoModelType.name, recordEncoder(UserInfoModel.toJson)],
 ]);
 
 /**
