@@ -1,4 +1,5 @@
 import type { AdvertModel, ResourceList } from '../../api/advert/AdvertModel';
+import { fetchProtocolState, registerBoolEntry, storeBoolEntry } from './consent/consentCache';
 import { CouponBean } from '../../api/rescue/couponBean';
 import type { HomeSkuConstantBean } from '../../api/rescue/homeSkuConstantBean';
 import type { OauthInfoBean } from '../../api/rescue/oauthInfoBean';
@@ -57,10 +58,8 @@ export const HOME_ADVERT_CODE = 'lumo2_app_zirud_2';
 
 /** The offline copy of the last home summary; it lives for the current run of the app. */
 export const UserAndSafeguardDataEntry = cacheType<UserAndSafeguardData>('UserAndSafeguardData');
-const BE_AUTHORIZED = 'beAuthorized';
+/** Set once the advertisement page has been shown. */
 const SHOW_ADVERTISEMENT = 'showAdvertisement';
-const boolEncoder = (value: boolean) => String(value);
-const boolDecoder = (text: string) => text === 'true';
 
 const encodeSummary = (summary: UserAndSafeguardData) =>
   stringifyJson(UserAndSafeguardData.toJson(summary));
@@ -588,14 +587,8 @@ export class HomeProvider extends BaseProvider {
 
   // ---- consent and advertisement ---------------------------------------------------------
 
-  async fetchProtocolState(): Promise<boolean> {
-    const cache = this.app.memoryCache;
-    cache.registerCodec(CacheTypes.bool, {
-      encoder: boolEncoder,
-      decoder: boolDecoder,
-      key: BE_AUTHORIZED,
-    });
-    return (await cache.readAsync(CacheTypes.bool, BE_AUTHORIZED)) === true;
+  fetchProtocolState(): Promise<boolean> {
+    return fetchProtocolState(this.app.memoryCache);
   }
 
   queryUserProtocol(deviceCode: string): Promise<UserProtocolBean | undefined> {
@@ -640,22 +633,12 @@ export class HomeProvider extends BaseProvider {
 
   async showAdvertisement(): Promise<boolean> {
     const cache = this.app.memoryCache;
-    cache.registerCodec(CacheTypes.bool, {
-      encoder: boolEncoder,
-      decoder: boolDecoder,
-      key: SHOW_ADVERTISEMENT,
-    });
+    registerBoolEntry(cache, SHOW_ADVERTISEMENT);
     return (await cache.readAsync(CacheTypes.bool, SHOW_ADVERTISEMENT)) === true;
   }
 
   async saveAdvertisement(): Promise<void> {
-    const cache = this.app.memoryCache;
-    cache.registerCodec(CacheTypes.bool, {
-      encoder: boolEncoder,
-      decoder: boolDecoder,
-      key: SHOW_ADVERTISEMENT,
-    });
-    await cache.setValue(CacheTypes.bool, true, { encoder: boolEncoder, key: SHOW_ADVERTISEMENT });
+    await storeBoolEntry(this.app.memoryCache, SHOW_ADVERTISEMENT, true);
   }
 
   async onPushToAdvertisement(): Promise<void> {
