@@ -3,14 +3,12 @@ import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
 import { HostTexts } from '../framework/adapter/hostTexts';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { appInterceptors } from '../framework/interceptor/BlocHeaderInterceptor';
-import { createStandardErrorFactory } from '../net/ErrorFactory';
-import { HttpClientConfigBean, HttpClientFactory } from '../net/HttpClientFactory';
-import { HttpManager } from '../net/HttpManager';
 import { installLogMasking } from '../net/logMasking';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
 import { addPrintSink, setConsolePrinting } from '../platform/print';
 import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
 import { useCloud } from './cloud';
+import { pointHttpManagerAt } from './httpOnCloud';
 
 /** What the simulated host answers to "getToken": a pair, nothing, or a failure. */
 export type HostTokenAnswer = { accessToken?: string; refreshToken?: string } | null | 'fail';
@@ -56,19 +54,10 @@ export function useApiRoad(options: { gateStoredCache?: Promise<string | null> }
         return true;
       },
     });
-    const manager = HttpManager.instance;
-    manager.initCallback = async () => {
-      const gateway = new HttpClientConfigBean({
-        baseUrl: cloud.current.url,
-        pathList: ['*'],
-        interceptors: appInterceptors({ memoryCache: cache }, plugin),
-      });
-      manager.init(
-        new HttpClientFactory([gateway], { retries: 1, delayMs: 0 }),
-        createStandardErrorFactory(),
-      );
-      return true;
-    };
+    pointHttpManagerAt(cloud.current.url, appInterceptors({ memoryCache: cache }, plugin), {
+      retries: 1,
+      delayMs: 0,
+    });
   });
   beforeEach(() => {
     road.lines.length = 0;

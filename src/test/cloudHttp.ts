@@ -1,10 +1,8 @@
 import { beforeAll } from 'vitest';
 import { MemoryCache } from '../framework/cache/MemoryCache';
-import { createStandardErrorFactory } from '../net/ErrorFactory';
-import { HttpClientConfigBean, HttpClientFactory } from '../net/HttpClientFactory';
-import { HttpManager } from '../net/HttpManager';
 import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
 import { useCloud } from './cloud';
+import { pointHttpManagerAt } from './httpOnCloud';
 
 /**
  * Starts the stand-in cloud for one test file and points the shared HTTP manager at it (one
@@ -14,16 +12,7 @@ import { useCloud } from './cloud';
 export function useCloudHttp() {
   const cloud = useCloud();
   beforeAll(() => {
-    const manager = HttpManager.instance;
-    manager.reset();
-    manager.initCallback = async () => {
-      const client = new HttpClientConfigBean({ baseUrl: cloud.current.url, pathList: ['*'] });
-      manager.init(
-        new HttpClientFactory([client], { retries: 0, delayMs: 0 }),
-        createStandardErrorFactory(),
-      );
-      return true;
-    };
+    pointHttpManagerAt(cloud.current.url);
     const cache = MemoryCache.getInstance();
     if (!cache.isReady) cache.initWithStores(new MemoryKeyValueStore());
     return cache.ready;
