@@ -2,14 +2,14 @@
 // initial JavaScript size and the cost of one print(). A benchmark, not a test: it prints its
 // figures and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { benchRescue } from './bench-rescue.mjs';
+import { launchBrowser } from '../e2e/browser.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -17,21 +17,6 @@ const CPU_SLOWDOWN = 4;
 const START_UP_FINISHED_MARK = 'zirud:onAppInitializeFinish';
 // the first page's content: the navigator's first tab
 const CONTENT = '澜昇';
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH].filter(Boolean);
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name));
-  }
-  for (const c of candidates) {
-    try {
-      if (statSync(c).isFile()) return c;
-    } catch {
-      // the next one
-    }
-  }
-  throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -141,11 +126,7 @@ async function main() {
   const dirs = { app: join(root, 'dist'), bare: join(root, 'dist-bench') };
   const server = await serve(dirs);
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   const app = [];
   const bare = [];
   try {
