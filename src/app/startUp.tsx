@@ -18,6 +18,7 @@ import { AppLifecycle, startLifecycle } from '../platform/lifecycle';
 import { loadOperatingSystem, operatingSystemWaitMs } from '../platform/os';
 import { listenBackKey } from '../platform/backKey';
 import { print } from '../platform/print';
+import { settleWithin } from '../platform/settleWithin';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
@@ -63,17 +64,11 @@ export async function hostInitialRoute(
   adapter: Pick<AdapterPlugin, 'getInitialRoute'> = AdapterPlugin.instance,
   waitMs: number = operatingSystemWaitMs,
 ): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<string>((resolve) => {
-    timer = setTimeout(() => resolve('/'), waitMs);
-  });
   try {
-    return await Promise.race([adapter.getInitialRoute(), late]);
+    return await settleWithin(adapter.getInitialRoute(), waitMs, () => '/');
   } catch (e) {
     print(`main, the host's initial route is unknown (${e})`);
     return '/';
-  } finally {
-    clearTimeout(timer);
   }
 }
 

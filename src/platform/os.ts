@@ -1,5 +1,6 @@
 import { MethodChannel } from './channel/MethodChannel';
 import { print } from './print';
+import { settleWithin } from './settleWithin';
 
 export type OperatingSystem = 'android' | 'ios';
 
@@ -35,33 +36,25 @@ export function loadOperatingSystem(
   channel: MethodChannel = new MethodChannel(systemChannelName),
   waitMs: number = operatingSystemWaitMs,
 ): Promise<OperatingSystem> {
-  loading ??= new Promise<OperatingSystem>((resolve) => {
-    let settled = false;
-    // the first outcome holds: a late answer must not change the name the app started with
-    const settle = (os: OperatingSystem) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      current = os;
-      resolve(os);
-    };
-    const timer = setTimeout(() => {
-      print(`os, getPlatformName got no answer in ${waitMs} ms; using ${defaultOperatingSystem}`);
-      settle(defaultOperatingSystem);
-    }, waitMs);
-    channel.invokeMethod('getPlatformName').then(
-      (answer) => {
-        const os = parseOperatingSystem(answer);
+  if (!loading) {
+    const answer = channel.invokeMethod('getPlatformName').then(
+      (name) => {
+        const os = parseOperatingSystem(name);
         if (!os)
           print(`os, getPlatformName answered an unknown name; using ${defaultOperatingSystem}`);
-        settle(os ?? defaultOperatingSystem);
+        return os ?? defaultOperatingSystem;
       },
       (e) => {
         print(`os, getPlatformName failed (${String(e)}); using ${defaultOperatingSystem}`);
-        settle(defaultOperatingSystem);
+        return defaultOperatingSystem;
       },
     );
-  });
+    // the first outcome holds: a late answer must not change the name the app started with
+    loading = settleWithin(answer, waitMs, () => {
+      print(`os, getPlatformName got no answer in ${waitMs} ms; using ${defaultOperatingSystem}`);
+      return defaultOperatingSystem;
+    }).then((os) => (current = os));
+  }
   return loading;
 }
 
