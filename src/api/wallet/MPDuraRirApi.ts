@@ -52,6 +52,38 @@ function bindingDone(data: unknown): boolean {
   return data === undefined || data === true;
 }
 
+async function checked(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<DurarirMPBaseCheckModel | undefined> {
+  const envelope = await http().post(path, envelopeOf(DurarirMPBaseCheckModel.fromJson), {
+    ...acts,
+    body,
+  });
+  return envelope.data;
+}
+
+async function sms(
+  path: string,
+  request: BalanceSendSmsRequestModel,
+): Promise<BalanceSendSmsResponseModel | undefined> {
+  const envelope = await http().post(path, envelopeOf(BalanceSendSmsResponseModel.fromJson), {
+    ...acts,
+    body: BalanceSendSmsRequestModel.toJson(request),
+  });
+  return envelope.data;
+}
+
+async function bind(path: string, request: BindingCardCheckRequestModel): Promise<boolean> {
+  const sid = request.sid;
+  const envelope = await http().post(path, envelopeOf(), {
+    ...acts,
+    queryParameters: { sid: sid === undefined ? undefined : sid.toString() },
+    body: BindingCardCheckRequestModel.toJson(request),
+  });
+  return bindingDone(envelope.data);
+}
+
 /**
  * The payment bundle's client of the wallet service and of the payment-order service. Every
  * operation is one request; failures reach the caller as the HTTP manager's error beans. The
@@ -93,16 +125,13 @@ export class MPDuraRirApi {
   static async uploadIDCard(
     request: UploadIdCardRequest,
   ): Promise<DurarirMPBaseCheckModel | undefined> {
-    return MPDuraRirApi.checked(
-      '/V4/wallet/api/account/uploadIDCard',
-      UploadIdCardRequest.toJson(request),
-    );
+    return checked('/V4/wallet/api/account/uploadIDCard', UploadIdCardRequest.toJson(request));
   }
 
   static async openBalanceWithBankcard(
     request: BalanceRequestModel,
   ): Promise<DurarirMPBaseCheckModel | undefined> {
-    return MPDuraRirApi.checked(
+    return checked(
       '/V4/wallet/api/account/balanceOpenWithCard',
       BalanceRequestModel.toJson(request),
     );
@@ -111,16 +140,13 @@ export class MPDuraRirApi {
   static async openBalanceWithoutBankcard(
     request: BalanceRequestModel,
   ): Promise<DurarirMPBaseCheckModel | undefined> {
-    return MPDuraRirApi.checked(
-      '/V4/wallet/api/account/balanceOpenNoCard',
-      BalanceRequestModel.toJson(request),
-    );
+    return checked('/V4/wallet/api/account/balanceOpenNoCard', BalanceRequestModel.toJson(request));
   }
 
   static async balanceOpenWithoutKuaiqian2(
     request: BalanceOpenWithoutKuaiqianV2Model,
   ): Promise<DurarirMPBaseCheckModel | undefined> {
-    return MPDuraRirApi.checked(
+    return checked(
       '/V4/wallet/api/account/balanceOpenWithoutKuaiqian2',
       BalanceOpenWithoutKuaiqianV2Model.toJson(request),
     );
@@ -130,13 +156,13 @@ export class MPDuraRirApi {
   static async sendBalanceSms(
     request: BalanceSendSmsRequestModel,
   ): Promise<BalanceSendSmsResponseModel | undefined> {
-    return MPDuraRirApi.sms('/V5/wallet/api/bosh/sms/send', request);
+    return sms('/V5/wallet/api/bosh/sms/send', request);
   }
 
   static async sendBalanceSmsByPhone(
     request: BalanceSendSmsRequestModel,
   ): Promise<BalanceSendSmsResponseModel | undefined> {
-    return MPDuraRirApi.sms('/V4/wallet/api/bosh/sms/sendSmsByPhone', request);
+    return sms('/V4/wallet/api/bosh/sms/sendSmsByPhone', request);
   }
 
   /** Verifies a card's data; the bank sends an SMS code, so it acts. */
@@ -163,11 +189,11 @@ export class MPDuraRirApi {
   }
 
   static bankCardBind(request: BindingCardCheckRequestModel): Promise<boolean> {
-    return MPDuraRirApi.bind('/V1/wallet/api/bankcard/bind', request);
+    return bind('/V1/wallet/api/bankcard/bind', request);
   }
 
   static bankCardBindV8(request: BindingCardCheckRequestModel): Promise<boolean> {
-    return MPDuraRirApi.bind('/V8/wallet/api/bankcard/bind', request);
+    return bind('/V8/wallet/api/bankcard/bind', request);
   }
 
   /** True when the service sends no data; a card page in the answer means it was not unbound. */
@@ -285,37 +311,5 @@ export class MPDuraRirApi {
   /** Sets the payment order; gives the answer's envelope, whose data is not read. */
   static setPayOrder(body: Record<string, unknown>): Promise<CheckResponseBean> {
     return http().post('/zadoz/thirdContract/setPayOrder', envelopeOf(), { ...acts, body });
-  }
-
-  private static async checked(
-    path: string,
-    body: Record<string, unknown>,
-  ): Promise<DurarirMPBaseCheckModel | undefined> {
-    const envelope = await http().post(path, envelopeOf(DurarirMPBaseCheckModel.fromJson), {
-      ...acts,
-      body,
-    });
-    return envelope.data;
-  }
-
-  private static async sms(
-    path: string,
-    request: BalanceSendSmsRequestModel,
-  ): Promise<BalanceSendSmsResponseModel | undefined> {
-    const envelope = await http().post(path, envelopeOf(BalanceSendSmsResponseModel.fromJson), {
-      ...acts,
-      body: BalanceSendSmsRequestModel.toJson(request),
-    });
-    return envelope.data;
-  }
-
-  private static async bind(path: string, request: BindingCardCheckRequestModel): Promise<boolean> {
-    const sid = request.sid;
-    const envelope = await http().post(path, envelopeOf(), {
-      ...acts,
-      queryParameters: { sid: sid === undefined ? undefined : sid.toString() },
-      body: BindingCardCheckRequestModel.toJson(request),
-    });
-    return bindingDone(envelope.data);
   }
 }
