@@ -59,10 +59,11 @@ describe('the app route tables', () => {
     expect(new Set(generatedRouteNames).size).toBe(42);
   });
 
-  // the rescue home's own pages show the navigator
+  // the rescue home's own pages show the navigator; the cashier is built
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
+  const built = [...rescueHome, '/pay', '/pay_mp'];
 
-  it.each([...staticNames, ...generatedRouteNames].filter((n) => !rescueHome.includes(n)))(
+  it.each([...staticNames, ...generatedRouteNames].filter((n) => !built.includes(n)))(
     '%s opens a page titled with its name',
     async (name) => {
       await open(name);
@@ -72,8 +73,6 @@ describe('the app route tables', () => {
 
   it.each([
     ['/login', 'TelLoginPage'],
-    ['/pay', 'VerticalPaymentHomePage'],
-    ['/pay_mp', 'VerticalPaymentHomePage'],
     ['/wallet_home_mp', 'VerticalWalletHomePage'],
     ['/engineer_page', 'EngineerPage'],
   ])('%s stands for %s', async (name, page) => {
@@ -115,11 +114,25 @@ describe('the app route tables', () => {
   it('opens a host request for a static name from the static map', async () => {
     showApp();
     await act(() =>
-      app!.router.nativeNavigate('onCreate', NativeRouteRequest.fromJson({ routeName: '/pay' })),
+      app!.router.nativeNavigate(
+        'onCreate',
+        NativeRouteRequest.fromJson({ routeName: '/wallet_home' }),
+      ),
     );
-    expect(await screen.findByText('VerticalPaymentHomePage')).toBeVisible();
-    expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/pay']);
+    expect(await screen.findByText('VerticalWalletHomePage')).toBeVisible();
+    expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/wallet_home']);
   });
+
+  it.each(['/pay', '/pay_mp'])(
+    '%s opens the cashier, which closes itself without an order',
+    async (name) => {
+      await open(name);
+      expect(await screen.findByText('收银台')).toBeVisible();
+      await vi.waitFor(() =>
+        expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/home_entry']),
+      );
+    },
+  );
 });
 
 describe('a placeholder page', () => {
