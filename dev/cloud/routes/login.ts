@@ -82,7 +82,8 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
       return c.json(fail('10003', '签名错误'));
     }
     const s = state();
-    if (s.refusedNumbers.has(phone)) return c.json(fail('12046101', '该号码今日获取验证码次数已达上限'));
+    if (s.refusedNumbers.has(phone))
+      return c.json(fail('12046101', '该号码今日获取验证码次数已达上限'));
     s.pendingCodes.add(phone);
     s.sent.push({ phone, code: DEV_LOGIN_SMS_CODE, at: Date.now() });
     return c.json(
@@ -108,7 +109,8 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   function smsLogin(form: Record<string, string>) {
-    if (form.projectId !== RESCUE_PROJECT || !form.ts || form.sign !== smsLoginSign(form)) return fail('10003', '签名错误');
+    if (form.projectId !== RESCUE_PROJECT || !form.ts || form.sign !== smsLoginSign(form))
+      return fail('10003', '签名错误');
     const phone = form.loginId ?? '';
     if (!MOBILE.test(phone)) return fail('10002', '手机号格式不正确');
     // the code travels in the password field
@@ -122,7 +124,9 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
 
   function onceLogin(form: Record<string, string>) {
     const { projectId, thirdToken, thirdType, ts, sign } = form;
-    const expected = sha256(`${projectId ?? ''}${thirdToken}${thirdType ?? ''}${ts ?? ''}${PROJECT_KEY}`);
+    const expected = sha256(
+      `${projectId ?? ''}${thirdToken}${thirdType ?? ''}${ts ?? ''}${PROJECT_KEY}`,
+    );
     if (projectId !== RESCUE_PROJECT || thirdType !== 'baidu' || !ts || sign !== expected) {
       return fail('10003', '签名错误');
     }

@@ -439,7 +439,6 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-
 /** The order's amount as the payment-order service writes it: a JSON number. */
 function amountOf(price: unknown): number | null {
   const n = typeof price === 'string' || typeof price === 'number' ? Number(price) : NaN;

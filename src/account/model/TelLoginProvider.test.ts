@@ -86,7 +86,15 @@ function rig(
     specialLoginNumber: () => '',
   };
   const provider = new TelLoginProvider(app, undefined, services);
-  return { provider, popped, events, toasts, prefs, pnvsCalls, settingsOpened: () => settingsOpened };
+  return {
+    provider,
+    popped,
+    events,
+    toasts,
+    prefs,
+    pnvsCalls,
+    settingsOpened: () => settingsOpened,
+  };
 }
 
 const cache = () => MemoryCache.getInstance();

@@ -79,7 +79,10 @@ describe('the code action and its countdown', () => {
   });
 
   it('a failed request starts no countdown and leaves the action ready', async () => {
-    const refusal = new CheckResponseBean({ statusCode: '12046101', statusMessage: '次数已达上限' });
+    const refusal = new CheckResponseBean({
+      statusCode: '12046101',
+      statusMessage: '次数已达上限',
+    });
     const { provider, sent } = rig({ send: () => Promise.reject(refusal) });
     provider.isMobileValid('13812345678');
     provider.onTapCode('13812345678');

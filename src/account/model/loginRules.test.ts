@@ -105,7 +105,11 @@ describe('the SMS login', () => {
 
 describe('showErrorMessage', () => {
   it.each([
-    ['an envelope', String(new CheckResponseBean({ statusCode: '1', statusMessage: '失败' })), '失败'],
+    [
+      'an envelope',
+      String(new CheckResponseBean({ statusCode: '1', statusMessage: '失败' })),
+      '失败',
+    ],
     ['no statusMessage', 'network down', 'network down'],
     ['statusMessage without data', 'x statusMessage:登录失败', '登录失败'],
     ['a message holding "data"', '{statusCode:1,statusMessage:bad data here,data:null}', 'bad'],

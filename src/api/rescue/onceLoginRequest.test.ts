@@ -24,7 +24,9 @@ describe('OnceLoginRequest', () => {
   const base = ['rared', 'tok', 'baidu', 1700000000123, key] as const;
   it('signs the id, token, provider, time digits and key, in that order', () => {
     expect(OnceLoginRequest.sign(...base)).toBe(
-      createHash('sha256').update('raredtokbaidu1700000000123' + key).digest('hex'),
+      createHash('sha256')
+        .update('raredtokbaidu1700000000123' + key)
+        .digest('hex'),
     );
   });
 

@@ -19,8 +19,13 @@ export const OnceLoginRequest = {
    * stamp's decimal digits and the project key, joined without separators. The key enters
    * only the digest; it is never sent.
    */
-  sign: (projectId: string, thirdToken: string, thirdType: string, ts: number, projectKey: string) =>
-    EncodeUtil.generateSHA256(projectId + thirdToken + thirdType + String(ts) + projectKey),
+  sign: (
+    projectId: string,
+    thirdToken: string,
+    thirdType: string,
+    ts: number,
+    projectKey: string,
+  ) => EncodeUtil.generateSHA256(projectId + thirdToken + thirdType + String(ts) + projectKey),
   toJson: (r: OnceLoginRequest): JsonObject => ({
     projectId: r.projectId ?? null,
     thirdToken: r.thirdToken ?? null,

@@ -34,5 +34,7 @@ export function showMyDialog(router: Pick<AppRouter, 'navigator'>, content: Reac
     opaque: false,
     transition: 'none',
   });
-  void router.navigator.push(route).then((result) => print(`showMyDialog result: ${String(result)}`));
+  void router.navigator
+    .push(route)
+    .then((result) => print(`showMyDialog result: ${String(result)}`));
 }
