@@ -322,6 +322,7 @@ describe('root view', () => {
     vi.useRealTimers();
     render(<>{root}</>);
     await act(async () => undefined);
-    expect(await screen.findAllByText('澜昇')).not.toHaveLength(0);
+    // the home entry's code loads lazily, on first use: a cold transform can take over a second
+    expect(await screen.findAllByText('澜昇', {}, { timeout: 10_000 })).not.toHaveLength(0);
   });
 });
