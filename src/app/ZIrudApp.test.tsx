@@ -322,7 +322,6 @@ describe('root view', () => {
     vi.useRealTimers();
     render(<>{root}</>);
     await act(async () => undefined);
-    // the home entry's code loads lazily, on first use: a cold transform can take over a second
-    expect(await screen.findAllByText('澜昇', {}, { timeout: 10_000 })).not.toHaveLength(0);
+    expect(await screen.findAllByText('澜昇')).not.toHaveLength(0);
   });
 });
