@@ -116,6 +116,7 @@ describe('AuthApi.refreshToken over loopback', () => {
     const login = await HttpManager.instance.post(
       '/__test/rescue/session',
       CheckResponseBean.decoderOf(LoginData.fromJson),
+      { effect: 'acts' },
     );
     await cache().setValue(ApiCacheTypes.LoginData, login.data);
     const renewed = await AuthApi.refreshToken();
