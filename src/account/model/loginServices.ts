@@ -50,11 +50,11 @@ export async function loginProject(): Promise<LoginProject> {
 }
 
 /**
- * The special login number is a test account of development builds; a release build has none,
- * whatever its settings say.
+ * The special login number is a test account of development and test builds; the product
+ * build has none, whatever its settings say.
  */
 export function specialLoginNumber(): string {
-  return import.meta.env.DEV ? setting('VITE_SPECIAL_LOGIN_NUMBER') : '';
+  return import.meta.env.MODE !== 'production' ? setting('VITE_SPECIAL_LOGIN_NUMBER') : '';
 }
 
 export function defaultLoginServices(): LoginServices {
