@@ -117,9 +117,8 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
     if (!takeSmsCode(store, phone, form.password)) {
       return fail(WRONG_CODE.statusCode, WRONG_CODE.statusMessage);
     }
-    const rescue = rescueState(store);
-    rescue.phone = phone;
-    return ok(loginData(store, rescue, null, null));
+    // every number logs the demo user in; the login does not move the account to it
+    return ok(loginData(store, rescueState(store), null, null));
   }
 
   function onceLogin(form: Record<string, string>) {
