@@ -1,11 +1,12 @@
 import { BaseProvider } from '../../framework/base/BaseProvider';
-import type { PaymentViewTheme } from './paymentTheme';
+import type { BundleThemes } from '../../framework/bean/BundleThemeData';
+import { paymentThemeOf, type PaymentMpPageModel } from './model/PaymentMpPageModel';
 
 /** The state of the card holder's name row: its text, the delete control and the theme. */
 export class CustomTextFieldProvider extends BaseProvider {
   private shownText = '';
   private deleteVisible = false;
-  private paymentTheme: PaymentViewTheme | undefined;
+  private paymentTheme: PaymentMpPageModel | undefined;
 
   get text(): string {
     return this.shownText;
@@ -15,13 +16,13 @@ export class CustomTextFieldProvider extends BaseProvider {
     return this.deleteVisible;
   }
 
-  get theme(): PaymentViewTheme | undefined {
+  get theme(): PaymentMpPageModel | undefined {
     return this.paymentTheme;
   }
 
-  setTheme(theme: PaymentViewTheme | undefined): void {
-    if (theme === this.paymentTheme || this.disposed) return;
-    this.paymentTheme = theme;
+  override initTheme(themes: BundleThemes | undefined): void {
+    if (this.disposed) return;
+    this.paymentTheme = paymentThemeOf(`${this}`, themes);
     this.notifyListeners();
   }
 

@@ -5,7 +5,7 @@ import { useKeptResource } from '../../framework/base/useKeptResource';
 import { useProvided, useWatch } from '../../framework/ui/notifier';
 import { CustomTextFieldProvider } from './CustomTextFieldProvider';
 import { CustomTextInputType, filterEdit, rowMode } from './inputModes';
-import { cssColour, type PaymentViewTheme } from './paymentTheme';
+import { cssColour } from './paymentTheme';
 import clearIcon from '../widgets/assets/search_form_delete.svg';
 import { InputRowLayout } from './InputRowLayout';
 
@@ -20,8 +20,6 @@ export interface CustomTextFieldWidgetProps {
   hintStyle?: CSSProperties;
   /** Address of the delete control's picture. */
   deleteIcon?: string;
-  /** The calling page's payment theme; its background fills the row. */
-  themeData?: PaymentViewTheme;
 }
 
 const keyboardType = CustomTextInputType.name;
@@ -36,11 +34,14 @@ export function CustomTextFieldWidget({
   defaultContent,
   hintStyle,
   deleteIcon = clearIcon,
-  themeData,
 }: CustomTextFieldWidgetProps) {
   const app = useProvided(BaseApp);
   const made = useKeptResource(
-    () => new CustomTextFieldProvider(app),
+    () => {
+      const provider = new CustomTextFieldProvider(app);
+      provider.initTheme(app.themeProvider.bundleTheme);
+      return provider;
+    },
     (p) => p.dispose(),
     [app],
   );
@@ -53,7 +54,6 @@ export function CustomTextFieldWidget({
       defaultContent={defaultContent}
       hintStyle={hintStyle}
       deleteIcon={deleteIcon}
-      themeData={themeData}
     />
   );
 }
@@ -65,7 +65,6 @@ function NameRow({
   defaultContent,
   hintStyle,
   deleteIcon,
-  themeData,
 }: CustomTextFieldWidgetProps & { provider: CustomTextFieldProvider; deleteIcon: string }) {
   const s = useWatch(screenScaler);
   const provider = useWatch(given);
@@ -78,7 +77,6 @@ function NameRow({
     input.current?.setSelectionRange(text.length, text.length);
   }, [text]);
 
-  useEffect(() => provider.setTheme(themeData), [provider, themeData]);
   // the default name shows once, shortly after the row appears (and again if it changes)
   useEffect(() => {
     if (!defaultContent || mode.flag !== 'name') return;

@@ -1,6 +1,8 @@
+import { PICTURE_ROOT, cssColor } from './model/PaymentMpPageModel';
+
 /**
- * What the payment bundle's shared views read of the payment theme. The payment bundle's own
- * theme record has these members (and more), so it is passed in as it is.
+ * What the payment bundle's shared views read of the payment theme: `PaymentMpPageModel` has
+ * these members (and more) and is passed in as it is.
  *
  * A colour is a 32-bit ARGB number (0xAARRGGBB) or a CSS colour text.
  */
@@ -22,16 +24,10 @@ export interface PaymentViewTheme {
 /** A theme colour as CSS; none stays none. */
 export function cssColour(colour: PaymentColour | undefined): string | undefined {
   if (colour === undefined) return undefined;
-  if (typeof colour === 'string') return colour;
-  const argb = colour >>> 0;
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+  return typeof colour === 'string' ? colour : cssColor(colour);
 }
 
-/** Where the payment package's fixed pictures are served from. */
+/** Where a package's fixed pictures are served from. */
 export function paymentPackageAsset(pkg: string, path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}packages/${pkg}/${path}`;
+  return `${PICTURE_ROOT}/${pkg}/${path}`;
 }

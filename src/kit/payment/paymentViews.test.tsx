@@ -17,7 +17,7 @@ import { testTheme } from './testTheme';
 
 describe('cssColour', () => {
   it.each([
-    [0xff333333, 'rgba(51, 51, 51, 1)'],
+    [0xff333333, 'rgb(51, 51, 51)'],
     [0x99d3d3e2, 'rgba(211, 211, 226, 0.6)'],
     [0x14000000, 'rgba(0, 0, 0, 0.078)'],
     ['#123456', '#123456'],
@@ -33,7 +33,7 @@ describe('getDefaultAppBar', () => {
     const { rerender } = render(<>{getDefaultAppBar('钱包', undefined, testTheme)}</>);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.getByRole('heading', { name: '钱包' })).toHaveStyle({
-      color: 'rgba(51, 51, 51, 1)',
+      color: 'rgb(51, 51, 51)',
     });
 
     rerender(<>{getDefaultAppBar('钱包', back, testTheme, { isDark: true })}</>);
@@ -41,7 +41,7 @@ describe('getDefaultAppBar', () => {
     const picture = button.firstElementChild as HTMLElement;
     expect(picture.dataset.src).toBe('/t/backBtnNormalImg.png');
     expect(picture.style.background).toBe('rgb(246, 246, 251)');
-    expect(screen.getByRole('heading')).toHaveStyle({ color: 'rgba(246, 246, 251, 1)' });
+    expect(screen.getByRole('heading')).toHaveStyle({ color: 'rgb(246, 246, 251)' });
     fireEvent.click(button);
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -131,7 +131,7 @@ describe('payment widgets', () => {
       fireEvent.click(button);
       expect(callback).toHaveBeenCalledTimes(runs ? 1 : 0);
       expect(button.style.getPropertyValue('--background-color')).toBe(
-        runs ? 'rgba(132, 99, 242, 1)' : 'rgba(211, 211, 226, 0.6)',
+        runs ? 'rgb(132, 99, 242)' : 'rgba(211, 211, 226, 0.6)',
       );
     },
   );
