@@ -353,7 +353,6 @@ describe('root view', () => {
     vi.useRealTimers();
     render(<>{root}</>);
     await act(async () => undefined);
-    // the home's code loads lazily, which takes a while on a busy machine
-    expect(await screen.findAllByText('澜昇', undefined, { timeout: 10_000 })).not.toHaveLength(0);
+    expect(await screen.findAllByText('澜昇')).not.toHaveLength(0);
   });
 });
