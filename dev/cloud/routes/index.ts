@@ -9,6 +9,7 @@ import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
+import { registerWalletProbeRoutes } from './walletProbe';
 import { registerZadozRoutes } from './zadoz';
 
 /**
@@ -27,5 +28,6 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerVipRoutes(app, store);
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
+  registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
 }

@@ -30,7 +30,8 @@ export interface CloudWallet {
   failedAttempts: number;
 }
 
-function seedWallet(uid: number, password: string | null, name: string, certNo: string) {
+/** A wallet with the seeded balance and services. */
+export function seedWallet(uid: number, password: string | null, name: string, certNo: string) {
   return {
     uid,
     password,
@@ -267,7 +268,9 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
     withWallet(async (c, w) => {
       const { certNo, certType, name } = await body(c);
       const same =
-        name === w.realName.name && certNo === w.realName.certNo && certType === w.realName.certType;
+        name === w.realName.name &&
+        certNo === w.realName.certNo &&
+        certType === w.realName.certType;
       return c.json(ok({ result: same }));
     }),
   );

@@ -1,5 +1,9 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import type { PasswordFinishVerify, PasswordNavigatorBean, PasswordVerify } from './PasswordNavigatorBean';
+import type {
+  PasswordFinishVerify,
+  PasswordNavigatorBean,
+  PasswordVerify,
+} from './PasswordNavigatorBean';
 import { PasswordProvider } from './PasswordProvider';
 
 /**

@@ -8,6 +8,10 @@ import { DELETE_KEY, PasswordProvider } from './PasswordProvider';
 
 setConsolePrinting(false);
 
+/** What the test app's navigator holds. */
+type Content =
+  PageTestApp['router']['navigator']['routes'][number] extends Route<unknown, infer C> ? C : never;
+
 /** A promise the test settles by hand. */
 function pending<T>() {
   let resolve!: (value: T) => void;
@@ -34,9 +38,9 @@ async function type(provider: PasswordProvider, keys: string) {
 
 /** A dialog route over a page, with the provider told the route. */
 function dialogOver(app: PageTestApp, args: Record<string, unknown>) {
-  const page = new Route({ builder: () => null, settings: { name: '/pay' } });
+  const page = new Route<unknown, Content>({ builder: () => null, settings: { name: '/pay' } });
   void app.router.navigator.push(page);
-  const dialog = new Route<string>({
+  const dialog = new Route<string, Content>({
     builder: () => null,
     opaque: false,
     settings: { name: '/password/dialog', arguments: args },
@@ -112,13 +116,16 @@ describe('the plain entry', () => {
   it('keeps the digits after a failed check, and stays quiet when the caller closed it itself', async () => {
     const app = new PageTestApp();
     const finishVerify = vi.fn();
-    const failing = dialogOver(app, { verify: async () => Promise.reject(new Error('x')), finishVerify });
+    const failing = dialogOver(app, {
+      verify: async () => Promise.reject(new Error('x')),
+      finishVerify,
+    });
     await type(failing.provider, '135790');
     await vi.waitFor(() => expect(failing.provider.isChecking).toBe(false));
     expect(failing.provider.digitCount).toBe(6);
     expect(failing.dialog.isActive).toBe(true);
 
-    let closing: Route<string> | undefined;
+    let closing: Route<string, Content> | undefined;
     const closedByCaller = dialogOver(app, {
       verify: async (password: string) => void closing!.pop(password),
       finishVerify,

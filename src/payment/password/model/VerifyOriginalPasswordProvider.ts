@@ -45,7 +45,9 @@ export class VerifyOriginalPasswordProvider extends PasswordProvider {
 
   /** "忘记密码": the forgotten-password flow takes this page's place, returning where it would. */
   onTapForget(): void {
-    void this.app.router.pushReplacementNamed(PASSWORD_FORGET_ROUTE, { from: this.bean.from ?? '' });
+    void this.app.router.pushReplacementNamed(PASSWORD_FORGET_ROUTE, {
+      from: this.bean.from ?? '',
+    });
   }
 
   private handleError(text: string): void {

@@ -37,7 +37,12 @@ describe('new password rules', () => {
     ]);
   });
 
-  const identity = { name: '张三', idCard: '110101199003071233', phone: '13800138000', code: '1234' };
+  const identity = {
+    name: '张三',
+    idCard: '110101199003071233',
+    phone: '13800138000',
+    code: '1234',
+  };
   it.each<[string, StoreFields, ReturnType<typeof storeKind>]>([
     ['a change', { oldPassword: '135790', lastInput: '246802' }, 'update'],
     ['a reset', { ...identity, lastInput: '246802' }, 'reset'],
