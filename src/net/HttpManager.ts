@@ -6,14 +6,19 @@ import {
   type EnvelopeDecoder,
 } from './CheckResponseBean';
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
-import { HttpClientFactory } from './HttpClientFactory';
+import { HttpClientFactory, isRequestEffect, type RequestEffect } from './HttpClientFactory';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
 export type ProgressCallback = (done: number, total: number) => void;
 
+/** What every request says of itself: whether its operation acts on the server or only reads. */
+export interface Declared {
+  effect: RequestEffect;
+}
+
 /** Everything a request may carry beyond its path and decoder. */
-export interface RequestOptions {
+export interface RequestOptions extends Declared {
   body?: unknown;
   contentType?: string;
   headerMap?: Record<string, string>;
@@ -33,9 +38,17 @@ export interface RequestOptions {
 
 export type GetOptions = Pick<
   RequestOptions,
-  'queryParameters' | 'allowDataNull' | 'connectTimeout' | 'keepDecimalForm'
+  'effect' | 'queryParameters' | 'allowDataNull' | 'connectTimeout' | 'keepDecimalForm'
 >;
-export type PutOptions = Pick<RequestOptions, 'body'>;
+export type PutOptions = Pick<RequestOptions, 'effect' | 'body'>;
+
+/** Failed when a request does not say whether it acts or only reads. */
+export class UndeclaredRequestError extends Error {
+  constructor(method: string, path: string) {
+    super(`${method.toUpperCase()} ${path.split('?')[0]} declares neither "reads" nor "acts"`);
+    this.name = 'UndeclaredRequestError';
+  }
+}
 
 /** Failed when a request needs the set-up and nobody has stored how to run it. */
 export class HttpSetupMissingError extends Error {
@@ -130,9 +143,10 @@ export class HttpManager {
     this.setupRun = undefined;
   }
 
-  get<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: GetOptions = {}) {
-    const { queryParameters, allowDataNull, connectTimeout, keepDecimalForm } = options;
+  get<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: GetOptions) {
+    const { effect, queryParameters, allowDataNull, connectTimeout, keepDecimalForm } = options;
     return this.rxRequestV2('get', path, fromJson, {
+      effect,
       queryParameters,
       allowDataNull,
       connectTimeout,
@@ -140,34 +154,42 @@ export class HttpManager {
     });
   }
 
-  post<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: RequestOptions = {}) {
+  post<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: RequestOptions) {
     return this.rxRequestV2('post', path, fromJson, options);
   }
 
-  put<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: PutOptions = {}) {
+  put<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: PutOptions) {
     return this.rxRequestV2('put', path, fromJson, {
+      effect: options.effect,
       body: options.body,
       contentType: 'application/json',
       allowDataNull: true,
     });
   }
 
-  delete<T>(path: string, fromJson?: EnvelopeDecoder<T>) {
-    return this.rxRequestV2('delete', path, fromJson, { allowDataNull: true });
+  delete<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: Declared) {
+    return this.rxRequestV2('delete', path, fromJson, {
+      effect: options.effect,
+      allowDataNull: true,
+    });
   }
 
   /**
    * The general request. Completes with the envelope, or rejects with an error bean
-   * (a `CheckResponseBean`).
+   * (a `CheckResponseBean`). Only a request whose operation declared "reads" is sent again
+   * after a failed attempt that may have reached the server.
    */
   async rxRequestV2<T>(
     method: HttpMethod | string,
     path: string,
-    fromJson?: EnvelopeDecoder<T>,
-    options: RequestOptions = {},
+    fromJson: EnvelopeDecoder<T> | undefined,
+    options: RequestOptions,
   ): Promise<CheckResponseBean<T>> {
     await this.awaitSetUp();
     const errors = this.errors ?? this.fallbackErrors;
+    if (!isRequestEffect(options?.effect)) {
+      throw errors.extra(new UndeclaredRequestError(method, path));
+    }
     const client = (this.factory ?? emptyFactory()).dispatchClient(path);
     const query: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(options.queryParameters ?? {})) {
@@ -176,6 +198,7 @@ export class HttpManager {
     let body: unknown;
     try {
       const response = await client.send({
+        effect: options.effect,
         method: method.toUpperCase(),
         path,
         query,
@@ -287,6 +310,8 @@ export class HttpManager {
     } catch (bean) {
       return bean as CheckResponseBean;
     }
+    // a failure never carries the success code: callers such as the cashier read "0" as done
+    if (envelope.statusCode === '0') return errors.serverBusy();
     if (envelope.statusCode !== undefined && envelope.statusMessage !== undefined) {
       return errors.transform(envelope as CheckResponseBean);
     }

@@ -22,7 +22,7 @@ export class WalletApiV3 {
     const envelope = await http().post(
       '/V1/wallet/api/verify/verifyPassword',
       envelopeOf(PasswordUnitedStatusModel.fromJson),
-      { body: { password } },
+      { effect: 'acts', body: { password } },
     );
     return envelope.data;
   }
@@ -35,7 +35,7 @@ export class WalletApiV3 {
     const envelope = await http().post(
       `/V4/wallet/api/transaction/withdraw/${segment(type)}`,
       envelopeOf(WithdrawResponseData.fromJson),
-      { body: WithdrawRequest.toJson(request) },
+      { effect: 'acts', body: WithdrawRequest.toJson(request) },
     );
     return envelope.data;
   }
@@ -45,7 +45,7 @@ export class WalletApiV3 {
     const envelope = await http().get(
       '/V1/wallet/api/sms/getCode',
       envelopeOf(VerifyPhoneModel.fromJson),
-      { allowDataNull: false },
+      { effect: 'acts', allowDataNull: false },
     );
     return envelope.data?.result;
   }
@@ -72,6 +72,7 @@ export class WalletApiV3 {
 
   static async updatePwdApi(request: UpdatePswRequestModel): Promise<PasswordUnitedStatusModel> {
     await http().post('/V1/wallet/api/password/update', envelopeOf(), {
+      effect: 'acts',
       body: UpdatePswRequestModel.toJson(request),
     });
     return passwordDone();
@@ -79,6 +80,7 @@ export class WalletApiV3 {
 
   static async resetPwdApi(request: ResetPswRequestModel): Promise<PasswordUnitedStatusModel> {
     await http().post('/V1/wallet/api/password/reset', envelopeOf(), {
+      effect: 'acts',
       body: ResetPswRequestModel.toJson(request),
     });
     return passwordDone();
@@ -86,6 +88,7 @@ export class WalletApiV3 {
 
   static async createPayPswApi(request: CreatePswRequestModel): Promise<PasswordUnitedStatusModel> {
     await http().post('/V1/wallet/api/password/create', envelopeOf(), {
+      effect: 'acts',
       body: CreatePswRequestModel.toJson(request),
     });
     return passwordDone();
