@@ -50,22 +50,23 @@ export class WalletApiV3 {
     return envelope.data?.result;
   }
 
-  /** Whether the name and resident ID number are the wallet's real-name record; acts (POST). */
+  /** Whether the name and resident ID number are the wallet's real-name record. */
   static async checkRealNameParams(name: string, certNo: string): Promise<boolean | undefined> {
     const envelope = await http().post(
       '/V2/wallet/api/realName/paramCheck/3',
       envelopeOf(WalletBaseCheckModel.fromJson),
-      { body: { certNo, certType: '01', name } },
+      // a check counts against the user: never sent twice
+      { effect: 'acts', body: { certNo, certType: '01', name } },
     );
     return envelope.data?.result;
   }
 
-  /** Whether `code` is the SMS code of a password reset sent last; acts (POST). */
+  /** Whether `code` is the SMS code of a password reset sent last. */
   static async verifySmsCode(code: string): Promise<boolean | undefined> {
     const envelope = await http().post(
       '/V1/wallet/api/sms/codeVerify',
       envelopeOf(WalletBaseCheckModel.fromJson),
-      { body: { code } },
+      { effect: 'acts', body: { code } },
     );
     return envelope.data?.result;
   }
