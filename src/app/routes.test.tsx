@@ -61,8 +61,23 @@ describe('the app route tables', () => {
 
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
+  // pages that are built show their own content
+  const built: Record<string, () => Promise<HTMLElement>> = {
+    '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }),
+    '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }),
+    '/password/forget': () => screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }),
+  };
 
-  it.each([...staticNames, ...generatedRouteNames].filter((n) => !rescueHome.includes(n)))(
+  it.each(Object.keys(built))('%s opens its page', async (name) => {
+    await open(name);
+    expect(await built[name]()).toBeVisible();
+  });
+
+  it.each(
+    [...staticNames, ...generatedRouteNames].filter(
+      (n) => !rescueHome.includes(n) && !Object.hasOwn(built, n),
+    ),
+  )(
     '%s opens a page titled with its name',
     async (name) => {
       await open(name);
