@@ -9,6 +9,7 @@ import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
+import { registerWalletAccountRoutes } from './walletAccount';
 import { registerWalletProbeRoutes } from './walletProbe';
 import { registerZadozRoutes } from './zadoz';
 
@@ -28,6 +29,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerVipRoutes(app, store);
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
+  registerWalletAccountRoutes(app, store);
   registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
 }
