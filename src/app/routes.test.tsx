@@ -62,10 +62,13 @@ describe('the app route tables', () => {
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages that are built show their own content
+  // (their code loads on first use)
+  const wait = { timeout: 5000 };
   const built: Record<string, () => Promise<HTMLElement>> = {
-    '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }),
-    '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }),
-    '/password/forget': () => screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }),
+    '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/forget': () =>
+      screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
   };
 
   it.each(Object.keys(built))('%s opens its page', async (name) => {

@@ -1,7 +1,8 @@
 import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
-import type { BundleThemeData, BundleThemes } from '../../../framework/bean/BundleThemeData';
+import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
+import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { LoginDataType } from '../../../framework/cache/recordTypes';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { TextEditingController } from '../../../kit/widgets/TextEditingController';
@@ -21,7 +22,7 @@ export class IdCardProvider extends BaseProvider {
   readonly nameController = new TextEditingController();
   readonly idCardController = new TextEditingController();
   readonly bean: PasswordNavigatorBean;
-  pageTheme: BundleThemeData | undefined;
+  theme: PaymentMpPageModel = PaymentMpPageModel.fromTheme(undefined);
   private typedName = '';
   private typedCertNo = '';
   private valid = false;
@@ -36,7 +37,7 @@ export class IdCardProvider extends BaseProvider {
   }
 
   override initTheme(themes: BundleThemes | undefined): void {
-    this.pageTheme = themes?.get('payment_mp');
+    this.theme = paymentThemeOf(`${this}`, themes);
   }
 
   get name(): string {

@@ -1,6 +1,7 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
-import type { BundleThemeData, BundleThemes } from '../../../framework/bean/BundleThemeData';
+import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
+import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { PasswordNavigatorBean } from './PasswordNavigatorBean';
 import { PASSWORD_LENGTH } from './passwordRules';
 
@@ -23,8 +24,8 @@ export const DELETE_KEY = 'del';
  */
 export abstract class PasswordProvider extends BaseProvider {
   readonly bean: PasswordNavigatorBean;
-  /** The payment theme entry of the app's bundle themes, set by `initTheme`. */
-  pageTheme: BundleThemeData | undefined;
+  /** The page theme, set by `initTheme`. */
+  pageModel: PaymentMpPageModel = PaymentMpPageModel.fromTheme(undefined);
   private entered: string[] = [];
   private shownMessage = '';
   private checking = false;
@@ -36,7 +37,7 @@ export abstract class PasswordProvider extends BaseProvider {
   }
 
   override initTheme(themes: BundleThemes | undefined): void {
-    this.pageTheme = themes?.get('payment_mp');
+    this.pageModel = paymentThemeOf(`${this}`, themes);
   }
 
   get title(): string {

@@ -1,7 +1,8 @@
 import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
-import type { BundleThemeData, BundleThemes } from '../../../framework/bean/BundleThemeData';
+import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
+import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { TextEditingController } from '../../../kit/widgets/TextEditingController';
 import { PasswordNavigatorBean, PasswordSetMode } from './PasswordNavigatorBean';
@@ -26,7 +27,7 @@ export class VerifyPhoneProvider extends BaseProvider {
   readonly codeController = new TextEditingController();
   readonly bean: PasswordNavigatorBean;
   readonly phone: string | undefined;
-  pageTheme: BundleThemeData | undefined;
+  theme: PaymentMpPageModel = PaymentMpPageModel.fromTheme(undefined);
   btnText = SEND_TITLE;
   canSend = true;
   countdown = COUNTDOWN_FROM;
@@ -41,7 +42,7 @@ export class VerifyPhoneProvider extends BaseProvider {
   }
 
   override initTheme(themes: BundleThemes | undefined): void {
-    this.pageTheme = themes?.get('payment_mp');
+    this.theme = paymentThemeOf(`${this}`, themes);
   }
 
   get maskedPhone(): string {

@@ -13,6 +13,7 @@ import {
   PasswordKeyboard,
   PasswordLink,
   PasswordMessage,
+  DIM_COLOR,
   passwordColors,
   useAttachedRoute,
 } from './passwordParts';
@@ -37,6 +38,7 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
   const bean = provider.bean;
   const showBar = bean.showBar !== false;
   const center = bean.centerWidget;
+  const colors = passwordColors(provider.pageModel);
   const afterKey = useCallback(
     () => center?.onPasswordInputChanged([...provider.digits]),
     [center, provider],
@@ -53,7 +55,7 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
         className="pw-sheet"
         role="dialog"
         aria-label={provider.title || '支付密码'}
-        style={{ borderRadius: `${s.w(30)}px ${s.w(30)}px 0 0` }}
+        style={{ borderRadius: `${s.w(30)}px ${s.w(30)}px 0 0`, background: colors.sheet }}
       >
         {showBar && (
           <>
@@ -67,13 +69,14 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
               >
                 <img src={backArrow} alt="" style={{ width: s.w(20), height: s.w(20) }} />
               </button>
-              <span style={{ fontWeight: 600, fontSize: s.sp(18), color: passwordColors.title }}>
+              <span style={{ fontWeight: 600, fontSize: s.sp(18), color: colors.title }}>
                 {provider.title}
               </span>
               <span style={{ position: 'absolute', right: s.w(15) }}>
                 <PasswordLink
                   text="忘记密码"
                   size={14}
+                  theme={provider.pageModel}
                   onTap={() => void app.router.pushNamed(PASSWORD_FORGET_ROUTE)}
                 />
               </span>
@@ -103,7 +106,7 @@ export class PasswordDialog extends BaseScaffoldView<JustInputPasswordProvider> 
   }
 
   override backgroundColor(): string {
-    return passwordColors.dim;
+    return DIM_COLOR;
   }
 
   body(context: PageContext<JustInputPasswordProvider>): ReactNode {

@@ -12,17 +12,23 @@ import {
   digitsOnly,
   lengthLimit,
 } from '../../../kit/widgets/formTextField';
+import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { IdCardProvider } from '../model/IdCardProvider';
 import { CODE_LENGTH, VerifyPhoneProvider } from '../model/VerifyPhoneProvider';
 import { passwordColors } from './passwordParts';
 
-function bar(title: string, back: () => void): ReactNode {
+function bar(title: string, back: () => void, theme: PaymentMpPageModel): ReactNode {
   const s = screenScaler;
   return (
     <NavBar
       onBack={back}
-      style={{ '--height': `${s.w(44)}px`, fontSize: s.sp(18), color: passwordColors.title }}
+      style={{
+        '--height': `${s.w(44)}px`,
+        fontSize: s.sp(18),
+        color: passwordColors(theme).title,
+        background: passwordColors(theme).sheet,
+      }}
     >
       {title}
     </NavBar>
@@ -79,7 +85,7 @@ export class PasswordForgetStartPage extends BaseScaffoldView<IdCardProvider> {
   }
 
   override appBar(context: PageContext<IdCardProvider>): ReactNode {
-    return bar('忘记密码', () => popOwn(context));
+    return bar('忘记密码', () => popOwn(context), context.provider.theme);
   }
 
   body(context: PageContext<IdCardProvider>): ReactNode {
@@ -98,11 +104,22 @@ function CodeBody({ provider }: PageContext<VerifyPhoneProvider>) {
   return (
     <div className="pw-forget" style={{ padding: `${s.w(20)}px 0 0` }}>
       <div style={{ padding: `0 ${s.w(15)}px` }}>
-        <div style={{ fontWeight: 700, fontSize: s.sp(24), color: passwordColors.title }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: s.sp(24),
+            color: passwordColors(provider.theme).title,
+          }}
+        >
           验证手机号
         </div>
         <div
-          style={{ fontWeight: 700, fontSize: s.sp(20), color: '#999999', margin: `${s.w(8)}px 0` }}
+          style={{
+            fontWeight: 700,
+            fontSize: s.sp(20),
+            color: cssColor(provider.theme.minorDarkColor),
+            margin: `${s.w(8)}px 0`,
+          }}
         >
           {provider.maskedPhone}
         </div>
@@ -140,7 +157,7 @@ export class ForgetVerifyPhonePage extends BaseScaffoldView<VerifyPhoneProvider>
   }
 
   override appBar(context: PageContext<VerifyPhoneProvider>): ReactNode {
-    return bar('短信验证', () => popOwn(context));
+    return bar('短信验证', () => popOwn(context), context.provider.theme);
   }
 
   body(context: PageContext<VerifyPhoneProvider>): ReactNode {

@@ -43,7 +43,14 @@ function PageBody({ route, provider }: PageContext<PasswordProvider>) {
   const s = useWatch(screenScaler);
   return (
     <div className="pw-page">
-      <div className="pw-page-tips" style={{ fontSize: s.sp(24), marginTop: s.w(50) }}>
+      <div
+        className="pw-page-tips"
+        style={{
+          fontSize: s.sp(24),
+          marginTop: s.w(50),
+          color: passwordColors(provider.pageModel).title,
+        }}
+      >
         {provider.bean.tips ?? ''}
       </div>
       <div style={{ height: s.w(10) }} />
@@ -52,7 +59,12 @@ function PageBody({ route, provider }: PageContext<PasswordProvider>) {
       <PasswordDigits provider={provider} />
       {provider instanceof VerifyOriginalPasswordProvider && (
         <div style={{ textAlign: 'center', marginTop: s.w(20) }}>
-          <PasswordLink text="忘记密码" size={14} onTap={() => provider.onTapForget()} />
+          <PasswordLink
+            text="忘记密码"
+            size={14}
+            theme={provider.pageModel}
+            onTap={() => provider.onTapForget()}
+          />
         </div>
       )}
       <div style={{ flex: 1 }} />
@@ -81,7 +93,12 @@ export class PasswordPage extends BaseScaffoldView<PasswordProvider> {
           else void app.router.pop();
           toldLeaving(provider);
         }}
-        style={{ '--height': `${s.w(44)}px`, fontSize: s.sp(18), color: passwordColors.title }}
+        style={{
+          '--height': `${s.w(44)}px`,
+          fontSize: s.sp(18),
+          color: passwordColors(provider.pageModel).title,
+          background: passwordColors(provider.pageModel).sheet,
+        }}
       >
         {provider.title}
       </NavBar>

@@ -1,17 +1,23 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import type { PageRoute } from '../../../framework/ui/navigator';
+import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { DELETE_KEY, type PasswordProvider } from '../model/PasswordProvider';
 import { NumberKeyBoard, PasswordBoxes, type NumberModel } from './NumberKeyBoard';
 
-/** The password pages' colours. */
-export const passwordColors = {
-  title: '#333333',
-  message: '#FF3B30',
-  link: '#2A7BFF',
-  dim: 'rgba(0, 0, 0, 0.54)',
-} as const;
+/** What the dialog lays over the calling page. */
+export const DIM_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** The password pages' colours in the page theme. */
+export function passwordColors(theme: PaymentMpPageModel) {
+  return {
+    title: cssColor(theme.normalDarkColor),
+    message: cssColor(theme.specialColor),
+    link: cssColor(theme.linkColor),
+    sheet: cssColor(theme.backgroundColor),
+  };
+}
 
 /** Tells the provider the route that shows its page. */
 export function useAttachedRoute(provider: PasswordProvider, route: PageRoute | undefined): void {
@@ -26,7 +32,15 @@ export function PasswordMessage({ provider }: { provider: PasswordProvider }) {
   const message = useSelect(provider, (p) => p.message);
   const s = useWatch(screenScaler);
   return (
-    <div className="pw-message" role="status" style={{ fontSize: s.sp(14), minHeight: s.sp(20) }}>
+    <div
+      className="pw-message"
+      role="status"
+      style={{
+        fontSize: s.sp(14),
+        minHeight: s.sp(20),
+        color: passwordColors(provider.pageModel).message,
+      }}
+    >
       {message}
     </div>
   );
@@ -63,18 +77,26 @@ export function PasswordKeyboard({
 }
 
 /** A text button in the link colour. */
-export function PasswordLink({ text, onTap, size }: { text: string; onTap(): void; size: number }) {
+export function PasswordLink({
+  text,
+  onTap,
+  size,
+  theme,
+}: {
+  text: string;
+  onTap(): void;
+  size: number;
+  theme: PaymentMpPageModel;
+}) {
   const s = useWatch(screenScaler);
   return (
     <button
       type="button"
       className="pw-link"
-      style={{ color: passwordColors.link, fontSize: s.sp(size) }}
+      style={{ color: passwordColors(theme).link, fontSize: s.sp(size) }}
       onClick={onTap}
     >
       {text}
     </button>
   );
 }
-
-export type { ReactNode };
