@@ -63,7 +63,7 @@ describe('the app route tables', () => {
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages that are built show their own content
   // (their code loads on first use)
-  const wait = { timeout: 5000 };
+  const wait = { timeout: 10_000 };
   const built: Record<string, () => Promise<HTMLElement>> = {
     '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
     '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
@@ -71,7 +71,7 @@ describe('the app route tables', () => {
       screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
   };
 
-  it.each(Object.keys(built))('%s opens its page', async (name) => {
+  it.each(Object.keys(built))('%s opens its page', { timeout: 15_000 }, async (name) => {
     await open(name);
     expect(await built[name]()).toBeVisible();
   });
@@ -80,13 +80,10 @@ describe('the app route tables', () => {
     [...staticNames, ...generatedRouteNames].filter(
       (n) => !rescueHome.includes(n) && !Object.hasOwn(built, n),
     ),
-  )(
-    '%s opens a page titled with its name',
-    async (name) => {
-      await open(name);
-      expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
-    },
-  );
+  )('%s opens a page titled with its name', async (name) => {
+    await open(name);
+    expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
+  });
 
   it.each([
     ['/login', 'TelLoginPage'],

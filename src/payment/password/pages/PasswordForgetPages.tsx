@@ -63,7 +63,7 @@ function IdCardBody({ route, provider }: PageContext<IdCardProvider>) {
         inputFormatters={[lengthLimit(18)]}
         onChanged={(text) => provider.onInputIdCard(text)}
       />
-      <div style={{ padding: `${s.w(30)}px ${s.w(15)}px` }}>
+      <div style={{ padding: `${s.w(30)}px 0` }}>
         <VRNImportButton
           title="确认"
           disabled={!valid}
@@ -137,7 +137,7 @@ function CodeBody({ provider }: PageContext<VerifyPhoneProvider>) {
         onVCodePressed={() => provider.sendCode()}
         onChanged={(text) => provider.onInputVerifyCode(text)}
       />
-      <div style={{ padding: `${s.w(30)}px ${s.w(15)}px` }}>
+      <div style={{ padding: `${s.w(30)}px 0` }}>
         <VRNImportButton
           title="确认"
           disabled={!complete}
