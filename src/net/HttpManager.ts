@@ -7,6 +7,7 @@ import {
 } from './CheckResponseBean';
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
 import { HttpClientFactory, isRequestEffect, type RequestEffect } from './HttpClientFactory';
+import { noteSentAuthorization } from './sentAuthorization';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -196,6 +197,7 @@ export class HttpManager {
       if (value !== null && value !== undefined) query[name] = value;
     }
     let body: unknown;
+    let authorization: unknown;
     try {
       const response = await client.send({
         effect: options.effect,
@@ -211,10 +213,18 @@ export class HttpManager {
         onReceiveProgress: options.onReceiveProgress,
       });
       body = response.data;
+      authorization = response.config?.headers?.Authorization;
     } catch (e) {
-      throw this.failureBean(e, fromJson, errors);
+      const bean = this.failureBean(e, fromJson, errors);
+      noteSentAuthorization(bean, isAxiosError(e) ? e.config?.headers?.Authorization : undefined);
+      throw bean;
     }
-    return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+    try {
+      return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+    } catch (bean) {
+      noteSentAuthorization(bean, authorization);
+      throw bean;
+    }
   }
 
   /**

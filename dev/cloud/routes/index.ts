@@ -21,7 +21,7 @@ import { registerZadozRoutes } from './zadoz';
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   // first: its wait must come before every other family's answer
   registerLatencyRoutes(app, store);
-  registerProbeRoutes(app);
+  registerProbeRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);
