@@ -7,6 +7,7 @@ import {
 } from './CheckResponseBean';
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
 import { HttpClientFactory, isRequestEffect, type RequestEffect } from './HttpClientFactory';
+import { noteSentAuthorization } from './sentAuthorization';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -129,6 +130,14 @@ export class HttpManager {
     return this.signal.done;
   }
 
+  /**
+   * Runs the lazy set-up now, when no request has run it yet; for callers that read the clients
+   * before their first request. Fails with an error bean as a request would.
+   */
+  setUp(): Promise<void> {
+    return this.awaitSetUp();
+  }
+
   /** Installs both factories; requests already sent keep their client. */
   init(clientFactory: HttpClientFactory, errorFactory: ErrorFactory<CheckResponseBean>): void {
     this.factory = clientFactory;
@@ -196,6 +205,7 @@ export class HttpManager {
       if (value !== null && value !== undefined) query[name] = value;
     }
     let body: unknown;
+    let authorization: unknown;
     try {
       const response = await client.send({
         effect: options.effect,
@@ -211,10 +221,18 @@ export class HttpManager {
         onReceiveProgress: options.onReceiveProgress,
       });
       body = response.data;
+      authorization = response.config?.headers?.Authorization;
     } catch (e) {
-      throw this.failureBean(e, fromJson, errors);
+      const bean = this.failureBean(e, fromJson, errors);
+      noteSentAuthorization(bean, isAxiosError(e) ? e.config?.headers?.Authorization : undefined);
+      throw bean;
     }
-    return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+    try {
+      return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+    } catch (bean) {
+      noteSentAuthorization(bean, authorization);
+      throw bean;
+    }
   }
 
   /**
