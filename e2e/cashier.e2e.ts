@@ -63,8 +63,9 @@ async function openCashier(
       .getByLabel(/override JSON/)
       .fill(JSON.stringify(JSON.stringify({ payment_mp: { theme: { themeType } } })));
     await page.getByRole('button', { name: 'set override' }).click();
+    await page.getByRole('button', { name: 'clear lists' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
-    await expect.poll(() => started.count()).toBeGreaterThan(1);
+    await started.first().waitFor();
   }
   const app = page.frameLocator('iframe[title="app"]');
   await page.getByLabel('navigation method').fill('onCreate');
@@ -149,5 +150,60 @@ describe('the cashier', () => {
       .getByRole('region', { name: '其他支付方式' })
       .getByRole('button', { name: '微信支付' })
       .waitFor();
+  });
+});
+
+/** The balance row of a usable wallet, whatever the earlier payments left. */
+const BALANCE = /^账户余额\(¥\d+\.\d\d\)$/;
+
+async function typePassword(app: FrameLocator, digits: string) {
+  const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
+  await keyboard.waitFor();
+  for (const key of digits) await keyboard.getByRole('button', { name: key, exact: true }).click();
+}
+
+describe('paying in the cashier', () => {
+  const browser = useBrowser();
+
+  it('pays from the wallet behind the password: success page, "3s后返回", then the paid result to the host', async () => {
+    const { app, broadcasts } = await openCashier(browser, await createOrder('12.00'));
+    await app.getByRole('button', { name: BALANCE }).click();
+    await typePassword(app, '135790');
+    await app.getByText('12.0元 支付成功').waitFor();
+    await app.getByText('3s后返回').waitFor();
+    await expect
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 8000 })
+      .toContain('\\"statusCode\\":\\"0\\"');
+    expect((await broadcasts()).join('\n')).not.toContain('135790');
+  });
+
+  it('shows a refused payment on the failure page; "选择其他支付方式" goes back to the methods', async () => {
+    const { app } = await openCashier(browser, await createOrder());
+    await app.getByRole('button', { name: BALANCE }).click();
+    await typePassword(app, '000000');
+    await app.getByText('99.0元 支付失败').waitFor();
+    await app.getByText('支付密码错误').waitFor();
+    await app.getByRole('button', { name: '选择其他支付方式' }).click();
+    await app.getByRole('button', { name: BALANCE }).waitFor();
+    await expect.poll(() => app.getByText('99.0元 支付失败').count()).toBe(0);
+  });
+
+  it('branded: a paid order leaves at once; a refused one shows the branded failure page', async () => {
+    const { app, broadcasts } = await openCashier(
+      browser,
+      await createOrder('12.5'),
+      'orlix_normal',
+    );
+    const wallet = app.getByRole('region', { name: '青屿支付' });
+    await wallet.getByRole('button', { name: '钱包余额' }).click();
+    await typePassword(app, '000000');
+    await app.getByText('12.5元 支付失败').waitFor();
+    await app.getByRole('button', { name: /使用其他支付方式支付/ }).click();
+    await wallet.getByRole('button', { name: '钱包余额' }).click();
+    await typePassword(app, '135790');
+    await expect
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 8000 })
+      .toContain('\\"statusCode\\":\\"0\\"');
+    expect(await app.getByText('支付成功').count()).toBe(0);
   });
 });

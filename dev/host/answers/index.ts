@@ -1,5 +1,6 @@
 // Every plugin family the simulated host answers for. Add a family here, one line each.
 import { adapterFamily } from './adapter';
+import { alipayFamily } from './alipay';
 import { analyticsFamily } from './analytics';
 import { backKeyFamily } from './backKey';
 import { deviceFamily } from './device';
@@ -31,5 +32,6 @@ export const families: HostPluginFamily[] = [
   diallerFamily,
   permissionFamily,
   wechatFamily,
+  alipayFamily,
   backKeyFamily,
 ];

@@ -35,4 +35,27 @@ export class WechatPlugin {
     if (typeof answer !== 'boolean') throw new TypeError('isWeChatInstalled answered no boolean');
     return answer;
   }
+
+  /**
+   * Starts a WeChat payment and gives the SDK's first response as a map ({"type": "pay",
+   * "errCode": …} for a payment response).
+   */
+  async payWithWeChat(request: WechatPayRequest): Promise<Record<string, unknown>> {
+    const answer = await this.channel.invokeMethod('payWithWeChat', { ...request });
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new TypeError('payWithWeChat answered no map');
+    }
+    return answer as Record<string, unknown>;
+  }
+}
+
+/** What a WeChat payment is started with. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
 }

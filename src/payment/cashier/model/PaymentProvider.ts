@@ -42,6 +42,12 @@ export interface CashierEditions {
   branded: CashierEdition;
 }
 
+/** A route as the cashier closes it: its own pop, whether it is on top or covered. */
+export interface CashierRoute {
+  readonly isActive: boolean;
+  pop(result?: unknown): boolean;
+}
+
 /** A flow the start-up runs in place of the plain load, by the order's sub-business. */
 export type SubBusinessFlow = (provider: PaymentProvider) => Promise<void>;
 
@@ -271,6 +277,13 @@ export class PaymentProvider extends BaseProvider {
     this.notifyListeners();
   }
 
+  /** The failure pages' "重新支付" and "选择其他支付方式"; the paying part sets them. */
+  onClickRetryPayMethod: () => Promise<void> = async () => {};
+  onReturnPaymentList: () => Promise<void> = async () => {};
+  /** The cashier's own route, and the success page's while it is open; set by the pages. */
+  cashierRoute: CashierRoute | undefined;
+  successRoute: CashierRoute | undefined;
+
   /** Opens password-free payment after the password check; the paying part sets how. */
   onOpenFastPaySetting: () => Promise<void> = async () => {};
 
@@ -346,7 +359,13 @@ export class PaymentProvider extends BaseProvider {
         return;
       }
     }
-    await this.app.router.pop(payResult);
+    const success = this.successRoute;
+    if (payResult?.statusCode === '0' && success?.isActive) success.pop();
+    this.successRoute = undefined;
+    const own = this.cashierRoute;
+    // the cashier closes itself, not whatever lies on top; the last route goes the safe way
+    if (own?.isActive && this.app.router.navigator.canPop()) own.pop(payResult);
+    else await this.app.router.pop(payResult);
   }
 
   override dispose(): void {

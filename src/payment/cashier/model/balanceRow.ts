@@ -25,3 +25,13 @@ export function brandedAmountText(amount: string | undefined): string {
   const value = JsonNumber.parse(amount);
   return value ? value.toDecimal().toFixed(2, Decimal.ROUND_DOWN) : '--';
 }
+
+/** The success page's amount as the number was read: 12 reads 12, 12.00 reads 12.0; 0 for none. */
+export function successAmountText(amount: string | undefined): string {
+  return JsonNumber.parse(amount)?.text ?? '0';
+}
+
+/** A failure message without its one final full stop. */
+export function failureMessage(message: string | undefined): string {
+  return (message ?? '').replace(/[。.]$/, '');
+}

@@ -9,18 +9,38 @@ import {
   type CashierEdition,
   type CashierEditions,
 } from '../model/PaymentProvider';
+import { pageRoute } from '../../../framework/ui/navigator';
+import { showPasswordDialog } from '../../password/routes';
+import { installPaying, type PayingPages } from '../model/cashierPaying';
 import { showLeaveDialog } from './LeaveDialog';
+import { PaySDK } from './paySdk';
+import {
+  OrlixPaymentFailurePage,
+  PaymentFailurePage,
+  PaymentSuccessPage,
+} from './PaymentResultPages';
 import { PaymentPageOrlix } from './PaymentPageOrlix';
 import { VerticalPaymentPageKorvi } from './VerticalPaymentPageKorvi';
+
+type ResultPage = new () => { build(): ReactNode };
+
+/** Pushes a result page over the cashier; the page shows and drives the cashier's provider. */
+function pushResultPage(provider: PaymentProvider, Page: ResultPage) {
+  const page = new Page();
+  const route = pageRoute(() => page.build(), { settings: { arguments: provider } });
+  void provider.app.router.navigator.push(route);
+  return route;
+}
 
 const standard: CashierEdition = {
   widgetFactory: { name: 'VerticalPaymentPageKorvi' },
   paymentStrategy: {
     layoutPaymentWithParameter: (provider, list, wallet) =>
       layoutTradeList(provider, list, wallet, { withListHeight: true }),
-    onPaySuccess: (provider) =>
-      void provider.onPaymentExit(provider.paymentProviderModel.payResult),
-    onPayFailure: () => {},
+    onPaySuccess: (provider) => {
+      provider.successRoute = pushResultPage(provider, PaymentSuccessPage);
+    },
+    onPayFailure: (provider) => void pushResultPage(provider, PaymentFailurePage),
     onClickOtherMethod: toggleOtherMethods,
   },
 };
@@ -32,12 +52,19 @@ const branded: CashierEdition = {
       layoutTradeList(provider, list, wallet, { withListHeight: false }),
     onPaySuccess: (provider) =>
       void provider.onPaymentExit(provider.paymentProviderModel.payResult),
-    onPayFailure: () => {},
+    onPayFailure: (provider) => void pushResultPage(provider, OrlixPaymentFailurePage),
     onClickOtherMethod: () => {},
   },
 };
 
 export const CASHIER_EDITIONS: CashierEditions = { standard, branded };
+
+const paying: PayingPages = {
+  passwordDialog: (provider, title) => showPasswordDialog(provider.app.router.navigator, { title }),
+  handOff: (provider, trade, data) => PaySDK.payImpl(provider, trade, data),
+  isSdkPay: (data) => PaySDK.isSdkPay(data),
+  isH5Pay: (data) => PaySDK.isH5Pay(data),
+};
 
 /** "确认离开" in the leave dialog hands the cancel result over. */
 function leave(provider: PaymentProvider): void {
@@ -53,10 +80,13 @@ export class VerticalPaymentHomePage extends BaseScaffoldView<PaymentProvider> {
   readonly providerType = PaymentProvider;
 
   createProvider(app: BaseApp, args?: unknown): PaymentProvider {
-    return new PaymentProvider(app, args, CASHIER_EDITIONS);
+    const provider = new PaymentProvider(app, args, CASHIER_EDITIONS);
+    installPaying(provider, paying);
+    return provider;
   }
 
-  body({ provider }: PageContext<PaymentProvider>): ReactNode {
+  body({ provider, route }: PageContext<PaymentProvider>): ReactNode {
+    provider.cashierRoute ??= route;
     const onLeave = () => leave(provider);
     return provider.widgetFactory?.name === 'PaymentPageOrlix' ? (
       <PaymentPageOrlix provider={provider} onLeave={onLeave} />

@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mspay } from '../../../../dev/cloud/routes/mspay';
+import { CreateOrderRequest } from '../../../api/mspay/orderRecords';
+import { UniformPayResult } from '../../../api/mspay/payResults';
+import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
+import { PrepayData } from '../../../api/mspay/prePayRecords';
+import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
+import { TradeType, type UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
+import { TradeMethodGroup, TradeTypeGroup } from '../../../api/mspay/tradeWrappers';
+import { HostTexts } from '../../../framework/adapter/hostTexts';
+import { MemoryCache } from '../../../framework/cache/MemoryCache';
+import { NativeRouteRequest } from '../../../framework/router/NativeRouteRequest';
+import { MemoryTransport } from '../../../platform/channel/memoryTransport';
+import { setChannelTransport } from '../../../platform/channel/transport';
+import { usePayRoad } from '../../../test/payRoad';
+import { TestApp } from '../../../test/testApp';
+import { PaySDK } from '../pages/paySdk';
+import { POLL_ATTEMPTS, installPaying, queryOrderPaid, type PayingPages } from './cashierPaying';
+import { PaymentProvider, type CashierEditions } from './PaymentProvider';
+
+const road = usePayRoad();
+let host: MemoryTransport;
+beforeEach(() => {
+  host = new MemoryTransport();
+  setChannelTransport(host);
+});
+
+const made: TestApp[] = [];
+afterEach(() => {
+  for (const app of made.splice(0)) app.dispose();
+});
+
+async function createdOrder(price = '99.0') {
+  const data = await ZadozOrderApi.createOrder(
+    CreateOrderRequest.create({
+      goodsId: 'sku1',
+      goodsName: '救援服务',
+      goodsPrice: price,
+      goodsNum: '1',
+      orderBizType: 'Rescue',
+      orderChannel: 'APP',
+      operateType: 1,
+    }),
+  );
+  return PayRequestFromOrder.fromCreateOrderData(data);
+}
+
+const trade = (type: number, group = '0', methodGroup = '1'): UniformTradeInfo => ({
+  group: new TradeTypeGroup(group),
+  tradeType: new TradeType(type),
+  tradeName: `m${type}`,
+  tradeMethodGroup: new TradeMethodGroup(methodGroup),
+});
+
+function cashier(args: unknown, pages: Partial<PayingPages> = {}) {
+  const app = new TestApp({ cache: MemoryCache.getInstance() });
+  made.push(app);
+  const outcomes: string[] = [];
+  const strategy = {
+    layoutPaymentWithParameter: vi.fn(),
+    onPaySuccess: () => outcomes.push('success'),
+    onPayFailure: () => outcomes.push('failure'),
+    onClickOtherMethod: vi.fn(),
+  };
+  const editions: CashierEditions = {
+    standard: { widgetFactory: { name: 'standard' }, paymentStrategy: strategy },
+    branded: { widgetFactory: { name: 'branded' }, paymentStrategy: strategy },
+  };
+  const provider = new PaymentProvider(app, args, editions);
+  provider.paymentStrategy = strategy;
+  const dialog = vi.fn(async () => '135790' as string | undefined);
+  installPaying(provider, {
+    passwordDialog: dialog,
+    handOff: async () => UniformPayResult.success(),
+    isSdkPay: PaySDK.isSdkPay,
+    isH5Pay: PaySDK.isH5Pay,
+    ...pages,
+  });
+  return { app, provider, outcomes, dialog };
+}
+
+describe('paying an order over loopback', () => {
+  it('pays from the wallet with the typed password, which no line shows', async () => {
+    const { provider, outcomes } = cashier(await createdOrder());
+    await provider.payWith(trade(20));
+    expect(outcomes).toEqual(['success']);
+    expect(provider.paymentProviderModel.payResult?.statusCode).toBe('0');
+    expect(road.linesWith('135790')).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['a closed dialog', undefined, 'pay_error_error_pay_20', '用户取消'],
+    ['five digits', '13579', 'pay_error_error_pay_20', '用户取消'],
+    ['a wrong password', '000000', '40015', '支付密码错误'],
+  ])('%s fails with its result and the failure page', async (_label, typed, code, message) => {
+    const { provider, outcomes } = cashier(await createdOrder(), {
+      passwordDialog: async () => typed,
+    });
+    const before = road.store().requests.filter((r) => r.path === '/mspayorder/pay').length;
+    await provider.payWith(trade(20));
+    const result = provider.paymentProviderModel.payResult;
+    expect([outcomes, result?.statusCode, result?.statusMessage]).toEqual([
+      ['failure'],
+      code,
+      message,
+    ]);
+    const sent = road.store().requests.filter((r) => r.path === '/mspayorder/pay').length - before;
+    expect(sent).toBe(typed?.length === 6 ? 1 : 0);
+  });
+
+  it('a failed fetch of the signing key fails before any password is asked', async () => {
+    const order = await createdOrder();
+    // no key of "Rescue1" is built in: it is fetched for the order, which the service does not know
+    const c = cashier(
+      PayRequestFromOrder.create({ ...order, orderBizType: 'Rescue1', orderNo: 'nope' }),
+    );
+    await c.provider.payWith(trade(20));
+    expect(c.outcomes).toEqual(['failure']);
+    expect(c.provider.paymentProviderModel.payResult?.statusCode).toBe('40003');
+    expect(c.dialog).not.toHaveBeenCalled();
+  });
+
+  it('a QR-code answer for a method of method group "0" is not supported', async () => {
+    const order = await createdOrder();
+    const { provider } = cashier(order);
+    // the card answer carries no QR code: for a method of method group "0" that is no way to pay
+    await provider.payWith({ ...trade(36, '1', '0'), cardSid: 'card-10001-1' });
+    expect(provider.paymentProviderModel.payResult?.statusMessage).toBe('不支持二维码支付方式');
+  });
+
+  it('a web payment is confirmed by polling the order', async () => {
+    const order = await createdOrder();
+    const { provider } = cashier(order, {
+      handOff: async () => {
+        mspay(road.store()).orders.get(order.orderNo!)!.paid = true;
+        return UniformPayResult.success({ needSearchOrder: true });
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const paying = provider.payWith(trade(30, '1'));
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(provider.paymentProviderModel.payResult?.statusCode).toBe('0');
+      });
+      await paying;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('polling the order', () => {
+  it('is paid at the third answer', async () => {
+    const order = await createdOrder();
+    const searched = () =>
+      road.store().requests.filter((r) => r.path === '/mspayorder/V1/searchOrder').length;
+    const before = searched();
+    const result = await queryOrderPaid(order, undefined, async (attempt) => {
+      if (attempt === 1) mspay(road.store()).orders.get(order.orderNo!)!.paid = true;
+    });
+    expect([result.statusCode, searched() - before]).toEqual(['0', 3]);
+  });
+
+  it('gives up after eleven attempts', async () => {
+    const before = road.store().requests.length;
+    await expect(
+      queryOrderPaid({ orderNo: 'MP-none', orderBizType: 'Rescue' }, undefined, async () => {}),
+    ).rejects.toThrow();
+    const sent = road
+      .store()
+      .requests.slice(before)
+      .filter((r) => r.path === '/mspayorder/V1/searchOrder');
+    expect(sent).toHaveLength(POLL_ATTEMPTS);
+  });
+
+  it('stops when the cashier is gone', async () => {
+    let alive = true;
+    const before = road.store().requests.length;
+    await expect(
+      queryOrderPaid(
+        { orderNo: 'MP-none' },
+        () => alive,
+        async () => void (alive = false),
+      ),
+    ).rejects.toThrow();
+    expect(road.store().requests.length - before).toBe(1);
+  });
+});
+
+describe('handing a payment off', () => {
+  const data = (qrCode: string) =>
+    PrepayData.create({
+      qrCode,
+      tradeId: 'T1',
+      tradeTime: 1_767_225_600_123,
+      respMsg: 'n',
+      sign: 's',
+    });
+
+  it.each<[string, boolean, boolean]>([
+    ['https://pay.example/h5', true, false],
+    ['http://pay.example/h5', true, false],
+    ['https://qr.alipay.com/abc', false, false],
+    ['alipay_sdk=x', false, true],
+    ['wx123', false, true],
+    ['', false, false],
+  ])('%s: web %s, SDK %s', (qrCode, web, sdk) => {
+    expect([PaySDK.isH5Pay(data(qrCode)), PaySDK.isSdkPay(data(qrCode))]).toEqual([web, sdk]);
+  });
+
+  it.each<
+    [string, string, Record<string, unknown> | 'none', string | undefined, string | undefined]
+  >([
+    ['alipay_sdk=o', 'aliPay', { resultStatus: '9000', memo: '支付成功' }, '0', '支付成功'],
+    [
+      'alipay_sdk=o',
+      'aliPay',
+      { resultStatus: '6001', memo: '用户中途取消' },
+      '6001',
+      '用户中途取消',
+    ],
+    ['alipay_sdk=o', 'aliPay', 'none', 'pay_error_12', '请安装支付宝客户端'],
+    ['wx1', 'payWithWeChat', { type: 'pay', errCode: '0' }, '0', '支付成功'],
+    ['wx1', 'payWithWeChat', { type: 'pay', errCode: '-2' }, '-2', '用户取消支付'],
+    ['wx1', 'payWithWeChat', { type: 'auth', errCode: '0' }, 'pay_error_12', '非微信支付类型返回'],
+    ['wx1', 'payWithWeChat', 'none', 'pay_error_12', '请安装微信'],
+    ['weird', 'none', 'none', 'pay_error', 'not impl trade type'],
+  ])('%s answered by %s %j gives %s %s', async (qrCode, method, answer, code, message) => {
+    const installed = answer !== 'none';
+    host.answer('com.korvi.sdk.alipay', 'isAliPayInstalled', () => installed);
+    host.answer('com.korvi.sdk.wechat', 'isWeChatInstalled', () => installed);
+    if (installed)
+      host.answer(
+        method === 'aliPay' ? 'com.korvi.sdk.alipay' : 'com.korvi.sdk.wechat',
+        method,
+        () => answer,
+      );
+    const { provider } = cashier(undefined);
+    const result = await PaySDK.payImpl(provider, trade(12, '1'), data(qrCode));
+    expect([result.statusCode, result.statusMessage]).toEqual([code, message]);
+    if (method === 'payWithWeChat' && installed) {
+      expect(host.callsOf('com.korvi.sdk.wechat', 'payWithWeChat')[0].args).toMatchObject({
+        prepayId: 'wx1',
+        timeStamp: 1767225600,
+        packageValue: 'Sign=WXPay',
+        partnerId: 'T1',
+      });
+    }
+  });
+
+  it('opens no web page that is not https', async () => {
+    const { provider } = cashier(undefined);
+    const result = await PaySDK.payImpl(provider, trade(30, '1'), data('http://pay.example/h5'));
+    expect(result.statusCode).toBe('pay_error_30');
+    expect(provider.app.router.navigator.routes).toHaveLength(0);
+  });
+});
+
+describe('leaving the cashier', () => {
+  it('hands the result to an in-app caller as the route result', async () => {
+    const { app, provider } = cashier(await createdOrder());
+    app.router.start();
+    const pop = vi.spyOn(app.router, 'pop').mockResolvedValue(true);
+    const result = UniformPayResult.success();
+    await provider.onPaymentExit(result);
+    expect(pop).toHaveBeenCalledWith(result);
+    expect(host.callsOf(HostTexts.adapterChannel, 'broadcast')).toHaveLength(0);
+  });
+
+  it('tells the host first; a failed broadcast keeps the cashier open', async () => {
+    const request = NativeRouteRequest.fromJson({
+      routeName: '/pay',
+      code: 'c9',
+      target: 't9',
+      data: { orderNo: 'MP9' },
+    });
+    const { app, provider } = cashier(request);
+    const pop = vi.spyOn(app.router, 'pop').mockResolvedValue(true);
+    host.answer(HostTexts.adapterChannel, 'broadcast', () => {
+      throw new Error('host is busy');
+    });
+    await provider.onPaymentExit(UniformPayResult.error('x', 'y'));
+    expect(pop).not.toHaveBeenCalled();
+    host.answer(HostTexts.adapterChannel, 'broadcast', () => null);
+    await provider.onPaymentExit(
+      new UniformPayResult({ statusCode: 'error_platform', statusMessage: '用户取消' }),
+    );
+    expect(pop).toHaveBeenCalledTimes(1);
+    const [call] = host.callsOf(HostTexts.adapterChannel, 'broadcast').slice(-1);
+    const extras = (call.args as { extras: { reportResult: string; target: string } }).extras;
+    expect(extras.target).toBe('t9');
+    expect(JSON.parse(extras.reportResult)).toEqual({
+      data: null,
+      statusMessage: '用户取消',
+      statusCode: 'error_platform',
+      needSearchOrder: false,
+      code: 'c9',
+      orderNo: 'MP9',
+    });
+  });
+});

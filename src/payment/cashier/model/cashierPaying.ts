@@ -1,0 +1,199 @@
+import { OrderListRequestBean } from '../../../api/mspay/orderSearch';
+import { UniformPayResult } from '../../../api/mspay/payResults';
+import type { PrepayData, PrePayRequest } from '../../../api/mspay/prePayRecords';
+import { PrePaySigning } from '../../../api/mspay/prePaySigning';
+import { readyForPrePay, ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
+import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
+import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
+import { Bloc } from '../../../framework/bloc/Bloc';
+import { CheckResponseBean } from '../../../net/CheckResponseBean';
+import { print } from '../../../platform/print';
+import { KORVI_GROUP } from './CashierTradeListBean';
+import type { PaymentProvider } from './PaymentProvider';
+import { LoadingScene, Scene } from './PaymentProviderModel';
+
+/** What paying needs of the screens: the password dialog and the hand-offs. */
+export interface PayingPages {
+  /** The six digits typed in the password dialog, or nothing when it was closed. */
+  passwordDialog(provider: PaymentProvider, title: string): Promise<string | undefined>;
+  /** Hands a pre-pay answer to the web page or a payment app; see `PaySDK`. */
+  handOff(
+    provider: PaymentProvider,
+    trade: UniformTradeInfo,
+    data: PrepayData,
+  ): Promise<UniformPayResult>;
+  isSdkPay(data: PrepayData): boolean;
+  isH5Pay(data: PrepayData): boolean;
+}
+
+export const POLL_WAIT_MS = 3000;
+export const POLL_ATTEMPTS = 11;
+
+const failure = (trade: UniformTradeInfo, message: string) =>
+  UniformPayResult.error(`error_pay_${trade.tradeType.value}`, message);
+
+/** The pay result of a failed step: its own, an envelope's code and message, else `fallback`. */
+export function payResultOfError(error: unknown, fallback: UniformPayResult): UniformPayResult {
+  if (error instanceof UniformPayResult) return error;
+  if (error instanceof CheckResponseBean) {
+    return new UniformPayResult({
+      statusCode: error.statusCode,
+      statusMessage: error.statusMessage,
+    });
+  }
+  return fallback;
+}
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * Asks the order service whether the order is paid: each answer is looked at 3 s after it
+ * came; a failed request uses up its attempt at once. Paid after at most 11 attempts, else
+ * fails. `alive` stops it when the cashier goes.
+ */
+export async function queryOrderPaid(
+  request: { orderNo?: string; orderBizType?: string; orderChannel?: string },
+  alive: () => boolean = () => true,
+  wait: (attempt: number) => Promise<void> = () => delay(POLL_WAIT_MS),
+): Promise<UniformPayResult> {
+  for (let attempt = 0; attempt < POLL_ATTEMPTS && alive(); attempt++) {
+    try {
+      const orders = await ZadozOrderApi.queryOrderList(
+        OrderListRequestBean.create({
+          orderNo: request.orderNo,
+          orderBizType: request.orderBizType,
+          orderChannel: request.orderChannel,
+          payStatus: '1',
+          isReturnRechargeOrder: '0',
+        }),
+      );
+      await wait(attempt);
+      if (orders?.some((o) => o?.orderNo === request.orderNo && o?.payStatus === '1')) {
+        return UniformPayResult.success();
+      }
+    } catch (e) {
+      print(`PaymentProvider,_queryOrderStream,attempt ${attempt + 1} failed: ${e}`);
+    }
+  }
+  throw new Error('the order was not paid in time');
+}
+
+/**
+ * Gives the cashier its paying: choosing a method (the own wallet behind the password dialog),
+ * the signed pre-pay, the hand-off and the order polling, and the retry from a failure page.
+ * One payment runs at a time: a new one makes the running one's result count no more.
+ */
+export function installPaying(provider: PaymentProvider, pages: PayingPages): void {
+  let chain = 0;
+  provider.onDispose(() => (chain += 1));
+  const model = provider.paymentProviderModel;
+
+  const setBusy = (showing: boolean) => {
+    if (provider.disposed) return;
+    provider.loadingScene = new LoadingScene(Scene.onPay, showing, '支付中');
+    provider.notifyListeners();
+  };
+
+  const signedRequest = async (trade: UniformTradeInfo): Promise<PrePayRequest> => {
+    const order = provider.payRequest;
+    const request = PrePaySigning.create({
+      orderNo: order?.orderNo,
+      orderChannel: order?.orderChannel,
+      orderBizType: order?.orderBizType,
+      tradeType: trade.tradeType.value,
+      tradePrice: order?.payableAmount,
+      goodsId: order?.goodsId,
+      goodsPrice: order?.goodsPrice,
+      goodsName: order?.goodsName,
+      operateType: order?.operateType,
+      wechatAppId: provider.app.config.wechatConfig.wechatAppId ?? '',
+    });
+    return readyForPrePay(request, {
+      cardSid: trade.cardSid,
+      fetchKey: async (r) => {
+        provider.bizKey = (await MPDuraRirApi.getKeyFromApi(r)) ?? '';
+        return provider.bizKey;
+      },
+    });
+  };
+
+  const record = (result: UniformPayResult) => {
+    model.payResult = result;
+    provider.notifyListeners();
+    if (result.statusCode === '0') provider.paymentStrategy?.onPaySuccess(provider);
+    else provider.paymentStrategy?.onPayFailure(provider);
+  };
+
+  /** One pre-pay chain; nothing when a newer one replaced it or the cashier went. */
+  const onPrePay = async (
+    trade: UniformTradeInfo,
+    request: PrePayRequest,
+  ): Promise<UniformPayResult | undefined> => {
+    const mine = ++chain;
+    const current = () => mine === chain && !provider.disposed;
+    try {
+      const answer = await new Bloc<PrepayData>({ cbLoading: setBusy }).single(() =>
+        ZadozOrderApi.prePay(request),
+      );
+      // the password served this request and is not kept
+      request.password = undefined;
+      if (!current()) return undefined;
+      if (pages.isSdkPay(answer) || pages.isH5Pay(answer)) {
+        const handed = await pages.handOff(provider, trade, answer);
+        if (!current()) return undefined;
+        if (!handed.needSearchOrder) return handed;
+        // the page stays busy while the order is asked for, so leaving cannot cancel a paid order
+        setBusy(true);
+        try {
+          return await queryOrderPaid(provider.payRequest ?? {}, current);
+        } finally {
+          setBusy(false);
+        }
+      }
+      if (trade.tradeMethodGroup.value === '0') return failure(trade, '不支持二维码支付方式');
+      return UniformPayResult.success({ data: answer });
+    } catch (e) {
+      request.password = undefined;
+      if (!current()) return undefined;
+      return payResultOfError(e, failure(trade, '支付超时，请重新支付'));
+    }
+  };
+
+  provider.payWith = async (trade) => {
+    let request: PrePayRequest;
+    try {
+      request = await signedRequest(trade);
+    } catch (e) {
+      // without the order's key nothing can be signed: the failure shows before any password
+      if (!provider.disposed) record(payResultOfError(e, failure(trade, '获取签名失败')));
+      return;
+    }
+    if (trade.group.equals(KORVI_GROUP)) {
+      const password = await pages.passwordDialog(provider, '请输入支付密码');
+      if (provider.disposed) return;
+      if (password?.length !== 6) {
+        print('验证密码失败');
+        record(failure(trade, '用户取消'));
+        return;
+      }
+      request.password = password;
+    }
+    const result = await onPrePay(trade, request);
+    if (result) record(result);
+  };
+
+  provider.onClickRetryPayMethod = async () => {
+    await provider.app.router.pop();
+    if (provider.isOrderTimeout || provider.disposed) return;
+    if (provider.isPasswordFree) await provider.onPasswordFreePay();
+    else if (model.currTradeInfo) provider.onClickTradeListItem(model.currTradeInfo);
+  };
+
+  provider.onReturnPaymentList = async () => {
+    if (provider.isPasswordFree) {
+      provider.isPasswordFree = false;
+      provider.notifyListeners();
+    }
+    await provider.app.router.pop();
+  };
+}

@@ -1,0 +1,76 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import { UniformPayResult } from '../../../api/mspay/payResults';
+import type { PrepayData } from '../../../api/mspay/prePayRecords';
+import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
+import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { useWatch } from '../../../framework/ui/notifier';
+import { screenScaler } from '../../../platform/scaler';
+import type { PaymentProvider } from '../model/PaymentProvider';
+import { payOutsideTheApp } from './payApps';
+
+/** The address of the payment provider's QR-code page, which is not a web payment. */
+export const ALIPAY_QR_PAGE = 'https://qr.alipay.com/';
+
+const codeOf = (data: PrepayData | undefined) => data?.qrCode ?? '';
+
+function WebPayPage({ title, url }: { title: string; url: string }) {
+  const s = useWatch(screenScaler);
+  const route = useRoute();
+  return (
+    <div
+      className="cashier-page"
+      style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <div className="cashier-failure-bar" style={{ height: s.w(44), fontSize: s.sp(17) }}>
+        <button
+          type="button"
+          className="cashier-icon-button"
+          aria-label="返回"
+          style={{ width: s.w(50), height: s.w(44) }}
+          onClick={() => route.pop()}
+        >
+          <LeftOutline fontSize={s.w(22)} />
+        </button>
+        <span>{title}</span>
+      </div>
+      <iframe title={title} src={url} style={{ flex: 1, border: 'none', width: '100%' }} />
+    </div>
+  );
+}
+
+/** Hands a pre-pay answer to a web page or a payment app, by the start of its `qrCode`. */
+export const PaySDK = {
+  isH5Pay(data: PrepayData | undefined): boolean {
+    const code = codeOf(data);
+    return code.startsWith('http') && !code.startsWith(ALIPAY_QR_PAGE);
+  },
+
+  isSdkPay(data: PrepayData | undefined): boolean {
+    const code = codeOf(data);
+    return code.startsWith('alipay_sdk') || code.startsWith('wx');
+  },
+
+  /** Paid ("0") or not, as one result; a web page's result asks for the order to be polled. */
+  async payImpl(
+    provider: PaymentProvider,
+    trade: UniformTradeInfo,
+    data: PrepayData,
+  ): Promise<UniformPayResult> {
+    const code = codeOf(data);
+    if (code.startsWith('http')) {
+      // only a secure page takes a payment
+      if (!code.startsWith('https://')) {
+        return UniformPayResult.error(trade.tradeType.value, '不支持的支付地址');
+      }
+      const title = trade.tradeName ?? '';
+      await provider.app.router.navigator.push(
+        pageRoute(() => <WebPayPage title={title} url={code} />),
+      );
+      return UniformPayResult.success({ needSearchOrder: true });
+    }
+    if (code.startsWith('alipay_sdk') || code.startsWith('wx')) {
+      return payOutsideTheApp(provider, trade, data);
+    }
+    return new UniformPayResult({ statusCode: 'pay_error', statusMessage: 'not impl trade type' });
+  },
+};
