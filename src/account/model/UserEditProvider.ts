@@ -12,10 +12,11 @@ import {
   type AnalyticsAttributes,
   type AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
-import type { CheckResponseBean } from '../../net/CheckResponseBean';
+import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { preferences } from '../../platform/storage/preferences';
+import { isMobileValid, isSmsCodeValid, localError, smsLoginFailureText } from './loginRules';
 import { USERNAME_KEY } from './UserCenterProvider';
 import {
   buildUserUpdate,
@@ -83,7 +84,11 @@ export class UserEditProvider extends BaseProvider {
   private edits: EditValues = {};
   private _insuranceData = new Map<string, string>();
 
-  constructor(app: BaseApp, args?: unknown, services: UserEditServices = defaultUserEditServices()) {
+  constructor(
+    app: BaseApp,
+    args?: unknown,
+    services: UserEditServices = defaultUserEditServices(),
+  ) {
     super(app, args);
     this.services = services;
     this.startTimer = setTimeout(() => {
@@ -153,7 +158,9 @@ export class UserEditProvider extends BaseProvider {
           this.shownValues.realName = value ?? UNFILLED;
           if (value && value.trim() !== '') {
             prefs ??= await this.services.preferences().catch(() => undefined);
-            void prefs?.set(USERNAME_KEY, StringUtil.hideCompleteName(value)).catch(() => undefined);
+            void prefs
+              ?.set(USERNAME_KEY, StringUtil.hideCompleteName(value))
+              .catch(() => undefined);
             void prefs?.set(USER_NAME_KEY, value).catch(() => undefined);
           }
           break;
@@ -253,9 +260,38 @@ export class UserEditProvider extends BaseProvider {
     return answer;
   }
 
+  /**
+   * Moves the account to `mobile`, confirmed by the SMS code sent to it. On success the dialog
+   * closes and the profile is read again; a refusal is shown and keeps the dialog open.
+   */
+  async modifyLoginId(mobile: string, code: string): Promise<CheckResponseBean> {
+    if (!isMobileValid(mobile)) return this.refuse('手机号格式不正确');
+    if (!isSmsCodeValid(code)) return this.refuse('验证码格式不正确');
+    try {
+      const answer = await new Bloc<CheckResponseBean>({ showLoading: true }).single(() =>
+        ZIrudApi.modifyLoginId(mobile, code),
+      );
+      if (!this.disposed) {
+        this.pop();
+        void this.getUserInfo();
+      }
+      return answer;
+    } catch (e) {
+      print('login error:' + String(e));
+      const text = smsLoginFailureText(e);
+      if (text) this.toast(text);
+      return e instanceof CheckResponseBean ? e : localError(String(e));
+    }
+  }
+
   /** Closes the top route (the page, or the change-of-phone dialog). */
   pop(): void {
     void this.app.router.pop();
+  }
+
+  private refuse(message: string): CheckResponseBean {
+    this.toast(message);
+    return localError(message);
   }
 
   override dispose(): void {

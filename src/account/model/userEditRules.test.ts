@@ -40,9 +40,13 @@ describe('the save body', () => {
   it.each<[string, EditValues, unknown]>([
     ['nothing edited on the first stay', {}, { userProfile: {} }],
     ['nothing edited after leaving once', resetEdits(), { userProfile: {}, userAtribute: [] }],
-    ['a sex and a birthday', { sex: '女', birthday: '1992-02-02' }, {
-      userProfile: { sexuality: 2, birthday: '1992-02-02' },
-    }],
+    [
+      'a sex and a birthday',
+      { sex: '女', birthday: '1992-02-02' },
+      {
+        userProfile: { sexuality: 2, birthday: '1992-02-02' },
+      },
+    ],
     ['"未选择"', { sex: '未选择' }, { userProfile: { sexuality: 0 } }],
     [
       'every attribute, in the order of the rows',
@@ -66,19 +70,31 @@ describe('the save body', () => {
         ],
       },
     ],
-    ['a cleared car colour is sent empty', { carColor: '' }, {
-      userProfile: {},
-      userAtribute: [row('carColor', '')],
-    }],
-    ['an 8-character plate', { carNo: '沪AD12345' }, {
-      userProfile: {},
-      userAtribute: [row('carNo', '沪AD12345')],
-    }],
-    ['emptied name, plate and phone fields keep their items', {
-      realName: '',
-      carNo: '',
-      contactPhone: '',
-    }, { userProfile: {}, userAtribute: [] }],
+    [
+      'a cleared car colour is sent empty',
+      { carColor: '' },
+      {
+        userProfile: {},
+        userAtribute: [row('carColor', '')],
+      },
+    ],
+    [
+      'an 8-character plate',
+      { carNo: '沪AD12345' },
+      {
+        userProfile: {},
+        userAtribute: [row('carNo', '沪AD12345')],
+      },
+    ],
+    [
+      'emptied name, plate and phone fields keep their items',
+      {
+        realName: '',
+        carNo: '',
+        contactPhone: '',
+      },
+      { userProfile: {}, userAtribute: [] },
+    ],
   ])('%s', (_, edits, expected) => {
     expect(body(edits)).toEqual(expected);
   });
@@ -105,7 +121,9 @@ describe('the pickers’ data', () => {
   });
 
   it('keys the server’s insurers by position and skips absent ones', () => {
-    const list = Array.from({ length: 11 }, (_, i) => InsuranceBean.fromJson({ name: `保险${i + 1}` }));
+    const list = Array.from({ length: 11 }, (_, i) =>
+      InsuranceBean.fromJson({ name: `保险${i + 1}` }),
+    );
     const map = insuranceMap([...list.slice(0, 2), null, ...list.slice(2)]);
     expect([...map.keys()].slice(0, 3)).toEqual(['1100', '1200', '1400']);
     expect(map.get('11200')).toBe('保险11');
