@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerH5Routes } from './h5';
 import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
+import { registerLoginRoutes } from './login';
 import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
@@ -24,6 +25,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProbeRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
+  registerLoginRoutes(app, store);
   registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);
   registerVipRoutes(app, store);
