@@ -63,14 +63,28 @@ describe('the app route tables', () => {
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
   const builtPages = [...rescueHome, '/login'];
+  // (the password pages' code loads on first use)
+  const wait = { timeout: 10_000 };
+  const passwordPages: Record<string, () => Promise<HTMLElement>> = {
+    '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/forget': () =>
+      screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
+  };
 
-  it.each([...staticNames, ...generatedRouteNames].filter((n) => !builtPages.includes(n)))(
-    '%s opens a page titled with its name',
-    async (name) => {
-      await open(name);
-      expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
-    },
-  );
+  it.each(Object.keys(passwordPages))('%s opens its page', { timeout: 15_000 }, async (name) => {
+    await open(name);
+    expect(await passwordPages[name]()).toBeVisible();
+  });
+
+  it.each(
+    [...staticNames, ...generatedRouteNames].filter(
+      (n) => !builtPages.includes(n) && !Object.hasOwn(passwordPages, n),
+    ),
+  )('%s opens a page titled with its name', async (name) => {
+    await open(name);
+    expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
+  });
 
   it('"/login" shows the phone login', async () => {
     await open('/login');

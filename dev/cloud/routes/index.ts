@@ -11,6 +11,7 @@ import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
 import { registerWalletAccountRoutes } from './walletAccount';
+import { registerWalletProbeRoutes } from './walletProbe';
 import { registerZadozRoutes } from './zadoz';
 
 /**
@@ -31,5 +32,6 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
   registerWalletAccountRoutes(app, store);
+  registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
 }
