@@ -2,12 +2,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setChannelTransport } from '../../../platform/channel/transport';
 import { wallets } from '../../../../dev/cloud/routes/wallet';
-import { CreateOrderRequest } from '../../../api/mspay/orderRecords';
 import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
-import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { BundleThemeData } from '../../../framework/bean/BundleThemeData';
 import { MemoryCache } from '../../../framework/cache/MemoryCache';
 import { NativeRouteRequest } from '../../../framework/router/NativeRouteRequest';
+import { createdOrder } from '../../../test/cashierOrders';
 import { usePayRoad } from '../../../test/payRoad';
 import { TestApp } from '../../../test/testApp';
 import { PaymentProvider, type CashierEditions } from './PaymentProvider';
@@ -47,21 +46,6 @@ function cashier(args: unknown, edition = editions()) {
 
 const themes = (themeType?: string) =>
   new Map([['payment_mp', new BundleThemeData({ themeType })]]);
-
-async function createdOrder(price = '99.0') {
-  const data = await ZadozOrderApi.createOrder(
-    CreateOrderRequest.create({
-      goodsId: 'sku1',
-      goodsName: '救援服务',
-      goodsPrice: price,
-      goodsNum: '1',
-      orderBizType: 'Rescue',
-      orderChannel: 'APP',
-      operateType: 1,
-    }),
-  );
-  return PayRequestFromOrder.fromCreateOrderData(data);
-}
 
 describe('finding the order', () => {
   const request = PayRequestFromOrder.create({ orderNo: 'MP1', payableAmount: '1' });

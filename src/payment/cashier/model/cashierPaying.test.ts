@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mspay } from '../../../../dev/cloud/routes/mspay';
-import { CreateOrderRequest } from '../../../api/mspay/orderRecords';
 import { UniformPayResult } from '../../../api/mspay/payResults';
 import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import { PrepayData } from '../../../api/mspay/prePayRecords';
-import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { TradeType, type UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { TradeMethodGroup, TradeTypeGroup } from '../../../api/mspay/tradeWrappers';
 import { HostTexts } from '../../../framework/adapter/hostTexts';
@@ -12,6 +10,7 @@ import { MemoryCache } from '../../../framework/cache/MemoryCache';
 import { NativeRouteRequest } from '../../../framework/router/NativeRouteRequest';
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setChannelTransport } from '../../../platform/channel/transport';
+import { createdOrder } from '../../../test/cashierOrders';
 import { usePayRoad } from '../../../test/payRoad';
 import { TestApp } from '../../../test/testApp';
 import { PaySDK } from '../pages/paySdk';
@@ -29,21 +28,6 @@ const made: TestApp[] = [];
 afterEach(() => {
   for (const app of made.splice(0)) app.dispose();
 });
-
-async function createdOrder(price = '99.0') {
-  const data = await ZadozOrderApi.createOrder(
-    CreateOrderRequest.create({
-      goodsId: 'sku1',
-      goodsName: '救援服务',
-      goodsPrice: price,
-      goodsNum: '1',
-      orderBizType: 'Rescue',
-      orderChannel: 'APP',
-      operateType: 1,
-    }),
-  );
-  return PayRequestFromOrder.fromCreateOrderData(data);
-}
 
 const trade = (type: number, group = '0', methodGroup = '1'): UniformTradeInfo => ({
   group: new TradeTypeGroup(group),

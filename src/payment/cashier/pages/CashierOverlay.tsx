@@ -1,11 +1,12 @@
 import { Button, DotLoading, SpinLoading } from 'antd-mobile';
-import { LeftOutline, CloseCircleFill } from 'antd-mobile-icons';
+import { CloseCircleFill } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { CANCEL_RESULT, TIMEOUT_RESULT, type PaymentProvider } from '../model/PaymentProvider';
 import { Scene, type ErrorScene, type LoadingScene } from '../model/PaymentProviderModel';
 import { overlayOf } from '../model/overlay';
+import { CashierBar } from './CashierBar';
 import './cashier.css';
 
 /** The busy cover: a white screen while a combined flow starts, else a see-through one. */
@@ -79,18 +80,7 @@ function PaymentNetworkTimeout({
       className="cashier-cover cashier-failure"
       style={{ background: cssColor(theme.paymentBackgroundColor) }}
     >
-      <div className="cashier-failure-bar" style={{ height: s.w(44), fontSize: s.sp(17) }}>
-        <button
-          type="button"
-          className="cashier-icon-button"
-          aria-label="返回"
-          style={{ width: s.w(50), height: s.w(44) }}
-          onClick={() => void provider.onPaymentExit(CANCEL_RESULT())}
-        >
-          <LeftOutline fontSize={s.w(22)} />
-        </button>
-        <span>支付结果</span>
-      </div>
+      <CashierBar title="支付结果" onBack={() => void provider.onPaymentExit(CANCEL_RESULT())} />
       <CloseCircleFill
         className="cashier-failure-icon"
         fontSize={s.w(64)}

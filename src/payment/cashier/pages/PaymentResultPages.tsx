@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { CheckCircleFill, CloseCircleFill, LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { CheckCircleFill, CloseCircleFill, RightOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
@@ -9,33 +9,21 @@ import { screenScaler } from '../../../platform/scaler';
 import { failureMessage, successAmountText } from '../model/balanceRow';
 import { CountDownProvider } from '../model/CountDownProvider';
 import { PaymentProvider } from '../model/PaymentProvider';
+import { CashierBar } from './CashierBar';
 import { PaymentAppBar } from './PaymentPageOrlix';
 import './cashier.css';
 
 /** The result pages' bar: "支付结果" and the back arrow with the page's back action. */
 function ResultBar({ theme, onBack }: { theme: PaymentMpPageModel; onBack: () => void }) {
-  const s = useWatch(screenScaler);
   return (
-    <div
-      className="cashier-failure-bar"
+    <CashierBar
+      title="支付结果"
+      onBack={onBack}
       style={{
-        height: s.w(44),
-        fontSize: s.sp(18),
         background: cssColor(theme.paymentBackgroundColor),
         color: cssColor(theme.normalDarkColor),
       }}
-    >
-      <button
-        type="button"
-        className="cashier-icon-button"
-        aria-label="返回"
-        style={{ width: s.w(50), height: s.w(44) }}
-        onClick={onBack}
-      >
-        <LeftOutline fontSize={s.w(22)} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 500 }}>支付结果</h1>
-    </div>
+    />
   );
 }
 

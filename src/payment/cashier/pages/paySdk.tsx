@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { UniformPayResult } from '../../../api/mspay/payResults';
 import type { PrepayData } from '../../../api/mspay/prePayRecords';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
@@ -6,6 +5,7 @@ import { pageRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import type { PaymentProvider } from '../model/PaymentProvider';
+import { CashierBar } from './CashierBar';
 import { payOutsideTheApp } from './payApps';
 
 /** The address of the payment provider's QR-code page, which is not a web payment. */
@@ -21,18 +21,7 @@ function WebPayPage({ title, url }: { title: string; url: string }) {
       className="cashier-page"
       style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}
     >
-      <div className="cashier-failure-bar" style={{ height: s.w(44), fontSize: s.sp(17) }}>
-        <button
-          type="button"
-          className="cashier-icon-button"
-          aria-label="返回"
-          style={{ width: s.w(50), height: s.w(44) }}
-          onClick={() => route.pop()}
-        >
-          <LeftOutline fontSize={s.w(22)} />
-        </button>
-        <span>{title}</span>
-      </div>
+      <CashierBar title={title} onBack={() => route.pop()} />
       <iframe title={title} src={url} style={{ flex: 1, border: 'none', width: '100%' }} />
     </div>
   );
