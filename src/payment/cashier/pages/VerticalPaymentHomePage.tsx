@@ -11,6 +11,8 @@ import {
 } from '../model/PaymentProvider';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { showPasswordDialog } from '../../password/routes';
+import { VRNToast } from '../../../kit/widgets/toast';
+import { installFlows } from '../model/cashierFlows';
 import { installPaying, type PayingPages } from '../model/cashierPaying';
 import { showLeaveDialog } from './LeaveDialog';
 import { PaySDK } from './paySdk';
@@ -82,6 +84,7 @@ export class VerticalPaymentHomePage extends BaseScaffoldView<PaymentProvider> {
   createProvider(app: BaseApp, args?: unknown): PaymentProvider {
     const provider = new PaymentProvider(app, args, CASHIER_EDITIONS);
     installPaying(provider, paying);
+    installFlows(provider, (message) => VRNToast.showToast(message));
     return provider;
   }
 
