@@ -68,8 +68,7 @@ describe('the app route tables', () => {
   const passwordPages: Record<string, () => Promise<HTMLElement>> = {
     '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
     '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
-    '/password/forget': () =>
-      screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
+    '/password/forget': () => screen.findByRole('heading', { name: '忘记密码' }, wait),
   };
 
   it.each(Object.keys(passwordPages))('%s opens its page', { timeout: 15_000 }, async (name) => {
