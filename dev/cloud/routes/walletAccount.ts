@@ -309,7 +309,9 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       const refused = takeCode(a, b.codeRequestNo, b.randomCode);
       if (refused) return c.json(refused);
       // opening with a bound card names it by its id
-      const bound = text(b.cardId) ? a.cards.find((k) => String(k.sid) === text(b.cardId)) : undefined;
+      const bound = text(b.cardId)
+        ? a.cards.find((k) => String(k.sid) === text(b.cardId))
+        : undefined;
       if (text(b.cardId) && !bound) return c.json(fail('30082', '银行卡不存在'));
       if (bound) b.cardNo = bound.cardNo;
       if (withCard && !text(b.cardNo)) return c.json(fail('30081', '银行卡号不能为空'));
