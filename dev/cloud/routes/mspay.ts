@@ -283,6 +283,14 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/mspayorder/createOrder', create);
   app.post('/mspayorder/createMulitOrder', create);
 
+  // for tests of the web payment: the payment site paid the order
+  app.post('/__pay/settle', (c) => {
+    const order = state().orders.get(c.req.query('orderNo') ?? '');
+    if (!order) return c.json(fail('40003', '订单不存在'));
+    settle(order, wallets(store).get(order.uid), order.payMethod ?? 30);
+    return c.json(ok(null));
+  });
+
   app.post('/mspayorder/v2/searchTradeTypeList', (c) => {
     const grant = authorize(store, c, 'access');
     if (!grant) return tokenExpiredAnswer(c);
