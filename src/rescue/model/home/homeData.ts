@@ -302,7 +302,11 @@ export class HomeData {
     const cache = this.home.app.memoryCache;
     const copy = cache.getValue(UserAndSafeguardDataEntry);
     // a visitor has no protection, whatever a copy of an earlier login says
-    if (!copy || !this.home.isLogin() || !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone))
+    if (
+      !copy ||
+      !this.home.isLogin() ||
+      !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone)
+    )
       return false;
     if (this._source === 'none') await this.loadCachedUserName();
     // a fresh summary that came meanwhile holds
