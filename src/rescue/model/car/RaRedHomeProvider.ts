@@ -142,8 +142,21 @@ export class RaRedHomeProvider extends ChangeNotifier {
     await this.data.start();
     if (this.disposed) return;
     void this.getPermission();
-    if (this.isLogin) this.loadUserData();
+    // the login is the cached one: it counts once the cache has been read
+    await this.app.memoryCache.ready;
+    if (this.disposed) return;
+    if (this.isLogin) return this.loadUserData();
+    // a login the host hands over while the app starts arrives as the token state's first change
+    const tokens = this.app.tokenProvider;
+    const onFirstChange = () => {
+      tokens.removeListener(onFirstChange);
+      if (!this.disposed && this.isLogin) this.loadUserData();
+    };
+    tokens.addListener(onFirstChange);
+    this.stopWaitingForLogin = () => tokens.removeListener(onFirstChange);
   }
+
+  private stopWaitingForLogin: (() => void) | undefined;
 
   /** The car screens speak no text: nothing to prepare. */
   async initTts(): Promise<void> {}
@@ -261,6 +274,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
 
   override dispose(): void {
     clearTimeout(this.startTimer);
+    this.stopWaitingForLogin?.();
     clearInterval(this.countdownTimer);
     this._isCountdown = false;
     this.cardEvents?.unsubscribe();
