@@ -65,6 +65,8 @@ async function openCashier(
 }
 
 async function chooseOther(app: FrameLocator, name: string) {
+  // the methods are laid out first: the layout folds the other methods of a usable wallet
+  await app.getByRole('button', { name: /^账户余额/ }).waitFor();
   const others = app.getByRole('region', { name: '其他支付方式' });
   await others.getByRole('button', { name: '其他支付方式' }).click();
   await others.getByRole('button', { name }).click();
