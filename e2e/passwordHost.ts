@@ -22,12 +22,18 @@ export interface PasswordHost {
   boxes(): Locator;
 }
 
-/** A user of its own with a wallet whose payment password is `password` (none when null). */
-export async function walletUser(password: string | null, realNamed = false) {
+/**
+ * A user of its own with a wallet whose payment password is `password` (none when null),
+ * real-named with a card, with a card only, or refused password-free payment, as asked.
+ */
+export async function walletUser(
+  password: string | null,
+  { realNamed = false, noPwdRefused = false, withCard = false } = {},
+) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password, realNamed }),
+    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };
@@ -41,11 +47,17 @@ export async function walletUser(password: string | null, realNamed = false) {
  */
 export async function openPasswordHost(
   browser: ReturnType<typeof useBrowser>,
-  options: { password?: string | null; size?: string; realNamed?: boolean } = {},
+  options: {
+    password?: string | null;
+    size?: string;
+    realNamed?: boolean;
+    noPwdRefused?: boolean;
+    withCard?: boolean;
+  } = {},
 ): Promise<PasswordHost> {
   const user = await walletUser(
     options.password === undefined ? '135790' : options.password,
-    options.realNamed,
+    options,
   );
   const page = await browser.open('/dev/host/?app=/e2e/fixtures/passwordCallers.html');
   await page.evaluate(() =>

@@ -76,6 +76,10 @@ describe('the app route tables', () => {
     '/wallet/verify_phone_with_name_page': () =>
       screen.findByRole('heading', { name: '绑定银行卡' }, wait),
     '/wallet/send_sms_page': () => screen.findByRole('heading', { name: '手机短信验证码' }, wait),
+    '/pay_manager': () => screen.findByRole('heading', { name: '支付管理' }, wait),
+    '/free_password_intro_page': () => screen.findByRole('heading', { name: '免密支付' }, wait),
+    '/free_password_agreement_page': () =>
+      screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
   };
 
   it.each(Object.keys(builtByName))('%s opens its page', { timeout: 15_000 }, async (name) => {

@@ -1,5 +1,6 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
 
@@ -18,10 +19,10 @@ export function bundlePaymentRoutesRegister(): RouteMap {
 /** The payment bundle's names of the generated route table. */
 export const paymentGeneratedRoutes: RouteMap = {
   // cashier
-  '/free_password_agreement_page': placeholderRoute('FreePasswordAgreementPage'),
-  '/free_password_intro_page': placeholderRoute('FreePasswordIntroPage'),
+  '/free_password_agreement_page': freePasswordAgreementPage,
+  '/free_password_intro_page': freePasswordIntroPage,
   '/pay_card': placeholderRoute('CardPaymentPage'),
-  '/pay_manager': placeholderRoute('PayManagerPage'),
+  '/pay_manager': payManagerPage,
   '/pay_mp': paymentHome,
   // payment password and verification
   '/password/dialog': passwordDialogPage,

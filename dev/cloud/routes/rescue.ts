@@ -428,7 +428,6 @@ function safeguard(p: Protection) {
   };
 }
 
-
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();

@@ -21,6 +21,8 @@ export interface CloudWallet {
   balanceCents: number;
   /** Password-free payment: the agreement was signed ("open") and the switch ("status"). */
   noPwdAgreed: boolean;
+  /** The service does not offer password-free payment to this wallet: its agreement is refused. */
+  noPwdRefused?: boolean;
   fastPay: { payType: string; defaultName: string; status: string }[];
   apps: { appCode: string; appName: string; appDescription: string; appStatus: number }[];
   /** Order numbers of the withdrawals taken, so that a repeated one is refused. */
@@ -151,6 +153,7 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
     '/V2/wallet/api/nopwd/open',
     withWallet((c, w) => {
       if (c.req.query('type') !== '01') return c.json(fail('30003', '免密类型不正确'));
+      if (w.noPwdRefused) return c.json(checked(false, '您的账户暂不支持开通免密支付'));
       w.noPwdAgreed = true;
       return c.json(checked(true));
     }),

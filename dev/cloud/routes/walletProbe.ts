@@ -10,7 +10,8 @@ export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X
 
 /**
  * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
- * null, "realNamed": bool} makes a user of its own with a wallet, so that a test that changes a password touches
+ * null, "realNamed": bool (with a card),
+ * "withCard": bool, "noPwdRefused": bool} makes a user of its own with a wallet, so that a test that changes a password touches
  * nobody else's, and answers its token pair. The user has the simulated host's phone number,
  * so that the host's login can stand for it. Nothing in the app calls it.
  */
@@ -19,6 +20,8 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
     const asked = (await c.req.json().catch(() => ({}))) as {
       password?: unknown;
       realNamed?: unknown;
+      noPwdRefused?: unknown;
+      withCard?: unknown;
     };
     const password = typeof asked.password === 'string' ? asked.password : null;
     const state = accounts(store);
@@ -38,8 +41,18 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       uid,
       seedWallet(uid, password, PROBE_WALLET_HOLDER.name, PROBE_WALLET_HOLDER.certNo),
     );
-    // a real-named user has the wallet's real-name record and an opened wallet account
-    if (asked.realNamed === true) walletAccountOf(store, uid).realNamed = true;
+    // a real-named user has the wallet's real-name record and one bound card
+    if (asked.realNamed === true || asked.withCard === true) {
+      const account = walletAccountOf(store, uid);
+      account.realNamed = asked.realNamed === true;
+      account.cards.push({
+        ...walletAccountOf(store, 10001).cards[0],
+        sid: 700 + uid,
+        cardNo: `62220200${uid}`,
+        balanceBinding: '0',
+      });
+    }
+    if (asked.noPwdRefused === true) wallets(store).get(uid)!.noPwdRefused = true;
     const accessToken = `probe-access-${uid}-${crypto.randomUUID()}`;
     const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
     grantSession(store, uid, accessToken, refreshToken);
