@@ -34,7 +34,7 @@ describe('the user centre', () => {
     expect(await app.getByRole('button', { name: '账号与安全' }).count()).toBe(0);
     expect(await app.getByRole('button', { name: '自动续订管理' }).count()).toBe(0);
     await app.getByRole('button', { name: /^关于/ }).click();
-    await placeholder(app, 'AboutPage').waitFor();
+    await app.getByRole('heading', { name: '关于' }).waitFor();
     await page.getByRole('button', { name: 'back key' }).click();
 
     await login.click();

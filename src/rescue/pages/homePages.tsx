@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
+import { pushAboutPage } from './about/AboutPage';
 import { consentPages } from './consent/consentPages';
 import { rescuePlaceholderRoute } from './rescuePlaceholder';
 
@@ -22,7 +23,7 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
     welcome: consent.welcome,
     updateProtocol: consent.updateProtocol,
     advertisement: () => push('AdvertisementPage'),
-    about: (sourcePage) => push('AboutPage', { sourcePage }),
+    about: (sourcePage) => pushAboutPage(app, sourcePage),
     mySafeGuards: () => push('MySafeGuardsPage'),
     nearByAed: (latitude, longitude, callback) =>
       push('NearByAedPage', { latitude, longitude, callback }),

@@ -4,6 +4,7 @@ import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
+import { pushAboutPage } from '../../../rescue/pages/about/AboutPage';
 import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
 
 const userEditPage = lazyPage(() =>
@@ -36,7 +37,7 @@ export function userCenterPages(
     accountSafe: () => placeholder('AccountSafePage'),
     privacy: () => pushPrivacyPage(app),
     contactCustomer: () => placeholder('ContactCustomerPage'),
-    about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
+    about: (sourcePage) => pushAboutPage(app, sourcePage),
     navigator: (tab) =>
       app.router.navigator.pushAndRemoveUntil(
         pageRoute(() => navigatorPage(tab), {

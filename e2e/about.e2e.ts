@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { openHome } from './rescueHost';
+
+describe('the about page', () => {
+  const browser = useBrowser();
+
+  it('shows the name, version, agreements and rights notice, and sends its page view', async () => {
+    const { app, notes } = await openHome(browser, { login: 'protected' });
+    await app.getByText('澜昇保障中').waitFor();
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByRole('button', { name: /^关于/ }).click();
+    await app.getByRole('heading', { name: '关于' }).waitFor();
+    await app.getByText(/^版本V\d/).waitFor();
+    for (const row of ['用户服务协议', '隐私政策']) {
+      await app.getByRole('button', { name: row }).waitFor();
+    }
+    await app.getByText(new RegExp(`${new Date().getFullYear()}`)).waitFor();
+    await app.getByRole('button', { name: '返回' }).last().click();
+    await app.getByRole('heading', { name: '关于' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(notes)
+      .toContainEqual(
+        expect.stringMatching(/Zirud_Event_PageView .*"About".*"PersonalCenter".*"LoginUser"/),
+      );
+  });
+});
