@@ -1,9 +1,22 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
+import type { AccountSafePages } from '../../model/AccountSafeProvider';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
+import { AccountSafePage } from '../safe/AccountSafePage';
+import { ContactCustomerPage } from '../safe/ContactCustomerPage';
+import { LogoutPage } from '../safe/LogoutPage';
+
+/** A page object made once for its route, however often the route is drawn. */
+function KeptPage({ make }: { make: () => { build(): ReactNode } }) {
+  const [page] = useState(make);
+  return <>{page.build()}</>;
+}
+const kept =
+  (make: () => { build(): ReactNode }): PageBuilder =>
+  () => <KeptPage make={make} />;
 
 const userEditPage = lazyPage(() =>
   import('./UserEditPage').then((m) => ({ default: pageComponent(m.UserEditPage) })),
@@ -23,6 +36,23 @@ export function userCenterPages(
       pageRoute(builder, { settings: { name, arguments: args }, transition: 'cupertino' }),
     );
   const placeholder = (name: string, args?: unknown) => push(placeholderRoute(name), name, args);
+  const navigator = (tab: number) =>
+    app.router.navigator.pushAndRemoveUntil(
+      pageRoute(() => navigatorPage(tab), {
+        settings: { name: '/navigator_page' },
+        transition: 'cupertino',
+      }),
+      () => false,
+    );
+  const accountSafePages: AccountSafePages = {
+    associate: () => placeholder('AssociateAccountPage'),
+    cancellation: () =>
+      push(
+        kept(() => new LogoutPage(navigator)),
+        'LogoutPage',
+      ),
+    navigator,
+  };
   return {
     userEdit: () => push(userEdit, 'UserEditPage'),
     mySafeGuards: () => placeholder('MySafeGuardsPage'),
@@ -32,17 +62,18 @@ export function userCenterPages(
       placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
     autoOrder: (holdRecords, sourcePage) =>
       placeholder('AutoOrderPage', { holdRecords, sourcePage }),
-    accountSafe: () => placeholder('AccountSafePage'),
-    privacy: () => placeholder('PrivacyPage'),
-    contactCustomer: () => placeholder('ContactCustomerPage'),
-    about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
-    navigator: (tab) =>
-      app.router.navigator.pushAndRemoveUntil(
-        pageRoute(() => navigatorPage(tab), {
-          settings: { name: '/navigator_page' },
-          transition: 'cupertino',
-        }),
-        () => false,
+    accountSafe: () =>
+      push(
+        kept(() => new AccountSafePage(accountSafePages)),
+        'AccountSafePage',
       ),
+    privacy: () => placeholder('PrivacyPage'),
+    contactCustomer: () =>
+      push(
+        kept(() => new ContactCustomerPage()),
+        'ContactCustomerPage',
+      ),
+    about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
+    navigator,
   };
 }
