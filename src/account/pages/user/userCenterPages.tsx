@@ -5,18 +5,21 @@ import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/ro
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { AccountSafePages } from '../../model/AccountSafeProvider';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
-import { AccountSafePage } from '../safe/AccountSafePage';
-import { ContactCustomerPage } from '../safe/ContactCustomerPage';
-import { LogoutPage } from '../safe/LogoutPage';
 
 /** A page object made once for its route, however often the route is drawn. */
 function KeptPage({ make }: { make: () => { build(): ReactNode } }) {
   const [page] = useState(make);
   return <>{page.build()}</>;
 }
-const kept =
-  (make: () => { build(): ReactNode }): PageBuilder =>
-  () => <KeptPage make={make} />;
+/** A page of the account-security part, its code loaded the first time it is opened. */
+const safePage = (make: (m: typeof import('../safe/safePages')) => { build(): ReactNode }) =>
+  lazyPage(() =>
+    import('../safe/safePages').then((m) => ({
+      default: function SafeRoute() {
+        return <KeptPage make={() => make(m)} />;
+      },
+    })),
+  );
 
 const userEditPage = lazyPage(() =>
   import('./UserEditPage').then((m) => ({ default: pageComponent(m.UserEditPage) })),
@@ -44,15 +47,14 @@ export function userCenterPages(
       }),
       () => false,
     );
+  const logoutPage = safePage((m) => new m.LogoutPage(navigator));
   const accountSafePages: AccountSafePages = {
     associate: () => placeholder('AssociateAccountPage'),
-    cancellation: () =>
-      push(
-        kept(() => new LogoutPage(navigator)),
-        'LogoutPage',
-      ),
+    cancellation: () => push(logoutPage, 'LogoutPage'),
     navigator,
   };
+  const accountSafePage = safePage((m) => new m.AccountSafePage(accountSafePages));
+  const contactCustomerPage = safePage((m) => new m.ContactCustomerPage());
   return {
     userEdit: () => push(userEdit, 'UserEditPage'),
     mySafeGuards: () => placeholder('MySafeGuardsPage'),
@@ -62,17 +64,9 @@ export function userCenterPages(
       placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
     autoOrder: (holdRecords, sourcePage) =>
       placeholder('AutoOrderPage', { holdRecords, sourcePage }),
-    accountSafe: () =>
-      push(
-        kept(() => new AccountSafePage(accountSafePages)),
-        'AccountSafePage',
-      ),
+    accountSafe: () => push(accountSafePage, 'AccountSafePage'),
     privacy: () => placeholder('PrivacyPage'),
-    contactCustomer: () =>
-      push(
-        kept(() => new ContactCustomerPage()),
-        'ContactCustomerPage',
-      ),
+    contactCustomer: () => push(contactCustomerPage, 'ContactCustomerPage'),
     about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
     navigator,
   };
