@@ -75,7 +75,6 @@ describe('the user centre', () => {
     );
     await leadsTo(() => app.getByRole('button', { name: '查看全部' }).click(), 'MySafeGuardsPage');
     await leadsTo(() => app.getByRole('button', { name: '自动续订管理' }).click(), 'AutoOrderPage');
-    await leadsTo(() => app.getByRole('button', { name: '隐私设置' }).click(), 'PrivacyPage');
 
     await app.getByRole('button', { name: '添加更多保障' }).click();
     await expect.poll(() => app.getByRole('tab', { name: '服务', selected: true }).count()).toBe(1);

@@ -5,6 +5,7 @@ import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/ro
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { AccountSafePages } from '../../model/AccountSafeProvider';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
+import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
 
 /** A page object made once for its route, however often the route is drawn. */
 function KeptPage({ make }: { make: () => { build(): ReactNode } }) {
@@ -65,7 +66,7 @@ export function userCenterPages(
     autoOrder: (holdRecords, sourcePage) =>
       placeholder('AutoOrderPage', { holdRecords, sourcePage }),
     accountSafe: () => push(accountSafePage, 'AccountSafePage'),
-    privacy: () => placeholder('PrivacyPage'),
+    privacy: () => pushPrivacyPage(app),
     contactCustomer: () => push(contactCustomerPage, 'ContactCustomerPage'),
     about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
     navigator,
