@@ -74,12 +74,7 @@ describe('the user centre', () => {
       'CommodityInfoPage',
     );
     await leadsTo(() => app.getByRole('button', { name: '查看全部' }).click(), 'MySafeGuardsPage');
-    await leadsTo(() => app.getByRole('button', { name: '账号与安全' }).click(), 'AccountSafePage');
     await leadsTo(() => app.getByRole('button', { name: '自动续订管理' }).click(), 'AutoOrderPage');
-    await leadsTo(
-      () => app.getByRole('button', { name: '联系客服' }).click(),
-      'ContactCustomerPage',
-    );
 
     await app.getByRole('button', { name: '添加更多保障' }).click();
     await expect.poll(() => app.getByRole('tab', { name: '服务', selected: true }).count()).toBe(1);

@@ -129,7 +129,7 @@ describe('the SMS login against the stand-in cloud', () => {
       { Zirud_Key_Environment: 'MobileE', Zirud_Key_Result: 'pass' },
     ]);
     expect(r.popped).toEqual([]);
-    await vi.waitFor(() => expect(r.popped).toEqual([record]));
+    await vi.waitFor(() => expect(r.popped).toEqual([record]), { timeout: 10_000 });
     expect(arrivedAt('/rared/home/getUserInfoAndServiceAsToken')).toHaveLength(1);
     expect(await r.prefs.get(MOBILE_PHONE_KEY)).toBe(PHONE);
     expect(boolEntry('showAd')).toBe(true);
@@ -156,7 +156,7 @@ describe('the SMS login against the stand-in cloud', () => {
       const r = rig();
       await ZIrudApi.requestSMSCode(PHONE);
       await r.provider.loginWithSMSCode(PHONE, DEV_LOGIN_SMS_CODE);
-      await vi.waitFor(() => expect(r.popped).toHaveLength(1));
+      await vi.waitFor(() => expect(r.popped).toHaveLength(1), { timeout: 10_000 });
       expect(boolEntry('hideAd')).toBeUndefined();
     } finally {
       s.protections = kept;

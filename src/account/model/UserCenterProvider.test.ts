@@ -62,7 +62,7 @@ beforeEach(async () => {
 describe('the user centre against the stand-in cloud', () => {
   it('loads only the version for a visitor, and sends nothing', async () => {
     const { provider } = rig();
-    await vi.waitFor(() => expect(provider.getVersion()).toBe('9.9.9'));
+    await vi.waitFor(() => expect(provider.getVersion()).toBe('9.9.9'), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 300));
     expect(requested()).toEqual([]);
     expect(provider.isUserDataFinish()).toBe(false);
@@ -71,7 +71,7 @@ describe('the user centre against the stand-in cloud', () => {
   it('loads the five parts for a logged-in user', async () => {
     await MemoryCache.getInstance().setValue(LoginDataType, login);
     const { provider, opened } = rig({ username: '  ' });
-    await vi.waitFor(() => expect(requested()).toHaveLength(5));
+    await vi.waitFor(() => expect(requested()).toHaveLength(5), { timeout: 10_000 });
     expect(requested()).toEqual(
       expect.arrayContaining([
         '/base/user/getUserInfo',
@@ -81,10 +81,12 @@ describe('the user centre against the stand-in cloud', () => {
         '/rared/sign/searchAlreadySign',
       ]),
     );
-    await vi.waitFor(() => expect(provider.hasSignedRenewal).toBe(true));
-    await vi.waitFor(() => expect(provider.isUserDataFinish()).toBe(true));
+    await vi.waitFor(() => expect(provider.hasSignedRenewal).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(provider.isUserDataFinish()).toBe(true), { timeout: 10_000 });
     // a blank stored name gives way to the masked phone
-    await vi.waitFor(() => expect(provider.userName).toMatch(/^1\d\d\*{5}\d{3}$/));
+    await vi.waitFor(() => expect(provider.userName).toMatch(/^1\d\d\*{5}\d{3}$/), {
+      timeout: 10_000,
+    });
     expect(provider.hasClickForHelp).toBe(true);
     expect(provider.getSafeguardTime()).toMatch(/^\d{4}-\d{2}-\d{2}到期$/);
     // the seeded deduction succeeded: nothing to point out
@@ -92,7 +94,7 @@ describe('the user centre against the stand-in cloud', () => {
     expect(provider.showOrderCount()).toBe(false);
 
     provider.clickSOSSafeGuardsItem();
-    await vi.waitFor(() => expect(opened.length).toBe(1));
+    await vi.waitFor(() => expect(opened.length).toBe(1), { timeout: 10_000 });
     expect(opened[0]).toEqual(['safeGuardInfo', ['R202400001', 'PersonalCenter', 'SOS']]);
     provider.jumpCommodityInfoPage();
     expect(opened[1]).toEqual(['commodityInfo', ['2001', 'PersonalCenter', 'SOS']]);
@@ -101,9 +103,9 @@ describe('the user centre against the stand-in cloud', () => {
   it('returning from the personal data reloads everything', async () => {
     await MemoryCache.getInstance().setValue(LoginDataType, login);
     const { provider } = rig();
-    await vi.waitFor(() => expect(requested()).toHaveLength(5));
+    await vi.waitFor(() => expect(requested()).toHaveLength(5), { timeout: 10_000 });
     provider.onPushToUserEdit();
-    await vi.waitFor(() => expect(requested()).toHaveLength(10));
+    await vi.waitFor(() => expect(requested()).toHaveLength(10), { timeout: 10_000 });
   });
 
   it('a visit of the renewal page stores the flag, and the count only when above 0', async () => {

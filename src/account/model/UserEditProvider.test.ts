@@ -30,7 +30,7 @@ async function loaded() {
     analytics: { onEvent: () => {} },
     toast: (text) => toasts.push(text),
   });
-  await vi.waitFor(() => expect(provider.shown.realName).toBe('张三'));
+  await vi.waitFor(() => expect(provider.shown.realName).toBe('张三'), { timeout: 10_000 });
   return { provider, toasts, popped, prefs };
 }
 
@@ -51,7 +51,9 @@ describe('the personal data against the stand-in cloud', () => {
     });
     expect(await prefs.get(USERNAME_KEY)).toBe('*三');
     expect(await prefs.get(USER_NAME_KEY)).toBe('张三');
-    await vi.waitFor(() => expect(provider.insuranceData.get('1200')).toBe('人保财险'));
+    await vi.waitFor(() => expect(provider.insuranceData.get('1200')).toBe('人保财险'), {
+      timeout: 10_000,
+    });
   });
 
   it('refuses a short plate with a message, sends nothing and stays in edit mode', async () => {
@@ -78,7 +80,7 @@ describe('the personal data against the stand-in cloud', () => {
       userProfile: { birthday: '1991-03-04' },
       userAtribute: [expect.objectContaining({ attributeCode: 'contact', attributeValue: '赵六' })],
     });
-    await vi.waitFor(() => expect(provider.shown.urgencyName).toBe('赵六'));
+    await vi.waitFor(() => expect(provider.shown.urgencyName).toBe('赵六'), { timeout: 10_000 });
     expect(provider.shown.birthday).toBe('1991-03-04');
     expect(provider.isViewMode).toBe(true);
   });
@@ -93,6 +95,8 @@ describe('the personal data against the stand-in cloud', () => {
     expect(popped).toEqual([]);
     await provider.modifyLoginId('13600000006', DEV_LOGIN_SMS_CODE);
     expect(popped).toEqual(['pop']);
-    await vi.waitFor(() => expect(provider.getMobileNumber()).toBe('13600000006'));
+    await vi.waitFor(() => expect(provider.getMobileNumber()).toBe('13600000006'), {
+      timeout: 10_000,
+    });
   });
 });

@@ -12,11 +12,11 @@ import {
   type AnalyticsAttributes,
   type AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
-import { CheckResponseBean } from '../../net/CheckResponseBean';
+import type { CheckResponseBean } from '../../net/CheckResponseBean';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { preferences } from '../../platform/storage/preferences';
-import { isMobileValid, isSmsCodeValid, localError, smsLoginFailureText } from './loginRules';
+import { changeLoginPhone } from './accountSession';
 import { USERNAME_KEY } from './UserCenterProvider';
 import {
   buildUserUpdate,
@@ -265,33 +265,17 @@ export class UserEditProvider extends BaseProvider {
    * closes and the profile is read again; a refusal is shown and keeps the dialog open.
    */
   async modifyLoginId(mobile: string, code: string): Promise<CheckResponseBean> {
-    if (!isMobileValid(mobile)) return this.refuse('手机号格式不正确');
-    if (!isSmsCodeValid(code)) return this.refuse('验证码格式不正确');
-    try {
-      const answer = await new Bloc<CheckResponseBean>({ showLoading: true }).single(() =>
-        ZIrudApi.modifyLoginId(mobile, code),
-      );
-      if (!this.disposed) {
-        this.pop();
-        void this.getUserInfo();
-      }
-      return answer;
-    } catch (e) {
-      print('login error:' + String(e));
-      const text = smsLoginFailureText(e);
-      if (text) this.toast(text);
-      return e instanceof CheckResponseBean ? e : localError(String(e));
+    const answer = await changeLoginPhone(mobile, code, (t) => this.toast(t), false);
+    if (answer.statusCode === '0' && !this.disposed) {
+      this.pop();
+      void this.getUserInfo();
     }
+    return answer;
   }
 
   /** Closes the top route (the page, or the change-of-phone dialog). */
   pop(): void {
     void this.app.router.pop();
-  }
-
-  private refuse(message: string): CheckResponseBean {
-    this.toast(message);
-    return localError(message);
   }
 
   override dispose(): void {

@@ -42,6 +42,7 @@ const settings = {
   VITE_RIGHTS_PREFIX: () => import.meta.env.VITE_RIGHTS_PREFIX,
   VITE_RIGHTS_HOLDER: () => import.meta.env.VITE_RIGHTS_HOLDER,
   VITE_SPECIAL_LOGIN_NUMBER: () => import.meta.env.VITE_SPECIAL_LOGIN_NUMBER,
+  VITE_SERVICE_HOTLINE: () => import.meta.env.VITE_SERVICE_HOTLINE,
   VITE_WEB_CHANNEL_ORIGINS: () => import.meta.env.VITE_WEB_CHANNEL_ORIGINS,
 } satisfies Record<string, () => unknown>;
 

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { Button, Checkbox } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { useWatch } from '../../../framework/ui/notifier';
-import { PageViewClock } from '../../../kit/plugins/analytics/AnalyticsPlugin';
 import { screenScaler } from '../../../platform/scaler';
 import { defaultConsentServices } from '../../../rescue/pages/consent/defaultConsentServices';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
+import { usePageViewEvent } from '../pageView';
 import './login.css';
 
 export const LOGIN_BACKGROUND = '#E9F0F8';
@@ -102,15 +101,14 @@ export function AgreementRow({
 
 /** Sends the view's page-view event, with the time it was shown, when it leaves the screen. */
 export function usePageView(provider: TelLoginProvider, pageName: 'Login' | 'DirectLogin'): void {
-  useKeptResource(
-    () => new PageViewClock(),
-    (clock) =>
+  usePageViewEvent(
+    (duration) =>
       provider.event('Zirud_Event_PageView', {
         Zirud_Key_PageName: pageName,
         Zirud_Key_Environment: 'MobileE',
         Zirud_Key_UserState: 'Visitor',
-        Zirud_Key_Duration: clock.durationText(),
+        Zirud_Key_Duration: duration,
       }),
-    [provider, pageName],
+    provider,
   );
 }

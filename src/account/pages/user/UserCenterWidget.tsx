@@ -18,10 +18,10 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
-import { PageViewClock } from '../../../kit/plugins/analytics/AnalyticsPlugin';
 import { screenScaler } from '../../../platform/scaler';
 import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
 import { UserCenterProvider } from '../../model/UserCenterProvider';
+import { usePageViewEvent } from '../pageView';
 import { showMyDialog } from './showMyDialog';
 import { userCenterPages } from './userCenterPages';
 import './userCenter.css';
@@ -242,17 +242,16 @@ export function UserCenterWidget({ provider }: { provider: UserCenterProvider })
     token.addListener(listener);
     return () => token.removeListener(listener);
   }, [token, provider]);
-  useKeptResource(
-    () => new PageViewClock(),
-    (clock) =>
+  usePageViewEvent(
+    (duration) =>
       provider.event('Zirud_Event_PageView', {
         Zirud_Key_PageName: 'PersonalCenter',
         Zirud_Key_Environment: 'MobileE',
         Zirud_Key_SourcePage: 'HomePage',
         Zirud_Key_UserState: 'LoginUser',
-        Zirud_Key_Duration: clock.durationText(),
+        Zirud_Key_Duration: duration,
       }),
-    [provider],
+    provider,
   );
   return (
     <div className="user-center">

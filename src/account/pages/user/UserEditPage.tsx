@@ -4,14 +4,13 @@ import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
-import { PageViewClock } from '../../../kit/plugins/analytics/AnalyticsPlugin';
 import { screenScaler } from '../../../platform/scaler';
 import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
 import { UserEditProvider } from '../../model/UserEditProvider';
 import { SEX_CHOICES } from '../../model/userEditRules';
+import { usePageViewEvent } from '../pageView';
 import { showChangePhoneDialog, showPlateDialog } from './userEditDialogs';
 import { BottomNote, EditRow, ItemRow, PickRow, SubHead, TelRow } from './userEditRows';
 import './userEdit.css';
@@ -81,17 +80,16 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
     setPicking(undefined);
     return false;
   });
-  useKeptResource(
-    () => new PageViewClock(),
-    (clock) =>
+  usePageViewEvent(
+    (duration) =>
       provider.event('Zirud_Event_PageView', {
         Zirud_Key_PageName: 'PersonalDate',
         Zirud_Key_Environment: 'MobileE',
         Zirud_Key_SourcePage: 'PersonalCenter',
         Zirud_Key_UserState: 'LoginUser',
-        Zirud_Key_Duration: clock.durationText(),
+        Zirud_Key_Duration: duration,
       }),
-    [provider],
+    provider,
   );
   const v = provider.shown;
   const e = provider.edit;

@@ -1,11 +1,27 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
+import type { AccountSafePages } from '../../model/AccountSafeProvider';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
 import { pushAboutPage } from '../../../rescue/pages/about/AboutPage';
 import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
+
+/** A page object made once for its route, however often the route is drawn. */
+function KeptPage({ make }: { make: () => { build(): ReactNode } }) {
+  const [page] = useState(make);
+  return <>{page.build()}</>;
+}
+/** A page of the account-security part, its code loaded the first time it is opened. */
+const safePage = (make: (m: typeof import('../safe/safePages')) => { build(): ReactNode }) =>
+  lazyPage(() =>
+    import('../safe/safePages').then((m) => ({
+      default: function SafeRoute() {
+        return <KeptPage make={() => make(m)} />;
+      },
+    })),
+  );
 
 const userEditPage = lazyPage(() =>
   import('./UserEditPage').then((m) => ({ default: pageComponent(m.UserEditPage) })),
@@ -25,6 +41,22 @@ export function userCenterPages(
       pageRoute(builder, { settings: { name, arguments: args }, transition: 'cupertino' }),
     );
   const placeholder = (name: string, args?: unknown) => push(placeholderRoute(name), name, args);
+  const navigator = (tab: number) =>
+    app.router.navigator.pushAndRemoveUntil(
+      pageRoute(() => navigatorPage(tab), {
+        settings: { name: '/navigator_page' },
+        transition: 'cupertino',
+      }),
+      () => false,
+    );
+  const logoutPage = safePage((m) => new m.LogoutPage(navigator));
+  const accountSafePages: AccountSafePages = {
+    associate: () => placeholder('AssociateAccountPage'),
+    cancellation: () => push(logoutPage, 'LogoutPage'),
+    navigator,
+  };
+  const accountSafePage = safePage((m) => new m.AccountSafePage(accountSafePages));
+  const contactCustomerPage = safePage((m) => new m.ContactCustomerPage());
   return {
     userEdit: () => push(userEdit, 'UserEditPage'),
     mySafeGuards: () => placeholder('MySafeGuardsPage'),
@@ -34,17 +66,10 @@ export function userCenterPages(
       placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
     autoOrder: (holdRecords, sourcePage) =>
       placeholder('AutoOrderPage', { holdRecords, sourcePage }),
-    accountSafe: () => placeholder('AccountSafePage'),
+    accountSafe: () => push(accountSafePage, 'AccountSafePage'),
     privacy: () => pushPrivacyPage(app),
-    contactCustomer: () => placeholder('ContactCustomerPage'),
+    contactCustomer: () => push(contactCustomerPage, 'ContactCustomerPage'),
     about: (sourcePage) => pushAboutPage(app, sourcePage),
-    navigator: (tab) =>
-      app.router.navigator.pushAndRemoveUntil(
-        pageRoute(() => navigatorPage(tab), {
-          settings: { name: '/navigator_page' },
-          transition: 'cupertino',
-        }),
-        () => false,
-      ),
+    navigator,
   };
 }

@@ -1,13 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
+import type { BaseApp } from '../../../framework/app/BaseApp';
 import { pageRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { digitsOnly, isVerifyCodeLegal } from '../../model/loginRules';
+import { digitsOnly } from '../../model/loginRules';
 import type { UserEditProvider } from '../../model/UserEditProvider';
 import { isPlateValid } from '../../model/userEditRules';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
 import './bottomPanel.css';
+
+const dialogRoute = (builder: () => ReactNode) =>
+  pageRoute(builder, { opaque: false, transition: 'none' });
 
 /** A bottom panel over a light veil that taps do not close; the back key closes it first. */
 function Panel({
@@ -70,7 +74,16 @@ function PlateDialog({ provider }: { provider: UserEditProvider }) {
   );
 }
 
-function ChangePhoneDialog({ provider }: { provider: UserEditProvider }) {
+/** Who carries out the change of phone for the dialog. */
+export interface PhoneChanger {
+  readonly app: BaseApp;
+  /** Changes the phone; closes the dialog itself once the change succeeded. */
+  modifyLoginId(mobile: string, code: string): Promise<unknown>;
+  /** Closes the dialog. */
+  pop(): void;
+}
+
+function ChangePhoneDialog({ provider }: { provider: PhoneChanger }) {
   const s = useWatch(screenScaler);
   const phone = useRef('');
   const [code, setCode] = useState('');
@@ -103,7 +116,6 @@ function ChangePhoneDialog({ provider }: { provider: UserEditProvider }) {
           shape="rounded"
           className="user-edit-panel-primary"
           style={{ width: s.w(148), height: s.w(50), fontSize: s.sp(16) }}
-          aria-disabled={!isVerifyCodeLegal(code)}
           onClick={() => void provider.modifyLoginId(phone.current, code)}
         >
           确认
@@ -113,16 +125,13 @@ function ChangePhoneDialog({ provider }: { provider: UserEditProvider }) {
   );
 }
 
-const dialogRoute = (builder: () => ReactNode) =>
-  pageRoute(builder, { opaque: false, transition: 'none' });
-
 /** The plate entry; "确定" hands a plate of 7 or 8 characters to the edit values. */
 export function showPlateDialog(provider: UserEditProvider): void {
   void provider.app.router.navigator.push(dialogRoute(() => <PlateDialog provider={provider} />));
 }
 
 /** The change of the account's phone with an SMS code. */
-export function showChangePhoneDialog(provider: UserEditProvider): void {
+export function showChangePhoneDialog(provider: PhoneChanger): void {
   void provider.app.router.navigator.push(
     dialogRoute(() => <ChangePhoneDialog provider={provider} />),
   );
