@@ -1,0 +1,132 @@
+// The rescue home's figures: the stored state of a returning protected user, the loading
+// toast's cost and the tap on the rescue button, all inside the bench host.
+import { BUTTON, framed, openCold, taskTime } from './pages.mjs';
+
+const DEVICE_ID = 'bench-device';
+const TAPS = 15;
+const CLOUD_DELAY_MS = 3000;
+
+async function latency(cloudUrl, ms) {
+  await fetch(`${cloudUrl}/__latency?ms=${ms}`, { method: 'POST' });
+}
+
+/** Waits until the full home is up (not only its first frame) and its start has settled. */
+async function homeLoaded(frame) {
+  await frame.getByText('澜昇保障中').waitFor({ timeout: 30_000 });
+  await frame.getByRole('button', { name: '用户状态' }).waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The stored state a returning, consenting, protected and signed-in user has: the app is run
+ * once through its consent and home load, and what it stored is read back.
+ */
+export async function returningUser(browser, cloudUrl, url) {
+  await fetch(`${cloudUrl}/V1/vip/api/white/save/user/protocol/devicecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceCode: DEVICE_ID, sceneCode: 'h000008' }),
+  });
+  const { context, page } = await openCold(browser, url, {
+    throttle: false,
+    seed: { 'CapacitorStorage._MemoryCacheKey': '{"_beAuthorized":"true"}' },
+  });
+  try {
+    const frame = await framed(page);
+    await homeLoaded(frame);
+    // the home stores its summary after it has drawn it
+    await page.waitForTimeout(2000);
+    return await frame.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Main-thread time while the loading toast of a slow request shows: the home's start with every
+ * cloud answer 6 s late. Null when no loading toast came up.
+ */
+export async function spinnerCost(browser, cloudUrl, url, seed) {
+  const windowMs = 3000;
+  await latency(cloudUrl, 6000);
+  const { context, page, cdp } = await openCold(browser, url, { seed });
+  try {
+    await cdp.send('Performance.enable');
+    const frame = await framed(page);
+    const toast = frame.locator('[role="status"]').filter({ has: frame.locator('[aria-label]') });
+    try {
+      await toast.first().waitFor({ timeout: 15_000 });
+    } catch {
+      return null;
+    }
+    // what start-up still does right after the toast came up is not the toast's
+    await page.waitForTimeout(500);
+    const before = await taskTime(cdp);
+    await page.waitForTimeout(windowMs);
+    const busyMs = (await taskTime(cdp)) - before;
+    return (await toast.count()) > 0 ? { busyMs, windowMs } : null;
+  } finally {
+    await context.close();
+    await latency(cloudUrl, 0);
+  }
+}
+
+/**
+ * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
+ * work from the tap to the dialler's call, and the time between them; `failure` names a tap
+ * that placed no call (the taps stop there).
+ */
+export async function tapToDial(browser, cloudUrl, url, seed) {
+  const { context, page, cdp } = await openCold(browser, url, { seed });
+  try {
+    const frame = await framed(page);
+    await homeLoaded(frame);
+    // the permission prompt and the one-time advertisement are not part of the measure
+    await page.waitForTimeout(1500);
+    await latency(cloudUrl, CLOUD_DELAY_MS);
+    await cdp.send('Performance.enable');
+    await frame.evaluate((selector) => {
+      window.__taps = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element && e.target.closest(selector)) {
+            window.__taps.push(performance.timeOrigin + e.timeStamp);
+          }
+        },
+        true,
+      );
+    }, BUTTON);
+    // the button's centre in the host page (the frame sits at its top left corner); the taps
+    // go straight to the browser's input, without the test driver's checks running in the page
+    const box = await frame.locator(BUTTON).boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const work = [];
+    const wall = [];
+    let failure = null;
+    for (let i = 0; i < TAPS; i += 1) {
+      const next = page.evaluate(() => window.__nextDial());
+      await page.waitForTimeout(100);
+      const before = await taskTime(cdp);
+      await page.mouse.click(x, y);
+      let timer;
+      const dialAt = await Promise.race([
+        next,
+        new Promise((resolve) => (timer = setTimeout(() => resolve(null), 10_000))),
+      ]);
+      clearTimeout(timer);
+      if (dialAt === null) {
+        failure = `tap ${i + 1} placed no call within 10 s`;
+        break;
+      }
+      work.push((await taskTime(cdp)) - before);
+      const tapAt = await frame.evaluate((n) => window.__taps[n], i);
+      wall.push(dialAt - tapAt);
+      await page.waitForTimeout(300);
+    }
+    return { work, wall, failure, cloudDelayMs: CLOUD_DELAY_MS };
+  } finally {
+    await context.close();
+    await latency(cloudUrl, 0);
+  }
+}
