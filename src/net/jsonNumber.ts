@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 /** Text form of a double: the shortest text that reads back the same, with ".0" when whole. */
@@ -13,7 +12,7 @@ const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /**
  * A JSON number kept as it came: an integer or a double. Its `text` is the number's text form
  * (100 for the integer, 100.0 for the double, 0.01), and the JSON writer writes exactly that.
- * Money is read through `toDecimal()`, never through binary arithmetic.
+ * Money is read through `decimalOf()` (net/money), never through binary arithmetic.
  */
 export class JsonNumber extends LosslessNumber {
   private constructor(
@@ -65,10 +64,6 @@ export class JsonNumber extends LosslessNumber {
   /** The text form: integer digits, or the double's shortest text with ".0" when whole. */
   get text(): string {
     return this.value;
-  }
-
-  toDecimal(): Decimal {
-    return new Decimal(this.value);
   }
 
   equals(other: unknown): boolean {

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { z } from 'zod';
 import { JsonNumber, parseIntText } from '../../net/jsonNumber';
+import { decimalOf } from '../../net/money';
 import { opt } from '../../net/record';
 import { defineRecord, int, type RecordOf } from '../base/recordJson';
 import { type CreateOrderData, OrderGenRes } from './orderRecords';
@@ -67,6 +68,7 @@ export const PayRequestFromOrder = {
   },
   /** The amount to pay; 0 when it is absent, empty or not a number. */
   payableAmountNum(request: PayRequestFromOrder): Decimal {
-    return JsonNumber.parse(request.payableAmount)?.toDecimal() ?? new Decimal(0);
+    const amount = JsonNumber.parse(request.payableAmount);
+    return amount ? decimalOf(amount) : new Decimal(0);
   },
 };
