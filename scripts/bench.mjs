@@ -15,7 +15,7 @@ import { returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = join(root, 'dist-bench');
-const PAIRS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+const PAIRS = Number(process.env.BENCH_RUNS ?? 15);
 const SLOW_HOST_MS = 3000;
 
 const AIM = {

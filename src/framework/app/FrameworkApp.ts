@@ -1,7 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { reportZoneError } from '../../platform/errorZone';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
+import { hostWaitMs } from '../../platform/os';
 import { print } from '../../platform/print';
+import { settleWithin } from '../../platform/settleWithin';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { system as platformSystem, type SystemClient } from '../../platform/system';
 import { HttpManager } from '../../net/HttpManager';
@@ -222,7 +224,12 @@ export abstract class FrameworkApp extends BaseApp {
     print(`${this}, _asyncInitConfig() start`);
     let hostConfig: ProjectConfig | undefined;
     try {
-      hostConfig = await this.adapter.getProjectConfig();
+      // the host's configuration is only logged: a host that is slow to give it must not hold
+      // back the first request
+      hostConfig = await settleWithin(this.adapter.getProjectConfig(), hostWaitMs, () => {
+        print(`${this}, the host gave no project configuration in ${hostWaitMs} ms`);
+        return undefined;
+      });
     } catch {
       hostConfig = undefined;
     }
@@ -244,6 +251,17 @@ export abstract class FrameworkApp extends BaseApp {
     installHttpClients(this.httpManager, this.config.gateways, this.config.currentEnv, () =>
       this.httpInterceptors(),
     );
+  }
+
+  /**
+   * The host's initial route when its answer came after the app had started without one: a
+   * request in it opens as a navigation request that replaces the page stack would.
+   */
+  openLateInitialRoute(routeText: string): void {
+    if (!isRequestText(routeText)) return;
+    print(`${this}, the host's initial route came late: ${routeText.length} characters`);
+    this.initialRequest ??= this.initNativeRequest(routeText);
+    this.onNavigatorEvent({ method: 'onCreate', route: routeText });
   }
 
   // ---- host events ---------------------------------------------------------------------------

@@ -125,10 +125,22 @@ export class MemoryCache {
     if (this.readyFlag || this.loading) return;
     this.loading = true;
     const { spGetString, secureGetString } = this.storage ?? {};
-    for (const get of [spGetString, secureGetString]) {
+    // both stores are read at once (start-up waits for them); their texts are taken in order
+    const reads = [spGetString, secureGetString].map((get) =>
+      get
+        ? Promise.resolve()
+            .then(() => get(MEMORY_CACHE_KEY))
+            .then(
+              (text) => ({ text, error: undefined }),
+              (error: unknown) => ({ text: undefined, error }),
+            )
+        : null,
+    );
+    for (const [i, get] of [spGetString, secureGetString].entries()) {
       if (!get) continue;
       try {
-        const text = await get(MEMORY_CACHE_KEY);
+        const { text, error } = await reads[i]!;
+        if (error !== undefined) throw error;
         if (text) {
           const names = this.restore(text);
           if (get === spGetString && secureGetString && names.some((n) => this.secureKeys.has(n))) {

@@ -781,6 +781,12 @@ export class HomeProvider extends BaseProvider {
     }
   }
 
+  /** A call the first frame placed before this home was there: its report and its event. */
+  takeOverFirstCall(): void {
+    void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
+    this.event('Zirud_Event_SOS', sosEventAttributes(this.isLogin, this.isInSafeguard));
+  }
+
   /** The token refresh whose expiry handling has the host log a visitor in. */
   checkLogin(): Promise<LoginData> {
     print('checkLogin');

@@ -4,6 +4,7 @@ import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import { CarPermission, promptAfterConsent, showsPermissionHint } from '../../model/carPermission';
 import { endDateText } from '../../model/homeSummary';
+import { takeHandedPresses } from '../../model/firstHome';
 import type { HomeProvider } from '../../model/HomeProvider';
 import { BannerPicture } from './BannerPicture';
 import { PermissionDialog, type PermissionPrompt } from './PermissionDialog';
@@ -106,6 +107,16 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   const onSos = () => {
     void provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
   };
+  // presses of the first frame, made before this page was there
+  const onSosRef = useRef(onSos);
+  onSosRef.current = onSos;
+  useEffect(
+    () =>
+      takeHandedPresses((press) =>
+        press === 'called' ? provider.takeOverFirstCall() : onSosRef.current(),
+      ),
+    [provider],
+  );
   const onCard = () => {
     if (!loggedIn) return void provider.checkLogin().catch(() => undefined);
     if (inSafeguard) {
