@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { adapterChannel, navigatorAction } from './answers/names';
 import type { HostEvent } from './answers/types';
 import type { HostBridge } from './bridge';
+import { DEV_LOGIN_SMS_CODE } from '../cloud/smsCode';
 import { answeredMethods, type MergedFamilies } from './merge';
 import { screenSizes, type CallEntry, type HostStore } from './store';
 
@@ -214,6 +215,10 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
           >
             push tokens
           </button>
+        </Section>
+
+        <Section title="SMS">
+          <p>every SMS code the stand-in cloud sends: {DEV_LOGIN_SMS_CODE}</p>
         </Section>
 
         <Section title="navigation">

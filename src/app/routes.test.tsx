@@ -61,8 +61,10 @@ describe('the app route tables', () => {
 
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
+  // pages built so far draw screens of their own
+  const builtPages = [...rescueHome, '/login'];
 
-  it.each([...staticNames, ...generatedRouteNames].filter((n) => !rescueHome.includes(n)))(
+  it.each([...staticNames, ...generatedRouteNames].filter((n) => !builtPages.includes(n)))(
     '%s opens a page titled with its name',
     async (name) => {
       await open(name);
@@ -70,8 +72,12 @@ describe('the app route tables', () => {
     },
   );
 
+  it('"/login" shows the phone login', async () => {
+    await open('/login');
+    expect(await screen.findByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+  });
+
   it.each([
-    ['/login', 'TelLoginPage'],
     ['/pay', 'VerticalPaymentHomePage'],
     ['/pay_mp', 'VerticalPaymentHomePage'],
     ['/wallet_home_mp', 'VerticalWalletHomePage'],
@@ -124,8 +130,8 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/login');
-    await screen.findByText('TelLoginPage');
+    await open('/engineer_page');
+    await screen.findByText('EngineerPage');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>

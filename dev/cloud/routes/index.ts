@@ -3,12 +3,14 @@ import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
 import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
+import { registerLoginRoutes } from './login';
 import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
+import { registerWalletAccountRoutes } from './walletAccount';
 import { registerZadozRoutes } from './zadoz';
 
 /**
@@ -19,13 +21,15 @@ import { registerZadozRoutes } from './zadoz';
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   // first: its wait must come before every other family's answer
   registerLatencyRoutes(app, store);
-  registerProbeRoutes(app);
+  registerProbeRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
+  registerLoginRoutes(app, store);
   registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);
   registerVipRoutes(app, store);
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
+  registerWalletAccountRoutes(app, store);
   registerZadozRoutes(app, store);
 }
