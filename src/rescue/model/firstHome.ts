@@ -1,9 +1,7 @@
 import { isLoggedIn } from '../../api/auth/LoginData';
-import { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
-import { CacheTypes, cacheType, type MemoryCache } from '../../framework/cache/MemoryCache';
+import { CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
 import { loginDataCodec } from '../../framework/cache/recordCodec';
 import { LoginDataType } from '../../framework/cache/recordTypes';
-import { parseJson, stringifyJson } from '../../net/json';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
 import type { UrlLauncher } from '../../platform/urlLauncher';
@@ -12,12 +10,14 @@ import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import { readPermissionSummary } from './carPermission';
 import { fetchProtocolState } from './consent/consentCache';
 import { applyOfflineSummary } from './homeSummary';
+import {
+  copyBelongsTo,
+  registerHomeCopies,
+  SOS_PHONE_KEY,
+  UserAndSafeguardDataEntry,
+} from './home/homeCopies';
 import { decidePress } from './pressDecision';
 import { dialRescue } from './rescueNumber';
-
-/** The offline copy of the last home summary and the last rescue number, as the home keeps them. */
-const SummaryEntry = cacheType<UserAndSafeguardData>('UserAndSafeguardData');
-const SOS_PHONE_KEY = 'sosPhone';
 
 /** What the first frame of the home knows: the stored state of a returning user. */
 export interface FirstHomeState {
@@ -40,20 +40,14 @@ export interface FirstHomeState {
  */
 export async function readFirstHome(cache: MemoryCache, now: Date): Promise<FirstHomeState> {
   cache.registerCodec(loginDataCodec.type, loginDataCodec);
-  cache.registerCodec(SummaryEntry, {
-    encoder: (summary) => stringifyJson(UserAndSafeguardData.toJson(summary)),
-    decoder: (text) => UserAndSafeguardData.fromJson(parseJson(text)),
-    secure: true,
-  });
-  cache.registerCodec(CacheTypes.string, {
-    encoder: (text) => text,
-    decoder: (text) => text,
-    key: SOS_PHONE_KEY,
-  });
+  registerHomeCopies(cache);
   await cache.ready;
   const consented = await fetchProtocolState(cache);
-  const loggedIn = isLoggedIn(cache.getValue(LoginDataType));
-  const copy = loggedIn ? cache.getValue(SummaryEntry) : undefined;
+  const login = cache.getValue(LoginDataType);
+  const loggedIn = isLoggedIn(login);
+  const stored = loggedIn ? cache.getValue(UserAndSafeguardDataEntry) : undefined;
+  // as the home does: a copy of another account's summary does not stand for this one
+  const copy = stored && copyBelongsTo(stored, login?.userInfo?.mobilePhone) ? stored : undefined;
   const summary = copy
     ? applyOfflineSummary(
         { safeguardEndTime: '2000-01-01', inSafeguard: false, hasRescueService: false },

@@ -2,7 +2,7 @@ import type { GetPhoneConfigBean } from '../../../api/rescue/userDataReportReque
 import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
-import { dialledNumber } from '../rescueNumber';
+import { dialRescue } from '../rescueNumber';
 import { buildUserDataReport, type ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
 
@@ -41,13 +41,7 @@ export class RescueCaller {
       return;
     }
     void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
-    const { services } = this.home;
-    const number = dialledNumber(this.source.sosPhone(), services.hotline());
-    if (this.options.telOnIos && services.os() === 'ios') {
-      await services.urlLauncher.launch(`tel:${number}`);
-      return;
-    }
-    void services.dialler.sosCall(number).catch((e) => print(`sosCall failed: ${String(e)}`));
+    await dialRescue(this.home.services, this.source.sosPhone(), this.options);
   }
 
   /** One fix, the clock, the device and the user become the report; a failed fix sends nothing. */
