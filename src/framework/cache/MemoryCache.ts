@@ -126,21 +126,17 @@ export class MemoryCache {
     this.loading = true;
     const { spGetString, secureGetString } = this.storage ?? {};
     // both stores are read at once (start-up waits for them); their texts are taken in order
-    const reads = [spGetString, secureGetString].map((get) =>
-      get
-        ? Promise.resolve()
-            .then(() => get(MEMORY_CACHE_KEY))
-            .then(
-              (text) => ({ text, error: undefined }),
-              (error: unknown) => ({ text: undefined, error }),
-            )
-        : null,
-    );
+    const reads = [spGetString, secureGetString].map((get) => {
+      if (!get) return null;
+      const read = get(MEMORY_CACHE_KEY);
+      // a failure is taken in its turn below, not reported as unhandled meanwhile
+      read.catch(() => undefined);
+      return read;
+    });
     for (const [i, get] of [spGetString, secureGetString].entries()) {
       if (!get) continue;
       try {
-        const { text, error } = await reads[i]!;
-        if (error !== undefined) throw error;
+        const text = await reads[i];
         if (text) {
           const names = this.restore(text);
           if (get === spGetString && secureGetString && names.some((n) => this.secureKeys.has(n))) {
