@@ -7,12 +7,11 @@ import { HostBridge } from '../../dev/host/bridge';
 import { mergeFamilies } from '../../dev/host/merge';
 import { HostStore } from '../../dev/host/store';
 
-const DIALLER = 'com.korvi.plugin.zirud_plugin';
 const query = new URLSearchParams(location.search);
 const delay = query.get('hostDelay') ?? '0';
 const deviceId = query.get('deviceId') ?? 'bench-device';
 
-/** Every answer after `delay` ms, or never; the dial is noted with its time first. */
+/** Every answer after `delay` ms, or never. */
 function delayed(answers: AnswerTable): AnswerTable {
   const wait = (): Promise<void> =>
     delay === 'never'
@@ -25,7 +24,6 @@ function delayed(answers: AnswerTable): AnswerTable {
     out[channel] = {};
     for (const [method, answer] of Object.entries(methods)) {
       out[channel][method] = async (args, host) => {
-        if (channel === DIALLER && method === 'sosCall') dialled();
         await wait();
         return answer(args, host);
       };
@@ -34,19 +32,6 @@ function delayed(answers: AnswerTable): AnswerTable {
   return out;
 }
 
-// the benchmark awaits the next dial without polling the page
-const dials: number[] = [];
-let waiting: ((at: number) => void)[] = [];
-function dialled(): void {
-  const at = performance.timeOrigin + performance.now();
-  dials.push(at);
-  for (const resolve of waiting) resolve(at);
-  waiting = [];
-}
-Object.assign(window, {
-  __dials: dials,
-  __nextDial: () => new Promise<number>((resolve) => waiting.push(resolve)),
-});
 const merged = mergeFamilies(families);
 const store = new HostStore();
 store.update(() => ({

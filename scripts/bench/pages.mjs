@@ -48,14 +48,33 @@ const seedStorage = (entries) => `(() => {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 })();`;
 
+// Runs in the framed page before its scripts: notes the moment the page posts the dialler's call
+// to the host (a native host takes it from there), so that the benchmark can await it.
+export const watchDials = `(() => {
+  if (window === window.top) return;
+  const peer = window.parent;
+  const post = peer.postMessage;
+  let waiting = [];
+  window.__nextDial = () => new Promise((resolve) => waiting.push(resolve));
+  peer.postMessage = function (message, ...rest) {
+    if (message && message.kind === 'call' && message.method === 'sosCall') {
+      const at = performance.timeOrigin + performance.now();
+      for (const resolve of waiting) resolve(at);
+      waiting = [];
+    }
+    return post.call(peer, message, ...rest);
+  };
+})();`;
+
 /** A fresh context (cold HTTP cache) with the CPU slowed down, showing the bench host. */
-export async function openCold(browser, url, { seed, throttle = true } = {}) {
+export async function openCold(browser, url, { seed, throttle = true, scripts = [] } = {}) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (seed) await page.addInitScript(seedStorage(seed));
   await page.addInitScript(watchButton);
+  for (const script of scripts) await page.addInitScript(script);
   await page.goto(url);
   return { context, page, cdp };
 }

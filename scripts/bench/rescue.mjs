@@ -1,6 +1,6 @@
 // The rescue home's figures: the stored state of a returning protected user, the loading
 // toast's cost and the tap on the rescue button, all inside the bench host.
-import { BUTTON, framed, openCold, taskTime } from './pages.mjs';
+import { BUTTON, framed, openCold, taskTime, watchDials } from './pages.mjs';
 
 const DEVICE_ID = 'bench-device';
 const TAPS = 15;
@@ -70,20 +70,61 @@ export async function spinnerCost(browser, cloudUrl, url, seed) {
   }
 }
 
+/** Records a trace of the browser's own tasks while `act` runs. */
+async function traced(cdp, act) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return { result: await act(), events };
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+}
+
+/**
+ * The renderer main thread's busy time (ms) from the tap's click to `wallMs` after it: the
+ * top-level tasks of that thread, clipped to the window. The host page shares the thread, so
+ * its answers to the app's questions count too.
+ */
+function mainThreadWork(events, wallMs) {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return null;
+  const start = click.ts;
+  const end = start + wallMs * 1000;
+  let busy = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    busy += Math.max(0, Math.min(e.ts + e.dur, end) - Math.max(e.ts, start));
+  }
+  return busy / 1000;
+}
+
 /**
  * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
  * work from the tap to the dialler's call, and the time between them; `failure` names a tap
  * that placed no call (the taps stop there).
  */
 export async function tapToDial(browser, cloudUrl, url, seed) {
-  const { context, page, cdp } = await openCold(browser, url, { seed });
+  const { context, page, cdp } = await openCold(browser, url, { seed, scripts: [watchDials] });
   try {
     const frame = await framed(page);
     await homeLoaded(frame);
     // the permission prompt and the one-time advertisement are not part of the measure
     await page.waitForTimeout(1500);
     await latency(cloudUrl, CLOUD_DELAY_MS);
-    await cdp.send('Performance.enable');
     await frame.evaluate((selector) => {
       window.__taps = [];
       document.addEventListener(
@@ -105,23 +146,26 @@ export async function tapToDial(browser, cloudUrl, url, seed) {
     const wall = [];
     let failure = null;
     for (let i = 0; i < TAPS; i += 1) {
-      const next = page.evaluate(() => window.__nextDial());
-      await page.waitForTimeout(100);
-      const before = await taskTime(cdp);
-      await page.mouse.click(x, y);
-      let timer;
-      const dialAt = await Promise.race([
-        next,
-        new Promise((resolve) => (timer = setTimeout(() => resolve(null), 10_000))),
-      ]);
-      clearTimeout(timer);
+      const next = frame.evaluate(() => window.__nextDial());
+      const { result: dialAt, events } = await traced(cdp, async () => {
+        await page.waitForTimeout(100);
+        await page.mouse.click(x, y);
+        let timer;
+        const dialled = await Promise.race([
+          next,
+          new Promise((resolve) => (timer = setTimeout(() => resolve(null), 10_000))),
+        ]);
+        clearTimeout(timer);
+        return dialled;
+      });
       if (dialAt === null) {
         failure = `tap ${i + 1} placed no call within 10 s`;
         break;
       }
-      work.push((await taskTime(cdp)) - before);
       const tapAt = await frame.evaluate((n) => window.__taps[n], i);
       wall.push(dialAt - tapAt);
+      const busy = mainThreadWork(events, dialAt - tapAt);
+      if (busy !== null) work.push(busy);
       await page.waitForTimeout(300);
     }
     return { work, wall, failure, cloudDelayMs: CLOUD_DELAY_MS };

@@ -14,12 +14,8 @@ import { settleWithin } from '../platform/settleWithin';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { windowUrlLauncher } from '../platform/urlLauncher';
-import {
-  type FirstHomeState,
-  handOver,
-  pressFirstFrame,
-  readFirstHome,
-} from '../rescue/model/firstHome';
+import { fetchProtocolState } from '../rescue/model/consent/consentCache';
+import type { FirstHomeState } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { FirstHomePage } from '../rescue/pages/home/FirstHomePage';
 
@@ -61,62 +57,80 @@ function askInitialRoute(): { now: Promise<string>; late: Promise<string> | unde
   };
 }
 
-/** The first frame holds the home only where the full start-up would open it first. */
-function drawsHome(initialRoute: string, home: FirstHomeState | undefined): home is FirstHomeState {
-  return initialRoute === '/' && home !== undefined && home.consented && innerHeight >= innerWidth;
+/** The next frame has been drawn. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
- * The first stage of start-up: the channels, the host's answers within a short wait, the stored
- * login and summary, and the first frame of the rescue home with a working rescue button. The
- * full start-up loads right after that frame and takes over the same root.
+ * The first stage of start-up: the channels, the host's answers within a short wait, and, for
+ * a returning device, the first frame of the rescue home with a working rescue button. The
+ * stored login and summary are decoded right after that frame (the button does not wait for
+ * the record schemas to load), then the full start-up loads and takes over the same root.
  */
 export async function firstStage(container: HTMLElement): Promise<void> {
   selectTransport();
   const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
   const route = askInitialRoute();
-  const [, initialRoute, home] = await Promise.all([
+  const [, initialRoute, consented] = await Promise.all([
     loadOperatingSystem(),
     route.now,
-    readFirstHome(cache, new Date()).catch((e: unknown) => {
-      print(`main, the stored home state could not be read: ${String(e)}`);
-      return undefined;
-    }),
+    fetchProtocolState(cache).catch(() => false),
   ]);
   const root = createRoot(container);
-  if (drawsHome(initialRoute, home)) {
-    followWindowSize(screenScaler);
-    const services = {
-      os: operatingSystem,
-      permissions: PermissionPlugin.instance(),
-      dialler: ZIrudPlugin.instance,
-      urlLauncher: windowUrlLauncher(),
-      hotline: rescueHotline,
-    };
-    const onPress = () =>
-      void pressFirstFrame(home, services)
+  // the first frame holds the home only where the full start-up opens it first
+  if (initialRoute === '/' && consented && innerHeight >= innerWidth) {
+    await drawFirstHome(root, cache);
+  }
+  await afterFrame();
+  const { main } = await import('./startUp');
+  await main({ root, initialRoute, lateInitialRoute: route.late });
+}
+
+/**
+ * Draws the home's first frame, then reads and decodes the stored state and draws it. A press
+ * made before the state is there waits for it.
+ */
+async function drawFirstHome(root: Root, cache: MemoryCache): Promise<void> {
+  followWindowSize(screenScaler);
+  let state: FirstHomeState | undefined;
+  const draw = () =>
+    root.render(
+      <StrictMode>
+        <FirstHomePage state={state} onPress={onPress} />
+      </StrictMode>,
+    );
+  const home = afterFrame()
+    .then(() => import('../rescue/model/firstHome'))
+    .then(async (first) => {
+      try {
+        state = await first.readFirstHome(cache, new Date());
+        draw();
+      } catch (e) {
+        print(`main, the stored home state could not be read: ${String(e)}`);
+      }
+      return first;
+    });
+  const services = {
+    os: operatingSystem,
+    permissions: PermissionPlugin.instance(),
+    dialler: ZIrudPlugin.instance,
+    urlLauncher: windowUrlLauncher(),
+    hotline: rescueHotline,
+  };
+  function onPress() {
+    void home.then((first) =>
+      (state ? first.pressFirstFrame(state, services) : Promise.resolve('pressed' as const))
         .catch((e: unknown) => {
           // the full home then handles the press as its own
           print(`main, the first press failed: ${String(e)}`);
           return 'pressed' as const;
         })
-        .then(handOver);
-    // drawn in this task: the frame that follows holds the button
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <FirstHomePage state={home} onPress={onPress} />
-        </StrictMode>,
-      ),
+        .then(first.handOver),
     );
   }
-  // the full start-up after the first frame has been drawn
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void import('./startUp').then(({ main }) =>
-        main({ root, initialRoute, lateInitialRoute: route.late }),
-      );
-    }, 0),
-  );
+  // drawn in this task: the frame that follows holds the button
+  flushSync(draw);
+  await home;
 }

@@ -203,8 +203,7 @@ export const AggregationResponseModel = {
     model.payType = noPsw?.payType ?? '';
     model.typeStatus = noPsw?.typeStatus ?? zero;
     // an answer that does not say counts as having signed cards
-    model.isHasKqBankcard =
-      data.kqCardCount === undefined || !decimalOf(data.kqCardCount).isZero();
+    model.isHasKqBankcard = data.kqCardCount === undefined || !decimalOf(data.kqCardCount).isZero();
     return model;
   },
 };

@@ -84,7 +84,7 @@ export class HomeProvider extends BaseProvider {
       data: this.data,
       caller: this.caller,
       pages: options.pages,
-      permissionPop: () => this.permissionPop(),
+      permissionPop: () => this.permissions.permissionPop({ tellAfterwards: true }),
       refreshSummary: () => void this.getUserInfoAndService(false),
     });
     print('HomeProvider call ');

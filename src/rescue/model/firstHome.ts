@@ -8,8 +8,7 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { PermissionPlugin } from '../../kit/plugins/permission/PermissionPlugin';
 import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import { readPermissionSummary } from './carPermission';
-import { fetchProtocolState } from './consent/consentCache';
-import { applyOfflineSummary } from './homeSummary';
+import { applyOfflineSummary, endDateText } from './homeSummary';
 import {
   copyBelongsTo,
   registerHomeCopies,
@@ -21,28 +20,25 @@ import { dialRescue } from './rescueNumber';
 
 /** What the first frame of the home knows: the stored state of a returning user. */
 export interface FirstHomeState {
-  /** the device's consent is on record: the home, not the welcome page, comes first */
-  consented: boolean;
   loggedIn: boolean;
   /** a stored summary says whether a protection runs */
   hasSummary: boolean;
   /** protected and logged in, by the stored summary */
   inSafeguard: boolean;
-  safeguardEndTime: string;
+  /** the date part of the protection's end */
+  safeguardEndDate: string;
   /** the last rescue number the back end named */
   sosPhone: string | null;
 }
 
 /**
- * Reads the stored login, the offline copy of the summary and the rescue number (the stores are
- * read at once) and decodes only these. The cache is the app's own: the full start-up finds
- * them read and decoded.
+ * Decodes the stored login, the offline copy of the summary and the rescue number, and nothing
+ * else. The cache is the app's own: the full start-up finds them read and decoded.
  */
 export async function readFirstHome(cache: MemoryCache, now: Date): Promise<FirstHomeState> {
   cache.registerCodec(loginDataCodec.type, loginDataCodec);
   registerHomeCopies(cache);
   await cache.ready;
-  const consented = await fetchProtocolState(cache);
   const login = cache.getValue(LoginDataType);
   const loggedIn = isLoggedIn(login);
   const stored = loggedIn ? cache.getValue(UserAndSafeguardDataEntry) : undefined;
@@ -57,11 +53,10 @@ export async function readFirstHome(cache: MemoryCache, now: Date): Promise<Firs
       )
     : undefined;
   return {
-    consented,
     loggedIn,
     hasSummary: summary !== undefined,
     inSafeguard: loggedIn && (summary?.inSafeguard ?? false),
-    safeguardEndTime: summary?.safeguardEndTime ?? '2000-01-01',
+    safeguardEndDate: endDateText(summary?.safeguardEndTime ?? '2000-01-01'),
     sosPhone: cache.getValue(CacheTypes.string, SOS_PHONE_KEY) ?? null,
   };
 }

@@ -24,10 +24,14 @@ export class HomePermissions {
     return this.home.services.os();
   }
 
-  /** Reads both permission states (never asks), keeps and tells the summary. */
-  async permissionPop(): Promise<CarPermission> {
+  /**
+   * Reads both permission states (never asks), keeps and tells the summary. A press tells it a
+   * moment later (`tellAfterwards`): redrawing the home before the call would hold the call back.
+   */
+  async permissionPop({ tellAfterwards = false } = {}): Promise<CarPermission> {
     this._carPermission = await readPermissionSummary(this.home.services.permissions, this.os);
-    this.home.notify();
+    if (tellAfterwards) setTimeout(() => this.home.notify(), 0);
+    else this.home.notify();
     return this._carPermission;
   }
 

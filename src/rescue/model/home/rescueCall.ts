@@ -34,14 +34,19 @@ export class RescueCaller {
     private readonly options: RescueCallOptions = PHONE_CALL,
   ) {}
 
-  /** Starts the report and dials; the dial does not wait for the report. */
+  /**
+   * Starts the report and dials; the dial does not wait for the report. The call is handed to
+   * the dialler first, in the same moment: the report's first steps (the position request and
+   * its log lines) must not stand before it.
+   */
   async sosCall(): Promise<void> {
     if (!this.home.isLogin()) {
       print('sosCall logout, do not call');
       return;
     }
+    const dialled = dialRescue(this.home.services, this.source.sosPhone(), this.options);
     void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
-    await dialRescue(this.home.services, this.source.sosPhone(), this.options);
+    await dialled;
   }
 
   /** One fix, the clock, the device and the user become the report; a failed fix sends nothing. */

@@ -1,25 +1,33 @@
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { endDateText } from '../../model/homeSummary';
 import type { FirstHomeState } from '../../model/firstHome';
 import '../navigator.css';
 import './home.css';
 
 /**
- * The rescue home as the first frame draws it, from the stored state alone, while the full
- * start-up loads: the page, the user's state and the rescue button, where the full home puts
- * them. Only the rescue button answers a touch.
+ * The rescue home as the first frame draws it while the full start-up loads: the page, the
+ * rescue button and, once the stored state is decoded, the user's state, where the full home
+ * puts them. Only the rescue button answers a touch.
  */
-export function FirstHomePage({ state, onPress }: { state: FirstHomeState; onPress: () => void }) {
+export function FirstHomePage({
+  state,
+  onPress,
+}: {
+  /** the stored state; none until it is decoded */
+  state: FirstHomeState | undefined;
+  onPress: () => void;
+}) {
   const s = useWatch(screenScaler);
   const v = (units: number) => `min(${s.w(units)}px, ${(units / s.design.height) * 100}%)`;
-  const title = !state.loggedIn
-    ? '请您先登录'
-    : state.inSafeguard
-      ? '澜昇保障中'
-      : state.hasSummary
-        ? '尚未开通澜昇保障服务'
-        : null;
+  const title = !state
+    ? null
+    : !state.loggedIn
+      ? '请您先登录'
+      : state.inSafeguard
+        ? '澜昇保障中'
+        : state.hasSummary
+          ? '尚未开通澜昇保障服务'
+          : null;
   return (
     <div className="navigator">
       <div className="navigator-pages">
@@ -42,10 +50,8 @@ export function FirstHomePage({ state, onPress }: { state: FirstHomeState; onPre
                 {title && (
                   <div>
                     <div style={{ fontSize: s.sp(18), fontWeight: 600 }}>{title}</div>
-                    {state.inSafeguard && (
-                      <div className="home-muted">
-                        到期时间: {endDateText(state.safeguardEndTime)}
-                      </div>
+                    {state?.inSafeguard && (
+                      <div className="home-muted">到期时间: {state.safeguardEndDate}</div>
                     )}
                   </div>
                 )}
