@@ -5,7 +5,8 @@ import { HostTexts } from '../framework/adapter/hostTexts';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { PermissionPlugin } from '../kit/plugins/permission/PermissionPlugin';
 import { ZIrudPlugin } from '../kit/zirudPlugin';
-import { MethodChannel } from '../platform/channel/MethodChannel';
+import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChannel';
+import { lifecycleChannelName } from '../platform/lifecycle';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
@@ -70,6 +71,9 @@ function afterFrame(): Promise<void> {
  */
 export async function firstStage(container: HTMLElement): Promise<void> {
   selectTransport();
+  // the host may speak before the full start-up listens: its calls wait for it
+  holdIncomingCalls(HostTexts.adapterChannel);
+  holdIncomingCalls(lifecycleChannelName);
   const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
   const route = askInitialRoute();
