@@ -19,6 +19,7 @@ import { fetchProtocolState } from '../rescue/model/consent/consentCache';
 import type { FirstHomeState } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { FirstHomePage } from '../rescue/pages/home/FirstHomePage';
+import type { ZIrudApp } from './ZIrudApp';
 
 /** What the first stage hands to the full start-up. */
 export interface FirstStage {
@@ -69,7 +70,7 @@ function afterFrame(): Promise<void> {
  * stored login and summary are decoded right after that frame (the button does not wait for
  * the record schemas to load), then the full start-up loads and takes over the same root.
  */
-export async function firstStage(container: HTMLElement): Promise<void> {
+export async function firstStage(container: HTMLElement): Promise<ZIrudApp> {
   selectTransport();
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);
@@ -88,8 +89,8 @@ export async function firstStage(container: HTMLElement): Promise<void> {
     await drawFirstHome(root, cache);
   }
   await afterFrame();
-  const { main } = await import('./startUp');
-  await main({ root, initialRoute, lateInitialRoute: route.late });
+  const { fullStartUp } = await import('./startUp');
+  return fullStartUp({ root, initialRoute, lateInitialRoute: route.late });
 }
 
 /**

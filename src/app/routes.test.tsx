@@ -4,6 +4,7 @@ import { BaseConfig } from '../framework/config/BaseConfig';
 import { NativeRouteRequest } from '../framework/router/NativeRouteRequest';
 import { NavigatorView } from '../framework/ui/navigator';
 import { NotifierProvider } from '../framework/ui/notifier';
+import { PERMISSION_CHANNEL } from '../kit/plugins/permission/PermissionPlugin';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
 import { setChannelTransport } from '../platform/channel/transport';
 import { setConsolePrinting } from '../platform/print';
@@ -13,7 +14,8 @@ import { NOT_FOUND_ROUTE, generatedRouteNames, getRouteResult, mainRoutesRegiste
 
 beforeAll(() => {
   setConsolePrinting(false);
-  setChannelTransport(new MemoryTransport());
+  // a device that granted the rescue's permissions: the home opens no prompt over the pages
+  setChannelTransport(new MemoryTransport().answer(PERMISSION_CHANNEL, 'check', () => 'granted'));
   screenScaler.setScreen({ width: 375, height: 812, pixelRatio: 1 });
 });
 
@@ -62,15 +64,29 @@ describe('the app route tables', () => {
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
-  const builtPages = [...rescueHome, '/login'];
+  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp'];
+  // (the password pages' code loads on first use)
+  const wait = { timeout: 10_000 };
+  const passwordPages: Record<string, () => Promise<HTMLElement>> = {
+    '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/forget': () =>
+      screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
+  };
 
-  it.each([...staticNames, ...generatedRouteNames].filter((n) => !builtPages.includes(n)))(
-    '%s opens a page titled with its name',
-    async (name) => {
-      await open(name);
-      expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
-    },
-  );
+  it.each(Object.keys(passwordPages))('%s opens its page', { timeout: 15_000 }, async (name) => {
+    await open(name);
+    expect(await passwordPages[name]()).toBeVisible();
+  });
+
+  it.each(
+    [...staticNames, ...generatedRouteNames].filter(
+      (n) => !builtPages.includes(n) && !Object.hasOwn(passwordPages, n),
+    ),
+  )('%s opens a page titled with its name', async (name) => {
+    await open(name);
+    expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
+  });
 
   it('"/login" shows the phone login', async () => {
     await open('/login');
@@ -78,8 +94,6 @@ describe('the app route tables', () => {
   });
 
   it.each([
-    ['/pay', 'VerticalPaymentHomePage'],
-    ['/pay_mp', 'VerticalPaymentHomePage'],
     ['/wallet_home_mp', 'VerticalWalletHomePage'],
     ['/engineer_page', 'EngineerPage'],
   ])('%s stands for %s', async (name, page) => {
@@ -121,11 +135,25 @@ describe('the app route tables', () => {
   it('opens a host request for a static name from the static map', async () => {
     showApp();
     await act(() =>
-      app!.router.nativeNavigate('onCreate', NativeRouteRequest.fromJson({ routeName: '/pay' })),
+      app!.router.nativeNavigate(
+        'onCreate',
+        NativeRouteRequest.fromJson({ routeName: '/wallet_home' }),
+      ),
     );
-    expect(await screen.findByText('VerticalPaymentHomePage')).toBeVisible();
-    expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/pay']);
+    expect(await screen.findByText('VerticalWalletHomePage')).toBeVisible();
+    expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/wallet_home']);
   });
+
+  it.each(['/pay', '/pay_mp'])(
+    '%s opens the cashier, which closes itself without an order',
+    async (name) => {
+      await open(name);
+      expect(await screen.findByText('收银台')).toBeVisible();
+      await vi.waitFor(() =>
+        expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/home_entry']),
+      );
+    },
+  );
 });
 
 describe('a placeholder page', () => {

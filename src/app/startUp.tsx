@@ -21,7 +21,7 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { getRouteResult, mainRoutesRegister, preloadRoute } from './routes';
 import { DeferredIsolateHelper } from './deferredIsolate';
-import type { FirstStage } from './firstStage';
+import { type FirstStage, firstStage } from './firstStage';
 import { ZIrudApp } from './ZIrudApp';
 
 /** The app tag of every log line. */
@@ -64,7 +64,7 @@ function windowText(): string {
  * first frame's root; the status bar last. Its steps yield between them, so that a press of the
  * first frame's button is never held up for long.
  */
-export async function main(first: FirstStage): Promise<ZIrudApp> {
+export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
   const transport = selectTransport();
   const worker = new DeferredIsolateHelper();
   const app = await runZoned(
@@ -113,6 +113,11 @@ export async function main(first: FirstStage): Promise<ZIrudApp> {
   );
   app.setStatusBarStyle();
   return app;
+}
+
+/** The program, both stages: the app object once the full start-up has run. */
+export function main(container: HTMLElement): Promise<ZIrudApp> {
+  return firstStage(container);
 }
 
 /** Lets the browser handle what waits (a touch, a frame) before start-up goes on. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { parseJson, stringifyJson } from './json';
 import { JsonNumber, parseIntText } from './jsonNumber';
-import { decimalOf } from './money';
 import { decodeRecord, double, num, RecordDecodeError } from './record';
 
 const Amounts = z.object({ n: num, d: double });
@@ -32,7 +31,7 @@ describe('JSON numbers kept as they came', () => {
 
   it('does money arithmetic in decimals', () => {
     const { n, d } = decode('{"n":0.1,"d":0.2}');
-    expect(decimalOf(n).plus(decimalOf(d)).toString()).toBe('0.3');
+    expect(n.toDecimal().plus(d.toDecimal()).toString()).toBe('0.3');
   });
 
   it.each([['{"n":"10","d":1}'], ['{"n":1,"d":true}'], ['{"n":null,"d":1}']])(

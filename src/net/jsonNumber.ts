@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 /** Text form of a double: the shortest text that reads back the same, with ".0" when whole. */
@@ -27,7 +28,7 @@ export class NumberTextTooLongError extends RangeError {
 /**
  * A JSON number kept as it came: an integer or a double. Its `text` is the number's text form
  * (100 for the integer, 100.0 for the double, 0.01), and the JSON writer writes exactly that.
- * Money is read through `decimalOf()` (net/money), never through binary arithmetic.
+ * Money is read through `toDecimal()`, never through binary arithmetic.
  */
 export class JsonNumber extends LosslessNumber {
   private constructor(
@@ -84,6 +85,10 @@ export class JsonNumber extends LosslessNumber {
   /** The text form: integer digits, or the double's shortest text with ".0" when whole. */
   get text(): string {
     return this.value;
+  }
+
+  toDecimal(): Decimal {
+    return new Decimal(this.value);
   }
 
   equals(other: unknown): boolean {

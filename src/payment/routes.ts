@@ -1,7 +1,12 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { placeholderRoute } from '../framework/router/lazyPage';
+import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 
-const paymentHome = placeholderRoute('VerticalPaymentHomePage');
+const paymentHome = lazyPage(() =>
+  import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
+    default: m.VerticalPaymentHomeRoute,
+  })),
+);
 const walletHome = placeholderRoute('VerticalWalletHomePage');
 
 /** The payment bundle's part of the static route map. */
@@ -18,9 +23,9 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/pay_manager': placeholderRoute('PayManagerPage'),
   '/pay_mp': paymentHome,
   // payment password and verification
-  '/password/dialog': placeholderRoute('PasswordDialog'),
-  '/password/forget': placeholderRoute('PasswordForgetStartPage'),
-  '/password/reset': placeholderRoute('PasswordPage'),
+  '/password/dialog': passwordDialogPage,
+  '/password/forget': passwordForgetPage,
+  '/password/reset': passwordPage,
   '/wallet/durarir_verify_phone_page': placeholderRoute('DurarirVerifyPhonePage'),
   '/wallet/send_sms_page': placeholderRoute('SendSmsPage'),
   '/wallet/verify_phone_with_name_page': placeholderRoute('VerifyPhoneWithNamePage'),

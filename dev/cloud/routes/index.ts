@@ -1,6 +1,7 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
+import { registerH5Routes } from './h5';
 import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
 import { registerLoginRoutes } from './login';
@@ -11,6 +12,7 @@ import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
 import { registerWalletAccountRoutes } from './walletAccount';
+import { registerWalletProbeRoutes } from './walletProbe';
 import { registerZadozRoutes } from './zadoz';
 
 /**
@@ -31,5 +33,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
   registerWalletAccountRoutes(app, store);
+  registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
+  registerH5Routes(app, store);
 }

@@ -1,7 +1,6 @@
 import Decimal from 'decimal.js';
 import { z } from 'zod';
 import { JsonNumber, parseIntText } from '../../net/jsonNumber';
-import { decimalOf } from '../../net/money';
 import { opt } from '../../net/record';
 import { defineRecord, int, type RecordOf } from '../base/recordJson';
 import { type CreateOrderData, OrderGenRes } from './orderRecords';
@@ -41,12 +40,25 @@ function timeOf(text: string | undefined): number | undefined {
   return text === undefined ? 0 : parseIntText(text);
 }
 
+/** The requests made by this record's constructors, so that the cashier finds them among route arguments. */
+const made = new WeakSet<object>();
+function mark(request: PayRequestFromOrder): PayRequestFromOrder {
+  made.add(request);
+  return request;
+}
+
 export const PayRequestFromOrder = {
   ...record,
+  create: (fields?: Parameters<typeof record.create>[0]) => mark(record.create(fields)),
+  fromJson: (json: unknown) => mark(record.fromJson(json)),
+  /** Whether `value` is a pay request made by one of this record's constructors. */
+  isPayRequest(value: unknown): value is PayRequestFromOrder {
+    return typeof value === 'object' && value !== null && made.has(value);
+  },
   /** The cashier's input for a created order; every value is absent without one. */
   fromCreateOrderData(data: CreateOrderData): PayRequestFromOrder {
     const order = data.orderGenRes;
-    return {
+    return mark({
       orderNo: order?.orderNo,
       orderChannel: order?.orderChannel,
       orderBizType: order?.orderExtensionInfoRes?.orderBizType,
@@ -60,7 +72,7 @@ export const PayRequestFromOrder = {
       operateType: order?.operateType ?? 1,
       orderGenRes: order,
       subBusiness: undefined,
-    };
+    });
   },
   /** Whether the created order brings its own, non-empty list of payment methods. */
   hasTradeListAndSetting(request: PayRequestFromOrder): boolean {
@@ -68,7 +80,6 @@ export const PayRequestFromOrder = {
   },
   /** The amount to pay; 0 when it is absent, empty or not a number. */
   payableAmountNum(request: PayRequestFromOrder): Decimal {
-    const amount = JsonNumber.parse(request.payableAmount);
-    return amount ? decimalOf(amount) : new Decimal(0);
+    return JsonNumber.parse(request.payableAmount)?.toDecimal() ?? new Decimal(0);
   },
 };

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { JsonNumber } from '../../net/jsonNumber';
-import { decimalOf } from '../../net/money';
 import { int64, num, opt } from '../../net/record';
 import { defineRecord, int, type RecordOf } from '../base/recordJson';
 import type { WalletInfoModel } from './WalletInfoModel';
@@ -203,7 +202,8 @@ export const AggregationResponseModel = {
     model.payType = noPsw?.payType ?? '';
     model.typeStatus = noPsw?.typeStatus ?? zero;
     // an answer that does not say counts as having signed cards
-    model.isHasKqBankcard = data.kqCardCount === undefined || !decimalOf(data.kqCardCount).isZero();
+    model.isHasKqBankcard =
+      data.kqCardCount === undefined || !data.kqCardCount.toDecimal().isZero();
     return model;
   },
 };

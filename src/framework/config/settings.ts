@@ -40,6 +40,7 @@ const settings = {
   VITE_RESCUE_HOTLINE: () => import.meta.env.VITE_RESCUE_HOTLINE,
   VITE_LOG_DEBUG: () => import.meta.env.VITE_LOG_DEBUG,
   VITE_SPECIAL_LOGIN_NUMBER: () => import.meta.env.VITE_SPECIAL_LOGIN_NUMBER,
+  VITE_WEB_CHANNEL_ORIGINS: () => import.meta.env.VITE_WEB_CHANNEL_ORIGINS,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof settings;
