@@ -47,8 +47,6 @@ describe('the first frame of the app', () => {
     const before = (await notes()).length;
     await page.getByRole('button', { name: 'reload app' }).click();
     await app.getByRole('button', { name: 'SOS' }).waitFor();
-    // the stored state is drawn a moment after the button
-    await app.getByText('澜昇保障中').waitFor();
     expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
 
     await app.getByRole('button', { name: 'SOS' }).click();

@@ -94,24 +94,17 @@ export async function firstStage(container: HTMLElement): Promise<ZIrudApp> {
 }
 
 /**
- * Draws the home's first frame, then reads and decodes the stored state and draws it. A press
- * made before the state is there waits for it.
+ * Draws the home's first frame, then reads and decodes the stored state the press decides on.
+ * A press made before the state is there waits for it.
  */
 async function drawFirstHome(root: Root, cache: MemoryCache): Promise<void> {
   followWindowSize(screenScaler);
   let state: FirstHomeState | undefined;
-  const draw = () =>
-    root.render(
-      <StrictMode>
-        <FirstHomePage state={state} onPress={onPress} />
-      </StrictMode>,
-    );
   const home = afterFrame()
     .then(() => import('../rescue/model/firstHome'))
     .then(async (first) => {
       try {
         state = await first.readFirstHome(cache, new Date());
-        draw();
       } catch (e) {
         print(`main, the stored home state could not be read: ${String(e)}`);
       }
@@ -136,6 +129,12 @@ async function drawFirstHome(root: Root, cache: MemoryCache): Promise<void> {
     );
   }
   // drawn in this task: the frame that follows holds the button
-  flushSync(draw);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <FirstHomePage onPress={onPress} />
+      </StrictMode>,
+    ),
+  );
   await home;
 }

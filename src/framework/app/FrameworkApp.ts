@@ -74,6 +74,8 @@ export abstract class FrameworkApp extends BaseApp {
   private stopObserving: (() => void) | undefined;
   /** The host request the app was started with; none without one. */
   private initialRequest: NativeRouteRequest | undefined;
+  /** Host navigation that came before the router existed (a host may speak at once). */
+  private readonly earlyNavigation: [string, NativeRouteRequest][] = [];
   protected readonly deps: FrameworkAppDeps;
 
   constructor(deps: FrameworkAppDeps = {}) {
@@ -95,6 +97,13 @@ export abstract class FrameworkApp extends BaseApp {
 
   protected setRouter(router: BaseRouter): void {
     this.routerRef = router;
+    // requests that came before the router: once the root view it belongs to has been built
+    const early = this.earlyNavigation.splice(0);
+    if (early.length > 0) {
+      queueMicrotask(() => {
+        for (const [method, request] of early) void router.nativeNavigate(method, request);
+      });
+    }
   }
 
   get screenAdapter(): ScreenAdapter {
@@ -294,7 +303,8 @@ export abstract class FrameworkApp extends BaseApp {
       void this.themeProvider.refreshBundleTheme();
       this.httpManager.reset();
     }
-    void this.routerRef?.nativeNavigate(method, request);
+    if (this.routerRef) void this.routerRef.nativeNavigate(method, request);
+    else this.earlyNavigation.push([method, request]);
   }
 
   // ---- lifecycle -----------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { PermissionPlugin } from '../../kit/plugins/permission/PermissionPlugin';
 import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import { readPermissionSummary } from './carPermission';
-import { applyOfflineSummary, endDateText } from './homeSummary';
+import { applyOfflineSummary } from './homeSummary';
 import {
   copyBelongsTo,
   registerHomeCopies,
@@ -18,15 +18,13 @@ import {
 import { decidePress } from './pressDecision';
 import { dialRescue } from './rescueNumber';
 
-/** What the first frame of the home knows: the stored state of a returning user. */
+/** What a press of the home's first frame decides on: the stored state of a returning user. */
 export interface FirstHomeState {
   loggedIn: boolean;
   /** a stored summary says whether a protection runs */
   hasSummary: boolean;
   /** protected and logged in, by the stored summary */
   inSafeguard: boolean;
-  /** the date part of the protection's end */
-  safeguardEndDate: string;
   /** the last rescue number the back end named */
   sosPhone: string | null;
 }
@@ -56,7 +54,6 @@ export async function readFirstHome(cache: MemoryCache, now: Date): Promise<Firs
     loggedIn,
     hasSummary: summary !== undefined,
     inSafeguard: loggedIn && (summary?.inSafeguard ?? false),
-    safeguardEndDate: endDateText(summary?.safeguardEndTime ?? '2000-01-01'),
     sosPhone: cache.getValue(CacheTypes.string, SOS_PHONE_KEY) ?? null,
   };
 }
