@@ -136,7 +136,8 @@ async function main() {
   const task = Math.max(...longest);
   line(
     `longest main-thread task before the button is clickable  ${median(longest).toFixed(0)} ms ` +
-      `median, ${task.toFixed(0)} ms worst; aim none over ${AIM.longTaskMs} ms ${verdict(task <= AIM.longTaskMs)}`,
+      `median, ${task.toFixed(0)} ms worst (bare page ${median(runs.bare.map((r) => r.longestTask)).toFixed(0)} ms ` +
+      `median); aim none over ${AIM.longTaskMs} ms ${verdict(task <= AIM.longTaskMs)}`,
   );
   for (const [kind, what] of [
     ['slow', `a host that answers after ${SLOW_HOST_MS} ms`],
@@ -149,11 +150,14 @@ async function main() {
   }
   console.log(`loading toast, CPU ${CPU_SLOWDOWN}x slower:`);
   if (spinner === null) line('no loading toast came up; not measured');
-  else
+  else {
+    const spinnerMs = spinner.busyMs - spinner.idleMs;
     line(
-      `main-thread time while it shows  ${spinner.busyMs.toFixed(0)} ms in ${spinner.windowMs} ms; ` +
-        `aim under ${AIM.spinnerMs} ms ${verdict(spinner.busyMs < AIM.spinnerMs)}`,
+      `main-thread time while it shows  ${spinner.busyMs.toFixed(0)} ms in ${spinner.windowMs} ms, ` +
+        `the settled home ${spinner.idleMs.toFixed(0)} ms; the toast's share ${spinnerMs.toFixed(0)} ms, ` +
+        `aim under ${AIM.spinnerMs} ms ${verdict(spinnerMs < AIM.spinnerMs)}`,
     );
+  }
   console.log(
     `tap on the rescue button to the dialler's call, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
       `frame, every cloud answer ${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,

@@ -42,8 +42,9 @@ export async function returningUser(browser, cloudUrl, url) {
 }
 
 /**
- * Main-thread time while the loading toast of a slow request shows: the home's start with every
- * cloud answer 6 s late. Null when no loading toast came up.
+ * Main-thread time while the loading toast of a slow request shows (the home's start with every
+ * cloud answer 6 s late), and over as long a window of the same home once it has settled, for
+ * comparison. Null when no loading toast came up.
  */
 export async function spinnerCost(browser, cloudUrl, url, seed) {
   const windowMs = 3000;
@@ -60,10 +61,17 @@ export async function spinnerCost(browser, cloudUrl, url, seed) {
     }
     // what start-up still does right after the toast came up is not the toast's
     await page.waitForTimeout(500);
-    const before = await taskTime(cdp);
-    await page.waitForTimeout(windowMs);
-    const busyMs = (await taskTime(cdp)) - before;
-    return (await toast.count()) > 0 ? { busyMs, windowMs } : null;
+    const busy = async () => {
+      const before = await taskTime(cdp);
+      await page.waitForTimeout(windowMs);
+      return (await taskTime(cdp)) - before;
+    };
+    const busyMs = await busy();
+    if ((await toast.count()) === 0) return null;
+    await latency(cloudUrl, 0);
+    await toast.first().waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    return { busyMs, idleMs: await busy(), windowMs };
   } finally {
     await context.close();
     await latency(cloudUrl, 0);
