@@ -4,6 +4,7 @@ import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
+import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
 
 const userEditPage = lazyPage(() =>
   import('./UserEditPage').then((m) => ({ default: pageComponent(m.UserEditPage) })),
@@ -33,7 +34,7 @@ export function userCenterPages(
     autoOrder: (holdRecords, sourcePage) =>
       placeholder('AutoOrderPage', { holdRecords, sourcePage }),
     accountSafe: () => placeholder('AccountSafePage'),
-    privacy: () => placeholder('PrivacyPage'),
+    privacy: () => pushPrivacyPage(app),
     contactCustomer: () => placeholder('ContactCustomerPage'),
     about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
     navigator: (tab) =>

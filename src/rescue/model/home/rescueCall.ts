@@ -18,9 +18,16 @@ export interface RescueCallOptions {
   telOnIos: boolean;
   /** The report's device type when the device does not tell one. */
   deviceType: string;
+  /** The car screens dial for a visitor too (only the report needs a login); the phone does not. */
+  dialsVisitors: boolean;
 }
 
-export const PHONE_CALL: RescueCallOptions = { telOnIos: true, deviceType: 'phone' };
+export const PHONE_CALL: RescueCallOptions = {
+  telOnIos: true,
+  deviceType: 'phone',
+  dialsVisitors: false,
+};
+export const CAR_CALL: RescueCallOptions = { telOnIos: false, deviceType: '', dialsVisitors: true };
 
 /**
  * The rescue call and the report that goes out beside it. The call never waits for the report,
@@ -40,12 +47,14 @@ export class RescueCaller {
    * its log lines) must not stand before it.
    */
   async sosCall(): Promise<void> {
-    if (!this.home.isLogin()) {
+    const loggedIn = this.home.isLogin();
+    if (!loggedIn && !this.options.dialsVisitors) {
       print('sosCall logout, do not call');
       return;
     }
     const dialled = dialRescue(this.home.services, this.source.sosPhone(), this.options);
-    void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
+    if (loggedIn)
+      void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
     await dialled;
   }
 
