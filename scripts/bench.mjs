@@ -1,181 +1,184 @@
-// `npm run bench`: start-up figures of the app against a bare page of the same stack, the
-// initial JavaScript size and the cost of one print(). A benchmark, not a test: it prints its
-// figures and fails only when it cannot measure.
+// `npm run bench`: what a user sees. The app and a bare React + antd-mobile page with one button
+// each start cold inside a host frame that answers as the simulated host does, the CPU four
+// times slower, in interleaved pairs; then the same app with a host that answers late or never,
+// the loading toast's cost, the tap-to-dial time and the cost of one print(). A benchmark, not a
+// test: it prints each figure with its aim and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { benchRescue } from './bench-rescue.mjs';
 import { launchBrowser } from '../e2e/browser.ts';
+import { startCloud } from '../dev/cloud/server.ts';
+import { CPU_SLOWDOWN, coldStart } from './bench/pages.mjs';
+import { buildAll, freePort, serve } from './bench/serve.mjs';
+import { returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CPU_SLOWDOWN = 4;
-const START_UP_FINISHED_MARK = 'zirud:onAppInitializeFinish';
-// the first page's content: the navigator's first tab
-const CONTENT = '澜昇';
+const OUT = join(root, 'dist-bench');
+const PAIRS = Number(process.env.BENCH_RUNS ?? 15);
+const SLOW_HOST_MS = 3000;
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
+const AIM = {
+  ratio: 1.3,
+  ratioGoal: 1.2,
+  jsKiB: 150,
+  longTaskMs: 50,
+  hostAddedMs: 200,
+  spinnerMs: 100,
+  dialWorkMs: 16,
+  printUs: 20,
 };
 
-/** Serves the two builds on loopback: the app at /, the bare page at /bare/. */
-function serve(dirs) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
-    const [prefix, dir] = url.pathname.startsWith('/bare/')
-      ? ['/bare/', dirs.bare]
-      : ['/', dirs.app];
-    let path = normalize(url.pathname.slice(prefix.length - 1));
-    if (path.endsWith('/')) path += prefix === '/' ? 'index.html' : 'bare.html';
-    const file = join(dir, path);
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
+const sorted = (v) => [...v].sort((a, b) => a - b);
+const quantile = (v, q) => {
+  const s = sorted(v);
+  const i = (s.length - 1) * q;
+  const lo = Math.floor(i);
+  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
+};
+const median = (v) => quantile(v, 0.5);
+const spread = (v, unit = 'ms', digits = 0) =>
+  `(p25 ${quantile(v, 0.25).toFixed(digits)}, p75 ${quantile(v, 0.75).toFixed(digits)}, ` +
+  `min ${Math.min(...v).toFixed(digits)}, max ${Math.max(...v).toFixed(digits)} ${unit})`;
+const verdict = (ok) => (ok ? 'ok' : 'MISSED');
 
-/** The JavaScript an HTML page loads before anything is asked for lazily, gzipped. */
-function initialJs(dir, html, base = '/') {
-  const text = readFileSync(join(dir, html), 'utf8');
-  const files = [
-    ...text.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...text.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((m) => (m[1].startsWith(base) ? m[1].slice(base.length) : m[1].replace(/^\.\//, '')));
-  let raw = 0;
-  let gzip = 0;
+function gzipKiB(dir, files) {
+  let total = 0;
   for (const f of new Set(files)) {
-    const bytes = readFileSync(join(dir, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    total += gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
   }
-  return { files: files.length, rawKB: raw / 1024, gzipKB: gzip / 1024 };
+  return total / 1024;
 }
 
-// Runs before the page's own scripts: notes when the first page's content is in the document.
-const watchContent = `(() => {
-  window.__firstContent = null;
-  const seen = () => {
-    if (window.__firstContent === null && document.body && document.body.textContent.includes(${JSON.stringify(CONTENT)})) {
-      window.__firstContent = performance.now();
-    }
-  };
-  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-async function coldStart(browser, url, waitForMark) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchContent);
-  await page.goto(url);
-  await page.waitForFunction(
-    ([mark, needMark]) =>
-      window.__firstContent !== null &&
-      (!needMark || performance.getEntriesByName(mark).length > 0),
-    [START_UP_FINISHED_MARK, waitForMark],
-    { timeout: 60_000 },
-  );
-  const figures = await page.evaluate((mark) => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    return {
-      content: window.__firstContent,
-      finished: performance.getEntriesByName(mark)[0]?.startTime ?? null,
-      domContentLoaded: nav?.domContentLoadedEventEnd ?? null,
-    };
-  }, START_UP_FINISHED_MARK);
-  await context.close();
-  return figures;
+function printFigures() {
+  const run = spawnSync('npx', ['tsx', 'scripts/bench/print.ts'], { cwd: root, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`print benchmark failed:\n${run.stderr}`);
+  return JSON.parse(run.stdout.trim().split('\n').at(-1));
 }
-
-const median = (values) => {
-  const v = values.filter((x) => x !== null).sort((a, b) => a - b);
-  return v.length ? v[Math.floor(v.length / 2)] : NaN;
-};
-const ms = (x) => `${x.toFixed(0)} ms`;
 
 async function main() {
-  console.log('building the app and the bare page …');
-  await build({ root, logLevel: 'warn', mode: 'production' });
-  await build({
-    configFile: false,
-    root: join(root, 'scripts/bench'),
-    base: '/bare/',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: {
-      outDir: join(root, 'dist-bench'),
-      emptyOutDir: true,
-      rollupOptions: { input: join(root, 'scripts/bench/bare.html') },
-    },
-  });
-  const dirs = { app: join(root, 'dist'), bare: join(root, 'dist-bench') };
-  const server = await serve(dirs);
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const webPort = await freePort();
+  const web = `http://127.0.0.1:${webPort}`;
+  const cloud = await startCloud(0, { allowedOrigins: [web] });
+  console.log('building the app, the bench host and the bare page …');
+  const dirs = await buildAll(root, OUT, cloud.url);
+  const server = await serve(dirs, webPort);
   const browser = await launchBrowser();
-  const app = [];
-  const bare = [];
+  const host = (src, extra = '') =>
+    `${web}/bench/host.html?src=${encodeURIComponent(src)}&deviceId=bench-device${extra}`;
+  const runs = { bare: [], app: [], slow: [], never: [] };
+  let dial;
+  let spinner;
   try {
+    const seed = await returningUser(browser, cloud.url, host('/'));
+    const kinds = {
+      bare: () => coldStart(browser, host('/bench/bare.html')),
+      app: () => coldStart(browser, host('/'), { seed }),
+      slow: () => coldStart(browser, host('/', `&hostDelay=${SLOW_HOST_MS}`), { seed }),
+      never: () => coldStart(browser, host('/', '&hostDelay=never'), { seed }),
+    };
     // one untimed run each warms the server and the browser binary, not the pages' caches
-    await coldStart(browser, `${base}/`, true);
-    await coldStart(browser, `${base}/bare/`, false);
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, `${base}/`, true));
-      bare.push(await coldStart(browser, `${base}/bare/`, false));
+    await kinds.bare();
+    await kinds.app();
+    console.log(`${PAIRS} interleaved rounds …`);
+    for (let i = 0; i < PAIRS; i += 1) {
+      const order = i % 2 ? ['app', 'bare', 'never', 'slow'] : ['bare', 'app', 'slow', 'never'];
+      for (const kind of order) runs[kind].push(await kinds[kind]());
     }
+    spinner = await spinnerCost(browser, cloud.url, host('/'), seed);
+    dial = await tapToDial(browser, cloud.url, host('/'), seed);
   } finally {
     await browser.close();
     server.close();
+    await cloud.close();
   }
 
-  const appContent = median(app.map((r) => r.content));
-  const appFinished = median(app.map((r) => r.finished));
-  const bareContent = median(bare.map((r) => r.content));
-  const appJs = initialJs(dirs.app, 'index.html');
-  const bareJs = initialJs(dirs.bare, 'bare.html', '/bare/');
+  const visible = (kind) => runs[kind].map((r) => r.visible);
+  const ratios = runs.app.map((r, i) => r.visible / runs.bare[i].visible);
+  const ratio = median(ratios);
+  const appJs = runs.app.map((r) =>
+    gzipKiB(
+      dirs.app,
+      r.js.map((p) => p.slice(1)),
+    ),
+  );
+  const bareJs = runs.bare.map((r) =>
+    gzipKiB(
+      dirs.bench,
+      r.js.map((p) => p.slice('/bench/'.length)),
+    ),
+  );
+  const longest = runs.app.map((r) => r.longestTask);
+  const added = (kind) => median(visible(kind)) - median(visible('app'));
+  const printed = printFigures();
 
-  const printRun = spawnSync('npx', ['tsx', 'scripts/bench/print.ts'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (printRun.status !== 0) throw new Error(`print benchmark failed:\n${printRun.stderr}`);
-  const printFigures = JSON.parse(printRun.stdout.trim().split('\n').at(-1));
-
+  const line = (text) => console.log(`  ${text}`);
   console.log(
-    `\ncold start, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs (from navigation):`,
+    `\nrescue button visible and clickable, cold, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
+      `frame, median of ${PAIRS} interleaved pairs (from the frame's navigation):`,
   );
-  console.log(`  app: start-up finished told to the host  ${ms(appFinished)}`);
-  console.log(`  app: first page's content ("/home_entry")  ${ms(appContent)}`);
-  console.log(`  bare page (React + antd-mobile, one button)  ${ms(bareContent)}`);
+  line(
+    `app (returning signed-in user)  ${median(visible('app')).toFixed(0)} ms ${spread(visible('app'))}`,
+  );
+  line(
+    `bare page (React + antd-mobile, one button)  ${median(visible('bare')).toFixed(0)} ms ${spread(visible('bare'))}`,
+  );
+  line(
+    `ratio app/bare  ${ratio.toFixed(2)}x ${spread(ratios, 'x', 2)}; aim within ` +
+      `${AIM.ratio}x (goal ${AIM.ratioGoal}x) ${verdict(ratio <= AIM.ratio)}`,
+  );
+  const js = median(appJs);
+  line(
+    `JavaScript before the button is clickable, gzipped, every chunk  ${js.toFixed(1)} KiB ` +
+      `(${runs.app[0].js.length} files; bare page ${median(bareJs).toFixed(1)} KiB); aim under ` +
+      `${AIM.jsKiB} KiB ${verdict(js < AIM.jsKiB)}`,
+  );
+  const task = Math.max(...longest);
+  line(
+    `longest main-thread task before the button is clickable  ${median(longest).toFixed(0)} ms ` +
+      `median, ${task.toFixed(0)} ms worst (bare page ${median(runs.bare.map((r) => r.longestTask)).toFixed(0)} ms ` +
+      `median); aim none over ${AIM.longTaskMs} ms ${verdict(task <= AIM.longTaskMs)}`,
+  );
+  for (const [kind, what] of [
+    ['slow', `a host that answers after ${SLOW_HOST_MS} ms`],
+    ['never', 'a host that never answers'],
+  ]) {
+    line(
+      `${what}: ${median(visible(kind)).toFixed(0)} ms ${spread(visible(kind))}, adds ` +
+        `${added(kind).toFixed(0)} ms; aim at most ${AIM.hostAddedMs} ms ${verdict(added(kind) <= AIM.hostAddedMs)}`,
+    );
+  }
+  console.log(`loading toast, CPU ${CPU_SLOWDOWN}x slower:`);
+  if (spinner === null) line('no loading toast came up; not measured');
+  else {
+    const spinnerMs = spinner.busyMs - spinner.idleMs;
+    line(
+      `main-thread time while it shows  ${spinner.busyMs.toFixed(0)} ms in ${spinner.windowMs} ms, ` +
+        `the settled home ${spinner.idleMs.toFixed(0)} ms; the toast's share ${spinnerMs.toFixed(0)} ms, ` +
+        `aim under ${AIM.spinnerMs} ms ${verdict(spinnerMs < AIM.spinnerMs)}`,
+    );
+  }
   console.log(
-    `  ratio app/bare: start-up finished ${(appFinished / bareContent).toFixed(2)}x, content ${(appContent / bareContent).toFixed(2)}x (aim: within 1.5x)`,
+    `tap on the rescue button to the dialler's call, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
+      `frame, every cloud answer ${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,
   );
-  console.log('initial JavaScript, gzipped:');
-  console.log(
-    `  app ${appJs.gzipKB.toFixed(1)} KB (${appJs.rawKB.toFixed(0)} KB raw, ${appJs.files} files; aim: under 250 KB)`,
+  if (dial.failure) line(`${dial.failure} MISSED`);
+  if (dial.work.length > 0) {
+    line(
+      `main-thread work  ${median(dial.work).toFixed(1)} ms ${spread(dial.work, 'ms', 1)}; aim under ` +
+        `${AIM.dialWorkMs} ms ${verdict(median(dial.work) < AIM.dialWorkMs)}`,
+    );
+    line(`time to the call  ${median(dial.wall).toFixed(1)} ms ${spread(dial.wall, 'ms', 1)}`);
+  }
+  console.log(`print(), median over ${printed.lines} lines (masking, stamp, collector):`);
+  line(
+    `${printed.medianUs} µs (p90 ${printed.p90Us} µs); aim under ${AIM.printUs} µs ` +
+      verdict(printed.medianUs < AIM.printUs),
   );
-  console.log(`  bare ${bareJs.gzipKB.toFixed(1)} KB (${bareJs.rawKB.toFixed(0)} KB raw)`);
-  console.log(`print(), median over ${printFigures.lines} lines (masking, stamp, collector):`);
-  console.log(`  ${printFigures.medianUs} µs (p90 ${printFigures.p90Us} µs; aim: under 20 µs)`);
+  rmSync(OUT, { recursive: true, force: true });
 }
 
-main()
-  .then(() => benchRescue())
-  .catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

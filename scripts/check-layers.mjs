@@ -57,7 +57,9 @@ for (const file of files(src)) {
         );
       }
       if (inPlatform && target[0] !== 'platform') {
-        problems.push(`${relative(root, file)} imports ${specifier} (platform imports nothing of ours)`);
+        problems.push(
+          `${relative(root, file)} imports ${specifier} (platform imports nothing of ours)`,
+        );
       }
       const testCode = rel[0] === 'test' || /\.test\.tsx?$/.test(file);
       if (target[0] === '..' && !testCode)

@@ -7,7 +7,9 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ConfigProvider locale={zhCN}>
-      <Button color="primary">澜昇</Button>
+      <Button color="primary" aria-label="SOS" onClick={() => undefined}>
+        澜昇
+      </Button>
     </ConfigProvider>
   </StrictMode>,
 );

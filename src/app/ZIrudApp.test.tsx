@@ -357,6 +357,23 @@ describe('host events', () => {
     expect(app.config.isHorizontal).toBe(true);
   });
 
+  it('a navigation request that comes before the root view opens once the router is there', async () => {
+    const { app, host } = start();
+    await send(host, HostTexts.navigatorAction, {
+      method: 'push',
+      route: '{"routeName":"/login","displayOrientation":"PORTRAIT_UP"}',
+    });
+    app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
+    const nativeNavigate = vi.spyOn(app.router, 'nativeNavigate');
+    await vi.waitFor(() =>
+      expect(nativeNavigate).toHaveBeenCalledWith(
+        'push',
+        expect.objectContaining({ routeName: '/login' }),
+      ),
+    );
+    expect(nativeNavigate).toHaveBeenCalledTimes(1);
+  });
+
   it('a navigator event whose route is a plain name does nothing', async () => {
     const { app, host } = start();
     app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });

@@ -1,4 +1,4 @@
-import { main } from './startUp';
+import { firstStage } from './firstStage';
 import './app.css';
 
-void main(document.getElementById('root')!);
+void firstStage(document.getElementById('root')!);

@@ -1,6 +1,4 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
 import { runZoned } from '../framework/app/runZoned';
 import { DesignUI } from '../framework/base/ScreenAdapter';
 import { MemoryCache } from '../framework/cache/MemoryCache';
@@ -15,15 +13,15 @@ import { httpManagerLogUpload } from '../net/log/httpLogUpload';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { bindBrowserHistory } from '../platform/navigator/browserHistory';
 import { AppLifecycle, startLifecycle } from '../platform/lifecycle';
-import { loadOperatingSystem, operatingSystemWaitMs } from '../platform/os';
+import { loadOperatingSystem } from '../platform/os';
 import { listenBackKey } from '../platform/backKey';
 import { print } from '../platform/print';
-import { settleWithin } from '../platform/settleWithin';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { getRouteResult, mainRoutesRegister, preloadRoute } from './routes';
 import { DeferredIsolateHelper } from './deferredIsolate';
+import { type FirstStage, firstStage } from './firstStage';
 import { ZIrudApp } from './ZIrudApp';
 
 /** The app tag of every log line. */
@@ -56,41 +54,29 @@ export function startAppLogCollection(
   });
 }
 
-/**
- * The host's initial route. A web view has none of its own: the host is asked over its bridge,
- * and a host that cannot answer in time starts the app as without a request.
- */
-export async function hostInitialRoute(
-  adapter: Pick<AdapterPlugin, 'getInitialRoute'> = AdapterPlugin.instance,
-  waitMs: number = operatingSystemWaitMs,
-): Promise<string> {
-  try {
-    return await settleWithin(adapter.getInitialRoute(), waitMs, () => '/');
-  } catch (e) {
-    print(`main, the host's initial route is unknown (${e})`);
-    return '/';
-  }
-}
-
 function windowText(): string {
   return `Window(${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio})`;
 }
 
 /**
- * The program: the error zone with its log collector, the start-up callback, then the app
- * object over the host's initial route and its root view; the status bar last.
+ * The full start-up, after the first frame: the error zone with its log collector, the start-up
+ * callback, then the app object over the host's initial route and its root view, drawn into the
+ * first frame's root; the status bar last. Its steps yield between them, so that a press of the
+ * first frame's button is never held up for long.
  */
-export async function main(container: HTMLElement): Promise<ZIrudApp> {
+export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
   const transport = selectTransport();
   const worker = new DeferredIsolateHelper();
   const app = await runZoned(
     async () => {
       print(`main, channel transport: ${transport.kind}`);
-      // the first page's code loads while the host is asked, so that the first frame holds it
+      const { initialRoute } = first;
+      // the first page's code loads while the app object is made
       const firstPage = preloadRoute(HOME_ENTRY);
       const lifecycle = startLifecycle();
-      const [, initialRoute] = await Promise.all([loadOperatingSystem(), hostInitialRoute()]);
+      await loadOperatingSystem();
       followWindowSize(screenScaler);
+      await nextSlice();
       const app = new ZIrudApp({
         initialRoute,
         lifecycle,
@@ -99,6 +85,7 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
         logs: () => collector,
         windowText,
       });
+      await nextSlice();
       const root = app.getAppWidget({
         routes: mainRoutesRegister(),
         dynamicRoute: getRouteResult,
@@ -113,7 +100,10 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
       });
       // a host request opens a page of its own, which need not wait for the home page's code
       if (initialRoute === '/') await firstPage;
-      createRoot(container).render(<StrictMode>{root}</StrictMode>);
+      await nextSlice();
+      first.root.render(<StrictMode>{root}</StrictMode>);
+      // a request the host gave too late for the first frame opens when it comes
+      void first.lateInitialRoute?.then((text) => app.openLateInitialRoute(text));
       // after the first frame: the first page is drawn before the worker starts
       requestAnimationFrame(() => setTimeout(() => worker.open(), 0));
       return app;
@@ -126,6 +116,16 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
   );
   app.setStatusBarStyle();
   return app;
+}
+
+/** The program, both stages: the app object once the full start-up has run. */
+export function main(container: HTMLElement): Promise<ZIrudApp> {
+  return firstStage(container);
+}
+
+/** Lets the browser handle what waits (a touch, a frame) before start-up goes on. */
+function nextSlice(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 let collector: LogCollector | null = null;

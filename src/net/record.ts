@@ -2,6 +2,10 @@ import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 import { JsonNumber } from './jsonNumber';
 
+// Records are decoded once or a few times each: compiling a parser per schema (zod's default)
+// costs more than it saves, most of all on the start-up path of a slow phone.
+z.config({ jitless: true });
+
 /**
  * Building blocks of the record schemas. Records decode strictly: a missing key or JSON null
  * gives an absent field, and a value of another JSON type fails the whole decoding.

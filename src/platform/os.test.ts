@@ -40,7 +40,7 @@ describe('operating system', () => {
     await expect(loadOperatingSystem(channel)).resolves.toBe('android');
   });
 
-  it('asks once; a host that never answers gives android after the wait, a late answer is ignored', async () => {
+  it('asks once; a host that does not answer in time gives android until its late answer comes', async () => {
     vi.useFakeTimers();
     let answer: (v: string) => void = () => {};
     const transport = new MemoryTransport().answer(
@@ -53,9 +53,10 @@ describe('operating system', () => {
     expect(loadOperatingSystem(channel, 500)).toBe(first);
     await vi.advanceTimersByTimeAsync(500);
     await expect(first).resolves.toBe('android');
+    expect(operatingSystem()).toBe('android');
     answer('ios');
     await vi.advanceTimersByTimeAsync(0);
-    expect(operatingSystem()).toBe('android');
+    expect(operatingSystem()).toBe('ios');
     expect(transport.callsOf(systemChannelName, 'getPlatformName')).toHaveLength(1);
   });
 });

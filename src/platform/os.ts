@@ -11,10 +11,12 @@ export const systemChannelName = 'com.korvi.platform/system';
 export const defaultOperatingSystem: OperatingSystem = 'android';
 
 /**
- * How long start-up waits for the host's answer. A host answers at once; one that never does
- * (a page that frames the app but is no host) must not keep the app from starting.
+ * How long start-up waits for an answer of the host before its first frame. A host answers at
+ * once; a slow one, or one that never does (a page that frames the app but is no host), must
+ * not keep the rescue button off the screen.
  */
-export const operatingSystemWaitMs = 2000;
+export const hostWaitMs = 200;
+export const operatingSystemWaitMs = hostWaitMs;
 
 let current: OperatingSystem = defaultOperatingSystem;
 let loading: Promise<OperatingSystem> | null = null;
@@ -29,8 +31,8 @@ export function parseOperatingSystem(answer: unknown): OperatingSystem | null {
 
 /**
  * Asks the host once which operating system the app runs on ("getPlatformName"); later calls
- * share the first answer. Anything but "android" or "ios", a failed call or no answer in time
- * leaves the default.
+ * share the first answer. Anything but "android" or "ios" or a failed call leaves the default;
+ * without an answer in time the default holds until the answer comes.
  */
 export function loadOperatingSystem(
   channel: MethodChannel = new MethodChannel(systemChannelName),
@@ -49,11 +51,17 @@ export function loadOperatingSystem(
         return defaultOperatingSystem;
       },
     );
-    // the first outcome holds: a late answer must not change the name the app started with
+    let late = false;
     loading = settleWithin(answer, waitMs, () => {
       print(`os, getPlatformName got no answer in ${waitMs} ms; using ${defaultOperatingSystem}`);
+      late = true;
       return defaultOperatingSystem;
     }).then((os) => (current = os));
+    void answer.then((os) => {
+      if (!late || os === current) return;
+      print(`os, getPlatformName answered late: ${os}`);
+      current = os;
+    });
   }
   return loading;
 }

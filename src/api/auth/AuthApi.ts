@@ -3,15 +3,11 @@ import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { PLATFORM_ERROR_CODE, checkResponseBuilder } from '../../net/ErrorFactory';
 import { HttpManager } from '../../net/HttpManager';
 import { ApiCacheTypes, cacheRecord, recordEncoder } from '../cacheTypes';
-import { LoginData } from './LoginData';
+import { isLoggedIn, LoginData } from './LoginData';
 
 const loginEncoder = recordEncoder(LoginData.toJson);
 
-/** Logged in: a user with a uid of at least 1 and an access token longer than 10 characters. */
-export function isLoggedIn(login: LoginData | undefined): boolean {
-  const uid = login?.userInfo?.uid;
-  return uid !== undefined && uid >= 1n && (login?.accessToken?.length ?? 0) > 10;
-}
+export { isLoggedIn } from './LoginData';
 
 /** The account service: token refresh, logout, and the login state of the cached record. */
 export class AuthApi {

@@ -73,3 +73,9 @@ export const LoginData = {
     return empty;
   },
 };
+
+/** Logged in: a user with a uid of at least 1 and an access token longer than 10 characters. */
+export function isLoggedIn(login: LoginData | undefined): boolean {
+  const uid = login?.userInfo?.uid;
+  return uid !== undefined && uid >= 1n && (login?.accessToken?.length ?? 0) > 10;
+}

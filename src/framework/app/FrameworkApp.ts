@@ -1,8 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { reportZoneError } from '../../platform/errorZone';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
+import { hostWaitMs } from '../../platform/os';
 import { type SystemEventObserver, watchSystemEvents } from '../../platform/systemEvents';
 import { print } from '../../platform/print';
+import { settleWithin } from '../../platform/settleWithin';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { system as platformSystem, type SystemClient } from '../../platform/system';
 import { HttpManager } from '../../net/HttpManager';
@@ -75,6 +77,8 @@ export abstract class FrameworkApp extends BaseApp {
   private stopObserving: (() => void) | undefined;
   /** The host request the app was started with; none without one. */
   private initialRequest: NativeRouteRequest | undefined;
+  /** Host navigation that came before the router existed (a host may speak at once). */
+  private readonly earlyNavigation: [string, NativeRouteRequest][] = [];
   protected readonly deps: FrameworkAppDeps;
 
   constructor(deps: FrameworkAppDeps = {}) {
@@ -101,6 +105,13 @@ export abstract class FrameworkApp extends BaseApp {
 
   protected setRouter(router: BaseRouter): void {
     this.routerRef = router;
+    // requests that came before the router: once the root view it belongs to has been built
+    const early = this.earlyNavigation.splice(0);
+    if (early.length > 0) {
+      queueMicrotask(() => {
+        for (const [method, request] of early) void router.nativeNavigate(method, request);
+      });
+    }
   }
 
   get screenAdapter(): ScreenAdapter {
@@ -230,7 +241,12 @@ export abstract class FrameworkApp extends BaseApp {
     print(`${this}, _asyncInitConfig() start`);
     let hostConfig: ProjectConfig | undefined;
     try {
-      hostConfig = await this.adapter.getProjectConfig();
+      // the host's configuration is only logged: a host that is slow to give it must not hold
+      // back the first request
+      hostConfig = await settleWithin(this.adapter.getProjectConfig(), hostWaitMs, () => {
+        print(`${this}, the host gave no project configuration in ${hostWaitMs} ms`);
+        return undefined;
+      });
     } catch {
       hostConfig = undefined;
     }
@@ -252,6 +268,17 @@ export abstract class FrameworkApp extends BaseApp {
     installHttpClients(this.httpManager, this.config.gateways, this.config.currentEnv, () =>
       this.httpInterceptors(),
     );
+  }
+
+  /**
+   * The host's initial route when its answer came after the app had started without one: a
+   * request in it opens as a navigation request that replaces the page stack would.
+   */
+  openLateInitialRoute(routeText: string): void {
+    if (!isRequestText(routeText)) return;
+    print(`${this}, the host's initial route came late: ${routeText.length} characters`);
+    this.initialRequest ??= this.initNativeRequest(routeText);
+    this.onNavigatorEvent({ method: 'onCreate', route: routeText });
   }
 
   // ---- host events ---------------------------------------------------------------------------
@@ -284,7 +311,8 @@ export abstract class FrameworkApp extends BaseApp {
       void this.themeProvider.refreshBundleTheme();
       this.httpManager.reset();
     }
-    void this.routerRef?.nativeNavigate(method, request);
+    if (this.routerRef) void this.routerRef.nativeNavigate(method, request);
+    else this.earlyNavigation.push([method, request]);
   }
 
   // ---- lifecycle -----------------------------------------------------------------------------

@@ -1,4 +1,3 @@
-import { LoginData } from '../../api/auth/LoginData';
 import { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { GetPolicyStatusDataResponse } from '../../api/msinsurance/policyRecords';
@@ -8,58 +7,10 @@ import { UserInfoModel } from '../../api/user/UserInfoModel';
 import { BonusGroupInfo } from '../../api/vip/BonusGroupInfo';
 import { MemberInfoModel } from '../../api/vip/MemberInfoModel';
 import { WalletInfoModel } from '../../api/wallet/WalletInfoModel';
-import { parseJson, stringifyJson } from '../../net/json';
 import { EnumCodec } from '../cache/EnumCodec';
-import {
-  cacheType,
-  type CacheDecoder,
-  type CacheEncoder,
-  type CacheType,
-  type MemoryCache,
-} from '../cache/MemoryCache';
+import { cacheType, type MemoryCache } from '../cache/MemoryCache';
 import { buildEnvNames, type BuildEnv } from '../config/BuildEnv';
-
-interface RecordCodec<T> {
-  readonly type: CacheType<T>;
-  readonly encoder: CacheEncoder<T>;
-  readonly decoder: CacheDecoder<T>;
-}
-
-interface JsonRecord<T> {
-  fromJson(json: unknown): T;
-  toJson(record: T): Record<string, unknown>;
-}
-
-function parseObject(text: string): Record<string, unknown> {
-  const json = parseJson(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('the stored value is not a JSON object');
-  }
-  return json as Record<string, unknown>;
-}
-
-function recordCodec<T>(name: string, record: JsonRecord<T>): RecordCodec<T> {
-  return {
-    type: cacheType<T>(name),
-    encoder: (value) => stringifyJson(record.toJson(value)),
-    decoder: (text) => record.fromJson(parseObject(text)),
-  };
-}
-
-function listCodec<T>(name: string, record: JsonRecord<T>): RecordCodec<(T | null)[]> {
-  return {
-    type: cacheType<(T | null)[]>(name),
-    encoder: (list) =>
-      stringifyJson(
-        list.map((item) => (item === null || item === undefined ? null : record.toJson(item))),
-      ),
-    decoder: (text) => {
-      const json = parseJson(text);
-      if (!Array.isArray(json)) throw new TypeError('the stored value is not a JSON array');
-      return json.map((item) => (item === null ? null : record.fromJson(item)));
-    },
-  };
-}
+import { listCodec, loginDataCodec, recordCodec, type RecordCodec } from '../cache/recordCodec';
 
 /** The environment is stored as its bare name, not as JSON text. */
 const buildEnvCodec: RecordCodec<BuildEnv> = {
@@ -80,7 +31,7 @@ export const BuildEnvType = buildEnvCodec.type;
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row has its own record type
 export const RECORD_CODECS: readonly RecordCodec<any>[] = [
-  recordCodec('LoginData', LoginData),
+  loginDataCodec,
   recordCodec('LoginHistory', LoginHistory),
   recordCodec('LoginStatusBean', LoginStatusBean),
   recordCodec('UserInfoModel', UserInfoModel),

@@ -126,10 +126,18 @@ export class MemoryCache {
     if (this.readyFlag || this.loading) return;
     this.loading = true;
     const { spGetString, secureGetString } = this.storage ?? {};
-    for (const get of [spGetString, secureGetString]) {
+    // both stores are read at once (start-up waits for them); their texts are taken in order
+    const reads = [spGetString, secureGetString].map((get) => {
+      if (!get) return null;
+      const read = get(MEMORY_CACHE_KEY);
+      // a failure is taken in its turn below, not reported as unhandled meanwhile
+      read.catch(() => undefined);
+      return read;
+    });
+    for (const [i, get] of [spGetString, secureGetString].entries()) {
       if (!get) continue;
       try {
-        const text = await get(MEMORY_CACHE_KEY);
+        const text = await reads[i];
         if (text) {
           const names = this.restore(text);
           if (get === spGetString && secureGetString && names.some((n) => this.secureKeys.has(n))) {

@@ -1,5 +1,4 @@
-import { isLoggedIn } from '../../api/auth/AuthApi';
-import { LoginData } from '../../api/auth/LoginData';
+import { isLoggedIn, LoginData } from '../../api/auth/LoginData';
 import { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { UserInfoModel } from '../../api/user/UserInfoModel';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { screenScaler } from '../../platform/scaler';
 import { showToast, type ToastHandle } from '../../platform/toast/toasts';
+import { Spinner } from '../ui/toast/Spinner';
 import './BlocToast.css';
 
 /** The only prompt the progress toast shows in this app. */
@@ -71,7 +71,7 @@ export const BlocToast = {
           fontSize: s.sp(14),
         }}
       >
-        <SpinLoading color="white" style={{ '--size': `${s.w(28)}px` }} aria-label="加载中" />
+        <Spinner size={s.w(28)} label="加载中" />
         <span>{prompt}</span>
       </div>
     );

@@ -23,6 +23,31 @@ function tooLongError(channel: string, method: string, length: number, limit: nu
   );
 }
 
+interface HeldCall {
+  method: string;
+  args: unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const held = new Map<string, HeldCall[]>();
+
+/**
+ * Holds the calls that come in on `name` before anyone handles that channel, and hands them,
+ * in order, to the handler that `setMethodCallHandler` sets first; their answers then go back.
+ * For the start of the app: the host may speak before the code that listens has loaded.
+ */
+export function holdIncomingCalls(name: string, transport: ChannelTransport = channelTransport()) {
+  if (held.has(name)) return;
+  const queue: HeldCall[] = [];
+  held.set(name, queue);
+  transport.setHandler(
+    name,
+    (method, args) =>
+      new Promise((resolve, reject) => queue.push({ method, args, resolve, reject })),
+  );
+}
+
 /** A named channel to native code: calls out with `invokeMethod`, calls in through a handler. */
 export class MethodChannel {
   constructor(
@@ -61,5 +86,14 @@ export class MethodChannel {
         return handler(method, args);
       });
     this.road.setHandler(this.name, guarded);
+    const waiting = held.get(this.name);
+    if (guarded && waiting) {
+      held.delete(this.name);
+      for (const call of waiting) {
+        Promise.resolve()
+          .then(() => guarded(call.method, call.args))
+          .then(call.resolve, call.reject);
+      }
+    }
   }
 }

@@ -17,6 +17,27 @@ class CapacitorPreferences implements KeyValueStore {
   }
 }
 
+/**
+ * The browser's preferences: localStorage under the prefix the Capacitor plugin's web side
+ * uses, so both read the same entries. Read directly, because the plugin loads its web side
+ * lazily, and the first frame would wait for that load before it could read the login.
+ */
+class LocalStoragePreferences implements KeyValueStore {
+  private static readonly prefix = 'CapacitorStorage.';
+
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(LocalStoragePreferences.prefix + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(LocalStoragePreferences.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(LocalStoragePreferences.prefix + key);
+  }
+}
+
 function hasLocalStorage(): boolean {
   try {
     return typeof localStorage !== 'undefined' && localStorage !== null;
@@ -25,9 +46,10 @@ function hasLocalStorage(): boolean {
   }
 }
 
-let preferencesStore: KeyValueStore =
-  Capacitor.isNativePlatform() || hasLocalStorage()
-    ? new CapacitorPreferences()
+let preferencesStore: KeyValueStore = Capacitor.isNativePlatform()
+  ? new CapacitorPreferences()
+  : hasLocalStorage()
+    ? new LocalStoragePreferences()
     : new MemoryKeyValueStore();
 
 export function preferences(): KeyValueStore {

@@ -84,7 +84,7 @@ export class HomeProvider extends BaseProvider {
       data: this.data,
       caller: this.caller,
       pages: options.pages,
-      permissionPop: () => this.permissionPop(),
+      permissionPop: () => this.permissions.permissionPop({ tellAfterwards: true }),
       refreshSummary: () => void this.getUserInfoAndService(false),
     });
     print('HomeProvider call ');
@@ -367,6 +367,11 @@ export class HomeProvider extends BaseProvider {
 
   onTapSos(askPhone: () => void): Promise<void> {
     return this.press.onTapSos(askPhone);
+  }
+
+  /** A call the first frame placed before this home was there: its report and its event. */
+  takeOverFirstCall(): Promise<void> {
+    return this.press.takeOverFirstCall();
   }
 
   checkLogin(): Promise<LoginData> {

@@ -1,4 +1,6 @@
+import type { PermissionPlugin, Permission } from '../../kit/plugins/permission/PermissionPlugin';
 import type { OperatingSystem } from '../../platform/os';
+import { print } from '../../platform/print';
 
 /** Which of the rescue's two runtime permissions are still missing. */
 export enum CarPermission {
@@ -24,6 +26,27 @@ export function summarisePermissions(
   if (os === 'ios') return locationGranted ? CarPermission.BothAuth : CarPermission.Location;
   if (!phoneGranted) return locationGranted ? CarPermission.Phone : CarPermission.None;
   return locationGranted ? CarPermission.BothAuth : CarPermission.Location;
+}
+
+/**
+ * Reads both permission states (never asks) and sums them up. The two reads are independent and
+ * show nothing, so they go out together; a host that cannot tell counts as a refusal, so that
+ * the prompt then explains what is missing.
+ */
+export async function readPermissionSummary(
+  permissions: Pick<PermissionPlugin, 'isGranted'>,
+  os: OperatingSystem,
+): Promise<CarPermission> {
+  const granted = (p: Permission) =>
+    permissions.isGranted(p).catch((e: unknown) => {
+      print(`the ${p} permission is unknown: ${String(e)}`);
+      return false;
+    });
+  const [phone, location] = await Promise.all([
+    os === 'ios' ? Promise.resolve(true) : granted('phone'),
+    granted('location'),
+  ]);
+  return summarisePermissions(os, phone, location);
 }
 
 /** Whether the button's hint icon shows: on iOS only while the location permission is missing. */

@@ -1,4 +1,8 @@
 import { setting } from '../../framework/config/settings';
+import type { ZIrudPlugin } from '../../kit/zirudPlugin';
+import { print } from '../../platform/print';
+import type { OperatingSystem } from '../../platform/os';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 
 /** The built-in rescue hotline, dialled until the back end names its number. */
 export function rescueHotline(): string {
@@ -21,4 +25,29 @@ export function dialledNumber(
   hotline: string = rescueHotline(),
 ): string {
   return isPlainPhoneNumber(sosPhone) ? sosPhone : hotline;
+}
+
+/** What placing the rescue call speaks to. */
+export interface DialServices {
+  os(): OperatingSystem;
+  dialler: Pick<ZIrudPlugin, 'sosCall'>;
+  urlLauncher: UrlLauncher;
+  hotline(): string;
+}
+
+/**
+ * Places the rescue call to `sosPhone` (else the hotline): on iOS, when `telOnIos`, through
+ * "tel:" and the URL launcher, else through the rescue dialler, whose answer is not awaited.
+ */
+export async function dialRescue(
+  services: DialServices,
+  sosPhone: string | null | undefined,
+  { telOnIos }: { telOnIos: boolean },
+): Promise<void> {
+  const number = dialledNumber(sosPhone, services.hotline());
+  if (telOnIos && services.os() === 'ios') {
+    await services.urlLauncher.launch(`tel:${number}`);
+    return;
+  }
+  void services.dialler.sosCall(number).catch((e) => print(`sosCall failed: ${String(e)}`));
 }

@@ -1,6 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { SpinLoading } from 'antd-mobile';
 import { useSelect } from '../notifier';
 import {
   pressThroughTarget,
@@ -9,6 +8,7 @@ import {
   type ToastController,
   type ToastPosition,
 } from '../../../platform/toast/toasts';
+import { Spinner } from './Spinner';
 import './ToastOverlay.css';
 
 const positions: readonly ToastPosition[] = ['top', 'center', 'bottom'];
@@ -29,7 +29,7 @@ function ToastView({ toast }: { toast: Toast }) {
   if (kind === 'loading')
     body = (
       <div className="toast-box toast-box-loading">
-        <SpinLoading color="white" style={{ '--size': '32px' }} aria-label="loading" />
+        <Spinner size={32} label="loading" />
         {content === undefined || content === null ? null : <div>{content as ReactNode}</div>}
       </div>
     );

@@ -1,13 +1,13 @@
 import type { AdvertModel } from '../../../api/advert/AdvertModel';
 import { StringUtil } from '../../../api/rescue/stringUtil';
-import { UserAndSafeguardData } from '../../../api/rescue/userAndSafeguardBean';
+import type { UserAndSafeguardData } from '../../../api/rescue/userAndSafeguardBean';
 import type { UserAttribute } from '../../../api/rescue/userAttribute';
 import type { UserBaseBean } from '../../../api/rescue/userBaseBean';
 import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
-import { cacheType, CacheTypes, type MemoryCache } from '../../../framework/cache/MemoryCache';
+import { CacheTypes } from '../../../framework/cache/MemoryCache';
+import { stringifyJson } from '../../../net/json';
 import { LoginDataType } from '../../../framework/cache/recordTypes';
-import { parseJson, stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import { settleWithin } from '../../../platform/settleWithin';
 import type { KeyValueStore } from '../../../platform/storage/keyValueStore';
@@ -17,6 +17,13 @@ import {
   getSafeguardStatus,
   type SummaryState,
 } from '../homeSummary';
+import {
+  copyBelongsTo,
+  encodeSummary,
+  registerHomeCopies,
+  SOS_PHONE_KEY,
+  UserAndSafeguardDataEntry,
+} from './homeCopies';
 import { isPlainPhoneNumber } from '../rescueNumber';
 import type { ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
@@ -24,50 +31,19 @@ import type { HomeContext } from './homeServices';
 /** The home's advert slot: the red-packet banner. */
 export const HOME_ADVERT_CODE = 'lumo2_app_zirud_2';
 
-/** The offline copy of the last home summary; it survives app starts. */
-export const UserAndSafeguardDataEntry = cacheType<UserAndSafeguardData>('UserAndSafeguardData');
-/** The last rescue number the back end named; it survives app starts. */
-export const SOS_PHONE_KEY = 'sosPhone';
-
 /** The end time a home starts with, before any summary named one: no real date. */
 export const UNKNOWN_END_TIME = '2000-01-01';
 
 /** How long a press waits for the login state and the summary to be read. */
 export const PRESS_WAIT_MS = 1000;
 
-const encodeSummary = (summary: UserAndSafeguardData) =>
-  stringifyJson(UserAndSafeguardData.toJson(summary));
-const decodeSummary = (text: string) => UserAndSafeguardData.fromJson(parseJson(text));
-
-/**
- * The codecs of the home's copies. The summary holds personal data (names, phones, plate):
- * it rests in the secure store with the login.
- */
-export function registerHomeCopies(cache: MemoryCache): void {
-  cache.registerCodec(UserAndSafeguardDataEntry, {
-    encoder: encodeSummary,
-    decoder: decodeSummary,
-    secure: true,
-  });
-  cache.registerCodec(CacheTypes.string, {
-    encoder: (text) => text,
-    decoder: (text) => text,
-    key: SOS_PHONE_KEY,
-  });
-}
-
-/**
- * Whether a copy may stand for the signed-in user: a copy of another account's summary (an
- * earlier login on this device) must not show that account's protection.
- */
-export function copyBelongsTo(
-  copy: Pick<UserAndSafeguardData, 'mobilePhone'>,
-  loginPhone: string | null | undefined,
-): boolean {
-  return !StringUtil.isNotEmpty(loginPhone) || !StringUtil.isNotEmpty(copy.mobilePhone)
-    ? true
-    : copy.mobilePhone === loginPhone;
-}
+export {
+  copyBelongsTo,
+  encodeSummary,
+  registerHomeCopies,
+  SOS_PHONE_KEY,
+  UserAndSafeguardDataEntry,
+} from './homeCopies';
 
 /** Where the home's summary came from: none yet, the offline copy, or the back end just now. */
 export type SummarySource = 'none' | 'offline' | 'fresh';

@@ -1,6 +1,6 @@
 import { print } from '../../../platform/print';
 import type { Permission } from '../../../kit/plugins/permission/PermissionPlugin';
-import { CarPermission, summarisePermissions } from '../carPermission';
+import { CarPermission, readPermissionSummary } from '../carPermission';
 import type { HomeContext } from './homeServices';
 
 const PHONE_TEXT = '请到设置页面打开电话权限';
@@ -24,24 +24,14 @@ export class HomePermissions {
     return this.home.services.os();
   }
 
-  /** Whether `permission` is granted; a host that cannot tell counts as a refusal. */
-  isGranted(permission: Permission): Promise<boolean> {
-    return this.home.services.permissions.isGranted(permission).catch((e: unknown) => {
-      print(`HomeProvider, the ${permission} permission is unknown: ${String(e)}`);
-      return false;
-    });
-  }
-
-  /** Reads both permission states (never asks), keeps and tells the summary. */
-  async permissionPop(): Promise<CarPermission> {
-    const os = this.os;
-    // the two reads are independent and show nothing: they go out together
-    const [phone, location] = await Promise.all([
-      os === 'ios' ? Promise.resolve(true) : this.isGranted('phone'),
-      this.isGranted('location'),
-    ]);
-    this._carPermission = summarisePermissions(os, phone, location);
-    this.home.notify();
+  /**
+   * Reads both permission states (never asks), keeps and tells the summary. A press tells it a
+   * moment later (`tellAfterwards`): redrawing the home before the call would hold the call back.
+   */
+  async permissionPop({ tellAfterwards = false } = {}): Promise<CarPermission> {
+    this._carPermission = await readPermissionSummary(this.home.services.permissions, this.os);
+    if (tellAfterwards) setTimeout(() => this.home.notify(), 0);
+    else this.home.notify();
     return this._carPermission;
   }
 

@@ -94,6 +94,21 @@ export class HomePress {
     }
   }
 
+  /**
+   * A press of the first frame that placed the call before this home was there: the report
+   * beside it and the press's event, once the login and the summary are read.
+   */
+  async takeOverFirstCall(): Promise<void> {
+    await this.parts.data.whenPressable();
+    void this.parts.caller
+      .reportUserData()
+      .catch((e) => print(`reportUserData failed: ${String(e)}`));
+    this.home.event(
+      'Zirud_Event_SOS',
+      sosEventAttributes(this.home.isLogin(), this.isInSafeguard()),
+    );
+  }
+
   /** The token refresh whose expiry handling has the host log a visitor in. */
   checkLogin(): Promise<LoginData> {
     print('checkLogin');

@@ -2,7 +2,7 @@ import type { GetPhoneConfigBean } from '../../../api/rescue/userDataReportReque
 import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
-import { dialledNumber } from '../rescueNumber';
+import { dialRescue } from '../rescueNumber';
 import { buildUserDataReport, type ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
 
@@ -41,22 +41,21 @@ export class RescueCaller {
     private readonly options: RescueCallOptions = PHONE_CALL,
   ) {}
 
-  /** Starts the report and dials; the dial does not wait for the report. */
+  /**
+   * Starts the report and dials; the dial does not wait for the report. The call is handed to
+   * the dialler first, in the same moment: the report's first steps (the position request and
+   * its log lines) must not stand before it.
+   */
   async sosCall(): Promise<void> {
     const loggedIn = this.home.isLogin();
     if (!loggedIn && !this.options.dialsVisitors) {
       print('sosCall logout, do not call');
       return;
     }
+    const dialled = dialRescue(this.home.services, this.source.sosPhone(), this.options);
     if (loggedIn)
       void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
-    const { services } = this.home;
-    const number = dialledNumber(this.source.sosPhone(), services.hotline());
-    if (this.options.telOnIos && services.os() === 'ios') {
-      await services.urlLauncher.launch(`tel:${number}`);
-      return;
-    }
-    void services.dialler.sosCall(number).catch((e) => print(`sosCall failed: ${String(e)}`));
+    await dialled;
   }
 
   /** One fix, the clock, the device and the user become the report; a failed fix sends nothing. */

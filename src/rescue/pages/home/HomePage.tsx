@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import { CarPermission, showsPermissionHint } from '../../model/carPermission';
+import { takeHandedPresses } from '../../model/firstHome';
 import type { HomeProvider } from '../../model/HomeProvider';
 import { showMyDialog } from './AboutPopup';
 import { usePageView, useHomeStart } from './homeStart';
@@ -54,6 +55,16 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   const summary = provider.carPermission;
 
   const onSos = () => void provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
+  // presses of the first frame, made before this page was there
+  const onSosRef = useRef(onSos);
+  onSosRef.current = onSos;
+  useEffect(
+    () =>
+      takeHandedPresses((press) =>
+        press === 'called' ? void provider.takeOverFirstCall() : onSosRef.current(),
+      ),
+    [provider],
+  );
   const onCard = () => {
     if (!loggedIn) return void provider.checkLogin().catch(() => undefined);
     if (inSafeguard) {

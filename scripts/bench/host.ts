@@ -1,0 +1,58 @@
+// The benchmark's host: the simulated host's answers and bridge without its panel, framing the
+// page under test. The query says what it frames and how it answers:
+//   src=/ (the app) or /bench/bare.html, hostDelay=<ms>|never, login=0|1, deviceId=<id>
+import { families } from '../../dev/host/answers';
+import type { AnswerTable } from '../../dev/host/answers/types';
+import { HostBridge } from '../../dev/host/bridge';
+import { mergeFamilies } from '../../dev/host/merge';
+import { HostStore } from '../../dev/host/store';
+
+const query = new URLSearchParams(location.search);
+const delay = query.get('hostDelay') ?? '0';
+const deviceId = query.get('deviceId') ?? 'bench-device';
+
+/** Every answer after `delay` ms, or never. */
+function delayed(answers: AnswerTable): AnswerTable {
+  const wait = (): Promise<void> =>
+    delay === 'never'
+      ? new Promise(() => {})
+      : Number(delay) > 0
+        ? new Promise((resolve) => setTimeout(resolve, Number(delay)))
+        : Promise.resolve();
+  const out: AnswerTable = {};
+  for (const [channel, methods] of Object.entries(answers)) {
+    out[channel] = {};
+    for (const [method, answer] of Object.entries(methods)) {
+      out[channel][method] = async (args, host) => {
+        await wait();
+        return answer(args, host);
+      };
+    }
+  }
+  return out;
+}
+
+const merged = mergeFamilies(families);
+const store = new HostStore();
+store.update(() => ({
+  loggedIn: query.get('login') !== '0',
+  overrides: {
+    'com.korvi.api.device#getDeviceInfo': {
+      key: 'com.korvi.api.device#getDeviceInfo',
+      kind: 'answer',
+      json: JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })),
+    },
+  },
+}));
+const frame = document.createElement('iframe');
+frame.title = 'app';
+new HostBridge({
+  self: window,
+  appWindow: () => frame.contentWindow,
+  appOrigin: location.origin,
+  answers: delayed(merged.answers),
+  knobDefaults: Object.fromEntries(merged.knobs.map((k) => [k.id, k.options[0] ?? ''])),
+  store,
+});
+frame.src = query.get('src') ?? '/';
+document.body.append(frame);

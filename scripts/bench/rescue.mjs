@@ -1,0 +1,184 @@
+// The rescue home's figures: the stored state of a returning protected user, the loading
+// toast's cost and the tap on the rescue button, all inside the bench host.
+import { BUTTON, framed, openCold, taskTime, watchDials } from './pages.mjs';
+
+const DEVICE_ID = 'bench-device';
+const TAPS = 15;
+const CLOUD_DELAY_MS = 3000;
+
+async function latency(cloudUrl, ms) {
+  await fetch(`${cloudUrl}/__latency?ms=${ms}`, { method: 'POST' });
+}
+
+/** Waits until the full home is up (not only its first frame) and its start has settled. */
+async function homeLoaded(frame) {
+  await frame.getByText('澜昇保障中').waitFor({ timeout: 30_000 });
+  await frame.getByRole('button', { name: '用户状态' }).waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The stored state a returning, consenting, protected and signed-in user has: the app is run
+ * once through its consent and home load, and what it stored is read back.
+ */
+export async function returningUser(browser, cloudUrl, url) {
+  await fetch(`${cloudUrl}/V1/vip/api/white/save/user/protocol/devicecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceCode: DEVICE_ID, sceneCode: 'h000008' }),
+  });
+  const { context, page } = await openCold(browser, url, {
+    throttle: false,
+    seed: { 'CapacitorStorage._MemoryCacheKey': '{"_beAuthorized":"true"}' },
+  });
+  try {
+    const frame = await framed(page);
+    await homeLoaded(frame);
+    // the home stores its summary after it has drawn it
+    await page.waitForTimeout(2000);
+    return await frame.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Main-thread time while the loading toast of a slow request shows (the home's start with every
+ * cloud answer 6 s late), and over as long a window of the same home once it has settled, for
+ * comparison. Null when no loading toast came up.
+ */
+export async function spinnerCost(browser, cloudUrl, url, seed) {
+  const windowMs = 3000;
+  await latency(cloudUrl, 6000);
+  const { context, page, cdp } = await openCold(browser, url, { seed });
+  try {
+    await cdp.send('Performance.enable');
+    const frame = await framed(page);
+    const toast = frame.locator('[role="status"]').filter({ has: frame.locator('[aria-label]') });
+    try {
+      await toast.first().waitFor({ timeout: 15_000 });
+    } catch {
+      return null;
+    }
+    // what start-up still does right after the toast came up is not the toast's
+    await page.waitForTimeout(500);
+    const busy = async () => {
+      const before = await taskTime(cdp);
+      await page.waitForTimeout(windowMs);
+      return (await taskTime(cdp)) - before;
+    };
+    const busyMs = await busy();
+    if ((await toast.count()) === 0) return null;
+    await latency(cloudUrl, 0);
+    await toast.first().waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    return { busyMs, idleMs: await busy(), windowMs };
+  } finally {
+    await context.close();
+    await latency(cloudUrl, 0);
+  }
+}
+
+/** Records a trace of the browser's own tasks while `act` runs. */
+async function traced(cdp, act) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return { result: await act(), events };
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+}
+
+/**
+ * The renderer main thread's busy time (ms) from the tap's click to `wallMs` after it: the
+ * top-level tasks of that thread, clipped to the window. The host page shares the thread, so
+ * its answers to the app's questions count too.
+ */
+function mainThreadWork(events, wallMs) {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return null;
+  const start = click.ts;
+  const end = start + wallMs * 1000;
+  let busy = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    busy += Math.max(0, Math.min(e.ts + e.dur, end) - Math.max(e.ts, start));
+  }
+  return busy / 1000;
+}
+
+/**
+ * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
+ * work from the tap to the dialler's call, and the time between them; `failure` names a tap
+ * that placed no call (the taps stop there).
+ */
+export async function tapToDial(browser, cloudUrl, url, seed) {
+  const { context, page, cdp } = await openCold(browser, url, { seed, scripts: [watchDials] });
+  try {
+    const frame = await framed(page);
+    await homeLoaded(frame);
+    // the permission prompt and the one-time advertisement are not part of the measure
+    await page.waitForTimeout(1500);
+    await latency(cloudUrl, CLOUD_DELAY_MS);
+    await frame.evaluate((selector) => {
+      window.__taps = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element && e.target.closest(selector)) {
+            window.__taps.push(performance.timeOrigin + e.timeStamp);
+          }
+        },
+        true,
+      );
+    }, BUTTON);
+    // the button's centre in the host page (the frame sits at its top left corner); the taps
+    // go straight to the browser's input, without the test driver's checks running in the page
+    const box = await frame.locator(BUTTON).boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const work = [];
+    const wall = [];
+    let failure = null;
+    for (let i = 0; i < TAPS; i += 1) {
+      const next = frame.evaluate(() => window.__nextDial());
+      const { result: dialAt, events } = await traced(cdp, async () => {
+        await page.waitForTimeout(100);
+        await page.mouse.click(x, y);
+        let timer;
+        const dialled = await Promise.race([
+          next,
+          new Promise((resolve) => (timer = setTimeout(() => resolve(null), 10_000))),
+        ]);
+        clearTimeout(timer);
+        return dialled;
+      });
+      if (dialAt === null) {
+        failure = `tap ${i + 1} placed no call within 10 s`;
+        break;
+      }
+      const tapAt = await frame.evaluate((n) => window.__taps[n], i);
+      wall.push(dialAt - tapAt);
+      const busy = mainThreadWork(events, dialAt - tapAt);
+      if (busy !== null) work.push(busy);
+      await page.waitForTimeout(300);
+    }
+    return { work, wall, failure, cloudDelayMs: CLOUD_DELAY_MS };
+  } finally {
+    await context.close();
+    await latency(cloudUrl, 0);
+  }
+}

@@ -1,0 +1,140 @@
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { HostTexts } from '../framework/adapter/hostTexts';
+import { MemoryCache } from '../framework/cache/MemoryCache';
+import { PermissionPlugin } from '../kit/plugins/permission/PermissionPlugin';
+import { ZIrudPlugin } from '../kit/zirudPlugin';
+import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChannel';
+import { lifecycleChannelName } from '../platform/lifecycle';
+import { selectTransport } from '../platform/channel/selectTransport';
+import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
+import { print } from '../platform/print';
+import { followWindowSize, screenScaler } from '../platform/scaler';
+import { settleWithin } from '../platform/settleWithin';
+import { preferences } from '../platform/storage/preferences';
+import { secureStore } from '../platform/storage/secureStore';
+import { windowUrlLauncher } from '../platform/urlLauncher';
+import { fetchProtocolState } from '../rescue/model/consent/consentCache';
+import type { FirstHomeState } from '../rescue/model/firstHome';
+import { rescueHotline } from '../rescue/model/rescueNumber';
+import { FirstHomePage } from '../rescue/pages/home/FirstHomePage';
+import type { ZIrudApp } from './ZIrudApp';
+
+/** What the first stage hands to the full start-up. */
+export interface FirstStage {
+  root: Root;
+  /** The host's initial route as known when the first frame was drawn ("/" for none). */
+  initialRoute: string;
+  /** The host's answer, when it came too late for the first frame. */
+  lateInitialRoute: Promise<string> | undefined;
+}
+
+/**
+ * The host's initial route within the host wait; a host that answers later still has its
+ * answer applied, through `late`. Asked over the bare channel: the host bridge's client and
+ * its records load with the full start-up.
+ */
+function askInitialRoute(): { now: Promise<string>; late: Promise<string> | undefined } {
+  let inTime = true;
+  const answer = new MethodChannel(HostTexts.adapterChannel)
+    .invokeMethod(HostTexts.initialRouteMethod)
+    .then(
+      (text) => (typeof text === 'string' && text !== '' ? text : '/'),
+      (e: unknown) => {
+        print(`main, the host's initial route is unknown (${String(e)})`);
+        return '/';
+      },
+    );
+  const now = settleWithin(answer, hostWaitMs, () => {
+    inTime = false;
+    print(`main, the host gave no initial route in ${hostWaitMs} ms`);
+    return '/';
+  });
+  return {
+    now,
+    get late() {
+      return inTime ? undefined : answer;
+    },
+  };
+}
+
+/** The next frame has been drawn. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * The first stage of start-up: the channels, the host's answers within a short wait, and, for
+ * a returning device, the first frame of the rescue home with a working rescue button. The
+ * stored login and summary are decoded right after that frame (the button does not wait for
+ * the record schemas to load), then the full start-up loads and takes over the same root.
+ */
+export async function firstStage(container: HTMLElement): Promise<ZIrudApp> {
+  selectTransport();
+  // the host may speak before the full start-up listens: its calls wait for it
+  holdIncomingCalls(HostTexts.adapterChannel);
+  holdIncomingCalls(lifecycleChannelName);
+  const cache = MemoryCache.getInstance();
+  cache.initWithStores(preferences(), secureStore());
+  const route = askInitialRoute();
+  const [, initialRoute, consented] = await Promise.all([
+    loadOperatingSystem(),
+    route.now,
+    fetchProtocolState(cache).catch(() => false),
+  ]);
+  const root = createRoot(container);
+  // the first frame holds the home only where the full start-up opens it first
+  if (initialRoute === '/' && consented && innerHeight >= innerWidth) {
+    await drawFirstHome(root, cache);
+  }
+  await afterFrame();
+  const { fullStartUp } = await import('./startUp');
+  return fullStartUp({ root, initialRoute, lateInitialRoute: route.late });
+}
+
+/**
+ * Draws the home's first frame, then reads and decodes the stored state the press decides on.
+ * A press made before the state is there waits for it.
+ */
+async function drawFirstHome(root: Root, cache: MemoryCache): Promise<void> {
+  followWindowSize(screenScaler);
+  let state: FirstHomeState | undefined;
+  const home = afterFrame()
+    .then(() => import('../rescue/model/firstHome'))
+    .then(async (first) => {
+      try {
+        state = await first.readFirstHome(cache, new Date());
+      } catch (e) {
+        print(`main, the stored home state could not be read: ${String(e)}`);
+      }
+      return first;
+    });
+  const services = {
+    os: operatingSystem,
+    permissions: PermissionPlugin.instance(),
+    dialler: ZIrudPlugin.instance,
+    urlLauncher: windowUrlLauncher(),
+    hotline: rescueHotline,
+  };
+  function onPress() {
+    void home.then((first) =>
+      (state ? first.pressFirstFrame(state, services) : Promise.resolve('pressed' as const))
+        .catch((e: unknown) => {
+          // the full home then handles the press as its own
+          print(`main, the first press failed: ${String(e)}`);
+          return 'pressed' as const;
+        })
+        .then(first.handOver),
+    );
+  }
+  // drawn in this task: the frame that follows holds the button
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <FirstHomePage onPress={onPress} />
+      </StrictMode>,
+    ),
+  );
+  await home;
+}

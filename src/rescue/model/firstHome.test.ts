@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryCache, MEMORY_CACHE_KEY } from '../../framework/cache/MemoryCache';
+import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
+import type { OperatingSystem } from '../../platform/os';
+import { handOver, pressFirstFrame, readFirstHome, takeHandedPresses } from './firstHome';
+
+const NOW = new Date('2026-06-01T12:00:00');
+const LOGIN = JSON.stringify({
+  userInfo: { uid: 10001, mobilePhone: '13800138000' },
+  'access-token': 'access-token-0001',
+  'refresh-token': 'refresh-token-0001',
+});
+const summary = (phone: string, rows: [string, string][]) =>
+  JSON.stringify({
+    mobilePhone: phone,
+    rescueList: rows.map(([startTime, endTime]) => ({ startTime, endTime })),
+  });
+const RUNNING: [string, string] = ['2026-01-01 00:00:00', '2027-01-01 00:00:00'];
+const ENDED: [string, string] = ['2025-01-01 00:00:00', '2025-12-31 00:00:00'];
+
+/** A cache over stores holding `secure` (the login and the summary) and `plain` members. */
+async function stored(secure: Record<string, string>, plain: Record<string, string> = {}) {
+  const prefs = new MemoryKeyValueStore();
+  const keystore = new MemoryKeyValueStore();
+  await prefs.set(MEMORY_CACHE_KEY, JSON.stringify(plain));
+  await keystore.set(MEMORY_CACHE_KEY, JSON.stringify(secure));
+  const cache = new MemoryCache();
+  cache.initWithStores(prefs, keystore);
+  return readFirstHome(cache, NOW);
+}
+
+function services(os: OperatingSystem, phone: 'granted' | 'denied' = 'granted') {
+  const dialled: string[] = [];
+  const launched: string[] = [];
+  return {
+    dialled,
+    launched,
+    os: () => os,
+    permissions: { isGranted: vi.fn(async (p: string) => p !== 'phone' || phone === 'granted') },
+    dialler: { sosCall: async (n: string) => void dialled.push(n) },
+    urlLauncher: {
+      canLaunch: async () => true,
+      launch: async (url: string) => (launched.push(url), true),
+    },
+    hotline: () => '4006001573',
+  };
+}
+
+describe('the press of the first frame', () => {
+  it.each([
+    [
+      'a protected user',
+      { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [RUNNING]) },
+      'called',
+    ],
+    ['a signed-in user without a stored summary', { _LoginData: LOGIN }, 'called'],
+    [
+      'a user whose summary says no protection runs',
+      { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [ENDED]) },
+      'pressed',
+    ],
+    [
+      'a user with the summary of another account',
+      { _LoginData: LOGIN, _UserAndSafeguardData: summary('13900139000', [ENDED]) },
+      'called',
+    ],
+    ['a visitor', { _UserAndSafeguardData: summary('13800138000', [RUNNING]) }, 'pressed'],
+  ] as const)('%s: %s', async (_name, secure, outcome) => {
+    const state = await stored(secure, { _sosPhone: '95511' });
+    const native = services('android');
+    await expect(pressFirstFrame(state, native)).resolves.toBe(outcome);
+    expect(native.dialled).toEqual(outcome === 'called' ? ['95511'] : []);
+  });
+
+  it('on Android without the phone permission leaves the press to the full home; on iOS dials by "tel:"', async () => {
+    const state = await stored({ _LoginData: LOGIN });
+    const android = services('android', 'denied');
+    await expect(pressFirstFrame(state, android)).resolves.toBe('pressed');
+    expect(android.dialled).toEqual([]);
+    const ios = services('ios', 'denied');
+    await expect(pressFirstFrame(state, ios)).resolves.toBe('called');
+    expect([ios.launched, ios.permissions.isGranted.mock.calls]).toEqual([['tel:4006001573'], []]);
+  });
+
+  it('hands its presses to the full home: the earlier ones at once, later ones as they come', () => {
+    handOver('called');
+    const taken: string[] = [];
+    const stop = takeHandedPresses((p) => taken.push(p));
+    handOver('pressed');
+    stop();
+    handOver('called');
+    expect(taken).toEqual(['called', 'pressed']);
+    const next: string[] = [];
+    takeHandedPresses((p) => next.push(p))();
+    expect(next).toEqual(['called']);
+  });
+});
