@@ -7,7 +7,7 @@ import { MemoryCache } from '../framework/cache/MemoryCache';
 import { LoginDataType } from '../framework/cache/recordTypes';
 import { BaseConfig } from '../framework/config/BaseConfig';
 import { UploadGateway } from '../framework/gateway/gatewayTables';
-import { HOME_ENTRY } from '../framework/router/BaseRouter';
+import { HOME_ENTRY, type RouteMap } from '../framework/router/BaseRouter';
 import { DevicePlugin } from '../kit/plugins/device/DevicePlugin';
 import { type IsolateHelper, createIsolateHelper } from '../net/log/IsolateHelper';
 import { type LogCollector, startLogCollection } from '../net/log/LogCollector';
@@ -78,9 +78,10 @@ function windowText(): string {
 
 /**
  * The program: the error zone with its log collector, the start-up callback, then the app
- * object over the host's initial route and its root view; the status bar last.
+ * object over the host's initial route and its root view; the status bar last. Browser tests
+ * give `extraRoutes` to stand in for pages of the static map (a cashier whose result they choose).
  */
-export async function main(container: HTMLElement): Promise<ZIrudApp> {
+export async function main(container: HTMLElement, extraRoutes: RouteMap = {}): Promise<ZIrudApp> {
   const transport = selectTransport();
   const worker = new DeferredIsolateHelper();
   const app = await runZoned(
@@ -100,7 +101,7 @@ export async function main(container: HTMLElement): Promise<ZIrudApp> {
         windowText,
       });
       const root = app.getAppWidget({
-        routes: mainRoutesRegister(),
+        routes: { ...mainRoutesRegister(), ...extraRoutes },
         dynamicRoute: getRouteResult,
         vDesignSizes: [DesignUI.D_375_812],
         hDesignSizes: [DesignUI.D_1280_480, DesignUI.D_875_840],

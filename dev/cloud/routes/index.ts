@@ -5,6 +5,7 @@ import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
 import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
+import { registerProtectionRoutes } from './protection';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
@@ -20,6 +21,8 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   // first: its wait must come before every other family's answer
   registerLatencyRoutes(app, store);
   registerProbeRoutes(app);
+  // before the payment-order service: it refuses some protection orders first
+  registerProtectionRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
   registerUploadRoutes(app, store);

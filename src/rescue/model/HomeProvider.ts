@@ -122,7 +122,7 @@ export interface HomePages {
     sku: SkuList | undefined;
     autoRenew: boolean;
     renewPrice: number;
-    zirudKeySourcePath: string;
+    sourcePath: string;
   }): Promise<unknown>;
   /** Replaces the whole page stack with a fresh navigator on `tab`. */
   navigator(tab: number): Promise<unknown>;
@@ -872,7 +872,7 @@ export class HomeProvider extends BaseProvider {
         sku,
         autoRenew: false,
         renewPrice: -1.0,
-        zirudKeySourcePath: 'HomePage',
+        sourcePath: 'HomePage',
       })
       .catch((e) => print(`ConfirmOrderPage failed: ${String(e)}`))
       .finally(() => {

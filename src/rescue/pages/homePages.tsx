@@ -27,7 +27,7 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
     nearByAed: (latitude, longitude, callback) =>
       push('NearByAedPage', { latitude, longitude, callback }),
     coupon: (redirectUrl, title, coupon) => push('CouponPage', { redirectUrl, title, coupon }),
-    confirmOrder: (order) => push('ConfirmOrderPage', order),
+    confirmOrder: (order) => app.router.pushNamed('ConfirmOrderPage', order),
     navigator: (tab) =>
       app.router.navigator.pushAndRemoveUntil(
         pageRoute(() => navigatorPage(tab), {
