@@ -67,7 +67,11 @@ function ConfirmOrderBody({ provider }: { provider: ConfirmOrderProvider }) {
           note="订单确认后的当天生效，如已有生效中的该保障服务则视为续期，权益期限将相应延长。"
         />
         {safeGuard.isLogin() && (
-          <div className="order-card" style={{ ...card, display: 'flex', gap: s.w(12) }}>
+          <section
+            aria-label="用户信息"
+            className="order-card"
+            style={{ ...card, display: 'flex', gap: s.w(12) }}
+          >
             <UserCircleOutline style={{ fontSize: s.w(44), color: '#c9cdd4' }} />
             <div>
               <div style={{ fontSize: s.sp(16), fontWeight: 600 }}>
@@ -77,9 +81,9 @@ function ConfirmOrderBody({ provider }: { provider: ConfirmOrderProvider }) {
                 {safeGuard.serviceStateText}
               </div>
             </div>
-          </div>
+          </section>
         )}
-        <div className="order-card" style={card}>
+        <section aria-label="自动续订" className="order-card" style={card}>
           <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8) }}>
             <span style={{ fontSize: s.sp(15), fontWeight: 600 }}>按年自动续订</span>
             <Tag color="primary" fill="outline">
@@ -93,7 +97,7 @@ function ConfirmOrderBody({ provider }: { provider: ConfirmOrderProvider }) {
             />
           </div>
           <RenewalLines provider={provider} />
-        </div>
+        </section>
         <div className="order-divider" />
         <AgreementLine
           links={[

@@ -66,7 +66,11 @@ function FormBody<F extends string>({
           skuTitle={sku?.skuTitle}
           note={layout.note}
         />
-        <div className="order-card" style={{ marginTop: s.w(10), padding: `0 ${s.w(16)}px` }}>
+        <section
+          aria-label="填写信息"
+          className="order-card"
+          style={{ marginTop: s.w(10), padding: `0 ${s.w(16)}px` }}
+        >
           {layout.section && (
             <div className="order-section" style={{ fontSize: s.sp(15), paddingTop: s.w(16) }}>
               {layout.section}
@@ -87,7 +91,7 @@ function FormBody<F extends string>({
               onTap={row.onTap ? () => row.onTap!(provider) : undefined}
             />
           ))}
-        </div>
+        </section>
         <AgreementLine links={agreementLinks(provider.app, layout.agreements)} />
       </div>
       <PayBar

@@ -136,8 +136,17 @@ export class PayStatusPage extends BaseScaffoldView<PayStatusProvider> {
   override appBar({ app }: PageContext<PayStatusProvider>): ReactNode {
     return (
       <NavBar
-        backIcon={<CloseOutline aria-label="关闭" />}
-        onBack={() => goHome(app)}
+        back={null}
+        left={
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => goHome(app)}
+            style={{ background: 'none', border: 'none', padding: 0, display: 'flex' }}
+          >
+            <CloseOutline style={{ fontSize: 24 }} />
+          </button>
+        }
         style={{ background: '#fff', fontWeight: 600 }}
       >
         支付完成

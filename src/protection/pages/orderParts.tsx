@@ -39,7 +39,11 @@ export function ProductBlock({
 }) {
   const s = useWatch(screenScaler);
   return (
-    <div className="order-card" style={{ padding: `${s.w(16)}px ${s.w(16)}px 0` }}>
+    <section
+      aria-label="商品信息"
+      className="order-card"
+      style={{ padding: `${s.w(16)}px ${s.w(16)}px 0` }}
+    >
       <h2 className="order-product-title" style={{ fontSize: s.sp(18) }}>
         {title ?? ''}
       </h2>
@@ -59,7 +63,7 @@ export function ProductBlock({
         </p>
       )}
       {children}
-    </div>
+    </section>
   );
 }
 
@@ -72,7 +76,11 @@ export interface AgreementLink {
 export function AgreementLine({ links }: { links: readonly AgreementLink[] }) {
   const s = useWatch(screenScaler);
   return (
-    <p className="order-agreement" style={{ fontSize: s.sp(12), padding: s.w(16), margin: 0 }}>
+    <p
+      aria-label="购买协议"
+      className="order-agreement"
+      style={{ fontSize: s.sp(12), padding: s.w(16), margin: 0 }}
+    >
       提交订单订单表示您已确认上述信息提供无误，已阅读并同意
       {links.map((link) => (
         <button key={link.text} type="button" className="order-link" onClick={link.onTap}>
@@ -95,7 +103,11 @@ export function PayBar({
 }) {
   const s = useWatch(screenScaler);
   return (
-    <div className="order-pay-bar" style={{ height: s.w(105), padding: `0 ${s.w(16)}px` }}>
+    <section
+      aria-label="支付"
+      className="order-pay-bar"
+      style={{ height: s.w(105), padding: `0 ${s.w(16)}px` }}
+    >
       <span style={{ fontSize: s.sp(14) }}>
         即将支付{' '}
         <span className="order-price" style={{ fontSize: s.sp(20) }}>
@@ -111,7 +123,7 @@ export function PayBar({
       >
         提交订单
       </Button>
-    </div>
+    </section>
   );
 }
 
