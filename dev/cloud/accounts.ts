@@ -197,9 +197,18 @@ export function authorize(store: CloudStore, c: Context, kind: TokenKind): Token
   return grant;
 }
 
-/** A new access token for the session of a refresh grant; older ones run out by themselves. */
+/**
+ * A new access token for the session of a refresh grant. Every older access token of the
+ * session stops working at once (the host's own unlimited pair aside), as at the real account
+ * service, so a client that refreshes more often than it must strands its own requests.
+ */
 export function refreshAccess(store: CloudStore, grant: TokenGrant): string {
   const state = accounts(store);
+  for (const [old, g] of state.tokens) {
+    // the host's own pair has no limit: the host, not the app, owns its renewal
+    const limited = g.expiresAt !== null || g.usesLeft !== null;
+    if (g.kind === 'access' && g.session === grant.session && limited) state.tokens.delete(old);
+  }
   const token = newToken('access');
   const { accessTokenUses, accessTokenTtlMs } = state.settings;
   state.tokens.set(token, {

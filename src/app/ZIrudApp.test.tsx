@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
 import { HostTexts } from '../framework/adapter/hostTexts';
-import { MemoryCache } from '../framework/cache/MemoryCache';
+import { CacheTypes, MEMORY_CACHE_KEY, MemoryCache } from '../framework/cache/MemoryCache';
+import { PayCacheTypes } from '../api/payCacheTypes';
+import { WALLET_OWNER_KEY } from '../api/wallet/walletState';
 import { BaseConfig } from '../framework/config/BaseConfig';
 import { HttpManager } from '../net/HttpManager';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
@@ -44,6 +46,7 @@ function start(
     os?: OperatingSystem;
     state?: 'resumed' | 'paused';
     wechatFails?: boolean;
+    preferences?: MemoryKeyValueStore;
   } = {},
 ): Started {
   const host = new MemoryTransport();
@@ -77,7 +80,7 @@ function start(
     httpManager: http,
     memoryCache: new MemoryCache(),
     config,
-    preferences: new MemoryKeyValueStore(),
+    preferences: options.preferences ?? new MemoryKeyValueStore(),
     operatingSystem: () => options.os ?? 'android',
     sdk: {
       wechat: { registerApi: sdk.registerApi, isWeChatInstalled: sdk.isWeChatInstalled },
@@ -219,6 +222,34 @@ describe('start-up of ZIrudApp', () => {
     await vi.waitFor(() => expect(sdk.analytics).toHaveBeenCalled());
     expect(sdk.isWeChatInstalled).not.toHaveBeenCalled();
     expect(lines).toContain('ZIrudApp, _initWechat() failed: Error: no SDK');
+  });
+});
+
+describe('the wallet records at start-up', () => {
+  it('are cleared when another account is logged in than the one they were cached for', async () => {
+    const preferences = new MemoryKeyValueStore();
+    const login = (uid: number) =>
+      JSON.stringify({
+        userInfo: { uid },
+        'access-token': 'a-token-of-the-user',
+        'refresh-token': 'r',
+      });
+    await preferences.set(
+      MEMORY_CACHE_KEY,
+      JSON.stringify({
+        _LoginData: login(10002),
+        [`_${WALLET_OWNER_KEY}`]: '10001',
+        _WalletInfoModel: '{"balance":12.5,"isRealName":true}',
+      }),
+    );
+    const { app } = start({ preferences });
+    const cache = app.memoryCache;
+    await cache.ready;
+    await vi.waitFor(() => expect(cache.read(CacheTypes.string, WALLET_OWNER_KEY)).toBe('10002'));
+    expect(cache.read(PayCacheTypes.WalletInfoModel)).toBeUndefined();
+    await vi.waitFor(async () =>
+      expect(await preferences.get(MEMORY_CACHE_KEY)).not.toContain('WalletInfoModel'),
+    );
   });
 });
 

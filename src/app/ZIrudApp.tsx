@@ -17,6 +17,7 @@ import type { HttpInterceptor } from '../net/HttpClientFactory';
 import type { NavigatorObserver } from '../platform/navigator/Navigator';
 import { type OperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
+import { watchWalletOwner } from '../api/wallet/walletState';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';
@@ -49,6 +50,8 @@ const transparent = { splashColor: 'transparent', highlightColor: 'transparent' 
  * the outside SDKs set up on the first resume, and the status bar set again on every resume.
  */
 export class ZIrudApp extends FrameworkApp {
+  private stopWalletOwner: (() => void) | undefined;
+
   constructor(deps: ZIrudAppDeps = {}) {
     super(deps);
   }
@@ -59,6 +62,8 @@ export class ZIrudApp extends FrameworkApp {
 
   protected override init(): void {
     super.init();
+    // the wallet's cached records belong to one account: another login clears them
+    this.stopWalletOwner ??= watchWalletOwner(this.memoryCache);
     // the toolkit's standard themes without ink; both light, whatever the platform's setting
     this.themeProvider.lightTheme = { ...standardLightTheme, ...transparent };
     this.themeProvider.darkTheme = { ...standardDarkTheme, brightness: 'light', ...transparent };
@@ -89,6 +94,12 @@ export class ZIrudApp extends FrameworkApp {
   protected asyncInit(): void {
     const os = (this.appDeps.operatingSystem ?? operatingSystem)();
     void setUpSdks(this.config, os, this.appDeps.sdk);
+  }
+
+  override dispose(): void {
+    this.stopWalletOwner?.();
+    this.stopWalletOwner = undefined;
+    super.dispose();
   }
 
   override onAppResumed(): void {

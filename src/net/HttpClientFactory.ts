@@ -5,11 +5,23 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import axiosRetry from 'axios-retry';
-import { isSafeToRepeat } from '../framework/gateway/actingRequests';
 import { parseJson, stringifyJson } from './json';
+
+/**
+ * What an operation does on the server. "reads" only looks, so sending it again after a lost
+ * answer is harmless; "acts" changes something (an order, a payment, a sent SMS code, a linked
+ * account) and is never sent again once it may have arrived. Every client operation says which.
+ */
+export type RequestEffect = 'reads' | 'acts';
+
+export function isRequestEffect(value: unknown): value is RequestEffect {
+  return value === 'reads' || value === 'acts';
+}
 
 /** The request as the interceptors see it; they may change its headers. */
 export type HttpRequestOptions = InternalAxiosRequestConfig & {
+  /** What the operation that sent it declared. */
+  effect?: RequestEffect;
   /** The body as the caller gave it (a record, a form map or multipart form data). */
   rawBody?: unknown;
   /** The answer is parsed with whole numbers kept in their decimal form (100.0). */
@@ -73,6 +85,7 @@ export interface RetryPolicy {
 export const DEFAULT_RETRY: RetryPolicy = { retries: 3, delayMs: 2000 };
 
 export interface SendOptions {
+  effect: RequestEffect;
   method: string;
   path: string;
   query: Record<string, unknown>;
@@ -150,14 +163,16 @@ function neverConnected(error: AxiosError): boolean {
 
 /**
  * A failed attempt is sent again unless it was cancelled or answered with an error status, and
- * only when repeating it is harmless: it merely reads, or it never reached the server. A
- * time-out or a dropped connection on a request that acts may have acted already.
+ * only when repeating it is harmless: its operation declared that it only reads, or it never
+ * reached the server. A time-out or a dropped connection on a request that acts may have acted
+ * already.
  */
 export function shouldResend(error: AxiosError): boolean {
   if (axios.isCancel(error) || stubbornErrorCodes.has(error.code ?? '') || error.response) {
     return false;
   }
-  return isSafeToRepeat(error.config?.method, error.config?.url) || neverConnected(error);
+  const effect = (error.config as HttpRequestOptions | undefined)?.effect;
+  return effect === 'reads' || neverConnected(error);
 }
 
 /** One gateway's HTTP client. */
@@ -238,6 +253,7 @@ export class HttpClient {
       headers['Content-Type'] = options.contentType ?? DEFAULT_CONTENT_TYPE;
     }
     const request = {
+      effect: options.effect,
       method: options.method,
       url: options.path,
       params: options.query,

@@ -32,7 +32,7 @@ describe('HttpLogInterceptor lines', () => {
       accessToken: 'host-access-token-0001',
       refreshToken: 'host-refresh-token-0001',
     };
-    await http().get('/__probe/echo/log', echo, { queryParameters: { page: 2 } });
+    await http().get('/__probe/echo/log', echo, { effect: 'reads', queryParameters: { page: 2 } });
     const lines = road.lines.filter((l) => l.startsWith('VrnHttp: '));
     const uri = `${url()}/__probe/echo/log?page=2`;
     expect(lines.slice(0, 2)).toEqual([
@@ -66,7 +66,7 @@ describe('HttpLogInterceptor lines', () => {
       );
       return true;
     };
-    await settle(manager.get('/nowhere', echo));
+    await settle(manager.get('/nowhere', echo, { effect: 'reads' }));
     const failure = road.lines.slice(
       road.lines.indexOf('VrnHttp: ================== onError ======================'),
     );
@@ -82,7 +82,9 @@ describe('HttpLogInterceptor lines', () => {
 
   it('writes an error status with its body', async () => {
     await settle(
-      http().get(reply('{"statusCode":"11005301","statusMessage":"凭证无效"}', 401), echo),
+      http().get(reply('{"statusCode":"11005301","statusMessage":"凭证无效"}', 401), echo, {
+        effect: 'reads',
+      }),
     );
     const failure = road.lines.slice(
       road.lines.indexOf('VrnHttp: ================== onError ======================'),
@@ -101,6 +103,7 @@ describe('HttpLogInterceptor lines', () => {
     form.append('fileType', 'avatar-field-value');
     form.append('file', new File([new Uint8Array(5)], 'face.png', { type: 'image/png' }));
     await http().post('/__probe/echo/upload', echo, {
+      effect: 'reads',
       body: form,
       contentType: 'multipart/form-data; boundary=----vrn-boundary-1',
     });
@@ -131,11 +134,16 @@ const secretRefresh = 'rt-0a1b2c3d4e5f60718293';
 
 describe('no credential reaches a log line of real traffic', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['the bearer token of the header', () => http().get('/__probe/echo/h', echo), [secretAccess]],
+    [
+      'the bearer token of the header',
+      () => http().get('/__probe/echo/h', echo, { effect: 'reads' }),
+      [secretAccess],
+    ],
     [
       'passwords, tokens and card codes in a JSON body, at any depth',
       () =>
         http().post('/__probe/echo/body', echo, {
+          effect: 'reads',
           body: {
             password: 'Pw-111111',
             nested: { oldPassword: 'Pw-222222', list: [{ token: 'Tk-333333' }] },
@@ -149,6 +157,7 @@ describe('no credential reaches a log line of real traffic', () => {
       'credentials in the query string',
       () =>
         http().get('/__probe/echo/q', echo, {
+          effect: 'reads',
           queryParameters: { token: 'Qt-555555', smsCode: '246810', page: 1 },
         }),
       ['Qt-555555', '246810'],
@@ -157,6 +166,7 @@ describe('no credential reaches a log line of real traffic', () => {
       'a form-encoded login',
       () =>
         http().post('/__probe/echo/form', echo, {
+          effect: 'reads',
           body: { loginId: '13800138000', password: 'Fp-666666', verificationCode: '135790' },
           contentType: 'application/x-www-form-urlencoded',
         }),
@@ -174,19 +184,24 @@ describe('no credential reaches a log line of real traffic', () => {
             }),
           ),
           echo,
+          { effect: 'reads' },
         ),
       ['An-777777', 'An-888888'],
     ],
     [
       'the whole answer of the payment-order key fetch',
       () =>
-        http().post('/__probe/echo/mspayorder/getKey', echo, { body: { orderNo: 'KeyFetch-999' } }),
+        http().post('/__probe/echo/mspayorder/getKey', echo, {
+          effect: 'reads',
+          body: { orderNo: 'KeyFetch-999' },
+        }),
       ['"method":"POST"', '"path":"/__probe/echo/mspayorder/getKey"'],
     ],
     [
       'a password cut by a piece boundary of a long body',
       () =>
         http().post('/__probe/echo/long', echo, {
+          effect: 'reads',
           body: { filler: 'f'.repeat(760), password: 'Cut-1234567890' },
         }),
       ['Cut-1234567890', 'Cut-12', '34567890'],
@@ -222,7 +237,7 @@ describe('no credential reaches a log line of real traffic', () => {
       accessToken: issued['access-token'] as string,
       refreshToken: issued['refresh-token'] as string,
     };
-    await http().get('/auth/token', echo);
+    await http().get('/auth/token', echo, { effect: 'reads' });
     const answer = road.lines.find((l) => l.includes('"access-token"'));
     expect(answer).toContain(`"access-token":"${LOG_MASK}"`);
     expect(road.lines.join('\n')).not.toContain(issued['refresh-token'] as string);

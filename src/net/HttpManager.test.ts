@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { useCloud } from '../test/cloud';
@@ -10,11 +9,13 @@ import {
   type HttpInterceptor,
   type RetryPolicy,
 } from './HttpClientFactory';
+import { closedPort } from '../test/closedPort';
 import { HttpManager, HttpSetupMissingError } from './HttpManager';
 import { decodeRecord, int64, num, opt } from './record';
 
 const cloud = useCloud();
 const quickRetry: RetryPolicy = { retries: 3, delayMs: 0 };
+const reads = { effect: 'reads' } as const;
 
 const Item = z.object({ id: int64, name: opt(z.string()) });
 const itemEnvelope = CheckResponseBean.decoderOf((json) => decodeRecord('Item', Item, json));
@@ -49,14 +50,6 @@ async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> 
     return e as CheckResponseBean;
   }
   throw new Error('the request completed');
-}
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const port = (server.address() as { port: number }).port;
-  await new Promise<void>((done) => server.close(() => done()));
-  return port;
 }
 
 describe('HttpClientFactory.dispatchClient', () => {
@@ -96,8 +89,8 @@ describe('HttpClientFactory.dispatchClient', () => {
       { baseUrl: `${cloud.current.url}/__probe/echo/a`, pathList: ['/rared'] },
       { baseUrl: `${cloud.current.url}/__probe/echo/b`, pathList: ['*'] },
     ]);
-    const a = await manager.get('/rared/home/getConstant', anyEnvelope);
-    const b = await manager.get('/V8/wallet', anyEnvelope);
+    const a = await manager.get('/rared/home/getConstant', anyEnvelope, reads);
+    const b = await manager.get('/V8/wallet', anyEnvelope, reads);
     expect((a.data as { path: string }).path).toBe('/__probe/echo/a/rared/home/getConstant');
     expect((b.data as { path: string }).path).toBe('/__probe/echo/b/V8/wallet');
   });
@@ -119,7 +112,9 @@ describe('HttpManager set-up', () => {
       );
       return true;
     };
-    const requests = [1, 2, 3].map((n) => manager.get(`/__probe/echo/setup/${n}`, anyEnvelope));
+    const requests = [1, 2, 3].map((n) =>
+      manager.get(`/__probe/echo/setup/${n}`, anyEnvelope, reads),
+    );
     await new Promise((r) => setTimeout(r, 20));
     expect(arrived('/__probe/echo/setup/')).toHaveLength(0);
     finish();
@@ -130,15 +125,15 @@ describe('HttpManager set-up', () => {
       '/__probe/echo/setup/2',
       '/__probe/echo/setup/3',
     ]);
-    await manager.get('/__probe/echo/setup/4', anyEnvelope);
+    await manager.get('/__probe/echo/setup/4', anyEnvelope, reads);
     expect(runs).toBe(1);
     manager.reset();
-    await manager.get('/__probe/echo/setup/5', anyEnvelope);
+    await manager.get('/__probe/echo/setup/5', anyEnvelope, reads);
     expect(runs).toBe(2);
   });
 
   it('fails with the missing set-up itself when no callback was stored', async () => {
-    await expect(new HttpManager().get('/x', anyEnvelope)).rejects.toBeInstanceOf(
+    await expect(new HttpManager().get('/x', anyEnvelope, reads)).rejects.toBeInstanceOf(
       HttpSetupMissingError,
     );
   });
@@ -157,9 +152,9 @@ describe('HttpManager set-up', () => {
       );
       return true;
     };
-    const bean = await failureOf(manager.get('/__probe/echo/x', anyEnvelope));
+    const bean = await failureOf(manager.get('/__probe/echo/x', anyEnvelope, reads));
     expect(bean.statusCode).toBe('error_platform');
-    await expect(manager.get('/__probe/echo/x', anyEnvelope)).resolves.toBeInstanceOf(
+    await expect(manager.get('/__probe/echo/x', anyEnvelope, reads)).resolves.toBeInstanceOf(
       CheckResponseBean,
     );
   });
@@ -228,7 +223,18 @@ describe('HttpManager answers', () => {
       'error_timeout',
       '网络连接异常，请稍候再试',
     ],
-    ['success "0" under 500', reply(500, '{"statusCode":"0","statusMessage":"odd"}'), '0', 'odd'],
+    [
+      'success "0" under 500',
+      reply(500, '{"statusCode":"0","statusMessage":"odd"}'),
+      'error_server_busy',
+      '服务繁忙，请稍候再试',
+    ],
+    [
+      'success 0 of the other dialect under 502',
+      reply(502, '{"errorCode":0,"errorMsg":"odd"}'),
+      'error_server_busy',
+      '服务繁忙，请稍候再试',
+    ],
     [
       'a wrong-typed record',
       reply(200, '{"statusCode":"0","statusMessage":"ok","data":{"id":"7"}}'),
@@ -236,7 +242,7 @@ describe('HttpManager answers', () => {
       '系统异常',
     ],
   ])('%s fails with %s', async (_label, path, code, message) => {
-    const bean = await failureOf(manager.get(path, itemEnvelope));
+    const bean = await failureOf(manager.get(path, itemEnvelope, reads));
     expect(bean).toBeInstanceOf(CheckResponseBean);
     expect([bean.statusCode, bean.statusMessage]).toEqual([code, message]);
   });
@@ -246,6 +252,7 @@ describe('HttpManager answers', () => {
       manager.get(
         reply(200, '{"statusCode":"0","statusMessage":"ok","data":{"id":true}}'),
         itemEnvelope,
+        reads,
       ),
     );
     expect((wrong.data as Error).name).toBe('RecordDecodeError');
@@ -253,30 +260,38 @@ describe('HttpManager answers', () => {
       manager.get(
         reply(200, '{"statusCode":"E1","statusMessage":"m","data":{"x":1}}'),
         itemEnvelope,
+        reads,
       ),
     );
     expect(business.data).toBeUndefined();
   });
 
   it('sends registered beans as the shared objects', async () => {
-    const bean = await failureOf(manager.get(reply(200, 'null'), itemEnvelope));
+    const bean = await failureOf(manager.get(reply(200, 'null'), itemEnvelope, reads));
     expect(bean).toBe(CheckResponseBean.serverBusy);
   });
 
   it('without a decoder answers server busy', async () => {
-    const bean = await failureOf(manager.get(reply(200, '{"statusCode":"0","statusMessage":"m"}')));
+    const bean = await failureOf(
+      manager.get(reply(200, '{"statusCode":"0","statusMessage":"m"}'), undefined, reads),
+    );
     expect(bean.statusCode).toBe('error_server_busy');
   });
 
   it('lets an empty list through by default and fails it when data must be there', async () => {
     const path = reply(200, '{"statusCode":"0","statusMessage":"","data":[]}');
     const list = CheckResponseBean.decoderOf((json) => json as unknown[]);
-    await expect(manager.get(path, list)).resolves.toMatchObject({ statusCode: '0', data: [] });
-    const bean = await failureOf(manager.get(path, list, { allowDataNull: false }));
+    await expect(manager.get(path, list, reads)).resolves.toMatchObject({
+      statusCode: '0',
+      data: [],
+    });
+    const bean = await failureOf(
+      manager.get(path, list, { effect: 'reads', allowDataNull: false }),
+    );
     expect([bean.statusCode, bean.statusMessage]).toEqual(['error_data_nul', '数据不允许为空']);
     const emptyObject = reply(200, '{"statusCode":"0","statusMessage":"","data":{}}');
     await expect(
-      manager.post(emptyObject, anyEnvelope, { allowDataNull: false }),
+      manager.post(emptyObject, anyEnvelope, { effect: 'reads', allowDataNull: false }),
     ).resolves.toBeTruthy();
   });
 
@@ -287,9 +302,11 @@ describe('HttpManager answers', () => {
         '{"statusCode":"0","statusMessage":"ok","data":{"id":1234567890123456789,"name":"n"}}',
       ),
       itemEnvelope,
+      reads,
     );
     expect(answer.data).toEqual({ id: 1234567890123456789n, name: 'n' });
     const echo = await manager.post('/__probe/echo/big', anyEnvelope, {
+      effect: 'reads',
       body: { orderId: 9007199254740993n },
     });
     expect((echo.data as { body: string }).body).toBe('{"orderId":9007199254740993}');
@@ -307,7 +324,7 @@ describe('HttpManager answers', () => {
         '{"statusCode":"0","statusMessage":"ok","data":{"whole":100.0,"fraction":0.50,"integer":7}}',
       );
       const decoder = CheckResponseBean.decoderOf((json) => decodeRecord('A', Amounts, json));
-      const answer = await manager.post(path, decoder, { keepDecimalForm });
+      const answer = await manager.post(path, decoder, { effect: 'reads', keepDecimalForm });
       const data = answer.data!;
       expect([data.whole.text, data.fraction.text, data.integer.text]).toEqual([
         whole,
@@ -315,7 +332,7 @@ describe('HttpManager answers', () => {
         integer,
       ]);
       // a GET carries the option too
-      const got = await manager.get(path, decoder, { keepDecimalForm });
+      const got = await manager.get(path, decoder, { effect: 'reads', keepDecimalForm });
       expect(got.data!.whole.text).toBe(whole);
     },
   );
@@ -324,10 +341,14 @@ describe('HttpManager answers', () => {
     const path = reply(200, '{"statusCode":"0","statusMessage":"ok","data":{"count":1.0}}');
     const Count = z.object({ count: z.number().int() });
     const decoder = CheckResponseBean.decoderOf((json) => decodeRecord('C', Count, json));
-    await expect(manager.get(path, anyEnvelope, { keepDecimalForm: true })).resolves.toBeTruthy();
+    await expect(
+      manager.get(path, anyEnvelope, { effect: 'reads', keepDecimalForm: true }),
+    ).resolves.toBeTruthy();
     // a plain-number record right after still reads 1.0 as 1
-    expect((await manager.get(path, decoder)).data).toEqual({ count: 1 });
-    const failure = await failureOf(manager.get(path, decoder, { keepDecimalForm: true }));
+    expect((await manager.get(path, decoder, reads)).data).toEqual({ count: 1 });
+    const failure = await failureOf(
+      manager.get(path, decoder, { effect: 'reads', keepDecimalForm: true }),
+    );
     expect(failure.statusCode).toBe('error_platform');
   });
 });
@@ -337,6 +358,7 @@ describe('HttpManager requests', () => {
 
   it('sends "{}" when there is no body, drops null query values and keeps the caller headers', async () => {
     const echo = await manager.get('/__probe/echo/q?own=1', anyEnvelope, {
+      effect: 'reads',
       queryParameters: { gone: null, kept: 'yes', missing: undefined },
     });
     expect(echo.data).toMatchObject({
@@ -346,21 +368,25 @@ describe('HttpManager requests', () => {
     });
     // the stand-in cloud cannot read a GET body, but it sees its length
     expect(arrived('/__probe/echo/q').at(-1)!.headers['content-length']).toBe('2');
-    await manager.post('/__probe/echo/h', anyEnvelope, { headerMap: { 'X-Trace': 't1' } });
+    await manager.post('/__probe/echo/h', anyEnvelope, {
+      effect: 'reads',
+      headerMap: { 'X-Trace': 't1' },
+    });
     expect(arrived('/__probe/echo/h').at(-1)!.headers['x-trace']).toBe('t1');
   });
 
   it.each([
     [
       'put',
-      (m: HttpManager) => m.put('/__probe/echo/v', anyEnvelope, { body: { a: 1 } }),
+      (m: HttpManager) =>
+        m.put('/__probe/echo/v', anyEnvelope, { effect: 'reads', body: { a: 1 } }),
       'PUT',
       '{"a":1}',
       'application/json',
     ],
     [
       'delete',
-      (m: HttpManager) => m.delete('/__probe/echo/v', anyEnvelope),
+      (m: HttpManager) => m.delete('/__probe/echo/v', anyEnvelope, reads),
       'DELETE',
       '{}',
       'application/json; charset=utf-8',
@@ -369,6 +395,7 @@ describe('HttpManager requests', () => {
       'a form post',
       (m: HttpManager) =>
         m.post('/__probe/echo/v', anyEnvelope, {
+          effect: 'reads',
           body: { a: 1, b: 'x y' },
           contentType: 'application/x-www-form-urlencoded',
         }),
@@ -386,7 +413,7 @@ describe('HttpManager requests', () => {
 
   it('does not resend an answer with an error status', async () => {
     const path = reply(503, '{"error":"busy"}') + '&n=once';
-    await failureOf(manager.get(path, anyEnvelope));
+    await failureOf(manager.get(path, anyEnvelope, reads));
     expect(arrived('/__probe/reply').filter((r) => r.query.n === 'once')).toHaveLength(1);
   });
 });
@@ -401,7 +428,9 @@ describe('HttpManager transport failures', () => {
     const manager = managerOn([
       { connectTimeout: 80, receiveTimeout: 80, sendTimeout: 80, interceptors: [interceptor] },
     ]);
-    const bean = await failureOf(manager.get('/__probe/hold?ms=5000&n=timeout', anyEnvelope));
+    const bean = await failureOf(
+      manager.get('/__probe/hold?ms=5000&n=timeout', anyEnvelope, reads),
+    );
     expect(bean).toBe(CheckResponseBean.timeout);
     expect(arrived('/__probe/hold').filter((r) => r.query.n === 'timeout')).toHaveLength(4);
     expect(seen.filter((s) => s.startsWith('req'))).toHaveLength(4);
@@ -409,26 +438,44 @@ describe('HttpManager transport failures', () => {
   });
 
   it.each([
-    ['a POST', 'post', '/__probe/hold?ms=5000&n=post'],
-    ['a GET that pays', 'get', '/__probe/hold/mspayorder/withholding/pay?ms=5000&n=pay'],
-  ])('never resends %s that timed out after it may have arrived', async (_label, verb, path) => {
-    const manager = managerOn([{ connectTimeout: 80, receiveTimeout: 80, sendTimeout: 80 }]);
-    const send = verb === 'post' ? manager.post(path, anyEnvelope) : manager.get(path, anyEnvelope);
-    expect(await failureOf(send)).toBe(CheckResponseBean.timeout);
-    const n = new URLSearchParams(path.split('?')[1]).get('n');
-    expect(arrived('/__probe/hold').filter((r) => r.query.n === n)).toHaveLength(1);
+    ['post', 'acts', 1],
+    ['get', 'acts', 1],
+    ['post', 'reads', 4],
+    ['get', 'reads', 4],
+  ] as const)(
+    'a %s declared "%s" that timed out after it may have arrived is sent %i time(s)',
+    async (verb, effect, times) => {
+      const manager = managerOn([{ connectTimeout: 80, receiveTimeout: 80, sendTimeout: 80 }]);
+      const n = `${verb}-${effect}`;
+      const path = `/__probe/hold?ms=5000&n=${n}`;
+      const send =
+        verb === 'post'
+          ? manager.post(path, anyEnvelope, { effect })
+          : manager.get(path, anyEnvelope, { effect });
+      expect(await failureOf(send)).toBe(CheckResponseBean.timeout);
+      expect(arrived('/__probe/hold').filter((r) => r.query.n === n)).toHaveLength(times);
+    },
+  );
+
+  it('fails a request that declares neither effect before anything is sent', async () => {
+    const manager = managerOn();
+    const undeclared = { effect: 'maybe' } as unknown as { effect: 'reads' };
+    const bean = await failureOf(manager.get('/__probe/echo/undeclared', anyEnvelope, undeclared));
+    expect(bean.statusCode).toBe('error_platform');
+    expect((bean.data as Error).name).toBe('UndeclaredRequestError');
+    expect(arrived('/__probe/echo/undeclared')).toHaveLength(0);
   });
 
   it('gives a request its own connect time-out', async () => {
     const manager = managerOn([{ connectTimeout: 50, receiveTimeout: 50, sendTimeout: 50 }]);
     await expect(
-      manager.get('/__probe/hold?ms=200', anyEnvelope, { connectTimeout: 5000 }),
+      manager.get('/__probe/hold?ms=200', anyEnvelope, { effect: 'reads', connectTimeout: 5000 }),
     ).resolves.toBeTruthy();
   });
 
   it('answers a refused connection with the no-network bean', async () => {
     const manager = managerOn([{ baseUrl: `http://127.0.0.1:${await closedPort()}` }]);
-    const bean = await failureOf(manager.get('/anything', anyEnvelope));
+    const bean = await failureOf(manager.get('/anything', anyEnvelope, reads));
     expect(bean).toBe(CheckResponseBean.noNetwork);
     expect(bean.statusMessage).toBe('网络连接异常，请稍候再试');
   });
@@ -447,7 +494,7 @@ describe('HttpManager transport failures', () => {
         ],
       },
     ]);
-    const bean = await failureOf(manager.get('/__probe/echo/i', anyEnvelope));
+    const bean = await failureOf(manager.get('/__probe/echo/i', anyEnvelope, reads));
     expect([bean.statusCode, bean.statusMessage]).toEqual(['error_platform', '系统异常']);
     expect((bean.data as Error).message).toBe('no token today');
     expect(attempts).toBe(4);

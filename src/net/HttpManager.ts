@@ -6,14 +6,20 @@ import {
   type EnvelopeDecoder,
 } from './CheckResponseBean';
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
-import { HttpClientFactory } from './HttpClientFactory';
+import { HttpClientFactory, isRequestEffect, type RequestEffect } from './HttpClientFactory';
+import { noteSentAuthorization } from './sentAuthorization';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
 export type ProgressCallback = (done: number, total: number) => void;
 
+/** What every request says of itself: whether its operation acts on the server or only reads. */
+export interface Declared {
+  effect: RequestEffect;
+}
+
 /** Everything a request may carry beyond its path and decoder. */
-export interface RequestOptions {
+export interface RequestOptions extends Declared {
   body?: unknown;
   contentType?: string;
   headerMap?: Record<string, string>;
@@ -33,9 +39,17 @@ export interface RequestOptions {
 
 export type GetOptions = Pick<
   RequestOptions,
-  'queryParameters' | 'allowDataNull' | 'connectTimeout' | 'keepDecimalForm'
+  'effect' | 'queryParameters' | 'allowDataNull' | 'connectTimeout' | 'keepDecimalForm'
 >;
-export type PutOptions = Pick<RequestOptions, 'body'>;
+export type PutOptions = Pick<RequestOptions, 'effect' | 'body'>;
+
+/** Failed when a request does not say whether it acts or only reads. */
+export class UndeclaredRequestError extends Error {
+  constructor(method: string, path: string) {
+    super(`${method.toUpperCase()} ${path.split('?')[0]} declares neither "reads" nor "acts"`);
+    this.name = 'UndeclaredRequestError';
+  }
+}
 
 /** Failed when a request needs the set-up and nobody has stored how to run it. */
 export class HttpSetupMissingError extends Error {
@@ -130,9 +144,10 @@ export class HttpManager {
     this.setupRun = undefined;
   }
 
-  get<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: GetOptions = {}) {
-    const { queryParameters, allowDataNull, connectTimeout, keepDecimalForm } = options;
+  get<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: GetOptions) {
+    const { effect, queryParameters, allowDataNull, connectTimeout, keepDecimalForm } = options;
     return this.rxRequestV2('get', path, fromJson, {
+      effect,
       queryParameters,
       allowDataNull,
       connectTimeout,
@@ -140,42 +155,52 @@ export class HttpManager {
     });
   }
 
-  post<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: RequestOptions = {}) {
+  post<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: RequestOptions) {
     return this.rxRequestV2('post', path, fromJson, options);
   }
 
-  put<T>(path: string, fromJson?: EnvelopeDecoder<T>, options: PutOptions = {}) {
+  put<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: PutOptions) {
     return this.rxRequestV2('put', path, fromJson, {
+      effect: options.effect,
       body: options.body,
       contentType: 'application/json',
       allowDataNull: true,
     });
   }
 
-  delete<T>(path: string, fromJson?: EnvelopeDecoder<T>) {
-    return this.rxRequestV2('delete', path, fromJson, { allowDataNull: true });
+  delete<T>(path: string, fromJson: EnvelopeDecoder<T> | undefined, options: Declared) {
+    return this.rxRequestV2('delete', path, fromJson, {
+      effect: options.effect,
+      allowDataNull: true,
+    });
   }
 
   /**
    * The general request. Completes with the envelope, or rejects with an error bean
-   * (a `CheckResponseBean`).
+   * (a `CheckResponseBean`). Only a request whose operation declared "reads" is sent again
+   * after a failed attempt that may have reached the server.
    */
   async rxRequestV2<T>(
     method: HttpMethod | string,
     path: string,
-    fromJson?: EnvelopeDecoder<T>,
-    options: RequestOptions = {},
+    fromJson: EnvelopeDecoder<T> | undefined,
+    options: RequestOptions,
   ): Promise<CheckResponseBean<T>> {
     await this.awaitSetUp();
     const errors = this.errors ?? this.fallbackErrors;
+    if (!isRequestEffect(options?.effect)) {
+      throw errors.extra(new UndeclaredRequestError(method, path));
+    }
     const client = (this.factory ?? emptyFactory()).dispatchClient(path);
     const query: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(options.queryParameters ?? {})) {
       if (value !== null && value !== undefined) query[name] = value;
     }
     let body: unknown;
+    let authorization: unknown;
     try {
       const response = await client.send({
+        effect: options.effect,
         method: method.toUpperCase(),
         path,
         query,
@@ -188,10 +213,18 @@ export class HttpManager {
         onReceiveProgress: options.onReceiveProgress,
       });
       body = response.data;
+      authorization = response.config?.headers?.Authorization;
     } catch (e) {
-      throw this.failureBean(e, fromJson, errors);
+      const bean = this.failureBean(e, fromJson, errors);
+      noteSentAuthorization(bean, isAxiosError(e) ? e.config?.headers?.Authorization : undefined);
+      throw bean;
     }
-    return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+    try {
+      return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
+    } catch (bean) {
+      noteSentAuthorization(bean, authorization);
+      throw bean;
+    }
   }
 
   /**
@@ -287,6 +320,8 @@ export class HttpManager {
     } catch (bean) {
       return bean as CheckResponseBean;
     }
+    // a failure never carries the success code: callers such as the cashier read "0" as done
+    if (envelope.statusCode === '0') return errors.serverBusy();
     if (envelope.statusCode !== undefined && envelope.statusMessage !== undefined) {
       return errors.transform(envelope as CheckResponseBean);
     }

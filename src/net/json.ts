@@ -1,4 +1,5 @@
 import { isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { MAX_NUMBER_TEXT, NumberTextTooLongError } from './jsonNumber';
 
 export interface ParseJsonOptions {
   /**
@@ -11,10 +12,12 @@ export interface ParseJsonOptions {
 
 /**
  * JSON text to plain values. Integers beyond 2^53 (64-bit ids, 18-digit numbers) come out as
- * `bigint` so that no digit is lost; every other number is a plain number.
+ * `bigint` so that no digit is lost; every other number is a plain number. A number text longer
+ * than `MAX_NUMBER_TEXT` fails the whole text.
  */
 export function parseJson(text: string, options: ParseJsonOptions = {}): unknown {
   return parse(text, undefined, (value: string) => {
+    if (value.length > MAX_NUMBER_TEXT) throw new NumberTextTooLongError(value.length);
     if (options.keepDecimalForm && /[.eE]/.test(value) && Number.isInteger(Number(value))) {
       return new LosslessNumber(value);
     }

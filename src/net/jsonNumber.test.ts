@@ -76,3 +76,32 @@ describe('JSON numbers kept as they came', () => {
     expect(parseIntText(text)).toBe(expected);
   });
 });
+
+describe('number texts beyond the bound', () => {
+  const digits = (n: number) => '1'.repeat(n);
+
+  it.each([
+    ['400 digits', digits(400), true],
+    ['401 digits', digits(401), false],
+    ['30,000 digits and a wrong character', `${digits(30_000)}x`, false],
+    ['100,000 digits and a wrong character', `${digits(100_000)}.1.`, false],
+    ['100,000 digits', digits(100_000), false],
+  ])('typed text of %s is a number: %s', (_label, text, isNumber) => {
+    expect(JsonNumber.parse(text) !== undefined).toBe(isNumber);
+    expect(parseIntText(text) !== undefined).toBe(false);
+  });
+
+  it.each([
+    ['401 digits', digits(401)],
+    ['100,000 digits', digits(100_000)],
+    ['a 100,000-digit fraction', `0.${digits(100_000)}`],
+  ])('a JSON answer holding %s fails to decode', (_label, wire) => {
+    expect(() => parseJson(`{"n":${wire},"d":1}`, { keepDecimalForm: true })).toThrow(
+      /longer than 400/,
+    );
+  });
+
+  it('a number of 400 characters still decodes', () => {
+    expect(decode(`{"n":${digits(400)},"d":1}`).n.text).toBe(digits(400));
+  });
+});

@@ -8,7 +8,22 @@ function doubleText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// one way to match each text, so that a long text that fails to match fails in linear time
+const NUMBER_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * The longest number text read. No amount, id or count comes near it; a longer text is refused
+ * before any parsing, so that a hostile answer cannot hold the app up.
+ */
+export const MAX_NUMBER_TEXT = 400;
+
+/** Why a number text was refused. */
+export class NumberTextTooLongError extends RangeError {
+  constructor(length: number) {
+    super(`a number text of ${length} characters is longer than ${MAX_NUMBER_TEXT}`);
+    this.name = 'NumberTextTooLongError';
+  }
+}
 
 /**
  * A JSON number kept as it came: an integer or a double. Its `text` is the number's text form
@@ -46,6 +61,7 @@ export class JsonNumber extends LosslessNumber {
     if (raw instanceof JsonNumber) return asDouble && !raw.isDouble ? raw.asDouble() : raw;
     if (isLosslessNumber(raw)) {
       const text = (raw as LosslessNumber).value;
+      if (text.length > MAX_NUMBER_TEXT) throw new NumberTextTooLongError(text.length);
       if (asDouble || /[.eE]/.test(text)) return JsonNumber.double(Number(text));
       return JsonNumber.integer(BigInt(text));
     }
@@ -54,9 +70,13 @@ export class JsonNumber extends LosslessNumber {
     return asDouble || !Number.isInteger(raw) ? JsonNumber.double(raw) : JsonNumber.integer(raw);
   }
 
-  /** A number typed as text (integer or decimal); absent when the text is not a number. */
+  /**
+   * A number typed as text (integer or decimal); absent when the text is not a number or longer
+   * than `MAX_NUMBER_TEXT`.
+   */
   static parse(text: string | null | undefined): JsonNumber | undefined {
-    if (text === null || text === undefined || !NUMBER_TEXT.test(text)) return undefined;
+    if (text === null || text === undefined || text.length > MAX_NUMBER_TEXT) return undefined;
+    if (!NUMBER_TEXT.test(text)) return undefined;
     const trimmed = text.trim().replace(/^\+/, '');
     if (/^-?\d+$/.test(trimmed)) return JsonNumber.integer(BigInt(trimmed));
     return JsonNumber.double(Number(trimmed));
@@ -89,7 +109,8 @@ export class JsonNumber extends LosslessNumber {
 
 /** A text read as a decimal integer; absent when it is not one or too large to hold exactly. */
 export function parseIntText(text: string | null | undefined): number | undefined {
-  if (text === null || text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  if (text === null || text === undefined || text.length > MAX_NUMBER_TEXT) return undefined;
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : undefined;
 }

@@ -37,6 +37,11 @@ export class SystemClient {
     return this.call('setStatusBarStyle', color === undefined ? { style } : { style, color });
   }
 
+  /** The light tick of a picker's selection changing (iOS's selection-click feedback). */
+  selectionClick(): Promise<void> {
+    return this.call('selectionClick');
+  }
+
   /** Asks the host to close the app; the promise may never settle when it does. */
   exitApp(): Promise<void> {
     return this.call('exitApp');

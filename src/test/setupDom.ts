@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Pages load their code lazily, on first use; a cold transform on a busy machine can take more
+// than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());

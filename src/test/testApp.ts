@@ -1,3 +1,5 @@
+import { NEVER } from 'rxjs';
+import { vi } from 'vitest';
 import { BaseApp } from '../framework/app/BaseApp';
 import { DesignUI, ScreenAdapter } from '../framework/base/ScreenAdapter';
 import { MemoryCache } from '../framework/cache/MemoryCache';
@@ -6,6 +8,7 @@ import {
   VrnTokenProvider,
   type VrnTokenProviderOptions,
 } from '../framework/passport/VrnTokenProvider';
+import { ChannelError } from '../platform/channel/transport';
 import { VrnThemeProvider } from '../framework/providers/VrnThemeProvider';
 import { BaseRouter, type BaseRouterOptions } from '../framework/router/BaseRouter';
 
@@ -62,4 +65,22 @@ export class TestApp extends BaseApp {
     this.router.dispose();
     super.dispose();
   }
+}
+
+/**
+ * A started test app over a fresh in-memory cache, which also stands in for the shared memory
+ * cache; its token provider hears nothing from the host. Restore the spy with
+ * `vi.restoreAllMocks()`.
+ */
+export async function startedAppInMemory(): Promise<{ app: TestApp; cache: MemoryCache }> {
+  const cache = memoryCacheInMemory();
+  vi.spyOn(MemoryCache, 'getInstance').mockReturnValue(cache);
+  const notImplemented = () => Promise.reject(ChannelError.notImplemented('adapter', 'x'));
+  const app = new TestApp({
+    cache,
+    token: { host: { tokenStream: NEVER, getToken: notImplemented, getUserInfo: notImplemented } },
+  });
+  app.router.start();
+  await cache.ready;
+  return { app, cache };
 }

@@ -10,6 +10,7 @@ import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
+import { registerWalletAccountRoutes } from './walletAccount';
 import { registerZadozRoutes } from './zadoz';
 
 /**
@@ -20,7 +21,7 @@ import { registerZadozRoutes } from './zadoz';
 export function registerRoutes(app: CloudApp, store: CloudStore): void {
   // first: its wait must come before every other family's answer
   registerLatencyRoutes(app, store);
-  registerProbeRoutes(app);
+  registerProbeRoutes(app, store);
   // before the payment-order service: it refuses some protection orders first
   registerProtectionRoutes(app, store);
   registerMspayRoutes(app, store);
@@ -30,5 +31,6 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerVipRoutes(app, store);
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
+  registerWalletAccountRoutes(app, store);
   registerZadozRoutes(app, store);
 }

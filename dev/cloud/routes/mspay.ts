@@ -283,6 +283,44 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/mspayorder/createOrder', create);
   app.post('/mspayorder/createMulitOrder', create);
 
+  app.post('/mspayorder/v2/searchTradeTypeList', (c) => {
+    const grant = authorize(store, c, 'access');
+    if (!grant) return tokenExpiredAnswer(c);
+    const { orderNo, orderBizType } = c.req.query();
+    const s = state();
+    const order = s.orders.get(orderNo ?? '');
+    if (!order || order.uid !== grant.uid || order.orderBizType !== orderBizType) {
+      return c.json(fail('40003', '订单不存在'));
+    }
+    if (order.paid) return c.json(fail('40030', '订单已支付'));
+    const wallet = wallets(store).get(grant.uid);
+    const left = ORDER_EXPIRES_IN_S - Math.floor((s.now() - order.createdAt) / 1000);
+    return lossless(
+      c,
+      ok({
+        activityOffset: null,
+        currentTimeStamp: String(s.now()),
+        defaultTradeType: order.operateType === 0 ? '36' : '20',
+        fastPay: wallet ? noPwdOn(wallet) : false,
+        fastPayType: '01',
+        goodsName: order.goodsName,
+        goodsNo: order.goodsId,
+        integralCash: null,
+        isDensityFree: '0',
+        isOtherOrder: '0',
+        lastCardSid: null,
+        lastTradeType: null,
+        list: tradeList(s, order),
+        orderCurrentExpiresIn: String(Math.max(left, 0)),
+        orderExtensionInfoRes: { orderBizType: order.orderBizType, extensionInfo: null },
+        orderNo: order.orderNo,
+        payRequirement: '0',
+        payableAmount: yuan(order.amountCents),
+        kuaiqianCardList: contracts(store).get(order.uid) ?? [],
+      }),
+    );
+  });
+
   app.post('/mspayorder/getKey', async (c) => {
     const grant = authorize(store, c, 'access');
     if (!grant) return tokenExpiredAnswer(c);

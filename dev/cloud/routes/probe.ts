@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
+import { authorize, tokenExpiredAnswer } from '../accounts';
 import { ok } from '../envelope';
+import type { CloudStore } from '../store';
 
 /**
  * Probe paths for the HTTP road's own tests: they answer what the query asks for, so a test can
@@ -9,18 +11,29 @@ import { ok } from '../envelope';
  * - `/__probe/reply?status=&type=&text=`: answers `text` verbatim with that status and content type.
  * - `/__probe/hold?ms=`: answers an empty envelope after `ms` milliseconds (a slow server).
  * - `/__probe/echo…` (any verb, any sub-path): answers an envelope holding what arrived.
+ * - `/__probe/authorized?ms=`: checks the access token when the request arrives and answers
+ *   after `ms` milliseconds: the uid, or the token-expired answer.
  */
-async function hold(c: Context): Promise<Response> {
-  const ms = Number(c.req.query('ms') ?? 30_000);
-  await new Promise<void>((done) => {
+function sleep(ms: number): Promise<void> {
+  return new Promise<void>((done) => {
     const timer = setTimeout(done, ms);
     // a held answer must not keep the cloud's process alive
     (timer as { unref?: () => void }).unref?.();
   });
+}
+
+async function hold(c: Context): Promise<Response> {
+  await sleep(Number(c.req.query('ms') ?? 30_000));
   return c.json(ok(null));
 }
 
-export function registerProbeRoutes(app: CloudApp): void {
+export function registerProbeRoutes(app: CloudApp, store: CloudStore): void {
+  app.all('/__probe/authorized', async (c) => {
+    const grant = authorize(store, c, 'access');
+    await sleep(Number(c.req.query('ms') ?? 0));
+    return grant ? c.json(ok({ uid: grant.uid })) : tokenExpiredAnswer(c);
+  });
+
   app.all('/__probe/reply', (c) => {
     const status = Number(c.req.query('status') ?? 200);
     const type = c.req.query('type') ?? 'application/json; charset=utf-8';

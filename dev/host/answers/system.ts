@@ -12,6 +12,10 @@ export const systemFamily: HostPluginFamily = {
         return null;
       },
       setStatusBarStyle: () => null,
+      selectionClick: (_args, host) => {
+        host.note('selection click');
+        return null;
+      },
       exitApp: (_args, host) => {
         host.note('the app was left (exitApp)');
         return null;

@@ -117,6 +117,7 @@ describe('AuthApi.refreshToken over loopback', () => {
       '/rared/account/userLogin',
       CheckResponseBean.decoderOf(LoginData.fromJson),
       {
+        effect: 'acts',
         body: { loginId: '13800138000', verificationCode: '123456' },
         contentType: 'application/x-www-form-urlencoded',
       },

@@ -41,7 +41,7 @@ export class AuthApi {
     const envelope = await HttpManager.instance.get(
       '/auth/token',
       CheckResponseBean.decoderOf(LoginData.fromJson),
-      { allowDataNull: false },
+      { effect: 'acts', allowDataNull: false },
     );
     const cache = MemoryCache.getInstance();
     let cached = cache.getValue(ApiCacheTypes.LoginData);
@@ -61,7 +61,9 @@ export class AuthApi {
 
   /** DELETE "/auth/logout"; the cached login record goes only once the server agreed. */
   static async logout(): Promise<boolean> {
-    await HttpManager.instance.delete('/auth/logout', CheckResponseBean.decoderOf());
+    await HttpManager.instance.delete('/auth/logout', CheckResponseBean.decoderOf(), {
+      effect: 'acts',
+    });
     return AuthApi.clearToken();
   }
 }

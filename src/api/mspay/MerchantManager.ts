@@ -1,7 +1,7 @@
 import { setting } from '../../framework/config/settings';
 
 /** The build setting that holds the business-key table. */
-export const MERCHANT_KEYS_SETTING = 'VITE_MERCHANT_BIZ_KEYS';
+export const MERCHANT_KEYS_SETTING = 'VITE_MERCHANT_BIZ_KEYS' as const;
 
 /**
  * Reads the business-key table from its setting text: "type:key" pairs separated by commas

@@ -49,7 +49,12 @@ export class ZadozOrderApi {
     const envelope = await http().post(
       '/mspayorder/createOrder',
       envelopeOf(CreateOrderData.fromJson),
-      { body: CreateOrderRequest.toJson(request), allowDataNull: false, keepDecimalForm: true },
+      {
+        effect: 'acts',
+        body: CreateOrderRequest.toJson(request),
+        allowDataNull: false,
+        keepDecimalForm: true,
+      },
     );
     return completeCreatedOrder(request, envelope.data!);
   }
@@ -57,6 +62,7 @@ export class ZadozOrderApi {
   /** Sends a request already signed (`PrePaySigning`, `readyForPrePay`). */
   static async prePay(request: PrePayRequest): Promise<PrepayData> {
     const envelope = await http().post('/mspayorder/pay', envelopeOf(PrepayData.fromJson), {
+      effect: 'acts',
       body: PrePayRequest.toJson(request),
       allowDataNull: false,
       connectTimeout: PAY_CONNECT_TIMEOUT_MS,
@@ -71,7 +77,7 @@ export class ZadozOrderApi {
     const envelope = await http().post(
       '/mspayorder/V1/searchOrder',
       envelopeOf(OrderListBean.fromJson),
-      { body: OrderListRequestBean.toJson(bean) },
+      { effect: 'reads', body: OrderListRequestBean.toJson(bean) },
     );
     return envelope.data?.list;
   }
@@ -81,6 +87,7 @@ export class ZadozOrderApi {
       '/mspayorder/withholding/recharge',
       envelopeOf(PayPasswordFreeData.fromJson),
       {
+        effect: 'acts',
         queryParameters: queryOf(request),
         allowDataNull: false,
         connectTimeout: PAY_CONNECT_TIMEOUT_MS,
@@ -95,6 +102,7 @@ export class ZadozOrderApi {
       '/mspayorder/withholding/pay',
       envelopeOf(PayPasswordFreeData.fromJson),
       {
+        effect: 'acts',
         queryParameters: queryOf(request),
         allowDataNull: false,
         connectTimeout: PAY_CONNECT_TIMEOUT_MS,
@@ -121,6 +129,7 @@ export async function getKeyFromApi(
   request: Pick<PrePayRequest, 'orderNo'>,
 ): Promise<string | undefined> {
   const envelope = await http().post('/mspayorder/getKey', envelopeOf(keyText), {
+    effect: 'reads',
     body: { orderNo: request.orderNo ?? null },
   });
   return envelope.data;

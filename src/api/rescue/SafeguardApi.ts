@@ -14,7 +14,7 @@ export class SafeguardApi {
     const envelope = await http().get(
       PRODUCTS,
       CheckResponseBean.decoderOf(decodeList(CommodityInfo.fromJson)),
-      { allowDataNull: true },
+      { effect: 'reads', allowDataNull: true },
     );
     return envelope.data;
   }
@@ -26,7 +26,11 @@ export class SafeguardApi {
     const envelope = await http().get(
       PRODUCTS,
       CheckResponseBean.decoderOf(decodeList(CommodityInfo.fromJson)),
-      { queryParameters: CommodityInfoRequest.toJson(request), allowDataNull: true },
+      {
+        effect: 'reads',
+        queryParameters: CommodityInfoRequest.toJson(request),
+        allowDataNull: true,
+      },
     );
     return envelope.data;
   }
@@ -38,7 +42,7 @@ export class SafeguardApi {
     const envelope = await http().get(
       '/rared/home/queryPolicy',
       CheckResponseBean.decoderOf(SafeguardListBean.fromJson),
-      { queryParameters: SafeguardRequest.toJson(request), allowDataNull: true },
+      { effect: 'reads', queryParameters: SafeguardRequest.toJson(request), allowDataNull: true },
     );
     return envelope.data;
   }
@@ -48,7 +52,7 @@ export class SafeguardApi {
     const envelope = await http().get(
       '/mspayorder/cancelOrder',
       CheckResponseBean.decoderOf<string>(),
-      { queryParameters: OrderCancelRequest.toJson(request), allowDataNull: true },
+      { effect: 'acts', queryParameters: OrderCancelRequest.toJson(request), allowDataNull: true },
     );
     return envelope.data;
   }

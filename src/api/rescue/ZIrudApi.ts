@@ -66,6 +66,7 @@ export class ZIrudApi {
     const sign = StringUtil.generateSha256(ts + 'rared' + rescueProjectKey());
     const path = `/V3/vcm/getSmsCode//${enc(phone)}?ts=${ts}&sign=${sign}&projectId=rared`;
     const envelope = await http().get(path, envelopeOf(SmsCodeData.fromJson), {
+      effect: 'acts',
       allowDataNull: false,
     });
     return envelope.data;
@@ -75,6 +76,7 @@ export class ZIrudApi {
   static async userLogin(request: LoginRequest): Promise<LoginData> {
     const form = await LoginRequest.toJson(request);
     const envelope = await http().post('/rared/account/userLogin', envelopeOf(LoginData.fromJson), {
+      effect: 'acts',
       body: form,
       contentType: FORM,
       allowDataNull: false,
@@ -94,6 +96,7 @@ export class ZIrudApi {
   /** One-tap login; caches the login record and the change of logged-in user. */
   static async onceLoginForData(request: OnceLoginRequest): Promise<LoginData> {
     const envelope = await http().post('/rared/account/userLogin', envelopeOf(LoginData.fromJson), {
+      effect: 'acts',
       body: OnceLoginRequest.toJson(request),
       contentType: FORM,
       allowDataNull: false,
@@ -114,18 +117,20 @@ export class ZIrudApi {
   }
 
   static accountCanceled(): Promise<CheckResponseBean> {
-    return http().get('/rared/account/canceled', envelopeOf());
+    return http().get('/rared/account/canceled', envelopeOf(), { effect: 'acts' });
   }
 
   /** Moves the login to a new phone number, confirmed by the SMS code sent to it. */
   static modifyLoginId(phone: string, code: string): Promise<CheckResponseBean> {
     return http().post('/base/user/modifyLoginIdByLoginType', envelopeOf(), {
+      effect: 'acts',
       body: { loginId: phone, loginType: 2, code },
     });
   }
 
   static async getUserInfo(): Promise<UserBaseBean | undefined> {
     const envelope = await http().get('/base/user/getUserInfo', envelopeOf(UserBaseBean.fromJson), {
+      effect: 'reads',
       allowDataNull: false,
     });
     return envelope.data;
@@ -133,6 +138,7 @@ export class ZIrudApi {
 
   static updateUserInfo(request: UpdateUserBaseRequest): Promise<CheckResponseBean<string>> {
     return http().put('/base/user/userUpdate', envelopeOf<string>(), {
+      effect: 'acts',
       body: UpdateUserBaseRequest.toJson(request),
     });
   }
@@ -142,7 +148,7 @@ export class ZIrudApi {
     const envelope = await http().get(
       '/rared/home/getUserInfoAndServiceAsToken',
       envelopeOf(UserAndSafeguardData.fromJson),
-      { allowDataNull: false },
+      { effect: 'reads', allowDataNull: false },
     );
     return envelope.data;
   }
@@ -152,7 +158,7 @@ export class ZIrudApi {
     const envelope = await http().get(
       '/msinsurance/insurance/getAllProfile',
       envelopeOf(decodeList(InsuranceBean.fromJson)),
-      { allowDataNull: true },
+      { effect: 'reads', allowDataNull: true },
     );
     return envelope.data;
   }
@@ -161,7 +167,7 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/V1/vip/api/white/query/user/protocol/devicecode',
       envelopeOf(UserProtocolBean.fromJson),
-      { body: { deviceCode, sceneCode: PROTOCOL_SCENE }, allowDataNull: false },
+      { effect: 'reads', body: { deviceCode, sceneCode: PROTOCOL_SCENE }, allowDataNull: false },
     );
     return envelope.data;
   }
@@ -170,7 +176,7 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/V1/vip/api/white/save/user/protocol/devicecode',
       envelopeOf(SaveProtocolBean.fromData),
-      { body: { deviceCode, sceneCode: PROTOCOL_SCENE }, allowDataNull: false },
+      { effect: 'acts', body: { deviceCode, sceneCode: PROTOCOL_SCENE }, allowDataNull: false },
     );
     return envelope.data;
   }
@@ -179,7 +185,7 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/V1/vip/api/white/delete/user/protocol/devicecode',
       envelopeOf(SaveProtocolBean.fromData),
-      { body: { deviceCode, sceneCode: PROTOCOL_SCENE }, allowDataNull: false },
+      { effect: 'acts', body: { deviceCode, sceneCode: PROTOCOL_SCENE }, allowDataNull: false },
     );
     return envelope.data;
   }
@@ -188,7 +194,7 @@ export class ZIrudApi {
     const envelope = await http().get(
       '/rared/home/getConstant',
       envelopeOf(HomeSkuConstantBean.fromJson),
-      { allowDataNull: false },
+      { effect: 'reads', allowDataNull: false },
     );
     return envelope.data;
   }
@@ -196,6 +202,7 @@ export class ZIrudApi {
   /** The rescue centre's phone number. */
   static async getZIrudPhoneConfig(): Promise<string | undefined> {
     const envelope = await http().get('/zirud/rared/getZirudPhoneConfig', envelopeOf<string>(), {
+      effect: 'reads',
       allowDataNull: false,
     });
     return envelope.data;
@@ -209,11 +216,7 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/data/reportJson',
       envelopeOf(GetPhoneConfigBean.fromData),
-      {
-        body,
-        contentType: JSON_TYPE,
-        allowDataNull: true,
-      },
+      { effect: 'acts', body, contentType: JSON_TYPE, allowDataNull: true },
     );
     print('BASE_DATA_REPORT:' + envelope.toString());
     return envelope.data;
@@ -223,7 +226,7 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/V1/advert/api/tactics/common/query',
       envelopeOf(AdvertModel.fromJson),
-      { body: { advCode } },
+      { effect: 'reads', body: { advCode } },
     );
     return envelope.data;
   }
@@ -233,6 +236,7 @@ export class ZIrudApi {
     const envelope = await http().get(
       '/pubOauth/bindingOauthList',
       envelopeOf(decodeList(OauthInfoBean.fromJson)),
+      { effect: 'reads' },
     );
     return envelope.data;
   }
@@ -242,6 +246,7 @@ export class ZIrudApi {
     return http().get(
       `/pubOauth/getAccessToken?code=${enc(code)}&grantType=authorization_code&oauthProviderId=${enc(providerId)}`,
       envelopeOf(),
+      { effect: 'acts' },
     );
   }
 
@@ -249,6 +254,7 @@ export class ZIrudApi {
     return http().delete(
       `/pubOauth/deleteBindOauth?oauthProviderId=${enc(providerId)}`,
       envelopeOf(),
+      { effect: 'acts' },
     );
   }
 
@@ -257,6 +263,7 @@ export class ZIrudApi {
     const envelope = await http().get(
       '/rared/sign/searchChannels?id=1',
       envelopeOf(decodeList(AutoOrderBean.fromJson)),
+      { effect: 'reads' },
     );
     return envelope.data;
   }
@@ -266,6 +273,7 @@ export class ZIrudApi {
     return http().get(
       '/rared/sign/searchAlreadySign?orderBizType=Rescue',
       envelopeOf(decodeList(AlreadySignBean.fromJson)),
+      { effect: 'reads' },
     );
   }
 
@@ -274,6 +282,7 @@ export class ZIrudApi {
     const envelope = await http().get(
       '/rared/sign/searchHoladRecord',
       envelopeOf(decodeList(HoldRecordBean.fromJson)),
+      { effect: 'reads' },
     );
     return envelope.data;
   }
@@ -283,11 +292,13 @@ export class ZIrudApi {
     return http().get(
       `/rared/sign/cycCancel?externalAgreementNo=${enc(agreementNo)}`,
       envelopeOf(),
+      { effect: 'acts' },
     );
   }
 
   static createOrder2(request: CreateOrderRequest): Promise<CheckResponseBean<CreateOrderData>> {
     return http().post('/mspayorder/createOrder', envelopeOf(CreateOrderData.fromJson), {
+      effect: 'acts',
       body: CreateOrderRequest.toJson(request),
       allowDataNull: false,
       keepDecimalForm: true,
@@ -302,7 +313,12 @@ export class ZIrudApi {
     const envelope = await http().post(
       '/mspayorder/createMulitOrder',
       envelopeOf(CreateOrderData.fromJson),
-      { body: CreateOrderRequest.toJson(request), allowDataNull: false, keepDecimalForm: true },
+      {
+        effect: 'acts',
+        body: CreateOrderRequest.toJson(request),
+        allowDataNull: false,
+        keepDecimalForm: true,
+      },
     );
     return completeCreatedOrder(request, envelope.data!);
   }

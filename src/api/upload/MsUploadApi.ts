@@ -42,6 +42,7 @@ export class MsUploadApi {
       '/V1a/msupload/upload/single',
       CheckResponseBean.decoderOf(UploadFileListBean.fromJson),
       {
+        effect: 'acts',
         queryParameters: { bizType: request.bizType },
         body: form,
         contentType: 'multipart/form-data',

@@ -12,7 +12,7 @@ export class UserApi {
     const envelope = await HttpManager.instance.get(
       '/base/user/getUserInfo',
       CheckResponseBean.decoderOf(UserInfoModel.fromJson),
-      { allowDataNull: false },
+      { effect: 'reads', allowDataNull: false },
     );
     const profile = envelope.data!;
     cacheRecord(ApiCacheTypes.UserInfoModel, profile, userInfoEncoder, 'UserApi.queryUserInfo');

@@ -6,7 +6,15 @@ import { ProtocolRequest, ProtocolSceneDetail } from './protocol';
 
 const memberEncoder = recordEncoder(MemberInfoModel.toJson);
 
-/** The member service: the member record and the agreement scenes. */
+/**
+ * The member service: the member record and the agreement scenes.
+ *
+ * Like every client operation, each request here says what it does on the server: `effect:
+ * 'reads'` when it only looks (the HTTP manager may send it again after a lost answer), `effect:
+ * 'acts'` when it changes anything, sends an SMS or links an account (never sent twice). A POST
+ * can read and a GET can act: the verb does not decide. The table in `operationEffects.test.ts`
+ * lists every operation of every client and fails on one that is not listed.
+ */
 export class VipApi {
   /**
    * GET "/V1/vip/api/member/findMemberInfoByUid/": the logged-in user's member record (the
@@ -16,7 +24,7 @@ export class VipApi {
     const envelope = await HttpManager.instance.get(
       '/V1/vip/api/member/findMemberInfoByUid/',
       CheckResponseBean.decoderOf(MemberInfoModel.fromJson),
-      { allowDataNull: false },
+      { effect: 'reads', allowDataNull: false },
     );
     const member = envelope.data!;
     cacheRecord(ApiCacheTypes.MemberInfoModel, member, memberEncoder, 'VipApi.findMemberInfoByUid');
@@ -30,7 +38,7 @@ export class VipApi {
     const envelope = await HttpManager.instance.post(
       '/V1/vip/api/query/scene/detail',
       CheckResponseBean.decoderOf(ProtocolSceneDetail.fromJson),
-      { body: ProtocolRequest.toJson(request) },
+      { effect: 'reads', body: ProtocolRequest.toJson(request) },
     );
     return envelope.data;
   }

@@ -24,7 +24,7 @@ export class WalletApi {
     const envelope = await http().post(
       '/V1/wallet/api/verify/verifyPassword',
       envelopeOf(WalletBaseCheckModel.fromJson),
-      { body: { password } },
+      { effect: 'acts', body: { password } },
     );
     return envelope.data;
   }
@@ -34,7 +34,9 @@ export class WalletApi {
     request: SetAppServiceStatusRequestModel,
   ): Promise<WalletBaseCheckModel | undefined> {
     const path = `/V1/wallet/api/app/set/${segment(request.appCode)}/${segment(request.status)}`;
-    const envelope = await http().post(path, envelopeOf(WalletBaseCheckModel.fromJson));
+    const envelope = await http().post(path, envelopeOf(WalletBaseCheckModel.fromJson), {
+      effect: 'acts',
+    });
     return envelope.data;
   }
 
@@ -43,6 +45,7 @@ export class WalletApi {
     const envelope = await http().get(
       '/V1/wallet/api/app/find',
       envelopeOf((json) => decodeRecord('AppServiceInfoModel list', appServiceList, json)),
+      { effect: 'reads' },
     );
     return envelope.data;
   }
@@ -52,7 +55,7 @@ export class WalletApi {
     const envelope = await http().post(
       '/V2/wallet/api/nopwd/open',
       envelopeOf(WalletBaseCheckModel.fromJson),
-      { queryParameters: { type } },
+      { effect: 'acts', queryParameters: { type } },
     );
     return envelope.data;
   }
@@ -62,6 +65,7 @@ export class WalletApi {
     const envelope = await http().post(
       `/V2/wallet/api/nopwd/set/${segment(status)}`,
       envelopeOf(WalletBaseCheckModel.fromJson),
+      { effect: 'acts' },
     );
     return envelope.data;
   }
@@ -70,6 +74,7 @@ export class WalletApi {
     const envelope = await http().get(
       '/V1/wallet/api/realName/findByToken/',
       envelopeOf(UserRealNameInfo.fromJson),
+      { effect: 'reads' },
     );
     return envelope.data;
   }
@@ -83,6 +88,7 @@ export class WalletApi {
     const envelope = await http().get(
       '/V1/wallet/api/nopwd/find/',
       envelopeOf(FastPaymentStatus.fromJson),
+      { effect: 'reads' },
     );
     const status = envelope.data;
     if (!status) throw new Error('getUserFastPaymentStatus: the answer has no data');

@@ -12,7 +12,7 @@ export class WalletApiV2 {
     const envelope = await http().post(
       '/V4/wallet/api/withdraw/factorage/compute',
       envelopeOf(WithdrawCompute.fromJson),
-      { body: { withdrawMoney }, keepDecimalForm: true },
+      { effect: 'reads', body: { withdrawMoney }, keepDecimalForm: true },
     );
     return envelope.data;
   }
@@ -23,7 +23,11 @@ export class WalletApiV2 {
     const envelope = await http().post(
       '/V4/wallet/api/withdraw/factorage/standard/query',
       envelopeOf(WithdrawStandardData.fromJson),
-      { body: WithdrawStandardQueryRequest.toJson(request), keepDecimalForm: true },
+      {
+        effect: 'reads',
+        body: WithdrawStandardQueryRequest.toJson(request),
+        keepDecimalForm: true,
+      },
     );
     return envelope.data;
   }

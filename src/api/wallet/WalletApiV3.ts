@@ -21,7 +21,7 @@ export class WalletApiV3 {
     const envelope = await http().post(
       '/V1/wallet/api/verify/verifyPassword',
       envelopeOf(PasswordUnitedStatusModel.fromJson),
-      { body: { password } },
+      { effect: 'acts', body: { password } },
     );
     return envelope.data;
   }
@@ -34,7 +34,7 @@ export class WalletApiV3 {
     const envelope = await http().post(
       `/V4/wallet/api/transaction/withdraw/${segment(type)}`,
       envelopeOf(WithdrawResponseData.fromJson),
-      { body: WithdrawRequest.toJson(request) },
+      { effect: 'acts', body: WithdrawRequest.toJson(request) },
     );
     return envelope.data;
   }
@@ -44,13 +44,14 @@ export class WalletApiV3 {
     const envelope = await http().get(
       '/V1/wallet/api/sms/getCode',
       envelopeOf(VerifyPhoneModel.fromJson),
-      { allowDataNull: false },
+      { effect: 'acts', allowDataNull: false },
     );
     return envelope.data?.result;
   }
 
   static async updatePwdApi(request: UpdatePswRequestModel): Promise<PasswordUnitedStatusModel> {
     await http().post('/V1/wallet/api/password/update', envelopeOf(), {
+      effect: 'acts',
       body: UpdatePswRequestModel.toJson(request),
     });
     return passwordDone();
@@ -58,6 +59,7 @@ export class WalletApiV3 {
 
   static async resetPwdApi(request: ResetPswRequestModel): Promise<PasswordUnitedStatusModel> {
     await http().post('/V1/wallet/api/password/reset', envelopeOf(), {
+      effect: 'acts',
       body: ResetPswRequestModel.toJson(request),
     });
     return passwordDone();
@@ -65,6 +67,7 @@ export class WalletApiV3 {
 
   static async createPayPswApi(request: CreatePswRequestModel): Promise<PasswordUnitedStatusModel> {
     await http().post('/V1/wallet/api/password/create', envelopeOf(), {
+      effect: 'acts',
       body: CreatePswRequestModel.toJson(request),
     });
     return passwordDone();

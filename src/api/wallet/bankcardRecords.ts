@@ -64,3 +64,64 @@ export const PaymentContractOrderListModel = defineRecord(
   { encoders: { list: (list) => writeList(list, PaymentOrderModel.toJson) } },
 );
 export type PaymentContractOrderListModel = RecordOf<typeof PaymentContractOrderListModel>;
+
+/** One bank card bound to the wallet. */
+export const BankcardInfoList = defineRecord(
+  'BankcardInfoList',
+  z.object({
+    // the card's binding id: to unbind it, to make it the balance account's card, to open
+    // quick payment on it
+    sid: opt(int64),
+    // the bank's code ("ICBC"), the key of the bank table
+    bankName: opt(z.string()),
+    // the bank's display name
+    bankDesc: opt(z.string()),
+    cardNo: opt(z.string()),
+    // "0001" marks a credit card
+    cardType: opt(z.string()),
+    cardTypeDesc: opt(z.string()),
+    // the card holder
+    name: opt(z.string()),
+    // the phone number reserved at the bank
+    mobileNo: opt(z.string()),
+    ...texts(['certType', 'certTypeDesc', 'certNo']),
+    // "0": quick payment is open on this card
+    status: opt(z.string()),
+    balanceBinding: opt(z.string()),
+  }),
+);
+export type BankcardInfoList = RecordOf<typeof BankcardInfoList>;
+
+export const Pager = defineRecord(
+  'Pager',
+  z.object({ pageSize: opt(int), currentPage: opt(int), totalRows: opt(int) }),
+);
+export type Pager = RecordOf<typeof Pager>;
+
+const WalletBankcardSchema = z.object({
+  pager: opt(Pager.schema),
+  bankcardInfoList: opt(z.array(BankcardInfoList.schema)),
+});
+
+/** One page of bound cards; both members exist only when the answer had them. */
+export type WalletBankcardModel = z.output<typeof WalletBankcardSchema>;
+const walletBankcard = defineRecord('WalletBankcardModel', WalletBankcardSchema);
+
+export const WalletBankcardModel = {
+  ...walletBankcard,
+  toJson(model: WalletBankcardModel): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    if (model.pager) json.pager = Pager.toJson(model.pager);
+    if (model.bankcardInfoList) {
+      json.bankcardInfoList = model.bankcardInfoList.map(BankcardInfoList.toJson);
+    }
+    return json;
+  },
+};
+
+/** The number of cards bound to the wallet. */
+export const BankcardTotalModel = defineRecord(
+  'BankcardTotalModel',
+  z.object({ result: opt(int) }),
+);
+export type BankcardTotalModel = RecordOf<typeof BankcardTotalModel>;

@@ -12,7 +12,7 @@ export class ZadozApi {
     const envelope = await HttpManager.instance.get(
       '/zadoz/thirdContract/getCardInfo',
       CheckResponseBean.decoderOf(BankCardInfoResponse.fromJson),
-      { queryParameters: { cardNo } },
+      { effect: 'reads', queryParameters: { cardNo } },
     );
     return envelope.data;
   }
@@ -22,7 +22,7 @@ export class ZadozApi {
     const envelope = await HttpManager.instance.get(
       '/zadoz/thirdContract/getTradeTypeWapContractInfo',
       CheckResponseBean.decoderOf(ContractInfoData.fromJson),
-      { queryParameters: { tradeType }, allowDataNull: false },
+      { effect: 'reads', queryParameters: { tradeType }, allowDataNull: false },
     );
     return envelope.data?.list ?? [];
   }

@@ -237,3 +237,44 @@ describe('presentation and host-view bridges', () => {
     await expect(hostView.removeHostView()).rejects.toThrow();
   });
 });
+
+describe('host texts beyond the bound', () => {
+  const huge = `{"routeName":"/x","data":"${'y'.repeat(5 * 1024 * 1024)}"}`;
+
+  it.each([
+    ['a token answer', () => plugin.getToken()],
+    ['a user answer', () => plugin.getUserInfo()],
+    ['the initial route', () => plugin.getInitialRoute()],
+    ['the theme configuration', () => plugin.getThemeConfig()],
+  ])('%s of 5 MB fails before it is decoded or logged', async (_label, call) => {
+    for (const method of ['getToken', 'getUserInfo', 'getInitialRoute', 'getThemeConfig']) {
+      host.answer(channel, method, () => huge);
+    }
+    await expect(call()).rejects.toBeInstanceOf(ChannelError);
+    expect(lines.join('\n').length).toBeLessThan(1000);
+  });
+
+  it.each([['onTokenChanged'], ['onEventReceived']])(
+    'a pushed %s of 5 MB is refused and nothing of it is logged',
+    async (method) => {
+      const pushed: unknown[] = [];
+      const subscriptions = [
+        plugin.tokenStream.subscribe((t) => pushed.push(t)),
+        plugin.eventStream.subscribe((e) => pushed.push(e)),
+      ];
+      await expect(host.callApp(channel, method, huge)).rejects.toBeInstanceOf(ChannelError);
+      await nextTick();
+      expect(pushed).toEqual([]);
+      expect(lines.join('\n').length).toBeLessThan(1000);
+      for (const s of subscriptions) s.unsubscribe();
+    },
+  );
+
+  it('a text just within the bound still arrives', async () => {
+    const event = JSON.stringify({ action: 'a', extras: { pad: 'z'.repeat(200 * 1024) } });
+    const received = firstValueFrom(plugin.eventStream);
+    await host.callApp(channel, 'onEventReceived', event);
+    expect((await received).action).toBe('a');
+    expect(lines.every((line) => line.length < 1000)).toBe(true);
+  });
+});

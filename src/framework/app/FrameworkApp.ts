@@ -7,7 +7,7 @@ import { system as platformSystem, type SystemClient } from '../../platform/syst
 import { HttpManager } from '../../net/HttpManager';
 import { VrnLog } from '../../net/VrnLog';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
-import { hostDataText } from '../adapter/logText';
+import { boundedLogText, hostDataText } from '../adapter/logText';
 import { HostTexts } from '../adapter/hostTexts';
 import type { AdapterEventInfo, ProjectConfig } from '../adapter/records';
 import { BaseApp, type TokenProviderLike } from './BaseApp';
@@ -203,7 +203,7 @@ export abstract class FrameworkApp extends BaseApp {
       return request;
     } catch (e) {
       print(
-        `BlocRouter(${routeText}) is invalid,it must be a json string. a type of NativeRouteRequest.`,
+        `BlocRouter(${boundedLogText(routeText, 400)}) is invalid,it must be a json string. a type of NativeRouteRequest.`,
       );
       print(String(e));
       return request;

@@ -75,7 +75,7 @@ describe('gateway tables', () => {
       (g) => g.serverCA || g.clientCA || g.clientKey,
     );
     expect(withTls.map((g) => g.desc)).toEqual(['Lumo2预生产环境', 'Lumo2生产环境']);
-    expect(withTls[0].clientKey).toBe('LUMO2-UAT-CLIENT_KEY');
+    expect(withTls.map((g) => g.clientKey)).toEqual(['', '']);
   });
 
   it.each([

@@ -1,7 +1,12 @@
 import { BUILD_ENVS, type BuildEnv } from '../config/BuildEnv';
 import type { GatewayTable } from '../config/BaseConfig';
 import { GateWayConfig } from '../config/GateWayConfig';
-import { buildGatewaySettings, type GatewayName, type GatewaySettings } from '../config/settings';
+import {
+  buildGatewaySettings,
+  type GatewayName,
+  type GatewaySettings,
+  type PemPart,
+} from '../config/settings';
 
 /** The rescue project's own prefixes; their order decides which client serves a path. */
 export const ZIRUD_PATHS: readonly string[] = [
@@ -49,8 +54,7 @@ function table(
 ): Record<BuildEnv, GateWayConfig> {
   const entries = {} as Record<BuildEnv, GateWayConfig>;
   for (const env of BUILD_ENVS) {
-    const pem = (part: 'SERVER_CA' | 'CLIENT_CA' | 'CLIENT_KEY') =>
-      tls(env) ? settings.pem(gateway, env, part) : '';
+    const pem = (part: PemPart) => (tls(env) ? settings.pem(gateway, env, part) : '');
     entries[env] = new GateWayConfig({
       desc: desc[env],
       env,
@@ -59,7 +63,8 @@ function table(
       baseUrl: settings.baseUrl(gateway, env),
       serverCA: pem('SERVER_CA'),
       clientCA: pem('CLIENT_CA'),
-      clientKey: pem('CLIENT_KEY'),
+      // the private key never reaches a web build: the host's native layer holds it
+      clientKey: '',
       pathList: [...paths],
     });
   }

@@ -72,7 +72,7 @@ describe('BlocHeaderInterceptor over loopback', () => {
   ])('%s', async (_label, host, cached, path, authorization) => {
     road.host.answer = host;
     await setCached(cached);
-    await HttpManager.instance.get(path, echo);
+    await HttpManager.instance.get(path, echo, { effect: 'reads' });
     const headers = arrivedHeaders(path);
     expect(headers.authorization).toBe(authorization);
     expect(headers['accept-language']).toBe('zh-CN');
@@ -81,11 +81,13 @@ describe('BlocHeaderInterceptor over loopback', () => {
 
   it('sends the refresh token to "/auth/token" only, not to the same path with a query', async () => {
     road.host.answer = { accessToken: hostAccess, refreshToken: hostRefresh };
-    await HttpManager.instance.get('/auth/token', echo).catch(() => undefined);
+    await HttpManager.instance.get('/auth/token', echo, { effect: 'reads' }).catch(() => undefined);
     expect(arrivedHeaders('/auth/token').authorization).toBe(`Bearer ${hostRefresh}`);
     road.host.answer = null;
     await setCached(login(cachedAccess));
-    await HttpManager.instance.get('/auth/token?from=test', echo).catch(() => undefined);
+    await HttpManager.instance
+      .get('/auth/token?from=test', echo, { effect: 'reads' })
+      .catch(() => undefined);
     const last = road.cloud.current.store.requests.at(-1)!;
     expect(last.query).toEqual({ from: 'test' });
     expect(last.headers.authorization).toBe(`Bearer ${cachedAccess}`);
@@ -94,6 +96,7 @@ describe('BlocHeaderInterceptor over loopback', () => {
   it('overwrites headers of the same names that the caller set', async () => {
     await setCached(login(cachedAccess));
     await HttpManager.instance.post('/__probe/echo/own', echo, {
+      effect: 'reads',
       headerMap: { authorization: 'Basic caller', 'Accept-Language': 'en', 'X-Trace': 't1' },
     });
     const headers = arrivedHeaders('/__probe/echo/own');
@@ -120,7 +123,7 @@ describe('BlocHeaderInterceptor over loopback', () => {
       );
       return true;
     };
-    await expect(manager.get('/nowhere', echo)).rejects.toMatchObject({
+    await expect(manager.get('/nowhere', echo, { effect: 'reads' })).rejects.toMatchObject({
       statusCode: 'error_no_network',
     });
     const attempts = road.lines.filter((l) => l.startsWith('VrnHttp: --> GET'));

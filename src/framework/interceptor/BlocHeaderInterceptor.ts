@@ -1,7 +1,12 @@
 import { ApiCacheTypes } from '../../api/cacheTypes';
 import type { HttpInterceptor, HttpRequestOptions } from '../../net/HttpClientFactory';
 import { HttpLogInterceptor } from '../../net/HttpLogInterceptor';
-import { applyStandardHeaders, chooseToken, type TokenPair } from '../../net/requestHeaders';
+import {
+  applyStandardHeaders,
+  bearerValue,
+  chooseToken,
+  type TokenPair,
+} from '../../net/requestHeaders';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import type { MemoryCache } from '../cache/MemoryCache';
 
@@ -18,6 +23,26 @@ export interface HostTokenSource {
 }
 
 /**
+ * The Authorization value a request to `path` would carry now: the host's token, else the one
+ * of the cached login record (the refresh token for the refresh path), looked up anew.
+ */
+export async function currentAuthorization(
+  app: HeaderInterceptorApp,
+  host: HostTokenSource | undefined,
+  path?: string,
+): Promise<string> {
+  let hostTokens: TokenPair | undefined;
+  try {
+    hostTokens = await host?.getToken();
+  } catch {
+    // a host that cannot answer has no token for us; the cached login still may
+    hostTokens = undefined;
+  }
+  const cached = await app.memoryCache.readAsync(ApiCacheTypes.LoginData);
+  return bearerValue(chooseToken(path, [hostTokens, cached], EMPTY_ACCESS_TOKEN));
+}
+
+/**
  * The app's header interceptor: the bearer token from the host, else from the cached login
  * record, looked up anew for every attempt, and the two accept headers.
  */
@@ -28,18 +53,7 @@ export class BlocHeaderInterceptor implements HttpInterceptor {
   ) {}
 
   async onRequest(request: HttpRequestOptions): Promise<void> {
-    let hostTokens: TokenPair | undefined;
-    try {
-      hostTokens = await this.host.getToken();
-    } catch {
-      // a host that cannot answer has no token for us; the cached login still may
-      hostTokens = undefined;
-    }
-    const cached = await this.app.memoryCache.readAsync(ApiCacheTypes.LoginData);
-    applyStandardHeaders(
-      request,
-      chooseToken(request.url, [hostTokens, cached], EMPTY_ACCESS_TOKEN),
-    );
+    applyStandardHeaders(request, await currentAuthorization(this.app, this.host, request.url));
   }
 }
 

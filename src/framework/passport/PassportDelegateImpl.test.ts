@@ -1,4 +1,3 @@
-import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueLogin } from '../../../dev/cloud/accounts';
 import { LoginData } from '../../api/auth/LoginData';
@@ -9,7 +8,7 @@ import { locator } from '../../platform/locator';
 import { setConsolePrinting } from '../../platform/print';
 import { useCloud } from '../../test/cloud';
 import { setUpHttpOn } from '../../test/httpOnCloud';
-import { TestApp, memoryCacheInMemory } from '../../test/testApp';
+import { TestApp, startedAppInMemory } from '../../test/testApp';
 import { AdapterTokenBean, AdapterUserInfo } from '../adapter/records';
 import { MemoryCache } from '../cache/MemoryCache';
 import {
@@ -50,15 +49,7 @@ const host = {
 const httpRefresh = vi.fn<() => Promise<LoginData>>();
 
 async function makePassport(options: { http?: boolean } = {}) {
-  cache = memoryCacheInMemory();
-  vi.spyOn(MemoryCache, 'getInstance').mockReturnValue(cache);
-  app = new TestApp({
-    cache,
-    // the token provider stays out of the way: its host answers nothing
-    token: { host: { tokenStream: NEVER, getToken: notImplemented, getUserInfo: notImplemented } },
-  });
-  app.router.start();
-  await cache.ready;
+  ({ app, cache } = await startedAppInMemory());
   return new PassportDelegateImpl(app, options.http ? { host } : { host, httpRefresh });
 }
 

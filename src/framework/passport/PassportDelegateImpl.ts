@@ -3,6 +3,7 @@ import { LoginData, LoginUser } from '../../api/auth/LoginData';
 import type { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { CheckResponseBean, type BaseRespInterface } from '../../net/CheckResponseBean';
+import { sentAuthorizationOf } from '../../net/sentAuthorization';
 import { locator } from '../../platform/locator';
 import { withName } from '../../platform/navigator/Route';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
@@ -11,6 +12,7 @@ import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import type { AdapterTokenBean, AdapterUserInfo } from '../adapter/records';
 import type { AppRouter, BaseApp } from '../app/BaseApp';
 import { LoginDataType, LoginHistoryType, LoginStatusBeanType } from '../cache/recordTypes';
+import { currentAuthorization } from '../interceptor/BlocHeaderInterceptor';
 import { BlocToast } from '../widgets/BlocToast';
 import { passportDelegateKey, type PassportDelegate } from './PassportDelegate';
 import { SingleFlight } from './SingleFlight';
@@ -37,8 +39,9 @@ export interface PassportRouter extends AppRouter {
 /** What the passport needs of the app object. */
 export type PassportApp = Pick<BaseApp, 'memoryCache'> & { readonly router: PassportRouter };
 
-/** The host's part: its refresh, its login and its user. */
-export type PassportHost = Pick<AdapterPlugin, 'refreshToken' | 'launchLogin' | 'getUserInfo'>;
+/** The host's part: its refresh, its login and its user, and the tokens it holds now. */
+export type PassportHost = Pick<AdapterPlugin, 'refreshToken' | 'launchLogin' | 'getUserInfo'> &
+  Partial<Pick<AdapterPlugin, 'getToken'>>;
 
 export interface PassportOptions {
   host?: PassportHost;
@@ -81,7 +84,22 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
     return 'PassportDelegateImpl';
   }
 
-  refreshToken(error: BaseRespInterface): Promise<LoginData> {
+  /**
+   * Renews the tokens for a request that failed with `error`. A request sent with a token that
+   * has been renewed since (by a refresh that ended before its answer came) needs no refresh of
+   * its own: it gets the current record and is run again with the current token. So a burst of
+   * requests that all carried the expired token causes one refresh, however their answers are
+   * spread over time.
+   */
+  async refreshToken(error: BaseRespInterface): Promise<LoginData> {
+    if (!this.refreshes.inProgress) {
+      const sent = sentAuthorizationOf(error);
+      const current = this.cache.read(LoginDataType);
+      if (sent !== undefined && current && sent !== (await this.currentAuthorization())) {
+        print(`PassportDelegateImpl,refreshToken(${error}),renewed since it was sent`);
+        return this.cache.read(LoginDataType) ?? current;
+      }
+    }
     return this.refreshes.run(() => {
       print(`PassportDelegateImpl,refreshToken(${error}),hasListener=false`);
       return this.runRefresh();
@@ -105,6 +123,12 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
 
   private get cache() {
     return this.app.memoryCache;
+  }
+
+  private currentAuthorization(): Promise<string> {
+    const host = this.host;
+    const tokens = host.getToken ? { getToken: () => host.getToken!() } : undefined;
+    return currentAuthorization(this.app, tokens);
   }
 
   private async runRefresh(): Promise<LoginData> {

@@ -10,6 +10,7 @@ import {
 import type { RouteObserver } from '../../platform/navigator/RouteObserver';
 import { operatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
+import { boundedLogText } from '../adapter/logText';
 import { system } from '../../platform/system';
 import { Lumo2HostViewPlugin } from '../adapter/Lumo2HostViewPlugin';
 import { PresentationPlugin } from '../adapter/PresentationPlugin';
@@ -63,7 +64,7 @@ function settingsText(settings: RouteSettings): string {
       : Array.isArray(args)
         ? 'List'
         : ((args as object).constructor?.name ?? typeof args);
-  return `RouteSettings("${settings.name ?? ''}", ${kind})`;
+  return `RouteSettings("${boundedLogText(settings.name ?? '', 400)}", ${kind})`;
 }
 
 export interface BaseRouterOptions {

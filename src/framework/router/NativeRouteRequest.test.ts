@@ -127,6 +127,16 @@ describe('NativeRouteRequest.fromJson', () => {
     expect(parseRequestText('{"routeName":"/x","data":"{}"}').routeName).toBe('/x');
     expect(() => parseRequestText('{not json}')).toThrow();
   });
+
+  it.each([
+    ['64 KB and one character', 64 * 1024 + 1],
+    ['5 MB', 5 * 1024 * 1024],
+  ])('refuses a request text of %s before parsing it', (_label, length) => {
+    const head = '{"routeName":"/x","data":"';
+    const text = `${head}${'y'.repeat(length - head.length - 2)}"}`;
+    expect(text).toHaveLength(length);
+    expect(() => parseRequestText(text)).toThrow(/longer than 65536/);
+  });
 });
 
 describe('tokens inside a request', () => {

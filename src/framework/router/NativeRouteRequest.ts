@@ -193,7 +193,21 @@ export function isRequestText(name: string | undefined): name is string {
   return name !== undefined && name.startsWith('{') && name.endsWith('}');
 }
 
-/** The request in a route name's JSON text; fails when the text is no JSON or no request. */
+/**
+ * The longest navigation request read. A request names a route and a few small values; a
+ * longer text is refused before it is parsed or logged.
+ */
+export const MAX_REQUEST_TEXT = 64 * 1024;
+
+/**
+ * The request in a route name's JSON text; fails when the text is no JSON, no request, or
+ * longer than `MAX_REQUEST_TEXT`.
+ */
 export function parseRequestText(name: string): NativeRouteRequest {
+  if (name.length > MAX_REQUEST_TEXT) {
+    throw new NativeRouteRequestError(
+      `a request of ${name.length} characters is longer than ${MAX_REQUEST_TEXT}`,
+    );
+  }
   return NativeRouteRequest.fromJson(parseJson(name));
 }

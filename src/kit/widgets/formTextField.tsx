@@ -12,6 +12,11 @@ import visibleIcon from './assets/login_icon_visible.svg';
 import invisibleIcon from './assets/login_icon_invisible.svg';
 import './formTextField.css';
 
+/** A design length in CSS pixels on this screen (the scaler's width factor). */
+export function adaptiveRate(units: number): number {
+  return screenScaler.w(units);
+}
+
 /** What ends a form row, after its field. */
 export enum TrailingType {
   none = 'none',

@@ -18,6 +18,7 @@ export function httpManagerLogUpload(
     if (typeof XMLHttpRequest !== 'undefined') delete headerMap['content-length'];
     const { body } = request;
     const envelope = await manager().post(request.path, envelopeOnly, {
+      effect: 'acts',
       // axios sends an ArrayBuffer as it is everywhere; a typed array only in browsers
       body: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
       queryParameters: request.query,

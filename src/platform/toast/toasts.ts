@@ -42,6 +42,26 @@ interface Entry<C> {
 }
 
 export const defaultToastDuration = 2300;
+
+/**
+ * Marks an element that no toast and no toast barrier may keep a press from (the rescue
+ * button): a press that lands on a toast over it is handed on to it.
+ */
+export const PRESS_THROUGH_ATTRIBUTE = 'data-press-through';
+export const pressThroughProps = { [PRESS_THROUGH_ATTRIBUTE]: '' } as const;
+
+/**
+ * The element a press on the toast layer is handed on to: the first element under the point
+ * that is not part of `layer`, when it, or an element around it, is marked to take presses
+ * through toasts.
+ */
+export function pressThroughTarget(
+  underPoint: readonly Element[],
+  layer: Element | null,
+): Element | null {
+  const below = underPoint.find((el) => !layer?.contains(el));
+  return below?.closest(`[${PRESS_THROUGH_ATTRIBUTE}]`) ?? null;
+}
 export const toastFadeDuration = 250;
 
 /**

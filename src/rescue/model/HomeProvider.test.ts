@@ -7,7 +7,9 @@ import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { PageTestApp } from '../../test/pageTestApp';
+import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from './carPermission';
+import { copyBelongsTo } from './home/homeData';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
 
 setConsolePrinting(false);
@@ -45,9 +47,11 @@ function rig(
     location?: PermissionStatus;
     device?: () => Promise<DeviceInfo>;
     now?: () => Date;
+    /** the device's preferences, shared by homes of one device across app starts */
+    prefs?: MemoryKeyValueStore;
   } = {},
 ): Rig {
-  const app = new PageTestApp();
+  const app = new PageTestApp({ prefs: options.prefs });
   (app.tokenProvider as { isLogin: boolean }).isLogin = options.loggedIn ?? true;
   const dialled: string[] = [];
   const events: Rig['events'] = [];
@@ -258,8 +262,23 @@ describe('HomeProvider', () => {
     );
   });
 
-  it('an unprotected press opens one order page at a time and refreshes after it', async () => {
+  /** A home whose summary has loaded and lists no protection. */
+  async function unprotectedHome(): Promise<Rig> {
     const r = make();
+    const s = rescueState(cloud.current.store);
+    const saved = s.protections;
+    s.protections = [];
+    try {
+      await r.provider.requestUserData();
+    } finally {
+      s.protections = saved;
+    }
+    expect(r.provider.inSafeguard).toBe(false);
+    return r;
+  }
+
+  it('an unprotected press opens one order page at a time and refreshes after it', async () => {
+    const r = await unprotectedHome();
     await r.provider.onTapSos(() => {});
     await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
     expect(r.provider.purchaseEnabled).toBe(false);
@@ -283,7 +302,7 @@ describe('HomeProvider', () => {
     const saved = RESCUE_SKUS.Rescue;
     RESCUE_SKUS.Rescue = 'no-such-sku';
     try {
-      const r = make();
+      const r = await unprotectedHome();
       await r.provider.onTapSos(() => {});
       await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true), { timeout: 3000 });
       await r.provider.onTapSos(() => {});
@@ -338,7 +357,7 @@ describe('HomeProvider', () => {
     }
   });
 
-  it('applies the offline copy of this run when the summary request fails', async () => {
+  it('applies the offline copy when the summary request fails', async () => {
     // the seeded protection runs from 30 days ago for a year
     const online = make({ now: () => new Date() });
     await online.provider.requestUserData();
@@ -360,5 +379,101 @@ describe('HomeProvider', () => {
     expect(offline.inSafeguard).toBe(true);
     expect(offline.hasRescueService).toBe(false);
     expect(offline.mobilePhone).toBe('13800138000');
+  });
+  const summaryPath = '/rared/home/getUserInfoAndServiceAsToken';
+  const outage = (path: string, up = false) =>
+    fetch(`${cloud.current.url}/__outage?path=${path}${up ? '&up=1' : ''}`, { method: 'POST' });
+
+  it('the offline copy survives an app start: the next start shows the protection and calls by it', async () => {
+    const prefs = new MemoryKeyValueStore();
+    const first = make({ prefs, now: () => new Date() });
+    await first.provider.requestUserData();
+    await vi.waitFor(async () =>
+      expect(await prefs.get('_MemoryCacheKey')).toContain('UserAndSafeguardData'),
+    );
+
+    // a new start of the app on the same device, before any request
+    const next = make({ prefs, now: () => new Date(), phone: 'granted', location: 'granted' });
+    await vi.waitFor(() => expect(next.provider.inSafeguard).toBe(true));
+    expect(next.provider.data.source).toBe('offline');
+    expect(next.provider.mobilePhone).toBe('13800138000');
+    await next.provider.onTapSos(() => {});
+    expect(next.dialled).toEqual(['4006001573']);
+  });
+
+  it('a copy of another account does not stand for the signed-in user', () => {
+    expect(copyBelongsTo({ mobilePhone: '13800138000' }, '13900139000')).toBe(false);
+    expect(copyBelongsTo({ mobilePhone: '13800138000' }, '13800138000')).toBe(true);
+    // without a phone on either side there is nothing to tell them apart
+    expect(copyBelongsTo({ mobilePhone: '13800138000' }, undefined)).toBe(true);
+  });
+
+  it('a signed-in press with no summary to go by dials the hotline and reports', async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await outage(summaryPath);
+    try {
+      expect(await r.provider.getUserInfoAndService()).toBeUndefined();
+    } finally {
+      await outage(summaryPath, true);
+    }
+    expect(r.provider.data.hasSummary).toBe(false);
+    await r.provider.onTapSos(() => {});
+    expect(r.dialled).toEqual(['4000000000']);
+    expect(r.orders).toEqual([]);
+    r.fix.resolve({ latitude: 31.2304, longitude: 121.4737 } as LocationInfo);
+    await vi.waitFor(() => expect(reportsArrived()).toHaveLength(1), { timeout: 3000 });
+  });
+
+  it('an early press waits for the summary and decides by it', async () => {
+    const r = make();
+    const s = rescueState(cloud.current.store);
+    const saved = s.protections;
+    s.protections = [];
+    try {
+      const load = r.provider.requestUserData();
+      // pressed before the summary has arrived: it must not dial as for "no summary"
+      await r.provider.onTapSos(() => {});
+      await load;
+    } finally {
+      s.protections = saved;
+    }
+    expect(r.dialled).toEqual([]);
+    expect(sosEvents(r).map((e) => e.attributes)).toEqual([
+      expect.objectContaining({
+        Zirud_Key_UserState: 'LoginUser',
+        Zirud_Key_ServeState: 'disable',
+      }),
+    ]);
+    await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
+  });
+
+  it('a press waits at most a second for a summary that does not come, then dials', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const r = make({ phone: 'granted', location: 'granted' });
+    const press = r.provider.onTapSos(() => {});
+    await vi.advanceTimersByTimeAsync(900);
+    expect(r.dialled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    await press;
+    expect(r.dialled).toEqual(['4000000000']);
+  });
+
+  it('the report beside the call shows no loading toast and no barrier', async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.provider.requestUserData();
+    const masks: boolean[] = [];
+    const watch = () => masks.push(...toasts.toasts.map((t) => t.mask));
+    toasts.addListener(watch);
+    try {
+      await r.provider.onTapSos(() => {});
+      r.fix.resolve({ latitude: 31.2304, longitude: 121.4737 } as LocationInfo);
+      await vi.waitFor(() => expect(reportsArrived()).toHaveLength(1), { timeout: 3000 });
+      // a second press during the report dials again
+      await r.provider.onTapSos(() => {});
+    } finally {
+      toasts.removeListener(watch);
+    }
+    expect(masks).toEqual([]);
+    expect(r.dialled).toEqual(['4006001573', '4006001573']);
   });
 });

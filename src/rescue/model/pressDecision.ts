@@ -6,6 +6,8 @@ export interface PressState {
   loggedIn: boolean;
   /** protected and logged in (`isInSafeguard`) */
   inSafeguard: boolean;
+  /** a summary (fresh, or the offline copy) is there to say whether a protection runs */
+  hasSummary: boolean;
   os: OperatingSystem;
   /** a press may open the rescue product's purchase */
   purchaseEnabled: boolean;
@@ -24,10 +26,14 @@ export type PressAction =
   | 'purchase'
   | 'none';
 
-/** The branch of one press of the rescue button. */
+/**
+ * The branch of one press of the rescue button. A signed-in user whose home has no summary to go
+ * by (the request failed and there is no copy) is called like a protected one: only a summary
+ * that says no protection runs leads to the purchase.
+ */
 export function decidePress(state: PressState): PressAction {
   if (!state.loggedIn) return 'checkLogin';
-  if (state.inSafeguard) {
+  if (state.inSafeguard || !state.hasSummary) {
     if (state.os === 'ios') return 'sosCall';
     if (state.permission === undefined) return 'examinePermissions';
     const phoneMissing =

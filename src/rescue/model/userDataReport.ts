@@ -34,12 +34,14 @@ export function buildUserDataReport(
   at: Date,
   device: Pick<DeviceInfo, 'deviceId' | 'deviceType'>,
   user: ReportUser,
+  /** the device type when the device does not tell one */
+  deviceType = 'phone',
 ): UserDataReportRequest {
   const [latitude, longitude] = bd09ToGcj02(fix.latitude ?? 0, fix.longitude ?? 0);
   const deviceId = device.deviceId ?? '';
   return {
     deviceId,
-    deviceType: device.deviceType ?? 'phone',
+    deviceType: device.deviceType ?? deviceType,
     serviceId: REPORT_SERVICE_ID,
     msgeId: reportMessageId(deviceId, at),
     timestamp: reportTimestamp(at),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { ToastController } from '../../../platform/toast/toasts';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { pressThroughProps, ToastController } from '../../../platform/toast/toasts';
 import { ToastOverlay } from './ToastOverlay';
 
 describe('ToastOverlay', () => {
@@ -63,5 +63,40 @@ describe('ToastOverlay', () => {
     expect(screen.getByRole('status')).toContainElement(
       screen.getByRole('button', { name: '自定义' }),
     );
+  });
+
+  it('hands a press on the mask or a toast on to a press-through element under it, and only to it', () => {
+    const rescue = vi.fn();
+    const other = vi.fn();
+    render(
+      <ToastOverlay controller={toasts}>
+        <button {...pressThroughProps} onClick={rescue}>
+          SOS
+        </button>
+        <button onClick={other}>其他</button>
+      </ToastOverlay>,
+    );
+    act(() => {
+      toasts.show({ content: '加载中，请稍候', kind: 'loading', mask: true, duration: null });
+    });
+    const mask = screen.getByTestId('toast-mask');
+    const box = screen.getByRole('status');
+    const under = (target: Element) => [box, mask, target, document.body];
+    // jsdom does no layout: the test says what lies under the press
+    const spy = vi.fn<(x: number, y: number) => Element[]>();
+    Object.defineProperty(document, 'elementsFromPoint', { value: spy, configurable: true });
+    try {
+      for (const [target, pressed] of [
+        [screen.getByRole('button', { name: 'SOS' }), rescue],
+        [screen.getByRole('button', { name: '其他' }), other],
+      ] as const) {
+        spy.mockReturnValue(under(target));
+        fireEvent.click(mask);
+        fireEvent.click(box);
+        expect(pressed).toHaveBeenCalledTimes(pressed === rescue ? 2 : 0);
+      }
+    } finally {
+      delete (document as { elementsFromPoint?: unknown }).elementsFromPoint;
+    }
   });
 });

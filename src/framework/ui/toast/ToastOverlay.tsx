@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { SpinLoading } from 'antd-mobile';
 import { useSelect } from '../notifier';
 import {
+  pressThroughTarget,
   toasts as appToasts,
   type Toast,
   type ToastController,
@@ -11,6 +12,15 @@ import {
 import './ToastOverlay.css';
 
 const positions: readonly ToastPosition[] = ['top', 'center', 'bottom'];
+
+/** A press on a toast or its mask that lands over a press-through element reaches that element. */
+function handOnPress(e: MouseEvent<HTMLElement>): void {
+  if (e.target instanceof Element && e.target.closest('button, a, input, [role="button"]')) return;
+  const layer = e.currentTarget.closest('.toast-layer');
+  const under = document.elementsFromPoint?.(e.clientX, e.clientY) ?? [];
+  const target = pressThroughTarget(under, layer);
+  if (target instanceof HTMLElement) target.click();
+}
 
 function ToastView({ toast }: { toast: Toast }) {
   const { content, kind } = toast;
@@ -30,6 +40,7 @@ function ToastView({ toast }: { toast: Toast }) {
       role="status"
       aria-live="polite"
       className={toast.leaving ? 'toast-item toast-item-leaving' : 'toast-item'}
+      onClick={handOnPress}
     >
       {body}
     </div>
@@ -38,7 +49,8 @@ function ToastView({ toast }: { toast: Toast }) {
 
 /**
  * Draws every shown toast of `controller` over the screen, above the app's own popups. A toast
- * that asks for a mask covers the screen and takes every touch while it is up.
+ * that asks for a mask covers the screen and takes every touch while it is up, except a press
+ * over an element marked to take presses through toasts, which is handed on to it.
  */
 export function ToastOverlay({
   controller = appToasts,
@@ -55,7 +67,9 @@ export function ToastOverlay({
       {shown.length > 0 &&
         createPortal(
           <div className="toast-layer">
-            {masked && <div className="toast-mask" data-testid="toast-mask" />}
+            {masked && (
+              <div className="toast-mask" data-testid="toast-mask" onClick={handOnPress} />
+            )}
             {positions.map((position) => {
               const here = shown.filter((t) => t.position === position);
               return here.length === 0 ? null : (

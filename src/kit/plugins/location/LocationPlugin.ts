@@ -1,6 +1,7 @@
 import { Observable, Subject, first } from 'rxjs';
 import { MethodChannel } from '../../../platform/channel/MethodChannel';
 import type { ChannelTransport } from '../../../platform/channel/transport';
+import { operatingSystem } from '../../../platform/os';
 import { print } from '../../../platform/print';
 import type { HostOs } from '../hostOs';
 import { LocationIOSOption, LocationInfo, LocationOption } from './locationRecords';
@@ -54,8 +55,8 @@ export class LocationPlugin {
     return (LocationPlugin.one ??= new LocationPlugin());
   }
 
-  /** Which options the native side gets; start-up sets it from the host's OS name. */
-  os: HostOs;
+  /** Which options the native side gets: the host's OS as start-up learnt it, unless given. */
+  private readonly hostOs: () => HostOs;
   /** Every fix while subscribed; the stream never ends. */
   readonly locations: Observable<LocationInfo>;
 
@@ -64,7 +65,8 @@ export class LocationPlugin {
   private listeners = 0;
 
   constructor(options: { transport?: ChannelTransport; os?: HostOs } = {}) {
-    this.os = options.os ?? 'other';
+    const given = options.os;
+    this.hostOs = given ? () => given : operatingSystem;
     this.channel = new MethodChannel(LOCATION_CHANNEL, options.transport);
     this.locations = new Observable<LocationInfo>((subscriber) => {
       if (this.listeners++ === 0) this.onListen();
@@ -100,12 +102,13 @@ export class LocationPlugin {
 
   private onListen(): void {
     print('LocationPlugin,onListen()');
-    if (this.os === 'android') {
+    const os = this.hostOs();
+    if (os === 'android') {
       this.send(
         'setLocOption',
         JSON.stringify(LocationOption.toJson(defaultAndroidOption(SCAN_SPAN_MS))),
       );
-    } else if (this.os === 'ios') {
+    } else if (os === 'ios') {
       this.send('setLocOption', JSON.stringify(defaultIosOption(SCAN_SPAN_MS).toJson()));
     }
     this.send('startLocation');

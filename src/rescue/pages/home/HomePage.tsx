@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
+import { pressThroughProps } from '../../../platform/toast/toasts';
 import { CarPermission, promptAfterConsent, showsPermissionHint } from '../../model/carPermission';
 import { endDateText } from '../../model/homeSummary';
 import type { HomeProvider } from '../../model/HomeProvider';
@@ -277,6 +278,8 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
           type="button"
           className="home-sos"
           aria-label="SOS"
+          // no loading toast or barrier of the home may keep a press from the call
+          {...pressThroughProps}
           style={{ fontSize: s.sp(20), gap: s.w(4) }}
           onClick={onSos}
         >

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+
+const phone = { width: 375, height: 812 };
+const fixture = '/e2e/fixtures/paymentViews.html';
+
+describe('payment views', () => {
+  const browser = useBrowser();
+
+  it('card number groups as typed, a scan fills it, the security code stops at three digits', async () => {
+    const page = await browser.open(fixture, phone);
+    const card = page.getByRole('textbox', { name: '银行卡号' });
+    await card.pressSequentially('62220212a3456-7890');
+    expect(await card.inputValue()).toBe('6222 0212 3456 7890');
+    expect(await card.evaluate((i: HTMLInputElement) => i.selectionStart)).toBe(19);
+    await page.getByRole('button', { name: '清除' }).first().click();
+    expect(await card.inputValue()).toBe('');
+
+    const cvv = page.getByRole('textbox', { name: '安全码' });
+    await cvv.pressSequentially('1234');
+    expect(await cvv.inputValue()).toBe('123');
+    const told = page.getByRole('list', { name: 'told' });
+    expect(await told.getByText(/^cvv /).allTextContents()).toEqual(['cvv 1', 'cvv 12', 'cvv 123']);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍照' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50]) });
+    await told.getByText('card 6222021234567890').waitFor();
+    expect(await card.inputValue()).toBe('6222021234567890');
+  });
+
+  it('the name row shows its default, and stops at eight characters', async () => {
+    const page = await browser.open(fixture, phone);
+    const name = page.getByRole('textbox', { name: '持卡人姓名' });
+    await expect.poll(() => name.inputValue()).toBe('张三');
+    await name.click();
+    await page.keyboard.press('End');
+    await name.pressSequentially('一二三四五六七');
+    expect(await name.inputValue()).toBe('张三一二三四五六');
+  });
+
+  it('the button stays disabled until agreed; its dialog closes on the back key first', async () => {
+    const page = await browser.open(fixture, phone);
+    const bind = page.getByRole('button', { name: '同意协议并绑卡' });
+    expect(await bind.isDisabled()).toBe(true);
+    const box = (await bind.boundingBox())!;
+    expect([box.width, box.height]).toEqual([phone.width - 30, 50]);
+    await page.getByLabel('同意协议').check();
+    await bind.click();
+    const dialog = page.getByRole('alertdialog', { name: '是否绑定该银行卡？' });
+    await dialog.waitFor();
+    await page.evaluate(() => (window as unknown as { pressBackKey: () => void }).pressBackKey());
+    await dialog.waitFor({ state: 'detached' });
+    await bind.click();
+    await page.getByRole('button', { name: '立即绑定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('list', { name: 'told' }).getByText('bound').waitFor();
+  });
+
+  it('the wheel snaps to a month and reports it; the keys step it', async () => {
+    const page = await browser.open(fixture, phone);
+    const wheel = page.getByRole('spinbutton');
+    expect(await wheel.getAttribute('aria-valuetext')).toBe('1月');
+    const box = (await wheel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 130);
+    await page.getByText(/^选中 (4|5)月$/).waitFor();
+    const scrolled = await wheel.evaluate((w) => w.scrollTop);
+    await expect.poll(() => wheel.evaluate((w) => w.scrollTop % 40)).toBe(0);
+    expect(scrolled).toBeGreaterThan(0);
+    await wheel.focus();
+    await page.keyboard.press('ArrowDown');
+    const now = Number(await wheel.getAttribute('aria-valuenow'));
+    await page.getByText(`选中 ${now + 1}月`).waitFor();
+  });
+
+  it('the dashed line fills its width with dashes', async () => {
+    const page = await browser.open(fixture, phone);
+    const line = page.getByRole('separator').last();
+    const count = await line.evaluate((l) => l.children.length);
+    const width = (await line.boundingBox())!.width;
+    expect(count).toBe(Math.floor(width / 4));
+  });
+});

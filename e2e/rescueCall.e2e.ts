@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { E2E_CLOUD } from './ports';
+import {
+  calls,
+  dials,
+  dropOfflineCopy,
+  hasOfflineCopy,
+  openHome,
+  reports,
+  restartApp,
+  tap,
+} from './rescueHost';
+
+const CALLED = 'dialler: calling 4006001573';
+
+describe('the rescue call comes first, whatever the network', () => {
+  const browser = useBrowser();
+
+  it('with the cloud down from the start, a protected user who used the app before is called', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await expect.poll(() => hasOfflineCopy(page)).toBe(true);
+
+    await page.context().route(`${E2E_CLOUD}/**`, (route) => route.abort());
+    await restartApp(home);
+    // the home shows the protection of its copy, and the press dials at once
+    await app.getByText('澜昇保障中').waitFor();
+    await app.getByRole('button', { name: 'SOS' }).click();
+    await page.getByText(CALLED).waitFor();
+    expect(await app.getByText('尚未开通澜昇保障服务').count()).toBe(0);
+  });
+
+  it('a press during a slow start-up load reaches the button under the loading toast and dials', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await page.context().route(`${E2E_CLOUD}/**`, async (route) => {
+      await new Promise((done) => setTimeout(done, 3000));
+      await route.continue().catch(() => undefined);
+    });
+    // a device without a copy: the home has no summary to go by until the cloud answers
+    await dropOfflineCopy(page);
+    await restartApp(home);
+    await app.getByText('加载中，请稍候').waitFor();
+    await tap(page, app.getByRole('button', { name: 'SOS' }));
+    await page.getByText(CALLED).waitFor({ timeout: 5000 });
+    // the call went out before the summary came
+    expect(await app.getByText('澜昇保障中').count()).toBe(0);
+  });
+
+  it('a second press during a slow report dials again', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await page.context().route('**/data/reportJson', async (route) => {
+      await new Promise((done) => setTimeout(done, 8000));
+      await route.continue().catch(() => undefined);
+    });
+    const sos = app.getByRole('button', { name: 'SOS' });
+    await sos.click();
+    await expect.poll(() => dials(home)).toHaveLength(1);
+    // the report is under way: the fix and the device have come, the cloud has not answered
+    await expect
+      .poll(async () => (await calls(page)).some((c) => c.includes('#getDeviceInfo')))
+      .toBe(true);
+    await sos.click({ timeout: 2000 });
+    await expect.poll(() => dials(home), { timeout: 3000 }).toHaveLength(2);
+    expect(await reports(home.deviceId)).toEqual([]);
+  });
+
+  it.each([
+    ['android', '"scanSpan":1000'],
+    ['ios', '"locationTimeout":10'],
+  ])('on %s the location options go to the host before the start', async (os, option) => {
+    const home = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'operating system': os },
+    });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await page.getByRole('button', { name: 'clear lists' }).click();
+    await restartApp(home);
+    await app.getByText('澜昇保障中').waitFor();
+    // Android locates at the home's start; iOS with the report of a press
+    if (os === 'ios') await app.getByRole('button', { name: 'SOS' }).click();
+    const location = async () =>
+      (await calls(page)).filter((c) =>
+        /com\.korvi\.api\.location#(setLocOption|startLocation)/.test(c),
+      );
+    await expect.poll(async () => (await location()).length).toBeGreaterThanOrEqual(2);
+    const [options, start] = await location();
+    expect(options).toContain('#setLocOption');
+    expect(options).toContain(option.replaceAll('"', '\\"'));
+    expect(start).toContain('#startLocation');
+  });
+});

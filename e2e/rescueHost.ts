@@ -1,0 +1,118 @@
+import type { FrameLocator, Page } from 'playwright-core';
+import type { useBrowser } from './browser';
+import { E2E_CLOUD } from './ports';
+
+const UNINSURED = {
+  accessToken: 'uninsured-access-token-0002',
+  refreshToken: 'uninsured-refresh-token-0002',
+};
+
+let devices = 0;
+
+export interface Home {
+  page: Page;
+  app: FrameLocator;
+  deviceId: string;
+  notes(): Promise<string[]>;
+}
+
+/**
+ * The simulated host with the app on a device of its own, whose consent is on record with the
+ * cloud, so the home loads its data at once.
+ */
+export async function openHome(
+  browser: ReturnType<typeof useBrowser>,
+  options: {
+    login?: 'protected' | 'uninsured';
+    knobs?: Record<string, string>;
+    size?: string;
+  } = {},
+): Promise<Home> {
+  const deviceId = `e2e-home-${process.pid}-${++devices}`;
+  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
+  });
+  const page = await browser.open('/dev/host/');
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
+  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
+  await page
+    .getByLabel(/override JSON/)
+    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
+  await page.getByRole('button', { name: 'set override' }).click();
+  for (const [label, value] of Object.entries(options.knobs ?? {})) {
+    await page.getByLabel(label).selectOption(value);
+  }
+  if (options.login === 'uninsured') {
+    await page.getByLabel('access token').fill(UNINSURED.accessToken);
+    await page.getByLabel('refresh token').fill(UNINSURED.refreshToken);
+  }
+  if (options.login) await page.getByRole('button', { name: 'log in' }).click();
+  if (options.size) await page.getByLabel('screen size').selectOption(options.size);
+  else await page.getByRole('button', { name: 'reload app' }).click();
+  const app = page.frameLocator('iframe[title="app"]');
+  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
+  return { page, app, deviceId, notes };
+}
+
+export async function reports(deviceId: string): Promise<Record<string, unknown>[]> {
+  const answer = await (await fetch(`${E2E_CLOUD}/__rescue/reports`)).json();
+  return (answer.data as Record<string, unknown>[]).filter((r) => r.deviceId === deviceId);
+}
+
+export const sosEvent = (serve: 'able' | 'disable', user = 'LoginUser') =>
+  `analytics Zirud_Event_SOS ${JSON.stringify({
+    Zirud_Key_Environment: 'MobileE',
+    Zirud_Key_UserState: user,
+    Zirud_Key_ServeState: serve,
+    Zirud_Key_PressState: 'Normal',
+  })}`;
+
+/** The host's channel log, one line per call in either direction. */
+export function calls(page: Page): Promise<string[]> {
+  return page.getByRole('list', { name: 'call list' }).locator('li').allTextContents();
+}
+
+/** The lines of the host's notes that tell of a rescue call placed by the dialler. */
+export async function dials(home: Home): Promise<string[]> {
+  return (await home.notes()).filter((n) => n.startsWith('dialler: calling'));
+}
+
+/** Whether the app's stored state holds an offline copy of the home summary. */
+export function hasOfflineCopy(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).some((k) =>
+      localStorage.getItem(k)?.includes('UserAndSafeguardData'),
+    ),
+  );
+}
+
+/** Takes the offline copy of the home summary out of the app's stored state. */
+export function dropOfflineCopy(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      const text = localStorage.getItem(key);
+      if (!text?.includes('UserAndSafeguardData')) continue;
+      const stored = JSON.parse(text) as Record<string, unknown>;
+      delete stored._UserAndSafeguardData;
+      localStorage.setItem(key, JSON.stringify(stored));
+    }
+  });
+}
+
+/** Starts the app again in its frame, as the host does when it opens it anew. */
+export async function restartApp(home: Home): Promise<void> {
+  await home.page.getByRole('button', { name: 'reload app' }).click();
+}
+
+/** A real tap at the middle of `target`, whatever lies over it (a toast, a barrier). */
+export async function tap(page: Page, target: { boundingBox(): Promise<Box | null> }) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the target has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+type Box = { x: number; y: number; width: number; height: number };

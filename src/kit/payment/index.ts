@@ -1,0 +1,40 @@
+// The payment bundle's shared views, rows and formatters, in one place for its pages.
+import * as views from './paymentViews';
+import { primaryPhoneWidget } from './paymentWidgets';
+
+/** The view functions as the payment pages call them: `widgets.showAlertDialog(…)`. */
+export const widgets = { ...views, primaryPhoneWidget };
+export {
+  getAssetsImage,
+  getDefaultAppBar,
+  getStatusBarHeight,
+  getWindowPTHeight,
+  getWindowPTWidth,
+  showAlertDialog,
+  emptyTrade,
+  TintedImage,
+  type AlertDialogOptions,
+  type DefaultAppBarOptions,
+} from './paymentViews';
+export {
+  WalletNormalButton,
+  BankCardItem,
+  MySeparator,
+  LoadingRotating,
+  primaryPhoneWidget,
+  maskedCardTail,
+  type WalletNormalButtonProps,
+  type BankCardItemProps,
+} from './paymentWidgets';
+export { cssColour, type PaymentColour, type PaymentViewTheme } from './paymentTheme';
+export { CustomTextInputType } from './inputModes';
+export { InputCardNumberWidget, type InputCardNumberWidgetProps } from './InputCardNumberWidget';
+export { CustomTextFieldWidget, type CustomTextFieldWidgetProps } from './CustomTextFieldWidget';
+export { CustomWheelPicker, type CustomWheelPickerProps } from './CustomWheelPicker';
+export {
+  CreditCardFormatter,
+  NumberInputFormatter,
+  checkGrouping,
+  groupDigits,
+  type TextEditingValue,
+} from './cardNumberFormat';

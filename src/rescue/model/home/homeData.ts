@@ -1,0 +1,344 @@
+import type { AdvertModel } from '../../../api/advert/AdvertModel';
+import { StringUtil } from '../../../api/rescue/stringUtil';
+import { UserAndSafeguardData } from '../../../api/rescue/userAndSafeguardBean';
+import type { UserAttribute } from '../../../api/rescue/userAttribute';
+import type { UserBaseBean } from '../../../api/rescue/userBaseBean';
+import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
+import { Bloc } from '../../../framework/bloc/Bloc';
+import { cacheType, CacheTypes, type MemoryCache } from '../../../framework/cache/MemoryCache';
+import { LoginDataType } from '../../../framework/cache/recordTypes';
+import { parseJson, stringifyJson } from '../../../net/json';
+import { print } from '../../../platform/print';
+import { settleWithin } from '../../../platform/settleWithin';
+import type { KeyValueStore } from '../../../platform/storage/keyValueStore';
+import {
+  applyFreshSummary,
+  applyOfflineSummary,
+  getSafeguardStatus,
+  type SummaryState,
+} from '../homeSummary';
+import { isPlainPhoneNumber } from '../rescueNumber';
+import type { ReportUser } from '../userDataReport';
+import type { HomeContext } from './homeServices';
+
+/** The home's advert slot: the red-packet banner. */
+export const HOME_ADVERT_CODE = 'lumo2_app_zirud_2';
+
+/** The offline copy of the last home summary; it survives app starts. */
+export const UserAndSafeguardDataEntry = cacheType<UserAndSafeguardData>('UserAndSafeguardData');
+/** The last rescue number the back end named; it survives app starts. */
+export const SOS_PHONE_KEY = 'sosPhone';
+
+/** How long a press waits for the login state and the summary to be read. */
+export const PRESS_WAIT_MS = 1000;
+
+const encodeSummary = (summary: UserAndSafeguardData) =>
+  stringifyJson(UserAndSafeguardData.toJson(summary));
+const decodeSummary = (text: string) => UserAndSafeguardData.fromJson(parseJson(text));
+
+/**
+ * The codecs of the home's copies. The summary holds personal data (names, phones, plate):
+ * it rests in the secure store with the login.
+ */
+export function registerHomeCopies(cache: MemoryCache): void {
+  cache.registerCodec(UserAndSafeguardDataEntry, {
+    encoder: encodeSummary,
+    decoder: decodeSummary,
+    secure: true,
+  });
+  cache.registerCodec(CacheTypes.string, {
+    encoder: (text) => text,
+    decoder: (text) => text,
+    key: SOS_PHONE_KEY,
+  });
+}
+
+/**
+ * Whether a copy may stand for the signed-in user: a copy of another account's summary (an
+ * earlier login on this device) must not show that account's protection.
+ */
+export function copyBelongsTo(
+  copy: Pick<UserAndSafeguardData, 'mobilePhone'>,
+  loginPhone: string | null | undefined,
+): boolean {
+  return !StringUtil.isNotEmpty(loginPhone) || !StringUtil.isNotEmpty(copy.mobilePhone)
+    ? true
+    : copy.mobilePhone === loginPhone;
+}
+
+/** Where the home's summary came from: none yet, the offline copy, or the back end just now. */
+export type SummarySource = 'none' | 'offline' | 'fresh';
+
+export interface HomeDataOptions {
+  /** The advert of the four home requests (the banner's part). */
+  onAdvert?(model: AdvertModel | undefined): void;
+  /** After each summary, fresh or offline. */
+  onSafeguardStateChanged?(flag: boolean, value: boolean): void;
+}
+
+/**
+ * The home's data: the user, the rescue number and the user-and-protection summary with its
+ * offline copy. It also knows when the summary is settled enough for a press to decide on it.
+ */
+export class HomeData {
+  private _realName: string | null = null;
+  private _accountId: string | null = null;
+  private _sosPhone: string;
+  private _preferences: KeyValueStore | null = null;
+  private summary: SummaryState = {
+    userName: '未知',
+    mobilePhone: null,
+    sexuality: null,
+    birthday: null,
+    carColor: null,
+    safeguardEndTime: '2000-01-01',
+    inSafeguard: false,
+    hasRescueService: false,
+  };
+  private _source: SummarySource = 'none';
+  /** The preference "username" as last read or written here. */
+  private cachedUserName: string | null = null;
+  private markSettled!: () => void;
+  /** Resolves once a summary was applied, or the home learnt that it has none to go by. */
+  private readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+  private readonly startedAt: number;
+
+  constructor(
+    private readonly home: HomeContext,
+    private readonly options: HomeDataOptions = {},
+  ) {
+    this._sosPhone = home.services.hotline();
+    this.startedAt = Date.now();
+    registerHomeCopies(home.app.memoryCache);
+  }
+
+  get realName() {
+    return this._realName;
+  }
+  get accountId() {
+    return this._accountId;
+  }
+  get sosPhone() {
+    return this._sosPhone;
+  }
+  get preferences() {
+    return this._preferences;
+  }
+  get userName() {
+    return this.summary.userName ?? null;
+  }
+  get mobilePhone() {
+    return this.summary.mobilePhone ?? null;
+  }
+  get sexuality() {
+    return this.summary.sexuality ?? null;
+  }
+  get birthday() {
+    return this.summary.birthday ?? null;
+  }
+  get carColor() {
+    return this.summary.carColor ?? null;
+  }
+  get safeguardEndTime() {
+    return this.summary.safeguardEndTime;
+  }
+  get inSafeguard() {
+    return this.summary.inSafeguard;
+  }
+  get hasRescueService() {
+    return this.summary.hasRescueService;
+  }
+  /** Where the summary shown came from. */
+  get source(): SummarySource {
+    return this._source;
+  }
+  /** A summary (fresh or the offline copy) says whether a protection runs. */
+  get hasSummary(): boolean {
+    return this._source !== 'none';
+  }
+
+  /** What the rescue report carries of the user. */
+  reportUser(): ReportUser {
+    return {
+      mobilePhone: this.mobilePhone,
+      accountId: this._accountId,
+      realName: this._realName,
+      sexuality: this.sexuality,
+      birthday: this.birthday,
+      carColor: this.carColor,
+    };
+  }
+
+  /**
+   * The start: the preference store; then, in the background, the copies a previous run left
+   * (the rescue number and the summary), so that the home shows and calls as it did before the
+   * network answers.
+   */
+  async start(): Promise<void> {
+    this._preferences = await this.home.services.preferences();
+    void this.readCopies().catch((e) => print(`HomeProvider, reading the copies failed: ${e}`));
+  }
+
+  private async readCopies(): Promise<void> {
+    const cache = this.home.app.memoryCache;
+    await cache.ready;
+    const phone = cache.read(CacheTypes.string, SOS_PHONE_KEY);
+    if (isPlainPhoneNumber(phone) && this._sosPhone === this.home.services.hotline())
+      this._sosPhone = phone;
+    if (this._source === 'none') await this.applyOfflineCopy();
+  }
+
+  /**
+   * Waits until the login state is read and, for a signed-in user, the summary is settled:
+   * at most until `PRESS_WAIT_MS` after the home started, so a later press never waits.
+   */
+  async whenPressable(): Promise<void> {
+    const left = () => Math.max(0, this.startedAt + PRESS_WAIT_MS - Date.now());
+    await settleWithin(
+      this.home.app.memoryCache.ready.then(() => undefined),
+      left(),
+      () => undefined,
+    );
+    if (!this.home.isLogin()) return;
+    await settleWithin(this.settled, left(), () => undefined);
+  }
+
+  /** The four requests of the home together; nothing is applied unless all four answered. */
+  async requestUserData(): Promise<void> {
+    try {
+      const [user, phone, advert, summary] = await new Bloc<unknown>().wait([
+        () => ZIrudApi.getUserInfo(),
+        () => ZIrudApi.getZIrudPhoneConfig(),
+        () => ZIrudApi.queryAdvert(HOME_ADVERT_CODE),
+        () => ZIrudApi.getUserInfoAndService(),
+      ]);
+      await this.loadCachedUserName();
+      this.refreshUserInfo(user as UserBaseBean | undefined);
+      this.refreshPhoneConfig(phone as string | undefined);
+      this.options.onAdvert?.(advert as AdvertModel | undefined);
+      this.refreshUserInfoAndService(summary as UserAndSafeguardData | undefined);
+    } catch (e) {
+      print(`-------- 请求home接口error ------ ${String(e)}`);
+      // the home goes by what it already has: the offline copy, or nothing
+      this.markSettled();
+    }
+  }
+
+  /** The fresh summary, or, when the request fails, the offline copy. */
+  async getUserInfoAndService(flag = false): Promise<UserAndSafeguardData | undefined> {
+    print('homepage getUserInfoAndService');
+    const summary = await new Bloc<UserAndSafeguardData | undefined>({
+      showLoading: true,
+      showError: true,
+    })
+      .single(async () => {
+        try {
+          return await ZIrudApi.getUserInfoAndService();
+        } catch (e) {
+          print(`homepage getUserInfoAndService error: ${String(e)}`);
+          return undefined;
+        }
+      })
+      .catch(() => undefined);
+    await this.loadCachedUserName();
+    if (summary) {
+      this.refreshUserInfoAndService(summary, flag);
+      return summary;
+    }
+    if (!(await this.applyOfflineCopy(flag))) {
+      print('homepage getUserInfoAndService: onError data is null');
+      this.markSettled();
+    }
+    return undefined;
+  }
+
+  getSafeguardStatus(start: string, end: string): boolean {
+    const now = this.home.services.now();
+    print(`${start},${end},${now.toISOString()}`);
+    return getSafeguardStatus(start, end, now);
+  }
+
+  /** The offline copy, when there is one of the signed-in account; answers whether it applied. */
+  private async applyOfflineCopy(flag = false): Promise<boolean> {
+    const cache = this.home.app.memoryCache;
+    const copy = cache.getValue(UserAndSafeguardDataEntry);
+    if (!copy || !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone))
+      return false;
+    if (this._source === 'none') await this.loadCachedUserName();
+    // a fresh summary that came meanwhile holds
+    if (this._source === 'fresh') return true;
+    this.summary = applyOfflineSummary(
+      this.summary,
+      copy,
+      this.cachedUserName,
+      this.home.services.now(),
+    );
+    this._source = 'offline';
+    this.summaryApplied(flag);
+    return true;
+  }
+
+  private refreshUserInfo(bean: UserBaseBean | undefined): void {
+    if (!bean) return;
+    this._accountId = bean.userAccount?.accountId ?? null;
+    if (bean.userAtribute && bean.userAtribute.length > 0)
+      this.analysisUserAttribute(bean.userAtribute);
+    this.home.notify();
+  }
+
+  private analysisUserAttribute(rows: UserAttribute[]): void {
+    for (const row of rows) {
+      if (row.attributeCode !== 'realName') continue;
+      this._realName = row.attributeValue ?? null;
+      if (this._realName == null) continue;
+      const masked = StringUtil.hideCompleteName(this._realName);
+      const prefs = this._preferences;
+      if (!prefs) {
+        this.summary = { ...this.summary, userName: null };
+        continue;
+      }
+      const fullName = this._realName;
+      // the name shows at once; the stores follow
+      this.summary = { ...this.summary, userName: masked };
+      this.cachedUserName = masked;
+      void (async () => {
+        if ((await prefs.get('username')) !== masked) await prefs.set('username', masked);
+        await prefs.set('user_name', fullName);
+      })().catch((e) => print(`HomeProvider, storing the name failed: ${String(e)}`));
+    }
+  }
+
+  private refreshPhoneConfig(phone: string | undefined): void {
+    if (phone == null) return;
+    this._sosPhone = phone;
+    void this.home.app.memoryCache
+      .setValue(CacheTypes.string, phone, { key: SOS_PHONE_KEY })
+      .catch((e) => print(`HomeProvider, storing the rescue number failed: ${String(e)}`));
+  }
+
+  private refreshUserInfoAndService(summary: UserAndSafeguardData | undefined, flag = false) {
+    if (!summary) return;
+    print(`name: ${summary.userName},phone: ${summary.mobilePhone}`);
+    this.summary = applyFreshSummary(this.summary, summary, this.cachedUserName);
+    this._source = 'fresh';
+    void this.home.app.memoryCache
+      .setValue(UserAndSafeguardDataEntry, summary, { encoder: encodeSummary })
+      .catch((e) => print(`HomeProvider, storing the offline copy failed: ${String(e)}`));
+    this.summaryApplied(flag);
+  }
+
+  private summaryApplied(flag: boolean): void {
+    print(`homepage getUserInfoAndService: ${this.summary.inSafeguard}`);
+    this.options.onSafeguardStateChanged?.(flag, this.summary.inSafeguard);
+    this.markSettled();
+    this.home.notify();
+  }
+
+  private async loadCachedUserName(): Promise<void> {
+    try {
+      this.cachedUserName = (await this._preferences?.get('username')) ?? null;
+    } catch {
+      this.cachedUserName = null;
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import { AuthApi } from '../../../api/auth/AuthApi';
+import type { LoginData } from '../../../api/auth/LoginData';
+import type { HomeSkuConstantBean } from '../../../api/rescue/homeSkuConstantBean';
+import { SafeguardApi } from '../../../api/rescue/SafeguardApi';
+import type { CommodityInfo } from '../../../api/rescue/safeguardBean';
+import type { CommodityInfoRequest } from '../../../api/rescue/safeguardRequest';
+import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
+import { Bloc } from '../../../framework/bloc/Bloc';
+import { stringifyJson } from '../../../net/json';
+import { print } from '../../../platform/print';
+import type { CarPermission } from '../carPermission';
+import { decidePress, pressSendsEvent, sosEventAttributes } from '../pressDecision';
+import type { HomeData } from './homeData';
+import type { HomeContext, HomePages } from './homeServices';
+import type { RescueCaller } from './rescueCall';
+
+/** What a press needs of the rest of the home. */
+export interface HomePressParts {
+  data: HomeData;
+  caller: RescueCaller;
+  pages: HomePages;
+  permissionPop(): Promise<CarPermission>;
+  /** Fetches the summary again once the order page has closed. */
+  refreshSummary(): void;
+}
+
+/**
+ * The rescue button of the phone home: one press by the user's state, and for a user without
+ * protection the way to the rescue product's order page.
+ */
+export class HomePress {
+  private _purchaseEnabled = true;
+  private _rescueSkuId: string | null = null;
+
+  constructor(
+    private readonly home: HomeContext,
+    private readonly parts: HomePressParts,
+  ) {}
+
+  /** A press may open the rescue product's purchase; false while that flow runs. */
+  get purchaseEnabled() {
+    return this._purchaseEnabled;
+  }
+  get rescueSkuId() {
+    return this._rescueSkuId;
+  }
+
+  /** Protected and logged in. */
+  isInSafeguard(): boolean {
+    return this.parts.data.inSafeguard && this.home.isLogin();
+  }
+
+  /**
+   * One press of the rescue button. It first lets the home finish reading the login and the
+   * summary (a moment at most), so an early press never acts on a state not read yet.
+   * `askPhone` opens the phone prompt; the press then ends there. The call never waits for the
+   * position, the device or the network.
+   */
+  async onTapSos(askPhone: () => void): Promise<void> {
+    const { data } = this.parts;
+    await data.whenPressable();
+    const state = {
+      loggedIn: this.home.isLogin(),
+      inSafeguard: this.isInSafeguard(),
+      hasSummary: data.hasSummary,
+      os: this.home.services.os(),
+      purchaseEnabled: this._purchaseEnabled,
+    };
+    let action = decidePress(state);
+    if (action === 'examinePermissions') {
+      action = decidePress({ ...state, permission: await this.parts.permissionPop() });
+    }
+    switch (action) {
+      case 'checkLogin':
+        void this.checkLogin().catch(() => undefined);
+        break;
+      case 'askPhonePermission':
+        askPhone();
+        break;
+      case 'sosCall':
+        await this.parts.caller.sosCall();
+        break;
+      case 'purchase':
+        await this.getSkuIDConstant();
+        break;
+      default:
+        break;
+    }
+    if (pressSendsEvent(action)) {
+      this.home.event(
+        'Zirud_Event_SOS',
+        sosEventAttributes(this.home.isLogin(), this.isInSafeguard()),
+      );
+    }
+  }
+
+  /** The token refresh whose expiry handling has the host log a visitor in. */
+  checkLogin(): Promise<LoginData> {
+    print('checkLogin');
+    return new Bloc<LoginData>({ showLoading: true }).single(() => AuthApi.refreshToken());
+  }
+
+  /**
+   * The rescue product for a user without protection. The flag keeps a second press from
+   * opening a second order page; it is set again on every way out, so a failed or empty load
+   * does not leave the button dead.
+   */
+  async getSkuIDConstant(): Promise<HomeSkuConstantBean | undefined> {
+    this._purchaseEnabled = false;
+    let answer: HomeSkuConstantBean | undefined;
+    try {
+      answer = await new Bloc<HomeSkuConstantBean | undefined>({
+        showLoading: true,
+        showError: true,
+      }).single(() => ZIrudApi.homeGetConstant());
+    } catch (e) {
+      this._purchaseEnabled = true;
+      throw e;
+    }
+    print(`value: ${answer ? stringifyJson(answer) : 'null'}`);
+    if (!answer) {
+      this._purchaseEnabled = true;
+      return undefined;
+    }
+    this._rescueSkuId = answer.Rescue ?? null;
+    void this.requestCommodityInfo({ skuId: answer.Rescue }).catch(() => undefined);
+    return answer;
+  }
+
+  async requestCommodityInfo(request: CommodityInfoRequest): Promise<CommodityInfo | undefined> {
+    let list: (CommodityInfo | null)[] | undefined;
+    try {
+      list = await new Bloc<(CommodityInfo | null)[] | undefined>({
+        showLoading: true,
+        showError: true,
+      }).single(() => SafeguardApi.querySpuAndSkuInfo(request));
+    } catch (e) {
+      this._purchaseEnabled = true;
+      throw e;
+    }
+    const commodity = list?.[0] ?? undefined;
+    if (!commodity) {
+      this._purchaseEnabled = true;
+      return undefined;
+    }
+    const sku = commodity.skuList?.[0] ?? undefined;
+    print(`requestCommodityInfo: ${stringifyJson(commodity)},${sku ? stringifyJson(sku) : 'null'}`);
+    void this.parts.pages
+      .confirmOrder({
+        commodity,
+        sku,
+        autoRenew: false,
+        renewPrice: -1.0,
+        sourcePath: 'HomePage',
+      })
+      .catch((e) => print(`ConfirmOrderPage failed: ${String(e)}`))
+      .finally(() => {
+        this._purchaseEnabled = true;
+        print('homepage callback from ConfirmOrderPage');
+        this.parts.refreshSummary();
+      });
+    return commodity;
+  }
+}

@@ -1,0 +1,71 @@
+import type { GetPhoneConfigBean } from '../../../api/rescue/userDataReportRequest';
+import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
+import { Bloc } from '../../../framework/bloc/Bloc';
+import { print } from '../../../platform/print';
+import { dialledNumber } from '../rescueNumber';
+import { buildUserDataReport, type ReportUser } from '../userDataReport';
+import type { HomeContext } from './homeServices';
+
+/** What the call needs of the home that places it. */
+export interface RescueCallSource {
+  /** The number the back end named, or the built-in hotline. */
+  sosPhone(): string;
+  reportUser(): ReportUser;
+}
+
+export interface RescueCallOptions {
+  /** On iOS the phone hands "tel:" to the URL launcher; car screens always use the dialler. */
+  telOnIos: boolean;
+  /** The report's device type when the device does not tell one. */
+  deviceType: string;
+}
+
+export const PHONE_CALL: RescueCallOptions = { telOnIos: true, deviceType: 'phone' };
+
+/**
+ * The rescue call and the report that goes out beside it. The call never waits for the report,
+ * and the report shows neither a loading toast nor a touch barrier: the user is on the phone,
+ * and a second press must still reach the button.
+ */
+export class RescueCaller {
+  constructor(
+    private readonly home: HomeContext,
+    private readonly source: RescueCallSource,
+    private readonly options: RescueCallOptions = PHONE_CALL,
+  ) {}
+
+  /** Starts the report and dials; the dial does not wait for the report. */
+  async sosCall(): Promise<void> {
+    if (!this.home.isLogin()) {
+      print('sosCall logout, do not call');
+      return;
+    }
+    void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
+    const { services } = this.home;
+    const number = dialledNumber(this.source.sosPhone(), services.hotline());
+    if (this.options.telOnIos && services.os() === 'ios') {
+      await services.urlLauncher.launch(`tel:${number}`);
+      return;
+    }
+    void services.dialler.sosCall(number).catch((e) => print(`sosCall failed: ${String(e)}`));
+  }
+
+  /** One fix, the clock, the device and the user become the report; a failed fix sends nothing. */
+  async reportUserData(): Promise<GetPhoneConfigBean | undefined> {
+    const { services } = this.home;
+    const fix = await services.location.onceLocation();
+    const at = services.now();
+    const device = await services.device.getDeviceInfo();
+    const request = buildUserDataReport(
+      fix,
+      at,
+      device,
+      this.source.reportUser(),
+      this.options.deviceType,
+    );
+    print('login before:' + JSON.stringify(request));
+    return new Bloc<GetPhoneConfigBean | undefined>({ showError: true }).single(() =>
+      ZIrudApi.baseDataReport(request),
+    );
+  }
+}
