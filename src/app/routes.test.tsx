@@ -49,18 +49,18 @@ async function open(name: string, args?: unknown) {
 const staticNames = Object.keys(mainRoutesRegister());
 
 describe('the app route tables', () => {
-  it('hold the four static names and the 42 generated ones', () => {
+  it('hold the four static names and the 43 generated ones', () => {
     expect(staticNames.sort()).toEqual([
       '/navigator_page',
       '/pay',
       '/sos_call_page',
       '/wallet_home',
     ]);
-    expect(new Set(generatedRouteNames).size).toBe(42);
+    expect(new Set(generatedRouteNames).size).toBe(43);
   });
 
-  // the rescue home's own pages show the navigator
-  const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
+  // the rescue home's own pages show the navigator; the rescue confirmation is a page of its own
+  const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page', 'ConfirmOrderPage'];
 
   it.each([...staticNames, ...generatedRouteNames].filter((n) => !rescueHome.includes(n)))(
     '%s opens a page titled with its name',
@@ -69,6 +69,11 @@ describe('the app route tables', () => {
       expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
     },
   );
+
+  it('"ConfirmOrderPage" opens the rescue order confirmation', async () => {
+    await open('ConfirmOrderPage');
+    expect(await screen.findByText('确认订单', { selector: '.adm-nav-bar-title' })).toBeVisible();
+  });
 
   it.each([
     ['/login', 'TelLoginPage'],

@@ -14,7 +14,8 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.ch
  * the member service's scenes point at, and what browser tests read of the requests.
  */
 export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void {
-  // a user signed for the yearly renewal cannot sign again; any other order goes on
+  // a user signed for the yearly renewal cannot sign again (an order with the sign extension);
+  // any other order goes on
   app.use('/mspayorder/createOrder', async (c, next) => {
     if (c.req.method !== 'POST') return next();
     const token = bearerOf(c);
@@ -28,7 +29,9 @@ export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void
     const signed = rescueState(store).agreements.some(
       (a) => a.orderBizType === 'Rescue' && a.uid === String(grant?.uid),
     );
-    if (grant && body.orderBizType === 'Rescue1' && signed) {
+    const signing =
+      body.orderBizType === 'Rescue1' && String(body.extensionParam).includes('signChannelId');
+    if (grant && signing && signed) {
       return c.json(fail(ALREADY_SIGNED.code, ALREADY_SIGNED.message));
     }
     return next();

@@ -469,6 +469,7 @@ const rows: [string, Row][] = [
           'Rescue',
           'HelicopterForCar',
           'HelicopterForPeople',
+          'SelfDriving',
         ]),
     },
   ],
