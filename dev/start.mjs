@@ -1,26 +1,53 @@
 // `npm start`: the stand-in cloud and the web server with the app and the simulated host.
-import { spawn } from 'node:child_process';
-import { createServer } from 'vite';
+// Ctrl-C, SIGTERM and SIGHUP stop both; the cloud runs as a child of this process, not of a
+// wrapper, so that stopping it frees its port.
+import { spawn, spawnSync } from 'node:child_process';
+
+const deps = spawnSync(process.execPath, ['scripts/ensure-deps.mjs'], { stdio: 'inherit' });
+if (deps.status !== 0) process.exit(deps.status ?? 1);
+// vite is loaded only once the dependencies are there
+const { createServer } = await import('vite');
 
 const cloudPort = Number(process.env.CLOUD_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 5173);
 const webOrigin = `http://localhost:${webPort}`;
 
-const cloud = spawn('npx', ['tsx', 'dev/cloud/main.ts'], {
+const cloud = spawn(process.execPath, ['--import', 'tsx', 'dev/cloud/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, CLOUD_PORT: String(cloudPort), CLOUD_ORIGINS: webOrigin },
 });
+let stopping = false;
+let server;
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  if (cloud.exitCode === null && cloud.signalCode === null) cloud.kill('SIGTERM');
+  const closed = server ? server.close() : Promise.resolve();
+  closed.finally(() => process.exit(code));
+  // a cloud that does not stop in time is ended
+  setTimeout(() => {
+    cloud.kill('SIGKILL');
+    process.exit(code);
+  }, 3000).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// npm does not always pass a signal on: when the process that started this one is gone, stop
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
+process.on('exit', () => {
+  if (cloud.exitCode === null && cloud.signalCode === null) cloud.kill('SIGKILL');
+});
+cloud.on('exit', (code, signal) => {
+  if (stopping) return;
+  console.error(`stand-in cloud stopped (${signal ?? code}); stopping`);
+  stop(code || 1);
+});
+
 process.env.VITE_CLOUD_URL ??= `http://127.0.0.1:${cloudPort}`;
-const server = await createServer({ server: { port: webPort } });
+server = await createServer({ server: { port: webPort } });
 await server.listen();
 console.log(`\nsimulated host: ${webOrigin}/dev/host/\n`);
-
-const stop = () => {
-  cloud.kill();
-  server.close().finally(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-cloud.on('exit', (code) => {
-  if (code) console.error(`stand-in cloud exited with ${code}`);
-});

@@ -20,22 +20,22 @@ describe('host navigation requests', () => {
     await homeTab.waitFor({ state: 'attached' });
 
     await send(page, 'onCreate', { routeName: '/login', code: 'c1' });
-    await titles(app, '/login').waitFor();
+    const login = app.getByRole('button', { name: '本机号码一键登录', includeHidden: true });
+    await login.waitFor();
     await expect.poll(() => homeTab.count()).toBe(0);
-    await app.getByText('TelLoginPage').waitFor();
 
     await send(page, 'push', { routeName: '/pay_mp' });
     await titles(app, '/pay_mp').waitFor();
     // the page below stays in the stack, covered
-    await expect.poll(() => titles(app, '/login').count()).toBe(1);
-    await expect.poll(() => titles(app, '/login').isVisible()).toBe(false);
+    await expect.poll(() => login.count()).toBe(1);
+    await expect.poll(() => login.isVisible()).toBe(false);
 
     // back to the page below: the arrow sits at the left end of the bar's left button
     await app
       .getByRole('button')
       .first()
       .click({ position: { x: 8, y: 20 } });
-    await expect.poll(() => titles(app, '/login').isVisible()).toBe(true);
+    await expect.poll(() => login.isVisible()).toBe(true);
     await expect.poll(() => titles(app, '/pay_mp').count()).toBe(0);
   });
 

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { adapterChannel, navigatorAction } from './answers/names';
 import type { HostEvent } from './answers/types';
 import type { HostBridge } from './bridge';
+import { DEV_LOGIN_SMS_CODE } from '../cloud/smsCode';
 import { answeredMethods, type MergedFamilies } from './merge';
 import { screenSizes, type CallEntry, type HostStore } from './store';
 
@@ -116,13 +117,14 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
       style={{
         display: 'flex',
         flexWrap: 'wrap',
+        alignItems: 'flex-start',
         gap: 16,
         padding: 16,
         fontFamily: 'sans-serif',
         fontSize: 13,
       }}
     >
-      <div>
+      <div style={{ position: 'sticky', top: 16, alignSelf: 'flex-start' }}>
         <iframe
           key={state.frameGeneration}
           ref={onFrame}
@@ -214,6 +216,10 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
           >
             push tokens
           </button>
+        </Section>
+
+        <Section title="SMS">
+          <p>every SMS code the stand-in cloud sends: {DEV_LOGIN_SMS_CODE}</p>
         </Section>
 
         <Section title="navigation">
@@ -328,7 +334,19 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
         </Section>
 
         {problem && <p role="alert">{problem}</p>}
-
+      </div>
+      {/* beside the frame on a desktop screen, so that a call shows where the app is seen */}
+      <div
+        aria-label="live log"
+        style={{
+          flex: '1 1 360px',
+          minWidth: 360,
+          maxHeight: 'calc(100vh - 32px)',
+          overflow: 'auto',
+          position: 'sticky',
+          top: 16,
+        }}
+      >
         <Section title="host notes">
           <ul aria-label="notes">
             {state.notes.map((n, i) => (

@@ -1,7 +1,10 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { placeholderRoute } from '../framework/router/lazyPage';
+import { lazyPage } from '../framework/router/lazyPage';
+
+const pages = () => import('./pages/routedPages');
+const telLoginPage = lazyPage(() => pages().then((m) => ({ default: m.TelLoginRoute })));
 
 /** The login and account pages' names of the generated route table. */
 export const accountGeneratedRoutes: RouteMap = {
-  '/login': placeholderRoute('TelLoginPage'),
+  '/login': telLoginPage,
 };

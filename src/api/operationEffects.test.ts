@@ -102,6 +102,8 @@ const table: [
   ['WalletApiV3', 'verifyPasswordApi', 'acts', ['password']],
   ['WalletApiV3', 'withdraw', 'acts', [record, '1']],
   ['WalletApiV3', 'verifyPhone', 'acts'],
+  ['WalletApiV3', 'checkRealNameParams', 'acts', ['张三', '110101199003071233']],
+  ['WalletApiV3', 'verifySmsCode', 'acts', ['1234']],
   ['WalletApiV3', 'updatePwdApi', 'acts', [record]],
   ['WalletApiV3', 'resetPwdApi', 'acts', [record]],
   ['WalletApiV3', 'createPayPswApi', 'acts', [record]],

@@ -311,9 +311,9 @@ const rows: [string, Row][] = [
       call: () =>
         WalletApiV3.resetPwdApi({
           realname: '张三',
-          identityCardNumber: '110101199003071234',
+          identityCardNumber: '110101199003071233',
           phoneNumber: '13800138000',
-          verifyCode: '123456',
+          verifyCode: '1234',
           password: DEV_PAY_PASSWORD,
           reviewPassword: DEV_PAY_PASSWORD,
         }),
@@ -321,9 +321,9 @@ const rows: [string, Row][] = [
       path: '/V1/wallet/api/password/reset',
       body: {
         realname: '张三',
-        identityCardNumber: '110101199003071234',
+        identityCardNumber: '110101199003071233',
         phoneNumber: '13800138000',
-        verifyCode: '123456',
+        verifyCode: '1234',
         password: DEV_PAY_PASSWORD,
         reviewPassword: DEV_PAY_PASSWORD,
       },

@@ -59,16 +59,37 @@ describe('the app route tables', () => {
     expect(new Set(generatedRouteNames).size).toBe(43);
   });
 
-  // the rescue home's own pages show the navigator; the rescue confirmation is a page of its own
-  const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page', 'ConfirmOrderPage'];
+  // the rescue home's own pages show the navigator
+  const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
+  // pages built so far draw screens of their own
+  const builtPages = [...rescueHome, '/login', 'ConfirmOrderPage'];
+  // (the password pages' code loads on first use)
+  const wait = { timeout: 10_000 };
+  const passwordPages: Record<string, () => Promise<HTMLElement>> = {
+    '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
+    '/password/forget': () =>
+      screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
+  };
 
-  it.each([...staticNames, ...generatedRouteNames].filter((n) => !rescueHome.includes(n)))(
-    '%s opens a page titled with its name',
-    async (name) => {
-      await open(name);
-      expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
-    },
-  );
+  it.each(Object.keys(passwordPages))('%s opens its page', { timeout: 15_000 }, async (name) => {
+    await open(name);
+    expect(await passwordPages[name]()).toBeVisible();
+  });
+
+  it.each(
+    [...staticNames, ...generatedRouteNames].filter(
+      (n) => !builtPages.includes(n) && !Object.hasOwn(passwordPages, n),
+    ),
+  )('%s opens a page titled with its name', async (name) => {
+    await open(name);
+    expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
+  });
+
+  it('"/login" shows the phone login', async () => {
+    await open('/login');
+    expect(await screen.findByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+  });
 
   it('"ConfirmOrderPage" opens the rescue order confirmation', async () => {
     await open('ConfirmOrderPage');
@@ -76,7 +97,6 @@ describe('the app route tables', () => {
   });
 
   it.each([
-    ['/login', 'TelLoginPage'],
     ['/pay', 'VerticalPaymentHomePage'],
     ['/pay_mp', 'VerticalPaymentHomePage'],
     ['/wallet_home_mp', 'VerticalWalletHomePage'],
@@ -129,8 +149,8 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/login');
-    await screen.findByText('TelLoginPage');
+    await open('/engineer_page');
+    await screen.findByText('EngineerPage');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>

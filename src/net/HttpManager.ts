@@ -130,6 +130,14 @@ export class HttpManager {
     return this.signal.done;
   }
 
+  /**
+   * Runs the lazy set-up now, when no request has run it yet; for callers that read the clients
+   * before their first request. Fails with an error bean as a request would.
+   */
+  setUp(): Promise<void> {
+    return this.awaitSetUp();
+  }
+
   /** Installs both factories; requests already sent keep their client. */
   init(clientFactory: HttpClientFactory, errorFactory: ErrorFactory<CheckResponseBean>): void {
     this.factory = clientFactory;

@@ -146,7 +146,7 @@ describe('maskJsonValue', () => {
       },
     };
     expect(maskJsonValue(body)).toEqual({
-      loginId: '13800138000',
+      loginId: '138*****000',
       password: M,
       statusCode: '0',
       data: {

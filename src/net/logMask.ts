@@ -1,4 +1,6 @@
 import { parseJson, stringifyJson } from './json';
+import { keyWords } from './keyWords';
+import { maskPersonalText, personalMaskOf } from './personalData';
 
 /**
  * Masking of credentials in log lines. No password, token, key, secret, signature, SMS or
@@ -31,6 +33,10 @@ import { parseJson, stringifyJson } from './json';
  *
  * Only values that can carry a secret are masked: texts, numbers, objects and lists. Null and
  * booleans stay (a flag such as isFastPayVoicePassword tells nothing).
+ *
+ * Personal data is shown through the app's own display masks (`personalData.ts`): values under
+ * keys of phone numbers, names of people and birthdays, and mobile and ID numbers anywhere in a
+ * line. ID numbers under their keys are credentials and masked whole, as above.
  *
  * Masking of a free line (`maskLogLine`) is best-effort over the `key=value`, `key: value` and
  * `"key": value` forms (also inside JSON text carried as an escaped string) and bearer tokens.
@@ -113,15 +119,6 @@ const CODE_QUALIFIERS = new Set([
 
 const NUMBER_WORDS = new Set(['no', 'num', 'number']);
 const EXPIRY_WORDS = new Set(['validity', 'expiry', 'expire', 'exp']);
-
-function keyWords(key: string): string[] {
-  return key
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-}
 
 function endsWithWords(words: string[], ...tail: (string | Set<string>)[]): boolean {
   if (words.length < tail.length) return false;
@@ -239,7 +236,10 @@ function maskValue(value: unknown, path: WeakSet<object>): unknown {
     if (typeof toJSON === 'function') return maskValue(toJSON.call(value), path);
     const masked: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      if (!masksValue(key, v)) masked[key] = maskValue(v, path);
+      const personal = personalMaskOf(key);
+      if (personal && !masksValue(key, v) && (typeof v === 'string' || typeof v === 'number')) {
+        masked[key] = personal(String(v));
+      } else if (!masksValue(key, v)) masked[key] = maskValue(v, path);
       else if (typeof v === 'string' && isAuthorizationKey(key)) masked[key] = maskAuthorization(v);
       else masked[key] = maskSensitiveValue(v);
     }
@@ -283,6 +283,8 @@ export function maskQueryString(query: string): string {
       if (value === '') return pair;
       return `${key}=${LOG_MASK}`;
     }
+    const personal = personalMaskOf(name);
+    if (personal) return `${key}=${encodeURIComponent(personal(decodeComponent(value)))}`;
     // a value can itself carry pairs or JSON text (an SDK's result string)
     const decoded = decodeComponent(value);
     const masked = maskLogLine(decoded);
@@ -386,7 +388,8 @@ export function maskLogLine(line: string): string {
   for (let m = KEY_AT.exec(line); m; m = KEY_AT.exec(line)) {
     const key = m[2];
     const bareCode = isBareCode(key);
-    if (!bareCode && !isSensitiveKey(key)) continue;
+    const personal = bareCode || isSensitiveKey(key) ? undefined : personalMaskOf(key);
+    if (!bareCode && !personal && !isSensitiveKey(key)) continue;
     const valueAt = KEY_AT.lastIndex;
     const auth = isAuthorizationKey(key);
     const quote = /^\\*["']/.exec(line.slice(valueAt))?.[0];
@@ -398,7 +401,8 @@ export function maskLogLine(line: string): string {
       end = close < 0 ? line.length : close + quote.length;
       const content = line.slice(contentAt, close < 0 ? line.length : close);
       if (bareCode && !masksValue(key, content)) continue;
-      masked = quote + (auth ? maskAuthorization(content) : LOG_MASK) + (close < 0 ? '' : quote);
+      const shown = personal ? personal(content) : auth ? maskAuthorization(content) : LOG_MASK;
+      masked = quote + shown + (close < 0 ? '' : quote);
     } else {
       const rest = line.slice(valueAt);
       // a scheme word stays; the credential behind it goes
@@ -409,12 +413,12 @@ export function maskLogLine(line: string): string {
       if (!bare || (!scheme && /^(true|false|null)$/.test(bare))) continue;
       if (bareCode && !masksValue(key, bare)) continue;
       end = valueAt + (scheme?.length ?? 0) + bare.length;
-      masked = (scheme ?? '') + LOG_MASK;
+      masked = personal ? personal(bare) : (scheme ?? '') + LOG_MASK;
     }
     out += line.slice(copied, valueAt) + masked;
     copied = end;
     KEY_AT.lastIndex = end;
   }
   out += line.slice(copied);
-  return out.replace(BEARER, (_all, scheme: string) => `${scheme} ${LOG_MASK}`);
+  return maskPersonalText(out.replace(BEARER, (_all, scheme: string) => `${scheme} ${LOG_MASK}`));
 }

@@ -1,5 +1,6 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { placeholderRoute } from '../framework/router/lazyPage';
+import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 
 const paymentHome = placeholderRoute('VerticalPaymentHomePage');
 const walletHome = placeholderRoute('VerticalWalletHomePage');
@@ -18,9 +19,9 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/pay_manager': placeholderRoute('PayManagerPage'),
   '/pay_mp': paymentHome,
   // payment password and verification
-  '/password/dialog': placeholderRoute('PasswordDialog'),
-  '/password/forget': placeholderRoute('PasswordForgetStartPage'),
-  '/password/reset': placeholderRoute('PasswordPage'),
+  '/password/dialog': passwordDialogPage,
+  '/password/forget': passwordForgetPage,
+  '/password/reset': passwordPage,
   '/wallet/durarir_verify_phone_page': placeholderRoute('DurarirVerifyPhonePage'),
   '/wallet/send_sms_page': placeholderRoute('SendSmsPage'),
   '/wallet/verify_phone_with_name_page': placeholderRoute('VerifyPhoneWithNamePage'),

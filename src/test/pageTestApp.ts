@@ -29,6 +29,14 @@ class TestRouter implements AppRouter {
     );
   }
 
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const builder = this.routes[name];
+    if (!builder) return Promise.reject(new Error(`No test route ${name}`));
+    return this.navigator.pushReplacement(
+      new Route<R, ReactNode>({ builder, settings: { name, arguments: args } }),
+    );
+  }
+
   async pop(result?: unknown): Promise<boolean> {
     this.navigator.pop(result);
     return true;

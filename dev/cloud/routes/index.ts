@@ -3,6 +3,7 @@ import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
 import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
+import { registerLoginRoutes } from './login';
 import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
 import { registerProtectionRoutes } from './protection';
@@ -11,6 +12,7 @@ import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
 import { registerWalletAccountRoutes } from './walletAccount';
+import { registerWalletProbeRoutes } from './walletProbe';
 import { registerZadozRoutes } from './zadoz';
 
 /**
@@ -26,11 +28,13 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProtectionRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
+  registerLoginRoutes(app, store);
   registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);
   registerVipRoutes(app, store);
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
   registerWalletAccountRoutes(app, store);
+  registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
 }

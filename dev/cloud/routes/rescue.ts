@@ -5,11 +5,11 @@ import { fail, ok } from '../envelope';
 import { familyState, type CloudStore } from '../store';
 
 /**
- * The rescue back end: SMS codes and logins, the demo user's profile, consent per device, home
+ * The rescue back end: the demo user's profile, consent per device, home
  * constants, the rescue phone, the user-data report, adverts, linked accounts, automatic
  * renewal, order creation and cancellation, products and protections.
  *
- * The SMS code is always RESCUE_SMS_CODE. The back end does not look at the bearer token: every
+ * The wallet's SMS checks use RESCUE_SMS_CODE (the login's codes are in ./login). The back end does not look at the bearer token: every
  * call answers for the demo user.
  */
 export const RESCUE_SMS_CODE = '123456';
@@ -314,7 +314,8 @@ function userInfo(s: RescueState) {
   };
 }
 
-function loginData(
+/** A new login of the demo user under `loginId` (none for a login by code). */
+export function loginData(
   store: CloudStore,
   s: RescueState,
   loginId: string | null,
@@ -443,11 +444,6 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-async function formBody(c: Context): Promise<Record<string, string>> {
-  const params = new URLSearchParams(await c.req.text());
-  return Object.fromEntries(params);
-}
-
 /** The order's amount as the payment-order service writes it: a JSON number. */
 function amountOf(price: unknown): number | null {
   const n = typeof price === 'string' || typeof price === 'number' ? Number(price) : NaN;
@@ -490,41 +486,6 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
     const owner = token === undefined ? undefined : accounts(store).tokens.get(token)?.uid;
     return owner !== undefined && owner !== DEMO_USER.uid;
   };
-
-  // the phone follows the doubled slash: "/V3/vcm/getSmsCode//<phone>"
-  app.get('/V3/vcm/getSmsCode/*', (c) => {
-    const phone = c.req.path.slice('/V3/vcm/getSmsCode/'.length).replace(/^\//, '');
-    const { ts, sign, projectId } = c.req.query();
-    if (!isMobile(phone)) return c.json(fail('10002', '手机号格式不正确'));
-    if (!ts || !/^[0-9a-f]{64}$/.test(sign ?? '') || projectId !== 'rared') {
-      return c.json(fail('10003', '签名错误'));
-    }
-    return c.json(
-      ok({
-        id: String(Date.now()),
-        phone,
-        code: null,
-        todayCount: '1',
-        vaildTime: 300,
-        delFlag: '0',
-        version: 1,
-        createdBy: 'system',
-        createDate: Date.now(),
-        updateBy: 'system',
-        updateDate: Date.now(),
-      }),
-    );
-  });
-
-  app.post('/rared/account/userLogin', async (c) => {
-    const form = await formBody(c);
-    const s = state();
-    if (form.thirdToken) return c.json(ok(loginData(store, s, s.phone, '5')));
-    if (!isMobile(form.loginId ?? '')) return c.json(fail('10002', '手机号格式不正确'));
-    if (form.verificationCode !== RESCUE_SMS_CODE) return c.json(fail('10004', '验证码错误'));
-    s.phone = form.loginId;
-    return c.json(ok(loginData(store, s, null, null)));
-  });
 
   app.get('/rared/account/canceled', (c) => {
     state().canceled = true;

@@ -3,11 +3,15 @@ import type { CloudApp } from '../server';
 import { familyState, type CloudStore } from '../store';
 import { fail, ok } from '../envelope';
 import { authorize, tokenExpiredAnswer, userByUid } from '../accounts';
-import { RESCUE_SMS_CODE as DEV_SMS_CODE } from './rescue';
 import { cents, lossless, yuan } from '../money';
 
 /** The payment password of the seeded wallet of the host's user (uid 10001). */
 export const DEV_PAY_PASSWORD = '135790';
+/** The code of every SMS the wallet service sends for a password reset. */
+export const WALLET_SMS_CODE = '1234';
+/** Wrong payment passwords in a row after which the wallet refuses every check for the day. */
+export const PASSWORD_ATTEMPTS = 5;
+export const PASSWORD_LOCKED = '支付密码错误次数过多，请明天再试';
 
 export interface CloudWallet {
   uid: number;
@@ -22,9 +26,12 @@ export interface CloudWallet {
   /** Order numbers of the withdrawals taken, so that a repeated one is refused. */
   withdrawals: Map<string, number>;
   smsRequested: boolean;
+  /** Wrong payment passwords since the last right one. */
+  failedAttempts: number;
 }
 
-function seedWallet(uid: number, password: string | null, name: string, certNo: string) {
+/** A wallet with the seeded balance and services. */
+export function seedWallet(uid: number, password: string | null, name: string, certNo: string) {
   return {
     uid,
     password,
@@ -41,14 +48,15 @@ function seedWallet(uid: number, password: string | null, name: string, certNo: 
     ],
     withdrawals: new Map(),
     smsRequested: false,
+    failedAttempts: 0,
   } satisfies CloudWallet;
 }
 
 function seed(): Map<number, CloudWallet> {
   return new Map([
-    [10001, seedWallet(10001, DEV_PAY_PASSWORD, '张三', '110101199003071234')],
+    [10001, seedWallet(10001, DEV_PAY_PASSWORD, '张三', '110101199003071233')],
     // a wallet without a payment password yet
-    [10002, seedWallet(10002, null, '李四', '310101198506150021')],
+    [10002, seedWallet(10002, null, '李四', '310101198506150024')],
   ]);
 }
 
@@ -115,7 +123,8 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
     withWallet(async (c, w) => {
       const { password } = await body(c);
       if (w.password === null) return c.json(checked(false, '未设置支付密码'));
-      return c.json(password === w.password ? checked(true) : checked(false, '支付密码错误'));
+      const wrong = passwordMistake(w, password);
+      return c.json(wrong ? checked(false, wrong) : checked(true));
     }),
   );
 
@@ -247,6 +256,26 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
   );
 
   app.post(
+    '/V1/wallet/api/sms/codeVerify',
+    withWallet(async (c, w) => {
+      const { code } = await body(c);
+      return c.json(ok({ result: w.smsRequested && code === WALLET_SMS_CODE }));
+    }),
+  );
+
+  app.post(
+    '/V2/wallet/api/realName/paramCheck/:type',
+    withWallet(async (c, w) => {
+      const { certNo, certType, name } = await body(c);
+      const same =
+        name === w.realName.name &&
+        certNo === w.realName.certNo &&
+        certType === w.realName.certType;
+      return c.json(ok({ result: same }));
+    }),
+  );
+
+  app.post(
     '/V1/wallet/api/password/create',
     withWallet(async (c, w) => {
       const { password, reviewPassword } = await body(c);
@@ -262,9 +291,9 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
     '/V1/wallet/api/password/update',
     withWallet(async (c, w) => {
       const { oldPassword, newPassword, reviewPassword } = await body(c);
-      if (w.password === null || oldPassword !== w.password) {
-        return c.json(fail('30030', '原支付密码错误'));
-      }
+      if (w.password === null) return c.json(fail('30030', '原支付密码错误'));
+      const wrong = passwordMistake(w, oldPassword);
+      if (wrong) return c.json(fail('30030', wrong === PASSWORD_LOCKED ? wrong : '原支付密码错误'));
       const problem = newPasswordProblem(newPassword, reviewPassword);
       if (problem) return c.json(problem);
       w.password = newPassword as string;
@@ -282,16 +311,32 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
         return c.json(fail('30033', '身份信息不一致'));
       }
       if (!user || phoneNumber !== user.mobilePhone) return c.json(fail('30034', '手机号不一致'));
-      if (!w.smsRequested || verifyCode !== DEV_SMS_CODE) {
+      if (!w.smsRequested || verifyCode !== WALLET_SMS_CODE) {
         return c.json(fail('30035', '验证码错误'));
       }
       const problem = newPasswordProblem(password, reviewPassword);
       if (problem) return c.json(problem);
       w.password = password as string;
+      // the code is used up, and the forgotten password no longer counts against the user
       w.smsRequested = false;
+      w.failedAttempts = 0;
       return c.json(ok(null));
     }),
   );
+}
+
+/**
+ * Why `password` is not the wallet's, counting the mistake: a wrong one, or the day's lock
+ * after PASSWORD_ATTEMPTS of them (the right one too is refused then); none when it is right.
+ */
+function passwordMistake(w: CloudWallet, password: unknown): string | undefined {
+  if (w.failedAttempts >= PASSWORD_ATTEMPTS) return PASSWORD_LOCKED;
+  if (password === w.password) {
+    w.failedAttempts = 0;
+    return undefined;
+  }
+  w.failedAttempts += 1;
+  return w.failedAttempts >= PASSWORD_ATTEMPTS ? PASSWORD_LOCKED : '支付密码错误';
 }
 
 function newPasswordProblem(password: unknown, review: unknown) {

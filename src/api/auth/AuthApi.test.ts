@@ -112,15 +112,11 @@ describe('AuthApi.refreshToken over loopback', () => {
     }
   });
 
-  it('renews the tokens of an SMS login at the rescue back end', async () => {
+  it('renews the tokens of a login at the rescue back end', async () => {
     const login = await HttpManager.instance.post(
-      '/rared/account/userLogin',
+      '/__test/rescue/session',
       CheckResponseBean.decoderOf(LoginData.fromJson),
-      {
-        effect: 'acts',
-        body: { loginId: '13800138000', verificationCode: '123456' },
-        contentType: 'application/x-www-form-urlencoded',
-      },
+      { effect: 'acts' },
     );
     await cache().setValue(ApiCacheTypes.LoginData, login.data);
     const renewed = await AuthApi.refreshToken();

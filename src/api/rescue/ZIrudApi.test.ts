@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rescueState, RESCUE_PHONE, RESCUE_SMS_CODE } from '../../../dev/cloud/routes/rescue';
+import { DEV_LOGIN_SMS_CODE } from '../../../dev/cloud/smsCode';
 import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { BaseConfig } from '../../framework/config/BaseConfig';
 import { ZIrudGateway } from '../../framework/gateway/gatewayTables';
@@ -10,6 +11,7 @@ import { ApiCacheTypes } from '../cacheTypes';
 import { LoginData } from '../auth/LoginData';
 import { EncodeUtil } from '../base/EncodeUtil';
 import { CreateOrderRequest } from '../mspay/orderRecords';
+import { OnceLoginRequest } from './onceLoginRequest';
 import { SafeguardApi } from './SafeguardApi';
 import { CreateOrderDataEntry, ZIrudApi } from './ZIrudApi';
 
@@ -34,6 +36,16 @@ async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> 
     return e as CheckResponseBean;
   }
   throw new Error('the operation completed');
+}
+
+const projectKey = () => ZIrudGateway()[BaseConfig.instance.currentEnv]!.projectKey!;
+let pnvsTokens = 0;
+/** A one-tap login form as the operator's page and the login provider make it. */
+function signedOnceLogin() {
+  const thirdToken = `sim-pnvs-token-${++pnvsTokens}`;
+  const ts = Date.now();
+  const sign = OnceLoginRequest.sign('rared', thirdToken, 'baidu', ts, projectKey());
+  return { projectId: 'rared', thirdToken, thirdType: 'baidu', ts, sign };
 }
 
 const orderRequest = CreateOrderRequest.create({
@@ -101,25 +113,26 @@ const rows: [string, Row][] = [
   [
     'userLogin',
     {
+      // the code sent by the row above travels in the password field
       call: () =>
         ZIrudApi.userLogin({
           loginId: PHONE,
           loginType: '3',
-          verificationCode: RESCUE_SMS_CODE,
+          password: DEV_LOGIN_SMS_CODE,
           deviceId: 'device-1',
           projectId: 'rared',
-          projectKey: 'k'.repeat(32),
+          projectKey: projectKey(),
         }),
       method: 'POST',
       path: '/rared/account/userLogin',
       form: {
         loginId: PHONE,
         loginType: '3',
-        verificationCode: RESCUE_SMS_CODE,
+        password: DEV_LOGIN_SMS_CODE,
         deviceType: '0',
         ts: TS,
         sign: EncodeUtil.generateSHA256(
-          PHONE + 'null' + '3' + 'device-1' + '0' + TS + 'k'.repeat(32),
+          PHONE + DEV_LOGIN_SMS_CODE + '3' + 'device-1' + '0' + TS + projectKey(),
         ),
       },
       contentType: FORM,
@@ -132,17 +145,10 @@ const rows: [string, Row][] = [
   [
     'onceLoginForData',
     {
-      call: () =>
-        ZIrudApi.onceLoginForData({
-          projectId: 'rared',
-          thirdToken: 'pnvs-token',
-          thirdType: 'baidu',
-          ts: NOW.getTime(),
-          sign: 'abc',
-        }),
+      call: () => ZIrudApi.onceLoginForData(signedOnceLogin()),
       method: 'POST',
       path: '/rared/account/userLogin',
-      form: { projectId: 'rared', thirdToken: 'pnvs-token', thirdType: 'baidu', ts: TS },
+      form: { projectId: 'rared', thirdType: 'baidu', ts: TS },
       contentType: FORM,
       // the server's own values stay
       check: (r) => expect(r).toMatchObject({ loginId: PHONE, loginType: '5' }),
@@ -566,7 +572,7 @@ describe('ZIrudApi.requestSMSCode', () => {
 
 describe('the logins and the memory cache', () => {
   const cache = MemoryCache.getInstance();
-  const onceLogin = () => ZIrudApi.onceLoginForData({ thirdToken: 't', thirdType: 'baidu' });
+  const onceLogin = () => ZIrudApi.onceLoginForData(signedOnceLogin());
 
   it('one-tap login with nothing cached records a change from nobody', async () => {
     await cache.setValue(ApiCacheTypes.LoginData, undefined);
@@ -588,9 +594,15 @@ describe('the logins and the memory cache', () => {
     const before = LoginData.fromJson({ userInfo: { uid: 7 } });
     await cache.setValue(ApiCacheTypes.LoginData, before);
     const failure = await failureOf(
-      ZIrudApi.userLogin({ loginId: PHONE, loginType: '3', verificationCode: '000000' }),
+      ZIrudApi.userLogin({
+        loginId: PHONE,
+        loginType: '3',
+        password: '0000',
+        projectId: 'rared',
+        projectKey: projectKey(),
+      }),
     );
-    expect(failure).toMatchObject({ statusCode: '10004' });
+    expect(failure).toMatchObject({ statusCode: '12046203' });
     expect(cache.getValue(ApiCacheTypes.LoginData)).toBe(before);
   });
 

@@ -5,6 +5,7 @@ import {
   UpdatePswRequestModel,
   VerifyPhoneModel,
 } from './passwordRecords';
+import { WalletBaseCheckModel } from './paymentServiceRecords';
 import { WithdrawRequest, WithdrawResponseData } from './withdrawRecords';
 import { envelopeOf, http, segment } from './walletApiCommon';
 
@@ -45,6 +46,27 @@ export class WalletApiV3 {
       '/V1/wallet/api/sms/getCode',
       envelopeOf(VerifyPhoneModel.fromJson),
       { effect: 'acts', allowDataNull: false },
+    );
+    return envelope.data?.result;
+  }
+
+  /** Whether the name and resident ID number are the wallet's real-name record. */
+  static async checkRealNameParams(name: string, certNo: string): Promise<boolean | undefined> {
+    const envelope = await http().post(
+      '/V2/wallet/api/realName/paramCheck/3',
+      envelopeOf(WalletBaseCheckModel.fromJson),
+      // a check counts against the user: never sent twice
+      { effect: 'acts', body: { certNo, certType: '01', name } },
+    );
+    return envelope.data?.result;
+  }
+
+  /** Whether `code` is the SMS code of a password reset sent last. */
+  static async verifySmsCode(code: string): Promise<boolean | undefined> {
+    const envelope = await http().post(
+      '/V1/wallet/api/sms/codeVerify',
+      envelopeOf(WalletBaseCheckModel.fromJson),
+      { effect: 'acts', body: { code } },
     );
     return envelope.data?.result;
   }

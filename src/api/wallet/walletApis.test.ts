@@ -145,9 +145,9 @@ describe('the payment password over loopback', () => {
 
     const reset = {
       realname: '李四',
-      identityCardNumber: '310101198506150021',
+      identityCardNumber: '310101198506150024',
       phoneNumber: '13900139000',
-      verifyCode: '123456',
+      verifyCode: '1234',
       password: '778899',
       reviewPassword: '778899',
     };

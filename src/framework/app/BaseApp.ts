@@ -17,6 +17,8 @@ export interface AppRouter {
   readonly routeObserver: RouteObserver<ReactNode>;
   /** Pushes the named route; completes with the result the page is popped with. */
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Puts the named route in place of the top one; completes like `pushNamed`. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
   /** A pop that never leaves the user on nothing; false only without a navigator. */
   pop(result?: unknown): Promise<boolean>;
 }

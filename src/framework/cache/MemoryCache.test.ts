@@ -22,6 +22,7 @@ class Sample {
 
 const SampleType = cacheType<Sample>('Sample');
 const LoginDataType = cacheType<{ token: string }>('LoginData');
+const UserInfoModelType = cacheType<{ token: string }>('UserInfoModel');
 const sampleCodec = {
   encoder: (s: Sample) => JSON.stringify(s.toJson()),
   decoder: (t: string) => Sample.fromJson(JSON.parse(t)),
@@ -271,20 +272,23 @@ describe('MemoryCache credentials at rest', () => {
     decoder: (t: string) => JSON.parse(t) as { token: string },
   };
 
-  it('keeps the login record in the secure store and the rest in the preferences', async () => {
+  it.each([
+    ['the login record', LoginDataType, '_LoginData'],
+    ['the user profile', UserInfoModelType, '_UserInfoModel'],
+  ])('keeps %s in the secure store and the rest in the preferences', async (_l, type, key) => {
     const prefs = new MemoryKeyValueStore();
     const secure = new MemoryKeyValueStore();
     const cache = await startedCache(prefs, secure);
-    cache.registerCodec(LoginDataType, tokenCodec);
-    await cache.setValue(LoginDataType, { token: 'secret-token' });
+    cache.registerCodec(type, tokenCodec);
+    await cache.setValue(type, { token: 'secret-token' });
     await cache.setValue(SampleType, new Sample(1));
     expect(prefs.values.get(MEMORY_CACHE_KEY)).not.toContain('secret-token');
-    expect(storedObject(secure)).toEqual({ _LoginData: '{"token":"secret-token"}' });
+    expect(storedObject(secure)).toEqual({ [key]: '{"token":"secret-token"}' });
 
     const again = new MemoryCache();
-    again.registerCodec(LoginDataType, tokenCodec);
+    again.registerCodec(type, tokenCodec);
     again.initWithStores(prefs, secure);
-    expect((await again.readAsync(LoginDataType))?.token).toBe('secret-token');
+    expect((await again.readAsync(type))?.token).toBe('secret-token');
   });
 
   it('routes entries marked secure, and moves credentials an older build left in the preferences', async () => {

@@ -31,9 +31,10 @@ export const MEMORY_CACHE_KEY = '_MemoryCacheKey';
 
 /**
  * Entries that hold credentials. They are kept at rest in the secure store (the keystore on a
- * device) instead of the plain preferences, under the same object key.
+ * device) instead of the plain preferences, under the same object key: the login record with
+ * its tokens, and the user profile, whose account part carries the server's secret key.
  */
-export const SECURE_ENTRY_KEYS: readonly string[] = ['_LoginData'];
+export const SECURE_ENTRY_KEYS: readonly string[] = ['_LoginData', '_UserInfoModel'];
 
 export interface MemoryCacheStorage {
   spGetString: (key: string) => Promise<string | null | undefined>;

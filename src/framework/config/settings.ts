@@ -40,6 +40,7 @@ const settings = {
   VITE_RESCUE_HOTLINE: () => import.meta.env.VITE_RESCUE_HOTLINE,
   VITE_LOG_DEBUG: () => import.meta.env.VITE_LOG_DEBUG,
   VITE_PAY_AUTHORIZATION_AGREEMENT_URL: () => import.meta.env.VITE_PAY_AUTHORIZATION_AGREEMENT_URL,
+  VITE_SPECIAL_LOGIN_NUMBER: () => import.meta.env.VITE_SPECIAL_LOGIN_NUMBER,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof settings;

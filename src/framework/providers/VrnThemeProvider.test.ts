@@ -58,19 +58,22 @@ describe('VrnThemeProvider', () => {
   });
 
   it.each([
-    ['does not implement the query', undefined],
-    ['answers no text', null],
-    ['answers a text that is not JSON', '{oops'],
-    ['answers a member that is not an object', '{"payment_mp": 3}'],
-  ])('keeps the themes and still notifies when the host %s', async (_name, text) => {
-    if (text !== undefined) answer(text);
-    const { provider, notified } = providerWithStartThemes();
-    const before = provider.bundleTheme;
-    await provider.refreshBundleTheme();
-    expect(provider.bundleTheme).toBe(before);
-    expect(notified()).toBe(1);
-    expect(lines.at(-1)).toMatch(/Error/);
-  });
+    ['does not implement the query', undefined, false],
+    ['answers no text', null, false],
+    ['answers a text that is not JSON', '{oops', true],
+    ['answers a member that is not an object', '{"payment_mp": 3}', true],
+  ])(
+    'keeps the themes and still notifies when the host %s (an error line: %s)',
+    async (_name, text, errorLine) => {
+      if (text !== undefined) answer(text);
+      const { provider, notified } = providerWithStartThemes();
+      const before = provider.bundleTheme;
+      await provider.refreshBundleTheme();
+      expect(provider.bundleTheme).toBe(before);
+      expect(notified()).toBe(1);
+      expect(/Error/.test(lines.at(-1) ?? '')).toBe(errorLine);
+    },
+  );
 
   it('lets the later of two overlapping answers win', async () => {
     const pending: ((text: string) => void)[] = [];

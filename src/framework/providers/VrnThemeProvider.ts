@@ -1,3 +1,4 @@
+import { ChannelError } from '../../platform/channel/transport';
 import { print } from '../../platform/print';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import type { BaseApp } from '../app/BaseApp';
@@ -77,10 +78,13 @@ export class VrnThemeProvider extends BaseProvider {
     print('resetAndRefreshBundleTheme');
     try {
       const text = await (this.host ?? AdapterPlugin.instance).getThemeConfig();
-      if (text === undefined) throw new TypeError('The host sent no theme configuration.');
-      this.bundles = bundleThemesFromText(text);
+      // a host without theme configuration is normal: the themes stay as they are
+      if (text === undefined) print('resetAndRefreshBundleTheme, the host has no themes');
+      else this.bundles = bundleThemesFromText(text);
     } catch (error) {
-      print(String(error));
+      if (error instanceof ChannelError && error.code === 'notImplemented') {
+        print('resetAndRefreshBundleTheme, the host offers no themes');
+      } else print(String(error));
     }
     this.notifyListeners();
   }

@@ -304,4 +304,50 @@ describe('LogCollector lines', () => {
         `${head}:ios_ZIrudApp:v1.2.1+128,${frame}\nnull\nnull\n${'#'.repeat(86)}\n`,
     );
   });
+
+  it.each([
+    [
+      'the page is hidden',
+      (doc: EventTarget, _win: EventTarget) => doc.dispatchEvent(new Event('visibilitychange')),
+    ],
+    [
+      'the page is closed',
+      (_doc: EventTarget, win: EventTarget) => win.dispatchEvent(new Event('pagehide')),
+    ],
+    [
+      'the page is unloaded',
+      (_doc: EventTarget, win: EventTarget) => win.dispatchEvent(new Event('beforeunload')),
+    ],
+  ])('hands the waiting lines to the worker at once when %s', async (_label, happen) => {
+    const { isolate, collector } = setUp();
+    uninstalls.push(installLogPrinting(collector, 'ZIrudApp'));
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' as const });
+    const win = new EventTarget();
+    uninstalls.push(collector.watchPage(doc, win));
+    const compute = vi.spyOn(isolate, 'compute');
+    vi.useFakeTimers();
+    try {
+      print('the last line before a kill');
+      happen(doc, win);
+      expect(compute).toHaveBeenCalledTimes(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(compute).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(compute.mock.calls[0][1])).toContain('the last line before a kill');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands the batch to the worker right after an uncaught error is framed', async () => {
+    const { isolate, collector } = setUp();
+    const compute = vi.spyOn(isolate, 'compute');
+    vi.useFakeTimers();
+    try {
+      collector.logFrameworkError('android_ZIrudApp', new Error('crash'), 'at x');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(compute).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -66,6 +66,7 @@ export class LogCollector {
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private buffer: LogLine[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private writes: Promise<void> = Promise.resolve();
   private readonly now: () => number;
 
   constructor(private readonly deps: LogCollectorDeps) {
@@ -111,23 +112,32 @@ export class LogCollector {
     else this.flushTimer ??= setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
   }
 
-  /** Hands the queued lines to the worker; resolves when they are written (or lost). */
-  async flush(): Promise<void> {
+  /**
+   * Hands the queued lines to the worker; resolves when they and every batch before them are
+   * written (or lost). Batches are written one after another, in the order they were handed.
+   */
+  flush(): Promise<void> {
     if (this.flushTimer) clearTimeout(this.flushTimer);
     this.flushTimer = null;
     const isolate = this.isolate;
-    if (!isolate || this.buffer.length === 0) return;
+    if (!isolate || this.buffer.length === 0) return this.writes;
     const lines = this.buffer;
     this.buffer = [];
-    try {
-      const dir = await this.logDir();
-      await isolate.compute('write', { dir, lines });
-    } catch {
-      // lines that cannot be written are lost; later lines try again
-    }
+    this.writes = this.writes.then(async () => {
+      try {
+        const dir = await this.logDir();
+        await isolate.compute('write', { dir, lines });
+      } catch {
+        // lines that cannot be written are lost; later lines try again
+      }
+    });
+    return this.writes;
   }
 
-  /** Writes an uncaught error in its frame, to the log file only. */
+  /**
+   * Writes an uncaught error in its frame, to the log file only, and hands the batch to the
+   * worker at once: the page may not live for the next batch.
+   */
   logFrameworkError(tag: string, error: unknown, stack: unknown): void {
     const text = (v: unknown) =>
       v === null || v === undefined ? 'null' : v instanceof Error ? describeError(v) : String(v);
@@ -135,6 +145,7 @@ export class LogCollector {
       `${formatStampTime(this.now())}:${tag}:v${this.deps.bundleVersion()},` +
         `${FRAME_HEAD}\n${text(error)}\n${text(stack)}\n${FRAME_FOOT}\n`,
     );
+    void this.flush();
   }
 
   /** The stamp of printed lines: this collector's clock, system and version, and `tag`. */
@@ -165,6 +176,29 @@ export class LogCollector {
       if (state === 'paused') this.onAppPaused();
       else if (state === 'resumed') this.onAppResumed();
     });
+  }
+
+  /**
+   * Hands the batch to the worker as soon as the page is hidden or closed, so that the lines
+   * before a kill reach the file; returns the function that stops it. A host can end a hidden
+   * web view without a pause ever reaching the app.
+   */
+  watchPage(
+    doc: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> = document,
+    win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ): () => void {
+    const onVisibility = () => {
+      if (doc.visibilityState === 'hidden') void this.flush();
+    };
+    const onHide = () => void this.flush();
+    doc.addEventListener('visibilitychange', onVisibility);
+    win.addEventListener('pagehide', onHide);
+    win.addEventListener('beforeunload', onHide);
+    return () => {
+      doc.removeEventListener('visibilitychange', onVisibility);
+      win.removeEventListener('pagehide', onHide);
+      win.removeEventListener('beforeunload', onHide);
+    };
   }
 
   private operatingSystem(): string {
@@ -312,7 +346,7 @@ export function logCollector(): LogCollector | null {
 
 /**
  * Start-up's one call: makes the app's collector, starts its worker, puts it behind print()
- * and follows the app's lifecycle. A second call gives the same collector and does nothing more.
+ * and follows the app's lifecycle and the page's hiding. A second call gives the same collector and does nothing more.
  */
 export function startLogCollection(
   deps: LogCollectorDeps & { tag: string; lifecycle?: AppLifecycle },
@@ -322,6 +356,7 @@ export function startLogCollection(
   collector.init();
   installLogPrinting(collector, deps.tag);
   collector.watchLifecycle(deps.lifecycle);
+  if (typeof document !== 'undefined' && typeof window !== 'undefined') collector.watchPage();
   shared = collector;
   return collector;
 }

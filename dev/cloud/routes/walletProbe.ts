@@ -1,0 +1,42 @@
+import type { CloudApp } from '../server';
+import type { CloudStore } from '../store';
+import { ok } from '../envelope';
+import { accounts, grantSession } from '../accounts';
+import { seedWallet, wallets } from './wallet';
+
+/** The holder of every wallet made by the probe below (a valid resident ID number). */
+export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X' };
+
+/**
+ * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
+ * null} makes a user of its own with a wallet, so that a test that changes a password touches
+ * nobody else's, and answers its token pair. The user has the simulated host's phone number,
+ * so that the host's login can stand for it. Nothing in the app calls it.
+ */
+export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): void {
+  app.post('/__probe/wallet_user', async (c) => {
+    const asked = (await c.req.json().catch(() => ({}))) as { password?: unknown };
+    const password = typeof asked.password === 'string' ? asked.password : null;
+    const state = accounts(store);
+    const uid = 20_000 + state.users.length;
+    state.users.push({
+      uid,
+      mobilePhone: '13800138000',
+      userName: PROBE_WALLET_HOLDER.name,
+      nickName: PROBE_WALLET_HOLDER.name,
+      avatar: '',
+      userSeq: `U${uid}`,
+      memberLevel: 1,
+      integral: 0,
+      growth: 0,
+    });
+    wallets(store).set(
+      uid,
+      seedWallet(uid, password, PROBE_WALLET_HOLDER.name, PROBE_WALLET_HOLDER.certNo),
+    );
+    const accessToken = `probe-access-${uid}-${crypto.randomUUID()}`;
+    const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
+    grantSession(store, uid, accessToken, refreshToken);
+    return c.json(ok({ uid, accessToken, refreshToken }));
+  });
+}

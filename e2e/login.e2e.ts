@@ -1,0 +1,285 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { E2E_CLOUD } from './ports';
+
+let devices = 0;
+
+interface LoginRig {
+  page: Page;
+  app: FrameLocator;
+  notes(): Promise<string[]>;
+  toast(text: string): Locator;
+}
+
+/**
+ * The simulated host with the app on a device of its own whose consent is on record, the
+ * knobs set, and "/login" opened by a navigation request as the host opens it.
+ */
+async function openLogin(
+  browser: ReturnType<typeof useBrowser>,
+  knobs: Record<string, string> = {},
+  options: { open?: boolean } = {},
+): Promise<LoginRig> {
+  const deviceId = `e2e-login-${process.pid}-${++devices}`;
+  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
+  });
+  const page = await browser.open('/dev/host/', { width: 1400, height: 1000 });
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
+  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
+  await page
+    .getByLabel(/override JSON/)
+    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
+  await page.getByRole('button', { name: 'set override' }).click();
+  for (const [label, value] of Object.entries(knobs)) {
+    await page.getByLabel(label).selectOption(value);
+  }
+  await page.getByRole('button', { name: 'reload app' }).click();
+  const app = page.frameLocator('iframe[title="app"]');
+  await app.getByText('请您先登录').waitFor();
+  if (options.open !== false) {
+    await page.getByLabel('navigation method').fill('push');
+    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+  }
+  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
+  const toast = (text: string) => app.getByText(text, { exact: true });
+  return { page, app, notes, toast };
+}
+
+const event = (name: string, attributes: Record<string, string> = {}) =>
+  `analytics ${name} ${JSON.stringify({ Zirud_Key_Environment: 'MobileE', ...attributes })}`;
+
+/** The login page has closed and the home below shows a logged-in user. */
+async function loggedIn(app: FrameLocator) {
+  await expect.poll(() => app.getByText('请您先登录').count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => app.getByText('手机号登录').count()).toBe(0);
+  await expect.poll(() => app.getByRole('button', { name: '本机号码一键登录' }).count()).toBe(0);
+}
+
+async function toSmsView(app: FrameLocator) {
+  await app.getByRole('button', { name: '其他手机登录' }).click();
+  await app.getByText('手机号登录').waitFor();
+}
+
+async function requestCode(app: FrameLocator, phone: string) {
+  await app.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
+  await app.getByRole('button', { name: '获取验证码' }).click();
+  await app.getByRole('button', { name: '已发送(60s)' }).waitFor();
+}
+
+/** No two of the boxes overlap. */
+async function expectApart(boxes: Locator[]) {
+  const rects = [];
+  for (const b of boxes) rects.push((await b.boundingBox())!);
+  for (let i = 0; i < rects.length; i++) {
+    for (let j = i + 1; j < rects.length; j++) {
+      const [a, b] = [rects[i], rects[j]];
+      const apart =
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      expect(apart, `layers ${i} and ${j} overlap`).toBe(true);
+    }
+  }
+}
+
+describe('the SMS login', () => {
+  const browser = useBrowser();
+
+  it('sends a code, counts down, logs in and leaves; the next time it fills the number in', async () => {
+    const { app, page, notes } = await openLogin(browser);
+    await toSmsView(app);
+    const login = app.getByRole('button', { name: '登录', exact: true });
+    await expectApart([
+      app.getByText('首次登录将在验证后生成新账号'),
+      app.getByRole('textbox', { name: '手机号', exact: true }),
+      app.getByRole('textbox', { name: '验证码', exact: true }),
+      login,
+      app.getByRole('button', { name: '本机号码一键登录 >' }),
+      app.getByText('我已阅读并同意澜昇'),
+    ]);
+    await page.getByRole('button', { name: 'clear lists' }).click();
+    await requestCode(app, '13800138000');
+    await app.getByRole('button', { name: '已发送(59s)' }).waitFor();
+    await app.getByRole('textbox', { name: '验证码', exact: true }).fill('12a34');
+    expect(await app.getByRole('textbox', { name: '验证码', exact: true }).inputValue()).toBe(
+      '1234',
+    );
+    await app.getByText('我已阅读并同意澜昇').click();
+    await login.click();
+    await loggedIn(app);
+    const seen = await notes();
+    expect(seen).toContain(event('Zirud_Event_Ecode'));
+    expect(seen).toContain(event('Zirud_Event_Login', { Zirud_Key_Result: 'pass' }));
+    expect(
+      seen.some((n) => n.startsWith('analytics Zirud_Event_PageView') && n.includes('"Login"')),
+    ).toBe(true);
+    // the number of this login is filled in the next time
+    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    await toSmsView(app);
+    await app.getByRole('textbox', { name: '手机号', exact: true }).click();
+    await expect
+      .poll(() => app.getByRole('textbox', { name: '手机号', exact: true }).inputValue())
+      .toBe('13800138000');
+  });
+
+  it('a wrong code shows "验证码错误" and the page keeps what was typed', async () => {
+    const { app, notes } = await openLogin(browser);
+    await toSmsView(app);
+    await requestCode(app, '13812345678');
+    await app.getByRole('textbox', { name: '验证码', exact: true }).fill('9999');
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '登录', exact: true }).click();
+    await app.getByText('验证码错误', { exact: true }).waitFor();
+    expect(await app.getByRole('textbox', { name: '手机号', exact: true }).inputValue()).toBe(
+      '13812345678',
+    );
+    expect(await app.getByRole('textbox', { name: '验证码', exact: true }).inputValue()).toBe(
+      '9999',
+    );
+    expect(await notes()).toContain(event('Zirud_Event_Login', { Zirud_Key_Result: 'fail' }));
+  });
+
+  it('a bad number gets no code and no login; an unticked box asks for the tick', async () => {
+    const { app, notes } = await openLogin(browser);
+    await toSmsView(app);
+    const code = app.getByRole('button', { name: '获取验证码' });
+    await app.getByRole('textbox', { name: '手机号', exact: true }).fill('14012345678');
+    expect(await code.getAttribute('aria-disabled')).toBe('true');
+    await code.click({ force: true });
+    await app.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');
+    await app.getByRole('button', { name: '登录', exact: true }).click();
+    await app.getByText('请先同意服务条款', { exact: true }).waitFor();
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '登录', exact: true }).click();
+    await app.getByText('手机号格式不正确', { exact: true }).waitFor();
+    expect(await code.isVisible()).toBe(true);
+    const seen = await notes();
+    expect(seen).not.toContain(event('Zirud_Event_Ecode'));
+    expect(seen.filter((n) => n.includes('Zirud_Event_Login'))).toEqual([]);
+  });
+
+  it('a refused code request shows why and leaves the action ready', async () => {
+    await fetch(`${E2E_CLOUD}/__test/sms/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13700000001' }),
+    });
+    const { app } = await openLogin(browser);
+    await toSmsView(app);
+    await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13700000001');
+    await app.getByRole('button', { name: '获取验证码' }).click();
+    await app.getByText('该号码今日获取验证码次数已达上限').waitFor();
+    expect(await app.getByRole('button', { name: /已发送/ }).count()).toBe(0);
+    await app.getByRole('button', { name: '获取验证码' }).waitFor();
+  });
+
+  it('iOS shows the SMS view only, with no way to the one-tap view', async () => {
+    const { app } = await openLogin(browser, { 'operating system': 'ios' });
+    await app.getByText('手机号登录').waitFor();
+    expect(await app.getByRole('button', { name: '本机号码一键登录 >' }).count()).toBe(0);
+    expect(await app.getByRole('button', { name: '本机号码一键登录' }).count()).toBe(0);
+  });
+});
+
+describe('the one-tap login', () => {
+  const browser = useBrowser();
+
+  it('with the phone permission it logs in at once and leaves', async () => {
+    const { app, notes } = await openLogin(browser);
+    const once = app.getByRole('button', { name: '本机号码一键登录' });
+    await once.waitFor();
+    await expectApart([
+      app.getByRole('img').first(),
+      app.getByRole('heading', { name: '澜昇', exact: true }),
+      once,
+      app.getByRole('button', { name: '其他手机登录' }),
+      app.getByText('我已阅读并同意澜昇'),
+      app.getByText('未注册的手机号验证通过后将自动注册'),
+    ]);
+    await once.click();
+    await app.getByText('请先同意服务条款', { exact: true }).waitFor();
+    await app.getByText('我已阅读并同意澜昇').click();
+    await once.click();
+    await loggedIn(app);
+    const seen = await notes();
+    expect(seen).toContain(event('Zirud_Event_DirectClick'));
+    expect(seen).toContain(event('Zirud_Event_DirectLogin'));
+    expect(seen).not.toContain(event('Zirud_Event_Permission'));
+  });
+
+  it('without it the dialog asks first; "取消" starts the login all the same', async () => {
+    const { app, notes } = await openLogin(browser, { 'phone permission': 'denied' });
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).click();
+    const dialog = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await dialog.waitFor();
+    expect(await dialog.getByText('·电话权限').count()).toBe(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await loggedIn(app);
+    const seen = await notes();
+    expect(seen).toContain(event('Zirud_Event_Permission'));
+    expect(seen).toContain(
+      event('Zirud_Event_Cancel', { Zirud_Key_BelongPage: 'RequestPermission' }),
+    );
+  });
+
+  it('"去设置" refused by the system sends the user to the settings and logs nobody in', async () => {
+    const { app, page, notes } = await openLogin(browser, {
+      'phone permission': 'denied',
+      'system permission prompt': 'refuses',
+    });
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).click();
+    await app.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
+    await app.getByText('请到设置页面打开电话权限', { exact: true }).waitFor();
+    await page.getByText('the app settings page was opened').waitFor();
+    expect((await notes()).filter((n) => n.includes('DirectClick'))).toEqual([]);
+    await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+  });
+
+  it('a cancelled confirmation leaves the page as it was; "其他手机登录" keeps each tick', async () => {
+    const { app, notes } = await openLogin(browser, { 'One-tap login page': 'user cancelled' });
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).click();
+    await expect.poll(notes).toContain(event('Zirud_Event_DirectClick'));
+    await toSmsView(app);
+    await expect
+      .poll(() => app.getByRole('checkbox', { includeHidden: true }).isChecked())
+      .toBe(false);
+    await app.getByRole('button', { name: '本机号码一键登录 >' }).click();
+    await expect
+      .poll(() => app.getByRole('checkbox', { includeHidden: true }).isChecked())
+      .toBe(true);
+    expect(await notes()).toContain(event('Zirud_Event_OtherClick'));
+  });
+});
+
+describe('the login the passport falls back to', () => {
+  const browser = useBrowser();
+
+  it('opens when the host cannot log in, and the tapped action goes on after the login', async () => {
+    const { app, page } = await openLogin(browser, {}, { open: false });
+    await page
+      .getByLabel('override channel#method')
+      .fill('com.korvi.plugin.adapter_plugin#launchLogin');
+    await page.getByLabel('override kind').selectOption('error');
+    await page
+      .getByLabel(/override JSON/)
+      .fill('{"code":"unavailable","message":"no native login"}');
+    await page.getByRole('button', { name: 'set override' }).click();
+    await app.getByText('请您先登录').click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).click();
+    await loggedIn(app);
+  });
+});

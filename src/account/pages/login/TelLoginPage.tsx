@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { BaseApp } from '../../../framework/app/BaseApp';
+import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
+import { useSelect } from '../../../framework/ui/notifier';
+import { TelLoginProvider } from '../../model/TelLoginProvider';
+import { LOGIN_BACKGROUND } from './loginParts';
+import { NewLoginWidget } from './NewLoginWidget';
+import { TelLoginWidget } from './TelLoginWidget';
+
+/** Switching views ends the one shown: each starts afresh, the ticks stay in the provider. */
+function LoginBody({ provider }: { provider: TelLoginProvider }) {
+  const once = useSelect(provider, (p) => p.showsOnceLogin);
+  return once ? (
+    <NewLoginWidget key="once" provider={provider} />
+  ) : (
+    <TelLoginWidget key="sms" provider={provider} />
+  );
+}
+
+/**
+ * "/login": the system's own login screen. On Android it opens on the one-tap view and leads
+ * to the SMS view; on iOS it shows the SMS view only. Each view draws its own bar.
+ */
+export class TelLoginPage extends BaseScaffoldView<TelLoginProvider> {
+  readonly providerType = TelLoginProvider;
+
+  createProvider(app: BaseApp, args?: unknown): TelLoginProvider {
+    return new TelLoginProvider(app, args);
+  }
+
+  body({ provider }: PageContext<TelLoginProvider>): ReactNode {
+    return <LoginBody provider={provider} />;
+  }
+
+  override backgroundColor(): string {
+    return LOGIN_BACKGROUND;
+  }
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect } from 'react';
+import { useSelect, useWatch } from '../../../framework/ui/notifier';
+import type { PageRoute } from '../../../framework/ui/navigator';
+import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
+import { screenScaler } from '../../../platform/scaler';
+import { DELETE_KEY, type PasswordProvider } from '../model/PasswordProvider';
+import { NumberKeyBoard, PasswordBoxes, type NumberModel } from './NumberKeyBoard';
+
+/** What the dialog lays over the calling page. */
+export const DIM_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** The password pages' colours in the page theme. */
+export function passwordColors(theme: PaymentMpPageModel) {
+  return {
+    title: cssColor(theme.normalDarkColor),
+    message: cssColor(theme.specialColor),
+    link: cssColor(theme.linkColor),
+    sheet: cssColor(theme.backgroundColor),
+  };
+}
+
+/** Tells the provider the route that shows its page. */
+export function useAttachedRoute(provider: PasswordProvider, route: PageRoute | undefined): void {
+  useEffect(() => {
+    provider.attachRoute(route);
+    return () => provider.attachRoute(undefined);
+  }, [provider, route]);
+}
+
+/** The red message line; rebuilt when the message changes. */
+export function PasswordMessage({ provider }: { provider: PasswordProvider }) {
+  const message = useSelect(provider, (p) => p.message);
+  const s = useWatch(screenScaler);
+  return (
+    <div
+      className="pw-message"
+      role="status"
+      style={{
+        fontSize: s.sp(14),
+        minHeight: s.sp(20),
+        color: passwordColors(provider.pageModel).message,
+      }}
+    >
+      {message}
+    </div>
+  );
+}
+
+/** The six boxes over the provider's digits. */
+export function PasswordDigits({ provider }: { provider: PasswordProvider }) {
+  const count = useSelect(provider, (p) => p.digitCount);
+  return <PasswordBoxes count={count} />;
+}
+
+/**
+ * The keyboard wired to the provider. `afterKey` runs once each key is handled (the dialog
+ * tells the caller's view the digits then).
+ */
+export function PasswordKeyboard({
+  provider,
+  height,
+  afterKey,
+}: {
+  provider: PasswordProvider;
+  height: number;
+  afterKey?: () => void;
+}) {
+  const press = useCallback(
+    (key: string) => {
+      void provider.passwordInput(key).then(() => afterKey?.());
+    },
+    [provider, afterKey],
+  );
+  const onKeyTap = useCallback((key: NumberModel) => key.number && press(key.number), [press]);
+  const onDeleteTap = useCallback(() => press(DELETE_KEY), [press]);
+  return <NumberKeyBoard onKeyTap={onKeyTap} onDeleteTap={onDeleteTap} height={height} />;
+}
+
+/** A text button in the link colour. */
+export function PasswordLink({
+  text,
+  onTap,
+  size,
+  theme,
+}: {
+  text: string;
+  onTap(): void;
+  size: number;
+  theme: PaymentMpPageModel;
+}) {
+  const s = useWatch(screenScaler);
+  return (
+    <button
+      type="button"
+      className="pw-link"
+      style={{ color: passwordColors(theme).link, fontSize: s.sp(size) }}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}
