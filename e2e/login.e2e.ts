@@ -1,55 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
-
-let devices = 0;
+import { expectApart } from './layout';
+import { openHome } from './rescueHost';
 
 interface LoginRig {
   page: Page;
   app: FrameLocator;
   notes(): Promise<string[]>;
-  toast(text: string): Locator;
 }
 
-/**
- * The simulated host with the app on a device of its own whose consent is on record, the
- * knobs set, and "/login" opened by a navigation request as the host opens it.
- */
+/** The rescue home of a visitor with the knobs set, and "/login" opened as the host opens it. */
 async function openLogin(
   browser: ReturnType<typeof useBrowser>,
   knobs: Record<string, string> = {},
   options: { open?: boolean } = {},
 ): Promise<LoginRig> {
-  const deviceId = `e2e-login-${process.pid}-${++devices}`;
-  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
-  });
-  const page = await browser.open('/dev/host/', { width: 1400, height: 1000 });
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
-  );
-  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
-  await page
-    .getByLabel(/override JSON/)
-    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
-  await page.getByRole('button', { name: 'set override' }).click();
-  for (const [label, value] of Object.entries(knobs)) {
-    await page.getByLabel(label).selectOption(value);
-  }
-  await page.getByRole('button', { name: 'reload app' }).click();
-  const app = page.frameLocator('iframe[title="app"]');
-  await app.getByText('请您先登录').waitFor();
-  if (options.open !== false) {
-    await page.getByLabel('navigation method').fill('push');
-    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
-    await page.getByRole('button', { name: 'send navigation request' }).click();
-  }
-  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
-  const toast = (text: string) => app.getByText(text, { exact: true });
-  return { page, app, notes, toast };
+  const { page, app, notes } = await openHome(browser, { knobs });
+  await app.getByText('请您先登录', { exact: true }).waitFor();
+  if (options.open !== false) await openLoginRoute(page);
+  return { page, app, notes };
+}
+
+async function openLoginRoute(page: Page) {
+  await page.getByLabel('navigation method').fill('push');
+  await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
+  await page.getByRole('button', { name: 'send navigation request' }).click();
 }
 
 const event = (name: string, attributes: Record<string, string> = {}) =>
@@ -57,7 +34,9 @@ const event = (name: string, attributes: Record<string, string> = {}) =>
 
 /** The login page has closed and the home below shows a logged-in user. */
 async function loggedIn(app: FrameLocator) {
-  await expect.poll(() => app.getByText('请您先登录').count(), { timeout: 15_000 }).toBe(0);
+  await expect
+    .poll(() => app.getByText('请您先登录', { exact: true }).count(), { timeout: 15_000 })
+    .toBe(0);
   await expect.poll(() => app.getByText('手机号登录').count()).toBe(0);
   await expect.poll(() => app.getByRole('button', { name: '本机号码一键登录' }).count()).toBe(0);
 }
@@ -71,23 +50,6 @@ async function requestCode(app: FrameLocator, phone: string) {
   await app.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
   await app.getByRole('button', { name: '获取验证码' }).click();
   await app.getByRole('button', { name: '已发送(60s)' }).waitFor();
-}
-
-/** No two of the boxes overlap. */
-async function expectApart(boxes: Locator[]) {
-  const rects = [];
-  for (const b of boxes) rects.push((await b.boundingBox())!);
-  for (let i = 0; i < rects.length; i++) {
-    for (let j = i + 1; j < rects.length; j++) {
-      const [a, b] = [rects[i], rects[j]];
-      const apart =
-        a.x + a.width <= b.x + 0.5 ||
-        b.x + b.width <= a.x + 0.5 ||
-        a.y + a.height <= b.y + 0.5 ||
-        b.y + b.height <= a.y + 0.5;
-      expect(apart, `layers ${i} and ${j} overlap`).toBe(true);
-    }
-  }
 }
 
 describe('the SMS login', () => {
@@ -122,8 +84,7 @@ describe('the SMS login', () => {
       seen.some((n) => n.startsWith('analytics Zirud_Event_PageView') && n.includes('"Login"')),
     ).toBe(true);
     // the number of this login is filled in the next time
-    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
-    await page.getByRole('button', { name: 'send navigation request' }).click();
+    await openLoginRoute(page);
     await toSmsView(app);
     await app.getByRole('textbox', { name: '手机号', exact: true }).click();
     await expect
@@ -276,7 +237,7 @@ describe('the login the passport falls back to', () => {
       .getByLabel(/override JSON/)
       .fill('{"code":"unavailable","message":"no native login"}');
     await page.getByRole('button', { name: 'set override' }).click();
-    await app.getByText('请您先登录').click();
+    await app.getByText('请您先登录', { exact: true }).click();
     await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
     await app.getByText('我已阅读并同意澜昇').click();
     await app.getByRole('button', { name: '本机号码一键登录' }).click();

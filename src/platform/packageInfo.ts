@@ -9,3 +9,9 @@ export async function appDisplayName(): Promise<string> {
   if (Capacitor.isNativePlatform()) return (await App.getInfo()).name;
   return typeof document !== 'undefined' ? document.title : '';
 }
+
+/** The app's version text as the native package reports it; none in a browser. */
+export async function appVersion(): Promise<string | undefined> {
+  if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
+  return undefined;
+}

@@ -9,6 +9,7 @@ import { system } from '../../platform/system';
 import { backPressLeaves, NAVIGATOR_TABS, tabEvent } from '../model/homeRules';
 import { HomeProvider } from '../model/HomeProvider';
 import { HomePage } from './home/HomePage';
+import { UserCenterTab } from '../../account/pages/user/UserCenterWidget';
 import { homePages } from './homePages';
 import './navigator.css';
 
@@ -74,7 +75,11 @@ function NavigatePageWidget({
   const [pages] = useState<ReactNode[]>(() => [
     <HomePage key="home" provider={provider} />,
     <TabPlaceholder key="service" title="服务" />,
-    <TabPlaceholder key="mine" title="我的" />,
+    <UserCenterTab
+      key="mine"
+      app={provider.app}
+      navigatorPage={(tab) => new NavigatorPage(tab).build()}
+    />,
   ]);
   const s = useWatch(screenScaler);
   useWatch(provider);

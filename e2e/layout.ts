@@ -1,0 +1,19 @@
+import { expect } from 'vitest';
+import type { Locator } from 'playwright-core';
+
+/** No two of the boxes overlap. */
+export async function expectApart(boxes: Locator[]) {
+  const rects = [];
+  for (const b of boxes) rects.push((await b.boundingBox())!);
+  for (let i = 0; i < rects.length; i++) {
+    for (let j = i + 1; j < rects.length; j++) {
+      const [a, b] = [rects[i], rects[j]];
+      const apart =
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      expect(apart, `layers ${i} and ${j} overlap`).toBe(true);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import type { BaseApp } from '../../../framework/app/BaseApp';
+import type { PageBuilder } from '../../../framework/router/BaseRouter';
+import { placeholderRoute } from '../../../framework/router/lazyPage';
+import { pageRoute } from '../../../framework/ui/navigator';
+import type { UserCenterPages } from '../../model/UserCenterProvider';
+
+/**
+ * The pages the user centre leads to, as unnamed page routes. Pages of parts not built yet
+ * stand as placeholders; each push completes when its page is popped.
+ */
+export function userCenterPages(
+  app: BaseApp,
+  navigatorPage: (tab: number) => ReactNode,
+  userEdit: PageBuilder = placeholderRoute('UserEditPage'),
+): UserCenterPages {
+  const push = (builder: PageBuilder, name: string, args?: unknown) =>
+    app.router.navigator.push(
+      pageRoute(builder, { settings: { name, arguments: args }, transition: 'cupertino' }),
+    );
+  const placeholder = (name: string, args?: unknown) => push(placeholderRoute(name), name, args);
+  return {
+    userEdit: () => push(userEdit, 'UserEditPage'),
+    mySafeGuards: () => placeholder('MySafeGuardsPage'),
+    safeGuardInfo: (orderNo, zirudKeySourcePage, zirudKeySourceLocation) =>
+      placeholder('SafeGuardInfoPage', { orderNo, zirudKeySourcePage, zirudKeySourceLocation }),
+    commodityInfo: (skuId, sourcePage, sourceLocation) =>
+      placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
+    autoOrder: (holdRecords, sourcePage) =>
+      placeholder('AutoOrderPage', { holdRecords, sourcePage }),
+    accountSafe: () => placeholder('AccountSafePage'),
+    privacy: () => placeholder('PrivacyPage'),
+    contactCustomer: () => placeholder('ContactCustomerPage'),
+    about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
+    navigator: (tab) =>
+      app.router.navigator.pushAndRemoveUntil(
+        pageRoute(() => navigatorPage(tab), {
+          settings: { name: '/navigator_page' },
+          transition: 'cupertino',
+        }),
+        () => false,
+      ),
+  };
+}
