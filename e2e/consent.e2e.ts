@@ -73,6 +73,10 @@ describe('consent at the first start', () => {
     await app.getByRole('button', { name: '不同意' }).click();
     const dialog = app.getByRole('dialog', { name: '提示' });
     await dialog.getByText(NOTICE).waitFor();
+    // the panel is opaque: nothing of the page shows through it
+    expect(await dialog.evaluate((panel) => getComputedStyle(panel).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
     // a tap on the veil above the panel leaves the dialog up
     await page.locator('iframe[title="app"]').click({ position: { x: 100, y: 100 } });
     await dialog.waitFor();

@@ -4,6 +4,7 @@ import { BaseConfig } from '../framework/config/BaseConfig';
 import { NativeRouteRequest } from '../framework/router/NativeRouteRequest';
 import { NavigatorView } from '../framework/ui/navigator';
 import { NotifierProvider } from '../framework/ui/notifier';
+import { PERMISSION_CHANNEL } from '../kit/plugins/permission/PermissionPlugin';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
 import { setChannelTransport } from '../platform/channel/transport';
 import { setConsolePrinting } from '../platform/print';
@@ -13,7 +14,8 @@ import { NOT_FOUND_ROUTE, generatedRouteNames, getRouteResult, mainRoutesRegiste
 
 beforeAll(() => {
   setConsolePrinting(false);
-  setChannelTransport(new MemoryTransport());
+  // a device that granted the rescue's permissions: the home opens no prompt over the pages
+  setChannelTransport(new MemoryTransport().answer(PERMISSION_CHANNEL, 'check', () => 'granted'));
   screenScaler.setScreen({ width: 375, height: 812, pixelRatio: 1 });
 });
 

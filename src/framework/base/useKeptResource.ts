@@ -39,7 +39,8 @@ export function useKeptResource<T>(
       kept.current = entry;
     }
     const mine = entry;
-    setValue(mine.value);
+    // through an updater: a resource that is itself a function must not be taken for one
+    setValue(() => mine.value);
     return () => {
       mine.releasing = true;
       queueMicrotask(() => {

@@ -15,10 +15,16 @@ const progressDuration = 30_000;
  * request runs. Each closes every other toast first.
  */
 export const BlocToast = {
-  /** Shows `text` centred for `duration` milliseconds (5 s by default). */
-  showToast(text: string | undefined | null, options: { duration?: number } = {}): ToastHandle {
+  /**
+   * Shows `text` centred for `duration` milliseconds (5 s by default), white on black at
+   * `opacity` (0.7 by default).
+   */
+  showToast(
+    text: string | undefined | null,
+    options: { duration?: number; opacity?: number } = {},
+  ): ToastHandle {
     return showToast({
-      content: BlocToast.buildToastWidget(text),
+      content: BlocToast.buildToastWidget(text, options.opacity),
       duration: options.duration ?? defaultDuration,
       position: 'center',
       dismissOthers: true,
@@ -36,12 +42,13 @@ export const BlocToast = {
     });
   },
 
-  buildToastWidget(text: string | undefined | null): ReactNode {
+  buildToastWidget(text: string | undefined | null, opacity?: number): ReactNode {
     const s = screenScaler;
     return (
       <div
         className="bloc-toast"
         style={{
+          ...(opacity === undefined ? {} : { background: `rgba(0, 0, 0, ${opacity})` }),
           width: s.w(310),
           minHeight: s.h(48),
           padding: `${s.h(8)}px ${s.w(12)}px`,

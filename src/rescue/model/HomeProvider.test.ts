@@ -461,8 +461,11 @@ describe('HomeProvider', () => {
   it('the report beside the call shows no loading toast and no barrier', async () => {
     const r = make({ phone: 'granted', location: 'granted' });
     await r.provider.requestUserData();
+    // toasts of the earlier tests may still be fading: only new ones count
+    const earlier = new Set(toasts.toasts.map((t) => t.id));
     const masks: boolean[] = [];
-    const watch = () => masks.push(...toasts.toasts.map((t) => t.mask));
+    const watch = () =>
+      masks.push(...toasts.toasts.filter((t) => !earlier.has(t.id)).map((t) => t.mask));
     toasts.addListener(watch);
     try {
       await r.provider.onTapSos(() => {});

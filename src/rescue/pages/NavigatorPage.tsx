@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
+import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../framework/ui/notifier';
@@ -15,6 +16,8 @@ import './navigator.css';
 
 const HIGHLIGHT = '#FF5A3A';
 const GREY = '#7B87A5';
+/** The tab icons, in the tabs' order: the rescue home, the products, the user's own area. */
+const TAB_ICONS = [CheckShieldOutline, AppstoreOutline, UserOutline];
 
 /**
  * The phone app's main page: the rescue home, the protection products and the user centre in
@@ -110,6 +113,7 @@ function NavigatePageWidget({
       <nav className="navigator-bar" aria-label="tabs">
         {NAVIGATOR_TABS.map((tab, i) => {
           const current = i === currentIndex;
+          const Icon = TAB_ICONS[i];
           return (
             <button
               key={tab.title}
@@ -120,13 +124,10 @@ function NavigatePageWidget({
               style={{ width: s.w(70), height: s.w(70) }}
               onClick={() => onTap(i)}
             >
-              <span
-                className={`navigator-icon navigator-icon-${tab.icon}`}
-                style={{
-                  width: s.w(20),
-                  height: s.w(20),
-                  background: current ? HIGHLIGHT : GREY,
-                }}
+              <Icon
+                aria-hidden
+                className="navigator-icon"
+                style={{ fontSize: s.w(20), color: current ? HIGHLIGHT : GREY }}
               />
               <span style={{ fontSize: s.sp(10), color: current ? HIGHLIGHT : GREY }}>
                 {tab.title}

@@ -49,7 +49,8 @@ export function defaultHomeServices(): HomeServices {
     host: AdapterPlugin.instance,
     urlLauncher: windowUrlLauncher(),
     preferences: platformPreferences,
-    toast: (text) => BlocToast.showToast(text, { duration: 2000 }),
+    // the rescue pages' short toast: white on black at 54 %
+    toast: (text) => BlocToast.showToast(text, { duration: 2000, opacity: 0.54 }),
     now: () => new Date(),
     hotline: rescueHotline,
   };

@@ -1,3 +1,7 @@
+import { Button } from 'antd-mobile';
+import type { BaseApp } from '../../../framework/app/BaseApp';
+import { pageRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
+import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import {
   asksForLocation,
@@ -7,49 +11,50 @@ import {
 } from '../../model/carPermission';
 import type { HomeProvider } from '../../model/HomeProvider';
 
-export interface PermissionPrompt {
+/**
+ * The permission prompt: what the rescue needs and why, "取消" and "去设置". A tap outside does
+ * not close it; the back key does, and counts as "取消".
+ */
+function PermissionDialog({
+  provider,
+  summary,
+  callback,
+}: {
+  provider: HomeProvider;
   summary: CarPermission;
   callback?: () => void;
-}
-
-/**
- * The permission prompt: what the rescue needs and why, "取消" and "去设置". A tap outside
- * does not close it.
- */
-export function PermissionDialog({
-  prompt,
-  provider,
-  onClose,
-}: {
-  prompt: PermissionPrompt;
-  provider: HomeProvider;
-  onClose: () => void;
 }) {
-  const s = screenScaler;
-  const { summary, callback } = prompt;
+  const s = useWatch(screenScaler);
+  const route = useRoute();
   const cancel = () => {
     provider.event('Zirud_Event_Cancel', {
       Zirud_Key_Environment: 'MobileE',
       Zirud_Key_BelongPage: 'RequestPermission',
     });
-    onClose();
+    route.pop();
     if (provider.os !== 'ios') callback?.();
   };
   const settings = () => {
     provider.event('Zirud_Event_Permission', { Zirud_Key_Environment: 'MobileE' });
     void provider.getPermission(summary, callback);
-    onClose();
+    route.pop();
   };
+  useBackGuard(() => {
+    cancel();
+    return false;
+  });
   return (
     <div className="home-dialog-barrier" role="presentation">
       <div
         className="home-permission"
         role="dialog"
+        aria-modal="true"
         aria-label="澜昇申请以下权限"
         style={{
           minHeight: s.w(promptBackground(summary).height),
           padding: s.w(20),
           fontSize: s.sp(14),
+          borderRadius: `${s.r(16)}px ${s.r(16)}px 0 0`,
         }}
       >
         <h2 style={{ fontSize: s.sp(18) }}>澜昇申请以下权限</h2>
@@ -65,15 +70,48 @@ export function PermissionDialog({
             <p>澜昇需要申请电话权限，以便为您发起救援呼叫。</p>
           </section>
         )}
-        <div className="home-permission-buttons">
-          <button type="button" className="home-permission-cancel" onClick={cancel}>
+        <div className="home-permission-buttons" style={{ gap: s.w(12), marginTop: s.w(8) }}>
+          <Button
+            shape="rounded"
+            className="home-permission-cancel"
+            style={{ height: s.w(44), fontSize: s.sp(15) }}
+            onClick={cancel}
+          >
             取消
-          </button>
-          <button type="button" className="home-permission-settings" onClick={settings}>
+          </Button>
+          <Button
+            shape="rounded"
+            className="home-permission-settings"
+            style={{ height: s.w(44), fontSize: s.sp(15) }}
+            onClick={settings}
+          >
             去设置
-          </button>
+          </Button>
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * Opens the permission prompt for `summary` over the page, as a see-through route so that the
+ * back key reaches it first. `BothAuth` asks for nothing and opens nothing.
+ */
+export function showPermission(
+  app: BaseApp,
+  provider: HomeProvider,
+  summary: CarPermission,
+  callback?: () => void,
+): Promise<unknown> {
+  if (summary === CarPermission.BothAuth) return Promise.resolve(undefined);
+  return app.router.navigator.push(
+    pageRoute(
+      () => <PermissionDialog provider={provider} summary={summary} callback={callback} />,
+      {
+        settings: { name: 'PermissionDialog' },
+        opaque: false,
+        transition: 'none',
+      },
+    ),
   );
 }

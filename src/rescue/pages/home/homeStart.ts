@@ -1,0 +1,99 @@
+import { useRef } from 'react';
+import { useKeptResource } from '../../../framework/base/useKeptResource';
+import { print } from '../../../platform/print';
+import { promptAfterConsent, type CarPermission } from '../../model/carPermission';
+import type { HomeProvider } from '../../model/HomeProvider';
+
+type Consent = 'returning' | 'first';
+
+/** Opens the permission prompt for `summary`; its callback runs as the prompt's buttons say. */
+export type OpenPrompt = (summary: CarPermission, callback?: () => void) => void;
+
+/**
+ * The page view of the rescue tab: its time starts when the tab is first shown and the event
+ * goes out when the tab goes away for good. StrictMode's rehearsed unmount sends nothing.
+ */
+export function usePageView(provider: HomeProvider): void {
+  useKeptResource(
+    () => {
+      print('homepage initState');
+      return Date.now();
+    },
+    (shownSince) => {
+      print('homepage dispose ');
+      provider.sendPageView(Date.now() - shownSince);
+    },
+    [provider],
+  );
+}
+
+/**
+ * The home's start, once per page: the consent check, the permission summary, the first data
+ * load and the prompt for what is missing, and the reload after the first change of the login
+ * state. StrictMode's rehearsed unmount and mount neither repeat it nor drop its login listener.
+ */
+export function useHomeStart(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () => void) {
+  const latest = useRef({ openPrompt, rebuild });
+  latest.current = { openPrompt, rebuild };
+  useKeptResource(
+    () =>
+      startHome(
+        provider,
+        (s, c) => latest.current.openPrompt(s, c),
+        () => latest.current.rebuild(),
+      ),
+    (stop) => stop(),
+    [provider],
+  );
+}
+
+/** Runs the start sequence; answers how to release what it holds. */
+function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () => void) {
+  const app = provider.app;
+  const ios = provider.os === 'ios';
+  let stopped = false;
+  const pushAdvertisement = async (onlyOnce: boolean, when = true) => {
+    if (!when) return;
+    if (onlyOnce && (await provider.showAdvertisement())) return;
+    await provider.onPushToAdvertisement();
+  };
+  const afterPrompt = (consent: Consent) => () => {
+    rebuild();
+    const visitor = !provider.isLogin;
+    if (ios) {
+      if (visitor) void pushAdvertisement(false);
+      return;
+    }
+    void provider.getPosition();
+    if (consent === 'first') void pushAdvertisement(false, visitor);
+    else void pushAdvertisement(true, visitor || provider.hasRescueService);
+  };
+  const afterConsent = (consent: Consent) => () => {
+    print(
+      `HomePage, home start ${consent === 'first' ? 'after the first consent' : 'of a returning device'}`,
+    );
+    void provider.requestHomeData();
+    const ask = promptAfterConsent(provider.os, provider.carPermission);
+    if (ask && !stopped) openPrompt(ask, afterPrompt(consent));
+  };
+  // the first change of the login state reloads the home once
+  const onTokenChange = () => {
+    app.tokenProvider.removeListener(onTokenChange);
+    if (app.tokenProvider.isLogin) {
+      void provider.requestUserData();
+      void provider.permissionPop();
+    }
+  };
+  void (async () => {
+    const beAuthorized = await provider.fetchProtocolState();
+    await provider.permissionPop();
+    if (stopped || provider.isDisposed) return;
+    if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
+    else void provider.onPushToWelcome(afterConsent('first'));
+    app.tokenProvider.addListener(onTokenChange);
+  })();
+  return () => {
+    stopped = true;
+    app.tokenProvider.removeListener(onTokenChange);
+  };
+}
