@@ -24,8 +24,8 @@ describe('host navigation requests', () => {
     await login.waitFor();
     await expect.poll(() => homeTab.count()).toBe(0);
 
-    await send(page, 'push', { routeName: '/pay_mp' });
-    await titles(app, '/pay_mp').waitFor();
+    await send(page, 'push', { routeName: '/wallet_home_mp' });
+    await titles(app, '/wallet_home_mp').waitFor();
     // the page below stays in the stack, covered
     await expect.poll(() => login.count()).toBe(1);
     await expect.poll(() => login.isVisible()).toBe(false);
@@ -36,7 +36,7 @@ describe('host navigation requests', () => {
       .first()
       .click({ position: { x: 8, y: 20 } });
     await expect.poll(() => login.isVisible()).toBe(true);
-    await expect.poll(() => titles(app, '/pay_mp').count()).toBe(0);
+    await expect.poll(() => titles(app, '/wallet_home_mp').count()).toBe(0);
   });
 
   it('shows the unknown page for a name no table knows, and ignores a plain route text', async () => {

@@ -64,7 +64,7 @@ describe('the app route tables', () => {
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
-  const builtPages = [...rescueHome, '/login', 'ConfirmOrderPage'];
+  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp', 'ConfirmOrderPage'];
   // (the password pages' code loads on first use)
   const wait = { timeout: 10_000 };
   const passwordPages: Record<string, () => Promise<HTMLElement>> = {
@@ -99,8 +99,6 @@ describe('the app route tables', () => {
   });
 
   it.each([
-    ['/pay', 'VerticalPaymentHomePage'],
-    ['/pay_mp', 'VerticalPaymentHomePage'],
     ['/wallet_home_mp', 'VerticalWalletHomePage'],
     ['/engineer_page', 'EngineerPage'],
   ])('%s stands for %s', async (name, page) => {
@@ -142,11 +140,25 @@ describe('the app route tables', () => {
   it('opens a host request for a static name from the static map', async () => {
     showApp();
     await act(() =>
-      app!.router.nativeNavigate('onCreate', NativeRouteRequest.fromJson({ routeName: '/pay' })),
+      app!.router.nativeNavigate(
+        'onCreate',
+        NativeRouteRequest.fromJson({ routeName: '/wallet_home' }),
+      ),
     );
-    expect(await screen.findByText('VerticalPaymentHomePage')).toBeVisible();
-    expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/pay']);
+    expect(await screen.findByText('VerticalWalletHomePage')).toBeVisible();
+    expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/wallet_home']);
   });
+
+  it.each(['/pay', '/pay_mp'])(
+    '%s opens the cashier, which closes itself without an order',
+    async (name) => {
+      await open(name);
+      expect(await screen.findByText('收银台')).toBeVisible();
+      await vi.waitFor(() =>
+        expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/home_entry']),
+      );
+    },
+  );
 });
 
 describe('a placeholder page', () => {

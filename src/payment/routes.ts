@@ -1,8 +1,12 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { placeholderRoute } from '../framework/router/lazyPage';
+import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 
-const paymentHome = placeholderRoute('VerticalPaymentHomePage');
+const paymentHome = lazyPage(() =>
+  import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
+    default: m.VerticalPaymentHomeRoute,
+  })),
+);
 const walletHome = placeholderRoute('VerticalWalletHomePage');
 
 /** The payment bundle's part of the static route map. */

@@ -40,12 +40,25 @@ function timeOf(text: string | undefined): number | undefined {
   return text === undefined ? 0 : parseIntText(text);
 }
 
+/** The requests made by this record's constructors, so that the cashier finds them among route arguments. */
+const made = new WeakSet<object>();
+function mark(request: PayRequestFromOrder): PayRequestFromOrder {
+  made.add(request);
+  return request;
+}
+
 export const PayRequestFromOrder = {
   ...record,
+  create: (fields?: Parameters<typeof record.create>[0]) => mark(record.create(fields)),
+  fromJson: (json: unknown) => mark(record.fromJson(json)),
+  /** Whether `value` is a pay request made by one of this record's constructors. */
+  isPayRequest(value: unknown): value is PayRequestFromOrder {
+    return typeof value === 'object' && value !== null && made.has(value);
+  },
   /** The cashier's input for a created order; every value is absent without one. */
   fromCreateOrderData(data: CreateOrderData): PayRequestFromOrder {
     const order = data.orderGenRes;
-    return {
+    return mark({
       orderNo: order?.orderNo,
       orderChannel: order?.orderChannel,
       orderBizType: order?.orderExtensionInfoRes?.orderBizType,
@@ -59,7 +72,7 @@ export const PayRequestFromOrder = {
       operateType: order?.operateType ?? 1,
       orderGenRes: order,
       subBusiness: undefined,
-    };
+    });
   },
   /** Whether the created order brings its own, non-empty list of payment methods. */
   hasTradeListAndSetting(request: PayRequestFromOrder): boolean {

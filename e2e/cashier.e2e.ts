@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { E2E_CLOUD } from './ports';
+
+const HOST_ACCESS = 'host-access-token-0001';
+
+/** An order of the host's user (10001) at the stand-in cloud, as the cashier's pay request. */
+async function createOrder(price = '99.0'): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${E2E_CLOUD}/mspayorder/createOrder`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${HOST_ACCESS}` },
+    body: JSON.stringify({
+      goodsId: 'sku1',
+      goodsName: '救援服务',
+      goodsPrice: price,
+      goodsNum: '1',
+      orderBizType: 'Rescue',
+      orderChannel: 'APP',
+      operateType: 1,
+    }),
+  });
+  const order = ((await answer.json()) as { data: { orderGenRes: Record<string, unknown> } }).data
+    .orderGenRes;
+  return {
+    orderNo: order.orderNo,
+    orderChannel: 'APP',
+    orderBizType: 'Rescue',
+    payableAmount: price,
+    originalAmount: price,
+    goodsName: order.goodsName,
+    goodsId: order.goodsNo,
+    currentTimeStamp: Date.now(),
+    orderCurrentExpiresIn: 900,
+    operateType: 1,
+  };
+}
+
+interface Cashier {
+  page: Page;
+  app: FrameLocator;
+  broadcasts(): Promise<string[]>;
+}
+
+/** The host, logged in, opens the cashier for `data` as its navigation request. */
+async function openCashier(
+  browser: ReturnType<typeof useBrowser>,
+  data: Record<string, unknown>,
+  themeType?: string,
+): Promise<Cashier> {
+  const page = await browser.open('/dev/host/');
+  // the app hears navigation requests once it has started
+  const started = page
+    .getByRole('list', { name: 'call list' })
+    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
+  await started.first().waitFor();
+  await page.getByRole('button', { name: 'log in' }).click();
+  if (themeType) {
+    await page
+      .getByLabel('override channel#method')
+      .fill('com.korvi.plugin.adapter_plugin#getThemeConfig');
+    await page
+      .getByLabel(/override JSON/)
+      .fill(JSON.stringify(JSON.stringify({ payment_mp: { theme: { themeType } } })));
+    await page.getByRole('button', { name: 'set override' }).click();
+    await page.getByRole('button', { name: 'reload app' }).click();
+    await expect.poll(() => started.count()).toBeGreaterThan(1);
+  }
+  const app = page.frameLocator('iframe[title="app"]');
+  await page.getByLabel('navigation method').fill('onCreate');
+  await page
+    .getByLabel('navigation request (JSON)')
+    .fill(JSON.stringify({ routeName: '/pay', code: 'c-7', target: 'order-page', data }));
+  await page.getByRole('button', { name: 'send navigation request' }).click();
+  const broadcasts = () =>
+    page.getByRole('list', { name: 'broadcast list' }).locator('li').allTextContents();
+  return { page, app, broadcasts };
+}
+
+describe('the cashier', () => {
+  const browser = useBrowser();
+
+  it('shows the amount, the time left and the methods of an order, cards under the wallet', async () => {
+    const { app } = await openCashier(browser, await createOrder());
+    await app.getByRole('heading', { name: '收银台' }).waitFor();
+    await app.getByText('99.0').waitFor();
+    await expect
+      .poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count(), { timeout: 5000 })
+      .toBe(1);
+    const wallet = app.getByRole('region', { name: '穹禾支付' });
+    await wallet.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
+    await wallet.getByText('随机立减').waitFor();
+    await wallet.getByRole('button', { name: '中国工商银行储蓄卡(1001)' }).waitFor();
+    await wallet.getByRole('button', { name: '测试村镇银行储蓄卡(1002)' }).waitFor();
+    await wallet.getByRole('button', { name: '绑定新银行卡+' }).waitFor();
+
+    const others = app.getByRole('region', { name: '其他支付方式' });
+    await others.getByRole('button', { name: '其他支付方式' }).click();
+    await others.getByRole('button', { name: '选择支付方式' }).waitFor();
+    for (const name of ['微信支付', '支付宝', '云闪付']) {
+      await others.getByRole('button', { name }).waitFor();
+    }
+  });
+
+  it('shows the refusal of an unknown order over the page and loads again on "重试"', async () => {
+    const { app } = await openCashier(browser, { orderNo: 'MP-unknown', orderBizType: 'Rescue' });
+    await app.getByText('0元 支付失败').waitFor();
+    await app.getByText('订单不存在').waitFor();
+    await app.getByRole('button', { name: '重试' }).click();
+    await app.getByText('订单不存在').waitFor();
+  });
+
+  it('covers a timed-out order; "我知道了" reports the timeout to the host', async () => {
+    const data = { ...(await createOrder()), currentTimeStamp: Date.now() - 1_000_000 };
+    const { app, broadcasts } = await openCashier(browser, data);
+    await app.getByText('当前订单已超时，请重新下单').waitFor();
+    await app.getByRole('button', { name: '我知道了' }).click();
+    await expect
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 5000 })
+      .toContain('支付超时');
+    const text = (await broadcasts()).join('\n');
+    expect(text).toContain('com.korvi.action.RESULT');
+    expect(text).toContain('order-page');
+    expect(text).toContain('c-7');
+  });
+
+  it('leaves after "确认离开" with the cancel result; "继续支付" keeps it open', async () => {
+    const { app, broadcasts } = await openCashier(browser, await createOrder());
+    await app.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
+    await app.getByRole('button', { name: '返回' }).first().click();
+    await app.getByRole('button', { name: '继续支付' }).click();
+    await expect.poll(() => app.getByText('确认离开').count()).toBe(0);
+    await app.getByRole('button', { name: '返回' }).first().click();
+    await app.getByRole('button', { name: '确认离开' }).click();
+    await expect
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 5000 })
+      .toContain('用户取消');
+  });
+
+  it('draws the branded edition for the theme type "orlix_normal"', async () => {
+    const { app } = await openCashier(browser, await createOrder('12.5'), 'orlix_normal');
+    await app.getByRole('button', { name: /支付订单/ }).waitFor();
+    await app.getByText('12.50').waitFor();
+    await app
+      .getByRole('region', { name: '青屿支付' })
+      .getByRole('button', { name: '钱包余额' })
+      .waitFor();
+    await app
+      .getByRole('region', { name: '其他支付方式' })
+      .getByRole('button', { name: '微信支付' })
+      .waitFor();
+  });
+});
