@@ -1,65 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { E2E_CLOUD } from './ports';
-
-const UNINSURED = {
-  accessToken: 'uninsured-access-token-0002',
-  refreshToken: 'uninsured-refresh-token-0002',
-};
-
-interface Arrived {
-  path: string;
-  query: Record<string, string>;
-  body: string;
-}
-
-let devices = 0;
-
-/** What reached `path` of the stand-in cloud from this test's device… or anyone, oldest first. */
-async function arrived(path: string): Promise<Arrived[]> {
-  const answer = await (await fetch(`${E2E_CLOUD}/__test/requests?path=${path}`)).json();
-  return answer.data as Arrived[];
-}
+import { PROTECTION_APP, arrived } from './protectionApp';
+import { openHome, type Home } from './rescueHost';
 
 const bodiesSince = async (path: string, count: number) =>
   (await arrived(path)).slice(count).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-interface Shell {
-  page: Page;
-  app: FrameLocator;
-  deviceId: string;
-  notes(): Promise<string[]>;
-}
+type Shell = Home;
 
-/**
- * The app with the test cashier in the simulated host, on a device of its own that has
- * consented, logged in as the user without protection.
- */
+/** The app with the test cashier, logged in as the user without protection. */
 async function openApp(browser: ReturnType<typeof useBrowser>): Promise<Shell> {
-  const deviceId = `e2e-orders-${process.pid}-${++devices}`;
-  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
-  });
-  const page = await browser.open('/dev/host/?app=/e2e/fixtures/protectionApp.html');
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
-  );
-  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
-  await page
-    .getByLabel(/override JSON/)
-    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
-  await page.getByRole('button', { name: 'set override' }).click();
-  await page.getByLabel('access token').fill(UNINSURED.accessToken);
-  await page.getByLabel('refresh token').fill(UNINSURED.refreshToken);
-  await page.getByRole('button', { name: 'log in' }).click();
-  await page.getByRole('button', { name: 'reload app' }).click();
-  const app = page.frameLocator('iframe[title="app"]');
-  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
-  await app.getByText('尚未开通澜昇保障服务').waitFor();
-  return { page, app, deviceId, notes };
+  const shell = await openHome(browser, { login: 'uninsured', app: PROTECTION_APP });
+  await shell.app.getByText('尚未开通澜昇保障服务').waitFor();
+  return shell;
 }
 
 /** The order page of a product, opened as the product details open it. */
@@ -139,7 +93,7 @@ describe('buying a protection', () => {
     await app.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '知道了' }).click();
     await expect.poll(() => app.getByRole('dialog', { name: '提示' }).count()).toBe(0);
     await app.getByText('查看详情').click();
-    await app.getByText('SafeGuardInfoPage', { exact: true }).first().waitFor();
+    await app.getByText('保障详情', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'back key' }).click();
 
     // the close icon leaves the home navigator alone on the stack

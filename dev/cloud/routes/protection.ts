@@ -45,6 +45,34 @@ export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void
     );
   });
 
+  // for browser tests: more protections to page through (expired self-drive covers, after the
+  // seeded ones), or the seeded list again; the seeded renewal agreements again
+  const seeded = rescueState(store);
+  const protections = structuredClone(seeded.protections);
+  const agreements = structuredClone(seeded.agreements);
+  app.post('/__test/protections', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { count?: number; reset?: boolean };
+    const state = rescueState(store);
+    if (body.reset) state.protections = structuredClone(protections);
+    for (let i = 0; i < (body.count ?? 0); i++) {
+      state.protections.push({
+        orderNo: `S${String(state.protections.length).padStart(6, '0')}`,
+        serviceType: 'SelfDriving',
+        serviceName: '自驾无忧',
+        goodsNo: '2004',
+        policyStatus: '2',
+        startTime: '2024-01-01 00:00:00',
+        endTime: '2024-01-31 00:00:00',
+        payAmount: '39.90',
+      });
+    }
+    return c.json(ok(state.protections.length));
+  });
+  app.post('/__test/agreements', (c) => {
+    rescueState(store).agreements = structuredClone(agreements);
+    return c.json(ok(null));
+  });
+
   // for browser tests: the requests that reached a path, oldest first
   app.get('/__test/requests', (c) => {
     const path = c.req.query('path') ?? '';

@@ -30,7 +30,7 @@ export interface FormLayout<F extends string> {
   section?: string;
   rows: readonly FormRow<F>[];
   /** the agreements' links: shown text, viewer title, agreement code */
-  agreements: readonly [string, string, string][];
+  agreements: readonly (readonly [string, string, string])[];
   /** how a failed check is told */
   toast(message: string): void;
 }
@@ -38,7 +38,7 @@ export interface FormLayout<F extends string> {
 /** The agreement links of an order page, each opening the coded agreement under its title. */
 export function agreementLinks(
   app: BaseApp,
-  agreements: readonly [string, string, string][],
+  agreements: readonly (readonly [string, string, string])[],
 ): AgreementLink[] {
   return agreements.map(([text, title, code]) => ({
     text,

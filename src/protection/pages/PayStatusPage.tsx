@@ -16,6 +16,7 @@ import { screenScaler } from '../../platform/scaler';
 import { NavigatorPage } from '../../rescue/pages/NavigatorPage';
 import { PayStatusProvider } from '../model/PayStatusProvider';
 import { BottomDialog, showDialogRoute } from './bottomDialog';
+import { ProtectionPages } from './protectionPages';
 import { pushPage } from './pushPage';
 
 function TipsDialog() {
@@ -125,10 +126,7 @@ export class PayStatusPage extends BaseScaffoldView<PayStatusProvider> {
   createProvider(app: BaseApp, args?: unknown): PayStatusProvider {
     return new PayStatusProvider(app, args, {
       safeGuardInfo: (orderNo, sourcePage) =>
-        void pushPage(app, placeholderRoute('SafeGuardInfoPage'), 'SafeGuardInfoPage', {
-          orderNo,
-          sourcePage,
-        }),
+        void ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage }),
       userEdit: () => void pushPage(app, placeholderRoute('UserEditPage'), 'UserEditPage'),
     });
   }

@@ -1,9 +1,9 @@
 import type { HoldRecordBean } from '../../api/rescue/orderRecords';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { placeholderRoute } from '../../framework/router/lazyPage';
 import { worldServices, type OrderServices } from '../model/orderFlow';
 import { showTipsDialog } from './orderParts';
 import { PayStatusPage } from './PayStatusPage';
+import { ProtectionPages } from './protectionPages';
 import { pushPage } from './pushPage';
 
 /** The cashier's route name; it completes with the cashier's result. */
@@ -28,6 +28,5 @@ export function openAutoOrder(
   records: readonly HoldRecordBean[] | undefined,
   sourcePage: string,
 ): void {
-  const page = placeholderRoute('AutoOrderPage');
-  void pushPage(app, page, 'AutoOrderPage', { records, sourcePage });
+  void ProtectionPages.autoOrder(app, records, sourcePage);
 }

@@ -3,6 +3,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { placeholderRoute } from '../../framework/router/lazyPage';
 import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
+import { ProtectionPages } from '../../protection/pages/protectionPages';
 import { consentPages } from './consent/consentPages';
 
 /**
@@ -23,7 +24,7 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
     updateProtocol: consent.updateProtocol,
     advertisement: () => push('AdvertisementPage'),
     about: (sourcePage) => push('AboutPage', { sourcePage }),
-    mySafeGuards: () => push('MySafeGuardsPage'),
+    mySafeGuards: () => ProtectionPages.mySafeGuards(app),
     nearByAed: (latitude, longitude, callback) =>
       push('NearByAedPage', { latitude, longitude, callback }),
     coupon: (redirectUrl, title, coupon) => push('CouponPage', { redirectUrl, title, coupon }),

@@ -3,6 +3,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
+import { ProtectionPages } from '../../../protection/pages/protectionPages';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
 
 /**
@@ -21,13 +22,12 @@ export function userCenterPages(
   const placeholder = (name: string, args?: unknown) => push(placeholderRoute(name), name, args);
   return {
     userEdit: () => push(userEdit, 'UserEditPage'),
-    mySafeGuards: () => placeholder('MySafeGuardsPage'),
-    safeGuardInfo: (orderNo, zirudKeySourcePage, zirudKeySourceLocation) =>
-      placeholder('SafeGuardInfoPage', { orderNo, zirudKeySourcePage, zirudKeySourceLocation }),
+    mySafeGuards: () => ProtectionPages.mySafeGuards(app),
+    safeGuardInfo: (orderNo, sourcePage, sourceLocation) =>
+      ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage, sourceLocation }),
     commodityInfo: (skuId, sourcePage, sourceLocation) =>
       placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
-    autoOrder: (holdRecords, sourcePage) =>
-      placeholder('AutoOrderPage', { holdRecords, sourcePage }),
+    autoOrder: (holdRecords, sourcePage) => ProtectionPages.autoOrder(app, holdRecords, sourcePage),
     accountSafe: () => placeholder('AccountSafePage'),
     privacy: () => placeholder('PrivacyPage'),
     contactCustomer: () => placeholder('ContactCustomerPage'),
