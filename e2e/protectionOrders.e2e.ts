@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { expectApart } from './layout';
 import { PROTECTION_APP, arrived } from './protectionApp';
 import { openHome, type Home } from './rescueHost';
 
@@ -28,24 +29,11 @@ async function openProduct(shell: Shell, title: string): Promise<void> {
 }
 
 /** The page's layers at the phone's design size: the title and the named parts, none over another. */
-async function expectNoOverlap(app: FrameLocator, parts: string[]): Promise<void> {
-  const layers = [
+const expectNoOverlap = (app: FrameLocator, parts: string[]) =>
+  expectApart([
     app.getByText('确认订单', { exact: true }).last(),
     ...parts.map((p) => app.getByLabel(p, { exact: true })),
-  ];
-  const boxes = await Promise.all(layers.map((l) => l.boundingBox()));
-  for (let i = 0; i < boxes.length; i++) {
-    for (let j = i + 1; j < boxes.length; j++) {
-      const [a, b] = [boxes[i]!, boxes[j]!];
-      const apart =
-        a.x + a.width <= b.x ||
-        b.x + b.width <= a.x ||
-        a.y + a.height <= b.y ||
-        b.y + b.height <= a.y;
-      expect(apart, `${['title', ...parts][i]} and ${['title', ...parts][j]}`).toBe(true);
-    }
-  }
-}
+  ]);
 
 const cashier = (app: FrameLocator) => app.getByText('测试收银台', { exact: true });
 const sheet = (app: FrameLocator) => app.getByRole('dialog', { name: '真的要放弃开通吗？' });
