@@ -12,5 +12,7 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a cold, busy machine can take seconds to reload the app in its frame
+    expect: { poll: { timeout: 10_000 } },
   },
 });

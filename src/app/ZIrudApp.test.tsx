@@ -197,6 +197,46 @@ describe('start-up of ZIrudApp', () => {
     expect(system.setStatusBarStyle).toHaveBeenCalledWith('dark', STATUS_BAR_COLOR);
   });
 
+  const APP = "Instance of 'ZIrudApp'";
+  it.each<[string, (app: ZIrudApp) => unknown, string]>([
+    ['the back key', (app) => app.didPopRoute(), `${APP}, didPopRoute, `],
+    ['a pushed route', (app) => app.didPushRoute('/x'), `${APP}, didPushRoute(/x)`],
+    [
+      'new metrics',
+      (app) => app.didChangeMetrics({ width: 1125, height: 2436 }),
+      `${APP}, didChangeMetrics(Size(1125.0, 2436.0))`,
+    ],
+    ['a text scale', (app) => app.didChangeTextScaleFactor(), `${APP}, didChangeTextScaleFactor()`],
+    [
+      'a brightness',
+      (app) => app.didChangePlatformBrightness(),
+      `${APP}, didChangePlatformBrightness()`,
+    ],
+    [
+      'the window’s languages',
+      () => void window.dispatchEvent(new Event('languagechange')),
+      `${APP}, didChangeLocales([${navigator.languages.join(', ')}])`,
+    ],
+    [
+      'accessibility features',
+      (app) => app.didChangeAccessibilityFeatures(),
+      `${APP}, didChangeAccessibilityFeatures`,
+    ],
+    ['memory pressure', (app) => app.didHaveMemoryPressure(), `${APP}, didHaveMemoryPressure`],
+  ])('logs %s and leaves it to the app shell', async (_label, happen, line) => {
+    const { app, lines } = start();
+    const handled = await happen(app);
+    expect(lines).toContain(line);
+    if (typeof handled === 'boolean') expect(handled).toBe(false);
+  });
+
+  it('stops hearing the window’s system events once disposed', () => {
+    const { app, lines } = start();
+    app.dispose();
+    window.dispatchEvent(new Event('languagechange'));
+    expect(lines.filter((l) => l.includes('didChangeLocales'))).toEqual([]);
+  });
+
   it('waits for the first resume when it starts paused', () => {
     const { lifecycle, sdk } = start({ state: 'paused' });
     expect(sdk.registerApi).not.toHaveBeenCalled();

@@ -108,7 +108,10 @@ export async function main(container: HTMLElement, extraRoutes: RouteMap = {}): 
         initialRoute: HOME_ENTRY,
       });
       bindBrowserHistory(app.router.navigator);
-      listenBackKey(() => void app.router.navigator.handleBackKey());
+      listenBackKey(() => {
+        void app.didPopRoute();
+        void app.router.navigator.handleBackKey();
+      });
       // a host request opens a page of its own, which need not wait for the home page's code
       if (initialRoute === '/') await firstPage;
       createRoot(container).render(<StrictMode>{root}</StrictMode>);

@@ -1,6 +1,7 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { registerAuthRoutes } from './auth';
+import { registerH5Routes } from './h5';
 import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
 import { registerLoginRoutes } from './login';
@@ -37,4 +38,5 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerWalletAccountRoutes(app, store);
   registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
+  registerH5Routes(app, store);
 }

@@ -70,8 +70,25 @@ export function takeSmsCode(store: CloudStore, phone: string, code: string | und
   return true;
 }
 
+/** Sends the development code to `phone`, as a code request would (tests). */
+export function issueSmsCode(store: CloudStore, phone: string): void {
+  loginState(store).pendingCodes.add(phone);
+}
+
 export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => loginState(store);
+
+  // the change of the login phone, confirmed by the code sent to the new number
+  app.post('/base/user/modifyLoginIdByLoginType', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const phone = typeof body.loginId === 'string' ? body.loginId : '';
+    if (!MOBILE.test(phone)) return c.json(fail('10002', '手机号格式不正确'));
+    if (!takeSmsCode(store, phone, typeof body.code === 'string' ? body.code : undefined)) {
+      return c.json(fail(WRONG_CODE.statusCode, WRONG_CODE.statusMessage));
+    }
+    rescueState(store).phone = phone;
+    return c.json(ok(null));
+  });
 
   // the phone follows the doubled slash: "/V3/vcm/getSmsCode//<phone>"
   app.get('/V3/vcm/getSmsCode/*', (c) => {

@@ -433,7 +433,6 @@ function safeguard(p: Protection) {
   };
 }
 
-const isMobile = (text: string) => /^1\d{10}$/.test(text);
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -489,16 +488,6 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
 
   app.get('/rared/account/canceled', (c) => {
     state().canceled = true;
-    return c.json(ok(null));
-  });
-
-  app.post('/base/user/modifyLoginIdByLoginType', async (c) => {
-    const body = await jsonBody(c);
-    if (typeof body.loginId !== 'string' || !isMobile(body.loginId)) {
-      return c.json(fail('10002', '手机号格式不正确'));
-    }
-    if (body.code !== RESCUE_SMS_CODE) return c.json(fail('10004', '验证码错误'));
-    state().phone = body.loginId;
     return c.json(ok(null));
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rescueState, RESCUE_PHONE, RESCUE_SMS_CODE } from '../../../dev/cloud/routes/rescue';
+import { issueSmsCode } from '../../../dev/cloud/routes/login';
+import { rescueState, RESCUE_PHONE } from '../../../dev/cloud/routes/rescue';
 import { DEV_LOGIN_SMS_CODE } from '../../../dev/cloud/smsCode';
 import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { BaseConfig } from '../../framework/config/BaseConfig';
@@ -157,10 +158,13 @@ const rows: [string, Row][] = [
   [
     'modifyLoginId',
     {
-      call: () => ZIrudApi.modifyLoginId('13900139000', RESCUE_SMS_CODE),
+      call: () => {
+        issueSmsCode(cloud.current.store, '13900139000');
+        return ZIrudApi.modifyLoginId('13900139000', DEV_LOGIN_SMS_CODE);
+      },
       method: 'POST',
       path: '/base/user/modifyLoginIdByLoginType',
-      json: { loginId: '13900139000', loginType: 2, code: RESCUE_SMS_CODE },
+      json: { loginId: '13900139000', loginType: 2, code: DEV_LOGIN_SMS_CODE },
       contentType: JSON_UTF8,
       check: envelopeOk,
     },

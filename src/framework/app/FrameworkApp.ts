@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { reportZoneError } from '../../platform/errorZone';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
+import { type SystemEventObserver, watchSystemEvents } from '../../platform/systemEvents';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { system as platformSystem, type SystemClient } from '../../platform/system';
@@ -44,6 +45,8 @@ export interface FrameworkAppDeps {
   logs?: () => AppLogs | null | undefined;
   /** The platform window's text for the start-up log line. */
   windowText?: () => string;
+  /** Where the system events come from; the web view's window by default. */
+  systemEvents?: (observer: SystemEventObserver) => () => void;
 }
 
 /** Something the app object owns and releases. */
@@ -77,9 +80,14 @@ export abstract class FrameworkApp extends BaseApp {
   constructor(deps: FrameworkAppDeps = {}) {
     super();
     this.deps = deps;
-    this.stopObserving = this.lifecycle.addListener((state) =>
+    const stopLifecycle = this.lifecycle.addListener((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    const stopSystemEvents = (deps.systemEvents ?? watchSystemEvents)(this);
+    this.stopObserving = () => {
+      stopLifecycle();
+      stopSystemEvents();
+    };
     print(`${this}, constructor()`);
     this.init();
   }
@@ -285,6 +293,48 @@ export abstract class FrameworkApp extends BaseApp {
     print(`${this}, didChangeAppLifecycleState(${state})`);
     if (state === 'resumed') this.onAppResumed();
     else if (state === 'paused') this.onAppPaused();
+  }
+
+  /**
+   * The platform's back key: never handled here. It reaches the top route's guard through the
+   * navigator; the answer false leaves it to the app shell.
+   */
+  async didPopRoute(): Promise<boolean> {
+    print(`${this}, didPopRoute, `);
+    return false;
+  }
+
+  /** A route pushed by the platform: left to the app shell, as the back key is. */
+  async didPushRoute(route: string): Promise<boolean> {
+    print(`${this}, didPushRoute(${route})`);
+    return false;
+  }
+
+  didChangeMetrics(
+    physicalSize: { width: number; height: number } = { width: 0, height: 0 },
+  ): void {
+    const size = `Size(${physicalSize.width.toFixed(1)}, ${physicalSize.height.toFixed(1)})`;
+    print(`${this}, didChangeMetrics(${size})`);
+  }
+
+  didChangeTextScaleFactor(): void {
+    print(`${this}, didChangeTextScaleFactor()`);
+  }
+
+  didChangePlatformBrightness(): void {
+    print(`${this}, didChangePlatformBrightness()`);
+  }
+
+  didChangeLocales(locales: readonly string[] = []): void {
+    print(`${this}, didChangeLocales([${locales.join(', ')}])`);
+  }
+
+  didChangeAccessibilityFeatures(): void {
+    print(`${this}, didChangeAccessibilityFeatures`);
+  }
+
+  didHaveMemoryPressure(): void {
+    print(`${this}, didHaveMemoryPressure`);
   }
 
   onAppResumed(): void {

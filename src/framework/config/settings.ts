@@ -41,6 +41,7 @@ const settings = {
   VITE_LOG_DEBUG: () => import.meta.env.VITE_LOG_DEBUG,
   VITE_PAY_AUTHORIZATION_AGREEMENT_URL: () => import.meta.env.VITE_PAY_AUTHORIZATION_AGREEMENT_URL,
   VITE_SPECIAL_LOGIN_NUMBER: () => import.meta.env.VITE_SPECIAL_LOGIN_NUMBER,
+  VITE_WEB_CHANNEL_ORIGINS: () => import.meta.env.VITE_WEB_CHANNEL_ORIGINS,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof settings;

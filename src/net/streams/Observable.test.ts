@@ -2,6 +2,7 @@ import * as rx from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RetryError } from './errors';
 import { Observable, type ListenOptions } from './Observable';
+import { PublishSubject } from './Subject';
 
 /** Listens and writes what arrives as short texts, so a test can compare the whole sequence. */
 function record<T>(stream: Observable<T>, options: Omit<ListenOptions, 'onError' | 'onDone'> = {}) {
@@ -198,6 +199,43 @@ describe('flatMap', () => {
     );
     await settle();
     expect(log).toEqual(['error mapper failed', 'done']);
+  });
+
+  it('goes on after a failing mapper: the next events are still mapped', async () => {
+    const { log } = record(
+      new Observable(rx.of(1, 2, 3)).flatMap((v) => {
+        if (v === 2) throw new Error('mapper failed on 2');
+        return rx.of(v * 10);
+      }),
+    );
+    await settle();
+    expect(log).toEqual(['data 10', 'error mapper failed on 2', 'data 30', 'done']);
+  });
+
+  it.each([
+    ['flatMap', (s: Observable<number>) => s.flatMap((v) => rx.of(v))],
+    ['interval', (s: Observable<number>) => s.interval(10)],
+  ])('%s passes a source error through and goes on', async (_label, through) => {
+    const source = new PublishSubject<number>();
+    const { log } = record(through(source));
+    source.add(1);
+    await vi.advanceTimersByTimeAsync(20);
+    source.addError(new Error('source hiccup'));
+    await settle();
+    source.add(2);
+    source.close();
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['data 1', 'error source hiccup', 'data 2', 'done']);
+  });
+
+  it('an inner stream that fails leaves the others running', async () => {
+    const { log } = record(
+      new Observable(rx.of(1, 2)).flatMap((v) =>
+        v === 1 ? Observable.error(new Error('inner failed')) : Observable.timer('two', 10),
+      ),
+    );
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['error inner failed', 'data two', 'done']);
   });
 
   it('cancels the inner streams with the output', async () => {

@@ -1,4 +1,5 @@
 import * as rx from 'rxjs';
+import { eventsOf, isData, type HasEvents, type StreamEvent } from './events';
 import { AsObservableFuture } from './futures';
 import { ErrorStream, RetryStream, TimerStream } from './specialStreams';
 import {
@@ -19,33 +20,51 @@ export interface ListenOptions {
   cancelOnError?: boolean;
 }
 
+/** What a stream can be made from: another of ours, or any RxJS source. */
+export type StreamSource<T> = rx.ObservableInput<T> | HasEvents<T>;
+
 /**
- * A stream of T over an RxJS observable, with the factories and operators the cashier's payment
- * chain and the form fields are built from. It is an RxJS observable itself, so any RxJS
- * operator applies to it as well.
+ * A stream of T with the factories and operators the cashier's payment chain and the form
+ * fields are built from. Errors are events: a stream goes on after an error and ends only when
+ * it completes, so a failed mapper, a source error or a subject's `addError` does not end it.
+ * A listener that cancels on errors stops at the first one.
  *
- * An error ends a stream, as everywhere in RxJS. A listener that does not cancel on errors is
- * told the stream is done right after the error, which is what the platform's streams that end
- * with an error (a retry running out, `error`) do.
+ * It is also an RxJS observable, for code that wants RxJS operators; seen that way its first
+ * error ends it, as everywhere in RxJS.
  */
-export class Observable<T> extends rx.Observable<T> {
-  constructor(wrapped: rx.Observable<T>) {
-    super((subscriber) => wrapped.subscribe(subscriber));
+export class Observable<T> extends rx.Observable<T> implements HasEvents<T> {
+  /** The events, errors in line. */
+  readonly events: rx.Observable<StreamEvent<T>>;
+
+  constructor(source: StreamSource<T>) {
+    const events = eventsOf(source);
+    super((subscriber) =>
+      events.subscribe({
+        next: (event) =>
+          isData(event) ? subscriber.next(event.data) : subscriber.error(event.error),
+        complete: () => subscriber.complete(),
+      }),
+    );
+    this.events = events;
+  }
+
+  private static of<T>(events: rx.Observable<StreamEvent<T>>): Observable<T> {
+    return new Observable<T>({ events });
   }
 
   /** Delivers `value`, then completes, never within the call that listened. */
   static just<T>(value: T): Observable<T> {
-    return new Observable(rx.of(value).pipe(rx.observeOn(rx.asapScheduler)));
+    return Observable.of(rx.of({ data: value }).pipe(rx.observeOn(rx.asapScheduler)));
   }
 
-  /** Delivers the result's value, or its error, once it has one, then ends. */
+  /** Delivers the result's value, or its error, once it has one, then completes. */
   static fromFuture<T>(future: PromiseLike<T>): Observable<T> {
     return new Observable(rx.from(future));
   }
 
-  /** Delivers `error` and ends, never within the call that listened. */
+  /** Delivers `error` and completes, never within the call that listened. */
   static error<T = never>(error: unknown): Observable<T> {
-    return new Observable(new ErrorStream<T>(error));
+    return new Observable<T>(new ErrorStream<T>(error));
   }
 
   /** Delivers `value` `durationMs` after it is listened to, then completes. */
@@ -55,14 +74,14 @@ export class Observable<T> extends rx.Observable<T> {
 
   /**
    * Runs a fresh stream from `streamFactory` until one completes, retrying at once after each
-   * error up to `count` times; then ends with a `RetryError` in place of the last inner error.
+   * error up to `count` times; then delivers a `RetryError` in place of the last inner error.
    */
-  static retry<T>(streamFactory: () => rx.ObservableInput<T>, count: number): Observable<T> {
+  static retry<T>(streamFactory: () => StreamSource<T>, count: number): Observable<T> {
     return new Observable(new RetryStream(streamFactory, count));
   }
 
   transform<R>(transformer: StreamTransformer<T, R>): Observable<R> {
-    return new Observable(transformer.bind(this));
+    return Observable.of(transformer.bind(this.events));
   }
 
   /** Each event `durationMs` after it arrived and at least that far after the one before. */
@@ -71,13 +90,23 @@ export class Observable<T> extends rx.Observable<T> {
   }
 
   /** The events of the streams `mapper` makes of each event, completing after the last one. */
-  flatMap<R>(mapper: (event: T) => rx.ObservableInput<R>): Observable<R> {
+  flatMap<R>(mapper: (event: T) => StreamSource<R>): Observable<R> {
     return this.transform(new FlatMapStreamTransformer(mapper));
   }
 
-  /** The first event; fails when the stream ends without one. Listens at once. */
+  /**
+   * The first event; fails with the first error when it comes before any event, and when the
+   * stream completes without one. Listens at once.
+   */
   first(): AsObservableFuture<T> {
-    return new AsObservableFuture(rx.firstValueFrom(this));
+    return new AsObservableFuture(
+      new Promise<T>((resolve, reject) => {
+        this.events.pipe(rx.take(1)).subscribe({
+          next: (event) => (isData(event) ? resolve(event.data) : reject(event.error)),
+          complete: () => reject(new rx.EmptyError()),
+        });
+      }),
+    );
   }
 
   listen(onData?: (event: T) => void, options: ListenOptions = {}): StreamSubscription {
@@ -88,49 +117,94 @@ export class Observable<T> extends rx.Observable<T> {
       cancelled = true;
       running.unsubscribe();
     };
-    const observer: rx.Observer<T> = {
-      next: (event) => {
-        if (!cancelled) onData?.(event);
-      },
-      error: (error) => {
-        if (cancelled) return;
-        if (onError) onError(error);
-        else reportUncaught(error);
-        if (!cancelOnError) onDone?.();
-      },
-      complete: () => {
-        if (!cancelled) onDone?.();
-      },
-    };
-    running.add(this.subscribe(observer));
+    running.add(
+      this.events.subscribe({
+        next: (event) => {
+          if (cancelled) return;
+          if (isData(event)) return onData?.(event.data);
+          if (onError) onError(event.error);
+          else reportUncaught(event.error);
+          if (cancelOnError) cancel();
+        },
+        complete: () => {
+          if (!cancelled) onDone?.();
+        },
+      }),
+    );
     return { cancel };
   }
 
+  /** Each event converted; a conversion that throws delivers its error in the event's place. */
   map<R>(convert: (event: T) => R): Observable<R> {
-    return new Observable(this.pipe(rx.map((event) => convert(event))));
+    return Observable.of(
+      this.events.pipe(
+        rx.map((event): StreamEvent<R> => {
+          if (!isData(event)) return event;
+          try {
+            return { data: convert(event.data) };
+          } catch (error) {
+            return { error };
+          }
+        }),
+      ),
+    );
   }
 
   where(test: (event: T) => boolean): Observable<T> {
-    return new Observable(this.pipe(rx.filter((event) => test(event))));
+    return Observable.of(
+      this.events.pipe(
+        rx.concatMap((event): StreamEvent<T>[] => {
+          if (!isData(event)) return [event];
+          try {
+            return test(event.data) ? [event] : [];
+          } catch (error) {
+            return [{ error }];
+          }
+        }),
+      ),
+    );
   }
 
+  /** Without the first `count` events; errors are not counted. */
   skip(count: number): Observable<T> {
-    return new Observable(this.pipe(rx.skip(count)));
+    return Observable.of(
+      rx.defer(() => {
+        let skipped = 0;
+        return this.events.pipe(rx.filter((event) => !isData(event) || skipped++ >= count));
+      }),
+    );
   }
 
+  /** The first `count` events (and the errors among them), then completion. */
   take(count: number): Observable<T> {
-    return new Observable(this.pipe(rx.take(count)));
+    return Observable.of(
+      rx.defer(() => {
+        let taken = 0;
+        return count <= 0
+          ? rx.EMPTY
+          : this.events.pipe(rx.takeWhile((event) => !isData(event) || ++taken < count, true));
+      }),
+    );
   }
 
-  /** Fails with RxJS's `TimeoutError` when no event comes within `durationMs` of the last. */
+  /** Delivers RxJS's `TimeoutError` and completes when no event comes within `durationMs`. */
   timeout(durationMs: number): Observable<T> {
-    return new Observable(this.pipe(rx.timeout(durationMs)));
+    return Observable.of(
+      this.events.pipe(
+        rx.timeout({
+          each: durationMs,
+          with: () => rx.of<StreamEvent<T>>({ error: new rx.TimeoutError() }),
+        }),
+      ),
+    );
   }
 
+  /** Every event, once the stream completes; fails with the first error. */
   toList(): AsObservableFuture<T[]> {
     return new AsObservableFuture(rx.lastValueFrom(this.pipe(rx.toArray())));
   }
 
+  /** The number of events, once the stream completes; fails with the first error. */
   length(): AsObservableFuture<number> {
     return new AsObservableFuture(rx.lastValueFrom(this.pipe(rx.count())));
   }

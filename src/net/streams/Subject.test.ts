@@ -73,11 +73,12 @@ describe('PublishSubject', () => {
     });
   });
 
-  it('passes an error of the added stream on, ending its listeners, and stops adding', async () => {
+  it('passes an error of the added stream on and stops adding; the subject goes on', async () => {
     const subject = new PublishSubject<number>();
     const log: string[] = [];
     subject.listen((v) => log.push(`data ${v}`), {
       onError: (e) => log.push(`error ${(e as Error).message}`),
+      onDone: () => log.push('done'),
     });
     await subject.addStream(
       rx.concat(
@@ -87,6 +88,21 @@ describe('PublishSubject', () => {
     );
     expect(() => subject.add(2)).not.toThrow();
     await settle();
-    expect(log).toEqual(['data 1', 'error source failed']);
+    expect(log).toEqual(['data 1', 'error source failed', 'data 2']);
+  });
+
+  it('stays open after addError: later events still arrive, and close ends it', async () => {
+    const subject = new PublishSubject<number>();
+    const log: string[] = [];
+    subject.listen((v) => log.push(`data ${v}`), {
+      onError: (e) => log.push(`error ${(e as Error).message}`),
+      onDone: () => log.push('done'),
+    });
+    subject.add(1);
+    subject.addError(new Error('once'));
+    subject.add(2);
+    subject.close();
+    await settle();
+    expect(log).toEqual(['data 1', 'error once', 'data 2', 'done']);
   });
 });

@@ -1,5 +1,6 @@
 import * as rx from 'rxjs';
 import { StateError } from './errors';
+import { eventsOf, type HasEvents, type StreamEvent } from './events';
 import { Observable } from './Observable';
 
 const addWhileAddingStream = 'You cannot add items while items are being added from addStream';
@@ -12,41 +13,39 @@ export class Subject<T> extends Observable<T> {
   private addingFromStream = false;
 
   protected constructor(
-    private readonly controller: rx.Subject<T>,
-    delivered: rx.Observable<T>,
+    private readonly controller: rx.Subject<StreamEvent<T>>,
+    delivered: rx.Observable<StreamEvent<T>>,
   ) {
-    super(delivered);
+    super({ events: delivered });
   }
 
   add(event: T): void {
     if (this.addingFromStream) throw new StateError(addWhileAddingStream);
-    this.controller.next(event);
+    this.controller.next({ data: event });
   }
 
-  /** Ends the subject with `error`: its listeners receive it and are done. */
+  /** Delivers `error` to the listeners; the subject goes on. */
   addError(error: unknown): void {
     if (this.addingFromStream) {
       throw new StateError('You cannot add an error while items are being added from addStream');
     }
-    this.controller.error(error);
+    this.controller.next({ error });
   }
 
-  /** Feeds the events of `source` in; resolves when `source` has ended. */
-  addStream(source: rx.ObservableInput<T>): Promise<void> {
+  /**
+   * Feeds the events and errors of `source` in; resolves when `source` has completed. An RxJS
+   * source's error ends it, and so the adding.
+   */
+  addStream(source: rx.ObservableInput<T> | HasEvents<T>): Promise<void> {
     if (this.addingFromStream) throw new StateError(addWhileAddingStream);
     this.addingFromStream = true;
     return new Promise((resolve) => {
-      const finish = () => {
-        this.addingFromStream = false;
-        resolve();
-      };
-      rx.from(source).subscribe({
+      eventsOf(source).subscribe({
         next: (event) => this.controller.next(event),
-        error: (error) => {
-          finish();
-          this.controller.error(error);
+        complete: () => {
+          this.addingFromStream = false;
+          resolve();
         },
-        complete: finish,
       });
     });
   }
@@ -67,7 +66,7 @@ export class Subject<T> extends Observable<T> {
  */
 export class PublishSubject<T> extends Subject<T> {
   constructor() {
-    const controller = new rx.Subject<T>();
+    const controller = new rx.Subject<StreamEvent<T>>();
     super(controller, controller.pipe(rx.observeOn(rx.asapScheduler)));
   }
 }

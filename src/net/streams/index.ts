@@ -8,3 +8,5 @@ export {
   IntervalStreamTransformer,
   type StreamTransformer,
 } from './transformers';
+export { type StreamEvent } from './events';
+export { type StreamSource } from './Observable';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { placeholderRoute } from '../../framework/router/lazyPage';
 import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
 import { ProtectionPages } from '../../protection/pages/protectionPages';
 import { consentPages } from './consent/consentPages';
+import { rescuePlaceholderRoute } from './rescuePlaceholder';
 
 /**
  * The pages the rescue home leads to. Those of other parts of the app stand as placeholders
@@ -13,7 +13,7 @@ import { consentPages } from './consent/consentPages';
 export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNode): HomePages {
   const push = (name: string, args?: unknown) =>
     app.router.navigator.push(
-      pageRoute(placeholderRoute(name), {
+      pageRoute(rescuePlaceholderRoute(name), {
         settings: { name, arguments: args },
         transition: 'cupertino',
       }),

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageBuilder } from '../../../framework/router/BaseRouter';
-import { placeholderRoute } from '../../../framework/router/lazyPage';
+import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { ProtectionPages } from '../../../protection/pages/protectionPages';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
+
+const userEditPage = lazyPage(() =>
+  import('./UserEditPage').then((m) => ({ default: pageComponent(m.UserEditPage) })),
+);
 
 /**
  * The pages the user centre leads to, as unnamed page routes. Pages of parts not built yet
@@ -13,7 +17,7 @@ import type { UserCenterPages } from '../../model/UserCenterProvider';
 export function userCenterPages(
   app: BaseApp,
   navigatorPage: (tab: number) => ReactNode,
-  userEdit: PageBuilder = placeholderRoute('UserEditPage'),
+  userEdit: PageBuilder = userEditPage,
 ): UserCenterPages {
   const push = (builder: PageBuilder, name: string, args?: unknown) =>
     app.router.navigator.push(

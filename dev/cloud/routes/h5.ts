@@ -1,0 +1,64 @@
+import type { Context } from 'hono';
+import type { CloudApp } from '../server';
+import type { CloudStore } from '../store';
+
+/**
+ * Stand-in web documents for the in-app web page: an agreement with a second page behind a
+ * link, and a page that fails its first request. Each reports its address to the page that
+ * frames it and can post on the "zuv" channel.
+ */
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family: sans-serif; padding: 16px">
+<h1 style="font-size: 18px">${title}</h1>
+${body}
+<script>
+  parent.postMessage({ page: location.href }, '*');
+  function zuv(key, value) {
+    parent.postMessage(
+      { channel: 'zuv', message: JSON.stringify({ function: 'setExtraInfoHead', key: key, value: value }) },
+      '*',
+    );
+  }
+</script>
+</body></html>`;
+}
+
+const documents: Record<string, string> = {
+  agreement: page(
+    '服务协议正文',
+    `<p>第一条 本协议由您与服务提供方共同缔结。</p>
+     <p><a href="/h5/detail">查看隐私条款</a></p>
+     <button onclick="zuv('X-Channel', 'rescue-app')">告知来源</button>`,
+  ),
+  detail: page('隐私条款正文', '<p>我们仅在提供服务所必需的范围内处理您的信息。</p>'),
+  unstable: page('稍后可用的页面', '<p>这一次连上了。</p>'),
+};
+
+/** Ids of the unstable document that have failed once already. */
+const failedOnce = new Set<string>();
+
+function html(c: Context, text: string): Response {
+  return c.body(text, 200, { 'content-type': 'text/html; charset=utf-8' });
+}
+
+export function registerH5Routes(app: CloudApp, _store: CloudStore): void {
+  app.on(['GET', 'HEAD'], '/h5/unstable', (c) => {
+    const id = c.req.query('id') ?? '';
+    if (!failedOnce.has(id)) {
+      failedOnce.add(id);
+      // the connection breaks off without an answer, as an unreachable server's would
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
+        ?.incoming;
+      incoming?.socket?.destroy();
+      return c.body(null, 500);
+    }
+    return html(c, documents.unstable);
+  });
+  app.on(['GET', 'HEAD'], '/h5/:name', (c) => {
+    const text = documents[c.req.param('name')];
+    return text ? html(c, text) : c.text('no such page', 404);
+  });
+}

@@ -1,0 +1,17 @@
+import { describe, it } from 'vitest';
+import { useBrowser } from './browser';
+import { openHome } from './rescueHost';
+
+describe('the rescue pages’ default app bar', () => {
+  const browser = useBrowser();
+
+  it('titles a page the home leads to, and its arrow goes back to the home', async () => {
+    const { app } = await openHome(browser, { login: 'uninsured' });
+    await app.getByText('尚未开通澜昇保障服务').waitFor();
+    await app.getByRole('button', { name: 'SOS' }).click();
+    await app.getByRole('heading', { name: 'ConfirmOrderPage' }).waitFor();
+    await app.getByRole('button', { name: '返回' }).click();
+    await app.getByRole('heading', { name: 'ConfirmOrderPage' }).waitFor({ state: 'detached' });
+    await app.getByRole('button', { name: 'SOS' }).waitFor();
+  });
+});
