@@ -28,12 +28,25 @@ async function openProduct(shell: Shell, title: string): Promise<void> {
   await shell.app.getByText('确认订单', { exact: true }).last().waitFor();
 }
 
-/** The page's layers at the phone's design size: the title and the named parts, none over another. */
-const expectNoOverlap = (app: FrameLocator, parts: string[]) =>
-  expectApart([
-    app.getByText('确认订单', { exact: true }).last(),
+/**
+ * The page's layers at the phone's design size: the title and the named parts, none over
+ * another once the page has come to rest (a push slides it in).
+ */
+async function expectNoOverlap(app: FrameLocator, parts: string[]): Promise<void> {
+  const layers = [
+    app.getByRole('heading', { name: '确认订单' }),
     ...parts.map((p) => app.getByLabel(p, { exact: true })),
-  ]);
+  ];
+  const apart = async () => {
+    try {
+      await expectApart(layers);
+      return 'apart';
+    } catch (e) {
+      return String(e);
+    }
+  };
+  await expect.poll(apart).toBe('apart');
+}
 
 const cashier = (app: FrameLocator) => app.getByText('测试收银台', { exact: true });
 const sheet = (app: FrameLocator) => app.getByRole('dialog', { name: '真的要放弃开通吗？' });
@@ -251,11 +264,9 @@ describe('the agreement viewer', () => {
     const { app, page } = shell;
     await openProduct(shell, '直升机救援（车）');
     await app.getByRole('button', { name: '《购买须知》' }).click();
-    const document = app.locator('iframe[title="购买须知"]');
-    await document.waitFor();
-    expect(await document.getAttribute('src')).toMatch(/\/__static\/agreements\/h000002\.html$/);
+    await app.getByRole('heading', { name: '购买须知' }).waitFor();
     await app
-      .frameLocator('iframe[title="购买须知"]')
+      .frameLocator('iframe[title="网页"]')
       .getByRole('heading', { name: '协议 h000002' })
       .waitFor();
     expect(await app.getByRole('button', { name: '撤回' }).count()).toBe(0);
@@ -264,7 +275,7 @@ describe('the agreement viewer', () => {
 
     await app.getByRole('button', { name: 'SOS' }).click();
     await app.getByRole('button', { name: '《用户服务协议》' }).click();
-    await app.locator('iframe[title="用户服务协议"]').waitFor();
+    await app.getByRole('heading', { name: '用户服务协议' }).waitFor();
     await app.getByRole('button', { name: '撤回' }).click();
     const confirm = app.getByRole('dialog', { name: '提示' });
     await confirm.getByRole('button', { name: '取消' }).click();

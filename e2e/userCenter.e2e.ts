@@ -70,8 +70,7 @@ describe('the user centre', () => {
       await expect.poll(() => target.count()).toBe(0);
     };
     // the protection pages are built: they are found by their titles
-    const titled = (title: string) =>
-      app.locator('.adm-nav-bar-title', { hasText: new RegExp(`^${title}$`) });
+    const titled = (title: string) => app.getByRole('heading', { name: title, exact: true });
     await leadsTo(() => app.getByRole('button', { name: '澜昇保障' }).click(), titled('保障详情'));
     await leadsTo(
       () => app.getByRole('button', { name: '续订', exact: true }).click(),

@@ -95,7 +95,7 @@ describe('the app route tables', () => {
 
   it('"ConfirmOrderPage" opens the rescue order confirmation', async () => {
     await open('ConfirmOrderPage');
-    expect(await screen.findByText('确认订单', { selector: '.adm-nav-bar-title' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '确认订单' })).toBeVisible();
   });
 
   it.each([

@@ -209,7 +209,7 @@ export class AutoOrderPage extends BaseScaffoldView<AutoOrderProvider> {
   }
 
   override appBar({ app }: PageContext<AutoOrderProvider>): ReactNode {
-    return <OrderAppBar app={app} title="自动续订管理" />;
+    return <OrderAppBar title="自动续订管理" />;
   }
 
   override backgroundColor(): string {

@@ -146,7 +146,7 @@ export class ConfirmOrderPage extends BaseScaffoldView<ConfirmOrderProvider> {
   }
 
   override appBar({ app }: PageContext<ConfirmOrderProvider>): ReactNode {
-    return <OrderAppBar app={app} title="确认订单" />;
+    return <OrderAppBar title="确认订单" />;
   }
 
   body({ provider }: PageContext<ConfirmOrderProvider>): ReactNode {

@@ -158,7 +158,7 @@ export class MySafeGuardsPage extends BaseScaffoldView<MySafeGuardsPageProvider>
   }
 
   override appBar({ app }: PageContext<MySafeGuardsPageProvider>): ReactNode {
-    return <OrderAppBar app={app} title="我的全部保障" />;
+    return <OrderAppBar title="我的全部保障" />;
   }
 
   override backgroundColor(): string {

@@ -128,7 +128,7 @@ export abstract class OrderFormPage<F extends string, D> extends BaseScaffoldVie
   }
 
   override appBar({ app }: PageContext<OrderFormProvider<F, D>>): ReactNode {
-    return <OrderAppBar app={app} title="确认订单" />;
+    return <OrderAppBar title="确认订单" />;
   }
 
   body({ provider }: PageContext<OrderFormProvider<F, D>>): ReactNode {

@@ -105,7 +105,7 @@ export class OrderRecordPage extends BaseScaffoldView<OrderRecordProvider> {
   }
 
   override appBar({ app }: PageContext<OrderRecordProvider>): ReactNode {
-    return <OrderAppBar app={app} title="续订记录" />;
+    return <OrderAppBar title="续订记录" />;
   }
 
   body({ provider, route }: PageContext<OrderRecordProvider>): ReactNode {

@@ -12,10 +12,10 @@ import {
   readConsent,
   withdrawConsent,
 } from '../model/agreements';
-import { showTextToast } from './orderParts';
+import { VrnWebPage } from '../../kit/webview/VrnWebPage';
+import { OrderAppBar, showTextToast } from './orderParts';
 import { BottomDialog, showDialogRoute } from './bottomDialog';
 import { pushPage } from './pushPage';
-import { WebDocumentPage } from './WebDocumentPage';
 
 const event = (name: 'Zirud_Event_Withdraw' | 'Zirud_Event_WithdrawConfirm') =>
   AnalyticsPlugin.instance().onEvent(name, { Zirud_Key_Environment: 'MobileE' });
@@ -95,22 +95,22 @@ export const ProtocolUtil = {
     const authorized = await readConsent(app.memoryCache);
     const withdraw = offersWithdraw(code, authorized);
     const urlBuilder = () => agreementUrl(code);
-    void pushPage(
-      app,
-      () => (
-        <WebDocumentPage
-          app={app}
+    const page = new VrnWebPage({
+      title: '',
+      urlBuilder,
+      customAppBar: (
+        <OrderAppBar
           title={title}
-          urlBuilder={urlBuilder}
-          action={withdraw ? <WithdrawLink app={app} /> : undefined}
+          actions={withdraw ? [<WithdrawLink key="withdraw" app={app} />] : []}
         />
       ),
-      'ProtocolPage',
-    );
+    });
+    void pushPage(app, () => page.build(), 'VrnWebPage');
   },
 };
 
 /** A web document at a fixed address under the standard app bar. */
 export function onPushToProtocol(app: BaseApp, title: string, url: string): void {
-  void pushPage(app, () => <WebDocumentPage app={app} title={title} url={url} />, 'VrnWebPage');
+  const page = new VrnWebPage({ title: '', url, customAppBar: <OrderAppBar title={title} /> });
+  void pushPage(app, () => page.build(), 'VrnWebPage');
 }

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import type { SafeguardBean } from '../../api/rescue/safeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
@@ -18,6 +18,7 @@ import {
 import { SafeGuardInfoPageProvider } from '../model/SafeGuardsPageProviders';
 import { BottomDialog, showDialogRoute } from './bottomDialog';
 import { agreementLinks } from './OrderFormPage';
+import { OrderAppBar } from './orderParts';
 import { ProtectionPages } from './protectionPages';
 import './safeGuards.css';
 
@@ -223,26 +224,18 @@ export class SafeGuardInfoPage extends BaseScaffoldView<SafeGuardInfoPageProvide
       showDialogRoute(app, '_showSafeGuardInfo', () => (
         <OrderDetailsSheet bean={provider.model.safeguardBean} />
       ));
-    return (
-      <NavBar
-        onBack={() => void app.router.pop()}
-        right={
-          <button
-            type="button"
-            aria-label="更多"
-            onClick={() =>
-              showDialogRoute(app, 'menu', () => <MoreMenu onOrderDetails={openSheet} />)
-            }
-            style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
-          >
-            <MoreOutline style={{ fontSize: 22, transform: 'rotate(90deg)' }} />
-          </button>
-        }
-        style={{ background: '#fff', fontWeight: 600 }}
+    const more = (
+      <button
+        key="more"
+        type="button"
+        aria-label="更多"
+        onClick={() => showDialogRoute(app, 'menu', () => <MoreMenu onOrderDetails={openSheet} />)}
+        style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
       >
-        保障详情
-      </NavBar>
+        <MoreOutline style={{ fontSize: 22, transform: 'rotate(90deg)' }} />
+      </button>
     );
+    return <OrderAppBar title="保障详情" actions={[more]} />;
   }
 
   override backgroundColor(): string {

@@ -1,24 +1,17 @@
 import type { ReactNode } from 'react';
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { pageRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { BlocToast } from '../../framework/widgets/BlocToast';
+import { getDefaultAppBar, showToastText } from '../../kit/widgets/commonComponent';
 import { screenScaler } from '../../platform/scaler';
 import { showToast } from '../../platform/toast/toasts';
 import './orderParts.css';
 
-/** The rescue bundle's app bar: a centred bold title and a back arrow that pops safely. */
-export function OrderAppBar({ app, title }: { app: BaseApp; title: string }) {
-  const s = useWatch(screenScaler);
-  return (
-    <NavBar
-      onBack={() => void app.router.pop()}
-      style={{ background: '#fff', fontWeight: 600, fontSize: s.sp(17) }}
-    >
-      {title}
-    </NavBar>
-  );
+/** The rescue bundle's app bar on white: a centred bold title and a back arrow. */
+export function OrderAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  return <>{getDefaultAppBar(title, { backgroundColor: '#fff', actionList: actions })}</>;
 }
 
 /** The product's title, description and cover period, with the page's own note below. */
@@ -129,12 +122,7 @@ export function PayBar({
 
 /** The rescue bundle's text toast: a dark box in the middle of the screen for 1 s. */
 export function showTextToast(message: string): void {
-  showToast({
-    content: BlocToast.buildToastWidget(message),
-    duration: 1000,
-    position: 'center',
-    dismissOthers: true,
-  });
+  showToastText(message);
 }
 
 /** A short toast of the overlay's own length. */
