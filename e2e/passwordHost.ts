@@ -13,6 +13,8 @@ export interface PasswordHost {
   /** Runs one of the fixture's callers (see e2e/fixtures/passwordCallers.tsx). */
   call(name: 'plainDialog' | 'checkedDialog'): Promise<void>;
   openPage(kind: 'change' | 'create' | 'check'): Promise<void>;
+  /** Opens the wallet's SMS verification as the add-card page does. */
+  verify(kind: 'debit' | 'credit' | 'name'): Promise<void>;
   log(): Promise<CallerEntry[]>;
   /** Taps the digits (and "<" for the delete key) on the password keyboard. */
   type(keys: string): Promise<void>;
@@ -21,11 +23,11 @@ export interface PasswordHost {
 }
 
 /** A user of its own with a wallet whose payment password is `password` (none when null). */
-export async function walletUser(password: string | null) {
+export async function walletUser(password: string | null, realNamed = false) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password }),
+    body: JSON.stringify({ password, realNamed }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };
@@ -39,9 +41,12 @@ export async function walletUser(password: string | null) {
  */
 export async function openPasswordHost(
   browser: ReturnType<typeof useBrowser>,
-  options: { password?: string | null; size?: string } = {},
+  options: { password?: string | null; size?: string; realNamed?: boolean } = {},
 ): Promise<PasswordHost> {
-  const user = await walletUser(options.password === undefined ? '135790' : options.password);
+  const user = await walletUser(
+    options.password === undefined ? '135790' : options.password,
+    options.realNamed,
+  );
   const page = await browser.open('/dev/host/?app=/e2e/fixtures/passwordCallers.html');
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
@@ -88,6 +93,15 @@ export async function openPasswordHost(
           (
             window as never as { passwordCallers: { passwordPage(k: string): void } }
           ).passwordCallers.passwordPage(k),
+        kind,
+      );
+    },
+    async verify(kind) {
+      await frame().evaluate(
+        (k) =>
+          (
+            window as never as { passwordCallers: { verify(k: string): Promise<void> } }
+          ).passwordCallers.verify(k),
         kind,
       );
     },

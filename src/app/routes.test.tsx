@@ -64,24 +64,29 @@ describe('the app route tables', () => {
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
-  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp', 'ConfirmOrderPage'];
-  // (the password pages' code loads on first use)
+  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp'];
+  // (the payment pages' code loads on first use)
   const wait = { timeout: 10_000 };
-  const passwordPages: Record<string, () => Promise<HTMLElement>> = {
+  const builtByName: Record<string, () => Promise<HTMLElement>> = {
     '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
     '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
-    '/password/forget': () =>
-      screen.findByText('忘记密码', { selector: '.adm-nav-bar-title' }, wait),
+    '/password/forget': () => screen.findByRole('heading', { name: '忘记密码' }, wait),
+    '/wallet/durarir_verify_phone_page': () =>
+      screen.findByRole('heading', { name: '绑定银行卡' }, wait),
+    '/wallet/verify_phone_with_name_page': () =>
+      screen.findByRole('heading', { name: '绑定银行卡' }, wait),
+    '/wallet/send_sms_page': () => screen.findByRole('heading', { name: '手机短信验证码' }, wait),
+    ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
   };
 
-  it.each(Object.keys(passwordPages))('%s opens its page', { timeout: 15_000 }, async (name) => {
+  it.each(Object.keys(builtByName))('%s opens its page', { timeout: 15_000 }, async (name) => {
     await open(name);
-    expect(await passwordPages[name]()).toBeVisible();
+    expect(await builtByName[name]()).toBeVisible();
   });
 
   it.each(
     [...staticNames, ...generatedRouteNames].filter(
-      (n) => !builtPages.includes(n) && !Object.hasOwn(passwordPages, n),
+      (n) => !builtPages.includes(n) && !Object.hasOwn(builtByName, n),
     ),
   )('%s opens a page titled with its name', async (name) => {
     await open(name);
@@ -91,11 +96,6 @@ describe('the app route tables', () => {
   it('"/login" shows the phone login', async () => {
     await open('/login');
     expect(await screen.findByRole('button', { name: '本机号码一键登录' })).toBeVisible();
-  });
-
-  it('"ConfirmOrderPage" opens the rescue order confirmation', async () => {
-    await open('ConfirmOrderPage');
-    expect(await screen.findByRole('heading', { name: '确认订单' })).toBeVisible();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
+import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
 
 const paymentHome = lazyPage(() =>
   import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
@@ -26,9 +27,9 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/password/dialog': passwordDialogPage,
   '/password/forget': passwordForgetPage,
   '/password/reset': passwordPage,
-  '/wallet/durarir_verify_phone_page': placeholderRoute('DurarirVerifyPhonePage'),
-  '/wallet/send_sms_page': placeholderRoute('SendSmsPage'),
-  '/wallet/verify_phone_with_name_page': placeholderRoute('VerifyPhoneWithNamePage'),
+  '/wallet/durarir_verify_phone_page': verifyPhonePage,
+  '/wallet/send_sms_page': sendSmsPage,
+  '/wallet/verify_phone_with_name_page': verifyPhoneWithNamePage,
   // wallet home and bills
   '/balance_detail': placeholderRoute('BalanceDetailPage'),
   '/balance_list': placeholderRoute('BalanceListPage'),

@@ -308,6 +308,12 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       if (a.accountStatus !== 0) return c.json(fail('30080', '余额账户已开通'));
       const refused = takeCode(a, b.codeRequestNo, b.randomCode);
       if (refused) return c.json(refused);
+      // opening with a bound card names it by its id
+      const bound = text(b.cardId)
+        ? a.cards.find((k) => String(k.sid) === text(b.cardId))
+        : undefined;
+      if (text(b.cardId) && !bound) return c.json(fail('30082', '银行卡不存在'));
+      if (bound) b.cardNo = bound.cardNo;
       if (withCard && !text(b.cardNo)) return c.json(fail('30081', '银行卡号不能为空'));
       a.accountStatus = 2;
       a.realNamed = true;
@@ -343,7 +349,11 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
     withAccount(async (c, _w, a) => {
       const b = await body(c);
       if (b.bizType !== 'REGISTER') return c.json(fail('30070', '业务类型不正确'));
-      const earlier = a.verifications.get(Number(b.sid));
+      // a card verified before, or one already listed (quick payment is opened on it)
+      const listed = a.cards.find((k) => k.sid === Number(b.sid));
+      const earlier =
+        a.verifications.get(Number(b.sid)) ??
+        (listed && { cardNo: listed.cardNo, phone: listed.mobileNo, used: false });
       if (!earlier) return c.json(fail('30072', '银行卡校验信息不存在'));
       const sid = a.nextId++;
       a.verifications.set(sid, { ...earlier, used: false });
@@ -362,9 +372,12 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       return c.json(fail('30035', '验证码错误'));
     }
     verification.used = true;
-    if (a.cards.some((k) => k.cardNo === verification.cardNo)) {
-      return c.json(fail('30091', '该银行卡已绑定'));
+    const listed = a.cards.find((k) => k.cardNo === verification.cardNo);
+    if (listed && c.req.path.startsWith('/V8/')) {
+      listed.status = '0';
+      return c.json(ok(null));
     }
+    if (listed) return c.json(fail('30091', '该银行卡已绑定'));
     a.cards.push(
       card(sid, ['CCB', '中国建设银行'], verification.cardNo, {
         name: text(b.name) || w.realName.name,

@@ -3,19 +3,23 @@ import type { CloudStore } from '../store';
 import { ok } from '../envelope';
 import { accounts, grantSession } from '../accounts';
 import { seedWallet, wallets } from './wallet';
+import { walletAccountOf } from './walletAccount';
 
 /** The holder of every wallet made by the probe below (a valid resident ID number). */
 export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X' };
 
 /**
  * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
- * null} makes a user of its own with a wallet, so that a test that changes a password touches
+ * null, "realNamed": bool} makes a user of its own with a wallet, so that a test that changes a password touches
  * nobody else's, and answers its token pair. The user has the simulated host's phone number,
  * so that the host's login can stand for it. Nothing in the app calls it.
  */
 export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/__probe/wallet_user', async (c) => {
-    const asked = (await c.req.json().catch(() => ({}))) as { password?: unknown };
+    const asked = (await c.req.json().catch(() => ({}))) as {
+      password?: unknown;
+      realNamed?: unknown;
+    };
     const password = typeof asked.password === 'string' ? asked.password : null;
     const state = accounts(store);
     const uid = 20_000 + state.users.length;
@@ -34,6 +38,8 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       uid,
       seedWallet(uid, password, PROBE_WALLET_HOLDER.name, PROBE_WALLET_HOLDER.certNo),
     );
+    // a real-named user has the wallet's real-name record and an opened wallet account
+    if (asked.realNamed === true) walletAccountOf(store, uid).realNamed = true;
     const accessToken = `probe-access-${uid}-${crypto.randomUUID()}`;
     const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
     grantSession(store, uid, accessToken, refreshToken);

@@ -29,7 +29,7 @@ export const recognizeFamily: HostPluginFamily = {
           birthday: '19900101',
           ethnic: '汉',
           gender: '男',
-          idNumber: '310101199001010011',
+          idNumber: '310101199001010012',
           name: '张三',
         };
       },

@@ -1,10 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { lazyPage } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
+import { getDefaultAppBar } from '../../../kit/payment';
 import { VRNImportButton } from '../../../kit/widgets/buttons';
 import {
   TrailingType,
@@ -19,20 +19,7 @@ import { CODE_LENGTH, VerifyPhoneProvider } from '../model/VerifyPhoneProvider';
 import { passwordColors } from './passwordParts';
 
 function bar(title: string, back: () => void, theme: PaymentMpPageModel): ReactNode {
-  const s = screenScaler;
-  return (
-    <NavBar
-      onBack={back}
-      style={{
-        '--height': `${s.w(44)}px`,
-        fontSize: s.sp(18),
-        color: passwordColors(theme).title,
-        background: passwordColors(theme).sheet,
-      }}
-    >
-      {title}
-    </NavBar>
-  );
+  return getDefaultAppBar(title, back, theme);
 }
 
 function popOwn({ app, route }: PageContext): void {

@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
+import { getDefaultAppBar } from '../../../kit/payment';
 import { screenScaler } from '../../../platform/scaler';
 import { JustInputPasswordProvider } from '../model/JustInputPasswordProvider';
 import { PasswordNavigatorBean, PasswordSetMode } from '../model/PasswordNavigatorBean';
@@ -85,23 +85,14 @@ export class PasswordPage extends BaseScaffoldView<PasswordProvider> {
   }
 
   override appBar({ app, route, provider }: PageContext<PasswordProvider>): ReactNode {
-    const s = screenScaler;
-    return (
-      <NavBar
-        onBack={() => {
-          if (route) route.pop();
-          else void app.router.pop();
-          toldLeaving(provider);
-        }}
-        style={{
-          '--height': `${s.w(44)}px`,
-          fontSize: s.sp(18),
-          color: passwordColors(provider.pageModel).title,
-          background: passwordColors(provider.pageModel).sheet,
-        }}
-      >
-        {provider.title}
-      </NavBar>
+    return getDefaultAppBar(
+      provider.title,
+      () => {
+        if (route) route.pop();
+        else void app.router.pop();
+        toldLeaving(provider);
+      },
+      provider.pageModel,
     );
   }
 
