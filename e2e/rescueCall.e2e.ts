@@ -36,8 +36,9 @@ describe('the rescue call comes first, whatever the network', () => {
     const home = await openHome(browser, { login: 'protected' });
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
+    // a slow cloud; long enough that a busy test machine cannot see the summary before the call
     await page.context().route(`${E2E_CLOUD}/**`, async (route) => {
-      await new Promise((done) => setTimeout(done, 3000));
+      await new Promise((done) => setTimeout(done, 6000));
       await route.continue().catch(() => undefined);
     });
     // a device without a copy: the home has no summary to go by until the cloud answers

@@ -185,11 +185,11 @@ describe('the rescue home in the simulated host', () => {
   });
 
   it.each([
-    ['car-wide', 'RaRedHomePage'],
-    ['car-square', 'HomePageW857H840'],
-  ])('a %s screen shows its car layout, not the navigator', async (size, title) => {
+    ['car-wide', '遇险时按此按钮\n客服中心随时准备为您提供救援支持'],
+    ['car-square', '遇险时按此按钮\n应答中心随时准备为您提供救援支持'],
+  ])('a %s screen shows its car layout, not the navigator', async (size, text) => {
     const { app } = await openHome(browser, { size });
-    await app.getByText(title, { exact: true }).first().waitFor();
+    await app.getByText(text).waitFor();
     expect(await app.getByRole('tab', { name: '澜昇' }).count()).toBe(0);
   });
 });

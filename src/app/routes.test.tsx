@@ -109,7 +109,7 @@ describe('the app route tables', () => {
   it('"/sos_call_page" gives the car-screen home in the horizontal layout', async () => {
     BaseConfig.instance.isHorizontal = true;
     await open('/sos_call_page');
-    expect(await screen.findByText('RaRedHomePage')).toBeVisible();
+    expect(await screen.findByText('等待呼叫')).toBeVisible();
   });
 
   it.each(['/sos_call_page', '/navigator_page'])(

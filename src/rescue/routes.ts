@@ -7,7 +7,7 @@ const pages = () => import('./pages/routedPages');
 const homeEntry = lazyPage(() => pages().then((m) => ({ default: m.HomeEntryRoute })));
 const navigatorPage = lazyPage(() => pages().then((m) => ({ default: m.NavigatorRoute })));
 const navigatorHome = lazyPage(() => pages().then((m) => ({ default: m.NavigatorHomeRoute })));
-const raRedHomePage = placeholderRoute('RaRedHomePage');
+const raRedHomePage = lazyPage(() => pages().then((m) => ({ default: m.RaRedHomeRoute })));
 
 /** The rescue home: the car-screen home in the horizontal layout, else the phone navigator. */
 export function entrance(): ReactNode {

@@ -37,6 +37,12 @@ const documents: Record<string, string> = {
   unstable: page('稍后可用的页面', '<p>这一次连上了。</p>'),
 };
 
+/** The privacy page's two statements on the static-content host. */
+const privacyStatements: Record<string, string> = {
+  'sdk.html': page('第三方SDK目录正文', '<p>百度地图定位SDK：用于查询附近的AED设备。</p>'),
+  'info.html': page('信息收集说明正文', '<p>位置信息：用于匹配当地的救援机构。</p>'),
+};
+
 /** Ids of the unstable document that have failed once already. */
 const failedOnce = new Set<string>();
 
@@ -56,6 +62,10 @@ export function registerH5Routes(app: CloudApp, _store: CloudStore): void {
       return c.body(null, 500);
     }
     return html(c, documents.unstable);
+  });
+  app.on(['GET', 'HEAD'], '/v1/durarir-static/zirud/privacy/:name', (c) => {
+    const text = privacyStatements[c.req.param('name')];
+    return text ? html(c, text) : c.text('no such page', 404);
   });
   app.on(['GET', 'HEAD'], '/h5/:name', (c) => {
     const text = documents[c.req.param('name')];

@@ -3,16 +3,13 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
 import { DesignUI } from '../../framework/base/ScreenAdapter';
-import { placeholderPage } from '../../framework/router/pages/PlaceholderPage';
 import { print } from '../../platform/print';
+import { HomePageW857H840 } from './car/HomePageW857H840';
+import { RaRedHomePage } from './car/RaRedHomePage';
 import { NavigatorPage } from './NavigatorPage';
 
 /** The start page's provider; it adds nothing. */
 export class HomeEntryProvider extends BaseProvider {}
-
-// the car-screen homes come with the car screens; until then each layout has its titled page
-const CarWide = placeholderPage('RaRedHomePage').default;
-const CarSquare = placeholderPage('HomePageW857H840').default;
 
 /** "/home_entry": the car-screen home for the car designs, the phone navigator otherwise. */
 export class HomeEntry extends BaseScaffoldView<HomeEntryProvider> {
@@ -28,11 +25,24 @@ export class HomeEntry extends BaseScaffoldView<HomeEntryProvider> {
     print(`${this}, body:${design}`);
     switch (design) {
       case DesignUI.D_875_840:
-        return <CarSquare />;
+        return <HomePageW857H840 app={context.app} />;
       case DesignUI.D_1280_480:
-        return <CarWide />;
+        return <RaRedHomePage app={context.app} />;
       default:
         return this.navigator.build();
     }
+  }
+}
+
+/** The bundle's entrance in a landscape host: the wide car-screen home. */
+export class RaRedHomeEntry extends BaseScaffoldView<HomeEntryProvider> {
+  readonly providerType = HomeEntryProvider;
+
+  createProvider(app: BaseApp, args?: unknown): HomeEntryProvider {
+    return new HomeEntryProvider(app, args);
+  }
+
+  body(context: PageContext<HomeEntryProvider>): ReactNode {
+    return <RaRedHomePage app={context.app} />;
   }
 }

@@ -1,5 +1,5 @@
 import { pageComponent } from '../../framework/router/lazyPage';
-import { HomeEntry } from './HomeEntry';
+import { HomeEntry, RaRedHomeEntry } from './HomeEntry';
 import { NavigatorPage } from './NavigatorPage';
 
 /** The routed views of the rescue bundle's own pages, loaded with their routes. */
@@ -16,3 +16,6 @@ export const NavigatorHomeRoute = pageComponent(
     }
   },
 );
+
+/** The bundle's entrance in a landscape host: the wide car-screen home. */
+export const RaRedHomeRoute = pageComponent(RaRedHomeEntry);

@@ -5,6 +5,7 @@ import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/ro
 import { pageRoute } from '../../../framework/ui/navigator';
 import { ProtectionPages } from '../../../protection/pages/protectionPages';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
+import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
 
 const userEditPage = lazyPage(() =>
   import('./UserEditPage').then((m) => ({ default: pageComponent(m.UserEditPage) })),
@@ -33,7 +34,7 @@ export function userCenterPages(
       placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
     autoOrder: (holdRecords, sourcePage) => ProtectionPages.autoOrder(app, holdRecords, sourcePage),
     accountSafe: () => placeholder('AccountSafePage'),
-    privacy: () => placeholder('PrivacyPage'),
+    privacy: () => pushPrivacyPage(app),
     contactCustomer: () => placeholder('ContactCustomerPage'),
     about: (sourcePage) => placeholder('AboutPage', { sourcePage }),
     navigator: (tab) =>

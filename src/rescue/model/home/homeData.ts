@@ -29,6 +29,9 @@ export const UserAndSafeguardDataEntry = cacheType<UserAndSafeguardData>('UserAn
 /** The last rescue number the back end named; it survives app starts. */
 export const SOS_PHONE_KEY = 'sosPhone';
 
+/** The end time a home starts with, before any summary named one: no real date. */
+export const UNKNOWN_END_TIME = '2000-01-01';
+
 /** How long a press waits for the login state and the summary to be read. */
 export const PRESS_WAIT_MS = 1000;
 
@@ -74,6 +77,8 @@ export interface HomeDataOptions {
   onAdvert?(model: AdvertModel | undefined): void;
   /** After each summary, fresh or offline. */
   onSafeguardStateChanged?(flag: boolean, value: boolean): void;
+  /** The summary request failed and there is no copy: nothing says whether a protection runs. */
+  onNoSummary?(): void;
 }
 
 /**
@@ -91,7 +96,7 @@ export class HomeData {
     sexuality: null,
     birthday: null,
     carColor: null,
-    safeguardEndTime: '2000-01-01',
+    safeguardEndTime: UNKNOWN_END_TIME,
     inSafeguard: false,
     hasRescueService: false,
   };
@@ -220,7 +225,35 @@ export class HomeData {
     } catch (e) {
       print(`-------- 请求home接口error ------ ${String(e)}`);
       // the home goes by what it already has: the offline copy, or nothing
-      this.markSettled();
+      this.noFreshSummary();
+    }
+  }
+
+  /** The user record alone, through the wrapper's toasts: the account id of the report. */
+  async getUserInfo(): Promise<UserBaseBean | undefined> {
+    print('getUserInfo');
+    const bean = await new Bloc<UserBaseBean | undefined>({
+      showLoading: true,
+      showError: true,
+    }).single(() => ZIrudApi.getUserInfo());
+    print(`value: ${bean ? stringifyJson(bean) : 'null'}`);
+    if (bean) this._accountId = bean.userAccount?.accountId ?? null;
+    return bean;
+  }
+
+  /** The rescue number alone, through the wrapper's toasts; a failure keeps the last one. */
+  async getZIrudPhoneConfig(): Promise<string | undefined> {
+    try {
+      const phone = await new Bloc<string | undefined>({
+        showLoading: true,
+        showError: true,
+      }).single(() => ZIrudApi.getZIrudPhoneConfig());
+      print(`value: ${phone ?? 'null'}`);
+      this.refreshPhoneConfig(phone);
+      return phone;
+    } catch (e) {
+      print(`getZIrudPhoneConfig failed: ${String(e)}`);
+      return undefined;
     }
   }
 
@@ -247,9 +280,15 @@ export class HomeData {
     }
     if (!(await this.applyOfflineCopy(flag))) {
       print('homepage getUserInfoAndService: onError data is null');
-      this.markSettled();
+      this.noFreshSummary();
     }
     return undefined;
+  }
+
+  /** A summary request failed: the copy stands if there is one, else the home has none. */
+  private noFreshSummary(): void {
+    this.markSettled();
+    if (this._source === 'none') this.options.onNoSummary?.();
   }
 
   getSafeguardStatus(start: string, end: string): boolean {
@@ -262,7 +301,12 @@ export class HomeData {
   private async applyOfflineCopy(flag = false): Promise<boolean> {
     const cache = this.home.app.memoryCache;
     const copy = cache.getValue(UserAndSafeguardDataEntry);
-    if (!copy || !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone))
+    // a visitor has no protection, whatever a copy of an earlier login says
+    if (
+      !copy ||
+      !this.home.isLogin() ||
+      !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone)
+    )
       return false;
     if (this._source === 'none') await this.loadCachedUserName();
     // a fresh summary that came meanwhile holds

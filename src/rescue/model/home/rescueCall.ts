@@ -18,9 +18,16 @@ export interface RescueCallOptions {
   telOnIos: boolean;
   /** The report's device type when the device does not tell one. */
   deviceType: string;
+  /** The car screens dial for a visitor too (only the report needs a login); the phone does not. */
+  dialsVisitors: boolean;
 }
 
-export const PHONE_CALL: RescueCallOptions = { telOnIos: true, deviceType: 'phone' };
+export const PHONE_CALL: RescueCallOptions = {
+  telOnIos: true,
+  deviceType: 'phone',
+  dialsVisitors: false,
+};
+export const CAR_CALL: RescueCallOptions = { telOnIos: false, deviceType: '', dialsVisitors: true };
 
 /**
  * The rescue call and the report that goes out beside it. The call never waits for the report,
@@ -36,11 +43,13 @@ export class RescueCaller {
 
   /** Starts the report and dials; the dial does not wait for the report. */
   async sosCall(): Promise<void> {
-    if (!this.home.isLogin()) {
+    const loggedIn = this.home.isLogin();
+    if (!loggedIn && !this.options.dialsVisitors) {
       print('sosCall logout, do not call');
       return;
     }
-    void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
+    if (loggedIn)
+      void this.reportUserData().catch((e) => print(`reportUserData failed: ${String(e)}`));
     const { services } = this.home;
     const number = dialledNumber(this.source.sosPhone(), services.hotline());
     if (this.options.telOnIos && services.os() === 'ios') {

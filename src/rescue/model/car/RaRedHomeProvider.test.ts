@@ -1,0 +1,207 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rescueState } from '../../../../dev/cloud/routes/rescue';
+import type { RaRedCardEvent } from '../../../kit/plugins/rared/RaRedPlugin';
+import { setConsolePrinting } from '../../../platform/print';
+import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
+import { useCloudHttp } from '../../../test/cloudHttp';
+import { PageTestApp } from '../../../test/pageTestApp';
+import { dueTimeText, policyStatusText, protectionLine } from './carRules';
+import { RaRedHomeProvider, type CarServices } from './RaRedHomeProvider';
+
+setConsolePrinting(false);
+const cloud = useCloudHttp();
+
+function car(options: { loggedIn?: boolean } = {}) {
+  const app = new PageTestApp();
+  (app.tokenProvider as { isLogin: boolean }).isLogin = options.loggedIn ?? true;
+  const dialled: string[] = [];
+  const events: { name: string; attributes: unknown }[] = [];
+  const card: string[] = [];
+  const cardEvents = new Subject<RaRedCardEvent>();
+  const services: CarServices = {
+    os: () => 'android',
+    permissions: {
+      isGranted: async () => true,
+      request: async () => 'granted',
+      openAppSettings: async () => {},
+    },
+    // no fix comes: the report waits, the call does not
+    location: { onceLocation: () => new Promise(() => {}) },
+    locationCheck: { checkLocationIsOpen: async () => true },
+    device: { getDeviceInfo: async () => ({ deviceId: 'car-1' }) },
+    dialler: {
+      sosCall: async (number) => {
+        dialled.push(number);
+      },
+    },
+    analytics: { onEvent: (name, attributes) => events.push({ name, attributes }) },
+    host: { broadcast: async () => {} },
+    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    preferences: () => new MemoryKeyValueStore(),
+    toast: () => {},
+    now: () => new Date(),
+    hotline: () => '4000000000',
+    rared: {
+      createCardBuilder: async () => card.push('create'),
+      destoryCard: async () => card.push('destroy'),
+      eventStream: cardEvents,
+    },
+  };
+  const provider = new RaRedHomeProvider(app, services);
+  providers.push(provider);
+  return { provider, dialled, events, card, cardEvents };
+}
+
+let providers: RaRedHomeProvider[] = [];
+const countdownEvents = (events: { name: string; attributes: unknown }[]) =>
+  events.filter((e) => e.name === 'Zirud_Event_SOSCountdown').map((e) => e.attributes);
+
+describe('RaRedHomeProvider', () => {
+  afterEach(() => {
+    for (const p of providers) p.dispose();
+    providers = [];
+    vi.useRealTimers();
+  });
+
+  /** The countdown's interval runs on fake time; the requests keep real time. */
+  const fakeCountdown = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+  it('counts down from 15 once the summary shows a protection, then places one call', async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    expect(c.provider.getCountdownTime()).toBe('15');
+    expect(c.card).toEqual(['destroy', 'create']);
+    // the number the back end names, once it has answered
+    await vi.waitFor(() => expect(c.provider.sosPhone).toBe('4006001573'));
+    vi.advanceTimersByTime(15_000);
+    expect(c.provider.getCountdownTime()).toBe('0');
+    expect(c.dialled).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect(c.dialled).toEqual(['4006001573']));
+    expect(c.provider.isCountdown).toBe(false);
+    // a call the countdown places itself sends no countdown event
+    expect(countdownEvents(c.events)).toEqual([]);
+    vi.advanceTimersByTime(30_000);
+    expect(c.dialled).toHaveLength(1);
+  });
+
+  it('cancelled, it never calls; the card still does, once per SOS event', async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    vi.advanceTimersByTime(3000);
+    c.provider.cancelCountdown();
+    vi.advanceTimersByTime(30_000);
+    expect(c.dialled).toEqual([]);
+    c.cardEvents.next('CallSOS');
+    await vi.waitFor(() => expect(c.dialled).toHaveLength(1));
+    expect(countdownEvents(c.events)).toEqual([]);
+  });
+
+  it('a card SOS event in the count stops it with the seconds counted and calls once', async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    vi.advanceTimersByTime(10_000);
+    // only the card's call event calls
+    c.cardEvents.next('SOS' as RaRedCardEvent);
+    expect(c.provider.isCountdown).toBe(true);
+    c.cardEvents.next('CallSOS');
+    await vi.waitFor(() => expect(c.dialled).toHaveLength(1));
+    expect(countdownEvents(c.events)).toEqual([
+      { Zirud_Key_Environment: 'RaredE', Zirud_Key_StartDuration: '10s' },
+    ]);
+    vi.advanceTimersByTime(30_000);
+    expect(c.dialled).toHaveLength(1);
+  });
+
+  it('a visitor gets no load, no card and no countdown; the SOS still dials without a report', async () => {
+    cloud.current.store.requests.length = 0;
+    const c = car({ loggedIn: false });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(c.provider.isCountdown).toBe(false);
+    expect(c.card).toEqual([]);
+    const paths = cloud.current.store.requests.map((r) => r.path);
+    expect(paths).not.toContain('/rared/home/getUserInfoAndServiceAsToken');
+    await c.provider.sosCall();
+    expect(c.dialled).toEqual(['4000000000']);
+  });
+
+  it('a summary without protection asks for the purchase: no countdown, no card', async () => {
+    const s = rescueState(cloud.current.store);
+    const saved = s.protections;
+    s.protections = [];
+    try {
+      const c = car();
+      await vi.waitFor(() => expect(c.provider.needsPurchase).toBe(true), { timeout: 3000 });
+      expect(c.provider.isCountdown).toBe(false);
+      expect(c.provider.callsUser).toBe(false);
+      expect(c.card).toEqual([]);
+    } finally {
+      s.protections = saved;
+    }
+  });
+
+  it('with no summary to go by a signed-in user is counted down like a protected one', async () => {
+    const path = '/rared/home/getUserInfoAndServiceAsToken';
+    const outage = (up: string) =>
+      fetch(`${cloud.current.url}/__outage?path=${path}${up}`, { method: 'POST' });
+    await outage('');
+    try {
+      const c = car();
+      await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+      expect(c.provider.callsUser).toBe(true);
+      expect(c.provider.needsPurchase).toBe(false);
+      // no end date is known: none is shown
+      expect(c.provider.getSafeguardTime()).toBe('');
+    } finally {
+      await outage('&up=1');
+    }
+  });
+
+  it('disposed during the count, it calls no more and takes the card away', async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    c.provider.dispose();
+    vi.advanceTimersByTime(30_000);
+    expect(c.dialled).toEqual([]);
+    expect(c.card.at(-1)).toBe('destroy');
+    c.cardEvents.next('CallSOS');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(c.dialled).toEqual([]);
+  });
+});
+
+describe('the car screens’ texts', () => {
+  it.each([
+    ['2024-05-01 23:59:59', '2024-05-01到期'],
+    ['2024-05', '2024-05到期'],
+    ['', ''],
+    [null, ''],
+    ['2000-01-01', ''],
+  ])('the end time %s reads %s', (end, text) => {
+    expect(dueTimeText(end)).toBe(text);
+  });
+
+  it.each([
+    [undefined, '保障中'],
+    ['0', '保障中'],
+    ['1', '即将生效'],
+    ['2', '已失效'],
+    ['3', '问题退回'],
+    ['9', ''],
+  ])('the status %s reads %s', (status, text) => {
+    expect(policyStatusText(status)).toBe(text);
+  });
+
+  it.each([
+    [{ policyStatus: '3', reason: '资料不全' }, '资料不全'],
+    [{ policyStatus: '3' }, ''],
+    [{ startTime: '2024-01-01', endTime: '2025-01-01' }, '2024-01-01至2025-01-01'],
+  ])('the card line of %j is %s', (item, line) => {
+    expect(protectionLine(item)).toBe(line);
+  });
+});
