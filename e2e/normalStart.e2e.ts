@@ -4,9 +4,11 @@ import { E2E_WEB } from './ports';
 
 /**
  * What reads as trouble to a person watching a start: an error's name (TypeError), the word
- * error, an exception, a failure. A field named errorCode in a record is none.
+ * error, an exception, a failure. A field named errorCode in a record is none, and neither is
+ * the 404 of a log stamp's milliseconds ("15:52:47.404").
  */
-const troubled = /\b\w*Error\b|\berror\b|exception|\bfail(ed|s|ure)?\b|unhandled|refused|\b404\b/i;
+const troubled =
+  /\b\w*Error\b|\berror\b|exception|\bfail(ed|s|ure)?\b|unhandled|refused|(?<!\.)\b404\b/i;
 
 describe('a normal start in the simulated host', () => {
   const browser = useBrowser();
