@@ -7,7 +7,7 @@ const fixture = '/e2e/fixtures/paymentViews.html';
 describe('payment views', () => {
   const browser = useBrowser();
 
-  it('card number groups as typed, a scan fills it, the security code stops at three digits', async () => {
+  it('card number groups as typed, the security code stops at three digits', async () => {
     const page = await browser.open(fixture, phone);
     const card = page.getByRole('textbox', { name: '银行卡号' });
     await card.pressSequentially('62220212a3456-7890');
@@ -21,14 +21,58 @@ describe('payment views', () => {
     expect(await cvv.inputValue()).toBe('123');
     const told = page.getByRole('list', { name: 'told' });
     expect(await told.getByText(/^cvv /).allTextContents()).toEqual(['cvv 1', 'cvv 12', 'cvv 123']);
+  });
 
-    const chooser = page.waitForEvent('filechooser');
+  it('the camera page cuts the photo to the card frame, retries a failed capture, and closes before calling back', async () => {
+    const page = await browser.open(fixture, phone);
+    const told = page.getByRole('list', { name: 'told' });
+    await page.getByRole('button', { name: '拍照' }).first().click();
+    await page.getByText('请将银行卡正面置于框内').waitFor();
+    const video = page.getByLabel('相机画面');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    const [vw, vh] = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+
+    // a capture without a picture fails; the shutter then works again
+    await video.evaluate((v: HTMLVideoElement) => {
+      (window as unknown as { stream: unknown }).stream = v.srcObject;
+      v.srcObject = null;
+    });
     await page.getByRole('button', { name: '拍照' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50]) });
+    await page.getByText('拍照失败').waitFor();
+    await video.evaluate(async (v: HTMLVideoElement) => {
+      v.srcObject = (window as unknown as { stream: MediaStream }).stream;
+      await v.play();
+    });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: '拍照' }).click();
+
+    await told.getByText('camera closed').waitFor();
+    const width = Math.round((355 * vw) / 375);
+    const height = Math.round((250 * vh) / 812);
+    await told.getByText(`photo ${width}x${height}`).waitFor();
     await told.getByText('card 6222021234567890').waitFor();
-    expect(await card.inputValue()).toBe('6222021234567890');
+    expect(await page.getByRole('textbox', { name: '银行卡号' }).inputValue()).toBe(
+      '6222021234567890',
+    );
+  });
+
+  it("the camera page's back arrow closes it without a photo", async () => {
+    const page = await browser.open(fixture, phone);
+    await page.getByRole('button', { name: '拍照' }).nth(1).click();
+    await page.getByText('请将身份证正面置于框内').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('请将身份证正面置于框内').waitFor({ state: 'detached' });
+    expect(
+      await page
+        .getByRole('list', { name: 'told' })
+        .getByText(/^(photo|id)/)
+        .count(),
+    ).toBe(0);
+    expect(await page.getByRole('textbox', { name: '身份证号' }).inputValue()).toBe('');
   });
 
   it('the name row shows its default, and stops at eight characters', async () => {

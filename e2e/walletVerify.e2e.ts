@@ -59,11 +59,14 @@ describe('the wallet SMS verification', () => {
     const host = await openPasswordHost(browser);
     await host.verify('name');
     await host.app.getByText('持卡人信息验证').waitFor();
-    const chooser = host.page.waitForEvent('filechooser');
+    // the row's camera icon opens the camera page (Chromium's fake camera); its shutter takes the photo
     await host.app.getByRole('button', { name: '拍照' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'id.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) });
+    await host.app.getByText('请将身份证正面置于框内').waitFor();
+    const video = host.app.getByLabel('相机画面');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await host.app.getByRole('button', { name: '拍照' }).click();
     const idCard = host.app.getByRole('textbox', { name: '身份证号' });
     await expect.poll(() => idCard.inputValue()).toBe('310101199001010012');
     const name = host.app.getByRole('textbox', { name: '持卡人姓名' });

@@ -130,6 +130,8 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
           ref={onFrame}
           title="app"
           src={appPath}
+          // the app's camera pages use the camera, as in a host's web view
+          allow="camera"
           style={{
             width: size.width,
             height: size.height,

@@ -1,5 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent } from 'react';
+import {
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ChangeEvent,
+} from 'react';
 import { operatingSystem } from '../../platform/os';
+import { NavigatorContext } from '../../framework/ui/navigator';
+import { cameraPhoto } from '../camera/TakeIdentifier';
 import { pickPhotoFile, type TakePhoto } from '../camera/takePhoto';
 import { CreditCardFormatter, checkGrouping, editingValue, groupDigits } from './cardNumberFormat';
 import { CustomTextInputType, filterEdit, rowMode, rowTitle, type RowMode } from './inputModes';
@@ -25,7 +34,7 @@ export interface InputCardNumberWidgetProps {
   /** Bank-card mode whatever the keyboard type: digits grouped in fours. */
   isBankCard?: boolean;
   isShowPhotoIcon?: boolean;
-  /** How the camera icon takes its photo. */
+  /** How the camera icon takes its photo; by default the camera page with the card frame. */
   takePhoto?: TakePhoto;
 }
 
@@ -71,8 +80,9 @@ export function InputCardNumberWidget({
   autoFocus = false,
   isBankCard = false,
   isShowPhotoIcon = true,
-  takePhoto = pickPhotoFile,
+  takePhoto,
 }: InputCardNumberWidgetProps) {
+  const scope = useContext(NavigatorContext);
   const [inputText, setInputText] = useState('');
   const lastScanned = useRef('');
   const formatter = useRef<CreditCardFormatter | null>(null);
@@ -110,7 +120,9 @@ export function InputCardNumberWidget({
   };
 
   const scan = async () => {
-    const path = await takePhoto(
+    // outside a navigator there is no page to push: the system's picker takes the photo
+    const take = takePhoto ?? (scope ? cameraPhoto(scope.navigator) : pickPhotoFile);
+    const path = await take(
       heading.photoTitle ?? '银行卡拍照',
       heading.photoHint ?? '请将银行卡正面置于框内',
     );

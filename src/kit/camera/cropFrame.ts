@@ -1,0 +1,57 @@
+/** The frame of the camera page and the part of a photo it shows. */
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface FrameInPage {
+  readonly frame: Rect;
+  /** Whether the frame is drawn (and the photo cut to it). */
+  readonly showFrame: boolean;
+}
+
+/**
+ * The frame on a page of `screen`: `startX` from the left and from the right, from `startY`
+ * down to `endY`. All three 0 means no frame; so does a frame of no width or height.
+ */
+export function frameInPage(
+  startX: number,
+  startY: number,
+  endY: number,
+  screen: Size,
+): FrameInPage {
+  const frame = { x: startX, y: startY, width: screen.width - 2 * startX, height: endY - startY };
+  if (startX === 0 && startY === 0 && endY === 0) return { frame, showFrame: false };
+  const showFrame = frame.width > 0 && frame.height > 0 && frame.x >= 0 && frame.y >= 0;
+  return { frame, showFrame };
+}
+
+/**
+ * The part of a photo of `photo` pixels that the frame showed on a page of `screen`. The
+ * preview stretches the picture over the page, so each point of the page shows the point of the
+ * photo at the same relative place; the rectangle is rounded to whole pixels inside the photo.
+ */
+export function cropRect(photo: Size, screen: Size, frame: Rect): Rect {
+  const sx = photo.width / screen.width;
+  const sy = photo.height / screen.height;
+  const x = Math.max(0, Math.round(frame.x * sx));
+  const y = Math.max(0, Math.round(frame.y * sy));
+  const width = Math.min(photo.width - x, Math.round(frame.width * sx));
+  const height = Math.min(photo.height - y, Math.round(frame.height * sy));
+  return { x, y, width, height };
+}
+
+/** The preview box: the page's height, and the width the camera's aspect gives, at most the page's. */
+export function previewBox(aspectRatio: number, screen: Size): Size {
+  const width =
+    aspectRatio > 0 ? Math.min(screen.width, screen.height * aspectRatio) : screen.width;
+  return { width, height: screen.height };
+}
