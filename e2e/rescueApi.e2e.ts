@@ -10,7 +10,7 @@ describe('rescue and upload clients in the browser', () => {
     await expect.poll(() => results.textContent(), { timeout: 20_000 }).not.toBe('running');
     const r = JSON.parse((await results.textContent())!);
     expect(r.sms).toEqual({ ok: true, value: '13800138000' });
-    expect(r.products).toEqual({ ok: true, value: 3 });
+    expect(r.products).toEqual({ ok: true, value: 4 });
     expect(r.linked).toEqual({ ok: true, value: '0' });
     expect(r.upload).toEqual({ ok: true, value: { name: 'front.jpg', size: 200 * 1024 } });
     expect(r.sendProgress).toBeGreaterThan(0);

@@ -9,9 +9,9 @@ describe('the rescue pages’ default app bar', () => {
     const { app } = await openHome(browser, { login: 'uninsured' });
     await app.getByText('尚未开通澜昇保障服务').waitFor();
     await app.getByRole('button', { name: 'SOS' }).click();
-    await app.getByRole('heading', { name: 'ConfirmOrderPage' }).waitFor();
+    await app.getByRole('heading', { name: '确认订单' }).waitFor();
     await app.getByRole('button', { name: '返回' }).click();
-    await app.getByRole('heading', { name: 'ConfirmOrderPage' }).waitFor({ state: 'detached' });
+    await app.getByRole('heading', { name: '确认订单' }).waitFor({ state: 'detached' });
     await app.getByRole('button', { name: 'SOS' }).waitFor();
   });
 });

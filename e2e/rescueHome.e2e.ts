@@ -66,7 +66,9 @@ describe('the rescue home in the simulated host', () => {
     const { app, page, notes } = await openHome(browser, { login: 'uninsured' });
     await app.getByText('尚未开通澜昇保障服务').waitFor();
     await app.getByRole('button', { name: 'SOS' }).click();
-    const order = app.getByText('ConfirmOrderPage', { exact: true }).first();
+    const order = app
+      .getByRole('region', { name: '商品信息' })
+      .getByText('道路救援', { exact: true });
     await order.waitFor();
     await expect.poll(notes).toContain(sosEvent('disable'));
     await page.getByRole('button', { name: 'back key' }).click();

@@ -26,6 +26,8 @@ export async function openHome(
     login?: 'protected' | 'uninsured';
     knobs?: Record<string, string>;
     size?: string;
+    /** the page the host shows in its frame: a fixture of the same origin, else the app */
+    app?: string;
   } = {},
 ): Promise<Home> {
   const deviceId = `e2e-home-${process.pid}-${++devices}`;
@@ -34,7 +36,7 @@ export async function openHome(
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
   });
-  const page = await browser.open('/dev/host/');
+  const page = await browser.open(options.app ? `/dev/host/?app=${options.app}` : '/dev/host/');
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
   );

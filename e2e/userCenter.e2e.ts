@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
 import { openHome } from './rescueHost';
@@ -62,19 +62,28 @@ describe('the user centre', () => {
     // the seeded deduction went through: no badge
     expect(await app.getByRole('status', { name: '续订提醒' }).count()).toBe(0);
 
-    const leadsTo = async (tap: () => Promise<void>, name: string) => {
+    const leadsTo = async (tap: () => Promise<void>, name: string | Locator) => {
+      const target = typeof name === 'string' ? placeholder(app, name) : name;
       await tap();
-      await placeholder(app, name).waitFor();
+      await target.waitFor();
       await page.getByRole('button', { name: 'back key' }).click();
-      await expect.poll(() => placeholder(app, name).count()).toBe(0);
+      await expect.poll(() => target.count()).toBe(0);
     };
-    await leadsTo(() => app.getByRole('button', { name: '澜昇保障' }).click(), 'SafeGuardInfoPage');
+    // the protection pages are built: they are found by their titles
+    const titled = (title: string) => app.getByRole('heading', { name: title, exact: true });
+    await leadsTo(() => app.getByRole('button', { name: '澜昇保障' }).click(), titled('保障详情'));
     await leadsTo(
       () => app.getByRole('button', { name: '续订', exact: true }).click(),
       'CommodityInfoPage',
     );
-    await leadsTo(() => app.getByRole('button', { name: '查看全部' }).click(), 'MySafeGuardsPage');
-    await leadsTo(() => app.getByRole('button', { name: '自动续订管理' }).click(), 'AutoOrderPage');
+    await leadsTo(
+      () => app.getByRole('button', { name: '查看全部' }).click(),
+      titled('我的全部保障'),
+    );
+    await leadsTo(
+      () => app.getByRole('button', { name: '自动续订管理' }).click(),
+      titled('自动续订管理'),
+    );
 
     await app.getByRole('button', { name: '添加更多保障' }).click();
     await expect.poll(() => app.getByRole('tab', { name: '服务', selected: true }).count()).toBe(1);

@@ -1,3 +1,4 @@
+import type { RouteMap } from '../framework/router/BaseRouter';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -28,6 +29,8 @@ export interface FirstStage {
   initialRoute: string;
   /** The host's answer, when it came too late for the first frame. */
   lateInitialRoute: Promise<string> | undefined;
+  /** Pages added to the static route map (browser tests stand in for pages with them). */
+  extraRoutes: RouteMap;
 }
 
 /**
@@ -70,7 +73,10 @@ function afterFrame(): Promise<void> {
  * stored login and summary are decoded right after that frame (the button does not wait for
  * the record schemas to load), then the full start-up loads and takes over the same root.
  */
-export async function firstStage(container: HTMLElement): Promise<ZIrudApp> {
+export async function firstStage(
+  container: HTMLElement,
+  extraRoutes: RouteMap = {},
+): Promise<ZIrudApp> {
   selectTransport();
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);
@@ -90,7 +96,7 @@ export async function firstStage(container: HTMLElement): Promise<ZIrudApp> {
   }
   await afterFrame();
   const { fullStartUp } = await import('./startUp');
-  return fullStartUp({ root, initialRoute, lateInitialRoute: route.late });
+  return fullStartUp({ root, initialRoute, lateInitialRoute: route.late, extraRoutes });
 }
 
 /**

@@ -51,14 +51,14 @@ async function open(name: string, args?: unknown) {
 const staticNames = Object.keys(mainRoutesRegister());
 
 describe('the app route tables', () => {
-  it('hold the four static names and the 42 generated ones', () => {
+  it('hold the four static names and the 43 generated ones', () => {
     expect(staticNames.sort()).toEqual([
       '/navigator_page',
       '/pay',
       '/sos_call_page',
       '/wallet_home',
     ]);
-    expect(new Set(generatedRouteNames).size).toBe(42);
+    expect(new Set(generatedRouteNames).size).toBe(43);
   });
 
   // the rescue home's own pages show the navigator
@@ -80,6 +80,7 @@ describe('the app route tables', () => {
     '/free_password_intro_page': () => screen.findByRole('heading', { name: '免密支付' }, wait),
     '/free_password_agreement_page': () =>
       screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
+    ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
   };
 
   it.each(Object.keys(builtByName))('%s opens its page', { timeout: 15_000 }, async (name) => {

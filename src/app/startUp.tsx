@@ -1,3 +1,4 @@
+import type { RouteMap } from '../framework/router/BaseRouter';
 import { StrictMode } from 'react';
 import { runZoned } from '../framework/app/runZoned';
 import { DesignUI } from '../framework/base/ScreenAdapter';
@@ -87,7 +88,7 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       });
       await nextSlice();
       const root = app.getAppWidget({
-        routes: mainRoutesRegister(),
+        routes: { ...mainRoutesRegister(), ...first.extraRoutes },
         dynamicRoute: getRouteResult,
         vDesignSizes: [DesignUI.D_375_812],
         hDesignSizes: [DesignUI.D_1280_480, DesignUI.D_875_840],
@@ -118,9 +119,12 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
   return app;
 }
 
-/** The program, both stages: the app object once the full start-up has run. */
-export function main(container: HTMLElement): Promise<ZIrudApp> {
-  return firstStage(container);
+/**
+ * The program, both stages: the app object once the full start-up has run. Browser tests give
+ * `extraRoutes` to stand in for pages of the static map (a cashier whose result they choose).
+ */
+export function main(container: HTMLElement, extraRoutes: RouteMap = {}): Promise<ZIrudApp> {
+  return firstStage(container, extraRoutes);
 }
 
 /** Lets the browser handle what waits (a touch, a frame) before start-up goes on. */

@@ -7,6 +7,7 @@ import { registerLogRoutes } from './log';
 import { registerLoginRoutes } from './login';
 import { registerMspayRoutes } from './mspay';
 import { registerProbeRoutes } from './probe';
+import { registerProtectionRoutes } from './protection';
 import { registerRescueRoutes } from './rescue';
 import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
@@ -24,6 +25,8 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   // first: its wait must come before every other family's answer
   registerLatencyRoutes(app, store);
   registerProbeRoutes(app, store);
+  // before the payment-order service: it refuses some protection orders first
+  registerProtectionRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
   registerLoginRoutes(app, store);

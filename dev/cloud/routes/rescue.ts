@@ -31,6 +31,7 @@ export const RESCUE_SKUS = {
   Rescue: '2001',
   HelicopterForCar: '2002',
   HelicopterForPeople: '2003',
+  SelfDriving: '2004',
 };
 
 const PRIVACY_SCENE = 'h000008';
@@ -65,6 +66,8 @@ interface RescueState {
   /** linked accounts by provider id */
   oauth: Map<string, string>;
   agreements: Record<string, unknown>[];
+  /** the channels the automatic renewal can be signed with */
+  channels: Record<string, unknown>[];
   protections: Protection[];
   orders: Map<string, { orderBizType: string; status: 'created' | 'canceled' }>;
   reports: unknown[];
@@ -129,6 +132,7 @@ function seed(): RescueState {
         updateTime: now - 30 * DAY,
       },
     ],
+    channels: CHANNELS.map((channel) => ({ ...channel })),
     protections: [
       {
         orderNo: 'R202400001',
@@ -249,6 +253,7 @@ const PRODUCTS = [
   product(1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
   product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
   product(3, 'HelicopterForPeople', '直升机救援（人）', 199, RESCUE_SKUS.HelicopterForPeople),
+  product(4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
 ];
 
 const INSURERS = [
@@ -667,7 +672,7 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
     return c.json(ok(null));
   });
 
-  app.get('/rared/sign/searchChannels', (c) => c.json(ok(CHANNELS)));
+  app.get('/rared/sign/searchChannels', (c) => c.json(ok(state().channels)));
 
   app.get('/rared/sign/searchAlreadySign', (c) => {
     const type = c.req.query('orderBizType');

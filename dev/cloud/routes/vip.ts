@@ -33,6 +33,20 @@ function seedScenes(): Scene[] {
       documents: [doc('h8a', '用户服务协议'), doc('h8b', '隐私政策')],
     },
     { sceneCode: 's0000000', sceneName: '空场景', documents: [] },
+    // the coded agreements of the protection pages, served by the cloud itself
+    ...[
+      ['h000001', '个人授权声明'],
+      ['h000002', '购买须知'],
+      ['h000003', '用户服务协议'],
+      ['h000004', '隐私政策'],
+      ['h000005', '直升机救援服务须知'],
+      ['h000006', '平安个人旅行意外伤害保险条款'],
+      ['h000007', '平安附加自驾游意外伤害保险条款'],
+    ].map(([code, name]) => ({
+      sceneCode: code,
+      sceneName: name,
+      documents: [{ code, name, url: `/__static/agreements/${code}.html` }],
+    })),
   ];
 }
 
@@ -95,7 +109,8 @@ export function registerVipRoutes(app: CloudApp, store: CloudStore): void {
             dictionaryCode: d.code,
             dictionaryName: d.name,
             dictionaryDetail: null,
-            dictionaryUrl: d.url,
+            // a path is a document of this cloud
+            dictionaryUrl: new URL(d.url, c.req.url).toString(),
           })),
         },
       }),

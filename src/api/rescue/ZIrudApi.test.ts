@@ -479,6 +479,7 @@ const rows: [string, Row][] = [
           'Rescue',
           'HelicopterForCar',
           'HelicopterForPeople',
+          'SelfDriving',
         ]),
     },
   ],

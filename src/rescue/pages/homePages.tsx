@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
+import { ProtectionPages } from '../../protection/pages/protectionPages';
 import { pushAboutPage } from './about/AboutPage';
 import { consentPages } from './consent/consentPages';
 import { rescuePlaceholderRoute } from './rescuePlaceholder';
@@ -24,11 +25,11 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
     updateProtocol: consent.updateProtocol,
     advertisement: () => push('AdvertisementPage'),
     about: (sourcePage) => pushAboutPage(app, sourcePage),
-    mySafeGuards: () => push('MySafeGuardsPage'),
+    mySafeGuards: () => ProtectionPages.mySafeGuards(app),
     nearByAed: (latitude, longitude, callback) =>
       push('NearByAedPage', { latitude, longitude, callback }),
     coupon: (redirectUrl, title, coupon) => push('CouponPage', { redirectUrl, title, coupon }),
-    confirmOrder: (order) => push('ConfirmOrderPage', order),
+    confirmOrder: (order) => app.router.pushNamed('ConfirmOrderPage', order),
     navigator: (tab) =>
       app.router.navigator.pushAndRemoveUntil(
         pageRoute(() => navigatorPage(tab), {

@@ -4,6 +4,7 @@ import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { AccountSafePages } from '../../model/AccountSafeProvider';
+import { ProtectionPages } from '../../../protection/pages/protectionPages';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
 import { pushAboutPage } from '../../../rescue/pages/about/AboutPage';
 import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
@@ -59,13 +60,12 @@ export function userCenterPages(
   const contactCustomerPage = safePage((m) => new m.ContactCustomerPage());
   return {
     userEdit: () => push(userEdit, 'UserEditPage'),
-    mySafeGuards: () => placeholder('MySafeGuardsPage'),
-    safeGuardInfo: (orderNo, zirudKeySourcePage, zirudKeySourceLocation) =>
-      placeholder('SafeGuardInfoPage', { orderNo, zirudKeySourcePage, zirudKeySourceLocation }),
+    mySafeGuards: () => ProtectionPages.mySafeGuards(app),
+    safeGuardInfo: (orderNo, sourcePage, sourceLocation) =>
+      ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage, sourceLocation }),
     commodityInfo: (skuId, sourcePage, sourceLocation) =>
       placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
-    autoOrder: (holdRecords, sourcePage) =>
-      placeholder('AutoOrderPage', { holdRecords, sourcePage }),
+    autoOrder: (holdRecords, sourcePage) => ProtectionPages.autoOrder(app, holdRecords, sourcePage),
     accountSafe: () => push(accountSafePage, 'AccountSafePage'),
     privacy: () => pushPrivacyPage(app),
     contactCustomer: () => push(contactCustomerPage, 'ContactCustomerPage'),

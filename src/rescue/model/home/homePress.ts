@@ -166,7 +166,7 @@ export class HomePress {
         sku,
         autoRenew: false,
         renewPrice: -1.0,
-        zirudKeySourcePath: 'HomePage',
+        sourcePath: 'HomePage',
       })
       .catch((e) => print(`ConfirmOrderPage failed: ${String(e)}`))
       .finally(() => {

@@ -78,7 +78,7 @@ export interface HomePages {
     sku: SkuList | undefined;
     autoRenew: boolean;
     renewPrice: number;
-    zirudKeySourcePath: string;
+    sourcePath: string;
   }): Promise<unknown>;
   /** Replaces the whole page stack with a fresh navigator on `tab`. */
   navigator(tab: number): Promise<unknown>;

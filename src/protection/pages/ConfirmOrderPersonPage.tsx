@@ -1,0 +1,94 @@
+import { DatePicker } from 'antd-mobile';
+import dayjs from 'dayjs';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import { pageRoute, useRoute } from '../../framework/ui/navigator';
+import { personForm } from '../model/formKinds';
+import { idNumberChars, START_DATE_RANGE_MS } from '../model/formRules';
+import { digitsOnly } from '../../kit/widgets/formTextField';
+import { OrderFormPage, type FormLayout } from './OrderFormPage';
+import { showShortToast } from './orderParts';
+
+type PersonField = (typeof personForm.fields)[number];
+
+/** The earliest start date the picker offers. */
+const EARLIEST = new Date(1900, 0, 1);
+
+function StartDatePicker({ latest, onConfirm }: { latest: Date; onConfirm: (d: Date) => void }) {
+  const route = useRoute();
+  return (
+    <DatePicker
+      visible
+      title="生效日期"
+      precision="day"
+      min={EARLIEST}
+      max={latest}
+      defaultValue={new Date()}
+      onConfirm={onConfirm}
+      // cancel, a tap outside and the back key all only close the picker
+      onClose={() => route.pop()}
+    />
+  );
+}
+
+/**
+ * Opens the date picker, today preselected, with nothing later than 90 days from now; a
+ * confirmed date reaches `onConfirm`, a cancel changes nothing.
+ */
+function showDatePicker(app: BaseApp, onConfirm: (date: Date) => void): void {
+  const latest = new Date(Date.now() + START_DATE_RANGE_MS);
+  void app.router.navigator.push(
+    pageRoute(() => <StartDatePicker latest={latest} onConfirm={onConfirm} />, {
+      opaque: false,
+      settings: { name: 'MyDatePicker' },
+    }),
+  );
+}
+
+/** The helicopter rescue for a person: the start date and the protected person. */
+export class ConfirmOrderPersonPage extends OrderFormPage<
+  PersonField,
+  ReturnType<typeof personForm.read>
+> {
+  readonly kind = personForm;
+  readonly layout: FormLayout<PersonField> = {
+    periodLabel: '保障期限',
+    section: '被保障人信息',
+    rows: [
+      {
+        field: 'startDate',
+        title: '生效日期',
+        hint: '请选择',
+        onTap: (provider) =>
+          showDatePicker(provider.app, (date) => {
+            provider.controllers.startDate.text = dayjs(date).format('YYYY-MM-DD');
+          }),
+      },
+      { field: 'name', title: '姓名', hint: '请输入姓名', maxLength: 25 },
+      {
+        field: 'cardNo',
+        title: '身份证',
+        hint: '请输入身份证号',
+        maxLength: 18,
+        formatters: [idNumberChars],
+      },
+      {
+        field: 'mobile',
+        title: '联系电话',
+        hint: '请输入联系电话',
+        maxLength: 11,
+        keyboard: 'phone',
+        formatters: [digitsOnly],
+      },
+    ],
+    agreements: [
+      ['《购买须知》', '购买须知', 'h000002'],
+      ['《直升机救援服务须知》', '直升机救援服务须知', 'h000005'],
+      ['《个人授权声明》', '个人授权声明', 'h000001'],
+    ],
+    toast: (message) => showShortToast(message, 'bottom'),
+  };
+
+  override toString(): string {
+    return 'ConfirmOrderPersonPage';
+  }
+}

@@ -1,0 +1,77 @@
+import type { HoldRecordBean } from '../../api/rescue/orderRecords';
+import type { CommodityInfo } from '../../api/rescue/safeguardBean';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import { placeholderRoute } from '../../framework/router/lazyPage';
+import { pageRoute } from '../../framework/ui/navigator';
+import { NavigatorPage } from '../../rescue/pages/NavigatorPage';
+import type { ConfirmOrderArguments } from '../model/ConfirmOrderProvider';
+import { PRICE_NOT_LOADED } from '../model/orderRequests';
+import type { SafeGuardInfoArguments } from '../model/SafeGuardsPageProviders';
+import { AutoOrderPage, type AutoOrderArguments } from './AutoOrderPage';
+import { ConfirmOrderPage } from './ConfirmOrderPage';
+import { MySafeGuardsPage } from './MySafeGuardsPage';
+import { OrderRecordPage } from './OrderRecordPage';
+import { pushPage } from './pushPage';
+import { SafeGuardInfoPage } from './SafeGuardInfoPage';
+
+/** The pages of the user's protections, pushed as plain page routes. */
+export const ProtectionPages = {
+  mySafeGuards(app: BaseApp): Promise<unknown> {
+    const page = new MySafeGuardsPage();
+    return pushPage(app, () => page.build(), 'MySafeGuardsPage');
+  },
+
+  safeGuardInfo(app: BaseApp, args: SafeGuardInfoArguments): Promise<unknown> {
+    const page = new SafeGuardInfoPage();
+    return pushPage(app, () => page.build(), 'SafeGuardInfoPage', args);
+  },
+
+  /** The automatic renewal with the deduction records its opener loaded. */
+  autoOrder(
+    app: BaseApp,
+    holdRecordList: readonly (HoldRecordBean | null)[] | undefined,
+    sourcePage: string,
+  ): Promise<unknown> {
+    const page = new AutoOrderPage();
+    const args: AutoOrderArguments = { holdRecordList, sourcePage };
+    return pushPage(app, () => page.build(), 'AutoOrderPage', args);
+  },
+
+  orderRecord(app: BaseApp, commodity: CommodityInfo | undefined): Promise<unknown> {
+    const page = new OrderRecordPage();
+    return pushPage(app, () => page.build(), 'OrderRecordPage', { commodity });
+  },
+
+  /** The rescue confirmation for a product's first SKU, the renewal off and its price unknown. */
+  confirmOrder(
+    app: BaseApp,
+    commodity: CommodityInfo | undefined,
+    sourcePath: string | undefined,
+  ): Promise<unknown> {
+    const args: ConfirmOrderArguments = {
+      commodity,
+      sku: commodity?.skuList?.[0],
+      autoRenew: false,
+      renewPrice: PRICE_NOT_LOADED,
+      sourcePath,
+    };
+    const page = new ConfirmOrderPage();
+    return pushPage(app, () => page.build(), 'ConfirmOrderPage', args);
+  },
+
+  /** The product details of a SKU. */
+  commodityDetails(app: BaseApp, skuId: string | undefined, sourcePage: string): Promise<unknown> {
+    return pushPage(app, placeholderRoute('CommodityDetailsPage'), 'CommodityDetailsPage', {
+      skuId,
+      sourcePage,
+    });
+  },
+
+  /** A fresh navigator on `tab`, alone on the page stack. */
+  navigator(app: BaseApp, tab: number): Promise<unknown> {
+    return app.router.navigator.pushAndRemoveUntil(
+      pageRoute(() => new NavigatorPage(tab).build(), { settings: { name: '/navigator_page' } }),
+      (route) => route.settings.name === '',
+    );
+  },
+};
