@@ -38,7 +38,10 @@ describe('AboutProvider', () => {
   });
 
   it('keeps the defaults when the package information fails or is empty', async () => {
-    for (const info of [Promise.reject(new Error('no package')), Promise.resolve({})]) {
+    const failed = Promise.reject(new Error('no package'));
+    // the provider asks later: the rejection is not unhandled meanwhile
+    failed.catch(() => undefined);
+    for (const info of [failed, Promise.resolve({})]) {
       const { provider } = providerWith(false, info);
       await vi.advanceTimersByTimeAsync(0);
       expect([provider.appName, provider.getVersion()]).toEqual(['澜昇', '版本V1.0.0']);
