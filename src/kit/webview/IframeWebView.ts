@@ -150,8 +150,11 @@ export class IframeWebView implements WebViewController {
     } else if (typeof data.page === 'string') {
       // a link the document followed by itself: remember it for going back
       const page = data.page;
-      if (originOf(page) === event.origin && this.top?.url !== page)
+      if (originOf(page) === event.origin && this.top?.url !== page) {
         this.history.push({ url: page });
+        // the frame's load event can come before this message: the page learns its history now
+        this.callbacks.onPageFinished(page);
+      }
     }
   };
 }
