@@ -1,39 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { createOrder } from './cashierOrders';
 import { E2E_CLOUD } from './ports';
 
-const HOST_ACCESS = 'host-access-token-0001';
-
-async function createOrder(price: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${E2E_CLOUD}/mspayorder/createOrder`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${HOST_ACCESS}` },
-    body: JSON.stringify({
-      goodsId: 'sku2',
-      goodsName: '直升机救援',
-      goodsPrice: price,
-      goodsNum: '1',
-      orderBizType: 'Rescue',
-      orderChannel: 'APP',
-      operateType: 1,
-    }),
-  });
-  const order = ((await answer.json()) as { data: { orderGenRes: Record<string, unknown> } }).data
-    .orderGenRes;
-  return {
-    orderNo: order.orderNo,
-    orderChannel: 'APP',
-    orderBizType: 'Rescue',
-    payableAmount: price,
-    originalAmount: price,
-    goodsName: order.goodsName,
-    goodsId: order.goodsNo,
-    currentTimeStamp: Date.now(),
-    orderCurrentExpiresIn: 900,
-    operateType: 1,
-  };
-}
+const HELICOPTER = { goodsId: 'sku2', goodsName: '直升机救援' };
 
 /** The host, logged in with its knobs set, opens the cashier for `data`. */
 async function openCashier(
@@ -83,7 +54,11 @@ describe('handing a payment off', () => {
   ])(
     '%s pays in the app of the payment provider and reports the paid order',
     async (name, knobs) => {
-      const { app, broadcasts } = await openCashier(browser, await createOrder('8.8'), knobs);
+      const { app, broadcasts } = await openCashier(
+        browser,
+        await createOrder('8.8', HELICOPTER),
+        knobs,
+      );
       await chooseOther(app, name);
       await app.getByText('8.8元 支付成功').waitFor();
       await expect.poll(broadcasts, { timeout: 8000 }).toContain(paid);
@@ -95,14 +70,14 @@ describe('handing a payment off', () => {
     ['微信支付', { 'WeChat installed': 'no' }, '请安装微信'],
     ['支付宝', { 'Alipay resultStatus': '6001' }, '用户中途取消'],
   ])('%s with %j shows "%s" on the failure page', async (name, knobs, message) => {
-    const { app } = await openCashier(browser, await createOrder('8.8'), knobs);
+    const { app } = await openCashier(browser, await createOrder('8.8', HELICOPTER), knobs);
     await chooseOther(app, name);
     await app.getByText('8.8元 支付失败').waitFor();
     await app.getByText(message).waitFor();
   });
 
   it('a web payment: the page opens, and after it closes the order is asked for until paid', async () => {
-    const data = await createOrder('6.6');
+    const data = await createOrder('6.6', HELICOPTER);
     const { app, broadcasts } = await openCashier(browser, data);
     await chooseOther(app, '云闪付');
     await app.getByTitle('云闪付').waitFor({ state: 'attached' });
