@@ -81,6 +81,7 @@ describe('the app route tables', () => {
     '/free_password_agreement_page': () =>
       screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
+    '/engineer_page': () => screen.findByRole('heading', { name: '工程测试模式' }, wait),
   };
 
   it.each(Object.keys(builtByName))('%s opens its page', { timeout: 15_000 }, async (name) => {
@@ -102,13 +103,13 @@ describe('the app route tables', () => {
     expect(await screen.findByRole('button', { name: '本机号码一键登录' })).toBeVisible();
   });
 
-  it.each([
-    ['/wallet_home_mp', 'VerticalWalletHomePage'],
-    ['/engineer_page', 'EngineerPage'],
-  ])('%s stands for %s', async (name, page) => {
-    await open(name);
-    expect(await screen.findByText(page)).toBeVisible();
-  });
+  it.each([['/wallet_home_mp', 'VerticalWalletHomePage']])(
+    '%s stands for %s',
+    async (name, page) => {
+      await open(name);
+      expect(await screen.findByText(page)).toBeVisible();
+    },
+  );
 
   it('"/sos_call_page" gives the car-screen home in the horizontal layout', async () => {
     BaseConfig.instance.isHorizontal = true;
@@ -167,8 +168,8 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/engineer_page');
-    await screen.findByText('EngineerPage');
+    await open('/wallet_home_mp');
+    await screen.findByText('VerticalWalletHomePage');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>
