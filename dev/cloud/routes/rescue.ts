@@ -6,7 +6,7 @@ import { familyState, type CloudStore } from '../store';
 
 /**
  * The rescue back end: the demo user's profile, consent per device, home
- * constants, the rescue phone, the user-data report, adverts, linked accounts, automatic
+ * constants, the rescue phone, the user-data report, adverts, automatic
  * renewal, order creation and cancellation, products and protections.
  *
  * The wallet's SMS checks use RESCUE_SMS_CODE (the login's codes are in ./login). The back end does not look at the bearer token: every
@@ -35,7 +35,6 @@ export const RESCUE_SKUS = {
 };
 
 const PRIVACY_SCENE = 'h000008';
-const PROVIDERS = ['wechat', 'alipayApp'];
 
 interface Protection {
   orderNo: string;
@@ -63,8 +62,6 @@ interface RescueState {
   deviceAgreements: Map<string, { version: number; remark: string | null }>;
   /** how the save of a consent answers: recorded, refused (result false) or a server error */
   consentSave: ConsentSaveAnswer;
-  /** linked accounts by provider id */
-  oauth: Map<string, string>;
   agreements: Record<string, unknown>[];
   /** the channels the automatic renewal can be signed with */
   channels: Record<string, unknown>[];
@@ -103,7 +100,6 @@ function seed(): RescueState {
     agreement: { version: 1, remark: null },
     deviceAgreements: new Map(),
     consentSave: 'ok',
-    oauth: new Map([['wechat', 'wx-open-demo']]),
     agreements: [
       {
         callbackUrl: null,
@@ -637,39 +633,6 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
         ],
       }),
     );
-  });
-
-  app.get('/pubOauth/bindingOauthList', (c) =>
-    c.json(
-      ok(
-        [...state().oauth].map(([oauthProviderId, openId]) => ({
-          oauthProviderId,
-          oauthProviderName: oauthProviderId === 'wechat' ? '微信' : '支付宝',
-          oauthInfo: {
-            openId,
-            accessToken: null,
-            refreshToken: null,
-            nickName: '救援用户',
-            headImgUrl: null,
-          },
-        })),
-      ),
-    ),
-  );
-
-  app.get('/pubOauth/getAccessToken', (c) => {
-    const { code, grantType, oauthProviderId } = c.req.query();
-    if (!code || grantType !== 'authorization_code' || !PROVIDERS.includes(oauthProviderId ?? '')) {
-      return c.json(fail('10005', '参数错误'));
-    }
-    state().oauth.set(oauthProviderId, `${oauthProviderId}-open-${code}`);
-    return c.json(ok(null));
-  });
-
-  app.delete('/pubOauth/deleteBindOauth', (c) => {
-    const provider = c.req.query('oauthProviderId') ?? '';
-    if (!state().oauth.delete(provider)) return c.json(fail('10006', '未绑定该账号'));
-    return c.json(ok(null));
   });
 
   app.get('/rared/sign/searchChannels', (c) => c.json(ok(state().channels)));
