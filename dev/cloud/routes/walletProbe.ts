@@ -1,6 +1,6 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { accounts, grantSession } from '../accounts';
 import { seedWallet, wallets } from './wallet';
 import { walletAccountOf } from './walletAccount';
@@ -57,5 +57,14 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
     const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
     grantSession(store, uid, accessToken, refreshToken);
     return c.json(ok({ uid, accessToken, refreshToken }));
+  });
+
+  // {"uid", "path", "msg"}: the wallet of uid refuses the next switch change of that path
+  app.post('/__probe/wallet_refusal', async (c) => {
+    const { uid, path, msg } = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const wallet = wallets(store).get(Number(uid));
+    if (!wallet || typeof path !== 'string') return c.json(fail('400', 'unknown wallet'));
+    (wallet.refusals ??= new Map()).set(path, typeof msg === 'string' ? msg : '');
+    return c.json(ok(null));
   });
 }

@@ -45,6 +45,7 @@ const settings = {
   VITE_SPECIAL_LOGIN_NUMBER: () => import.meta.env.VITE_SPECIAL_LOGIN_NUMBER,
   VITE_SERVICE_HOTLINE: () => import.meta.env.VITE_SERVICE_HOTLINE,
   VITE_WEB_CHANNEL_ORIGINS: () => import.meta.env.VITE_WEB_CHANNEL_ORIGINS,
+  VITE_AGREEMENT_ORIGINS: () => import.meta.env.VITE_AGREEMENT_ORIGINS,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof settings;
