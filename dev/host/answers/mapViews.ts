@@ -287,7 +287,7 @@ export const mapViewsFamily: HostPluginFamily = {
           targetScreen?: { x: number; y: number } | null;
           zoom?: number | null;
         };
-        const ratio = window.devicePixelRatio || 1;
+        const ratio = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
         change(view.id, (v) => ({
           target: status.target ?? v.target,
           // the map places its target in physical pixels
