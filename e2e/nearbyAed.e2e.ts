@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { expectApart } from './layout';
 import { calls, openHome, tap, type Home } from './rescueHost';
 
 const SORTED = [
@@ -109,5 +110,81 @@ describe('the nearby-AED map', () => {
     // the card outside its row goes back to the list
     await tapNear(page, card, 4);
     await app.getByRole('region', { name: '附近的AED列表' }).waitFor();
+  });
+
+  it.each([
+    ['fails', '抱歉，未能获取到数据'],
+    ['finds none', '抱歉，未能获取到数据'],
+  ])('a search that %s shows "%s", no markers, and a count of 0', async (knob, text) => {
+    const { app, page } = await openAed(browser, { 'AED search': knob });
+    await app.getByText(text).waitFor();
+    expect(await page.getByRole('img', { name: /^marker / }).count()).toBe(0);
+    await tapNear(page, app.getByLabel('AED地图'), 100);
+    await app.getByRole('button', { name: '共找到"AED"相关0个结果' }).waitFor();
+  });
+
+  it('without the location permission: "刷新" asks for it, and a grant brings the map', async () => {
+    const { app, page } = await openHome(browser, {
+      knobs: { 'location permission': 'denied', 'system permission prompt': 'allows' },
+    });
+    // the home asks first; the user declines there
+    const prompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    // then it shows its advertisement over the home, which the back key closes
+    const card = app.getByRole('button', { name: '附近的AED' });
+    await card.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'back key' }).click();
+    await card.click();
+    await app.getByText('请先开启定位').waitFor();
+    await app.getByRole('button', { name: '刷新' }).click();
+    await prompt.getByText('·位置权限').waitFor();
+    expect(await prompt.getByText('·电话权限').count()).toBe(0);
+    await prompt.getByRole('button', { name: '去设置' }).click();
+    await page.getByText('permission prompt: location allowed').waitFor();
+    expect(await rows(app)).toEqual(SORTED);
+    await page.getByRole('region', { name: /^native map / }).waitFor();
+  });
+
+  it('with the location service off: "刷新" says so, and checks again once it is on', async () => {
+    const { app, page } = await openAed(browser, { 'Location service': 'off' });
+    await app.getByText('请先开启定位').waitFor();
+    await app.getByRole('button', { name: '刷新' }).click();
+    await app.getByText('请先开启定位服务重新进入').waitFor();
+    expect(await page.getByRole('region', { name: /^native map / }).count()).toBe(0);
+    await page.getByLabel('Location service').selectOption('on');
+    await app.getByRole('button', { name: '刷新' }).click();
+    expect(await rows(app)).toEqual(SORTED);
+  });
+
+  it.each([812, 560])('no layer covers another at a height of %i', async (height) => {
+    const { app, page } = await openAed(browser);
+    const frame = page.locator('iframe[title="app"]');
+    await frame.evaluate((el, h) => ((el as HTMLElement).style.height = `${h}px`), height);
+    await expect
+      .poll(() => frame.evaluate((el) => (el as HTMLIFrameElement).clientHeight))
+      .toBe(height);
+    const bar = app.locator('header').first();
+    await rows(app);
+    await expectApart([bar, app.getByRole('region', { name: '附近的AED列表' })]);
+
+    await app.getByRole('button', { name: '免责声明' }).click();
+    const disclaimer = app.getByRole('dialog', { name: '免责声明' });
+    await expectApart([
+      disclaimer.getByRole('heading', { name: '免责声明' }),
+      disclaimer.getByText(/^澜昇应用的“附近的AED”功能/),
+      disclaimer.getByRole('button', { name: '我已知晓' }),
+    ]);
+    await disclaimer.getByRole('button', { name: '我已知晓' }).click();
+    await disclaimer.waitFor({ state: 'detached' });
+
+    await tapNear(page, app.getByLabel('AED地图'), 100);
+    const count = app.getByRole('button', { name: '共找到"AED"相关5个结果' });
+    await count.waitFor();
+    await expectApart([bar, count]);
+    await tap(page, marker(page, 'aed-0002'));
+    const card = app.getByRole('region', { name: 'AED' });
+    await card.getByRole('button', { name: '上海大剧院AED' }).waitFor();
+    await expectApart([bar, card]);
   });
 });
