@@ -19,6 +19,13 @@ async function openLogin(
 ): Promise<LoginRig> {
   const { page, app, notes } = await openHome(browser, { knobs });
   await app.getByText('请您先登录', { exact: true }).waitFor();
+  if (knobs['phone permission'] === 'denied') {
+    // The home asks for the missing phone permission on its own when it starts; that dialog
+    // would otherwise cover the login page opened after it.
+    const homePrompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await homePrompt.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => homePrompt.count()).toBe(0);
+  }
   if (options.open !== false) await openLoginRoute(page);
   return { page, app, notes };
 }

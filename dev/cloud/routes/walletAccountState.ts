@@ -1,0 +1,162 @@
+import type { Context } from 'hono';
+import { familyState, type CloudStore } from '../store';
+import { tokenExpiredAnswer } from '../accounts';
+import { walletOf, type CloudWallet } from './wallet';
+
+/** A card bound to the wallet, in the wallet service's own form. */
+export interface CloudBankcard {
+  sid: number;
+  bankName: string;
+  bankDesc: string;
+  cardNo: string;
+  cardType: string;
+  cardTypeDesc: string;
+  name: string;
+  mobileNo: string;
+  certType: string;
+  certTypeDesc: string;
+  certNo: string;
+  /** "0": quick payment is open on the card. */
+  status: string;
+  /** "1": the balance account's card. */
+  balanceBinding: string;
+}
+
+export interface CloudNotice {
+  sid: number;
+  channel: string;
+  type: string;
+  title: string;
+  body: string;
+  publicDate: number;
+  readDate: number | null;
+}
+
+/** The wallet's account side of one user. */
+export interface CloudWalletAccount {
+  realNamed: boolean;
+  /** 0 not opened, 2 opened. */
+  accountStatus: number;
+  idCardFlg: boolean;
+  cards: CloudBankcard[];
+  notices: CloudNotice[];
+  /** SMS codes sent, by request number; a code serves once. */
+  sms: Map<string, { phone: string; used: boolean }>;
+  /** Card verifications, by their id; a verification binds once. */
+  verifications: Map<number, { cardNo: string; phone: string; used: boolean }>;
+  nextId: number;
+  /**
+   * Answers of the wallet summary wait for this once, after their state was read, so a test can
+   * make an early answer arrive late.
+   */
+  holdNextSummary?: Promise<void>;
+  /** The wallet summary answers without data once. */
+  emptyNextSummary?: boolean;
+}
+
+/** A seeded card of the wallet; `extra` sets what differs from a plain debit card. */
+export function card(
+  sid: number,
+  bank: [string, string],
+  no: string,
+  extra: Partial<CloudBankcard>,
+) {
+  return {
+    sid,
+    bankName: bank[0],
+    bankDesc: bank[1],
+    cardNo: no,
+    cardType: '0002',
+    cardTypeDesc: '储蓄卡',
+    name: '张三',
+    mobileNo: '13800000001',
+    certType: '01',
+    certTypeDesc: '身份证',
+    certNo: '110101199003071234',
+    status: '1',
+    balanceBinding: '0',
+    ...extra,
+  } satisfies CloudBankcard;
+}
+
+function seedAccount(uid: number): CloudWalletAccount {
+  const opened = uid === 10001;
+  return {
+    realNamed: opened,
+    accountStatus: opened ? 2 : 0,
+    idCardFlg: opened,
+    cards: opened
+      ? [
+          card(501, ['ICBC', '中国工商银行'], '6222020000001001', {
+            status: '0',
+            balanceBinding: '1',
+          }),
+          card(502, ['CMB', '招商银行'], '6225880000002002', {
+            cardType: '0001',
+            cardTypeDesc: '信用卡',
+          }),
+        ]
+      : [],
+    notices: opened
+      ? [1, 2, 3].map((n) => ({
+          sid: 900 + n,
+          channel: 'APP',
+          type: '1',
+          title: `钱包通知${n}`,
+          body: `第${n}条通知`,
+          publicDate: Date.UTC(2026, 0, n, 12),
+          readDate: n === 1 ? Date.UTC(2026, 0, 2) : null,
+        }))
+      : [],
+    sms: new Map(),
+    verifications: new Map(),
+    nextId: 1000,
+  };
+}
+
+export function walletAccounts(store: CloudStore): Map<number, CloudWalletAccount> {
+  return familyState(store, 'walletAccounts', () => new Map<number, CloudWalletAccount>());
+}
+
+/** The account side of a wallet, seeded on first use. */
+export function walletAccountOf(store: CloudStore, uid: number): CloudWalletAccount {
+  const all = walletAccounts(store);
+  if (!all.has(uid)) all.set(uid, seedAccount(uid));
+  return all.get(uid)!;
+}
+/** The JSON object body of a request; anything else reads as an empty one. */
+export async function body(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const json = await c.req.json();
+    return typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A string field, or empty when the field is missing or of another kind. */
+export const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * Answers a test sets for the next requests of a path, each used once, so that a client's
+ * reading of answers the seeded state never gives (data of another kind) can be shown.
+ */
+export function cannedAnswers(store: CloudStore): Map<string, unknown[]> {
+  return familyState(store, 'cannedWalletAnswers', () => new Map<string, unknown[]>());
+}
+
+/**
+ * The wallet service's account side: the wallet summaries, the balance account, bank cards and
+ * their verification, the supported banks, notices, the collection code and the payment order,
+ * each for the wallet of the token's user.
+ */
+/** Wraps a handler so it runs for the wallet of the token's user, refusing a stale token. */
+export function accountHandler(store: CloudStore) {
+  return (
+      handle: (c: Context, w: CloudWallet, a: CloudWalletAccount) => Response | Promise<Response>,
+    ) =>
+    (c: Context) => {
+      const wallet = walletOf(store, c);
+      return wallet ? handle(c, wallet, walletAccountOf(store, wallet.uid)) : tokenExpiredAnswer(c);
+    };
+}
