@@ -46,6 +46,7 @@ const settings = {
   VITE_SERVICE_HOTLINE: () => import.meta.env.VITE_SERVICE_HOTLINE,
   VITE_ALIPAY_AUTH_INFO: () => import.meta.env.VITE_ALIPAY_AUTH_INFO,
   VITE_WEB_CHANNEL_ORIGINS: () => import.meta.env.VITE_WEB_CHANNEL_ORIGINS,
+  VITE_AGREEMENT_ORIGINS: () => import.meta.env.VITE_AGREEMENT_ORIGINS,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof settings;
