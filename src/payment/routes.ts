@@ -3,13 +3,14 @@ import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
+import { walletHomePage } from './wallet/routes';
 
 const paymentHome = lazyPage(() =>
   import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
     default: m.VerticalPaymentHomeRoute,
   })),
 );
-const walletHome = placeholderRoute('VerticalWalletHomePage');
+const walletHome = walletHomePage;
 
 /** The payment bundle's part of the static route map. */
 export function bundlePaymentRoutesRegister(): RouteMap {

@@ -38,3 +38,9 @@ export {
   groupDigits,
   type TextEditingValue,
 } from './cardNumberFormat';
+export {
+  walletHomeBaseDecoration,
+  VRNNormalSurfaceButton,
+  VRNNormalLineButton,
+} from './walletFrame';
+export { keepAmountPrefix } from './amountInput';

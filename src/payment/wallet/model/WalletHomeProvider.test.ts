@@ -115,14 +115,14 @@ describe('the wallet home flags by wallet state', () => {
 
 describe('the wallet home over the stand-in wallet', () => {
   it('refreshes the wallet, prefetches the collection code and stores the login phone', async () => {
-    const { provider } = await home(opened);
+    const { app, provider } = await home(opened);
     await vi.waitFor(() =>
       expect(cache().read(CollectionCodeType, COLLECTION_CODE_KEY)).toContain('uid=10001'),
     );
     expect(provider.model.isShowAlert).toBe(false);
     expect(cache().read(PayCacheTypes.UserDefaultPhone)?.loginPhone).toBe('13800138000');
     // a logged-out record clears the phone and stores none
-    provider.app.tokenProvider.isLogin = false;
+    app.tokenProvider.isLogin = false;
     await cache().setValue(ApiCacheTypes.LoginData, LoginData.empty);
     await vi.waitFor(() => expect(cache().read(PayCacheTypes.UserDefaultPhone)).toBeUndefined());
     provider.dispose();

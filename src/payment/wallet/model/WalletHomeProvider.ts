@@ -254,7 +254,11 @@ export class WalletHomeProvider extends BaseProvider {
   private async refreshWalletInfo(): Promise<void> {
     const answer = await this.aggregation();
     if (this.disposed) return;
-    this.model.unRead = answer?.unRead ?? false;
+    const unRead = answer?.unRead ?? false;
+    // the merge of the answer has notified already, before the unread state was known
+    if (unRead === this.model.unRead) return;
+    this.model.unRead = unRead;
+    this.notifyListeners();
   }
 
   private async getQrCode(): Promise<void> {
