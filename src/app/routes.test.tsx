@@ -82,6 +82,8 @@ describe('the app route tables', () => {
       screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
     '/wallet_home': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
     '/wallet_home_mp': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
+    '/trade_list': () => screen.findByRole('heading', { name: '账单' }, wait),
+    '/trade_detail': () => screen.findByRole('heading', { name: '账单详情' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
   };
 

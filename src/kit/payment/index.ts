@@ -44,3 +44,4 @@ export {
   VRNNormalLineButton,
 } from './walletFrame';
 export { keepAmountPrefix } from './amountInput';
+export { showPaymentSheet } from './paymentSheet';

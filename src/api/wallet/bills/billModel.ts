@@ -108,3 +108,20 @@ export function tradeDetailFacts(trade: BillRecordsObjectData): TradeDetailFacts
     createTimeText: detailTimeText(trade.createDate),
   };
 }
+
+/**
+ * A month header's summary: "收入 ¥12.50", three spaces, "支出 ¥3.00"; each part only with its
+ * label, an absent total counting as 0.
+ */
+export function monthSummary(group: {
+  incomeDesc?: string;
+  income?: JsonNumber;
+  expendDesc?: string;
+  expend?: JsonNumber;
+}): string {
+  const part = (label: string, total: JsonNumber | undefined) =>
+    `${label} ${moneyText(total ?? 0, true)}`;
+  const expend = group.expendDesc !== undefined ? part(group.expendDesc, group.expend) : '';
+  if (group.incomeDesc === undefined) return expend;
+  return `${part(group.incomeDesc, group.income)}   ${expend}`;
+}

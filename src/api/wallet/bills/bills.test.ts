@@ -5,7 +5,14 @@ import { usePayRoad } from '../../../test/payRoad';
 import { Api } from './Api';
 import { BalanceBillModel } from './balanceBillRecords';
 import { BillData, BillRecordsData, BillRecordsObjectData, BillRequest } from './billRecords';
-import { BillModel, balanceStr, getShowAmount, moneyText, tradeDetailFacts } from './billModel';
+import {
+  BillModel,
+  balanceStr,
+  getShowAmount,
+  moneyText,
+  monthSummary,
+  tradeDetailFacts,
+} from './billModel';
 
 const road = usePayRoad();
 const n = (v: number) => JsonNumber.of(v);
@@ -150,5 +157,25 @@ describe('the bills formatters', () => {
       '2023.03.05 14:07:09',
       '',
     ]);
+  });
+});
+
+describe('the month header’s summary', () => {
+  it.each<[string | undefined, number | undefined, string | undefined, number | undefined, string]>(
+    [
+      ['收入', 12.5, '支出', 3, '收入 ¥12.50   支出 ¥3.00'],
+      [undefined, 12.5, '支出', 3, '支出 ¥3.00'],
+      ['收入', undefined, undefined, undefined, '收入 ¥0.00   '],
+      [undefined, undefined, undefined, undefined, ''],
+    ],
+  )('%s %s %s %s reads %j', (incomeDesc, income, expendDesc, expend, text) => {
+    expect(
+      monthSummary({
+        incomeDesc,
+        income: income === undefined ? undefined : n(income),
+        expendDesc,
+        expend: expend === undefined ? undefined : n(expend),
+      }),
+    ).toBe(text);
   });
 });
