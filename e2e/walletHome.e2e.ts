@@ -39,7 +39,8 @@ describe('the wallet home', () => {
   );
 
   it('shows the balance of an open account and sends its entries on', async () => {
-    const { app, push } = await openWalletHost(browser);
+    const host = await openWalletHost(browser);
+    const { app, push } = host;
     await push('/wallet_home');
     await app.getByText('500.00').waitFor();
     // the seeded wallet has unread notices
@@ -48,10 +49,10 @@ describe('the wallet home', () => {
     await app.getByRole('heading', { name: '账单' }).waitFor();
     await app.getByRole('button', { name: '返回' }).last().click();
     await app.getByRole('button', { name: '余额明细' }).click();
-    await app.getByRole('heading', { name: '余额明细' }).waitFor();
-    await app.getByRole('button', { name: '返回' }).last().click();
+    await app.getByText('BalanceListPage').waitFor();
+    await host.page.getByRole('button', { name: 'back key' }).click();
     await app.getByRole('button', { name: '支付设置' }).click();
-    await app.getByText('WalletSetting').waitFor();
+    await app.getByRole('heading', { name: '支付设置' }).waitFor();
   });
 
   it('asks a user without a balance account to open it first', async () => {
