@@ -80,6 +80,10 @@ describe('the app route tables', () => {
     '/free_password_intro_page': () => screen.findByRole('heading', { name: '免密支付' }, wait),
     '/free_password_agreement_page': () =>
       screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
+    '/wallet_home': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
+    '/wallet_home_mp': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
+    '/trade_list': () => screen.findByRole('heading', { name: '账单' }, wait),
+    '/trade_detail': () => screen.findByRole('heading', { name: '账单详情' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
     ...Object.fromEntries(
       Object.entries({
@@ -116,10 +120,7 @@ describe('the app route tables', () => {
     expect(await screen.findByRole('button', { name: '本机号码一键登录' })).toBeVisible();
   });
 
-  it.each([
-    ['/wallet_home_mp', 'VerticalWalletHomePage'],
-    ['/engineer_page', 'EngineerPage'],
-  ])('%s stands for %s', async (name, page) => {
+  it.each([['/engineer_page', 'EngineerPage']])('%s stands for %s', async (name, page) => {
     await open(name);
     expect(await screen.findByText(page)).toBeVisible();
   });
@@ -163,7 +164,7 @@ describe('the app route tables', () => {
         NativeRouteRequest.fromJson({ routeName: '/wallet_home' }),
       ),
     );
-    expect(await screen.findByText('VerticalWalletHomePage')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '我的钱包' })).toBeVisible();
     expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/wallet_home']);
   });
 
