@@ -4,6 +4,8 @@ import { ok } from '../envelope';
 import { accounts, grantSession } from '../accounts';
 import { seedWallet, wallets } from './wallet';
 import { walletAccountOf } from './walletAccount';
+import { contractOf, contracts } from './zadoz';
+import { mspay } from './mspay';
 
 /** The holder of every wallet made by the probe below (a valid resident ID number). */
 export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X' };
@@ -11,7 +13,7 @@ export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X
 /**
  * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
  * null, "realNamed": bool (with a card),
- * "withCard": bool, "noPwdRefused": bool} makes a user of its own with a wallet, so that a test that changes a password touches
+ * "withCard": bool, "noPwdRefused": bool, "noPwdOn": bool, "signedCard": bool} makes a user of its own with a wallet, so that a test that changes a password touches
  * nobody else's, and answers its token pair. The user has the simulated host's phone number,
  * so that the host's login can stand for it. Nothing in the app calls it.
  */
@@ -22,6 +24,8 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       realNamed?: unknown;
       noPwdRefused?: unknown;
       withCard?: unknown;
+      noPwdOn?: unknown;
+      signedCard?: unknown;
     };
     const password = typeof asked.password === 'string' ? asked.password : null;
     const state = accounts(store);
@@ -53,9 +57,27 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       });
     }
     if (asked.noPwdRefused === true) wallets(store).get(uid)!.noPwdRefused = true;
+    // password-free payment signed and switched on
+    if (asked.noPwdOn === true) {
+      const wallet = wallets(store).get(uid)!;
+      wallet.noPwdAgreed = true;
+      wallet.fastPay[0].status = '0';
+    }
+    // a bank card signed for quick payment, as the contract service lists it
+    if (asked.signedCard === true)
+      contracts(store).set(uid, [contractOf(uid, 1, 'ICBC', '中国工商银行')]);
     const accessToken = `probe-access-${uid}-${crypto.randomUUID()}`;
     const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
     grantSession(store, uid, accessToken, refreshToken);
     return c.json(ok({ uid, accessToken, refreshToken }));
+  });
+
+  // the bank refuses payments with this card; "on=0" accepts them again
+  app.post('/__pay/decline', (c) => {
+    const cardSid = c.req.query('cardSid') ?? '';
+    const declined = mspay(store).declinedCards;
+    if (c.req.query('on') === '0') declined.delete(cardSid);
+    else if (cardSid) declined.add(cardSid);
+    return c.json(ok(null));
   });
 }
