@@ -24,16 +24,23 @@ export interface PasswordHost {
 
 /**
  * A user of its own with a wallet whose payment password is `password` (none when null),
- * real-named with a card, with a card only, or refused password-free payment, as asked.
+ * real-named with a card, with a card only, refused password-free payment, with password-free
+ * payment on, or with a bank card signed for quick payment, as asked.
  */
 export async function walletUser(
   password: string | null,
-  { realNamed = false, noPwdRefused = false, withCard = false } = {},
+  {
+    realNamed = false,
+    noPwdRefused = false,
+    withCard = false,
+    noPwdOn = false,
+    signedCard = false,
+  } = {},
 ) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard }),
+    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard, noPwdOn, signedCard }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };
