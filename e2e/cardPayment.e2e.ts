@@ -113,7 +113,7 @@ describe('the card payment', () => {
   });
 
   it('shows a refused card payment; "重新支付" asks for the password again and pays', async () => {
-    const user = await walletUser(PASSWORD, { realNamed: true, signedCard: true });
+    const user = await walletUser(PASSWORD, { realNamed: true, contracts: true });
     const cardSid = `card-${user.uid}-1`;
     await declineCard(cardSid, true);
     const host = await openCard(browser, await createOrder('20', undefined, user.accessToken), {

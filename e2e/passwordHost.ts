@@ -7,6 +7,8 @@ import { E2E_CLOUD } from './ports';
 export type CallerEntry = { result: unknown } | { finish: boolean } | { verified: number };
 
 export interface PasswordHost {
+  /** The wallet user's uid at the stand-in cloud. */
+  uid: number;
   page: Page;
   app: FrameLocator;
   frame: Frame;
@@ -34,13 +36,13 @@ export async function walletUser(
     noPwdRefused = false,
     withCard = false,
     noPwdOn = false,
-    signedCard = false,
+    contracts = false,
   } = {},
 ) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard, noPwdOn, signedCard }),
+    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard, noPwdOn, contracts }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };
@@ -60,6 +62,8 @@ export async function openPasswordHost(
     realNamed?: boolean;
     noPwdRefused?: boolean;
     withCard?: boolean;
+    noPwdOn?: boolean;
+    contracts?: boolean;
   } = {},
 ): Promise<PasswordHost> {
   const user = await walletUser(
@@ -95,6 +99,7 @@ export async function openPasswordHost(
     )
     .toBe(true);
   const host: PasswordHost = {
+    uid: user.uid,
     page,
     app,
     get frame() {
