@@ -28,12 +28,12 @@ export interface PasswordHost {
  */
 export async function walletUser(
   password: string | null,
-  { realNamed = false, noPwdRefused = false, withCard = false } = {},
+  { realNamed = false, noPwdRefused = false, withCard = false, balanceOpened = false } = {},
 ) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard }),
+    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard, balanceOpened }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };

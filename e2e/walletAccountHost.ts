@@ -23,6 +23,7 @@ export async function openWalletHost(
     password?: string | null;
     realNamed?: boolean;
     withCard?: boolean;
+    balanceOpened?: boolean;
     size?: string;
   } = {},
 ): Promise<WalletHost> {

@@ -43,12 +43,6 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/wallet/wallet_notice_page': placeholderRoute('WalletNoticePage'),
   '/wallet_home_mp': walletHome,
   // wallet accounts and bank cards
-  '/account/recharge_page': placeholderRoute('RechargePage'),
-  '/account/withdrawal_page': placeholderRoute('WithdrawalPage'),
-  '/bankcard_list_page': placeholderRoute('BankCardListPage'),
-  '/wallet/delete_bankcard_page': placeholderRoute('DeleteBankcardPage'),
-  '/wallet/exchange_add_bankcard_page': placeholderRoute('ExchangeAddBankcardPage'),
-  '/wallet/exchange_bankcard_page': placeholderRoute('ExchangeBankcardPage'),
   ...accountRoutes,
   // wallet settings and identity
   '/bio_payment': placeholderRoute('BioPaymentPage'),

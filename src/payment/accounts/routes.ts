@@ -12,4 +12,10 @@ export const accountRoutes: RouteMap = {
   '/account/account_failure': page('AccountFailureRoute'),
   '/add_bank_card': page('AddBankcardRoute'),
   '/wallet/balance_account_bankcard_list': page('BalanceAccountBankCardListRoute'),
+  '/bankcard_list_page': page('BankCardListRoute'),
+  '/wallet/delete_bankcard_page': page('DeleteBankcardRoute'),
+  '/account/recharge_page': page('RechargeRoute'),
+  '/account/withdrawal_page': page('WithdrawalRoute'),
+  '/wallet/exchange_bankcard_page': page('ExchangeBankcardRoute'),
+  '/wallet/exchange_add_bankcard_page': page('ExchangeAddBankcardRoute'),
 };

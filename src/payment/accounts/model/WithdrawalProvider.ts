@@ -1,3 +1,4 @@
+import { PayCacheTypes } from '../../../api/payCacheTypes';
 import { WalletApi } from '../../../api/wallet/WalletApi';
 import { WalletApiV2 } from '../../../api/wallet/WalletApiV2';
 import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
@@ -44,11 +45,17 @@ export class WithdrawalProvider extends AccountsProvider {
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
     this.controller.addListener(this.changeAmount);
+    // the amounts shown are the cached wallet state's: a page opened before any other wallet
+    // page asks for it, and shows it once it arrives
+    void app.memoryCache.listen(PayCacheTypes.WalletInfoModel, this.changeAmount);
+    void MPDuraRirApi.v8WalletApiAggregationAccount2({ accType: 0 }).catch(() => undefined);
     void this.getBankcardInfo();
     void this.getWithdrawalStandardQuery();
   }
 
-  private readonly changeAmount = (): void => this.notifyListeners();
+  private readonly changeAmount = (): void => {
+    if (!this.disposed) this.notifyListeners();
+  };
 
   private async getBankcardInfo(): Promise<void> {
     try {
@@ -162,6 +169,7 @@ export class WithdrawalProvider extends AccountsProvider {
 
   override dispose(): void {
     this.controller.removeListener(this.changeAmount);
+    void this.app.memoryCache.cancelListen(PayCacheTypes.WalletInfoModel, this.changeAmount);
     super.dispose();
   }
 }

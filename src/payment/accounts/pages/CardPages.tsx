@@ -59,7 +59,7 @@ function AddBankcardBody(context: PageContext<AddBankcardProvider>) {
           查看支持的银行卡
         </button>
       </div>
-      <div style={{ padding: `0 ${s.w(15)}px` }}>
+      <div>
         <WalletNormalButton
           btnTitle="下一步"
           isDisabled={!enabled}
