@@ -95,7 +95,17 @@ describe('the app route tables', () => {
         '/account/withdrawal_page': '提现',
         '/wallet/exchange_bankcard_page': '选择银行卡',
         '/wallet/exchange_add_bankcard_page': '绑定银行卡',
-      }).map(([route, name]) => [route, () => screen.findByRole('heading', { name }, wait)]),
+        '/payment_manager': '支付设置',
+        '/set_express_payment': '免密支付设置',
+        '/bio_payment': '生物支付',
+        '/payment_apply_manage': '快捷支付应用管理',
+        '/real_name_identify': '实名认证',
+        '/personal_info': '个人信息',
+        '/payment_order_set': '扣款顺序',
+      }).map(([route, title]) => [
+        route,
+        () => screen.findByRole('heading', { name: title }, wait),
+      ]),
     ),
   };
 

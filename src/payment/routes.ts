@@ -3,6 +3,7 @@ import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
 import { accountRoutes } from './accounts/routes';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
+import { walletSettingRoutes } from './settings/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
 
 const paymentHome = lazyPage(() =>
@@ -45,11 +46,5 @@ export const paymentGeneratedRoutes: RouteMap = {
   // wallet accounts and bank cards
   ...accountRoutes,
   // wallet settings and identity
-  '/bio_payment': placeholderRoute('BioPaymentPage'),
-  '/payment_apply_manage': placeholderRoute('PaymentApplyManagePage'),
-  '/payment_manager': placeholderRoute('WalletSetting'),
-  '/payment_order_set': placeholderRoute('PaymentOrderSetPage'),
-  '/personal_info': placeholderRoute('PersonalInfoPage'),
-  '/real_name_identify': placeholderRoute('RealNameIdentifyPage'),
-  '/set_express_payment': placeholderRoute('SetExpressPaymentPage'),
+  ...walletSettingRoutes,
 };
