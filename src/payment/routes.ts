@@ -5,13 +5,15 @@ import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { walletSettingRoutes } from './settings/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
+import { walletHomePage } from './wallet/routes';
+import { tradeDetailPage, tradeListPage } from './detail/routes';
 
 const paymentHome = lazyPage(() =>
   import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
     default: m.VerticalPaymentHomeRoute,
   })),
 );
-const walletHome = placeholderRoute('VerticalWalletHomePage');
+const walletHome = walletHomePage;
 
 /** The payment bundle's part of the static route map. */
 export function bundlePaymentRoutesRegister(): RouteMap {
@@ -36,8 +38,8 @@ export const paymentGeneratedRoutes: RouteMap = {
   // wallet home and bills
   '/balance_detail': placeholderRoute('BalanceDetailPage'),
   '/balance_list': placeholderRoute('BalanceListPage'),
-  '/trade_detail': placeholderRoute('TradeDetailPage'),
-  '/trade_list': placeholderRoute('TradeListPage'),
+  '/trade_detail': tradeDetailPage,
+  '/trade_list': tradeListPage,
   '/wallet/collection_code': placeholderRoute('CollectionCodePage'),
   '/wallet/notice_detail_page': placeholderRoute('NoticeDetailPage'),
   '/wallet/set_collection_price': placeholderRoute('SetCollectionPrice'),
