@@ -42,6 +42,8 @@ describe('bank cards, recharge and withdrawal', () => {
     const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
     const { app } = host;
     await host.navigate('/wallet_home');
+    // the wallet home has the wallet state read, which the cashier decides on
+    await app.getByText('500.00').first().waitFor();
     await host.navigate('/account/recharge_page', undefined, 'push');
     await app.getByRole('heading', { name: '充值' }).waitFor();
     await app.getByText(/^中国工商银行\(\d{4}\)$/).waitFor();
@@ -53,16 +55,13 @@ describe('bank cards, recharge and withdrawal', () => {
     expect(await app.getByRole('textbox', { name: '充值金额' }).inputValue()).toBe('200');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await next.click();
-    // the cashier of this order first asks for a card of the wallet; the user leaves both
-    await app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
-    await app.getByRole('button', { name: '返回' }).first().click();
     await app.getByRole('heading', { name: '收银台' }).waitFor();
     await app.getByText('200.0').first().waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
     await app.getByRole('button', { name: '确认离开' }).click();
     await expect.poll(() => app.getByRole('heading', { name: '收银台' }).count()).toBe(0);
     await expect.poll(() => app.getByRole('heading', { name: '充值' }).count()).toBe(0);
-    await app.getByText('VerticalWalletHomePage').or(app.getByText('我的钱包')).first().waitFor();
+    await app.getByRole('heading', { name: '我的钱包' }).waitFor();
   });
 
   it('withdraws with the server’s fee; refuses an over-limit amount, a wrong password and a refused withdrawal', async () => {
