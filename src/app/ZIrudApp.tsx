@@ -42,6 +42,7 @@ export interface AppWidgetOptions {
   hDesignSizes?: DesignUI[];
   initialRoute?: string;
   navigatorObservers?: NavigatorObserver<ReactNode>[];
+  seeThroughRoutes?: readonly string[];
 }
 
 const transparent = { splashColor: 'transparent', highlightColor: 'transparent' };
@@ -132,6 +133,7 @@ export class ZIrudApp extends FrameworkApp {
     const router = new BaseRouter({
       dynamicRoute: options.dynamicRoute,
       routes: options.routes,
+      seeThroughRoutes: options.seeThroughRoutes,
       // a request the host started the app with opens its own page, as the platform's
       // initial route does
       initialRoute: this.startRoute(initialRoute),

@@ -64,7 +64,7 @@ describe('the app route tables', () => {
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
-  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp'];
+  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp', '/pay_card'];
   // (the payment pages' code loads on first use)
   const wait = { timeout: 10_000 };
   const builtByName: Record<string, () => Promise<HTMLElement>> = {
