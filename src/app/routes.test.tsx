@@ -84,6 +84,10 @@ describe('the app route tables', () => {
     '/wallet_home_mp': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
     '/trade_list': () => screen.findByRole('heading', { name: '账单' }, wait),
     '/trade_detail': () => screen.findByRole('heading', { name: '账单详情' }, wait),
+    '/balance_list': () => screen.findByRole('heading', { name: '余额明细' }, wait),
+    '/balance_detail': () => screen.findByRole('heading', { name: '余额明细详情' }, wait),
+    '/wallet/wallet_notice_page': () => screen.findByRole('heading', { name: '系统消息' }, wait),
+    '/wallet/notice_detail_page': () => screen.findByRole('heading', { name: '消息详情' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
     ...Object.fromEntries(
       Object.entries({
