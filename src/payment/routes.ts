@@ -1,5 +1,6 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { cardPaymentPage } from './card/routes';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { walletSettingRoutes } from './settings/routes';
@@ -24,12 +25,15 @@ export function bundlePaymentRoutesRegister(): RouteMap {
   return { '/pay': paymentHome, '/wallet_home': walletHome };
 }
 
+/** The payment bundle's routes that are half-screen panels over what lies below. */
+export const paymentSeeThroughRoutes: readonly string[] = ['/pay_card'];
+
 /** The payment bundle's names of the generated route table. */
 export const paymentGeneratedRoutes: RouteMap = {
   // cashier
   '/free_password_agreement_page': freePasswordAgreementPage,
   '/free_password_intro_page': freePasswordIntroPage,
-  '/pay_card': placeholderRoute('CardPaymentPage'),
+  '/pay_card': cardPaymentPage,
   '/pay_manager': payManagerPage,
   '/pay_mp': paymentHome,
   // payment password and verification
