@@ -182,8 +182,8 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/balance_list');
-    await screen.findByText('BalanceListPage');
+    await open('/account/account_failure');
+    await screen.findByText('AccountFailure');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>
