@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../framework/config/BaseConfig';
 import { NativeRouteRequest } from '../framework/router/NativeRouteRequest';
-import { NavigatorView } from '../framework/ui/navigator';
+import { placeholderRoute } from '../framework/router/lazyPage';
+import { NavigatorView, pageRoute } from '../framework/ui/navigator';
 import { NotifierProvider } from '../framework/ui/notifier';
 import { PERMISSION_CHANNEL } from '../kit/plugins/permission/PermissionPlugin';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
@@ -194,8 +195,12 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/account/account_failure');
-    await screen.findByText('AccountFailure');
+    const shown = app ?? showApp();
+    const builder = placeholderRoute('SomeLaterPage');
+    await act(async () => {
+      void shown.router.navigator.push(pageRoute(builder, { settings: { name: '/later' } }));
+    });
+    await screen.findByText('SomeLaterPage');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>
