@@ -69,6 +69,8 @@ interface RescueState {
   /** the channels the automatic renewal can be signed with */
   channels: Record<string, unknown>[];
   protections: Protection[];
+  /** the products on sale, when a test sets them; else the seeded ones */
+  products: Record<string, unknown>[] | null;
   orders: Map<string, { orderBizType: string; status: 'created' | 'canceled' }>;
   reports: unknown[];
   nextOrder: number;
@@ -87,6 +89,7 @@ const DAY = 86_400_000;
 function seed(): RescueState {
   const now = Date.now();
   return {
+    products: null,
     phone: DEMO_USER.mobilePhone,
     canceled: false,
     profile: { sexuality: 1, birthday: '1990-01-01' },
@@ -251,10 +254,43 @@ function product(sid: number, serviceType: string, title: string, price: number,
 
 const PRODUCTS = [
   product(1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
-  product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
+  // on sale for ten days: the list marks it new
+  {
+    ...product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
+    createDate: String(Date.now() - 10 * DAY),
+  },
   product(3, 'HelicopterForPeople', '直升机救援（人）', 199, RESCUE_SKUS.HelicopterForPeople),
   product(4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
 ];
+
+/** The red-packet slot: the home shows its first resource, the product list its second. */
+const RED_PACKET_ADVERT = 'lumo2_app_zirud_2';
+
+/** An advert slot; the red packets lead to the stand-in coupon content of this cloud. */
+function advert(advCode: string, origin: string) {
+  const resource = (
+    sid: number,
+    resName: string,
+    voiceBroadcast: string | null,
+    redirectUrl: string,
+  ) => ({
+    advId: 1,
+    redirectType: 1,
+    redirectUrl,
+    resName,
+    resSeq: sid - 10,
+    resType: 1,
+    resUrl: `https://static.example.invalid/rescue/advert-${sid - 10}.png`,
+    voiceBroadcast,
+    busType: 1,
+    sid,
+  });
+  const coupon = `${origin}/h5/coupon`;
+  const resourceList = [resource(11, '救援服务上新', null, coupon)];
+  if (advCode === RED_PACKET_ADVERT)
+    resourceList.push(resource(12, '商品页红包', '领取红包', coupon));
+  return { advCode, advName: '首页广告', sid: 1, resourceList };
+}
 
 const INSURERS = [
   { name: '平安保险', mobile: '95511', sort: 1 },
@@ -616,27 +652,7 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/V1/advert/api/tactics/common/query', async (c) => {
     const { advCode } = await jsonBody(c);
     if (typeof advCode !== 'string') return c.json(fail('10005', '参数错误'));
-    return c.json(
-      ok({
-        advCode,
-        advName: '首页广告',
-        sid: 1,
-        resourceList: [
-          {
-            advId: 1,
-            redirectType: 1,
-            redirectUrl: 'https://www.example.invalid/rescue/activity',
-            resName: '救援服务上新',
-            resSeq: 1,
-            resType: 1,
-            resUrl: 'https://static.example.invalid/rescue/advert-1.png',
-            voiceBroadcast: null,
-            busType: 1,
-            sid: 11,
-          },
-        ],
-      }),
-    );
+    return c.json(ok(advert(advCode, new URL(c.req.url).origin)));
   });
 
   app.get('/pubOauth/bindingOauthList', (c) =>
@@ -709,6 +725,8 @@ export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
 
   app.get('/rared/spu/querySpuAndSkuList', (c) => {
     const skuId = c.req.query('skuId');
+    const products = state().products;
+    if (products) return c.json(ok(products));
     const found = skuId
       ? PRODUCTS.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
       : PRODUCTS;

@@ -28,7 +28,7 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
     mySafeGuards: () => ProtectionPages.mySafeGuards(app),
     nearByAed: (latitude, longitude, callback) =>
       push('NearByAedPage', { latitude, longitude, callback }),
-    coupon: (redirectUrl, title, coupon) => push('CouponPage', { redirectUrl, title, coupon }),
+    coupon: (redirectUrl, title, coupon) => ProtectionPages.coupon(app, redirectUrl, title, coupon),
     confirmOrder: (order) => app.router.pushNamed('ConfirmOrderPage', order),
     navigator: (tab) =>
       app.router.navigator.pushAndRemoveUntil(
