@@ -65,7 +65,10 @@ const commodityListPage = lazyPage(() =>
 
 /** The product list, made the first time its tab is opened and kept from then on. */
 function ServiceTab({ opened }: { opened: boolean }) {
-  return <div className="service-tab">{opened ? commodityListPage() : null}</div>;
+  // built once: a second build would make the page anew once its code is there
+  const page = useRef<ReactNode>(null);
+  if (opened && page.current === null) page.current = commodityListPage();
+  return <div className="service-tab">{page.current}</div>;
 }
 
 function NavigatePageWidget({
