@@ -76,7 +76,7 @@ describe('the red-packet coupon page', () => {
     const shell = await openHome(browser, { login: 'protected' });
     const content = await openCoupon(shell);
     await content.getByRole('button', { name: '绑定账号' }).click();
-    await shell.app.getByText('AssociateAccountPage', { exact: true }).first().waitFor();
+    await shell.app.getByText('关联账号', { exact: true }).first().waitFor();
     await expect.poll(() => shell.app.locator('iframe[title="网页"]').count()).toBe(0);
   });
 });

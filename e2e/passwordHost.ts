@@ -7,6 +7,8 @@ import { E2E_CLOUD } from './ports';
 export type CallerEntry = { result: unknown } | { finish: boolean } | { verified: number };
 
 export interface PasswordHost {
+  /** The wallet user's uid at the stand-in cloud. */
+  uid: number;
   page: Page;
   app: FrameLocator;
   frame: Frame;
@@ -28,12 +30,18 @@ export interface PasswordHost {
  */
 export async function walletUser(
   password: string | null,
-  { realNamed = false, noPwdRefused = false, withCard = false } = {},
+  {
+    realNamed = false,
+    noPwdRefused = false,
+    withCard = false,
+    noPwdOn = false,
+    contracts = false,
+  } = {},
 ) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard }),
+    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard, noPwdOn, contracts }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };
@@ -53,6 +61,8 @@ export async function openPasswordHost(
     realNamed?: boolean;
     noPwdRefused?: boolean;
     withCard?: boolean;
+    noPwdOn?: boolean;
+    contracts?: boolean;
   } = {},
 ): Promise<PasswordHost> {
   const user = await walletUser(
@@ -88,6 +98,7 @@ export async function openPasswordHost(
     )
     .toBe(true);
   const host: PasswordHost = {
+    uid: user.uid,
     page,
     app,
     get frame() {

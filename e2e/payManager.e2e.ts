@@ -49,7 +49,7 @@ describe('payment management', () => {
       if (name === '支付密码') await host.page.getByRole('button', { name: 'back key' }).click();
       else await host.app.getByRole('button', { name: '立即上传' }).click();
     }
-    await host.app.getByText('RealNameIdentifyPage').waitFor();
+    await host.app.getByRole('heading', { name: '实名认证' }).waitFor();
   });
 
   it('opens the password change of a real-named wallet, and password-free payment after the password', async () => {

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { expectApart } from './layout';
+import { expectApartSettled as expectNoOverlap } from './layout';
 import { openHome } from './rescueHost';
-
-/** Waits until no two of the layers overlap (a pushed page slides in first). */
-async function expectNoOverlap(layers: Locator[]): Promise<void> {
-  const apart = async () => {
-    try {
-      await expectApart(layers);
-      return 'apart';
-    } catch (e) {
-      return String(e);
-    }
-  };
-  await expect.poll(apart).toBe('apart');
-}
 
 async function toProducts(app: FrameLocator): Promise<void> {
   await app.getByRole('tab', { name: '服务' }).click();

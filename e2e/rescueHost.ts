@@ -23,7 +23,8 @@ export interface Home {
 export async function openHome(
   browser: ReturnType<typeof useBrowser>,
   options: {
-    login?: 'protected' | 'uninsured';
+    /** the host's login: the seeded users, or a pair of tokens the cloud issued */
+    login?: 'protected' | 'uninsured' | { accessToken: string; refreshToken: string };
     knobs?: Record<string, string>;
     size?: string;
     /** the page the host shows in its frame: a fixture of the same origin, else the app */
@@ -48,9 +49,10 @@ export async function openHome(
   for (const [label, value] of Object.entries(options.knobs ?? {})) {
     await page.getByLabel(label).selectOption(value);
   }
-  if (options.login === 'uninsured') {
-    await page.getByLabel('access token').fill(UNINSURED.accessToken);
-    await page.getByLabel('refresh token').fill(UNINSURED.refreshToken);
+  const tokens = options.login === 'uninsured' ? UNINSURED : options.login;
+  if (typeof tokens === 'object') {
+    await page.getByLabel('access token').fill(tokens.accessToken);
+    await page.getByLabel('refresh token').fill(tokens.refreshToken);
   }
   if (options.login) await page.getByRole('button', { name: 'log in' }).click();
   if (options.size) await page.getByLabel('screen size').selectOption(options.size);

@@ -59,13 +59,26 @@ function printFigures() {
 async function main() {
   const webPort = await freePort();
   const web = `http://127.0.0.1:${webPort}`;
-  const cloud = await startCloud(0, { allowedOrigins: [web] });
+  // the tap is measured with the app on an origin of its own, which the browser is told to run
+  // in a renderer apart from the host page's (same site, so the app keeps its storage), as a
+  // native host answers off the web view's thread
+  const apartPort = await freePort();
+  const apartApp = `http://app.bench.test:${apartPort}`;
+  const apartHost = `http://host.bench.test:${webPort}`;
+  const cloud = await startCloud(0, { allowedOrigins: [web, apartApp] });
   console.log('building the app, the bench host and the bare page …');
-  const dirs = await buildAll(root, OUT, cloud.url);
-  const server = await serve(dirs, webPort);
-  const browser = await launchBrowser();
+  const dirs = await buildAll(root, OUT, cloud.url, apartHost);
+  const servers = [
+    await serve(dirs, webPort),
+    await serve({ app: dirs.appApart, bench: dirs.bench }, apartPort),
+  ];
+  const browser = await launchBrowser([
+    '--host-resolver-rules=MAP *.bench.test 127.0.0.1',
+    '--isolate-origins=http://app.bench.test',
+  ]);
   const host = (src, extra = '') =>
     `${web}/bench/host.html?src=${encodeURIComponent(src)}&deviceId=bench-device${extra}`;
+  const hostApart = `${apartHost}/bench/host.html?src=${encodeURIComponent(`${apartApp}/`)}&deviceId=bench-device`;
   const runs = { bare: [], app: [], slow: [], never: [] };
   let dial;
   let spinner;
@@ -86,10 +99,10 @@ async function main() {
       for (const kind of order) runs[kind].push(await kinds[kind]());
     }
     spinner = await spinnerCost(browser, cloud.url, host('/'), seed);
-    dial = await tapToDial(browser, cloud.url, host('/'), seed);
+    dial = await tapToDial(browser, cloud.url, hostApart, seed);
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
     await cloud.close();
   }
 
@@ -160,7 +173,7 @@ async function main() {
   }
   console.log(
     `tap on the rescue button to the dialler's call, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
-      `frame, every cloud answer ${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,
+      `frame (the host page in a renderer of its own), every cloud answer ${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,
   );
   if (dial.failure) line(`${dial.failure} MISSED`);
   if (dial.work.length > 0) {

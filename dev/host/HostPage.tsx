@@ -3,6 +3,8 @@ import { adapterChannel, navigatorAction } from './answers/names';
 import type { HostEvent } from './answers/types';
 import type { HostBridge } from './bridge';
 import { DEV_LOGIN_SMS_CODE } from '../cloud/smsCode';
+import { clearMapViews } from './answers/mapViews';
+import { MapLayer } from './MapLayer';
 import { answeredMethods, type MergedFamilies } from './merge';
 import { screenSizes, type CallEntry, type HostStore } from './store';
 
@@ -72,6 +74,7 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
 
   const reloadApp = () => {
     bridge.appReloaded();
+    clearMapViews();
     store.update((s) => ({ frameGeneration: s.frameGeneration + 1 }));
   };
   // failures of host → app calls already show in the call list
@@ -125,6 +128,7 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
       }}
     >
       <div style={{ position: 'sticky', top: 16, alignSelf: 'flex-start' }}>
+        <MapLayer inset={8} />
         <iframe
           key={state.frameGeneration}
           ref={onFrame}
@@ -138,6 +142,9 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
             border: '8px solid #222',
             borderRadius: 24,
             display: 'block',
+            // over the native views, which show where the app leaves its page transparent
+            position: 'relative',
+            background: 'transparent',
           }}
         />
       </div>

@@ -13,6 +13,14 @@ function errorOutcome(code: string, message: string): WireOutcome {
   return { ok: false, error: { code, message } };
 }
 
+/** The methods of the channel family ("name*") that `channel` belongs to, if any. */
+function channelFamily(answers: AnswerTable, channel: string) {
+  const key = Object.keys(answers).find(
+    (k) => k.endsWith('*') && channel.startsWith(k.slice(0, -1)),
+  );
+  return key === undefined ? undefined : answers[key];
+}
+
 /**
  * What the host answers one call with: a person's override first, else the families' table,
  * else "notImplemented" as a native host would. A throwing answer becomes an error answer.
@@ -38,7 +46,7 @@ export async function resolveAnswer(
       typeof error.message === 'string' ? error.message : 'error set in the host panel',
     );
   }
-  const answer = answers[call.channel]?.[call.method];
+  const answer = (answers[call.channel] ?? channelFamily(answers, call.channel))?.[call.method];
   if (!answer) {
     return errorOutcome(
       'notImplemented',
@@ -46,7 +54,11 @@ export async function resolveAnswer(
     );
   }
   try {
-    return { ok: true, result: (await answer(call.args, host)) ?? null };
+    return {
+      ok: true,
+      result:
+        (await answer(call.args, host, { channel: call.channel, method: call.method })) ?? null,
+    };
   } catch (e) {
     const code = (e as { code?: unknown } | null)?.code;
     return errorOutcome(

@@ -1,6 +1,6 @@
 // The benchmark's host: the simulated host's answers and bridge without its panel, framing the
 // page under test. The query says what it frames and how it answers:
-//   src=/ (the app) or /bench/bare.html, hostDelay=<ms>|never, login=0|1, deviceId=<id>
+//   src=/ (the app), /bench/bare.html or the app on another origin, hostDelay=<ms>|never, login=0|1, deviceId=<id>
 import { families } from '../../dev/host/answers';
 import type { AnswerTable } from '../../dev/host/answers/types';
 import { HostBridge } from '../../dev/host/bridge';
@@ -44,15 +44,16 @@ store.update(() => ({
     },
   },
 }));
+const src = query.get('src') ?? '/';
 const frame = document.createElement('iframe');
 frame.title = 'app';
 new HostBridge({
   self: window,
   appWindow: () => frame.contentWindow,
-  appOrigin: location.origin,
+  appOrigin: new URL(src, location.href).origin,
   answers: delayed(merged.answers),
   knobDefaults: Object.fromEntries(merged.knobs.map((k) => [k.id, k.options[0] ?? ''])),
   store,
 });
-frame.src = query.get('src') ?? '/';
+frame.src = src;
 document.body.append(frame);

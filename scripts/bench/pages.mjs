@@ -48,22 +48,21 @@ const seedStorage = (entries) => `(() => {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 })();`;
 
-// Runs in the framed page before its scripts: notes the moment the page posts the dialler's call
-// to the host (a native host takes it from there), so that the benchmark can await it.
+// Runs in the host page: notes the moment the dialler's call from the framed app arrives (a
+// native host takes it from there), so that the benchmark can await it. The app runs on
+// another origin than the host page, which cannot look into the app's posting itself.
 export const watchDials = `(() => {
-  if (window === window.top) return;
-  const peer = window.parent;
-  const post = peer.postMessage;
+  if (window !== window.top) return;
   let waiting = [];
   window.__nextDial = () => new Promise((resolve) => waiting.push(resolve));
-  peer.postMessage = function (message, ...rest) {
+  window.addEventListener('message', (e) => {
+    const message = e.data;
     if (message && message.kind === 'call' && message.method === 'sosCall') {
       const at = performance.timeOrigin + performance.now();
       for (const resolve of waiting) resolve(at);
       waiting = [];
     }
-    return post.call(peer, message, ...rest);
-  };
+  }, true);
 })();`;
 
 /** A fresh context (cold HTTP cache) with the CPU slowed down, showing the bench host. */

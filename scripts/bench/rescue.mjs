@@ -1,6 +1,6 @@
 // The rescue home's figures: the stored state of a returning protected user, the loading
 // toast's cost and the tap on the rescue button, all inside the bench host.
-import { BUTTON, framed, openCold, taskTime, watchDials } from './pages.mjs';
+import { BUTTON, CPU_SLOWDOWN, framed, openCold, taskTime, watchDials } from './pages.mjs';
 
 const DEVICE_ID = 'bench-device';
 const TAPS = 15;
@@ -98,23 +98,18 @@ async function traced(cdp, act) {
 }
 
 /**
- * The renderer main thread's busy time (ms) from the tap's click to `wallMs` after it: the
- * top-level tasks of that thread, clipped to the window. The host page shares the thread, so
- * its answers to the app's questions count too.
+ * The app's main-thread busy time (ms) from the tap's click to `wallMs` after it: the top-level
+ * tasks of the thread that dispatched the click, clipped to the window.
  */
 function mainThreadWork(events, wallMs) {
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
   const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   if (!click) return null;
   const start = click.ts;
   const end = start + wallMs * 1000;
   let busy = 0;
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph !== 'X' || e.name !== 'RunTask' || e.pid !== click.pid || e.tid !== click.tid)
+      continue;
     busy += Math.max(0, Math.min(e.ts + e.dur, end) - Math.max(e.ts, start));
   }
   return busy / 1000;
@@ -130,6 +125,11 @@ export async function tapToDial(browser, cloudUrl, url, seed) {
   try {
     const frame = await framed(page);
     await homeLoaded(frame);
+    // a framed page of another origin may run in a renderer of its own, which is slowed down apart
+    if (new URL(frame.url()).origin !== new URL(page.url()).origin) {
+      const appCdp = await context.newCDPSession(frame);
+      await appCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     // the permission prompt and the one-time advertisement are not part of the measure
     await page.waitForTimeout(1500);
     await latency(cloudUrl, CLOUD_DELAY_MS);
@@ -154,7 +154,7 @@ export async function tapToDial(browser, cloudUrl, url, seed) {
     const wall = [];
     let failure = null;
     for (let i = 0; i < TAPS; i += 1) {
-      const next = frame.evaluate(() => window.__nextDial());
+      const next = page.evaluate(() => window.__nextDial());
       const { result: dialAt, events } = await traced(cdp, async () => {
         await page.waitForTimeout(100);
         await page.mouse.click(x, y);

@@ -27,15 +27,27 @@ export function freePort() {
   });
 }
 
-/** The product build of the app (pointed at `cloudUrl`), and the bench host and bare page. */
-export async function buildAll(root, out, cloudUrl) {
+/**
+ * The product builds of the app (pointed at `cloudUrl`): one for a host page of its own origin,
+ * one for a host page of `apartHostOrigin`, so that the app can run on an origin of its own;
+ * and the bench host and bare page.
+ */
+export async function buildAll(root, out, cloudUrl, apartHostOrigin) {
   process.env.VITE_CLOUD_URL = cloudUrl;
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: join(out, 'app'), emptyOutDir: true },
-  });
+  const buildApp = (dir) =>
+    build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: join(out, dir), emptyOutDir: true },
+    });
+  await buildApp('app');
+  process.env.VITE_HOST_ORIGIN = apartHostOrigin;
+  try {
+    await buildApp('app-apart');
+  } finally {
+    delete process.env.VITE_HOST_ORIGIN;
+  }
   await build({
     configFile: false,
     root: join(root, 'scripts/bench'),
@@ -53,10 +65,10 @@ export async function buildAll(root, out, cloudUrl) {
       },
     },
   });
-  return { app: join(out, 'app'), bench: join(out, 'bench') };
+  return { app: join(out, 'app'), appApart: join(out, 'app-apart'), bench: join(out, 'bench') };
 }
 
-/** Serves the builds: /bench/… from the bench build, everything else from the app's. */
+/** Serves the builds: /bench/… from `dirs.bench`, everything else from `dirs.app`. */
 export function serve(dirs, port) {
   const server = createServer((req, res) => {
     const url = new URL(req.url, 'http://x');

@@ -81,6 +81,20 @@ describe('the app route tables', () => {
     '/free_password_agreement_page': () =>
       screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
+    ...Object.fromEntries(
+      Object.entries({
+        '/payment_manager': '支付设置',
+        '/set_express_payment': '免密支付设置',
+        '/bio_payment': '生物支付',
+        '/payment_apply_manage': '快捷支付应用管理',
+        '/real_name_identify': '实名认证',
+        '/personal_info': '个人信息',
+        '/payment_order_set': '扣款顺序',
+      }).map(([route, title]) => [
+        route,
+        () => screen.findByRole('heading', { name: title }, wait),
+      ]),
+    ),
   };
 
   it.each(Object.keys(builtByName))('%s opens its page', { timeout: 15_000 }, async (name) => {

@@ -253,6 +253,30 @@ describe('a bare code', () => {
 
   it.each([
     [
+      'a query',
+      (t: string) => maskUrl(t),
+      '/pubOauth/getAccessToken?code=sim-wx~7&grantType=authorization_code&oauthProviderId=wechat',
+      `/pubOauth/getAccessToken?code=${M}&grantType=authorization_code&oauthProviderId=wechat`,
+    ],
+    [
+      'an encoded query',
+      (t: string) => maskQueryString(t),
+      '?grant_type=authorization_code&code=a%26b%3Dc',
+      `?grant_type=authorization_code&code=${M}`,
+    ],
+    [
+      'a free line',
+      (t: string) => maskLogLine(t),
+      'GET /x?code=0a1B&grantType=authorization_code failed',
+      `GET /x?code=${M}&grantType=authorization_code failed`,
+    ],
+  ])('masks an OAuth authorisation code whatever its shape, in %s', (_l, mask, line, expected) => {
+    expect(mask(line)).toBe(expected);
+    expect(mask(expected)).toBe(expected);
+  });
+
+  it.each([
+    [
       '{"loginId":"138","loginType":2,"code":"654321"}',
       `{"loginId":"138","loginType":2,"code":"${M}"}`,
     ],

@@ -1,6 +1,8 @@
 import { parseJson, stringifyJson } from './json';
-import { keyWords } from './keyWords';
 import { maskPersonalText, personalMaskOf } from './personalData';
+import { isSensitiveKey } from './sensitiveKeys';
+
+export { isSensitiveKey };
 
 /**
  * Masking of credentials in log lines. No password, token, key, secret, signature, SMS or
@@ -27,7 +29,9 @@ import { maskPersonalText, personalMaskOf } from './personalData';
  * - it is lastInput, which carries the first entry of a new payment password.
  * A bare "code" carries the SMS code in some requests and answers but a bank, bill-type or host
  * request code elsewhere: its value is masked only when it is shaped like a one-time code (4 to
- * 6 digits), so the other codes stay readable.
+ * 6 digits), so the other codes stay readable. Beside an OAuth grant type of
+ * "authorization_code" (a query or a line that carries one) a bare "code" is the authorisation
+ * code itself and is masked whatever its shape.
  * Whole words are compared, so "monkey", "keyword", "keyId", "signDate", "tokenType",
  * "statusCode", "sceneCode", "cardId", "userId" and "passwdStatus" stay as they are.
  *
@@ -45,136 +49,6 @@ import { maskPersonalText, personalMaskOf } from './personalData';
  */
 export const LOG_MASK = '******';
 
-const JOINED_SUFFIXES = [
-  'password',
-  'passwd',
-  'pwd',
-  'token',
-  'secret',
-  'signature',
-  'captcha',
-  'cookie',
-  'authorization',
-  'cardno',
-  'cardnumber',
-];
-
-const LAST_WORDS = new Set([
-  'key',
-  'sign',
-  'pin',
-  'otp',
-  'passphrase',
-  'credential',
-  'credentials',
-  'validity',
-  'cvn',
-  'cvn2',
-  'cvv',
-  'cvv2',
-  'cvc',
-  'cvc2',
-  // run-together forms of the rules below
-  'apikey',
-  'appkey',
-  'seckey',
-  'secretkey',
-  'privatekey',
-  'clientkey',
-  'projectkey',
-  'bizkey',
-  'signkey',
-  'smscode',
-  'verifycode',
-  'vcode',
-  'authcode',
-  'checkcode',
-  'randomcode',
-  'securitycode',
-  'paycode',
-  'verificationcode',
-  'idno',
-  'idnumber',
-  'idcard',
-  'idcardno',
-  'certno',
-  'certnumber',
-]);
-
-const CODE_QUALIFIERS = new Set([
-  'sms',
-  'verify',
-  'verification',
-  'random',
-  'auth',
-  'check',
-  'security',
-  'captcha',
-  'otp',
-  'pay',
-  'valid',
-  'msg',
-  'dynamic',
-]);
-
-const NUMBER_WORDS = new Set(['no', 'num', 'number']);
-const EXPIRY_WORDS = new Set(['validity', 'expiry', 'expire', 'exp']);
-
-function endsWithWords(words: string[], ...tail: (string | Set<string>)[]): boolean {
-  if (words.length < tail.length) return false;
-  const start = words.length - tail.length;
-  return tail.every((t, i) =>
-    typeof t === 'string' ? words[start + i] === t : t.has(words[start + i]),
-  );
-}
-
-// Log lines repeat the same few keys; the answer per key is kept, within a bound.
-const SENSITIVE_MEMO_LIMIT = 1024;
-const sensitiveMemo = new Map<string, boolean>();
-
-/** Whether the values under `key` are credentials (the rules are in this module's comment). */
-export function isSensitiveKey(key: string): boolean {
-  let known = sensitiveMemo.get(key);
-  if (known === undefined) {
-    known = judgeKey(key);
-    if (sensitiveMemo.size >= SENSITIVE_MEMO_LIMIT) sensitiveMemo.clear();
-    sensitiveMemo.set(key, known);
-  }
-  return known;
-}
-
-function judgeKey(key: string): boolean {
-  const words = keyWords(key);
-  if (words.length === 0) return false;
-  const joined = words.join('');
-  const last = words[words.length - 1];
-  const prev = words[words.length - 2];
-  if (JOINED_SUFFIXES.some((s) => joined.endsWith(s))) return true;
-  if (LAST_WORDS.has(last)) return true;
-  if (last === 'code') return words.length > 1 && CODE_QUALIFIERS.has(prev);
-  if (
-    endsWithWords(words, 'id', NUMBER_WORDS) ||
-    endsWithWords(words, 'id', 'card') ||
-    endsWithWords(words, 'id', 'card', NUMBER_WORDS) ||
-    endsWithWords(words, 'card', NUMBER_WORDS) ||
-    endsWithWords(words, 'cert', NUMBER_WORDS) ||
-    endsWithWords(words, 'credential', NUMBER_WORDS) ||
-    endsWithWords(words, 'certificate', NUMBER_WORDS) ||
-    endsWithWords(words, 'passport', NUMBER_WORDS) ||
-    endsWithWords(words, 'license', NUMBER_WORDS) ||
-    endsWithWords(words, 'licence', NUMBER_WORDS)
-  ) {
-    return true;
-  }
-  if (
-    words.includes('card') &&
-    (EXPIRY_WORDS.has(last) || (last === 'date' && (prev === 'valid' || EXPIRY_WORDS.has(prev))))
-  ) {
-    return true;
-  }
-  return joined === 'lastinput';
-}
-
 const isAuthorizationKey = (key: string) =>
   key
     .toLowerCase()
@@ -189,6 +63,7 @@ export function maskAuthorization(value: string): string {
 
 const isBareCode = (key: string) => key.toLowerCase() === 'code';
 const ONE_TIME_CODE = /^\s*\d{4,6}\s*$/;
+const AUTHORIZATION_GRANT = /grant_?type["']?\s*[:=]\s*["']?authorization_code\b/i;
 
 // Whether the value under `key` is masked; see the bare "code" above.
 function masksValue(key: string, value: unknown): boolean {
@@ -273,13 +148,14 @@ function decodeComponent(text: string): string {
 /** A query string ("a=1&token=x", with or without "?") with the values of credentials masked. */
 export function maskQueryString(query: string): string {
   const lead = query.startsWith('?') ? '?' : '';
+  const grant = AUTHORIZATION_GRANT.test(decodeComponent(query));
   const pairs = (lead ? query.slice(1) : query).split('&').map((pair) => {
     const eq = pair.indexOf('=');
     if (eq < 0) return pair;
     const key = pair.slice(0, eq);
     const value = pair.slice(eq + 1);
     const name = decodeComponent(key);
-    if (masksValue(name, decodeComponent(value))) {
+    if (masksValue(name, decodeComponent(value)) || (grant && isBareCode(name))) {
       if (value === '') return pair;
       return `${key}=${LOG_MASK}`;
     }
@@ -385,11 +261,14 @@ export function maskLogLine(line: string): string {
   let out = '';
   let copied = 0;
   KEY_AT.lastIndex = 0;
+  // an OAuth authorisation code is masked whatever its shape
+  const grant = AUTHORIZATION_GRANT.test(line);
   for (let m = KEY_AT.exec(line); m; m = KEY_AT.exec(line)) {
     const key = m[2];
-    const bareCode = isBareCode(key);
-    const personal = bareCode || isSensitiveKey(key) ? undefined : personalMaskOf(key);
-    if (!bareCode && !personal && !isSensitiveKey(key)) continue;
+    const bareCode = isBareCode(key) && !grant;
+    const sensitive = (grant && isBareCode(key)) || isSensitiveKey(key);
+    const personal = bareCode || sensitive ? undefined : personalMaskOf(key);
+    if (!bareCode && !personal && !sensitive) continue;
     const valueAt = KEY_AT.lastIndex;
     const auth = isAuthorizationKey(key);
     const quote = /^\\*["']/.exec(line.slice(valueAt))?.[0];

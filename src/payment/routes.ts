@@ -2,6 +2,7 @@ import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
+import { walletSettingRoutes } from './settings/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
 
 const paymentHome = lazyPage(() =>
@@ -54,11 +55,5 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/wallet/exchange_add_bankcard_page': placeholderRoute('ExchangeAddBankcardPage'),
   '/wallet/exchange_bankcard_page': placeholderRoute('ExchangeBankcardPage'),
   // wallet settings and identity
-  '/bio_payment': placeholderRoute('BioPaymentPage'),
-  '/payment_apply_manage': placeholderRoute('PaymentApplyManagePage'),
-  '/payment_manager': placeholderRoute('WalletSetting'),
-  '/payment_order_set': placeholderRoute('PaymentOrderSetPage'),
-  '/personal_info': placeholderRoute('PersonalInfoPage'),
-  '/real_name_identify': placeholderRoute('RealNameIdentifyPage'),
-  '/set_express_payment': placeholderRoute('SetExpressPaymentPage'),
+  ...walletSettingRoutes,
 };

@@ -6,6 +6,7 @@ import { registerLatencyRoutes } from './latency';
 import { registerLogRoutes } from './log';
 import { registerLoginRoutes } from './login';
 import { registerMspayRoutes } from './mspay';
+import { registerOauthRoutes } from './oauth';
 import { registerProbeRoutes } from './probe';
 import { registerProtectionRoutes } from './protection';
 import { registerRescueRoutes } from './rescue';
@@ -29,6 +30,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerProtectionRoutes(app, store);
   registerMspayRoutes(app, store);
   registerRescueRoutes(app, store);
+  registerOauthRoutes(app, store);
   registerLoginRoutes(app, store);
   registerUploadRoutes(app, store);
   registerAuthRoutes(app, store);

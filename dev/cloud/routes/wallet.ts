@@ -30,6 +30,8 @@ export interface CloudWallet {
   smsRequested: boolean;
   /** Wrong payment passwords since the last right one. */
   failedAttempts: number;
+  /** Switch changes the service refuses once, by request path, with the refusal's message. */
+  refusals?: Map<string, string>;
 }
 
 /** A wallet with the seeded balance and services. */
@@ -87,6 +89,13 @@ async function body(c: Context): Promise<Record<string, unknown>> {
 }
 
 const SIX_DIGITS = /^\d{6}$/;
+
+/** The refusal set for this request's path, taken once. */
+function refusalOf(w: CloudWallet, c: Context): string | undefined {
+  const message = w.refusals?.get(c.req.path);
+  if (message !== undefined) w.refusals!.delete(c.req.path);
+  return message;
+}
 const checked = (result: boolean, msg = '') => ok({ result, msg });
 
 const FEE_CENTS = 100;
@@ -134,6 +143,8 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
     '/V1/wallet/api/app/set/:appCode/:status',
     withWallet((c, w) => {
       const { appCode, status } = c.req.param();
+      const refused = refusalOf(w, c);
+      if (refused !== undefined) return c.json(checked(false, refused));
       const service = w.apps.find((a) => a.appCode === appCode);
       if (!service) return c.json(fail('30001', '服务不存在'));
       if (status !== '0' && status !== '1') return c.json(fail('30002', '状态不正确'));
@@ -164,6 +175,8 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
     withWallet((c, w) => {
       const status = c.req.param('status');
       if (status !== '0' && status !== '1') return c.json(fail('30002', '状态不正确'));
+      const refused = refusalOf(w, c);
+      if (refused !== undefined) return c.json(checked(false, refused));
       if (status === '0' && !w.noPwdAgreed) return c.json(fail('30004', '请先开通免密支付'));
       w.fastPay.find((f) => f.payType === '01')!.status = status;
       return c.json(checked(true));

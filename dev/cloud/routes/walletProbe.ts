@@ -1,9 +1,10 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { accounts, grantSession } from '../accounts';
 import { seedWallet, wallets } from './wallet';
 import { walletAccountOf } from './walletAccount';
+import { contractOf, contracts } from './zadoz';
 
 /** The holder of every wallet made by the probe below (a valid resident ID number). */
 export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X' };
@@ -11,7 +12,7 @@ export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X
 /**
  * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
  * null, "realNamed": bool (with a card),
- * "withCard": bool, "noPwdRefused": bool} makes a user of its own with a wallet, so that a test that changes a password touches
+ * "withCard": bool, "noPwdRefused": bool, "noPwdOn": bool, "contracts": bool} makes a user of its own with a wallet, so that a test that changes a password touches
  * nobody else's, and answers its token pair. The user has the simulated host's phone number,
  * so that the host's login can stand for it. Nothing in the app calls it.
  */
@@ -22,6 +23,8 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       realNamed?: unknown;
       noPwdRefused?: unknown;
       withCard?: unknown;
+      noPwdOn?: unknown;
+      contracts?: unknown;
     };
     const password = typeof asked.password === 'string' ? asked.password : null;
     const state = accounts(store);
@@ -53,9 +56,32 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       });
     }
     if (asked.noPwdRefused === true) wallets(store).get(uid)!.noPwdRefused = true;
+    // password-free payment signed and switched on
+    if (asked.noPwdOn === true) {
+      const wallet = wallets(store).get(uid)!;
+      wallet.noPwdAgreed = true;
+      wallet.fastPay.find((f) => f.payType === '01')!.status = '0';
+    }
+    // three signed payment contracts
+    if (asked.contracts === true) {
+      contracts(store).set(uid, [
+        contractOf(uid, 1, 'ICBC', '中国工商银行'),
+        contractOf(uid, 2, 'CMB', '招商银行'),
+        contractOf(uid, 3, 'CCB', '中国建设银行'),
+      ]);
+    }
     const accessToken = `probe-access-${uid}-${crypto.randomUUID()}`;
     const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
     grantSession(store, uid, accessToken, refreshToken);
     return c.json(ok({ uid, accessToken, refreshToken }));
+  });
+
+  // {"uid", "path", "msg"}: the wallet of uid refuses the next switch change of that path
+  app.post('/__probe/wallet_refusal', async (c) => {
+    const { uid, path, msg } = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const wallet = wallets(store).get(Number(uid));
+    if (!wallet || typeof path !== 'string') return c.json(fail('400', 'unknown wallet'));
+    (wallet.refusals ??= new Map()).set(path, typeof msg === 'string' ? msg : '');
+    return c.json(ok(null));
   });
 }

@@ -8,6 +8,7 @@ import { diallerFamily } from './dialler';
 import { hostViewFamily } from './hostView';
 import { locationFamily } from './location';
 import { locationCheckFamily } from './locationCheck';
+import { mapViewsFamily } from './mapViews';
 import { permissionFamily } from './permission';
 import { pnvsFamily } from './pnvs';
 import { presentationFamily } from './presentation';
@@ -34,4 +35,5 @@ export const families: HostPluginFamily[] = [
   wechatFamily,
   alipayFamily,
   backKeyFamily,
+  mapViewsFamily,
 ];

@@ -6,6 +6,8 @@ import { LocationServiceCheck } from '../../../src/kit/plugins/location/Location
 import { BaiduPnvsPlugin } from '../../../src/kit/plugins/pnvs/BaiduPnvsPlugin';
 import { RaRedPlugin } from '../../../src/kit/plugins/rared/RaRedPlugin';
 import { RecognizePlugin } from '../../../src/kit/plugins/recognize/RecognizePlugin';
+import { AlipayPlugin } from '../../../src/kit/plugins/alipay/AlipayPlugin';
+import { WechatPlugin, type WechatResponse } from '../../../src/kit/plugins/wechat/WechatPlugin';
 import { MemoryTransport } from '../../../src/platform/channel/memoryTransport';
 import { setConsolePrinting } from '../../../src/platform/print';
 import { analyticsFamily } from './analytics';
@@ -15,6 +17,8 @@ import { locationCheckFamily } from './locationCheck';
 import { pnvsFamily } from './pnvs';
 import { raredFamily } from './rared';
 import { recognizeFamily } from './recognize';
+import { alipayFamily } from './alipay';
+import { wechatFamily } from './wechat';
 import type { HostContext, HostPluginFamily } from './types';
 
 setConsolePrinting(false);
@@ -27,6 +31,8 @@ const families = [
   pnvsFamily,
   raredFamily,
   recognizeFamily,
+  wechatFamily,
+  alipayFamily,
 ];
 
 /** The app's clients over a memory transport that the host families answer. */
@@ -148,5 +154,35 @@ describe('simulated host plugin families', () => {
     });
     await new Promise((r) => setImmediate(r));
     expect(notes).toEqual(['analytics Zirud_Event_PageView {"Zirud_Key_Duration":"13s"}']);
+  });
+
+  it.each([
+    ['authorise', { errCode: 0, code: expect.stringMatching(/^sim-wx-\w+~\d+$/) }],
+    ['cancel', { errCode: -2, code: undefined }],
+  ])('answers a WeChat authorisation (%s) later, with its state', async (choice, expected) => {
+    const { transport, host } = hostWith({ 'wechat.auth': choice });
+    const wechat = new WechatPlugin(transport);
+    const heard: WechatResponse[] = [];
+    wechat.responseStream.subscribe((r) => heard.push(r));
+    await expect(wechat.sendAuth('snsapi_userinfo', 's1')).resolves.toBe(true);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toMatchObject({ type: 'auth', state: 's1', ...expected });
+    const foreign = event(wechatFamily, /nobody asked/);
+    await host.callApp(foreign.channel, foreign.method, foreign.args);
+    await host.callApp(foreign.channel, 'onSomethingElse', null);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toMatchObject({ state: 'foreign' });
+  });
+
+  it('answers an Alipay authorisation with the code last, and refuses an unsigned text', async () => {
+    const alipay = new AlipayPlugin(hostWith().transport);
+    const answer = await alipay.auth('apiname=com.alipay.account.auth&sign=abc');
+    expect(answer).toMatchObject({ resultStatus: '9000' });
+    expect(String(answer.result)).toMatch(/&auth_code=sim-ali-\w+~\d+$/);
+    await expect(alipay.auth('')).resolves.toMatchObject({ resultStatus: '4000' });
+    const taken = new AlipayPlugin(
+      hostWith({ 'alipay.account': 'linked to another user' }).transport,
+    );
+    expect(String((await taken.auth('x&sign=abc')).result)).toMatch(/auth_code=sim-taken~/);
   });
 });

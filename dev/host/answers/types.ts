@@ -27,9 +27,17 @@ export interface HostLogin {
   };
 }
 
-/** Answers one method; a thrown error goes back to the app as an error answer. */
-export type HostAnswer = (args: unknown, host: HostContext) => unknown | Promise<unknown>;
+/**
+ * Answers one method; a thrown error goes back to the app as an error answer. `call` names the
+ * channel, for the families that answer a family of channels.
+ */
+export type HostAnswer = (
+  args: unknown,
+  host: HostContext,
+  call?: { channel: string; method: string },
+) => unknown | Promise<unknown>;
 
+/** Channel name to methods; a name ending in "*" answers every channel that begins so. */
 export type AnswerTable = Record<string, Record<string, HostAnswer>>;
 
 export interface HostKnob {

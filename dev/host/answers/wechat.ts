@@ -3,12 +3,30 @@ import type { HostPluginFamily } from './types';
 const CHANNEL = 'com.korvi.sdk.wechat';
 const INSTALLED_KNOB = 'wechat.installed';
 const PAY_KNOB = 'wechat.pay';
+const AUTH_KNOB = 'wechat.auth';
+const ACCOUNT_KNOB = 'wechat.account';
 
-/** The WeChat SDK: registration at start-up, the installed test and a payment's response. */
+/** This host's own WeChat account; the stand-in cloud links another user to "sim-taken". */
+const OWN_ACCOUNT = `sim-wx-${Math.random().toString(36).slice(2, 10)}`;
+let nonce = 0;
+
+/** The authorisation response the user's choice in WeChat gives, with the request's state. */
+function authResponse(knob: string, account: string, state: unknown) {
+  if (knob === 'cancel') return { type: 'auth', errCode: -2, errStr: '用户取消', state };
+  if (knob === 'refuse') return { type: 'auth', errCode: -4, errStr: '用户拒绝授权', state };
+  return { type: 'auth', errCode: 0, code: `${account}~${++nonce}`, state };
+}
+
+/**
+ * The WeChat SDK: registration at start-up, the installed test, a payment's response and the
+ * login authorisation, whose response comes afterwards as an "onResponse" call.
+ */
 export const wechatFamily: HostPluginFamily = {
   knobs: [
     { id: INSTALLED_KNOB, label: 'WeChat installed', options: ['yes', 'no'] },
     { id: PAY_KNOB, label: 'WeChat payment errCode', options: ['0', '-2', '-1'] },
+    { id: AUTH_KNOB, label: 'WeChat authorisation', options: ['authorise', 'cancel', 'refuse'] },
+    { id: ACCOUNT_KNOB, label: 'WeChat account', options: ['own', 'linked to another user'] },
   ],
   answers: {
     [CHANNEL]: {
@@ -18,6 +36,17 @@ export const wechatFamily: HostPluginFamily = {
         return true;
       },
       isWeChatInstalled: (_args, host) => host.knob(INSTALLED_KNOB) === 'yes',
+      sendAuth: (args, host) => {
+        const { scope, state } = (args ?? {}) as { scope?: unknown; state?: unknown };
+        const account = host.knob(ACCOUNT_KNOB) === 'own' ? OWN_ACCOUNT : 'sim-taken';
+        const response = authResponse(host.knob(AUTH_KNOB), account, state);
+        host.note(`WeChat authorisation for ${String(scope)}: ${host.knob(AUTH_KNOB)}`);
+        // the user answers in WeChat after the request has returned
+        setTimeout(() => {
+          host.callApp(CHANNEL, 'onResponse', response).catch((e) => host.note(String(e)));
+        }, 0);
+        return true;
+      },
       payWithWeChat: (args, host) => {
         const { prepayId } = (args ?? {}) as { prepayId?: unknown };
         host.note(`WeChat payment of ${String(prepayId)}`);
@@ -25,4 +54,12 @@ export const wechatFamily: HostPluginFamily = {
       },
     },
   },
+  events: [
+    {
+      label: 'WeChat: authorisation nobody asked for',
+      channel: CHANNEL,
+      method: 'onResponse',
+      args: { type: 'auth', errCode: 0, code: 'sim-foreign~1', state: 'foreign' },
+    },
+  ],
 };

@@ -1,4 +1,5 @@
 import { MemoryCache } from '../../framework/cache/MemoryCache';
+import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { decodeRecord, listKeepingNulls } from '../../net/record';
 import { cacheRecord, recordEncoder } from '../cacheTypes';
 import { PayCacheTypes } from '../payCacheTypes';
@@ -12,6 +13,8 @@ import {
 import { WalletInfoModel } from './WalletInfoModel';
 import { envelopeOf, http, segment } from './walletApiCommon';
 
+const APP_CODE = /^[A-Za-z0-9_-]+$/;
+const SWITCH_STATUS = /^[01]$/;
 const appServiceList = listKeepingNulls(AppServiceInfoModel.schema);
 const walletEncoder = recordEncoder(WalletInfoModel.toJson);
 
@@ -29,10 +32,16 @@ export class WalletApi {
     return envelope.data;
   }
 
-  /** Switches one app service: status "0" on, "1" off. */
+  /**
+   * Switches one app service: status "0" on, "1" off. Both go into the path: a code of other
+   * characters than letters, digits, "_" and "-" is refused here with code "error".
+   */
   static async setAppServiceStatus(
     request: SetAppServiceStatusRequestModel,
   ): Promise<WalletBaseCheckModel | undefined> {
+    if (!APP_CODE.test(request.appCode ?? '') || !SWITCH_STATUS.test(request.status ?? '')) {
+      throw new CheckResponseBean({ statusCode: 'error', statusMessage: '应用编码不正确' });
+    }
     const path = `/V1/wallet/api/app/set/${segment(request.appCode)}/${segment(request.status)}`;
     const envelope = await http().post(path, envelopeOf(WalletBaseCheckModel.fromJson), {
       effect: 'acts',

@@ -89,7 +89,7 @@ describe('password-free opening and app services over loopback', () => {
     expect(cache().getValue(PayCacheTypes.WalletInfoModel)?.isNoPwd).toBe(true);
   });
 
-  it('switches an app service and encodes the path segments it takes from the request', async () => {
+  it('switches an app service', async () => {
     expect((await WalletApi.setAppServiceStatus({ appCode: 'A2', status: '1' }))?.result).toBe(
       true,
     );
@@ -98,11 +98,20 @@ describe('password-free opening and app services over loopback', () => {
       ['A1', 1],
       ['A2', 1],
     ]);
-    const [request] = await road.arrivals(() =>
-      WalletApi.setAppServiceStatus({ appCode: 'A/1?x', status: '0' }).catch(() => undefined),
+  });
+
+  it.each([
+    ['A/1?x', '0'],
+    ['../A1', '0'],
+    ['', '1'],
+    ['A1', '0/../1'],
+  ])('refuses the app code %j with status %j before anything is sent', async (appCode, status) => {
+    let refusal: unknown;
+    const sent = await road.arrivals(() =>
+      WalletApi.setAppServiceStatus({ appCode, status }).catch((e: unknown) => (refusal = e)),
     );
-    expect(request.path).toBe('/V1/wallet/api/app/set/A%2F1%3Fx/0');
-    expect(request.query).toEqual({});
+    expect(sent).toEqual([]);
+    expect(refusal).toMatchObject({ statusCode: 'error' });
   });
 
   it('reads the real name record', async () => {

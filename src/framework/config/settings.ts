@@ -44,7 +44,9 @@ const settings = {
   VITE_PAY_AUTHORIZATION_AGREEMENT_URL: () => import.meta.env.VITE_PAY_AUTHORIZATION_AGREEMENT_URL,
   VITE_SPECIAL_LOGIN_NUMBER: () => import.meta.env.VITE_SPECIAL_LOGIN_NUMBER,
   VITE_SERVICE_HOTLINE: () => import.meta.env.VITE_SERVICE_HOTLINE,
+  VITE_ALIPAY_AUTH_INFO: () => import.meta.env.VITE_ALIPAY_AUTH_INFO,
   VITE_WEB_CHANNEL_ORIGINS: () => import.meta.env.VITE_WEB_CHANNEL_ORIGINS,
+  VITE_AGREEMENT_ORIGINS: () => import.meta.env.VITE_AGREEMENT_ORIGINS,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof settings;

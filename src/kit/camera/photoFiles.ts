@@ -80,3 +80,10 @@ export function pickFromGallery(): Promise<string | undefined> {
     input.click();
   });
 }
+
+/** The bytes of the picture at `path` (an address a capture or a gallery pick gave). */
+export async function readPhotoFile(path: string): Promise<Blob> {
+  const answer = await fetch(path);
+  if (!answer.ok) throw new Error(`readPhotoFile: ${answer.status}`);
+  return answer.blob();
+}

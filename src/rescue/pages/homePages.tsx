@@ -27,7 +27,9 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
     about: (sourcePage) => pushAboutPage(app, sourcePage),
     mySafeGuards: () => ProtectionPages.mySafeGuards(app),
     nearByAed: (latitude, longitude, callback) =>
-      push('NearByAedPage', { latitude, longitude, callback }),
+      import('./aed/NearByAedPage').then((m) =>
+        m.pushNearByAedPage(app, { latitude, longitude, callback }),
+      ),
     coupon: (redirectUrl, title, coupon) => ProtectionPages.coupon(app, redirectUrl, title, coupon),
     confirmOrder: (order) => app.router.pushNamed('ConfirmOrderPage', order),
     navigator: (tab) =>

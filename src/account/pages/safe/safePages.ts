@@ -2,3 +2,4 @@
 export { AccountSafePage } from './AccountSafePage';
 export { ContactCustomerPage } from './ContactCustomerPage';
 export { LogoutPage } from './LogoutPage';
+export { AssociateAccountPage } from '../associate/AssociateAccountPage';

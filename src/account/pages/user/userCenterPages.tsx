@@ -51,8 +51,9 @@ export function userCenterPages(
       () => false,
     );
   const logoutPage = safePage((m) => new m.LogoutPage(navigator));
+  const associatePage = safePage((m) => new m.AssociateAccountPage());
   const accountSafePages: AccountSafePages = {
-    associate: () => placeholder('AssociateAccountPage'),
+    associate: () => push(associatePage, 'AssociateAccountPage'),
     cancellation: () => push(logoutPage, 'LogoutPage'),
     navigator,
   };

@@ -3,7 +3,15 @@ import type { ChannelTransport } from '../../../platform/channel/transport';
 
 export const ALIPAY_CHANNEL = 'com.korvi.sdk.alipay';
 
-/** The Alipay SDK: the installed test and paying an order string. */
+/** An answer of the SDK as a map with text keys; anything else fails. */
+function answerMap(answer: unknown, method: string): Record<string, unknown> {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new TypeError(`${method} answered no map`);
+  }
+  return Object.fromEntries(Object.entries(answer).map(([k, v]) => [String(k), v]));
+}
+
+/** The Alipay SDK: the installed test, paying an order string and the account authorisation. */
 export class AlipayPlugin {
   private static one: AlipayPlugin | undefined;
 
@@ -27,9 +35,14 @@ export class AlipayPlugin {
       payInfo: orderString,
       env: 'ONLINE',
     });
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new TypeError('aliPay answered no map');
-    }
-    return Object.fromEntries(Object.entries(answer).map(([k, v]) => [String(k), v]));
+    return answerMap(answer, 'aliPay');
+  }
+
+  /**
+   * Asks the user to authorise the app's account access with the operator's signed
+   * `authInfo`; the SDK's answer map ("resultStatus", "result", "memo").
+   */
+  async auth(authInfo: string): Promise<Record<string, unknown>> {
+    return answerMap(await this.channel.invokeMethod('auth', { authInfo }), 'auth');
   }
 }

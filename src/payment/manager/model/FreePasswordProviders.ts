@@ -6,6 +6,8 @@ import { BaseProvider } from '../../../framework/base/BaseProvider';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { VRNToast } from '../../../kit/widgets/toast';
+import { setting } from '../../../framework/config/settings';
+import { isAllowedOrigin, originList, originOf } from '../../../kit/webview/webRules';
 import { print } from '../../../platform/print';
 import { FREE_PASSWORD_AGREEMENT_ROUTE } from './PayManagerProvider';
 
@@ -82,10 +84,22 @@ export class FreePasswordAgreementProvider extends BaseProvider {
       const detail = await VipApi.querySceneDetail({ sceneCode: 's0000004', clientType: '01' });
       const url = detail?.scene?.dictionary?.[0]?.dictionaryUrl;
       if (!url || this.disposed) return;
+      if (!isAgreementAddress(url)) {
+        print(`FreePasswordAgreementProvider, not an agreement address: ${url}`);
+        return;
+      }
       this.address = url;
       this.notifyListeners();
     } catch {
       // no address: the page stays empty
     }
   }
+}
+
+/** Only https documents of the agreement hosts are shown. */
+export function isAgreementAddress(url: string): boolean {
+  return (
+    url.startsWith('https://') &&
+    isAllowedOrigin(originOf(url), originList(setting('VITE_AGREEMENT_ORIGINS')))
+  );
 }

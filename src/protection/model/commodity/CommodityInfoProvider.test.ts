@@ -1,8 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HOST_TOKENS } from '../../../../dev/cloud/accounts';
 import { rescueState } from '../../../../dev/cloud/routes/rescue';
+import { LoginData } from '../../../api/auth/LoginData';
 import type { CouponBean } from '../../../api/rescue/couponBean';
 import { CommodityInfo } from '../../../api/rescue/safeguardBean';
 import { MemoryCache } from '../../../framework/cache/MemoryCache';
+import { LoginDataType } from '../../../framework/cache/recordTypes';
 import type {
   AnalyticsAttributes,
   AnalyticsEventName,
@@ -26,6 +29,12 @@ beforeAll(() => {
 });
 
 const LIST = '/rared/spu/querySpuAndSkuList';
+const login = (token: string) =>
+  LoginData.fromJson({
+    userInfo: { uid: 10001 },
+    'access-token': token,
+    'refresh-token': 'not-a-known-refresh-0000',
+  });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function rig(
@@ -72,7 +81,6 @@ describe('the product list’s data', () => {
   beforeEach(() => {
     cloud.current.store.requests.length = 0;
     rescueState(cloud.current.store).products = null;
-    rescueState(cloud.current.store).oauth.clear();
   });
 
   it('loads the products and the banner side by side; an empty answer keeps the list', async () => {
@@ -103,15 +111,22 @@ describe('the product list’s data', () => {
   });
 
   it('a closed banner stays closed; its tap hands the bound accounts to the coupon page', async () => {
-    rescueState(cloud.current.store).oauth.set('wechat', 'wx-open-1');
     const { provider, events, opened } = rig();
     await provider.requestRedPacket('lumo2_app_zirud_2');
+    // the first load of the accounts fails (the token is refused): the page gets no summary
+    await MemoryCache.getInstance().setValue(LoginDataType, login('not-a-known-token-0000'));
     await provider.onTapBanner();
+    await MemoryCache.getInstance().setValue(LoginDataType, login(HOST_TOKENS.accessToken));
+    await provider.onTapBanner();
+    await MemoryCache.getInstance().setValue(LoginDataType, undefined);
+    const coupon = expect.stringMatching(/\/h5\/coupon$/);
     expect(opened.coupons).toEqual([
+      [coupon, '红包', null],
       [
-        expect.stringMatching(/\/h5\/coupon$/),
+        coupon,
         '红包',
-        { wechatOpenId: 'wx-open-1', alipayOpenId: '', wechatBinding: 1, alipayBinding: 0 },
+        // the demo user has a bound WeChat account
+        { wechatOpenId: 'wx-open-demo', alipayOpenId: '', wechatBinding: 1, alipayBinding: 0 },
       ],
     ]);
     provider.setShowRedPocket();
@@ -119,6 +134,7 @@ describe('the product list’s data', () => {
     expect(provider.showRedPocket).toBe(false);
     expect(events.map(([name]) => name)).toEqual([
       'Zirud_Event_BannerShow',
+      'Zirud_Event_BannerClick',
       'Zirud_Event_BannerClick',
       'Zirud_Event_BannerDismiss',
       'Zirud_Event_BannerShow',

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import type { CouponBean } from '../../../api/rescue/couponBean';
 import { BaseApp } from '../../../framework/app/BaseApp';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
-import { placeholderRoute } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { useProvided, useWatch } from '../../../framework/ui/notifier';
 import { IframeWebView } from '../../../kit/webview/IframeWebView';
@@ -65,7 +64,10 @@ export function CouponPage({ redirectUrl, couponBean }: CouponPageProps) {
         allowedOrigins: webChannelOrigins(),
         commodity: () => ProtectionPages.navigator(app, 1),
         associateAccount: () =>
-          pushPage(app, placeholderRoute('AssociateAccountPage'), 'AssociateAccountPage'),
+          import('../../../account/pages/associate/AssociateAccountPage').then((m) => {
+            const page = new m.AssociateAccountPage();
+            return pushPage(app, () => page.build(), 'AssociateAccountPage');
+          }),
       }),
     (p) => p.dispose(),
     [app, redirectUrl, couponBean],

@@ -3,13 +3,25 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { pageRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
+import './home.css';
 import {
   asksForLocation,
   asksForPhone,
   CarPermission,
   promptBackground,
 } from '../../model/carPermission';
-import type { HomeProvider } from '../../model/HomeProvider';
+import type {
+  AnalyticsAttributes,
+  AnalyticsEventName,
+} from '../../../kit/plugins/analytics/AnalyticsPlugin';
+import type { OperatingSystem } from '../../../platform/os';
+
+/** The page behind the prompt: its analytics and its request of the permissions. */
+export interface PermissionPrompter {
+  readonly os: OperatingSystem;
+  event(name: AnalyticsEventName, attributes?: AnalyticsAttributes): void;
+  getPermission(summary: CarPermission, callback?: () => void): Promise<void>;
+}
 
 /**
  * The permission prompt: what the rescue needs and why, "取消" and "去设置". A tap outside does
@@ -19,10 +31,12 @@ function PermissionDialog({
   provider,
   summary,
   callback,
+  callbackOnCancel,
 }: {
-  provider: HomeProvider;
+  provider: PermissionPrompter;
   summary: CarPermission;
   callback?: () => void;
+  callbackOnCancel: boolean;
 }) {
   const s = useWatch(screenScaler);
   const route = useRoute();
@@ -32,7 +46,7 @@ function PermissionDialog({
       Zirud_Key_BelongPage: 'RequestPermission',
     });
     route.pop();
-    if (provider.os !== 'ios') callback?.();
+    if (callbackOnCancel) callback?.();
   };
   const settings = () => {
     provider.event('Zirud_Event_Permission', { Zirud_Key_Environment: 'MobileE' });
@@ -95,18 +109,27 @@ function PermissionDialog({
 
 /**
  * Opens the permission prompt for `summary` over the page, as a see-through route so that the
- * back key reaches it first. `BothAuth` asks for nothing and opens nothing.
+ * back key reaches it first. `BothAuth` asks for nothing and opens nothing. "取消" runs
+ * `callback` too when `callbackOnCancel` (the home's way, except on iOS).
  */
 export function showPermission(
   app: BaseApp,
-  provider: HomeProvider,
+  provider: PermissionPrompter,
   summary: CarPermission,
   callback?: () => void,
+  callbackOnCancel: boolean = provider.os !== 'ios',
 ): Promise<unknown> {
   if (summary === CarPermission.BothAuth) return Promise.resolve(undefined);
   return app.router.navigator.push(
     pageRoute(
-      () => <PermissionDialog provider={provider} summary={summary} callback={callback} />,
+      () => (
+        <PermissionDialog
+          provider={provider}
+          summary={summary}
+          callback={callback}
+          callbackOnCancel={callbackOnCancel}
+        />
+      ),
       {
         settings: { name: 'PermissionDialog' },
         opaque: false,
