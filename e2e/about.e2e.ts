@@ -5,7 +5,7 @@ import { openHome } from './rescueHost';
 describe('the about page', () => {
   const browser = useBrowser();
 
-  it('shows the name, version, agreements and rights notice, and sends its page view', async () => {
+  it('shows the name, version, rights notice and agreements, opens one, and sends its page view', async () => {
     const { app, notes } = await openHome(browser, { login: 'protected' });
     await app.getByText('澜昇保障中').waitFor();
     await app.getByRole('tab', { name: '我的' }).click();
@@ -16,6 +16,13 @@ describe('the about page', () => {
       await app.getByRole('button', { name: row }).waitFor();
     }
     await app.getByText(new RegExp(`${new Date().getFullYear()}`)).waitFor();
+    // the agreement opens in the in-app web page, with the withdrawal for a consented device
+    await app.getByRole('button', { name: '用户服务协议' }).click();
+    await app.getByRole('heading', { name: '用户协议' }).waitFor();
+    await app.frameLocator('iframe').first().getByText('这是协议 h000003 的正文。').waitFor();
+    await app.getByRole('button', { name: '撤回' }).waitFor();
+    await app.getByRole('button', { name: '返回' }).last().click();
+    await app.getByRole('heading', { name: '用户协议' }).waitFor({ state: 'detached' });
     await app.getByRole('button', { name: '返回' }).last().click();
     await app.getByRole('heading', { name: '关于' }).waitFor({ state: 'detached' });
     await expect

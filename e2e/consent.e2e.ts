@@ -45,6 +45,13 @@ describe('consent at the first start', () => {
     await app.getByRole('link', { name: '《用户服务协议》' }).waitFor();
     await app.getByRole('link', { name: '《隐私政策》' }).waitFor();
     await app.getByRole('button', { name: '不同意' }).waitFor();
+    // the policy opens above the page, without the withdrawal before consent
+    await app.getByRole('link', { name: '《隐私政策》' }).click();
+    await app.getByRole('heading', { name: '隐私政策' }).waitFor();
+    await app.frameLocator('iframe').first().getByText('这是协议 h000004 的正文。').waitFor();
+    expect(await app.getByRole('button', { name: '撤回' }).count()).toBe(0);
+    await app.getByRole('button', { name: '返回' }).last().click();
+    await app.getByRole('heading', { name: '隐私政策' }).waitFor({ state: 'detached' });
 
     await app.getByRole('button', { name: '同意并继续' }).click();
     await app.getByRole('button', { name: '同意并继续' }).waitFor({ state: 'detached' });

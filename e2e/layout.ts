@@ -30,3 +30,21 @@ export async function expectApartSettled(boxes: Locator[]) {
   };
   await expect.poll(apart).toBe('apart');
 }
+
+/** Waits until none of `targets` moves any more (a transition has ended): two reads alike. */
+export async function waitUntilStill(targets: Locator[]) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const boxes = [];
+        for (const t of targets) boxes.push(await t.boundingBox());
+        const now = JSON.stringify(boxes);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { interval: 200 },
+    )
+    .toBe(true);
+}

@@ -26,7 +26,8 @@ export interface PasswordHost {
 
 /**
  * A user of its own with a wallet whose payment password is `password` (none when null),
- * real-named with a card, with a card only, or refused password-free payment, as asked.
+ * real-named with a card, with a card only, refused password-free payment, with password-free
+ * payment on, or with a bank card signed for quick payment, as asked.
  */
 export async function walletUser(
   password: string | null,

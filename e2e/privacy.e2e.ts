@@ -5,7 +5,7 @@ import { openHome } from './rescueHost';
 describe('the privacy page', () => {
   const browser = useBrowser();
 
-  it('leads to the SDK catalogue, the information statement and the permissions page', async () => {
+  it('leads to the privacy policy, the SDK catalogue, the information statement and the permissions page', async () => {
     const { app, notes } = await openHome(browser, { login: 'protected' });
     await app.getByText('澜昇保障中').waitFor();
     await app.getByRole('tab', { name: '我的' }).click();
@@ -20,6 +20,7 @@ describe('the privacy page', () => {
     ]);
 
     for (const [row, text] of [
+      ['隐私政策', '这是协议 h000004 的正文。'],
       ['第三方SDK目录', '第三方SDK目录正文'],
       ['信息收集说明', '信息收集说明正文'],
     ]) {

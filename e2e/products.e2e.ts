@@ -122,6 +122,7 @@ describe('the protection products', () => {
 
   it('"再次购买" of a protection opens the details of its SKU, and "开通" the rescue confirmation', async () => {
     const { app } = await openHome(browser, { login: 'protected' });
+    await app.getByText('澜昇保障中').waitFor();
     await app.getByRole('button', { name: '用户状态' }).click();
     await app.getByText('我的全部保障', { exact: true }).waitFor();
     await app.getByRole('article').first().getByRole('button', { name: '再次购买' }).click();

@@ -25,18 +25,16 @@ describe('host navigation requests', () => {
     await expect.poll(() => homeTab.count()).toBe(0);
 
     await send(page, 'push', { routeName: '/wallet_home_mp' });
-    await titles(app, '/wallet_home_mp').waitFor();
+    const wallet = app.getByRole('heading', { name: '我的钱包' });
+    await wallet.waitFor();
     // the page below stays in the stack, covered
     await expect.poll(() => login.count()).toBe(1);
     await expect.poll(() => login.isVisible()).toBe(false);
 
-    // back to the page below: the arrow sits at the left end of the bar's left button
-    await app
-      .getByRole('button')
-      .first()
-      .click({ position: { x: 8, y: 20 } });
+    // back to the page below
+    await app.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => login.isVisible()).toBe(true);
-    await expect.poll(() => titles(app, '/wallet_home_mp').count()).toBe(0);
+    await expect.poll(() => wallet.count()).toBe(0);
   });
 
   it('shows the unknown page for a name no table knows, and ignores a plain route text', async () => {

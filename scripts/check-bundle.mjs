@@ -62,8 +62,19 @@ function files(dir) {
   });
 }
 
+// the engineering test mode (it signs the user out and changes servers) is left out of a
+// shipped build: its title, as written or escaped, is nowhere in it
+const engineerTitle = '工程测试模式';
+const engineerEscaped = [...engineerTitle]
+  .map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+  .join('');
+
 const found = [];
 for (const path of files(outDir)) {
+  const utf8 = readFileSync(path, 'utf8');
+  if (utf8.includes(engineerTitle) || utf8.toLowerCase().includes(engineerEscaped)) {
+    found.push(`the engineering page in ${path.slice(outDir.length + 1)}`);
+  }
   const text = readFileSync(path, 'latin1');
   for (const [name, value] of Object.entries({ ...secrets, ...unused })) {
     if (text.includes(value)) found.push(`${name} in ${path.slice(outDir.length + 1)}`);
@@ -78,4 +89,6 @@ if (found.length > 0) {
   );
   process.exit(1);
 }
-console.log(`bundle scan: no private key and no unread setting in the production bundle`);
+console.log(
+  `bundle scan: no private key, no unread setting and no engineering page in the production bundle`,
+);

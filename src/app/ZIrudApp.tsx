@@ -18,6 +18,7 @@ import type { NavigatorObserver } from '../platform/navigator/Navigator';
 import { type OperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
 import { watchWalletOwner } from '../api/wallet/walletState';
+import { setAgreementOpener } from '../rescue/model/consent/consentServices';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';
@@ -41,6 +42,7 @@ export interface AppWidgetOptions {
   hDesignSizes?: DesignUI[];
   initialRoute?: string;
   navigatorObservers?: NavigatorObserver<ReactNode>[];
+  seeThroughRoutes?: readonly string[];
 }
 
 const transparent = { splashColor: 'transparent', highlightColor: 'transparent' };
@@ -64,6 +66,13 @@ export class ZIrudApp extends FrameworkApp {
     super.init();
     // the wallet's cached records belong to one account: another login clears them
     this.stopWalletOwner ??= watchWalletOwner(this.memoryCache);
+    // the consent, privacy, about and account pages show the coded agreements in the in-app web
+    // page; its code loads when an agreement is first opened
+    setAgreementOpener((title, code) =>
+      import('../protection/pages/ProtocolUtil').then((m) =>
+        m.ProtocolUtil.protocol(this, title, code),
+      ),
+    );
     // the toolkit's standard themes without ink; both light, whatever the platform's setting
     this.themeProvider.lightTheme = { ...standardLightTheme, ...transparent };
     this.themeProvider.darkTheme = { ...standardDarkTheme, brightness: 'light', ...transparent };
@@ -124,6 +133,7 @@ export class ZIrudApp extends FrameworkApp {
     const router = new BaseRouter({
       dynamicRoute: options.dynamicRoute,
       routes: options.routes,
+      seeThroughRoutes: options.seeThroughRoutes,
       // a request the host started the app with opens its own page, as the platform's
       // initial route does
       initialRoute: this.startRoute(initialRoute),

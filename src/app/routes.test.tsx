@@ -64,7 +64,7 @@ describe('the app route tables', () => {
   // the rescue home's own pages show the navigator
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
-  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp'];
+  const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp', '/pay_card'];
   // (the payment pages' code loads on first use)
   const wait = { timeout: 10_000 };
   const builtByName: Record<string, () => Promise<HTMLElement>> = {
@@ -80,7 +80,12 @@ describe('the app route tables', () => {
     '/free_password_intro_page': () => screen.findByRole('heading', { name: '免密支付' }, wait),
     '/free_password_agreement_page': () =>
       screen.findByRole('heading', { name: '免密支付服务协议' }, wait),
+    '/wallet_home': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
+    '/wallet_home_mp': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
+    '/trade_list': () => screen.findByRole('heading', { name: '账单' }, wait),
+    '/trade_detail': () => screen.findByRole('heading', { name: '账单详情' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
+    '/engineer_page': () => screen.findByRole('heading', { name: '工程测试模式' }, wait),
     ...Object.fromEntries(
       Object.entries({
         '/payment_manager': '支付设置',
@@ -114,14 +119,6 @@ describe('the app route tables', () => {
   it('"/login" shows the phone login', async () => {
     await open('/login');
     expect(await screen.findByRole('button', { name: '本机号码一键登录' })).toBeVisible();
-  });
-
-  it.each([
-    ['/wallet_home_mp', 'VerticalWalletHomePage'],
-    ['/engineer_page', 'EngineerPage'],
-  ])('%s stands for %s', async (name, page) => {
-    await open(name);
-    expect(await screen.findByText(page)).toBeVisible();
   });
 
   it('"/sos_call_page" gives the car-screen home in the horizontal layout', async () => {
@@ -163,7 +160,7 @@ describe('the app route tables', () => {
         NativeRouteRequest.fromJson({ routeName: '/wallet_home' }),
       ),
     );
-    expect(await screen.findByText('VerticalWalletHomePage')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '我的钱包' })).toBeVisible();
     expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/wallet_home']);
   });
 
@@ -181,8 +178,8 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/engineer_page');
-    await screen.findByText('EngineerPage');
+    await open('/balance_list');
+    await screen.findByText('BalanceListPage');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>

@@ -1,7 +1,11 @@
 import { accountGeneratedRoutes } from '../account/routes';
 import type { RouteMap, RouteResult } from '../framework/router/BaseRouter';
 import { preloadPage } from '../framework/router/lazyPage';
-import { bundlePaymentRoutesRegister, paymentGeneratedRoutes } from '../payment/routes';
+import {
+  bundlePaymentRoutesRegister,
+  paymentGeneratedRoutes,
+  paymentSeeThroughRoutes,
+} from '../payment/routes';
 import { protectionGeneratedRoutes } from '../protection/routes';
 import { bundleZIrudRoutesRegister, rescueGeneratedRoutes } from '../rescue/routes';
 
@@ -19,6 +23,9 @@ const generatedRoutes: RouteMap = {
   ...protectionGeneratedRoutes,
   ...paymentGeneratedRoutes,
 };
+
+/** The routes drawn as see-through panels over the page below. */
+export const seeThroughRoutes: readonly string[] = [...paymentSeeThroughRoutes];
 
 /** The names of the generated route table. */
 export const generatedRouteNames: readonly string[] = Object.keys(generatedRoutes);

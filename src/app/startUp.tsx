@@ -20,7 +20,7 @@ import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
-import { getRouteResult, mainRoutesRegister, preloadRoute } from './routes';
+import { getRouteResult, mainRoutesRegister, preloadRoute, seeThroughRoutes } from './routes';
 import { DeferredIsolateHelper } from './deferredIsolate';
 import { type FirstStage, firstStage } from './firstStage';
 import { ZIrudApp } from './ZIrudApp';
@@ -90,6 +90,7 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       const root = app.getAppWidget({
         routes: { ...mainRoutesRegister(), ...first.extraRoutes },
         dynamicRoute: getRouteResult,
+        seeThroughRoutes,
         vDesignSizes: [DesignUI.D_375_812],
         hDesignSizes: [DesignUI.D_1280_480, DesignUI.D_875_840],
         initialRoute: HOME_ENTRY,

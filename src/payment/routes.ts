@@ -1,28 +1,34 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { cardPaymentPage } from './card/routes';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { walletSettingRoutes } from './settings/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
+import { walletHomePage } from './wallet/routes';
+import { tradeDetailPage, tradeListPage } from './detail/routes';
 
 const paymentHome = lazyPage(() =>
   import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
     default: m.VerticalPaymentHomeRoute,
   })),
 );
-const walletHome = placeholderRoute('VerticalWalletHomePage');
+const walletHome = walletHomePage;
 
 /** The payment bundle's part of the static route map. */
 export function bundlePaymentRoutesRegister(): RouteMap {
   return { '/pay': paymentHome, '/wallet_home': walletHome };
 }
 
+/** The payment bundle's routes that are half-screen panels over what lies below. */
+export const paymentSeeThroughRoutes: readonly string[] = ['/pay_card'];
+
 /** The payment bundle's names of the generated route table. */
 export const paymentGeneratedRoutes: RouteMap = {
   // cashier
   '/free_password_agreement_page': freePasswordAgreementPage,
   '/free_password_intro_page': freePasswordIntroPage,
-  '/pay_card': placeholderRoute('CardPaymentPage'),
+  '/pay_card': cardPaymentPage,
   '/pay_manager': payManagerPage,
   '/pay_mp': paymentHome,
   // payment password and verification
@@ -35,8 +41,8 @@ export const paymentGeneratedRoutes: RouteMap = {
   // wallet home and bills
   '/balance_detail': placeholderRoute('BalanceDetailPage'),
   '/balance_list': placeholderRoute('BalanceListPage'),
-  '/trade_detail': placeholderRoute('TradeDetailPage'),
-  '/trade_list': placeholderRoute('TradeListPage'),
+  '/trade_detail': tradeDetailPage,
+  '/trade_list': tradeListPage,
   '/wallet/collection_code': placeholderRoute('CollectionCodePage'),
   '/wallet/notice_detail_page': placeholderRoute('NoticeDetailPage'),
   '/wallet/set_collection_price': placeholderRoute('SetCollectionPrice'),

@@ -13,9 +13,10 @@ export const defaultOperatingSystem: OperatingSystem = 'android';
 /**
  * How long start-up waits for an answer of the host before its first frame. A host answers at
  * once; a slow one, or one that never does (a page that frames the app but is no host), must
- * not keep the rescue button off the screen.
+ * not keep the rescue button off the screen: with the frame's own work it may hold the button
+ * back by 200 ms at most.
  */
-export const hostWaitMs = 200;
+export const hostWaitMs = 150;
 export const operatingSystemWaitMs = hostWaitMs;
 
 let current: OperatingSystem = defaultOperatingSystem;

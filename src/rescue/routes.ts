@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '../framework/config/BaseConfig';
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { lazyPage } from '../framework/router/lazyPage';
 
 const pages = () => import('./pages/routedPages');
 const homeEntry = lazyPage(() => pages().then((m) => ({ default: m.HomeEntryRoute })));
@@ -21,7 +21,11 @@ export function bundleZIrudRoutesRegister(): RouteMap {
 
 /** The rescue bundle's names of the generated route table. */
 export const rescueGeneratedRoutes: RouteMap = {
-  '/engineer_page': placeholderRoute('EngineerPage'),
+  // the engineering test mode signs the user out and changes servers: a shipped build has not
+  // even its code (the condition is the build's own, so the bundler drops the branch)
+  ...(import.meta.env.PROD && import.meta.env.MODE === 'production'
+    ? {}
+    : { '/engineer_page': lazyPage(() => import('./pages/engineer/EngineerPage')) }),
   '/home_entry': homeEntry,
   '/navigator_page': navigatorPage,
 };

@@ -14,6 +14,7 @@ import { registerUploadRoutes } from './upload';
 import { registerVipRoutes } from './vip';
 import { registerWalletRoutes } from './wallet';
 import { registerWalletAccountRoutes } from './walletAccount';
+import { registerWalletBillRoutes } from './walletBills';
 import { registerWalletProbeRoutes } from './walletProbe';
 import { registerZadozRoutes } from './zadoz';
 
@@ -38,6 +39,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   registerLogRoutes(app, store);
   registerWalletRoutes(app, store);
   registerWalletAccountRoutes(app, store);
+  registerWalletBillRoutes(app, store);
   registerWalletProbeRoutes(app, store);
   registerZadozRoutes(app, store);
   registerH5Routes(app, store);

@@ -62,6 +62,8 @@ export interface MspayState {
   keys: Map<string, string>;
   orders: Map<string, CloudOrder>;
   nextOrder: number;
+  /** Cards whose bank refuses every payment (set by tests). */
+  declinedCards: Set<string>;
   /** The service's clock, in ms; tests may replace it. */
   now: () => number;
 }
@@ -71,6 +73,7 @@ export function mspay(store: CloudStore): MspayState {
     keys: buildKeyTable(),
     orders: new Map(),
     nextOrder: 1,
+    declinedCards: new Set(),
     now: () => Date.now(),
   }));
 }
@@ -374,6 +377,15 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
         const cards = contracts(store).get(grant.uid) ?? [];
         if (!cards.some((card) => card.cardSid === body.cardSid)) {
           return c.json(fail('40013', '银行卡不存在'));
+        }
+        // a card paid for with the wallet's password is refused with a wrong one
+        if (body.password !== null && body.password !== undefined) {
+          if (!wallet || wallet.password === null || body.password !== wallet.password) {
+            return c.json(fail('40015', '支付密码错误'));
+          }
+        }
+        if (s.declinedCards.has(String(body.cardSid))) {
+          return c.json(fail('40042', '银行卡余额不足'));
         }
         settle(order, wallet, code);
         return lossless(c, ok(payAnswer(order, code)));

@@ -79,6 +79,29 @@ export function card(
   } satisfies CloudBankcard;
 }
 
+/** Body texts of the seeded notices beyond the plain ones: markup the app must show as text, and a long one. */
+export const MARKUP_NOTICE = '<b>余额</b>到账提醒 <img src=x onerror=alert(1)>';
+export const LONG_NOTICE = Array.from(
+  { length: 12 },
+  (_, i) => `第${i + 1}段：钱包服务升级期间，部分功能可能短暂不可用，请您耐心等待。`,
+).join('');
+
+/** The wallet service's system messages of the "public" channel, the first one read. */
+function seedNotices(): CloudNotice[] {
+  const bodies = [1, 2, 3, 4, 5, 6, 7].map((n) =>
+    n === 2 ? MARKUP_NOTICE : n === 3 ? LONG_NOTICE : `第${n}条通知`,
+  );
+  return bodies.map((body, i) => ({
+    sid: 901 + i,
+    channel: 'public',
+    type: '1',
+    title: `钱包通知${i + 1}`,
+    body,
+    publicDate: Date.UTC(2026, 0, i + 1, 12),
+    readDate: i === 0 ? Date.UTC(2026, 0, 2) : null,
+  }));
+}
+
 function seedAccount(uid: number): CloudWalletAccount {
   const opened = uid === 10001;
   return {
@@ -97,17 +120,7 @@ function seedAccount(uid: number): CloudWalletAccount {
           }),
         ]
       : [],
-    notices: opened
-      ? [1, 2, 3].map((n) => ({
-          sid: 900 + n,
-          channel: 'APP',
-          type: '1',
-          title: `钱包通知${n}`,
-          body: `第${n}条通知`,
-          publicDate: Date.UTC(2026, 0, n, 12),
-          readDate: n === 1 ? Date.UTC(2026, 0, 2) : null,
-        }))
-      : [],
+    notices: opened ? seedNotices() : [],
     sms: new Map(),
     verifications: new Map(),
     nextId: 1000,

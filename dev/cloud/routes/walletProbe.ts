@@ -5,6 +5,7 @@ import { accounts, grantSession } from '../accounts';
 import { seedWallet, wallets } from './wallet';
 import { walletAccountOf } from './walletAccount';
 import { contractOf, contracts } from './zadoz';
+import { mspay } from './mspay';
 
 /** The holder of every wallet made by the probe below (a valid resident ID number). */
 export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X' };
@@ -74,6 +75,15 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
     const refreshToken = `probe-refresh-${uid}-${crypto.randomUUID()}`;
     grantSession(store, uid, accessToken, refreshToken);
     return c.json(ok({ uid, accessToken, refreshToken }));
+  });
+
+  // the bank refuses payments with this card; "on=0" accepts them again
+  app.post('/__pay/decline', (c) => {
+    const cardSid = c.req.query('cardSid') ?? '';
+    const declined = mspay(store).declinedCards;
+    if (c.req.query('on') === '0') declined.delete(cardSid);
+    else if (cardSid) declined.add(cardSid);
+    return c.json(ok(null));
   });
 
   // {"uid", "path", "msg"}: the wallet of uid refuses the next switch change of that path

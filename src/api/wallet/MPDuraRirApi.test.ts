@@ -76,7 +76,7 @@ const openingJson = {
   randomCode: '1',
   uid: null,
 };
-const notices = { current: 1, pageSize: 20, channel: 'APP' };
+const notices = { current: 1, pageSize: 20, channel: 'public' };
 const none = {};
 
 describe('MPDuraRirApi requests over loopback', () => {
@@ -418,8 +418,8 @@ describe('MPDuraRirApi answers', () => {
     ]);
     const page = await MPDuraRirApi.getNoticeList(notices);
     expect([page?.total, page?.unReadCount, page?.list?.[0].publicDay]).toEqual([
-      3,
-      2,
+      7,
+      6,
       '2026-01-01',
     ]);
     expect((await MPDuraRirApi.noticeUpdateAll(notices)).result).toBe(true);

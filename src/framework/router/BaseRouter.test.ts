@@ -141,6 +141,23 @@ describe('BaseRouter route generation', () => {
       expect(make(makeRouter()).transition).toBe(transition);
     });
   });
+
+  it('draws the names it is told are panels see-through, from either table, and no other', () => {
+    const router = new BaseRouter({
+      routes: { '/pay': () => 'static /pay', '/panel': () => 'static /panel' },
+      dynamicRoute: (name) => ({ name, page: `page ${name}` }),
+      seeThroughRoutes: ['/panel', '/pay_card'],
+    });
+    const opaque = (name: string) => router.routeFor({ name }).opaque;
+    expect([opaque('/panel'), opaque('/pay_card'), opaque('/pay'), opaque('/login')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    const hostOpened = router.onGenerateRoute({ name: json({ routeName: '/pay_card' }) });
+    expect([hostOpened.opaque, hostOpened.build()]).toEqual([false, 'page /pay_card']);
+  });
 });
 
 describe('BaseRouter host navigation', () => {

@@ -75,6 +75,8 @@ export interface BaseRouterOptions {
   navigator?: Navigator<ReactNode>;
   /** The pages shown for names nobody knows; the app gives its own. */
   unknownPage?: (name: string) => ReactNode;
+  /** Names whose pages are see-through panels over whatever lies below them. */
+  seeThroughRoutes?: readonly string[];
 }
 
 /**
@@ -91,6 +93,7 @@ export class BaseRouter implements AppRouter {
   /** The navigator the app shell draws; empty until `start`. */
   readonly navigator: Navigator<ReactNode>;
   private readonly unknownPage: (name: string) => ReactNode;
+  private readonly seeThrough: ReadonlySet<string>;
 
   constructor(options: BaseRouterOptions) {
     this.dynamicRoute = options.dynamicRoute;
@@ -98,6 +101,7 @@ export class BaseRouter implements AppRouter {
     this.initialRoute = options.initialRoute ?? HOME_ENTRY;
     this.unknownPage = options.unknownPage ?? (() => new UnknownPage().build());
     this.navigator = options.navigator ?? new Navigator<ReactNode>();
+    this.seeThrough = new Set(options.seeThroughRoutes ?? []);
     // A back press on the last page falls back like the safe pop.
     this.navigator.onCannotPop = () => void this.leave();
     print('BlocRouter constructor');
@@ -129,7 +133,14 @@ export class BaseRouter implements AppRouter {
   routeFor(settings: RouteSettings): AppRoute {
     const name = settings.name;
     const builder = name !== undefined ? this.routes[name] : undefined;
-    if (builder) return new Route({ builder, settings, transition: this.pageTransition() });
+    if (builder) {
+      return new Route({
+        builder,
+        settings,
+        transition: this.pageTransition(),
+        opaque: !this.seeThrough.has(name!),
+      });
+    }
     return this.onGenerateRoute(settings);
   }
 
@@ -162,6 +173,7 @@ export class BaseRouter implements AppRouter {
       builder: () => this.generateWidget(next),
       settings: next,
       transition: opening ? 'none' : this.pageTransition(),
+      opaque: !this.seeThrough.has(name ?? ''),
     });
   }
 

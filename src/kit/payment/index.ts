@@ -38,3 +38,10 @@ export {
   groupDigits,
   type TextEditingValue,
 } from './cardNumberFormat';
+export {
+  walletHomeBaseDecoration,
+  VRNNormalSurfaceButton,
+  VRNNormalLineButton,
+} from './walletFrame';
+export { keepAmountPrefix } from './amountInput';
+export { showPaymentSheet } from './paymentSheet';

@@ -63,7 +63,7 @@ export const TIMEOUT_RESULT = () =>
   new UniformPayResult({ statusCode: 'error_platform', statusMessage: '支付超时' });
 
 /** The request the host sent as the data of its navigation request, decoded strictly. */
-function hostPayRequest(request: unknown): PayRequestFromOrder | undefined {
+export function hostPayRequest(request: unknown): PayRequestFromOrder | undefined {
   const data = (request as { data?: unknown } | undefined)?.data;
   if (data === undefined || data === null) return undefined;
   try {

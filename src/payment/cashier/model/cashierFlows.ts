@@ -1,4 +1,5 @@
 import { UniformPayResult } from '../../../api/mspay/payResults';
+import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import { PayRequest, type PayPasswordFreeData } from '../../../api/mspay/prePayRecords';
 import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
@@ -17,9 +18,14 @@ export const PASSWORD_FORGET_ROUTE = '/password/forget';
 /** Shows a short message to the user. */
 export type Toast = (message: string) => void;
 
-/** Pays an order marked for password-free payment, by its operate type. */
-async function passwordFreePay(provider: PaymentProvider): Promise<UniformPayResult> {
-  const order = provider.payRequest;
+/**
+ * Pays an order marked for password-free payment, by its operate type: 0 recharges, 1 spends;
+ * any other is refused here. With `showLoading` the request wrapper's loading toast shows.
+ */
+export async function passwordFreePay(
+  order: PayRequestFromOrder | undefined,
+  { showLoading }: { showLoading: boolean },
+): Promise<UniformPayResult> {
   const request = PayRequest.create({
     orderNo: order?.orderNo,
     orderChannel: order?.orderChannel,
@@ -31,7 +37,7 @@ async function passwordFreePay(provider: PaymentProvider): Promise<UniformPayRes
   }
   const start = Date.now();
   try {
-    const answer = await new Bloc<PayPasswordFreeData>({ showLoading: true }).single(() =>
+    const answer = await new Bloc<PayPasswordFreeData>({ showLoading }).single(() =>
       operate === 0
         ? ZadozOrderApi.rechargePasswordFree(request)
         : ZadozOrderApi.spendPasswordFree(request),
@@ -64,7 +70,7 @@ export function installFlows(provider: PaymentProvider, toast: Toast): void {
   };
 
   provider.onPasswordFreePay = async () => {
-    const result = await passwordFreePay(provider);
+    const result = await passwordFreePay(provider.payRequest, { showLoading: true });
     if (provider.disposed) return;
     provider.paymentProviderModel.payResult = result;
     provider.notifyListeners();

@@ -1,5 +1,6 @@
 import { OrderListRequestBean } from '../../../api/mspay/orderSearch';
 import { UniformPayResult } from '../../../api/mspay/payResults';
+import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import type { PrepayData, PrePayRequest } from '../../../api/mspay/prePayRecords';
 import { PrePaySigning } from '../../../api/mspay/prePaySigning';
 import { readyForPrePay, ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
@@ -29,7 +30,8 @@ export interface PayingPages {
 export const POLL_WAIT_MS = 3000;
 export const POLL_ATTEMPTS = 11;
 
-const failure = (trade: UniformTradeInfo, message: string) =>
+/** A failure of paying with `trade`, coded after its trade type. */
+export const tradeFailure = (trade: UniformTradeInfo, message: string) =>
   UniformPayResult.error(`error_pay_${trade.tradeType.value}`, message);
 
 /** The pay result of a failed step: its own, an envelope's code and message, else `fallback`. */
@@ -79,6 +81,81 @@ export async function queryOrderPaid(
 }
 
 /**
+ * The signed pre-pay of `order` with `trade`: the local merchant key signs it, else the order's
+ * key from `fetchKey` (the request is then marked as signed with a fetched key). No password yet.
+ */
+export function signedPrePay(
+  order: PayRequestFromOrder | undefined,
+  trade: UniformTradeInfo,
+  wechatAppId: string | undefined,
+  fetchKey: (request: PrePayRequest) => Promise<string | undefined>,
+): Promise<PrePayRequest> {
+  const request = PrePaySigning.create({
+    orderNo: order?.orderNo,
+    orderChannel: order?.orderChannel,
+    orderBizType: order?.orderBizType,
+    tradeType: trade.tradeType.value,
+    tradePrice: order?.payableAmount,
+    goodsId: order?.goodsId,
+    goodsPrice: order?.goodsPrice,
+    goodsName: order?.goodsName,
+    operateType: order?.operateType,
+    wechatAppId: wechatAppId ?? '',
+  });
+  return readyForPrePay(request, { cardSid: trade.cardSid, fetchKey });
+}
+
+/** What one pre-pay chain needs of its payer. */
+export interface PrePayChainOptions {
+  order: PayRequestFromOrder | undefined;
+  /** False once a newer chain replaced this one or its payer went: its result counts no more. */
+  current: () => boolean;
+  /** Shows and hides the payer's busy cover. */
+  setBusy: (showing: boolean) => void;
+  handOff: (trade: UniformTradeInfo, data: PrepayData) => Promise<UniformPayResult>;
+  /** Whether an answer goes to a web page or a payment app. */
+  isHandedOff: (data: PrepayData) => boolean;
+}
+
+/**
+ * Sends the signed pre-pay, hands its answer to a web page or a payment app when it asks for
+ * one, and polls the order after a hand-off that asks for it. Gives the payment's result, or
+ * nothing when it no longer counts. The password leaves the request once it was sent.
+ */
+export async function prePayChain(
+  trade: UniformTradeInfo,
+  request: PrePayRequest,
+  options: PrePayChainOptions,
+): Promise<UniformPayResult | undefined> {
+  const { current, setBusy } = options;
+  try {
+    const answer = await new Bloc<PrepayData>({ cbLoading: setBusy }).single(() =>
+      ZadozOrderApi.prePay(request),
+    );
+    request.password = undefined;
+    if (!current()) return undefined;
+    if (options.isHandedOff(answer)) {
+      const handed = await options.handOff(trade, answer);
+      if (!current()) return undefined;
+      if (!handed.needSearchOrder) return handed;
+      // the payer stays busy while the order is asked for, so leaving cannot cancel a paid order
+      setBusy(true);
+      try {
+        return await queryOrderPaid(options.order ?? {}, current);
+      } finally {
+        setBusy(false);
+      }
+    }
+    if (trade.tradeMethodGroup.value === '0') return tradeFailure(trade, '不支持二维码支付方式');
+    return UniformPayResult.success({ data: answer });
+  } catch (e) {
+    request.password = undefined;
+    if (!current()) return undefined;
+    return payResultOfError(e, tradeFailure(trade, '支付超时，请重新支付'));
+  }
+}
+
+/**
  * Gives the cashier its paying: choosing a method (the own wallet behind the password dialog),
  * the signed pre-pay, the hand-off and the order polling, and the retry from a failure page.
  * One payment runs at a time: a new one makes the running one's result count no more.
@@ -94,28 +171,16 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
     provider.notifyListeners();
   };
 
-  const signedRequest = async (trade: UniformTradeInfo): Promise<PrePayRequest> => {
-    const order = provider.payRequest;
-    const request = PrePaySigning.create({
-      orderNo: order?.orderNo,
-      orderChannel: order?.orderChannel,
-      orderBizType: order?.orderBizType,
-      tradeType: trade.tradeType.value,
-      tradePrice: order?.payableAmount,
-      goodsId: order?.goodsId,
-      goodsPrice: order?.goodsPrice,
-      goodsName: order?.goodsName,
-      operateType: order?.operateType,
-      wechatAppId: provider.app.config.wechatConfig.wechatAppId ?? '',
-    });
-    return readyForPrePay(request, {
-      cardSid: trade.cardSid,
-      fetchKey: async (r) => {
+  const signedRequest = (trade: UniformTradeInfo): Promise<PrePayRequest> =>
+    signedPrePay(
+      provider.payRequest,
+      trade,
+      provider.app.config.wechatConfig.wechatAppId,
+      async (r) => {
         provider.bizKey = (await MPDuraRirApi.getKeyFromApi(r)) ?? '';
         return provider.bizKey;
       },
-    });
-  };
+    );
 
   const record = (result: UniformPayResult) => {
     model.payResult = result;
@@ -125,38 +190,15 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
   };
 
   /** One pre-pay chain; nothing when a newer one replaced it or the cashier went. */
-  const onPrePay = async (
-    trade: UniformTradeInfo,
-    request: PrePayRequest,
-  ): Promise<UniformPayResult | undefined> => {
+  const onPrePay = (trade: UniformTradeInfo, request: PrePayRequest) => {
     const mine = ++chain;
-    const current = () => mine === chain && !provider.disposed;
-    try {
-      const answer = await new Bloc<PrepayData>({ cbLoading: setBusy }).single(() =>
-        ZadozOrderApi.prePay(request),
-      );
-      // the password served this request and is not kept
-      request.password = undefined;
-      if (!current()) return undefined;
-      if (pages.isSdkPay(answer) || pages.isH5Pay(answer)) {
-        const handed = await pages.handOff(provider, trade, answer);
-        if (!current()) return undefined;
-        if (!handed.needSearchOrder) return handed;
-        // the page stays busy while the order is asked for, so leaving cannot cancel a paid order
-        setBusy(true);
-        try {
-          return await queryOrderPaid(provider.payRequest ?? {}, current);
-        } finally {
-          setBusy(false);
-        }
-      }
-      if (trade.tradeMethodGroup.value === '0') return failure(trade, '不支持二维码支付方式');
-      return UniformPayResult.success({ data: answer });
-    } catch (e) {
-      request.password = undefined;
-      if (!current()) return undefined;
-      return payResultOfError(e, failure(trade, '支付超时，请重新支付'));
-    }
+    return prePayChain(trade, request, {
+      order: provider.payRequest,
+      current: () => mine === chain && !provider.disposed,
+      setBusy,
+      handOff: (t, data) => pages.handOff(provider, t, data),
+      isHandedOff: (data) => pages.isSdkPay(data) || pages.isH5Pay(data),
+    });
   };
 
   provider.payWith = async (trade) => {
@@ -165,7 +207,7 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
       request = await signedRequest(trade);
     } catch (e) {
       // without the order's key nothing can be signed: the failure shows before any password
-      if (!provider.disposed) record(payResultOfError(e, failure(trade, '获取签名失败')));
+      if (!provider.disposed) record(payResultOfError(e, tradeFailure(trade, '获取签名失败')));
       return;
     }
     if (trade.group.equals(KORVI_GROUP)) {
@@ -173,7 +215,7 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
       if (provider.disposed) return;
       if (password?.length !== 6) {
         print('验证密码失败');
-        record(failure(trade, '用户取消'));
+        record(tradeFailure(trade, '用户取消'));
         return;
       }
       request.password = password;

@@ -14,7 +14,7 @@ const texts = (map: Record<string, unknown>, keys: string[]) =>
 
 /** Pays an answer in the Alipay or the WeChat app; the SDK's answer is final, not polled. */
 export async function payOutsideTheApp(
-  provider: PaymentProvider,
+  provider: Pick<PaymentProvider, 'app'>,
   trade: UniformTradeInfo,
   data: PrepayData,
 ): Promise<UniformPayResult> {

@@ -41,7 +41,7 @@ export const PaySDK = {
 
   /** Paid ("0") or not, as one result; a web page's result asks for the order to be polled. */
   async payImpl(
-    provider: PaymentProvider,
+    provider: Pick<PaymentProvider, 'app'>,
     trade: UniformTradeInfo,
     data: PrepayData,
   ): Promise<UniformPayResult> {

@@ -43,7 +43,7 @@ export interface ConsentServices {
 
 let agreementOpener: ((title: string, code: string) => Promise<void>) | undefined;
 
-/** Who shows the agreements; the agreement viewer registers itself here. */
+/** Who shows the agreements; the app object installs the agreement viewer here. */
 export function setAgreementOpener(
   opener: ((title: string, code: string) => Promise<void>) | undefined,
 ): void {

@@ -1,7 +1,5 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { HostTexts } from '../framework/adapter/hostTexts';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { PermissionPlugin } from '../kit/plugins/permission/PermissionPlugin';
@@ -19,7 +17,7 @@ import { windowUrlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../rescue/model/consent/consentCache';
 import type { FirstHomeState } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
-import { FirstHomePage } from '../rescue/pages/home/FirstHomePage';
+import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import type { ZIrudApp } from './ZIrudApp';
 
 /** What the first stage hands to the full start-up. */
@@ -71,7 +69,8 @@ function afterFrame(): Promise<void> {
  * The first stage of start-up: the channels, the host's answers within a short wait, and, for
  * a returning device, the first frame of the rescue home with a working rescue button. The
  * stored login and summary are decoded right after that frame (the button does not wait for
- * the record schemas to load), then the full start-up loads and takes over the same root.
+ * the record schemas to load), then React and the full start-up load and take the container
+ * over. Nothing of React is evaluated before that frame.
  */
 export async function firstStage(
   container: HTMLElement,
@@ -89,13 +88,19 @@ export async function firstStage(
     route.now,
     fetchProtocolState(cache).catch(() => false),
   ]);
-  const root = createRoot(container);
   // the first frame holds the home only where the full start-up opens it first
-  if (initialRoute === '/' && consented && innerHeight >= innerWidth) {
-    await drawFirstHome(root, cache);
-  }
+  const stopFrame =
+    initialRoute === '/' && consented && innerHeight >= innerWidth
+      ? await drawFirstHome(container, cache)
+      : undefined;
   await afterFrame();
-  const { fullStartUp } = await import('./startUp');
+  const [{ createRoot }, { fullStartUp }] = await Promise.all([
+    import('react-dom/client'),
+    import('./startUp'),
+  ]);
+  // the full start-up's first render replaces the first frame in the container
+  const root: Root = createRoot(container);
+  stopFrame?.();
   return fullStartUp({ root, initialRoute, lateInitialRoute: route.late, extraRoutes });
 }
 
@@ -103,7 +108,7 @@ export async function firstStage(
  * Draws the home's first frame, then reads and decodes the stored state the press decides on.
  * A press made before the state is there waits for it.
  */
-async function drawFirstHome(root: Root, cache: MemoryCache): Promise<void> {
+async function drawFirstHome(container: HTMLElement, cache: MemoryCache): Promise<() => void> {
   followWindowSize(screenScaler);
   let state: FirstHomeState | undefined;
   const home = afterFrame()
@@ -135,12 +140,7 @@ async function drawFirstHome(root: Root, cache: MemoryCache): Promise<void> {
     );
   }
   // drawn in this task: the frame that follows holds the button
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <FirstHomePage onPress={onPress} />
-      </StrictMode>,
-    ),
-  );
+  const stop = drawFirstHomeFrame(container, screenScaler, onPress);
   await home;
+  return stop;
 }

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator } from 'playwright-core';
+import { useBrowser } from './browser';
+import { expectApart } from './layout';
+import { openWalletHost } from './walletHost';
+
+const OPEN_BALANCE = '您尚未开通余额账户，开通余额账户需绑定银行卡，是否立即绑定';
+
+/** The home's layers, none over another once the page has come to rest. */
+async function expectHomeApart(app: FrameLocator) {
+  const layers = [
+    app.getByRole('heading', { name: '我的钱包' }),
+    app.getByRole('region', { name: '账户余额' }),
+    app.getByRole('region', { name: '绑定银行卡' }),
+    app.getByRole('region', { name: '钱包服务' }),
+  ];
+  const apart = async () => {
+    try {
+      await expectApart(layers);
+      return 'apart';
+    } catch (e) {
+      return String(e);
+    }
+  };
+  await expect.poll(apart).toBe('apart');
+}
+
+describe('the wallet home', () => {
+  const browser = useBrowser();
+
+  it.each(['phone', 'car-wide', 'car-square'])(
+    'lays out its cards apart at the %s size',
+    async (size) => {
+      const host = await openWalletHost(browser, { size });
+      await host.push('/wallet_home');
+      await host.app.getByText('500.00').waitFor();
+      await expectHomeApart(host.app);
+    },
+  );
+
+  it('shows the balance of an open account and sends its entries on', async () => {
+    const host = await openWalletHost(browser);
+    const { app, push } = host;
+    await push('/wallet_home');
+    await app.getByText('500.00').waitFor();
+    // the seeded wallet has unread notices
+    await app.getByRole('button', { name: '消息 有未读' }).waitFor();
+    await app.getByRole('button', { name: '账单' }).click();
+    await app.getByRole('heading', { name: '账单' }).waitFor();
+    await app.getByRole('button', { name: '返回' }).last().click();
+    await app.getByRole('button', { name: '余额明细' }).click();
+    await app.getByText('BalanceListPage').waitFor();
+    await host.page.getByRole('button', { name: 'back key' }).click();
+    await app.getByRole('button', { name: '支付设置' }).click();
+    await app.getByRole('heading', { name: '支付设置' }).waitFor();
+  });
+
+  it('asks a user without a balance account to open it first', async () => {
+    const { app, push } = await openWalletHost(browser, { fresh: true });
+    await push('/wallet_home', { projectID: 'kbtm' });
+    await app.getByText('0.00').first().waitFor();
+    // the bills tile is left out for this project
+    await expect.poll(() => app.getByRole('button', { name: '账单' }).count()).toBe(0);
+    for (const entry of ['充值', '提现', '收款码']) {
+      await app.getByRole('button', { name: entry }).click();
+      await app.getByText(OPEN_BALANCE).waitFor();
+      await app.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => app.getByText(OPEN_BALANCE).count()).toBe(0);
+    }
+    await app.getByRole('button', { name: '提现' }).click();
+    await app.getByRole('button', { name: '立即绑定' }).click();
+    await app.getByText('BaseAccountPage').waitFor();
+  });
+});
