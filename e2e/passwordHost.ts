@@ -37,12 +37,21 @@ export async function walletUser(
     withCard = false,
     noPwdOn = false,
     contracts = false,
+    balanceOpened = false,
   } = {},
 ) {
   const answer = await fetch(`${E2E_CLOUD}/__probe/wallet_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password, realNamed, noPwdRefused, withCard, noPwdOn, contracts }),
+    body: JSON.stringify({
+      password,
+      realNamed,
+      noPwdRefused,
+      withCard,
+      noPwdOn,
+      contracts,
+      balanceOpened,
+    }),
   });
   const { data } = (await answer.json()) as {
     data: { uid: number; accessToken: string; refreshToken: string };

@@ -34,7 +34,7 @@ describe('payment management', () => {
     }
     await row(host, '支付密码').click();
     await host.app.getByRole('button', { name: '立即绑定' }).click();
-    await host.app.getByText('BaseAccountPage').waitFor();
+    await host.app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
   });
 
   it('asks a wallet with a card but no real-name record for its ID card', async () => {

@@ -69,6 +69,6 @@ describe('the wallet home', () => {
     }
     await app.getByRole('button', { name: '提现' }).click();
     await app.getByRole('button', { name: '立即绑定' }).click();
-    await app.getByText('BaseAccountPage').waitFor();
+    await app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
   });
 });

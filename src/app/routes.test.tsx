@@ -88,6 +88,18 @@ describe('the app route tables', () => {
     '/engineer_page': () => screen.findByRole('heading', { name: '工程测试模式' }, wait),
     ...Object.fromEntries(
       Object.entries({
+        // without arguments the dispatcher binds a card
+        '/account_page': '绑定银行卡',
+        '/account/account_success': '开通成功',
+        '/account/account_failure': '开通失败',
+        '/add_bank_card': '绑定银行卡',
+        '/wallet/balance_account_bankcard_list': '绑定银行卡',
+        '/bankcard_list_page': '银行卡',
+        '/wallet/delete_bankcard_page': '银行卡',
+        '/account/recharge_page': '充值',
+        '/account/withdrawal_page': '提现',
+        '/wallet/exchange_bankcard_page': '选择银行卡',
+        '/wallet/exchange_add_bankcard_page': '绑定银行卡',
         '/payment_manager': '支付设置',
         '/set_express_payment': '免密支付设置',
         '/bio_payment': '生物支付',

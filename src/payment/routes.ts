@@ -1,5 +1,6 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
 import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { accountRoutes } from './accounts/routes';
 import { cardPaymentPage } from './card/routes';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
@@ -49,17 +50,7 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/wallet/wallet_notice_page': placeholderRoute('WalletNoticePage'),
   '/wallet_home_mp': walletHome,
   // wallet accounts and bank cards
-  '/account/account_failure': placeholderRoute('AccountFailure'),
-  '/account/account_success': placeholderRoute('AccountSuccess'),
-  '/account/recharge_page': placeholderRoute('RechargePage'),
-  '/account/withdrawal_page': placeholderRoute('WithdrawalPage'),
-  '/account_page': placeholderRoute('BaseAccountPage'),
-  '/add_bank_card': placeholderRoute('AddBankcardPage'),
-  '/bankcard_list_page': placeholderRoute('BankCardListPage'),
-  '/wallet/balance_account_bankcard_list': placeholderRoute('BalanceAccountBankCardList'),
-  '/wallet/delete_bankcard_page': placeholderRoute('DeleteBankcardPage'),
-  '/wallet/exchange_add_bankcard_page': placeholderRoute('ExchangeAddBankcardPage'),
-  '/wallet/exchange_bankcard_page': placeholderRoute('ExchangeBankcardPage'),
+  ...accountRoutes,
   // wallet settings and identity
   ...walletSettingRoutes,
 };

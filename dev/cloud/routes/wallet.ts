@@ -250,7 +250,9 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
         return c.json(fail('30020', '支付密码错误'));
       }
       const value = cents(amount);
-      if (value === undefined || value < 10_00) return c.json(fail('30010', '提现金额不正确'));
+      if (value === undefined || value <= 0) return c.json(fail('30010', '提现金额不正确'));
+      // a withdrawal outside the rules is answered, but refused in its result
+      if (value < 10_00) return c.json(checked(false, '单次提现金额不能低于10元'));
       if (typeof orderNo !== 'string' || orderNo === '') {
         return c.json(fail('30012', '提现单号不能为空'));
       }

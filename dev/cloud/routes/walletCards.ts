@@ -3,7 +3,14 @@ import type { CloudStore } from '../store';
 import { fail, ok } from '../envelope';
 import { userByUid } from '../accounts';
 import { RESCUE_SMS_CODE as DEV_SMS_CODE } from './rescue';
-import { accountHandler, body, card, text, type CloudWalletAccount } from './walletAccountState';
+import {
+  accountHandler,
+  body,
+  card,
+  text,
+  type CloudBankcard,
+  type CloudWalletAccount,
+} from './walletAccountState';
 
 const BANKS = [
   ['ICBC', '中国工商银行'],
@@ -161,10 +168,30 @@ export function registerWalletCardRoutes(app: CloudApp, store: CloudStore): void
 
   app.post(
     '/V4/wallet/api/balance/bankcardChange',
-    withAccount(async (c, _w, a) => {
+    withAccount(async (c, w, a) => {
       const b = await body(c);
-      const next = a.cards.find((k) => k.sid === Number(b.sid) && k.cardNo === b.cardNo);
-      if (!next) return c.json(fail('30092', '银行卡不存在'));
+      if (a.accountStatus === 0) return c.json(fail('30097', '余额账户未开通'));
+      let next: CloudBankcard | undefined;
+      if (b.sid !== null && b.sid !== undefined) {
+        // a bound card, named by its id
+        next = a.cards.find((k) => k.sid === Number(b.sid));
+        if (!next) return c.json(fail('30092', '银行卡不存在'));
+      } else {
+        // a new card of the account holder, with the phone number reserved at the bank
+        if (!/^\d{12,19}$/.test(text(b.cardNo))) return c.json(fail('30090', '银行卡号不正确'));
+        if (!/^1\d{10}$/.test(text(b.mobileNo))) return c.json(fail('30071', '手机号不正确'));
+        if (text(b.name) !== w.realName.name) {
+          return c.json(fail('30098', '持卡人姓名与实名信息不一致'));
+        }
+        next = a.cards.find((k) => k.cardNo === b.cardNo);
+        if (!next) {
+          next = card(a.nextId++, ['ICBC', '中国工商银行'], text(b.cardNo), {
+            name: w.realName.name,
+            mobileNo: text(b.mobileNo),
+          });
+          a.cards.push(next);
+        }
+      }
       for (const k of a.cards) k.balanceBinding = k === next ? '1' : '0';
       return c.json(ok(true));
     }),

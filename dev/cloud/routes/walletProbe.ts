@@ -13,7 +13,8 @@ export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X
 /**
  * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
  * null, "realNamed": bool (with a card),
- * "withCard": bool, "noPwdRefused": bool, "noPwdOn": bool, "contracts": bool} makes a user of its own with a wallet, so that a test that changes a password touches
+ * "withCard": bool, "noPwdRefused": bool, "noPwdOn": bool, "contracts": bool,
+ * "balanceOpened": bool} makes a user of its own with a wallet, so that a test that changes a password touches
  * nobody else's, and answers its token pair. The user has the simulated host's phone number,
  * so that the host's login can stand for it. Nothing in the app calls it.
  */
@@ -26,6 +27,7 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       withCard?: unknown;
       noPwdOn?: unknown;
       contracts?: unknown;
+      balanceOpened?: unknown;
     };
     const password = typeof asked.password === 'string' ? asked.password : null;
     const state = accounts(store);
@@ -55,6 +57,12 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
         cardNo: `62220200${uid}`,
         balanceBinding: '0',
       });
+    }
+    // an opened balance account, its card the one bound above
+    if (asked.balanceOpened === true) {
+      const account = walletAccountOf(store, uid);
+      account.accountStatus = 2;
+      for (const card of account.cards) card.balanceBinding = '1';
     }
     if (asked.noPwdRefused === true) wallets(store).get(uid)!.noPwdRefused = true;
     // password-free payment signed and switched on

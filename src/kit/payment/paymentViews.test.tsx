@@ -28,7 +28,7 @@ describe('cssColour', () => {
 });
 
 describe('getDefaultAppBar', () => {
-  it('has a back button only with a callback; it shows the theme picture in the title colour', () => {
+  it('has a back button only with a callback; its arrow has the title colour', () => {
     const back = vi.fn();
     const { rerender } = render(<>{getDefaultAppBar('钱包', undefined, testTheme)}</>);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
@@ -38,9 +38,9 @@ describe('getDefaultAppBar', () => {
 
     rerender(<>{getDefaultAppBar('钱包', back, testTheme, { isDark: true })}</>);
     const button = screen.getByRole('button', { name: '返回' });
-    const picture = button.firstElementChild as HTMLElement;
-    expect(picture.dataset.src).toBe('/t/backBtnNormalImg.png');
-    expect(picture.style.background).toBe('rgb(246, 246, 251)');
+    const arrow = button.querySelector('svg')!;
+    expect(arrow).not.toBeNull();
+    expect(arrow.style.color).toBe('rgb(246, 246, 251)');
     expect(screen.getByRole('heading')).toHaveStyle({ color: 'rgb(246, 246, 251)' });
     fireEvent.click(button);
     expect(back).toHaveBeenCalledTimes(1);
@@ -187,11 +187,11 @@ describe('payment widgets', () => {
     expect(screen.getByRole('separator').children).toHaveLength(0);
   });
 
-  it('LoadingRotating turns once a second over the theme picture', () => {
+  it('LoadingRotating turns an icon once a second', () => {
     render(<LoadingRotating size={140} theme={testTheme} />);
-    const picture = screen.getByRole('progressbar').firstElementChild as HTMLElement;
-    expect(picture.style.animationDuration).toBe('1s');
-    expect(picture.style.backgroundImage).toContain('/t/loadingImg.png');
+    const wheel = screen.getByRole('progressbar').firstElementChild as HTMLElement;
+    expect(wheel.style.animationDuration).toBe('1s');
+    expect(wheel.querySelector('svg')).not.toBeNull();
   });
 
   it.each([

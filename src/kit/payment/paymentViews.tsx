@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { screenScaler } from '../../platform/scaler';
 import { pageRoute, useRoute } from '../../framework/ui/navigator';
@@ -107,14 +108,8 @@ function PaymentAppBar({
     >
       {callback && (
         <button type="button" aria-label="返回" className="payment-app-bar-back" onClick={callback}>
-          <TintedImage
-            src={
-              theme?.getAssetsImage('backBtnNormalImg.png') ??
-              getAssetsImage('backBtnNormalImg.png')
-            }
-            colour={titleColour}
-            size={24}
-          />
+          {/* the bundle's back picture is not shipped: the arrow icon in the title colour */}
+          <LeftOutline aria-hidden fontSize={24} style={{ color: titleColour }} />
         </button>
       )}
       <h1

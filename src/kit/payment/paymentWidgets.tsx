@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Button } from 'antd-mobile';
+import { LoopOutline } from 'antd-mobile-icons';
 import { screenScaler } from '../../platform/scaler';
 import { BaseConfig } from '../../framework/config/BaseConfig';
 import { useWatch } from '../../framework/ui/notifier';
@@ -222,7 +223,10 @@ export function MySeparator({
   );
 }
 
-/** The payment pages' loading picture, turning clockwise once a second without end. */
+/**
+ * The payment pages' loading wheel, turning clockwise once a second without end. The bundle's
+ * loading picture is not shipped: the loop icon turns in its place, in the theme's colour.
+ */
 export function LoadingRotating({
   shape = 'rectangle',
   color = 'transparent',
@@ -242,11 +246,11 @@ export function LoadingRotating({
           height: size,
           borderRadius: shape === 'circle' ? '50%' : undefined,
           backgroundColor: color,
-          backgroundImage: `url("${theme.getAssetsImage('loadingImg.png')}")`,
-          backgroundSize: 'cover',
           animationDuration: '1s',
         }}
-      />
+      >
+        <LoopOutline aria-hidden fontSize={size} color={cssColour(theme.normalDarkColor)} />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,80 @@
+import { expect } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import type { useBrowser } from './browser';
+import { walletUser } from './passwordHost';
+
+export interface WalletHost {
+  page: Page;
+  app: FrameLocator;
+  /** Sends a navigation request of the host: `onCreate` replaces the app's pages. */
+  navigate(routeName: string, data?: Record<string, unknown>, method?: string): Promise<void>;
+  broadcasts(): Promise<string>;
+  /** Taps the digits on the password keyboard shown last. */
+  type(keys: string): Promise<void>;
+}
+
+/**
+ * The simulated host with the app, logged in as a new wallet user of its own (see
+ * `walletUser`), on the given screen size.
+ */
+export async function openWalletHost(
+  browser: ReturnType<typeof useBrowser>,
+  options: {
+    password?: string | null;
+    realNamed?: boolean;
+    withCard?: boolean;
+    balanceOpened?: boolean;
+    size?: string;
+  } = {},
+): Promise<WalletHost> {
+  const user = await walletUser(
+    options.password === undefined ? '135790' : options.password,
+    options,
+  );
+  const page = await browser.open('/dev/host/');
+  const started = page
+    .getByRole('list', { name: 'call list' })
+    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
+  await page.getByLabel('access token').fill(user.accessToken);
+  await page.getByLabel('refresh token').fill(user.refreshToken);
+  await page.getByRole('button', { name: 'log in' }).click();
+  await page.getByRole('button', { name: 'clear lists' }).click();
+  if (options.size) await page.getByLabel('screen size').selectOption(options.size);
+  else await page.getByRole('button', { name: 'reload app' }).click();
+  await started.first().waitFor({ timeout: 20_000 });
+  const app = page.frameLocator('iframe[title="app"]');
+  return {
+    page,
+    app,
+    async navigate(routeName, data, method = 'onCreate') {
+      await page.getByLabel('navigation method').fill(method);
+      await page
+        .getByLabel('navigation request (JSON)')
+        .fill(JSON.stringify({ routeName, code: 'acc-1', target: 'wallet-page', data }));
+      await page.getByRole('button', { name: 'send navigation request' }).click();
+    },
+    broadcasts: async () =>
+      (
+        await page.getByRole('list', { name: 'broadcast list' }).locator('li').allTextContents()
+      ).join('\n'),
+    async type(keys) {
+      const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
+      for (const key of keys) {
+        await keyboard.getByRole('button', { name: key, exact: true }).click();
+      }
+    },
+  };
+}
+
+/** Types a card number into the add-card page and confirms the reserved phone by SMS. */
+export async function addCard(host: WalletHost, cardNo: string) {
+  const { app } = host;
+  await app.getByRole('textbox', { name: '银行卡号' }).pressSequentially(cardNo);
+  await app.getByRole('button', { name: '下一步' }).click();
+  await app.getByRole('textbox', { name: '手机号' }).fill('13800138000');
+  const bind = app.getByRole('button', { name: '同意协议并绑卡' });
+  await expect.poll(() => bind.isDisabled()).toBe(false);
+  await bind.click();
+  await app.getByRole('textbox', { name: '验证码' }).pressSequentially('123456');
+  await app.getByRole('button', { name: '确 定' }).click();
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { expectApart } from './layout';
+import { addCard, openWalletHost, type WalletHost } from './walletAccountHost';
+
+/** The withdrawal page over payment management, which has the wallet state read first. */
+async function openWithdrawal(host: WalletHost) {
+  await host.navigate('/pay_manager');
+  await host.app.getByRole('button', { name: '银行卡 1张' }).waitFor();
+  await host.navigate('/account/withdrawal_page', undefined, 'push');
+  await host.app.getByRole('heading', { name: '提现' }).waitFor();
+}
+
+describe('bank cards, recharge and withdrawal', () => {
+  const browser = useBrowser();
+
+  it('lists the cards, unbinds one after the payment password and binds another', async () => {
+    const host = await openWalletHost(browser, { realNamed: true });
+    const { app } = host;
+    await host.navigate('/bankcard_list_page');
+    await app.getByText('银行卡1张').waitFor();
+    await app.getByRole('button', { name: /^中国工商银行 \d{4}$/ }).click();
+    await app.getByRole('heading', { name: '银行卡' }).last().waitFor();
+    await app.getByRole('button', { name: '解除绑定' }).click();
+    await app.getByText('解除银行卡后银行服务将不可用，包括快捷支付').waitFor();
+    await app.getByRole('button', { name: '解除绑定' }).last().click();
+    // nothing is unbound before the password was accepted
+    await host.type('000000');
+    await app.getByText('密码验证失败').waitFor();
+    await host.type('135790');
+    await app.getByText('银行卡0张').waitFor();
+    await expect.poll(() => app.getByRole('button', { name: /^中国工商银行/ }).count()).toBe(0);
+
+    await app.getByRole('button', { name: '添加银行卡' }).click();
+    await app.getByText('王五').waitFor();
+    await addCard(host, '6222020000000007');
+    await app.getByText('银行卡1张').waitFor();
+    await app.getByText('****  ****  ****  0007').waitFor();
+  });
+
+  it('recharges a preset amount through the cashier and returns to the wallet home', async () => {
+    const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+    const { app } = host;
+    await host.navigate('/wallet_home');
+    // the wallet home has the wallet state read, which the cashier decides on
+    await app.getByText('500.00').first().waitFor();
+    await host.navigate('/account/recharge_page', undefined, 'push');
+    await app.getByRole('heading', { name: '充值' }).waitFor();
+    await app.getByText(/^中国工商银行\(\d{4}\)$/).waitFor();
+    const next = app.getByRole('button', { name: '下一步' });
+    expect(await next.isDisabled()).toBe(true);
+    await app.getByRole('textbox', { name: '充值金额' }).fill('9.99');
+    expect(await next.isDisabled()).toBe(true);
+    await app.getByRole('button', { name: '￥200', exact: true }).click();
+    expect(await app.getByRole('textbox', { name: '充值金额' }).inputValue()).toBe('200');
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
+    await app.getByRole('heading', { name: '收银台' }).waitFor();
+    await app.getByText('200.0').first().waitFor();
+    await app.getByRole('button', { name: '返回' }).first().click();
+    await app.getByRole('button', { name: '确认离开' }).click();
+    await expect.poll(() => app.getByRole('heading', { name: '收银台' }).count()).toBe(0);
+    await expect.poll(() => app.getByRole('heading', { name: '充值' }).count()).toBe(0);
+    await app.getByRole('heading', { name: '我的钱包' }).waitFor();
+  });
+
+  it('withdraws with the server’s fee; refuses an over-limit amount, a wrong password and a refused withdrawal', async () => {
+    const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+    const { app } = host;
+    await openWithdrawal(host);
+    const amount = app.getByRole('textbox', { name: '提现金额' });
+    await app.getByPlaceholder('可转出500.00元').waitFor();
+    await amount.fill('600');
+    await app.getByRole('button', { name: '提现', exact: true }).click();
+    await app.getByText('超出可提现金额').waitFor();
+
+    // refused by the server in its answer: a failure with its message, the page stays
+    await amount.fill('5');
+    await app.getByRole('button', { name: '提现', exact: true }).click();
+    const confirm = app.getByRole('region', { name: '提现确认' });
+    await confirm.getByText('¥1.00').waitFor();
+    await host.type('135790');
+    await app.getByText('单次提现金额不能低于10元').waitFor();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(await amount.inputValue()).toBe('5');
+
+    await amount.fill('100');
+    await app.getByRole('button', { name: '提现', exact: true }).click();
+    await confirm.getByText('100.00').waitFor();
+    await host.type('123');
+    await confirm.getByRole('img', { name: '已输入3位密码' }).waitFor();
+    await host.type('000');
+    await app.getByText('密码效验失败，请重新输入密码').waitFor();
+    await expect.poll(() => confirm.count()).toBe(0);
+
+    await app.getByRole('button', { name: '提现', exact: true }).click();
+    await host.type('135790');
+    await expect.poll(() => app.getByRole('heading', { name: '提现' }).count()).toBe(0);
+    await app.getByRole('heading', { name: '支付管理' }).waitFor();
+  });
+
+  it('changes the balance account’s card to a listed one and to a new one, after the password', async () => {
+    const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+    const { app } = host;
+    await openWithdrawal(host);
+    await app.getByRole('button', { name: /^提现至 中国工商银行\(\d{4}\)$/ }).click();
+    await app.getByRole('heading', { name: '选择银行卡' }).waitFor();
+    await app.getByRole('button', { name: /^中国工商银行\(\d{4}\)$/ }).click();
+    await host.type('135790');
+    await app.getByRole('heading', { name: '提现' }).waitFor();
+    await expect.poll(() => app.getByRole('heading', { name: '选择银行卡' }).count()).toBe(0);
+
+    await app.getByRole('button', { name: /^提现至 / }).click();
+    await app.getByRole('button', { name: '添加银行卡+' }).click();
+    await app.getByText('王五').waitFor();
+    const confirm = app.getByRole('button', { name: '确认' });
+    await app.getByRole('textbox', { name: '银行卡号' }).pressSequentially('6217000000000005');
+    await app.getByRole('textbox', { name: '手机号' }).pressSequentially('1380013800');
+    expect(await confirm.isDisabled()).toBe(true);
+    await app.getByRole('textbox', { name: '手机号' }).pressSequentially('0');
+    await expect.poll(() => confirm.isDisabled()).toBe(false);
+    await confirm.click();
+    await host.type('135790');
+    await app.getByRole('button', { name: '提现至 中国工商银行(0005)' }).waitFor();
+    expect(await app.getByRole('heading', { name: '绑定银行卡' }).count()).toBe(0);
+  });
+
+  it.each(['phone', 'car-wide', 'car-square'])(
+    'lays out the withdrawal page apart on %s',
+    async (size) => {
+      const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true, size });
+      const { app } = host;
+      await openWithdrawal(host);
+      await app.getByRole('button', { name: /^提现至 中国工商银行/ }).waitFor();
+      await expectApart([
+        app.getByRole('button', { name: /^提现至/ }),
+        app.getByRole('textbox', { name: '提现金额' }),
+        app.getByRole('button', { name: '全部提现' }),
+        app.getByRole('button', { name: '提现', exact: true }),
+        app.getByRole('button', { name: '提现手续费说明' }),
+      ]);
+    },
+  );
+});

@@ -1,0 +1,169 @@
+import type { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
+import { outcome } from './accountResults';
+
+/** What the dispatcher decides on: the cached wallet state at the moment of each decision. */
+export interface AccountWallet {
+  isAccountAvailable: boolean;
+  isRealName: boolean;
+  isHasKqBankcard: boolean;
+  passwdStatus: boolean;
+  balanceStatus: string;
+}
+
+/** The steps and ends a flow is made of; the provider gives them pages, toasts and the host. */
+export interface AccountSteps {
+  wallet(): AccountWallet;
+  /** "/add_bank_card" with the verify type. */
+  cardStep(type: string): Promise<WalletAccountResultModel>;
+  /** "/wallet/balance_account_bankcard_list". */
+  balanceCardStep(): Promise<WalletAccountResultModel>;
+  /** "/password/reset" for the first payment password. */
+  passwordStep(): Promise<WalletAccountResultModel>;
+  /** "/account/account_failure", awaited until it is closed. */
+  failurePage(type?: string): Promise<void>;
+  report(result: WalletAccountResultModel): void;
+  close(result: WalletAccountResultModel): void;
+  toast(text: string): void;
+}
+
+export const ADD_BANKCARD_TYPE = 'addBankcardType';
+export const OPEN_BALANCE_NEW_CARD_TYPE = 'openBalanceWithoutKuaiqianType';
+
+const balanceOpen = (w: AccountWallet) => w.balanceStatus === '1' || w.balanceStatus === '2';
+const decided = (r: WalletAccountResultModel) =>
+  r.businessResult === 'success' || r.businessResult === 'failure';
+
+async function bindingCard(s: AccountSteps): Promise<void> {
+  const r = await s.cardStep(ADD_BANKCARD_TYPE);
+  if (r.businessResult === 'success') {
+    if (s.wallet().isAccountAvailable) {
+      s.report(r);
+      s.close(r);
+      return;
+    }
+    const p = await s.passwordStep();
+    s.report(r);
+    s.close(decided(p) ? r : outcome('cancel'));
+  } else if (r.businessResult === 'failure') {
+    await s.failurePage();
+    s.report(r);
+    s.close(r);
+  } else {
+    s.report(r);
+    s.close(outcome('cancel'));
+  }
+}
+
+async function openWallet(s: AccountSteps): Promise<void> {
+  if (s.wallet().isAccountAvailable) {
+    s.close(outcome('already'));
+    s.toast('已完成该流程');
+    return;
+  }
+  if (s.wallet().isHasKqBankcard) {
+    const p = await s.passwordStep();
+    s.report(p);
+    s.close(decided(p) ? p : outcome('cancel'));
+    return;
+  }
+  const r = await s.cardStep(ADD_BANKCARD_TYPE);
+  if (r.businessResult === 'success') {
+    if (s.wallet().isAccountAvailable) {
+      s.toast('添加银行卡成功');
+      s.report(r);
+      s.close(r);
+      return;
+    }
+    const p = await s.passwordStep();
+    s.report(r);
+    if (p.businessResult === 'success') {
+      s.toast('添加银行卡成功');
+      s.close(r);
+    } else s.close(p.businessResult === 'failure' ? r : outcome('cancel'));
+  } else if (r.businessResult === 'failure') {
+    await s.failurePage();
+    s.report(r);
+    s.close(r);
+  } else {
+    s.report(r);
+    s.close(outcome('cancel'));
+  }
+}
+
+async function passwordThenClose(s: AccountSteps): Promise<void> {
+  const p = await s.passwordStep();
+  s.report(p);
+  if (p.businessResult === 'success') s.toast('余额账户开户成功');
+  s.close(p);
+}
+
+async function openBalance(s: AccountSteps): Promise<void> {
+  const w = s.wallet();
+  if (balanceOpen(w)) {
+    if (w.passwdStatus) {
+      s.report(outcome('already'));
+      s.close(outcome('already'));
+    } else await passwordThenClose(s);
+    return;
+  }
+  if (w.isHasKqBankcard) {
+    const r = await s.balanceCardStep();
+    s.report(r);
+    if (r.businessResult === 'success') {
+      s.toast('余额账户开户成功');
+      s.close(r);
+    } else if (r.businessResult === 'failure') {
+      await s.failurePage('openBalance');
+      s.close(r);
+    } else s.close(outcome('cancel'));
+    return;
+  }
+  const r = await s.cardStep(OPEN_BALANCE_NEW_CARD_TYPE);
+  if (r.businessResult === 'success') await passwordThenClose(s);
+  else if (r.businessResult === 'failure') {
+    await s.failurePage('openBalance');
+    s.close(r);
+  } else s.close(outcome('cancel'));
+}
+
+/** The flow of "setPassword": the outcome only, the caller reports and closes. */
+async function passwordFlow(s: AccountSteps): Promise<WalletAccountResultModel> {
+  const w = s.wallet();
+  if (w.isAccountAvailable) return outcome('already');
+  if (w.isRealName) return s.passwordStep();
+  const r = await s.cardStep(ADD_BANKCARD_TYPE);
+  return r.businessResult === 'success' ? s.passwordStep() : outcome('failure');
+}
+
+async function setPassword(s: AccountSteps): Promise<void> {
+  const p = await passwordFlow(s);
+  s.report(p);
+  if (decided(p)) s.close(p);
+  else if (p.businessResult === 'already') {
+    s.close(outcome('already'));
+    s.toast('已完成该流程');
+  } else s.close(outcome('abnormal'));
+}
+
+/**
+ * Runs the flow of a business type to its one close. Each step is awaited before the next, and
+ * each decision reads the wallet state anew.
+ */
+export async function dispatchAccountFlow(
+  businessType: string | undefined,
+  steps: AccountSteps,
+): Promise<void> {
+  switch (businessType) {
+    case 'bindingCard':
+      return bindingCard(steps);
+    case 'openWallet':
+      return openWallet(steps);
+    case 'openBalance':
+      return openBalance(steps);
+    case 'setPassword':
+      return setPassword(steps);
+    default:
+      steps.report(outcome('route_error'));
+      steps.close(outcome('route_error'));
+  }
+}

@@ -1,0 +1,77 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, type ReactNode } from 'react';
+import type { PageContext } from '../../../framework/base/BaseScaffoldView';
+import { useWatch } from '../../../framework/ui/notifier';
+import { getDefaultAppBar } from '../../../kit/payment';
+import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
+import { BaseConfig } from '../../../framework/config/BaseConfig';
+import { screenScaler } from '../../../platform/scaler';
+import type { AccountsProvider } from '../model/AccountsProvider';
+import './accounts.css';
+
+/** The provider learns the route that shows its page, for closing its own page later. */
+export function useOwnRoute({ provider, route }: PageContext<AccountsProvider>): void {
+  useEffect(() => provider.attachRoute(route), [provider, route]);
+}
+
+/** The payment pages' app bar; back closes the page itself unless `onBack` says otherwise. */
+export function accountBar(
+  { provider, route, app }: PageContext<AccountsProvider>,
+  title: string,
+  { isCenter = true, onBack }: { isCenter?: boolean; onBack?: () => void } = {},
+): ReactNode {
+  const back =
+    onBack ??
+    (() => {
+      if (route?.isActive && !route.isFirst) route.pop();
+      else void app.router.pop();
+    });
+  return getDefaultAppBar(title, back, provider.theme, { isCenter });
+}
+
+/** A bank's logo from the static server, or a plain card mark when it has none. */
+export function BankLogo({ path, size }: { path: string; size: number }) {
+  const url = path ? BaseConfig.instance.catCloudUrl(path) : '';
+  return url ? (
+    <img src={url} alt="" className="acc-logo" style={{ width: size, height: size }} />
+  ) : (
+    <span className="acc-logo acc-logo-none" style={{ width: size, height: size }} />
+  );
+}
+
+/** One tappable row of a card list: logo, text and, for the add row, an arrow. */
+export function ListRow({
+  provider,
+  label,
+  logo,
+  link = false,
+  onTap,
+}: {
+  provider: AccountsProvider;
+  label: string;
+  logo?: string;
+  link?: boolean;
+  onTap: () => void;
+}) {
+  const s = useWatch(screenScaler);
+  const theme = provider.theme;
+  return (
+    <button
+      type="button"
+      className="acc-row"
+      style={{
+        minHeight: s.w(54),
+        padding: `0 ${s.w(15)}px`,
+        gap: s.w(10),
+        fontSize: s.sp(15),
+        borderBottom: `1px solid ${cssColor(theme.dividerLineColor)}`,
+        color: cssColor(link ? theme.linkColor : theme.normalDarkColor),
+      }}
+      onClick={onTap}
+    >
+      {logo !== undefined && <BankLogo path={logo} size={s.w(24)} />}
+      <span className="acc-row-text">{label}</span>
+      {link && <RightOutline fontSize={s.sp(14)} />}
+    </button>
+  );
+}
