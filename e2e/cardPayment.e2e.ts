@@ -123,6 +123,12 @@ describe('the card payment', () => {
     await typeOnKeypad(app, PASSWORD);
     await app.getByText('银行卡余额不足').waitFor();
     await app.getByText('支付失败', { exact: true }).waitFor();
+    await expectApart([
+      app.getByText('支付失败', { exact: true }),
+      app.getByText('银行卡余额不足'),
+      app.getByRole('button', { name: '使用其他支付方式支付' }),
+      app.getByRole('button', { name: '重新支付' }),
+    ]);
     await declineCard(cardSid, false);
     await app.getByRole('button', { name: '重新支付' }).click();
     await app.getByText('请输入青屿支付密码').waitFor();
@@ -138,6 +144,18 @@ describe('the card payment', () => {
     await app.getByRole('button', { name: '忘记密码' }).click();
     await app.getByRole('textbox', { name: '姓名' }).waitFor();
     await expect.poll(() => app.getByRole('region', { name: '银行卡支付' }).count()).toBe(0);
+  });
+
+  it('shows a failed load of the methods; "重试" loads again, the back arrow closes', async () => {
+    const host = await openCard(browser, { orderNo: 'MP-unknown', orderBizType: 'Rescue' });
+    const panel = host.app.getByRole('region', { name: '银行卡支付' });
+    await panel.getByText('0元 支付失败').waitFor();
+    await panel.getByText('订单不存在').waitFor();
+    await panel.getByRole('button', { name: '重试' }).click();
+    await panel.getByText('订单不存在').waitFor();
+    await panel.getByRole('button', { name: '返回' }).click();
+    await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+    expect(await host.broadcasts()).toBe('');
   });
 
   it('closes on a tap outside the panel, telling the host nothing', async () => {

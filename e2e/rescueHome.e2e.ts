@@ -44,7 +44,7 @@ describe('the rescue home in the simulated host', () => {
     await prompt.waitFor();
     await prompt.getByRole('button', { name: '取消' }).click();
     // a protected user then sees the advertisement once
-    await app.getByText('AdvertisementPage', { exact: true }).first().waitFor();
+    await app.getByRole('region', { name: '广告' }).waitFor();
     await home.page.getByRole('button', { name: 'back key' }).click();
 
     await app.getByRole('button', { name: 'SOS' }).click();

@@ -79,12 +79,9 @@ describe('the rescue home on the phone', () => {
         `analytics Zirud_Event_Cancel ${JSON.stringify({ Zirud_Key_Environment: 'MobileE', Zirud_Key_BelongPage: 'RequestPermission' })}`,
       );
     // "取消" goes on without the permission: a protected user sees the advertisement once
-    await app.getByText('AdvertisementPage', { exact: true }).first().waitFor();
+    await app.getByRole('region', { name: '广告' }).waitFor();
     await back.click();
-    await app
-      .getByText('AdvertisementPage', { exact: true })
-      .first()
-      .waitFor({ state: 'detached' });
+    await app.getByRole('region', { name: '广告' }).waitFor({ state: 'detached' });
 
     // the about pop-up closes on the back key too
     await app.getByRole('button', { name: '说明' }).click();

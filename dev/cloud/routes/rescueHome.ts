@@ -108,6 +108,31 @@ export function registerRescueHomeRoutes(app: CloudApp, store: CloudStore): void
   app.post('/V1/advert/api/tactics/common/query', async (c) => {
     const { advCode } = await jsonBody(c);
     if (typeof advCode !== 'string') return c.json(fail('10005', '参数错误'));
+    // the promotional card's slides: two lines of text each, the second slide with one
+    if (advCode === 'lumo2_app_zirud_1') {
+      return c.json(
+        ok({
+          advCode,
+          advName: '首页弹窗广告',
+          sid: 2,
+          resourceList: [
+            ['澜昇救援全新上线\n一键呼叫 全年守护', 21],
+            ['直升机救援', 22],
+          ].map(([voiceBroadcast, sid], index) => ({
+            advId: 2,
+            redirectType: 1,
+            redirectUrl: null,
+            resName: `弹窗广告${index + 1}`,
+            resSeq: index + 1,
+            resType: 1,
+            resUrl: `https://static.example.invalid/rescue/popup-${index + 1}.png`,
+            voiceBroadcast,
+            busType: 1,
+            sid,
+          })),
+        }),
+      );
+    }
     return c.json(ok(advert(advCode, new URL(c.req.url).origin)));
   });
 }

@@ -4,6 +4,7 @@ import { pageRoute } from '../../framework/ui/navigator';
 import type { HomePages } from '../model/HomeProvider';
 import { ProtectionPages } from '../../protection/pages/protectionPages';
 import { pushAboutPage } from './about/AboutPage';
+import { pushAdvertisementPage } from './advertisement/AdvertisementPage';
 import { consentPages } from './consent/consentPages';
 import { rescuePlaceholderRoute } from './rescuePlaceholder';
 
@@ -23,7 +24,7 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
   return {
     welcome: consent.welcome,
     updateProtocol: consent.updateProtocol,
-    advertisement: () => push('AdvertisementPage'),
+    advertisement: () => pushAdvertisementPage(app),
     about: (sourcePage) => pushAboutPage(app, sourcePage),
     mySafeGuards: () => ProtectionPages.mySafeGuards(app),
     nearByAed: (latitude, longitude, callback) =>
