@@ -9,7 +9,10 @@ import { openWalletHost } from './walletHost';
  * form is known.
  */
 const balanceShown = (app: FrameLocator) =>
-  app.getByRole('region', { name: '账户余额' }).getByText(/^\d[\d,]*\.\d{2}$/).first();
+  app
+    .getByRole('region', { name: '账户余额' })
+    .getByText(/^\d[\d,]*\.\d{2}$/)
+    .first();
 
 const OPEN_BALANCE = '您尚未开通余额账户，开通余额账户需绑定银行卡，是否立即绑定';
 
