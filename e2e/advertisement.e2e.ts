@@ -35,7 +35,11 @@ describe('the advertisement card', () => {
 
     await card.getByRole('button', { name: '了解更多' }).click();
     await card.waitFor({ state: 'detached' });
-    await app.getByText('CommodityInfoPage', { exact: true }).first().waitFor();
+    // the details of the first rescue product
+    await app
+      .getByRole('region', { name: '商品信息' })
+      .getByRole('heading', { name: '道路救援' })
+      .waitFor();
     await expect.poll(notes).toContain(ADV_CLICK);
   });
 
@@ -45,7 +49,7 @@ describe('the advertisement card', () => {
     else await card.getByRole('button', { name: '关闭' }).click();
     await card.waitFor({ state: 'detached' });
     await app.getByRole('button', { name: 'SOS' }).waitFor();
-    expect(await app.getByText('CommodityInfoPage', { exact: true }).count()).toBe(0);
+    expect(await app.getByRole('region', { name: '商品信息' }).count()).toBe(0);
     expect(await notes()).not.toContain(ADV_CLICK);
   });
 });

@@ -18,6 +18,19 @@ export async function expectApart(boxes: Locator[]) {
   }
 }
 
+/** No two of the boxes overlap once the page has come to rest (a pushed page slides in). */
+export async function expectApartSettled(boxes: Locator[]) {
+  const apart = async () => {
+    try {
+      await expectApart(boxes);
+      return 'apart';
+    } catch (e) {
+      return String(e);
+    }
+  };
+  await expect.poll(apart).toBe('apart');
+}
+
 /** Waits until none of `targets` moves any more (a transition has ended): two reads alike. */
 export async function waitUntilStill(targets: Locator[]) {
   let last = '';

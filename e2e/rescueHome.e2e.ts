@@ -81,6 +81,7 @@ describe('the rescue home in the simulated host', () => {
     await app.getByText('尚未开通澜昇保障服务').waitFor();
     await app.getByRole('button', { name: '用户状态' }).click();
     await app.getByRole('tab', { name: '服务', selected: true }).waitFor();
+    await app.getByRole('article', { name: '道路救援' }).waitFor();
     await expect
       .poll(notes)
       .toContain(
@@ -113,7 +114,10 @@ describe('the rescue home in the simulated host', () => {
     await banner.waitFor();
     // the picture sits at the strip's left end
     await banner.click({ position: { x: 12, y: 30 } });
-    await app.getByText('CouponPage', { exact: true }).first().waitFor();
+    await app
+      .frameLocator('iframe[title="网页"]')
+      .getByRole('heading', { name: '领取红包' })
+      .waitFor();
     const names = { Zirud_Key_BannerName: '', Zirud_Key_BelongPage: 'HomePage' };
     await expect
       .poll(notes)

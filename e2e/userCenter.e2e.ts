@@ -74,7 +74,7 @@ describe('the user centre', () => {
     await leadsTo(() => app.getByRole('button', { name: '澜昇保障' }).click(), titled('保障详情'));
     await leadsTo(
       () => app.getByRole('button', { name: '续订', exact: true }).click(),
-      'CommodityInfoPage',
+      app.getByRole('region', { name: '商品信息' }).getByRole('heading', { name: '道路救援' }),
     );
     await leadsTo(
       () => app.getByRole('button', { name: '查看全部' }).click(),

@@ -24,6 +24,7 @@ export async function openWalletHost(
     realNamed?: boolean;
     withCard?: boolean;
     balanceOpened?: boolean;
+    contracts?: boolean;
     size?: string;
   } = {},
 ): Promise<WalletHost> {

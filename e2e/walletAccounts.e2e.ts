@@ -41,6 +41,26 @@ describe('opening wallet accounts', () => {
     expect(report).not.toContain('13800138000');
   });
 
+  it('opens the balance account with a card the wallet has, confirmed by SMS', async () => {
+    const host = await openWalletHost(browser, { realNamed: true, contracts: true });
+    const { app } = host;
+    await host.navigate('/wallet_home');
+    // the wallet home has the wallet state read, which the dispatcher decides on
+    await app.getByText('500.00').first().waitFor();
+    await host.navigate('/account_page', { businessType: 'openBalance' }, 'push');
+    await app.getByText('请选择您要开通充值的银行卡').waitFor();
+    await app.getByRole('button', { name: /^中国工商银行\(\d{4}\)$/ }).click();
+    await app.getByRole('textbox', { name: '手机号' }).fill('13800138000');
+    const bind = app.getByRole('button', { name: '同意协议并绑卡' });
+    await expect.poll(() => bind.isDisabled()).toBe(false);
+    await bind.click();
+    await app.getByRole('textbox', { name: '验证码' }).pressSequentially('123456');
+    await app.getByRole('button', { name: '确 定' }).click();
+    await app.getByText('余额账户开户成功').waitFor();
+    await expect.poll(() => host.broadcasts(), { timeout: 10_000 }).toContain('业务成功');
+    await app.getByRole('heading', { name: '我的钱包' }).waitFor();
+  });
+
   it('reports a business it does not know as a route error', async () => {
     const host = await openWalletHost(browser);
     await host.navigate('/account_page', { businessType: 'closeWallet' });

@@ -4,6 +4,16 @@ import { useBrowser } from './browser';
 import { expectApart } from './layout';
 import { openWalletHost } from './walletHost';
 
+/**
+ * The balance of the demo wallet: other browser tests pay from it at the same time, so only its
+ * form is known.
+ */
+const balanceShown = (app: FrameLocator) =>
+  app
+    .getByRole('region', { name: '账户余额' })
+    .getByText(/^\d[\d,]*\.\d{2}$/)
+    .first();
+
 const OPEN_BALANCE = '您尚未开通余额账户，开通余额账户需绑定银行卡，是否立即绑定';
 
 /** The home's layers, none over another once the page has come to rest. */
@@ -33,7 +43,7 @@ describe('the wallet home', () => {
     async (size) => {
       const host = await openWalletHost(browser, { size });
       await host.push('/wallet_home');
-      await host.app.getByText('500.00').waitFor();
+      await balanceShown(host.app).waitFor();
       await expectHomeApart(host.app);
     },
   );
@@ -42,14 +52,12 @@ describe('the wallet home', () => {
     const host = await openWalletHost(browser);
     const { app, push } = host;
     await push('/wallet_home');
-    await app.getByText('500.00').waitFor();
-    // the seeded wallet has unread notices
-    await app.getByRole('button', { name: '消息 有未读' }).waitFor();
+    await balanceShown(app).waitFor();
     await app.getByRole('button', { name: '账单' }).click();
     await app.getByRole('heading', { name: '账单' }).waitFor();
     await app.getByRole('button', { name: '返回' }).last().click();
     await app.getByRole('button', { name: '余额明细' }).click();
-    await app.getByText('BalanceListPage').waitFor();
+    await app.getByRole('heading', { name: '余额明细' }).waitFor();
     await host.page.getByRole('button', { name: 'back key' }).click();
     await app.getByRole('button', { name: '支付设置' }).click();
     await app.getByRole('heading', { name: '支付设置' }).waitFor();

@@ -12,6 +12,35 @@ import {
   type Protection,
 } from './rescueState';
 
+/** The red-packet slot: the home shows its first resource, the product list its second. */
+const RED_PACKET_ADVERT = 'lumo2_app_zirud_2';
+
+/** An advert slot; the red packets lead to the stand-in coupon content of this cloud. */
+function advert(advCode: string, origin: string) {
+  const resource = (
+    sid: number,
+    resName: string,
+    voiceBroadcast: string | null,
+    redirectUrl: string,
+  ) => ({
+    advId: 1,
+    redirectType: 1,
+    redirectUrl,
+    resName,
+    resSeq: sid - 10,
+    resType: 1,
+    resUrl: `https://static.example.invalid/rescue/advert-${sid - 10}.png`,
+    voiceBroadcast,
+    busType: 1,
+    sid,
+  });
+  const coupon = `${origin}/h5/coupon`;
+  const resourceList = [resource(11, '救援服务上新', null, coupon)];
+  if (advCode === RED_PACKET_ADVERT)
+    resourceList.push(resource(12, '商品页红包', '领取红包', coupon));
+  return { advCode, advName: '首页广告', sid: 1, resourceList };
+}
+
 /** The rescue home: the summary of the user's protections, constants, phone, report, adverts. */
 function listItem(p: Protection) {
   return {
@@ -104,26 +133,6 @@ export function registerRescueHomeRoutes(app: CloudApp, store: CloudStore): void
         }),
       );
     }
-    return c.json(
-      ok({
-        advCode,
-        advName: '首页广告',
-        sid: 1,
-        resourceList: [
-          {
-            advId: 1,
-            redirectType: 1,
-            redirectUrl: 'https://www.example.invalid/rescue/activity',
-            resName: '救援服务上新',
-            resSeq: 1,
-            resType: 1,
-            resUrl: 'https://static.example.invalid/rescue/advert-1.png',
-            voiceBroadcast: null,
-            busType: 1,
-            sid: 11,
-          },
-        ],
-      }),
-    );
+    return c.json(ok(advert(advCode, new URL(c.req.url).origin)));
   });
 }

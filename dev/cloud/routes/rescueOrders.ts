@@ -97,7 +97,11 @@ function product(sid: number, serviceType: string, title: string, price: number,
 
 const PRODUCTS = [
   product(1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
-  product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
+  // on sale for ten days: the list marks it new
+  {
+    ...product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
+    createDate: String(Date.now() - 10 * DAY),
+  },
   product(3, 'HelicopterForPeople', '直升机救援（人）', 199, RESCUE_SKUS.HelicopterForPeople),
   product(4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
 ];
@@ -221,6 +225,8 @@ export function registerRescueOrderRoutes(app: CloudApp, store: CloudStore): voi
 
   app.get('/rared/spu/querySpuAndSkuList', (c) => {
     const skuId = c.req.query('skuId');
+    const products = state().products;
+    if (products) return c.json(ok(products));
     const found = skuId
       ? PRODUCTS.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
       : PRODUCTS;

@@ -54,6 +54,8 @@ export interface RescueState {
   /** the channels the automatic renewal can be signed with */
   channels: Record<string, unknown>[];
   protections: Protection[];
+  /** the products on sale, when a test sets them; else the seeded ones */
+  products: Record<string, unknown>[] | null;
   orders: Map<string, { orderBizType: string; status: 'created' | 'canceled' }>;
   reports: unknown[];
   nextOrder: number;
@@ -72,6 +74,7 @@ export const DAY = 86_400_000;
 function seed(): RescueState {
   const now = Date.now();
   return {
+    products: null,
     phone: DEMO_USER.mobilePhone,
     canceled: false,
     profile: { sexuality: 1, birthday: '1990-01-01' },

@@ -77,6 +77,11 @@ export class IframeWebView implements WebViewController {
     if (current) await this.navigate(current, false);
   }
 
+  postMessage(data: unknown, targetOrigin: string): void {
+    if (this.disposed || targetOrigin === '*' || targetOrigin === 'null') return;
+    this.frame.contentWindow?.postMessage(data, targetOrigin);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.frame.removeEventListener('load', this.onFrameLoad);

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { screenScaler } from '../../platform/scaler';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
@@ -12,6 +12,7 @@ import { originList, originOf } from './webRules';
 import backIcon from './assets/icon_back.svg';
 import closeIcon from './assets/icon_close.svg';
 import failurePicture from './assets/baodan_pic_lianjieshibai.svg';
+import { WebFrameView } from './WebFrameView';
 import './VrnWebPage.css';
 
 /** The connection-failure picture of the web page, also shown by other error views. */
@@ -102,7 +103,6 @@ function WebAppBar({ title }: { title: string }) {
 }
 
 function WebBody({ url }: { url?: string }) {
-  const s = useWatch(screenScaler);
   const provider = useWatch(useProvided(VrnWebProvider));
   const frame = useRef<HTMLIFrameElement>(null);
   useKeptResource(
@@ -118,43 +118,12 @@ function WebBody({ url }: { url?: string }) {
     (view) => view.dispose(),
     [provider, url],
   );
-  const progress = provider.progress;
-  const shown = progress > 0 && progress < 100;
   return (
-    <div className="web-body">
-      <iframe
-        ref={frame}
-        title="网页"
-        className="web-frame"
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        allow="autoplay 'none'"
-      />
-      <div
-        role="progressbar"
-        aria-label="加载进度"
-        aria-valuenow={progress}
-        aria-hidden={!shown}
-        className="web-progress"
-        style={{ height: shown ? 2 : 0 }}
-      >
-        <div style={{ width: `${progress}%` }} />
-      </div>
-      {provider.webError && (
-        <div className="web-error">
-          <img src={failurePicture} alt="" style={{ marginTop: 84 }} />
-          <p style={{ margin: '23px 0 20px', color: '#9F9FB2', fontSize: 14 }}>
-            网络连接失败，请稍后重试
-          </p>
-          <button
-            type="button"
-            className="web-retry"
-            style={{ fontSize: s.sp(14) } as CSSProperties}
-            onClick={() => void provider.onRetry()}
-          >
-            重试
-          </button>
-        </div>
-      )}
-    </div>
+    <WebFrameView
+      frameRef={frame}
+      progress={provider.progress}
+      failed={provider.webError}
+      onRetry={() => void provider.onRetry()}
+    />
   );
 }

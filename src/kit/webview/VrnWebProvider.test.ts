@@ -24,6 +24,7 @@ class FakeWebView implements WebViewController {
   async reload() {
     this.reloads++;
   }
+  postMessage() {}
   dispose() {}
 }
 

@@ -4,10 +4,10 @@ import { windowUrlLauncher } from '../../platform/urlLauncher';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { isAllowedOrigin, isAppLink, isFollowable, mergeHeaders, zuvHeader } from './webRules';
+import { SimulatedProgress } from './simulatedProgress';
 import type { NavigationRequest, WebResourceError, WebViewController } from './WebViewController';
 
-/** How often the simulated progress rises by one. */
-export const progressTickMs = 50;
+export { progressTickMs } from './simulatedProgress';
 /** How long after a payment app has opened the page closes itself. */
 export const closeAfterLaunchMs = 500;
 
@@ -31,8 +31,7 @@ export class VrnWebProvider extends BaseProvider {
   private created = false;
   private back = false;
   private error = false;
-  private value = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly load = new SimulatedProgress(() => this.notifyListeners());
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly extra = new Map<string, string>();
   private readonly allowedOrigins: readonly string[];
@@ -68,7 +67,7 @@ export class VrnWebProvider extends BaseProvider {
 
   /** 0 to 100; the line shows only in between. */
   get progress(): number {
-    return this.value;
+    return this.load.value;
   }
 
   /** The headers the document asked for, in the order they came. */
@@ -92,13 +91,7 @@ export class VrnWebProvider extends BaseProvider {
   onPageStarted(url: string): void {
     if (this.disposed) return;
     print(`VrnWebProvider, onPageStarted(${url})`);
-    this.stopProgress();
-    this.value = 0;
-    this.timer = setInterval(() => {
-      if (this.value >= 99) return this.stopProgress();
-      this.value += 1;
-      this.notifyListeners();
-    }, progressTickMs);
+    this.load.start();
     this.notifyListeners();
   }
 
@@ -108,10 +101,9 @@ export class VrnWebProvider extends BaseProvider {
     print(`VrnWebProvider, onPageFinished(${url})`);
     this.back = await controller.canGoBack();
     if (this.disposed) return;
-    this.value = 100;
+    this.load.end(100);
     // a document that loads after a failure shows instead of the error view
     this.error = false;
-    this.stopProgress();
     this.notifyListeners();
   }
 
@@ -121,8 +113,7 @@ export class VrnWebProvider extends BaseProvider {
       `VrnWebProvider, onWebResourceError(type: ${error.errorType}, code: ${error.errorCode}, description: ${error.description})`,
     );
     this.error = true;
-    this.value = 0;
-    this.stopProgress();
+    this.load.end(0);
     this.notifyListeners();
   }
 
@@ -181,12 +172,7 @@ export class VrnWebProvider extends BaseProvider {
 
   override dispose(): void {
     super.dispose();
-    this.stopProgress();
+    this.load.stop();
     clearTimeout(this.closeTimer);
-  }
-
-  private stopProgress(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 }

@@ -32,5 +32,10 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Loads the current document again, with the headers it was loaded with. */
   reload(): Promise<void>;
+  /**
+   * Hands data to the document shown, only when it is of `targetOrigin` (checked when it is
+   * delivered, so a document that navigated elsewhere gets nothing).
+   */
+  postMessage(data: unknown, targetOrigin: string): void;
   dispose(): void;
 }

@@ -24,12 +24,8 @@ export function mergeHeaders(
   return headers;
 }
 
-/**
- * The header a "zuv" message asks for, or none. Only {"function": "setExtraInfoHead", "key":
- * text, "value": text} counts, and never for a guarded header or a key or value that is no
- * valid header text.
- */
-export function zuvHeader(message: string): { key: string; value: string } | undefined {
+/** A channel message's JSON object; none for a text that is no JSON object. */
+export function messageObject(message: string): Record<string, unknown> | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(message);
@@ -37,7 +33,18 @@ export function zuvHeader(message: string): { key: string; value: string } | und
     return undefined;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-  const { function: name, key, value } = decoded as Record<string, unknown>;
+  return decoded as Record<string, unknown>;
+}
+
+/**
+ * The header a "zuv" message asks for, or none. Only {"function": "setExtraInfoHead", "key":
+ * text, "value": text} counts, and never for a guarded header or a key or value that is no
+ * valid header text.
+ */
+export function zuvHeader(message: string): { key: string; value: string } | undefined {
+  const decoded = messageObject(message);
+  if (!decoded) return undefined;
+  const { function: name, key, value } = decoded;
   if (name !== 'setExtraInfoHead' || typeof key !== 'string' || typeof value !== 'string')
     return undefined;
   if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(key) || /[\r\n\0]/.test(value)) return undefined;

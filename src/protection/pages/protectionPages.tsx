@@ -1,13 +1,14 @@
+import type { CouponBean } from '../../api/rescue/couponBean';
 import type { HoldRecordBean } from '../../api/rescue/orderRecords';
 import type { CommodityInfo } from '../../api/rescue/safeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { placeholderRoute } from '../../framework/router/lazyPage';
 import { pageRoute } from '../../framework/ui/navigator';
 import { NavigatorPage } from '../../rescue/pages/NavigatorPage';
 import type { ConfirmOrderArguments } from '../model/ConfirmOrderProvider';
 import { PRICE_NOT_LOADED } from '../model/orderRequests';
 import type { SafeGuardInfoArguments } from '../model/SafeGuardsPageProviders';
 import { AutoOrderPage, type AutoOrderArguments } from './AutoOrderPage';
+import { pushCommodityInfoPage, type CommodityInfoArguments } from './commodity/CommodityInfoPage';
 import { ConfirmOrderPage } from './ConfirmOrderPage';
 import { MySafeGuardsPage } from './MySafeGuardsPage';
 import { OrderRecordPage } from './OrderRecordPage';
@@ -61,10 +62,24 @@ export const ProtectionPages = {
 
   /** The product details of a SKU. */
   commodityDetails(app: BaseApp, skuId: string | undefined, sourcePage: string): Promise<unknown> {
-    return pushPage(app, placeholderRoute('CommodityDetailsPage'), 'CommodityDetailsPage', {
-      skuId,
-      sourcePage,
-    });
+    return pushCommodityInfoPage(app, { skuId, sourcePage });
+  },
+
+  /** The product details, of a product or of the SKU to load it by. */
+  commodityInfo(app: BaseApp, args: CommodityInfoArguments): Promise<unknown> {
+    return pushCommodityInfoPage(app, args);
+  },
+
+  /** The red-packet page of an advert's address. */
+  coupon(
+    app: BaseApp,
+    redirectUrl: string | undefined,
+    title: string,
+    couponBean: CouponBean | null,
+  ): Promise<unknown> {
+    return import('./coupon/CouponPage').then((m) =>
+      m.pushCouponPage(app, redirectUrl, title, couponBean),
+    );
   },
 
   /** A fresh navigator on `tab`, alone on the page stack. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
 import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
+import { lazyPage, pageComponent } from '../../framework/router/lazyPage';
 import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
@@ -56,13 +56,19 @@ export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   }
 }
 
-/** Stands for a tab whose part of the app is not built yet. */
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="tab-placeholder">
-      <NavBar back={null}>{title}</NavBar>
-    </div>
-  );
+/** The "服务" tab's product list, its code loaded when the tab is first opened. */
+const commodityListPage = lazyPage(() =>
+  import('../../protection/pages/commodity/CommodityListPage').then((m) => ({
+    default: pageComponent(m.CommodityListPage),
+  })),
+);
+
+/** The product list, made the first time its tab is opened and kept from then on. */
+function ServiceTab({ opened }: { opened: boolean }) {
+  // built once: a second build would make the page anew once its code is there
+  const page = useRef<ReactNode>(null);
+  if (opened && page.current === null) page.current = commodityListPage();
+  return <div className="service-tab">{page.current}</div>;
 }
 
 function NavigatePageWidget({
@@ -73,11 +79,12 @@ function NavigatePageWidget({
   provider: HomeProvider;
 }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex ?? 0);
+  const [serviceOpened, setServiceOpened] = useState(initialIndex === 1);
   const shown = useRef(currentIndex);
   // the tab pages are made once per navigator and kept while another tab shows
-  const [pages] = useState<ReactNode[]>(() => [
+  const [pages] = useState<(ReactNode | null)[]>(() => [
     <HomePage key="home" provider={provider} />,
-    <TabPlaceholder key="service" title="服务" />,
+    null,
     <UserCenterTab
       key="mine"
       app={provider.app}
@@ -98,6 +105,7 @@ function NavigatePageWidget({
   const onTap = (index: number) => {
     print(`onTap index ===== ${index}`);
     setCurrentIndex(index);
+    if (index === 1) setServiceOpened(true);
     provider.event(tabEvent(index), { Zirud_Key_Environment: 'MobileE' });
   };
 
@@ -106,7 +114,7 @@ function NavigatePageWidget({
       <div className="navigator-pages">
         {pages.map((page, i) => (
           <div key={i} className="navigator-page" hidden={i !== currentIndex}>
-            {page}
+            {i === 1 ? <ServiceTab opened={serviceOpened} /> : page}
           </div>
         ))}
       </div>

@@ -31,7 +31,7 @@ export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNod
       import('./aed/NearByAedPage').then((m) =>
         m.pushNearByAedPage(app, { latitude, longitude, callback }),
       ),
-    coupon: (redirectUrl, title, coupon) => push('CouponPage', { redirectUrl, title, coupon }),
+    coupon: (redirectUrl, title, coupon) => ProtectionPages.coupon(app, redirectUrl, title, coupon),
     confirmOrder: (order) => app.router.pushNamed('ConfirmOrderPage', order),
     navigator: (tab) =>
       app.router.navigator.pushAndRemoveUntil(

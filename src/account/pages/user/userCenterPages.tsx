@@ -65,7 +65,7 @@ export function userCenterPages(
     safeGuardInfo: (orderNo, sourcePage, sourceLocation) =>
       ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage, sourceLocation }),
     commodityInfo: (skuId, sourcePage, sourceLocation) =>
-      placeholder('CommodityInfoPage', { skuId, sourcePage, sourceLocation }),
+      ProtectionPages.commodityInfo(app, { skuId, sourcePage, sourceLocation }),
     autoOrder: (holdRecords, sourcePage) => ProtectionPages.autoOrder(app, holdRecords, sourcePage),
     accountSafe: () => push(accountSafePage, 'AccountSafePage'),
     privacy: () => pushPrivacyPage(app),

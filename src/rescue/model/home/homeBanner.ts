@@ -1,10 +1,11 @@
 import type { AdvertModel, ResourceList } from '../../../api/advert/AdvertModel';
-import { CouponBean } from '../../../api/rescue/couponBean';
+import type { CouponBean } from '../../../api/rescue/couponBean';
 import type { OauthInfoBean } from '../../../api/rescue/oauthInfoBean';
 import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CacheTypes } from '../../../framework/cache/MemoryCache';
 import { print } from '../../../platform/print';
+import { loadBoundAccounts } from '../../../protection/model/coupon/boundAccounts';
 import { registerBoolEntry, storeBoolEntry } from '../consent/consentCache';
 import { HOME_ADVERT_CODE } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';
@@ -76,19 +77,12 @@ export class HomeBanner {
   }
 
   async bindingOauthList(): Promise<(OauthInfoBean | null)[] | undefined> {
-    try {
-      const list = await new Bloc<(OauthInfoBean | null)[] | undefined>({
-        showLoading: true,
-      }).single(() => ZIrudApi.bindingOauthList());
-      if (list) {
-        this._couponBean = CouponBean.fromLinkedAccounts(list);
-        this.home.notify();
-      }
-      return list;
-    } catch (e) {
-      print(`error = ${String(e)}`);
-      return undefined;
+    const loaded = await loadBoundAccounts();
+    if (loaded?.bean) {
+      this._couponBean = loaded.bean;
+      this.home.notify();
     }
+    return loaded?.list;
   }
 
   /** A tap on the banner: its event, the linked accounts, then the red-packet page. */

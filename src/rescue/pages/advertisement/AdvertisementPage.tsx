@@ -12,7 +12,7 @@ import {
   defaultAdvertisementServices,
   type AdvertisementServices,
 } from '../../model/advertisement/AdvertisementProvider';
-import { rescuePlaceholderRoute } from '../rescuePlaceholder';
+import { ProtectionPages } from '../../../protection/pages/protectionPages';
 
 const TEXT = '#38425f';
 
@@ -141,12 +141,7 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
     const services =
       this.services?.(app) ??
       defaultAdvertisementServices((commodity, sourcePage) =>
-        app.router.navigator.push(
-          pageRoute(rescuePlaceholderRoute('CommodityInfoPage'), {
-            settings: { name: 'CommodityInfoPage', arguments: { commodity, sourcePage } },
-            transition: 'cupertino',
-          }),
-        ),
+        ProtectionPages.commodityInfo(app, { commodityInfo: commodity, sourcePage }),
       );
     return new AdvertisementProvider(app, args, services);
   }
