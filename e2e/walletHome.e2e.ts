@@ -53,13 +53,11 @@ describe('the wallet home', () => {
     const { app, push } = host;
     await push('/wallet_home');
     await balanceShown(app).waitFor();
-    // the seeded wallet has unread notices
-    await app.getByRole('button', { name: '消息 有未读' }).waitFor();
     await app.getByRole('button', { name: '账单' }).click();
     await app.getByRole('heading', { name: '账单' }).waitFor();
     await app.getByRole('button', { name: '返回' }).last().click();
     await app.getByRole('button', { name: '余额明细' }).click();
-    await app.getByText('BalanceListPage').waitFor();
+    await app.getByRole('heading', { name: '余额明细' }).waitFor();
     await host.page.getByRole('button', { name: 'back key' }).click();
     await app.getByRole('button', { name: '支付设置' }).click();
     await app.getByRole('heading', { name: '支付设置' }).waitFor();

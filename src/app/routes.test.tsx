@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../framework/config/BaseConfig';
 import { NativeRouteRequest } from '../framework/router/NativeRouteRequest';
-import { NavigatorView } from '../framework/ui/navigator';
+import { placeholderRoute } from '../framework/router/lazyPage';
+import { NavigatorView, pageRoute } from '../framework/ui/navigator';
 import { NotifierProvider } from '../framework/ui/notifier';
 import { PERMISSION_CHANNEL } from '../kit/plugins/permission/PermissionPlugin';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
@@ -84,6 +85,10 @@ describe('the app route tables', () => {
     '/wallet_home_mp': () => screen.findByRole('heading', { name: '我的钱包' }, wait),
     '/trade_list': () => screen.findByRole('heading', { name: '账单' }, wait),
     '/trade_detail': () => screen.findByRole('heading', { name: '账单详情' }, wait),
+    '/balance_list': () => screen.findByRole('heading', { name: '余额明细' }, wait),
+    '/balance_detail': () => screen.findByRole('heading', { name: '余额明细详情' }, wait),
+    '/wallet/wallet_notice_page': () => screen.findByRole('heading', { name: '系统消息' }, wait),
+    '/wallet/notice_detail_page': () => screen.findByRole('heading', { name: '消息详情' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
     '/engineer_page': () => screen.findByRole('heading', { name: '工程测试模式' }, wait),
     ...Object.fromEntries(
@@ -190,8 +195,12 @@ describe('the app route tables', () => {
 
 describe('a placeholder page', () => {
   it('pops safely by its back arrow', async () => {
-    await open('/balance_list');
-    await screen.findByText('BalanceListPage');
+    const shown = app ?? showApp();
+    const builder = placeholderRoute('SomeLaterPage');
+    await act(async () => {
+      void shown.router.navigator.push(pageRoute(builder, { settings: { name: '/later' } }));
+    });
+    await screen.findByText('SomeLaterPage');
     // the arrow inside the bar's left button takes the tap
     await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
     await vi.waitFor(() =>

@@ -6,8 +6,13 @@ import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { walletSettingRoutes } from './settings/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
-import { walletHomePage } from './wallet/routes';
-import { tradeDetailPage, tradeListPage } from './detail/routes';
+import { noticeDetailPage, walletHomePage, walletNoticePage } from './wallet/routes';
+import {
+  balanceDetailPage,
+  balanceListPage,
+  tradeDetailPage,
+  tradeListPage,
+} from './detail/routes';
 
 const paymentHome = lazyPage(() =>
   import('./cashier/pages/VerticalPaymentHomePage').then((m) => ({
@@ -40,14 +45,14 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/wallet/send_sms_page': sendSmsPage,
   '/wallet/verify_phone_with_name_page': verifyPhoneWithNamePage,
   // wallet home and bills
-  '/balance_detail': placeholderRoute('BalanceDetailPage'),
-  '/balance_list': placeholderRoute('BalanceListPage'),
+  '/balance_detail': balanceDetailPage,
+  '/balance_list': balanceListPage,
   '/trade_detail': tradeDetailPage,
   '/trade_list': tradeListPage,
   '/wallet/collection_code': placeholderRoute('CollectionCodePage'),
-  '/wallet/notice_detail_page': placeholderRoute('NoticeDetailPage'),
+  '/wallet/notice_detail_page': noticeDetailPage,
   '/wallet/set_collection_price': placeholderRoute('SetCollectionPrice'),
-  '/wallet/wallet_notice_page': placeholderRoute('WalletNoticePage'),
+  '/wallet/wallet_notice_page': walletNoticePage,
   '/wallet_home_mp': walletHome,
   // wallet accounts and bank cards
   ...accountRoutes,

@@ -266,6 +266,7 @@ function EmptyTrade({
         src={theme.getAssetsImage(imageName)}
         alt=""
         style={{ width: s.w(160), height: s.w(130) }}
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
       />
       <div style={{ fontSize: s.sp(14), color: '#9F9FB2' }}>{text}</div>
     </div>

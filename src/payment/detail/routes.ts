@@ -7,3 +7,9 @@ export const tradeListPage = lazyPage(() => pages().then((m) => ({ default: m.Tr
 export const tradeDetailPage = lazyPage(() =>
   pages().then((m) => ({ default: m.TradeDetailRoute })),
 );
+export const balanceListPage = lazyPage(() =>
+  pages().then((m) => ({ default: m.BalanceListRoute })),
+);
+export const balanceDetailPage = lazyPage(() =>
+  pages().then((m) => ({ default: m.BalanceDetailRoute })),
+);
