@@ -204,6 +204,10 @@ describe('buying a protection', () => {
     await submit(app).click();
     await app.getByText('请选择时间').waitFor();
     await app.getByLabel('生效日期').click();
+    // the start cannot lie in the past: the year wheel begins at this year
+    const year = new Date().getFullYear();
+    await app.getByText(String(year), { exact: true }).first().waitFor();
+    expect(await app.getByText(String(year - 1), { exact: true }).count()).toBe(0);
     await app.getByRole('button', { name: '确定' }).click();
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
