@@ -96,6 +96,11 @@ describe('buying a protection', () => {
     await app.getByText('查看详情').click();
     await app.getByText('保障详情', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'back key' }).click();
+    // the rest of the bar opens the personal data
+    await app.getByRole('button', { name: '个人资料待完善' }).click();
+    await app.getByRole('heading', { name: '个人资料', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'back key' }).click();
+    await app.getByText('恭喜您已开通').waitFor();
 
     // the close icon leaves the home navigator alone on the stack
     await app.getByRole('button', { name: '关闭' }).last().click();
@@ -199,6 +204,10 @@ describe('buying a protection', () => {
     await submit(app).click();
     await app.getByText('请选择时间').waitFor();
     await app.getByLabel('生效日期').click();
+    // the start cannot lie in the past: the year wheel begins at this year
+    const year = new Date().getFullYear();
+    await app.getByText(String(year), { exact: true }).first().waitFor();
+    expect(await app.getByText(String(year - 1), { exact: true }).count()).toBe(0);
     await app.getByRole('button', { name: '确定' }).click();
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');

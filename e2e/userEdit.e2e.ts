@@ -46,10 +46,14 @@ describe('the personal data', () => {
     await pick(app, '性别', '男');
     await app.getByRole('button', { name: '车牌号', exact: true }).click();
     const plate = app.getByRole('dialog', { name: '车牌号' });
-    await plate.getByRole('textbox').fill('沪C1234');
+    const key = (text: string) =>
+      plate
+        .getByRole('group', { name: '车牌键盘' })
+        .getByRole('button', { name: text, exact: true });
+    for (const text of ['沪', 'C', '1', '2', '3', '4']) await key(text).click();
     await plate.getByRole('button', { name: '确定' }).click();
     await app.getByText('车牌号输入不正确', { exact: true }).waitFor();
-    await plate.getByRole('textbox').fill('沪C12345');
+    await key('5').click();
     await plate.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => plate.count()).toBe(0);
     await app.getByRole('textbox', { name: '姓名', exact: true }).fill('王五');

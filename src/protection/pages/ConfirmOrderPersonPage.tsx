@@ -1,7 +1,6 @@
-import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { pageRoute, useRoute } from '../../framework/ui/navigator';
+import { MyDatePicker } from '../../rescue/widgets/pickers/MyDatePicker';
 import { personForm } from '../model/formKinds';
 import { idNumberChars, START_DATE_RANGE_MS } from '../model/formRules';
 import { digitsOnly } from '../../kit/widgets/formTextField';
@@ -10,38 +9,18 @@ import { showShortToast } from './orderParts';
 
 type PersonField = (typeof personForm.fields)[number];
 
-/** The earliest start date the picker offers. */
-const EARLIEST = new Date(1900, 0, 1);
-
-function StartDatePicker({ latest, onConfirm }: { latest: Date; onConfirm: (d: Date) => void }) {
-  const route = useRoute();
-  return (
-    <DatePicker
-      visible
-      title="生效日期"
-      precision="day"
-      min={EARLIEST}
-      max={latest}
-      defaultValue={new Date()}
-      onConfirm={onConfirm}
-      // cancel, a tap outside and the back key all only close the picker
-      onClose={() => route.pop()}
-    />
-  );
-}
-
 /**
- * Opens the date picker, today preselected, with nothing later than 90 days from now; a
- * confirmed date reaches `onConfirm`, a cancel changes nothing.
+ * Opens the date picker at today, offering today to 90 days from now (a protection cannot
+ * start in the past); a confirmed date reaches `onConfirm`, a cancel changes nothing.
  */
 function showDatePicker(app: BaseApp, onConfirm: (date: Date) => void): void {
-  const latest = new Date(Date.now() + START_DATE_RANGE_MS);
-  void app.router.navigator.push(
-    pageRoute(() => <StartDatePicker latest={latest} onConfirm={onConfirm} />, {
-      opaque: false,
-      settings: { name: 'MyDatePicker' },
-    }),
-  );
+  const now = Date.now();
+  MyDatePicker.showDatePicker(app, {
+    title: '生效日期',
+    earliest: dayjs(now).startOf('day').toDate(),
+    latest: new Date(now + START_DATE_RANGE_MS),
+    onConfirm,
+  });
 }
 
 /** The helicopter rescue for a person: the start date and the protected person. */

@@ -8,7 +8,6 @@ import {
 } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
-import { placeholderRoute } from '../../framework/router/lazyPage';
 import { pageRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
@@ -127,7 +126,11 @@ export class PayStatusPage extends BaseScaffoldView<PayStatusProvider> {
     return new PayStatusProvider(app, args, {
       safeGuardInfo: (orderNo, sourcePage) =>
         void ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage }),
-      userEdit: () => void pushPage(app, placeholderRoute('UserEditPage'), 'UserEditPage'),
+      userEdit: () =>
+        void import('../../account/pages/user/UserEditPage').then((m) => {
+          const page = new m.UserEditPage();
+          return pushPage(app, () => page.build(), 'UserEditPage');
+        }),
     });
   }
 

@@ -1,13 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { DatePicker, Picker } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
+import { MyCityPickers } from '../../../rescue/widgets/pickers/MyCityPickers';
+import { MyDatePicker } from '../../../rescue/widgets/pickers/MyDatePicker';
 import { UserEditProvider } from '../../model/UserEditProvider';
 import { SEX_CHOICES } from '../../model/userEditRules';
 import { usePageViewEvent } from '../pageView';
@@ -15,8 +15,7 @@ import { showChangePhoneDialog, showPlateDialog } from './userEditDialogs';
 import { BottomNote, EditRow, ItemRow, PickRow, SubHead, TelRow } from './userEditRows';
 import './userEdit.css';
 
-type Picking = 'sex' | 'insurer' | 'birthday' | undefined;
-const EARLIEST = new Date(1900, 0, 1);
+type Picking = 'sex' | 'insurer' | 'birthday';
 
 function Bar({ provider }: { provider: UserEditProvider }) {
   const s = useWatch(screenScaler);
@@ -73,13 +72,29 @@ function Bar({ provider }: { provider: UserEditProvider }) {
 
 function UserEditWidget({ provider }: { provider: UserEditProvider }) {
   useWatch(provider);
-  const [picking, setPicking] = useState<Picking>();
-  useBackGuard(() => {
-    // an open picker takes the back key first
-    if (!picking) return true;
-    setPicking(undefined);
-    return false;
-  });
+  // the pickers are sheets above the page: the back key closes them first
+  const setPicking = (kind: Picking) => {
+    if (kind === 'birthday') {
+      MyDatePicker.showDatePicker(provider.app, {
+        latest: new Date(),
+        onConfirm: (day) => provider.setEditBirth(dayjs(day).format('YYYY-MM-DD')),
+        onCancel: () =>
+          provider.event('Zirud_Event_Cancel', {
+            Zirud_Key_Environment: 'MobileE',
+            Zirud_Key_BelongPage: 'PersonalDate',
+          }),
+      });
+      return;
+    }
+    const choices = kind === 'insurer' ? provider.insuranceData : SEX_CHOICES;
+    void MyCityPickers.showCityPicker(provider.app, { provincesData: choices, height: 305 }).then(
+      (result) => {
+        if (!result || provider.disposed) return;
+        if (kind === 'insurer') provider.setEditOwnerNumber(result.provinceName);
+        else provider.setEditSex(result.provinceName);
+      },
+    );
+  };
   usePageViewEvent(
     (duration) =>
       provider.event('Zirud_Event_PageView', {
@@ -190,11 +205,6 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
     </>
   );
 
-  const column = (choices: ReadonlyMap<string, string>) => [
-    [...choices].map(([code, name]) => ({ label: name, value: code })),
-  ];
-  const picked = (choices: ReadonlyMap<string, string>, code: unknown) =>
-    typeof code === 'string' ? choices.get(code) : undefined;
   return (
     <div className="user-edit">
       <Bar provider={provider} />
@@ -208,35 +218,6 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
           }
         />
       </div>
-      <Picker
-        visible={picking === 'sex' || picking === 'insurer'}
-        columns={column(picking === 'insurer' ? provider.insuranceData : SEX_CHOICES)}
-        cancelText="取消"
-        confirmText="确定"
-        onClose={() => setPicking(undefined)}
-        onConfirm={([code]) => {
-          const choices = picking === 'insurer' ? provider.insuranceData : SEX_CHOICES;
-          const name = picked(choices, code);
-          if (!name) return;
-          if (picking === 'insurer') provider.setEditOwnerNumber(name);
-          else provider.setEditSex(name);
-        }}
-      />
-      <DatePicker
-        visible={picking === 'birthday'}
-        min={EARLIEST}
-        max={new Date()}
-        cancelText="取消"
-        confirmText="确定"
-        onClose={() => setPicking(undefined)}
-        onCancel={() =>
-          provider.event('Zirud_Event_Cancel', {
-            Zirud_Key_Environment: 'MobileE',
-            Zirud_Key_BelongPage: 'PersonalDate',
-          })
-        }
-        onConfirm={(date) => provider.setEditBirth(dayjs(date).format('YYYY-MM-DD'))}
-      />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { screenScaler } from '../../../platform/scaler';
 import { digitsOnly } from '../../model/loginRules';
 import type { UserEditProvider } from '../../model/UserEditProvider';
 import { isPlateValid } from '../../model/userEditRules';
+import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboardWidget';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
 import './bottomPanel.css';
 
@@ -43,6 +44,8 @@ function PlateDialog({ provider }: { provider: UserEditProvider }) {
   const s = useWatch(screenScaler);
   const route = useRoute();
   const [plate, setPlate] = useState('');
+  // every key and every deletion reports the whole plate; the plate starts empty each time
+  const [keyboard] = useState(() => new VehicleKeyboardWidget(setPlate, setPlate));
   const confirm = () => {
     if (!isPlateValid(plate)) {
       provider.toast('车牌号输入不正确');
@@ -61,15 +64,9 @@ function PlateDialog({ provider }: { provider: UserEditProvider }) {
           确定
         </button>
       </div>
-      <Input
-        aria-label="车牌号输入"
-        className="user-edit-plate"
-        placeholder="请输入车牌号"
-        value={plate}
-        maxLength={8}
-        onChange={(value) => setPlate(value.replace(/\s/g, '').toUpperCase().slice(0, 8))}
-        style={{ '--font-size': `${s.sp(20)}px`, '--text-align': 'center', marginTop: s.w(40) }}
-      />
+      <div style={{ position: 'relative', height: s.w(300), marginTop: s.w(8) }}>
+        {keyboard.build()}
+      </div>
     </Panel>
   );
 }

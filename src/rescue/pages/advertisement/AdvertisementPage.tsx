@@ -140,8 +140,8 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
   createProvider(app: BaseApp, args?: unknown): AdvertisementProvider {
     const services =
       this.services?.(app) ??
-      defaultAdvertisementServices((commodity, sourcePage) =>
-        ProtectionPages.commodityInfo(app, { commodityInfo: commodity, sourcePage }),
+      defaultAdvertisementServices((commodityInfo, sourcePage) =>
+        ProtectionPages.commodityInfo(app, { commodityInfo, sourcePage }),
       );
     return new AdvertisementProvider(app, args, services);
   }
