@@ -89,6 +89,8 @@ describe('the app route tables', () => {
     '/balance_detail': () => screen.findByRole('heading', { name: '余额明细详情' }, wait),
     '/wallet/wallet_notice_page': () => screen.findByRole('heading', { name: '系统消息' }, wait),
     '/wallet/notice_detail_page': () => screen.findByRole('heading', { name: '消息详情' }, wait),
+    '/wallet/collection_code': () => screen.findByRole('heading', { name: '收款二维码' }, wait),
+    '/wallet/set_collection_price': () => screen.findByRole('heading', { name: '设置金额' }, wait),
     ConfirmOrderPage: () => screen.findByRole('heading', { name: '确认订单' }, wait),
     '/engineer_page': () => screen.findByRole('heading', { name: '工程测试模式' }, wait),
     ...Object.fromEntries(

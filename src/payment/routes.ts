@@ -1,11 +1,12 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { lazyPage, placeholderRoute } from '../framework/router/lazyPage';
+import { lazyPage } from '../framework/router/lazyPage';
 import { accountRoutes } from './accounts/routes';
 import { cardPaymentPage } from './card/routes';
 import { freePasswordAgreementPage, freePasswordIntroPage, payManagerPage } from './manager/routes';
 import { passwordDialogPage, passwordForgetPage, passwordPage } from './password/routes';
 import { walletSettingRoutes } from './settings/routes';
 import { sendSmsPage, verifyPhonePage, verifyPhoneWithNamePage } from './verify/routes';
+import { collectionCodePage, setCollectionPricePage } from './collection/routes';
 import { noticeDetailPage, walletHomePage, walletNoticePage } from './wallet/routes';
 import {
   balanceDetailPage,
@@ -49,9 +50,9 @@ export const paymentGeneratedRoutes: RouteMap = {
   '/balance_list': balanceListPage,
   '/trade_detail': tradeDetailPage,
   '/trade_list': tradeListPage,
-  '/wallet/collection_code': placeholderRoute('CollectionCodePage'),
+  '/wallet/collection_code': collectionCodePage,
   '/wallet/notice_detail_page': noticeDetailPage,
-  '/wallet/set_collection_price': placeholderRoute('SetCollectionPrice'),
+  '/wallet/set_collection_price': setCollectionPricePage,
   '/wallet/wallet_notice_page': walletNoticePage,
   '/wallet_home_mp': walletHome,
   // wallet accounts and bank cards

@@ -1,113 +1,18 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { parseEnv } from 'node:util';
+import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
-import { familyState, type CloudStore } from '../store';
+import type { CloudStore } from '../store';
 import { fail, ok } from '../envelope';
 import { authorize, tokenExpiredAnswer } from '../accounts';
 import { cents, lossless, yuan } from '../money';
 import { rescueState } from './rescue';
 import { contracts } from './zadoz';
 import { noPwdOn, wallets, type CloudWallet } from './wallet';
+import { expectedSign, mspay, serviceKey, type CloudOrder } from './mspayState';
+import { createdOrder, ORDER_EXPIRES_IN_S, orderInfo, payAnswer, tradeList } from './mspayAnswers';
 
-/**
- * The business keys the service shares with the app: the build's own table (the same setting the
- * app is built with, `.env` unless the environment overrides it), so that the stand-in checks
- * the signatures the app makes.
- */
-function buildKeyTable(): Map<string, string> {
-  let text = process.env.VITE_MERCHANT_BIZ_KEYS;
-  if (text === undefined) {
-    try {
-      const file = readFileSync(new URL('../../../.env', import.meta.url), 'utf8');
-      text = parseEnv(file).VITE_MERCHANT_BIZ_KEYS;
-    } catch {
-      text = undefined;
-    }
-  }
-  const table = new Map<string, string>();
-  for (const pair of (text ?? '').split(',')) {
-    const colon = pair.indexOf(':');
-    const type = pair.slice(0, Math.max(colon, 0)).trim();
-    const key = pair.slice(colon + 1).trim();
-    if (colon > 0 && type && key && !table.has(type)) table.set(type, key);
-  }
-  return table;
-}
-
-/** Keys the app does not hold and fetches per order ("/mspayorder/getKey"). */
-export const FETCHED_ONLY_KEYS: Readonly<Record<string, string>> = {
-  Rescue1: '77777777777777777777777777777777',
-};
-
-export interface CloudOrder {
-  orderNo: string;
-  uid: number;
-  orderBizType: string;
-  /** 1 purchase, 0 wallet recharge. */
-  operateType: number;
-  goodsId: string;
-  goodsName: string;
-  goodsPrice: string;
-  goodsNum: number;
-  amountCents: number;
-  paid: boolean;
-  payMethod?: number;
-  tradeId?: string;
-  createdAt: number;
-}
-
-export interface MspayState {
-  keys: Map<string, string>;
-  orders: Map<string, CloudOrder>;
-  nextOrder: number;
-  /** Cards whose bank refuses every payment (set by tests). */
-  declinedCards: Set<string>;
-  /** The service's clock, in ms; tests may replace it. */
-  now: () => number;
-}
-
-export function mspay(store: CloudStore): MspayState {
-  return familyState(store, 'mspay', () => ({
-    keys: buildKeyTable(),
-    orders: new Map(),
-    nextOrder: 1,
-    declinedCards: new Set(),
-    now: () => Date.now(),
-  }));
-}
-
-/** The key the service signs an order type with: the shared table, else its own. */
-export function serviceKey(state: MspayState, bizType: string): string | undefined {
-  return state.keys.get(bizType) ?? FETCHED_ONLY_KEYS[bizType];
-}
-
-/** The pre-pay signature, written apart from the app's: MD5 hex of the Base64 of the text. */
-export function expectedSign(
-  fields: Record<string, unknown>,
-  synctime: unknown,
-  key: string,
-): string {
-  const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
-  const plain =
-    text(fields.orderNo) +
-    text(fields.orderBizType) +
-    text(fields.tradePrice) +
-    text(synctime) +
-    key;
-  return createHash('md5').update(Buffer.from(plain, 'utf8').toString('base64')).digest('hex');
-}
-
-const METHODS: Record<number, { name: string; korvi: string; group: string }> = {
-  20: { name: '钱包余额', korvi: '0', group: '1' },
-  36: { name: '银行卡', korvi: '0', group: '1' },
-  11: { name: '微信支付', korvi: '1', group: '1' },
-  12: { name: '支付宝', korvi: '1', group: '1' },
-  30: { name: '云闪付', korvi: '1', group: '0' },
-};
-
-const ORDER_EXPIRES_IN_S = 900;
+// the service's state and keys, for the stand-in's other families and for tests
+export { FETCHED_ONLY_KEYS, mspay, type CloudOrder, type MspayState } from './mspayState';
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -116,118 +21,6 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   } catch {
     return {};
   }
-}
-
-function tradeList(state: MspayState, order: CloudOrder) {
-  const codes = order.operateType === 0 ? [36, 11, 12] : [20, 36, 11, 12, 30];
-  return codes.map((code, i) => ({
-    tradeType: String(code),
-    typeOrder: String(i + 1),
-    remark: METHODS[code].name,
-    isKorviTrade: METHODS[code].korvi,
-    tradeIconUrl: `https://static.example.invalid/pay/${code}.png`,
-    tradeExpiresIn: String(ORDER_EXPIRES_IN_S),
-    currentTimeStamp: String(state.now()),
-    tradeMethodGroup: METHODS[code].group,
-    tradeComent: null,
-    typeSecondResList: null,
-  }));
-}
-
-function createdOrder(
-  store: CloudStore,
-  state: MspayState,
-  order: CloudOrder,
-  wallet?: CloudWallet,
-) {
-  const amount = yuan(order.amountCents);
-  return {
-    orderGenRes: {
-      orderNo: order.orderNo,
-      goodsNo: order.goodsId,
-      goodsName: order.goodsName,
-      isOtherOrder: '0',
-      integralCash: null,
-      activityOffset: null,
-      // the app replaces these four with its own
-      currentTimeStamp: String(state.now()),
-      operateType: 9,
-      orderChannel: 'SERVER',
-      goodsPrice: null,
-      orderCurrentExpiresIn: String(ORDER_EXPIRES_IN_S),
-      payableAmount: amount,
-      goodsType: 0,
-      list: tradeList(state, order),
-      defaultTradeType: order.operateType === 0 ? '36' : '20',
-      payRequirement: '0',
-      isFastPay: wallet ? noPwdOn(wallet) : false,
-      fastPayType: '01',
-      lastTradeType: null,
-      lastCardSid: null,
-      orderExtensionInfoRes: { orderBizType: order.orderBizType, extensionInfo: null },
-      orderAmount: amount,
-      isDensityFree: '0',
-      discountAmount: yuan(0),
-      kuaiqianCardList: contracts(store).get(order.uid) ?? [],
-    },
-  };
-}
-
-function orderInfo(order: CloudOrder) {
-  // the search writes its amounts as texts with two decimals
-  const amount = `${Math.trunc(order.amountCents / 100)}.${String(order.amountCents % 100).padStart(2, '0')}`;
-  return {
-    currentTimeStamp: order.createdAt,
-    orderNo: order.orderNo,
-    thirdPartyOrderNo: null,
-    orderBizType: order.orderBizType,
-    coupon: null,
-    payTime: order.paid ? order.createdAt : null,
-    goodsList: [
-      {
-        goodsKeyId: null,
-        goodsNo: order.goodsId,
-        goodsSid: null,
-        goodsIcon: null,
-        goodsPrice: order.goodsPrice,
-        goodsPayableAmount: amount,
-        goodsDiscountAmount: '0.00',
-        goodsName: order.goodsName,
-        goodsNum: String(order.goodsNum),
-        subOrderNo: `${order.orderNo}-1`,
-        goodsStatus: order.paid ? '1' : '0',
-        subOrderInfoExtension: null,
-      },
-    ],
-    orderNum: String(order.goodsNum),
-    orderStatusNew: order.paid ? '2' : '1',
-    discountAmount: '0.00',
-    payableAmount: amount,
-    orderAmount: amount,
-    payMethod: order.payMethod === undefined ? null : String(order.payMethod),
-    orderBizStatus: order.paid ? '1' : '0',
-    orderCurrentExpiresIn: String(ORDER_EXPIRES_IN_S),
-    payStatus: order.paid ? '1' : '0',
-    createDate: new Date(order.createdAt).toISOString(),
-    operateType: String(order.operateType),
-    orderChannel: 'APP',
-    mobile: null,
-  };
-}
-
-function payAnswer(order: CloudOrder, code: number, extra: Record<string, unknown> = {}) {
-  return {
-    tradeId: order.tradeId,
-    tradeTime: Date.now(),
-    orderNo: order.orderNo,
-    tradePrice: yuan(order.amountCents),
-    qrCode: null,
-    ext: null,
-    tradeTypeName: METHODS[code]?.name ?? null,
-    sign: null,
-    respMsg: order.paid ? '支付成功' : null,
-    ...extra,
-  };
 }
 
 /** Books a paid order on the wallet: a purchase spends its balance, a recharge adds to it. */

@@ -5,6 +5,7 @@ import { analyticsFamily } from './analytics';
 import { backKeyFamily } from './backKey';
 import { deviceFamily } from './device';
 import { diallerFamily } from './dialler';
+import { galleryFamily } from './gallery';
 import { hostViewFamily } from './hostView';
 import { locationFamily } from './location';
 import { locationCheckFamily } from './locationCheck';
@@ -36,4 +37,5 @@ export const families: HostPluginFamily[] = [
   alipayFamily,
   backKeyFamily,
   mapViewsFamily,
+  galleryFamily,
 ];

@@ -13,8 +13,8 @@ const grantedByPrompt = new Set<string>();
 
 function permissionOf(args: unknown): string {
   const permission = (args as { permission?: unknown } | null)?.permission;
-  if (permission !== 'phone' && permission !== 'location') {
-    throw new Error('needs {"permission": "phone" | "location"}');
+  if (permission !== 'phone' && permission !== 'location' && permission !== 'photos') {
+    throw new Error('needs {"permission": "phone" | "location" | "photos"}');
   }
   return permission;
 }
@@ -33,6 +33,7 @@ export const permissionFamily: HostPluginFamily = {
   knobs: [
     { id: 'permission.phone', label: 'phone permission', options: STATES },
     { id: 'permission.location', label: 'location permission', options: STATES },
+    { id: 'permission.photos', label: 'photo gallery permission', options: STATES },
     { id: 'permission.prompt', label: 'system permission prompt', options: [ALLOWS, REFUSES] },
   ],
   answers: {

@@ -1,12 +1,36 @@
 import { z } from 'zod';
-import { withDefault, decodeRecord } from '../../../net/record';
-import { listOf, nested, optField, orderedJson } from '../codec';
-import { CoordTypeSchema } from '../location/locationRecords';
+import { nested, optField, orderedJson } from '../codec';
+import {
+  LatLng,
+  LatLngBoundsSchema,
+  LatLngBounds,
+  latLng,
+  latLngJson,
+  Point,
+  PointSchema,
+  record,
+  WinRound,
+  WinRoundSchema,
+  zero,
+} from './mapGeometry';
 
 /*
  * The records that the native map and its controller exchange as JSON text. An unset field
  * is written as null unless a record says otherwise.
+ * The geometry and the POI records live beside this file and are exported from here too.
  */
+
+export {
+  LatLng,
+  LatLngSchema,
+  LatLngBounds,
+  LatLngBoundsSchema,
+  Point,
+  PointSchema,
+  WinRound,
+  WinRoundSchema,
+} from './mapGeometry';
+export * from './poiRecords';
 
 export const mapLogoPositionNames = [
   'CenterBottom',
@@ -18,70 +42,11 @@ export const mapLogoPositionNames = [
 ] as const;
 export type MapLogoPosition = (typeof mapLogoPositionNames)[number];
 
-export const poiSortTypeNames = ['comprehensive', 'distance_from_near_to_far'] as const;
-export type PoiSortType = (typeof poiSortTypeNames)[number];
-
 export const fileSchemaNames = ['NETWORK', 'ASSET', 'FILE', 'BINARY'] as const;
 export type FileSchema = (typeof fileSchemaNames)[number];
 
 export const markerAnimateTypeNames = ['none', 'drop', 'grow', 'jump'] as const;
 export type MarkerAnimateType = (typeof markerAnimateTypeNames)[number];
-
-const text = optField(z.string());
-const num = optField(z.number());
-const int = optField(z.number().int());
-const zero = withDefault(z.number(), 0);
-const intZero = withDefault(z.number().int(), 0);
-const bool = optField(z.boolean());
-
-/** Builds `fromJson` and `toJson` of one record. */
-function record<S extends z.ZodType, T>(
-  name: string,
-  schema: S,
-  toJson: (value: T) => Record<string, unknown>,
-) {
-  return {
-    fromJson: (json: unknown): z.output<S> => decodeRecord(name, schema, json),
-    toJson,
-  };
-}
-
-export const LatLngSchema = z.object({
-  latitude: zero,
-  longitude: zero,
-  coordType: optField(CoordTypeSchema),
-});
-export type LatLng = z.output<typeof LatLngSchema>;
-export const LatLng = record('LatLng', LatLngSchema, (v: LatLng) =>
-  orderedJson(v, ['latitude', 'longitude', 'coordType']),
-);
-
-const latLng = optField(LatLngSchema);
-const latLngJson = (v: LatLng | undefined) => nested(v, LatLng.toJson);
-
-export const LatLngBoundsSchema = z.object({ northeast: latLng, southwest: latLng });
-export type LatLngBounds = z.output<typeof LatLngBoundsSchema>;
-export const LatLngBounds = record('LatLngBounds', LatLngBoundsSchema, (v: LatLngBounds) => ({
-  northeast: latLngJson(v.northeast),
-  southwest: latLngJson(v.southwest),
-}));
-
-/** A point on the screen, pixels. */
-export const PointSchema = z.object({ x: intZero, y: intZero });
-export type Point = z.output<typeof PointSchema>;
-export const Point = record('Point', PointSchema, (v: Point) => orderedJson(v, ['x', 'y']));
-
-/** A rectangle on the screen, pixels. */
-export const WinRoundSchema = z.object({
-  left: intZero,
-  top: intZero,
-  right: intZero,
-  bottom: intZero,
-});
-export type WinRound = z.output<typeof WinRoundSchema>;
-export const WinRound = record('WinRound', WinRoundSchema, (v: WinRound) =>
-  orderedJson(v, ['left', 'top', 'right', 'bottom']),
-);
 
 /** The camera state of the map. */
 export const MapStatusSchema = z.object({
@@ -201,140 +166,6 @@ export const MapOption = {
     mapStatus: nested(v.mapStatus, MapStatus.toJson),
   }),
 };
-
-/** A nearby POI search. */
-export interface PoiNearbySearchOption {
-  mKeyword?: string;
-  /** centre of the search */
-  mLocation?: LatLng;
-  /** results per page */
-  mPageCapacity?: number;
-  /** from 0 */
-  mPageNum?: number;
-  /** metres */
-  mRadius?: number;
-  /** keep results inside the radius */
-  mRadiusLimit?: boolean;
-  /** scope value as the native SDK defines it */
-  mScope?: number;
-  /** category tag */
-  mTag?: string;
-  sortType?: PoiSortType;
-}
-export const PoiNearbySearchOption = {
-  toJson: (v: PoiNearbySearchOption) => ({
-    ...orderedJson(v, [
-      'mKeyword',
-      'mLocation',
-      'mPageCapacity',
-      'mPageNum',
-      'mRadius',
-      'mRadiusLimit',
-      'mScope',
-      'mTag',
-      'sortType',
-    ]),
-    mLocation: latLngJson(v.mLocation),
-  }),
-};
-
-export const PoiDetailInfoSchema = z.object({
-  checkinNum: int,
-  commentNum: int,
-  detailUrl: text,
-  discountNum: int,
-  distance: int,
-  environmentRating: num,
-  facilityRating: num,
-  favoriteNum: int,
-  grouponNum: int,
-  hygieneRating: num,
-  imageNum: int,
-  naviLocation: latLng,
-  overallRating: num,
-  price: num,
-  serviceRating: num,
-  shopHours: text,
-  tag: text,
-  tasteRating: num,
-  technologyRating: num,
-  type: text,
-});
-export type PoiDetailInfo = z.output<typeof PoiDetailInfoSchema>;
-const poiDetailKeys = Object.keys(PoiDetailInfoSchema.shape) as (keyof PoiDetailInfo)[];
-export const PoiDetailInfo = record('PoiDetailInfo', PoiDetailInfoSchema, (v: PoiDetailInfo) => ({
-  ...orderedJson(v, poiDetailKeys),
-  naviLocation: latLngJson(v.naviLocation),
-}));
-
-export const PoiInfoSchema = z.object({
-  name: text,
-  latLng,
-  address: text,
-  phone: text,
-  /** the POI's identifier; markers carry it as `poiUid` */
-  uid: text,
-  province: text,
-  city: text,
-  area: text,
-  streetId: text,
-  tag: text,
-  /** carried as an integer: only 1 means true */
-  detail: withDefault(z.number(), 0).transform((v) => v === 1),
-  poiDetailInfo: optField(PoiDetailInfoSchema),
-  direction: text,
-  distance: num,
-  zipCode: text,
-});
-export type PoiInfo = z.output<typeof PoiInfoSchema>;
-const poiKeys = Object.keys(PoiInfoSchema.shape) as (keyof PoiInfo)[];
-export const PoiInfo = record('PoiInfo', PoiInfoSchema, (v: PoiInfo) => {
-  const json = orderedJson(v, poiKeys);
-  // the native side tells "no location" and "no details" by the missing key
-  if (v.latLng) json.latLng = LatLng.toJson(v.latLng);
-  else delete json.latLng;
-  if (v.poiDetailInfo) json.poiDetailInfo = PoiDetailInfo.toJson(v.poiDetailInfo);
-  else delete json.poiDetailInfo;
-  json.detail = v.detail ? 1 : 0;
-  return json;
-});
-
-export const PoiAddrInfoSchema = z.object({ address: text, location: latLng, name: text });
-export type PoiAddrInfo = z.output<typeof PoiAddrInfoSchema>;
-export const PoiAddrInfo = record('PoiAddrInfo', PoiAddrInfoSchema, (v: PoiAddrInfo) => ({
-  address: v.address ?? null,
-  location: latLngJson(v.location),
-  name: v.name ?? null,
-}));
-
-export const CityInfoSchema = z.object({ city: text, num: int });
-export type CityInfo = z.output<typeof CityInfoSchema>;
-export const CityInfo = record('CityInfo', CityInfoSchema, (v: CityInfo) =>
-  orderedJson(v, ['city', 'num']),
-);
-
-/** The answer of a nearby search. */
-export const PoiResultSchema = z.object({
-  allAddr: optField(z.array(PoiAddrInfoSchema.nullable())),
-  allPoi: optField(z.array(PoiInfoSchema.nullable())),
-  currentCpageCapacity: int,
-  currentPageNum: int,
-  totalPageNum: int,
-  totalPoiNum: int,
-  hasAddrInfo: bool,
-  suggestCityList: optField(z.array(CityInfoSchema.nullable())),
-});
-export type PoiResult = z.output<typeof PoiResultSchema>;
-export const PoiResult = record('PoiResult', PoiResultSchema, (v: PoiResult) => ({
-  allAddr: listOf(v.allAddr, PoiAddrInfo.toJson),
-  allPoi: listOf(v.allPoi, PoiInfo.toJson),
-  currentCpageCapacity: v.currentCpageCapacity ?? null,
-  currentPageNum: v.currentPageNum ?? null,
-  totalPageNum: v.totalPageNum ?? null,
-  totalPoiNum: v.totalPoiNum ?? null,
-  hasAddrInfo: v.hasAddrInfo ?? null,
-  suggestCityList: listOf(v.suggestCityList, CityInfo.toJson),
-}));
 
 /**
  * The file extension, dot included: the wanted suffix when it is given, else the extension

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   AppstoreOutline,
   CloseCircleFill,
@@ -211,16 +211,28 @@ export function SosButton({
   /** absent while nothing is missing */
   onHint: (() => void) | undefined;
 }) {
+  // the press is taken by a listener of the button itself rather than through React's event
+  // system: the call starts without the work of dispatching through the page's tree
+  const button = useRef<HTMLButtonElement>(null);
+  const press = useRef(onPress);
+  press.current = onPress;
+  useEffect(() => {
+    const el = button.current;
+    if (!el) return undefined;
+    const listener = () => press.current();
+    el.addEventListener('click', listener);
+    return () => el.removeEventListener('click', listener);
+  }, []);
   return (
     <div className="home-sos-layer" style={{ width: s.w(131), height: s.w(135) }}>
       <button
+        ref={button}
         type="button"
         className="home-sos"
         aria-label="SOS"
         style={{ fontSize: s.sp(20), gap: s.w(6) }}
         // no loading toast or barrier of the home may keep a press from the call
         {...pressThroughProps}
-        onClick={onPress}
       >
         <PhoneFill aria-hidden style={{ fontSize: s.w(30) }} />
         SOS
