@@ -14,6 +14,7 @@ const balanceShown = (app: FrameLocator) =>
     .getByText(/^\d[\d,]*\.\d{2}$/)
     .first();
 
+const UPLOAD = '根据监管要求，为保证账户的正常使用，请您上传身份证件资料';
 const OPEN_BALANCE = '您尚未开通余额账户，开通余额账户需绑定银行卡，是否立即绑定';
 
 /** The home's layers, none over another once the page has come to rest. */
@@ -59,6 +60,12 @@ describe('the wallet home', () => {
     await app.getByRole('button', { name: '余额明细' }).click();
     await app.getByRole('heading', { name: '余额明细' }).waitFor();
     await host.page.getByRole('button', { name: 'back key' }).click();
+    await app.getByRole('button', { name: '银行卡' }).click();
+    await app.getByRole('heading', { name: '银行卡' }).waitFor();
+    await host.page.getByRole('button', { name: 'back key' }).click();
+    await app.getByRole('button', { name: '充值' }).click();
+    await app.getByRole('heading', { name: '充值' }).waitFor();
+    await host.page.getByRole('button', { name: 'back key' }).click();
     await app.getByRole('button', { name: '支付设置' }).click();
     await app.getByRole('heading', { name: '支付设置' }).waitFor();
   });
@@ -78,5 +85,22 @@ describe('the wallet home', () => {
     await app.getByRole('button', { name: '提现' }).click();
     await app.getByRole('button', { name: '立即绑定' }).click();
     await app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
+  });
+
+  it('asks for the ID card before the gated entries of an open account without it', async () => {
+    const { app, push } = await openWalletHost(browser, { fresh: true, balanceOpen: true });
+    await push('/wallet_home');
+    const bar = app.getByRole('region', { name: '身份证提醒' });
+    await bar.getByText('未上传身份证，请及时上传身份证').waitFor();
+    for (const entry of ['充值', '银行卡', '收款码']) {
+      await app.getByRole('button', { name: entry }).click();
+      await app.getByText(UPLOAD).waitFor();
+      await app.getByRole('button', { name: '立即上传' }).click();
+      await app.getByRole('heading', { name: '实名认证' }).waitFor();
+      await app.getByRole('button', { name: '返回' }).last().click();
+      await expect.poll(() => app.getByText(UPLOAD).count()).toBe(0);
+    }
+    await bar.getByRole('button', { name: '关闭提醒' }).click();
+    await expect.poll(() => bar.count()).toBe(0);
   });
 });

@@ -12,18 +12,22 @@ export interface WalletHost {
 /**
  * The simulated host logged in, showing the app on the given screen size: as the seeded wallet
  * user of the host (balance account open) or, with `fresh`, as a new user whose balance account
- * is not open yet.
+ * is not open yet (with `balanceOpen`, open but without the ID-card photos).
  */
 export async function openWalletHost(
   browser: ReturnType<typeof useBrowser>,
-  { size, fresh = false }: { size?: string; fresh?: boolean } = {},
+  {
+    size,
+    fresh = false,
+    balanceOpen = false,
+  }: { size?: string; fresh?: boolean; balanceOpen?: boolean } = {},
 ): Promise<WalletHost> {
   const page = await browser.open('/dev/host/');
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
   );
   if (fresh) {
-    const user = await walletUser('135790', { realNamed: true });
+    const user = await walletUser('135790', { realNamed: true, balanceOpened: balanceOpen });
     await page.getByLabel('access token').fill(user.accessToken);
     await page.getByLabel('refresh token').fill(user.refreshToken);
   }

@@ -220,4 +220,43 @@ describe('the wallet home over the stand-in wallet', () => {
     expect(provider.model.unRead).toBe(false);
     provider.dispose();
   });
+
+  it('refreshes the wallet after the withdrawal page closed, and logs only a result it gave', async () => {
+    const { app, provider } = await home(opened);
+    for (const [result, lines] of [
+      [undefined, 0],
+      [{ statusCode: '0', statusMessage: '提现申请已受理' }, 2],
+    ] as const) {
+      const before = road.lines.filter((l) => l.includes('===========result=======')).length;
+      const refreshes = road.store().requests.length;
+      const run = provider.onPushToWithdrawal();
+      await answer(app, R.withdrawal, result);
+      await run;
+      await vi.waitFor(() =>
+        expect(
+          road
+            .store()
+            .requests.slice(refreshes)
+            .some((r) => r.path === '/V8/wallet/api/aggregation/account2'),
+        ).toBe(true),
+      );
+      expect(road.lines.filter((l) => l.includes('===========result=======')).length - before).toBe(
+        lines,
+      );
+    }
+    provider.dispose();
+  });
+
+  it('opens the collection code and the notices without a login check', async () => {
+    const { app, provider } = await home(opened);
+    await cache().setValue(ApiCacheTypes.LoginData, undefined);
+    app.tokenProvider.isLogin = false;
+    void provider.onPushToPaymentCode();
+    expect(app.names).toEqual([R.collectionCode]);
+    app.router.navigator.pop();
+    void provider.onPushToNoticePage().catch(() => undefined);
+    expect(app.names).toEqual([R.notices]);
+    app.router.navigator.pop();
+    provider.dispose();
+  });
 });
