@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
-import { E2E_CLOUD } from './ports';
-import { openHome } from './rescueHost';
-
-/** A user of its own at the cloud, with nothing linked: no other test links its accounts. */
-async function ownUser(): Promise<{ accessToken: string; refreshToken: string }> {
-  const answer = await fetch(`${E2E_CLOUD}/__test/oauth/user`, { method: 'POST' });
-  return ((await answer.json()) as { data: { accessToken: string; refreshToken: string } }).data;
-}
+import { openHome, ownUser } from './rescueHost';
 
 async function toLinkedAccounts(app: FrameLocator) {
   await app.getByRole('tab', { name: '我的' }).click();

@@ -2,19 +2,25 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
-import { PROTECTION_APP, arrived } from './protectionApp';
-import { openHome, type Home } from './rescueHost';
+import { PROTECTION_APP, arrived, type Arrived } from './protectionApp';
+import { openHome, ownUser, type Home } from './rescueHost';
 
-const bodiesSince = async (path: string, count: number) =>
-  (await arrived(path)).slice(count).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+type Shell = Home & {
+  /** What reached `path` from this shell's user, oldest first. */
+  arrived(path: string): Promise<Arrived[]>;
+};
 
-type Shell = Home;
+const bodiesSince = async (shell: Shell, path: string, count: number) =>
+  (await shell.arrived(path))
+    .slice(count)
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-/** The app with the test cashier, logged in as the user without protection. */
+/** The app with the test cashier, logged in as a user of its own, without protection. */
 async function openApp(browser: ReturnType<typeof useBrowser>): Promise<Shell> {
-  const shell = await openHome(browser, { login: 'uninsured', app: PROTECTION_APP });
-  await shell.app.getByText('尚未开通澜昇保障服务').waitFor();
-  return shell;
+  const user = await ownUser();
+  const home = await openHome(browser, { login: user, app: PROTECTION_APP });
+  await home.app.getByText('尚未开通澜昇保障服务').waitFor();
+  return { ...home, arrived: (path) => arrived(path, user.accessToken) };
 }
 
 /** The order page of a product, opened as the product details open it. */
@@ -63,7 +69,7 @@ describe('buying a protection', () => {
   it('the rescue button of a user without protection leads to its order; paid, the user is home again', async () => {
     const shell = await openApp(browser);
     const { app, page } = shell;
-    const created = (await arrived('/mspayorder/createOrder')).length;
+    const created = (await shell.arrived('/mspayorder/createOrder')).length;
     await app.getByRole('button', { name: 'SOS' }).click();
     await app.getByText('确认订单', { exact: true }).waitFor();
     await app.getByText('道路救援', { exact: true }).waitFor();
@@ -74,7 +80,7 @@ describe('buying a protection', () => {
     await submit(app).click();
     await cashier(app).waitFor();
     expect(await cashierField(app, '业务类型')).toBe('Rescue');
-    const [body] = await bodiesSince('/mspayorder/createOrder', created);
+    const [body] = await bodiesSince(shell, '/mspayorder/createOrder', created);
     expect(body).toMatchObject({
       goodsId: '2001',
       goodsPrice: '99.0',
@@ -125,7 +131,7 @@ describe('buying a protection', () => {
         `analytics Zirud_Event_RenewSwitch ${JSON.stringify({ Zirud_Key_RenewStatus: 'on', Zirud_Key_Environment: 'MobileE' })}`,
       );
 
-    const created = (await arrived('/mspayorder/createOrder')).length;
+    const created = (await shell.arrived('/mspayorder/createOrder')).length;
     await submit(app).click();
     await cashier(app).waitFor();
     const first = await cashierField(app, '订单号');
@@ -139,7 +145,7 @@ describe('buying a protection', () => {
     await cashier(app).waitFor();
     const second = await cashierField(app, '订单号');
     expect(second).not.toBe(first);
-    const bodies = await bodiesSince('/mspayorder/createOrder', created);
+    const bodies = await bodiesSince(shell, '/mspayorder/createOrder', created);
     expect(bodies.map((b) => [b.orderBizType, b.goodsPrice, b.extensionParam])).toEqual([
       ['Rescue1', '99.0', "{'signChannelId': '1'}"],
       ['Rescue1', '99.0', "{'signChannelId': '1'}"],
@@ -173,10 +179,10 @@ describe('buying a protection', () => {
     await app.getByRole('button', { name: '清除' }).click();
     await app.getByLabel('车辆识别码').fill('LSVAB4BR0KN123456');
 
-    const created = (await arrived('/mspayorder/createMulitOrder')).length;
+    const created = (await shell.arrived('/mspayorder/createMulitOrder')).length;
     await submit(app).click();
     await cashier(app).waitFor();
-    const [body] = await bodiesSince('/mspayorder/createMulitOrder', created);
+    const [body] = await bodiesSince(shell, '/mspayorder/createMulitOrder', created);
     expect(body).toMatchObject({
       orderBizType: 'HelicopterForCar',
       goodsId: '2002',
@@ -221,10 +227,10 @@ describe('buying a protection', () => {
     await submit(app).click();
     await app.getByText('电话号码格式不正确').waitFor();
     await app.getByLabel('联系电话').fill('13900139000');
-    const created = (await arrived('/mspayorder/createMulitOrder')).length;
+    const created = (await shell.arrived('/mspayorder/createMulitOrder')).length;
     await submit(app).click();
     await cashier(app).waitFor();
-    const [body] = await bodiesSince('/mspayorder/createMulitOrder', created);
+    const [body] = await bodiesSince(shell, '/mspayorder/createMulitOrder', created);
     expect(JSON.parse(String(body.extensionParam))).toMatchObject({
       cardNo: '11010519491231002X',
       startDate: `${day} 00:00:00`,
@@ -242,10 +248,10 @@ describe('buying a protection', () => {
     await app.getByText('请输入身份证号码').waitFor();
     await app.getByLabel('身份证号码').pressSequentially('110105,19491231002x');
     expect(await app.getByLabel('身份证号码').inputValue()).toBe('11010519491231002X');
-    const created = (await arrived('/mspayorder/createMulitOrder')).length;
+    const created = (await shell.arrived('/mspayorder/createMulitOrder')).length;
     await submit(app).click();
     await cashier(app).waitFor();
-    const [body] = await bodiesSince('/mspayorder/createMulitOrder', created);
+    const [body] = await bodiesSince(shell, '/mspayorder/createMulitOrder', created);
     expect(JSON.parse(String(body.extensionParam))).toEqual({
       cardNo: null,
       mobile: null,

@@ -107,6 +107,21 @@ export function dropOfflineCopy(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A user of its own at the cloud, without protection and with nothing linked, and its tokens:
+ * what a test does as this user touches no other test's user.
+ */
+export async function ownUser(): Promise<{
+  uid: number;
+  accessToken: string;
+  refreshToken: string;
+}> {
+  const answer = await fetch(`${E2E_CLOUD}/__test/oauth/user`, { method: 'POST' });
+  return (
+    (await answer.json()) as { data: { uid: number; accessToken: string; refreshToken: string } }
+  ).data;
+}
+
 /** Starts the app again in its frame, as the host does when it opens it anew. */
 export async function restartApp(home: Home): Promise<void> {
   await home.page.getByRole('button', { name: 'reload app' }).click();
