@@ -6,13 +6,15 @@ export const CPU_SLOWDOWN = 4;
 
 // Runs in every frame before the page's own scripts; only the framed page records. The button
 // counts once it is in the document, has a size, is the element a touch at its centre reaches
-// (nothing lies over it) and a frame has been drawn with it. Long tasks are kept from the start.
+// (nothing lies over it) and a frame has been drawn with it. Long tasks are kept from the start,
+// with whom the browser lays them to: the framed page shares its thread with the bench host
+// page, whose own tasks ("…-ancestor") a native host would run elsewhere.
 const watchButton = `(() => {
   if (window === window.top) return;
   const rec = (window.__bench = { visible: null, longTasks: [], js: [] });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
+      for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration, e.name]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   let asked = false;
@@ -97,7 +99,9 @@ export async function coldStart(browser, url, options) {
       polling: 50,
     });
     const rec = await frame.evaluate(() => window.__bench);
-    const before = rec.longTasks.filter(([start]) => start < rec.visible);
+    const before = rec.longTasks.filter(
+      ([start, , culprit]) => start < rec.visible && !String(culprit).endsWith('-ancestor'),
+    );
     return {
       visible: rec.visible,
       longestTask: before.reduce((m, [, d]) => Math.max(m, d), 0),

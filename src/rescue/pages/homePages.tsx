@@ -6,20 +6,9 @@ import { ProtectionPages } from '../../protection/pages/protectionPages';
 import { pushAboutPage } from './about/AboutPage';
 import { pushAdvertisementPage } from './advertisement/AdvertisementPage';
 import { consentPages } from './consent/consentPages';
-import { rescuePlaceholderRoute } from './rescuePlaceholder';
 
-/**
- * The pages the rescue home leads to. Those of other parts of the app stand as placeholders
- * until their parts exist; each push completes when its page is popped.
- */
+/** The pages the rescue home leads to; each push completes when its page is popped. */
 export function homePages(app: BaseApp, navigatorPage: (tab: number) => ReactNode): HomePages {
-  const push = (name: string, args?: unknown) =>
-    app.router.navigator.push(
-      pageRoute(rescuePlaceholderRoute(name), {
-        settings: { name, arguments: args },
-        transition: 'cupertino',
-      }),
-    );
   const consent = consentPages(app);
   return {
     welcome: consent.welcome,

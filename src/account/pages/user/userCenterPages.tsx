@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageBuilder } from '../../../framework/router/BaseRouter';
-import { lazyPage, pageComponent, placeholderRoute } from '../../../framework/router/lazyPage';
+import { lazyPage, pageComponent } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { AccountSafePages } from '../../model/AccountSafeProvider';
 import { ProtectionPages } from '../../../protection/pages/protectionPages';
@@ -29,8 +29,8 @@ const userEditPage = lazyPage(() =>
 );
 
 /**
- * The pages the user centre leads to, as unnamed page routes. Pages of parts not built yet
- * stand as placeholders; each push completes when its page is popped.
+ * The pages the user centre leads to, as unnamed page routes; each push completes when its page
+ * is popped.
  */
 export function userCenterPages(
   app: BaseApp,
@@ -41,7 +41,6 @@ export function userCenterPages(
     app.router.navigator.push(
       pageRoute(builder, { settings: { name, arguments: args }, transition: 'cupertino' }),
     );
-  const placeholder = (name: string, args?: unknown) => push(placeholderRoute(name), name, args);
   const navigator = (tab: number) =>
     app.router.navigator.pushAndRemoveUntil(
       pageRoute(() => navigatorPage(tab), {

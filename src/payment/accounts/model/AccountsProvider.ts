@@ -1,8 +1,10 @@
 import { PayCacheTypes } from '../../../api/payCacheTypes';
+import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
 import { BankCardCodeInfo } from '../../../api/wallet/BankCardCodeInfo';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { Bloc } from '../../../framework/bloc/Bloc';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 
@@ -47,4 +49,16 @@ export function cardTitle(card: { bankName?: string | null; cardNo?: string | nu
   const name = BankCardCodeInfo.searchBankCardMapFromKey(card?.bankName ?? '').name;
   const no = card?.cardNo ?? '';
   return `${name}(${no.length > 4 ? no.slice(-4) : ''})`;
+}
+
+/** The title of the balance account's card, read from the service; "()" when it cannot be read. */
+export async function balanceCardTitle(): Promise<string> {
+  try {
+    const card = await new Bloc<Awaited<ReturnType<typeof MPDuraRirApi.balanceBankcard>>>(
+      {},
+    ).single(() => MPDuraRirApi.balanceBankcard());
+    return cardTitle(card);
+  } catch {
+    return '()';
+  }
 }

@@ -6,7 +6,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { TextEditingController } from '../../../kit/widgets/TextEditingController';
-import { AccountsProvider, cardTitle } from './AccountsProvider';
+import { AccountsProvider, balanceCardTitle } from './AccountsProvider';
 import { amountOf, goodsPriceText } from './moneyRules';
 
 export const RECHARGE_AMOUNTS = ['50', '100', '200', '500', '1000', '2000'] as const;
@@ -42,16 +42,10 @@ export class RechargeProvider extends AccountsProvider {
   };
 
   private async getBankcardInfo(): Promise<void> {
-    try {
-      const card = await new Bloc<Awaited<ReturnType<typeof MPDuraRirApi.balanceBankcard>>>(
-        {},
-      ).single(() => MPDuraRirApi.balanceBankcard());
-      if (this.disposed) return;
-      this.bankcardTitle = cardTitle(card);
-      this.notifyListeners();
-    } catch {
-      this.bankcardTitle = '()';
-    }
+    const title = await balanceCardTitle();
+    if (this.disposed) return;
+    this.bankcardTitle = title;
+    this.notifyListeners();
   }
 
   selectAmount(text: string): void {

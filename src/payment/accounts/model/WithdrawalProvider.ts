@@ -12,7 +12,7 @@ import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { JsonNumber } from '../../../net/jsonNumber';
 import type { PasswordCenterView } from '../../password/model/PasswordNavigatorBean';
 import { showPasswordDialog } from '../../password/routes';
-import { AccountsProvider, cardTitle } from './AccountsProvider';
+import { AccountsProvider, balanceCardTitle } from './AccountsProvider';
 import { amountOf, withdrawStandard } from './moneyRules';
 
 export const EXCHANGE_BANKCARD_ROUTE = '/wallet/exchange_bankcard_page';
@@ -58,16 +58,10 @@ export class WithdrawalProvider extends AccountsProvider {
   };
 
   private async getBankcardInfo(): Promise<void> {
-    try {
-      const card = await new Bloc<Awaited<ReturnType<typeof MPDuraRirApi.balanceBankcard>>>(
-        {},
-      ).single(() => MPDuraRirApi.balanceBankcard());
-      if (this.disposed) return;
-      this.bankcardTitle = cardTitle(card);
-      this.notifyListeners();
-    } catch {
-      this.bankcardTitle = '()';
-    }
+    const title = await balanceCardTitle();
+    if (this.disposed) return;
+    this.bankcardTitle = title;
+    this.notifyListeners();
   }
 
   private async getWithdrawalStandardQuery(): Promise<void> {

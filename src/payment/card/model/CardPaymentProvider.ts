@@ -9,10 +9,7 @@ import { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
 import type { ContractInfo } from '../../../api/zadoz/ContractInfo';
 import { TradeType, UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { ZadozApi } from '../../../api/zadoz/ZadozApi';
-import { AdapterPlugin } from '../../../framework/adapter/AdapterPlugin';
-import { HostTexts } from '../../../framework/adapter/hostTexts';
 import { PresentationPlugin } from '../../../framework/adapter/PresentationPlugin';
-import { LaunchBean } from '../../../framework/adapter/records';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
 import { findArgument } from '../../../framework/base/findArgument';
@@ -20,7 +17,6 @@ import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
-import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import {
   BANK_CARD_TRADE,
@@ -30,6 +26,7 @@ import {
 import { passwordFreePay } from '../../cashier/model/cashierFlows';
 import { prePayChain, signedPrePay } from '../../cashier/model/cashierPaying';
 import {
+  broadcastHostResult,
   hostPayRequest,
   NO_REQUEST_CLOSE_MS,
   type CashierRoute,
@@ -355,23 +352,7 @@ export class CardPaymentProvider extends BaseProvider {
     this.leaving = true;
     const paid = this.model.payResult?.statusCode === '0' ? this.model.payResult : undefined;
     const host = this.nativeRequest;
-    if (paid && host) {
-      const report = {
-        ...paid.toJson(),
-        code: host.code ?? null,
-        orderNo: this.payRequest?.orderNo ?? null,
-      };
-      try {
-        await AdapterPlugin.instance.broadcast(
-          new LaunchBean(HostTexts.resultAction, {
-            reportResult: stringifyJson(report),
-            target: host.target ?? null,
-          }),
-        );
-      } catch (e) {
-        print(`${this},onPaymentExit,the result broadcast failed: ${e}`);
-      }
-    }
+    if (paid && host) await broadcastHostResult(host, paid, this.payRequest?.orderNo, `${this}`);
     const own = this.cardRoute;
     if (own?.isActive && this.app.router.navigator.canPop()) own.pop(paid);
     else await this.app.router.pop(paid);

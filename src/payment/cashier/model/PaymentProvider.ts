@@ -15,6 +15,7 @@ import { LaunchBean } from '../../../framework/adapter/records';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
 import { findArgument } from '../../../framework/base/findArgument';
+import type { NativeRequestLike } from '../../../framework/base/nativeRequest';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
@@ -71,6 +72,35 @@ export function hostPayRequest(request: unknown): PayRequestFromOrder | undefine
   } catch (e) {
     print(`PaymentProvider, the host's pay request does not decode: ${e}`);
     return undefined;
+  }
+}
+
+/**
+ * Tells the host that opened the payment its result: the result's JSON with the host's code and
+ * the order number, as the result broadcast. False when the broadcast failed (it is logged).
+ */
+export async function broadcastHostResult(
+  host: NativeRequestLike,
+  payResult: UniformPayResult | undefined,
+  orderNo: string | null | undefined,
+  caller: string,
+): Promise<boolean> {
+  const report = {
+    ...(payResult ? payResult.toJson() : {}),
+    code: host.code ?? null,
+    orderNo: orderNo ?? null,
+  };
+  try {
+    await AdapterPlugin.instance.broadcast(
+      new LaunchBean(HostTexts.resultAction, {
+        reportResult: stringifyJson(report),
+        target: host.target ?? null,
+      }),
+    );
+    return true;
+  } catch (e) {
+    print(`${caller},onPaymentExit,the result broadcast failed: ${e}`);
+    return false;
   }
 }
 
@@ -341,23 +371,11 @@ export class PaymentProvider extends BaseProvider {
    */
   async onPaymentExit(payResult?: UniformPayResult): Promise<void> {
     const host = this.nativeRequest;
-    if (host) {
-      const report = {
-        ...(payResult ? payResult.toJson() : {}),
-        code: host.code ?? null,
-        orderNo: this.payRequest?.orderNo ?? null,
-      };
-      try {
-        await AdapterPlugin.instance.broadcast(
-          new LaunchBean(HostTexts.resultAction, {
-            reportResult: stringifyJson(report),
-            target: host.target ?? null,
-          }),
-        );
-      } catch (e) {
-        print(`${this},onPaymentExit,the result broadcast failed: ${e}`);
-        return;
-      }
+    if (
+      host &&
+      !(await broadcastHostResult(host, payResult, this.payRequest?.orderNo, `${this}`))
+    ) {
+      return;
     }
     const success = this.successRoute;
     if (payResult?.statusCode === '0' && success?.isActive) success.pop();

@@ -11,7 +11,7 @@ import { Bloc } from '../../../framework/bloc/Bloc';
 import { VRNToast } from '../../../kit/widgets/toast';
 import { withName } from '../../../platform/navigator/Route';
 import { print } from '../../../platform/print';
-import { AddBankCardResultModel } from './AddBankCardResultModel';
+import { AddBankCardResultModel } from '../../../api/wallet/WalletAccountResultModel';
 import type { DurarirVerifyCodeProvider } from './DurarirVerifyCodeProvider';
 import { VERIFY_PHONE_ROUTE, VERIFY_WITH_NAME_ROUTE } from './verifyRoutes';
 import { VerifyType } from './VerifyRequestModel';
