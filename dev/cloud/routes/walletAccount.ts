@@ -10,7 +10,6 @@ import {
   body,
   cannedAnswers,
   text,
-  walletAccountOf,
   type CloudWalletAccount,
 } from './walletAccountState';
 

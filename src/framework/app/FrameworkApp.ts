@@ -22,7 +22,7 @@ import type { HttpInterceptor } from '../../net/HttpClientFactory';
 import { VrnThemeProvider } from '../providers/VrnThemeProvider';
 import type { BaseRouter } from '../router/BaseRouter';
 import { NativeRouteRequest, isRequestText, parseRequestText } from '../router/NativeRouteRequest';
-import { applyProjectConfig, installHttpClients, projectConfigText } from './configApplication';
+import { applyProjectConfig, installHttpClients } from './configApplication';
 import { BuildEnvType, registerRecordCodecs } from './recordCodecs';
 
 /** The log collector as the app object drives it. */

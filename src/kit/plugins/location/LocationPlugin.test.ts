@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setChannelTransport } from '../../../platform/channel/transport';
 import { setConsolePrinting } from '../../../platform/print';

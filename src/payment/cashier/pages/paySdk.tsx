@@ -2,8 +2,6 @@ import { UniformPayResult } from '../../../api/mspay/payResults';
 import type { PrepayData } from '../../../api/mspay/prePayRecords';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { pageRoute, useRoute } from '../../../framework/ui/navigator';
-import { useWatch } from '../../../framework/ui/notifier';
-import { screenScaler } from '../../../platform/scaler';
 import type { PaymentProvider } from '../model/PaymentProvider';
 import { CashierBar } from './CashierBar';
 import { payOutsideTheApp } from './payApps';
@@ -14,7 +12,6 @@ export const ALIPAY_QR_PAGE = 'https://qr.alipay.com/';
 const codeOf = (data: PrepayData | undefined) => data?.qrCode ?? '';
 
 function WebPayPage({ title, url }: { title: string; url: string }) {
-  const s = useWatch(screenScaler);
   const route = useRoute();
   return (
     <div

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PageTestApp } from '../../../test/pageTestApp';
 import { PRIVACY_ROWS, PrivacyProvider, type PrivacyServices } from './PrivacyProvider';
 
