@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
+import { hasOfflineCopy } from './rescueHost';
 
 let devices = 0;
 
@@ -34,7 +35,7 @@ describe('the first frame of the app', () => {
     const app = page.frameLocator('iframe[title="app"]');
     // the first run stores the login and the summary
     await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
-    await page.waitForTimeout(1000);
+    await expect.poll(() => hasOfflineCopy(page)).toBe(true);
 
     // the next start: the full start-up is held back, so only the first frame is there
     let release: () => void = () => {};

@@ -36,9 +36,11 @@ describe('the rescue call comes first, whatever the network', () => {
     const home = await openHome(browser, { login: 'protected' });
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
-    // a slow cloud; long enough that a busy test machine cannot see the summary before the call
+    // a slow cloud: it answers nothing until the call is out, however busy the machine
+    let answer: () => void = () => {};
+    const held = new Promise<void>((done) => (answer = done));
     await page.context().route(`${E2E_CLOUD}/**`, async (route) => {
-      await new Promise((done) => setTimeout(done, 6000));
+      await held;
       await route.continue().catch(() => undefined);
     });
     // a device without a copy: the home has no summary to go by until the cloud answers
@@ -49,14 +51,19 @@ describe('the rescue call comes first, whatever the network', () => {
     await page.getByText(CALLED).waitFor({ timeout: 5000 });
     // the call went out before the summary came
     expect(await app.getByText('澜昇保障中').count()).toBe(0);
+    answer();
+    await app.getByText('澜昇保障中').waitFor();
   });
 
   it('a second press during a slow report dials again', async () => {
     const home = await openHome(browser, { login: 'protected' });
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
+    // a slow report: the cloud takes it only once both presses have dialled
+    let answer: () => void = () => {};
+    const held = new Promise<void>((done) => (answer = done));
     await page.context().route('**/data/reportJson', async (route) => {
-      await new Promise((done) => setTimeout(done, 8000));
+      await held;
       await route.continue().catch(() => undefined);
     });
     const sos = app.getByRole('button', { name: 'SOS' });
@@ -69,6 +76,8 @@ describe('the rescue call comes first, whatever the network', () => {
     await sos.click({ timeout: 2000 });
     await expect.poll(() => dials(home), { timeout: 3000 }).toHaveLength(2);
     expect(await reports(home.deviceId)).toEqual([]);
+    answer();
+    await expect.poll(async () => (await reports(home.deviceId)).length).toBeGreaterThan(0);
   });
 
   it.each([
