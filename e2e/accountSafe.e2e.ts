@@ -5,7 +5,8 @@ import { openHome } from './rescueHost';
 
 /**
  * A home whose user logged in by SMS code: a session of its own, so that logging it out or
- * cancelling it ends nobody else's.
+ * cancelling it ends nobody else's. Every number logs the demo user in: this one is asked a
+ * code by no other test, since a code is good for one use, whoever asked for it.
  */
 async function loggedInBySms(browser: ReturnType<typeof useBrowser>) {
   const home = await openHome(browser);
@@ -15,7 +16,7 @@ async function loggedInBySms(browser: ReturnType<typeof useBrowser>) {
   await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
   await page.getByRole('button', { name: 'send navigation request' }).click();
   await app.getByRole('button', { name: '其他手机登录' }).click();
-  await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138000');
+  await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138020');
   await app.getByRole('button', { name: '获取验证码' }).click();
   await app.getByRole('button', { name: '已发送(60s)' }).waitFor();
   await app.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');

@@ -75,7 +75,8 @@ describe('the SMS login', () => {
       app.getByText('我已阅读并同意澜昇'),
     ]);
     await page.getByRole('button', { name: 'clear lists' }).click();
-    await requestCode(app, '13800138000');
+    // a number no other test asks a code for: a code is good for one use, whoever asked
+    await requestCode(app, '13800138010');
     await app.getByRole('button', { name: '已发送(59s)' }).waitFor();
     await app.getByRole('textbox', { name: '验证码', exact: true }).fill('12a34');
     expect(await app.getByRole('textbox', { name: '验证码', exact: true }).inputValue()).toBe(
@@ -96,7 +97,7 @@ describe('the SMS login', () => {
     await app.getByRole('textbox', { name: '手机号', exact: true }).click();
     await expect
       .poll(() => app.getByRole('textbox', { name: '手机号', exact: true }).inputValue())
-      .toBe('13800138000');
+      .toBe('13800138010');
   });
 
   it('a wrong code shows "验证码错误" and the page keeps what was typed', async () => {
