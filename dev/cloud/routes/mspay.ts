@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
+import { jsonBody } from '../body';
 import type { CloudStore } from '../store';
 import { fail, ok } from '../envelope';
 import { authorize, tokenExpiredAnswer } from '../accounts';
@@ -13,15 +14,6 @@ import { createdOrder, ORDER_EXPIRES_IN_S, orderInfo, payAnswer, tradeList } fro
 
 // the service's state and keys, for the stand-in's other families and for tests
 export { FETCHED_ONLY_KEYS, mspay, type CloudOrder, type MspayState } from './mspayState';
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const json = await c.req.json();
-    return typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Books a paid order on the wallet: a purchase spends its balance, a recharge adds to it. */
 function settle(order: CloudOrder, wallet: CloudWallet | undefined, code: number): void {

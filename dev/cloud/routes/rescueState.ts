@@ -1,5 +1,6 @@
-import type { Context } from 'hono';
 import { familyState, type CloudStore } from '../store';
+
+export { jsonBody } from '../body';
 
 /** The rescue back end's seeded data and in-memory state, shared by its route files. */
 export const RESCUE_SMS_CODE = '123456';
@@ -172,13 +173,3 @@ const CHANNELS = [
     noSignMsg: '到期后需手动续费',
   },
 ];
-
-/** The request's JSON body as an object; anything else reads as an empty one. */
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}

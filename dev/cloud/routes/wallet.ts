@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
+import { jsonBody as body } from '../body';
 import { familyState, type CloudStore } from '../store';
 import { fail, ok } from '../envelope';
 import { authorize, tokenExpiredAnswer, userByUid } from '../accounts';
@@ -77,15 +78,6 @@ export function walletOf(store: CloudStore, c: Context): CloudWallet | undefined
 /** Whether the user has password-free payment switched on. */
 export function noPwdOn(wallet: CloudWallet): boolean {
   return wallet.noPwdAgreed && wallet.fastPay.some((f) => f.payType === '01' && f.status === '0');
-}
-
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const json = await c.req.json();
-    return typeof json === 'object' && json !== null ? json : {};
-  } catch {
-    return {};
-  }
 }
 
 const SIX_DIGITS = /^\d{6}$/;

@@ -137,15 +137,7 @@ export function walletAccountOf(store: CloudStore, uid: number): CloudWalletAcco
   if (!all.has(uid)) all.set(uid, seedAccount(uid));
   return all.get(uid)!;
 }
-/** The JSON object body of a request; anything else reads as an empty one. */
-export async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const json = await c.req.json();
-    return typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-  } catch {
-    return {};
-  }
-}
+export { jsonBody as body } from '../body';
 
 /** A string field, or empty when the field is missing or of another kind. */
 export const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -133,7 +133,9 @@ describe('the payment order over the stand-in cloud', () => {
       undefined,
       lifecycle,
     );
-    await vi.waitFor(() => expect(provider.paymentOrderModelList).toEqual([]));
+    // the list starts empty: wait for the answer itself, so no request outlives the test
+    await new Promise<void>((loaded) => provider.addListener(loaded));
+    expect(provider.paymentOrderModelList).toEqual([]);
     const send = vi.spyOn(MPDuraRirApi, 'setPayOrder');
     lifecycle.report('paused');
     provider.dispose();

@@ -96,6 +96,8 @@ export class WalletHomeProvider extends BaseProvider {
   onPushToNoticePage(): Promise<void> {
     return this.once('notices', async () => {
       await this.app.router.pushNamed(R.notices);
+      // a home gone meanwhile asks nothing more
+      if (this.disposed) return;
       const answer = await this.aggregation();
       if (this.disposed) return;
       this.model.unRead = answer?.unRead ?? false;
