@@ -50,7 +50,13 @@ describe('photo edit page', () => {
     const box = (await page.getByLabel('裁剪区域').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(300);
+    // the picture has grown under the frame
+    const scale = () =>
+      page
+        .getByLabel('裁剪区域')
+        .locator('img')
+        .evaluate((img) => Number(/scale\(([\d.]+)\)/.exec(img.style.transform)?.[1] ?? 1));
+    await expect.poll(scale).toBeGreaterThan(1);
     await page.getByRole('button', { name: '确定' }).click();
     const told = page.getByLabel('told');
     await expect.poll(() => told.textContent()).toMatch(/^cut \d+x\d+ image\/png$/);
