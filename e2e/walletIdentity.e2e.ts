@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { expectApart } from './layout';
+import { expectApartSettled } from './layout';
 import { openPasswordHost, type PasswordHost } from './passwordHost';
 
 /** The host opens a wallet page by name, as it does on a device. */
@@ -139,7 +139,8 @@ describe('real-name identification', () => {
       const host = await openPasswordHost(browser, { realNamed: true, size });
       await openRoute(host, '/payment_manager', '支付设置');
       await button(host, /^免密支付.*未开通/).waitFor();
-      await expectApart([
+      // a push slides the page in and the rows settle as the wallet is read: measure at rest
+      await expectApartSettled([
         host.app.getByRole('heading', { name: '支付设置' }),
         button(host, /^实名认证/),
         button(host, '扣款顺序'),
