@@ -1,4 +1,3 @@
-import { TradeTypeListRequest } from '../../../api/mspay/orderRecords';
 import { UniformPayResult } from '../../../api/mspay/payResults';
 import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import type { PrepayData } from '../../../api/mspay/prePayRecords';
@@ -6,9 +5,7 @@ import { PayCacheTypes } from '../../../api/payCacheTypes';
 import { BankCardCodeInfo } from '../../../api/wallet/BankCardCodeInfo';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
-import type { ContractInfo } from '../../../api/zadoz/ContractInfo';
 import { TradeType, UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
-import { ZadozApi } from '../../../api/zadoz/ZadozApi';
 import { PresentationPlugin } from '../../../framework/adapter/PresentationPlugin';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
@@ -32,6 +29,11 @@ import {
   type CashierRoute,
 } from '../../cashier/model/PaymentProvider';
 import { ErrorScene, LoadingScene, Scene } from '../../cashier/model/PaymentProviderModel';
+import {
+  searchTradeList,
+  signedCardsOfOrder,
+  type SignedCards,
+} from '../../cashier/model/tradeLists';
 import { CardPaymentModel, payModeOf } from './CardPaymentModel';
 
 /** The full cashier, which the card payment hands what it cannot do over to. */
@@ -141,19 +143,11 @@ export class CardPaymentProvider extends BaseProvider {
   /** The methods the created order brings; they count also when the wallet refresh failed. */
   private async onGetLocalTradeList(request: PayRequestFromOrder): Promise<CashierTradeListBean> {
     const list = CashierTradeListBean.fromOrderGenRes(request.orderGenRes!);
-    const cards = request.orderGenRes?.kuaiqianCardList;
-    const bloc = new Bloc<unknown>();
     try {
-      if (cards?.length) {
-        await bloc.single(() => MPDuraRirApi.paymentRefreshWalletInfo());
-        this.takeFirstBankcard(list, cards);
-      } else {
-        const [signed] = await bloc.wait([
-          () => ZadozApi.queryContractInfo(36),
-          () => MPDuraRirApi.paymentRefreshWalletInfo(),
-        ]);
-        this.takeFirstBankcard(list, signed as ContractInfo[] | undefined);
-      }
+      this.takeFirstBankcard(
+        list,
+        await signedCardsOfOrder(request.orderGenRes!, new Bloc<unknown>()),
+      );
     } catch (e) {
       if (!this.disposed) this.onErrorAndShowRefresh(e);
     }
@@ -162,23 +156,9 @@ export class CardPaymentProvider extends BaseProvider {
 
   /** The methods the order service lists for the order; none when a request failed. */
   private async onGetTradeList(): Promise<CashierTradeListBean | undefined> {
-    const request = this.payRequest;
-    const query = TradeTypeListRequest.create({
-      orderNo: request?.orderNo,
-      orderChannel: request?.orderChannel,
-      orderBizType: request?.orderBizType,
-    });
     try {
-      const [answer, signed] = await new Bloc<unknown>().wait([
-        () => MPDuraRirApi.zaDozOrderV2SearchTradeTypeList(query),
-        () => ZadozApi.queryContractInfo(36),
-        () => MPDuraRirApi.paymentRefreshWalletInfo(),
-      ]);
-      if (!answer) throw CheckResponseBean.serverBusy;
-      const list = CashierTradeListBean.fromTradeListV2(
-        answer as Parameters<typeof CashierTradeListBean.fromTradeListV2>[0],
-      );
-      this.takeFirstBankcard(list, signed as ContractInfo[] | undefined);
+      const { list, cards } = await searchTradeList(this.payRequest, new Bloc<unknown>());
+      this.takeFirstBankcard(list, cards);
       return list;
     } catch (e) {
       if (!this.disposed) this.onErrorAndShowRefresh(e);
@@ -187,10 +167,7 @@ export class CardPaymentProvider extends BaseProvider {
   }
 
   /** The first signed card as a pay row under the bank-card method; kept once found. */
-  private takeFirstBankcard(
-    list: CashierTradeListBean,
-    cards: readonly (ContractInfo | null)[] | undefined,
-  ): void {
+  private takeFirstBankcard(list: CashierTradeListBean, cards: SignedCards): void {
     const parent = list.findTopLevelTrade(new TradeType(BANK_CARD_TRADE));
     const first = cards?.find((card) => card !== null);
     if (!parent || !first) return;

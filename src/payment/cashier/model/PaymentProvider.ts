@@ -1,14 +1,10 @@
 import Decimal from 'decimal.js';
-import { TradeTypeListRequest } from '../../../api/mspay/orderRecords';
 import { UniformPayResult } from '../../../api/mspay/payResults';
 import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import { PayCacheTypes } from '../../../api/payCacheTypes';
-import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
 import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
-import type { ContractInfo } from '../../../api/zadoz/ContractInfo';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
-import { ZadozApi } from '../../../api/zadoz/ZadozApi';
 import { AdapterPlugin } from '../../../framework/adapter/AdapterPlugin';
 import { HostTexts } from '../../../framework/adapter/hostTexts';
 import { LaunchBean } from '../../../framework/adapter/records';
@@ -24,6 +20,7 @@ import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import { CashierTradeListBean } from './CashierTradeListBean';
 import { secondsLeft } from './orderTime';
+import { searchTradeList, signedCardsOfOrder, type SignedCards } from './tradeLists';
 import type { PaymentStrategy } from './paymentStrategy';
 import { ErrorScene, LoadingScene, PaymentProviderModel, Scene } from './PaymentProviderModel';
 
@@ -213,7 +210,7 @@ export class PaymentProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  private attach(list: CashierTradeListBean, cards: readonly (ContractInfo | null)[] | undefined) {
+  private attach(list: CashierTradeListBean, cards: SignedCards) {
     list.attachCards(cards, (path) => this.app.config.catCloudUrl(path));
   }
 
@@ -223,19 +220,8 @@ export class PaymentProvider extends BaseProvider {
     if (!request || !PayRequestFromOrder.hasTradeListAndSetting(request)) return undefined;
     const order = request.orderGenRes!;
     const list = CashierTradeListBean.fromOrderGenRes(order);
-    const cards = order.kuaiqianCardList;
-    const bloc = new Bloc<unknown>({ showLoading: true });
     try {
-      if (cards?.length) {
-        await bloc.single(() => MPDuraRirApi.paymentRefreshWalletInfo());
-        this.attach(list, cards);
-      } else {
-        const [fetched] = await bloc.wait([
-          () => ZadozApi.queryContractInfo(36),
-          () => MPDuraRirApi.paymentRefreshWalletInfo(),
-        ]);
-        this.attach(list, fetched as ContractInfo[]);
-      }
+      this.attach(list, await signedCardsOfOrder(order, new Bloc<unknown>({ showLoading: true })));
     } catch (e) {
       if (!this.disposed) this.setError(e);
     }
@@ -244,23 +230,12 @@ export class PaymentProvider extends BaseProvider {
 
   /** The methods the order service lists for the order; nothing when a request failed. */
   async onGetTradeList(): Promise<CashierTradeListBean | undefined> {
-    const request = this.payRequest;
-    const query = TradeTypeListRequest.create({
-      orderNo: request?.orderNo,
-      orderChannel: request?.orderChannel,
-      orderBizType: request?.orderBizType,
-    });
     try {
-      const [answer, cards] = await new Bloc<unknown>({ showLoading: true }).wait([
-        () => MPDuraRirApi.zaDozOrderV2SearchTradeTypeList(query),
-        () => ZadozApi.queryContractInfo(36),
-        () => MPDuraRirApi.paymentRefreshWalletInfo(),
-      ]);
-      if (!answer) throw CheckResponseBean.serverBusy;
-      const list = CashierTradeListBean.fromTradeListV2(
-        answer as Parameters<typeof CashierTradeListBean.fromTradeListV2>[0],
+      const { list, cards } = await searchTradeList(
+        this.payRequest,
+        new Bloc<unknown>({ showLoading: true }),
       );
-      this.attach(list, cards as ContractInfo[]);
+      this.attach(list, cards);
       return list;
     } catch (e) {
       if (!this.disposed) this.setError(e);
