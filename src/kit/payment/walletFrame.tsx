@@ -42,22 +42,23 @@ interface FlatButtonProps {
   onTap: () => void;
 }
 
-/** A flat filled button with rounded corners. */
-export function VRNNormalSurfaceButton({
+/** The rounded flat button both kinds draw: text colour, background and border colour. */
+function FlatButton({
   title,
-  textColor,
-  fillColor,
   onTap,
-}: FlatButtonProps & { textColor: string; fillColor: string }) {
+  color,
+  background,
+  borderColor,
+}: FlatButtonProps & { color: string; background: string; borderColor: string }) {
   const s = useWatch(screenScaler);
   return (
     <button
       type="button"
       className="wallet-flat-button"
       style={{
-        color: textColor,
-        background: fillColor,
-        border: `1px solid ${fillColor}`,
+        color,
+        background,
+        border: `1px solid ${borderColor}`,
         borderRadius: s.w(15),
         height: s.w(30),
         minWidth: s.w(72),
@@ -74,29 +75,33 @@ export function VRNNormalSurfaceButton({
   );
 }
 
+/** A flat filled button with rounded corners. */
+export function VRNNormalSurfaceButton({
+  title,
+  textColor,
+  fillColor,
+  onTap,
+}: FlatButtonProps & { textColor: string; fillColor: string }) {
+  return (
+    <FlatButton
+      title={title}
+      onTap={onTap}
+      color={textColor}
+      background={fillColor}
+      borderColor={fillColor}
+    />
+  );
+}
+
 /** A flat outlined button: transparent, border and text in one colour. */
 export function VRNNormalLineButton({ title, color, onTap }: FlatButtonProps & { color: string }) {
-  const s = useWatch(screenScaler);
   return (
-    <button
-      type="button"
-      className="wallet-flat-button"
-      style={{
-        color,
-        background: 'transparent',
-        border: `1px solid ${color}`,
-        borderRadius: s.w(15),
-        height: s.w(30),
-        minWidth: s.w(72),
-        padding: `0 ${s.w(12)}px`,
-        fontSize: s.sp(14),
-      }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      {title}
-    </button>
+    <FlatButton
+      title={title}
+      onTap={onTap}
+      color={color}
+      background="transparent"
+      borderColor={color}
+    />
   );
 }
