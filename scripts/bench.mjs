@@ -172,7 +172,7 @@ async function main() {
     );
   }
   console.log(
-    `tap on the rescue button to the dialler's call, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
+    `tap on the rescue button until the app hands the call to the dialler, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
       `frame (the host page in a renderer of its own), every cloud answer ${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,
   );
   if (dial.failure) line(`${dial.failure} MISSED`);

@@ -6,9 +6,11 @@ export const CPU_SLOWDOWN = 4;
 
 // Runs in every frame before the page's own scripts; only the framed page records. The button
 // counts once it is in the document, has a size, is the element a touch at its centre reaches
-// (nothing lies over it) and a frame has been drawn with it. Long tasks are kept from the start,
-// with whom the browser lays them to: the framed page shares its thread with the bench host
-// page, whose own tasks ("…-ancestor") a native host would run elsewhere.
+// (nothing lies over it) and a frame is being drawn with it. Its place is read in the frame's own
+// rendering step, which lays the page out anyway: read in the page's task, it would add that
+// layout to the page's own work. Long tasks are kept from the start, with whom the browser lays
+// them to: the framed page shares its thread with the bench host page, whose own tasks
+// ("…-ancestor") a native host would run elsewhere.
 const watchButton = `(() => {
   if (window === window.top) return;
   const rec = (window.__bench = { visible: null, longTasks: [], js: [] });
@@ -17,25 +19,34 @@ const watchButton = `(() => {
       for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration, e.name]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  let asked = false;
+  let waiting = false;
   const check = () => {
-    if (asked) return;
+    waiting = false;
+    // the frame being drawn: the moment it began, before the checks below lay the page out
+    const at = performance.now();
     const b = document.querySelector(${JSON.stringify(BUTTON)});
     if (!b) return;
     const r = b.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (!hit || !b.contains(hit)) return;
-    asked = true;
-    requestAnimationFrame(() => {
-      rec.visible = performance.now();
-      rec.js = performance
-        .getEntriesByType('resource')
-        .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime < rec.visible)
-        .map((e) => new URL(e.name).pathname);
-    });
+    const hit =
+      r.width > 0 && r.height > 0
+        ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        : null;
+    // there but not yet reachable (its styles still loading): the next frame looks again
+    if (!hit || !b.contains(hit)) return watch();
+    observer.disconnect();
+    rec.visible = at;
+    rec.js = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime < rec.visible)
+      .map((e) => new URL(e.name).pathname);
   };
-  new MutationObserver(check).observe(document, {
+  const watch = () => {
+    if (waiting) return;
+    waiting = true;
+    requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver(watch);
+  observer.observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
@@ -50,9 +61,35 @@ const seedStorage = (entries) => `(() => {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 })();`;
 
-// Runs in the host page: notes the moment the dialler's call from the framed app arrives (a
-// native host takes it from there), so that the benchmark can await it. The app runs on
-// another origin than the host page, which cannot look into the app's posting itself.
+// Runs in the framed app: marks the moment the app hands the dialler's call to its host (a user
+// timing mark "rescue-call-handed"). A native host takes the call as the web view's bridge is
+// called, off the page's thread; here the app posts it to the host page, which hears it later,
+// in a renderer of its own. The app's `window.parent` becomes a stand-in that marks the call and
+// passes every message on, and the host page's messages name the stand-in as their source, so
+// that the app still knows its host.
+export const markHandOver = `(() => {
+  if (window === window.top) return;
+  const host = window.parent;
+  const standIn = {
+    postMessage(message, origin) {
+      if (message && message.kind === 'call' && message.method === 'sosCall') {
+        performance.mark('rescue-call-handed');
+      }
+      return host.postMessage(message, origin);
+    },
+  };
+  const source = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'source');
+  Object.defineProperty(MessageEvent.prototype, 'source', {
+    configurable: true,
+    get() {
+      const from = source.get.call(this);
+      return from === host ? standIn : from;
+    },
+  });
+  window.parent = standIn;
+})();`;
+
+// Runs in the host page: lets the benchmark await the dialler's call from the framed app.
 export const watchDials = `(() => {
   if (window !== window.top) return;
   let waiting = [];
@@ -60,8 +97,7 @@ export const watchDials = `(() => {
   window.addEventListener('message', (e) => {
     const message = e.data;
     if (message && message.kind === 'call' && message.method === 'sosCall') {
-      const at = performance.timeOrigin + performance.now();
-      for (const resolve of waiting) resolve(at);
+      for (const resolve of waiting) resolve(true);
       waiting = [];
     }
   }, true);

@@ -1,6 +1,14 @@
 // The rescue home's figures: the stored state of a returning protected user, the loading
 // toast's cost and the tap on the rescue button, all inside the bench host.
-import { BUTTON, CPU_SLOWDOWN, framed, openCold, taskTime, watchDials } from './pages.mjs';
+import {
+  BUTTON,
+  CPU_SLOWDOWN,
+  framed,
+  markHandOver,
+  openCold,
+  taskTime,
+  watchDials,
+} from './pages.mjs';
 
 const DEVICE_ID = 'bench-device';
 const TAPS = 15;
@@ -78,13 +86,13 @@ export async function spinnerCost(browser, cloudUrl, url, seed) {
   }
 }
 
-/** Records a trace of the browser's own tasks while `act` runs. */
+/** Records a trace of the browser's own tasks and the pages' marks while `act` runs. */
 async function traced(cdp, act) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   try {
@@ -98,14 +106,16 @@ async function traced(cdp, act) {
 }
 
 /**
- * The app's main-thread busy time (ms) from the tap's click to `wallMs` after it: the top-level
- * tasks of the thread that dispatched the click, clipped to the window.
+ * The app's main-thread busy time (ms) from the tap's click to the moment the app handed the
+ * call to its host: the top-level tasks of the thread that dispatched the click, clipped to that
+ * window. Null when the trace holds either end but not both.
  */
-function mainThreadWork(events, wallMs) {
+function mainThreadWork(events) {
   const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
-  if (!click) return null;
+  const handed = events.find((e) => e.name === 'rescue-call-handed');
+  if (!click || !handed) return null;
   const start = click.ts;
-  const end = start + wallMs * 1000;
+  const end = handed.ts;
   let busy = 0;
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || e.pid !== click.pid || e.tid !== click.tid)
@@ -117,11 +127,14 @@ function mainThreadWork(events, wallMs) {
 
 /**
  * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
- * work from the tap to the dialler's call, and the time between them; `failure` names a tap
- * that placed no call (the taps stop there).
+ * work from the tap to the app's handing the call to the dialler, and the time between them;
+ * `failure` names a tap that placed no call (the taps stop there).
  */
 export async function tapToDial(browser, cloudUrl, url, seed) {
-  const { context, page, cdp } = await openCold(browser, url, { seed, scripts: [watchDials] });
+  const { context, page, cdp } = await openCold(browser, url, {
+    seed,
+    scripts: [watchDials, markHandOver],
+  });
   try {
     const frame = await framed(page);
     await homeLoaded(frame);
@@ -139,7 +152,7 @@ export async function tapToDial(browser, cloudUrl, url, seed) {
         'click',
         (e) => {
           if (e.target instanceof Element && e.target.closest(selector)) {
-            window.__taps.push(performance.timeOrigin + e.timeStamp);
+            window.__taps.push(e.timeStamp);
           }
         },
         true,
@@ -155,24 +168,27 @@ export async function tapToDial(browser, cloudUrl, url, seed) {
     let failure = null;
     for (let i = 0; i < TAPS; i += 1) {
       const next = page.evaluate(() => window.__nextDial());
-      const { result: dialAt, events } = await traced(cdp, async () => {
+      const { result: dialled, events } = await traced(cdp, async () => {
         await page.waitForTimeout(100);
         await page.mouse.click(x, y);
         let timer;
-        const dialled = await Promise.race([
+        const heard = await Promise.race([
           next,
-          new Promise((resolve) => (timer = setTimeout(() => resolve(null), 10_000))),
+          new Promise((resolve) => (timer = setTimeout(() => resolve(false), 10_000))),
         ]);
         clearTimeout(timer);
-        return dialled;
+        return heard;
       });
-      if (dialAt === null) {
+      if (!dialled) {
         failure = `tap ${i + 1} placed no call within 10 s`;
         break;
       }
-      const tapAt = await frame.evaluate((n) => window.__taps[n], i);
-      wall.push(dialAt - tapAt);
-      const busy = mainThreadWork(events, dialAt - tapAt);
+      const [tapAt, handedAt] = await frame.evaluate(
+        (n) => [window.__taps[n], performance.getEntriesByName('rescue-call-handed')[n].startTime],
+        i,
+      );
+      wall.push(handedAt - tapAt);
+      const busy = mainThreadWork(events);
       if (busy !== null) work.push(busy);
       await page.waitForTimeout(300);
     }

@@ -60,6 +60,11 @@ function askInitialRoute(): { now: Promise<string>; late: Promise<string> | unde
   };
 }
 
+/** The tasks already waiting have run. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The next frame has been drawn. */
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -80,11 +85,15 @@ export async function firstStage(
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);
   holdIncomingCalls(lifecycleChannelName);
+  // the host's answers are on their way while the stored state is read, in a task of its own:
+  // the entry's evaluation is one task already
+  const route = askInitialRoute();
+  const os = loadOperatingSystem();
+  await nextTask();
   const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
-  const route = askInitialRoute();
   const [, initialRoute, consented] = await Promise.all([
-    loadOperatingSystem(),
+    os,
     route.now,
     fetchProtocolState(cache).catch(() => false),
   ]);

@@ -1,5 +1,5 @@
 import { isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { MAX_NUMBER_TEXT, NumberTextTooLongError } from './jsonNumber';
+import { MAX_NUMBER_TEXT, NumberTextTooLongError } from './numberText';
 
 export interface ParseJsonOptions {
   /**

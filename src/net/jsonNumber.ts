@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { MAX_NUMBER_TEXT, NumberTextTooLongError } from './numberText';
 
 /** Text form of a double: the shortest text that reads back the same, with ".0" when whole. */
 function doubleText(value: number): string {
@@ -10,20 +11,6 @@ function doubleText(value: number): string {
 
 // one way to match each text, so that a long text that fails to match fails in linear time
 const NUMBER_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/**
- * The longest number text read. No amount, id or count comes near it; a longer text is refused
- * before any parsing, so that a hostile answer cannot hold the app up.
- */
-export const MAX_NUMBER_TEXT = 400;
-
-/** Why a number text was refused. */
-export class NumberTextTooLongError extends RangeError {
-  constructor(length: number) {
-    super(`a number text of ${length} characters is longer than ${MAX_NUMBER_TEXT}`);
-    this.name = 'NumberTextTooLongError';
-  }
-}
 
 /**
  * A JSON number kept as it came: an integer or a double. Its `text` is the number's text form

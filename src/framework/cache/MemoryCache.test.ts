@@ -100,6 +100,23 @@ describe('MemoryCache persistence', () => {
     expect(again.read(CacheTypes.bool, 'isFirst')).toBeUndefined();
   });
 
+  it('keeps a stored member that is not a text number-exact', async () => {
+    const prefs = new MemoryKeyValueStore();
+    prefs.values.set(
+      MEMORY_CACHE_KEY,
+      '{"_Sample":{"id":12345678901234567890,"price":0.1},"_beAuthorized":"true"}',
+    );
+    const cache = new MemoryCache();
+    const texts: string[] = [];
+    cache.registerCodec(SampleType, { decoder: (t) => (texts.push(t), new Sample(1)) });
+    cache.registerCodec(CacheTypes.bool, { ...flagCodec, key: 'beAuthorized' });
+    cache.initWithStores(prefs);
+    await cache.ready;
+    cache.read(SampleType);
+    expect(texts).toEqual(['{"id":12345678901234567890,"price":0.1}']);
+    expect(cache.read(CacheTypes.bool, 'beAuthorized')).toBe(true);
+  });
+
   it('answers absent to a read while loading and the stored value to a readAsync', async () => {
     const { storage, release } = heldStorage({ _Sample: '{"id":5}' });
     const cache = new MemoryCache();

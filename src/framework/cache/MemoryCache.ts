@@ -76,6 +76,27 @@ async function writeText(
  * an encoder are also written, as text, into one JSON object under "_MemoryCacheKey" and so
  * survive a restart. Records are decoded lazily, once, on first access.
  */
+/**
+ * The stored object. Every member this cache writes is a text, which the browser's own parser
+ * reads exactly and many times faster; a store holding anything else is read number-exact.
+ */
+function readStoredObject(text: string): unknown {
+  try {
+    const plain: unknown = JSON.parse(text);
+    if (
+      typeof plain === 'object' &&
+      plain !== null &&
+      !Array.isArray(plain) &&
+      Object.values(plain).every((v) => v === null || typeof v === 'string')
+    ) {
+      return plain;
+    }
+  } catch {
+    // not JSON: the number-exact reader below says so
+  }
+  return parseJson(text);
+}
+
 export class MemoryCache {
   private static shared: MemoryCache | undefined;
 
@@ -155,7 +176,7 @@ export class MemoryCache {
 
   /** Takes the members of a stored object as raw texts; answers their names. */
   private restore(text: string): string[] {
-    const json = parseJson(text);
+    const json = readStoredObject(text);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('the stored cache is not a JSON object');
     }
