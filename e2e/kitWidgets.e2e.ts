@@ -125,12 +125,14 @@ describe('kit widgets', () => {
     await page.getByText('刷新失败', { exact: true }).waitFor();
     await page.getByText('刷新失败', { exact: true }).waitFor({ state: 'detached' });
 
-    for (let i = 0; i < 4; i++) {
-      await list.hover();
-      await page.mouse.wheel(0, 2000);
-      if ((await page.getByText('账单 16').count()) > 0) break;
-      await page.waitForTimeout(500);
-    }
+    // scroll to the end until the second page has come (a scroll while a page loads counts for none)
+    await expect
+      .poll(async () => {
+        await list.hover();
+        await page.mouse.wheel(0, 2000);
+        return page.getByText('账单 16', { exact: true }).count();
+      })
+      .toBe(1);
     await page.getByText('没有更多了哦～').waitFor();
     expect(await page.getByText(/^账单 \d+$/).count()).toBe(16);
   });

@@ -26,8 +26,14 @@ describe('a normal start in the simulated host', () => {
     await page.goto(new URL('/dev/host/', E2E_WEB).toString());
     const app = page.frameLocator('iframe[title="app"]');
     await app.getByText('附近的AED').waitFor({ state: 'attached' });
-    // the home's own start-up requests have had their answers
-    await page.waitForTimeout(1500);
+    // the start has run to its end: the welcome is up, and under it the home shows the fix
+    // the host answered, after the app stopped the location
+    await app.getByRole('button', { name: '同意并继续' }).waitFor();
+    await app.getByLabel('位置').filter({ hasText: '人民' }).waitFor({ state: 'attached' });
+    await page
+      .getByRole('list', { name: 'call list' })
+      .locator('li', { hasText: 'app → host com.korvi.api.location#stopLocation' })
+      .waitFor();
 
     expect(lines.filter((l) => troubled.test(l))).toEqual([]);
     expect(missing).toEqual([]);
