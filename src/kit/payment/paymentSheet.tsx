@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/Navigator';
-import { pageRoute, useRoute } from '../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import './paymentSheet.css';
 
 /**
@@ -12,12 +12,7 @@ export function showPaymentSheet(
   label: string,
   content: (close: () => void) => ReactNode,
 ): void {
-  void navigator.push(
-    pageRoute(() => <PaymentSheet label={label} content={content} />, {
-      opaque: false,
-      transition: 'none',
-    }),
-  );
+  void navigator.push(dialogRoute(() => <PaymentSheet label={label} content={content} />));
 }
 
 function PaymentSheet({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '../../framework/router/lazyPage';
-import { pageRoute } from '../../framework/ui/navigator';
+import { dialogRoute } from '../../framework/ui/navigator';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import type { PasswordArguments } from './model/PasswordNavigatorBean';
 import { PASSWORD_DIALOG_ROUTE } from './model/passwordRoutes';
@@ -26,9 +26,7 @@ export function showPasswordDialog(
   args: PasswordArguments,
 ): Promise<string | undefined> {
   return navigator.push(
-    pageRoute<string>(passwordDialogPage, {
-      opaque: false,
-      transition: 'none',
+    dialogRoute<string>(passwordDialogPage, {
       settings: { name: PASSWORD_DIALOG_ROUTE, arguments: args },
     }),
   );

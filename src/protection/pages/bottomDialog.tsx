@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { pageRoute } from '../../framework/ui/navigator';
+import { dialogRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 
@@ -50,5 +50,7 @@ export function BottomDialog({
  * the page below counts the press.
  */
 export function showDialogRoute(app: BaseApp, name: string, build: () => ReactNode): void {
-  void app.router.navigator.push(pageRoute(build, { opaque: false, settings: { name } }));
+  void app.router.navigator.push(
+    dialogRoute(build, { transition: 'standard', settings: { name } }),
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { pageRoute, useRoute } from '../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { BlocToast } from '../../framework/widgets/BlocToast';
 import { getDefaultAppBar, showToastText } from '../../kit/widgets/commonComponent';
@@ -182,8 +182,8 @@ function AbandonSheet({ onContinue }: { onContinue: () => void }) {
  */
 export function showTipsDialog(app: BaseApp, onContinue: () => void): void {
   void app.router.navigator.push(
-    pageRoute(() => <AbandonSheet onContinue={onContinue} />, {
-      opaque: false,
+    dialogRoute(() => <AbandonSheet onContinue={onContinue} />, {
+      transition: 'standard',
       settings: { name: 'showTipsDialog' },
     }),
   );

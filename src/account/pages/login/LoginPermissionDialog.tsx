@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { CarPermission } from '../../../rescue/model/carPermission';
@@ -81,9 +81,6 @@ function LoginPermissionDialog({
 /** Opens the permission dialog as a see-through route over the login page. */
 export function showPermission(provider: TelLoginProvider, callback: () => void): void {
   void provider.app.router.navigator.push(
-    pageRoute(() => <LoginPermissionDialog provider={provider} callback={callback} />, {
-      opaque: false,
-      transition: 'none',
-    }),
+    dialogRoute(() => <LoginPermissionDialog provider={provider} callback={callback} />),
   );
 }

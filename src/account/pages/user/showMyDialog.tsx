@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppRouter } from '../../../framework/app/BaseApp';
-import { pageRoute } from '../../../framework/ui/navigator';
+import { dialogRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
@@ -30,10 +30,7 @@ function BottomPanel({ content }: { content: ReactNode }) {
  * with is only logged.
  */
 export function showMyDialog(router: Pick<AppRouter, 'navigator'>, content: ReactNode): void {
-  const route = pageRoute(() => <BottomPanel content={content} />, {
-    opaque: false,
-    transition: 'none',
-  });
+  const route = dialogRoute(() => <BottomPanel content={content} />);
   void router.navigator
     .push(route)
     .then((result) => print(`showMyDialog result: ${String(result)}`));

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { digitsOnly } from '../../model/loginRules';
@@ -10,9 +10,6 @@ import { isPlateValid } from '../../model/userEditRules';
 import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboardWidget';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
 import './bottomPanel.css';
-
-const dialogRoute = (builder: () => ReactNode) =>
-  pageRoute(builder, { opaque: false, transition: 'none' });
 
 /** A bottom panel over a light veil that taps do not close; the back key closes it first. */
 function Panel({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import type { Navigator } from '../../../platform/navigator/Navigator';
@@ -60,10 +60,5 @@ export function showLeaveDialog(
   theme: PaymentMpPageModel,
   onLeave: () => void,
 ): void {
-  void navigator.push(
-    pageRoute(() => <LeaveDialog theme={theme} onLeave={onLeave} />, {
-      opaque: false,
-      transition: 'none',
-    }),
-  );
+  void navigator.push(dialogRoute(() => <LeaveDialog theme={theme} onLeave={onLeave} />));
 }

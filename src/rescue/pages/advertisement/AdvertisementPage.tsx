@@ -3,7 +3,7 @@ import { Button, Swiper } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { pageRoute } from '../../../framework/ui/navigator';
+import { dialogRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -158,9 +158,7 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
 /** Pushes the card over the page below, which stays in sight; resolves when it has closed. */
 export function pushAdvertisementPage(app: BaseApp): Promise<unknown> {
   return app.router.navigator.push(
-    pageRoute(() => new AdvertisementPage().build(), {
-      opaque: false,
-      transition: 'none',
+    dialogRoute(() => new AdvertisementPage().build(), {
       settings: { name: 'AdvertisementPage' },
     }),
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CompassOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute } from '../../../framework/ui/navigator';
+import { dialogRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import type { PoiInfo } from '../../../kit/plugins/map/mapRecords';
 import { print } from '../../../platform/print';
@@ -52,7 +52,7 @@ export function showMyDialog(
 ): void {
   void app.router.navigator
     .push(
-      pageRoute(
+      dialogRoute(
         () => (
           <BottomDialog height={height} label={label}>
             {content}
@@ -60,8 +60,6 @@ export function showMyDialog(
         ),
         {
           settings: { name: `dialog_rectangle_${height}` },
-          opaque: false,
-          transition: 'none',
         },
       ),
     )

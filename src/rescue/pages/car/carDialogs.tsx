@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 
@@ -58,10 +58,8 @@ function CarTipDialog({ text, action = '好', callback }: { text: string } & Tip
  */
 export function showTipsDialog(app: BaseApp, text: string, options: TipOptions = {}) {
   return app.router.navigator.push(
-    pageRoute(() => <CarTipDialog text={text} {...options} />, {
+    dialogRoute(() => <CarTipDialog text={text} {...options} />, {
       settings: { name: 'CarTipDialog' },
-      opaque: false,
-      transition: 'none',
     }),
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useBackGuard } from '../../../framework/ui/navigator';
+import { dialogRoute, useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
@@ -80,9 +80,7 @@ function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
 
 /** Shows the refusal dialog as a see-through route; completes with its result once it closed. */
 export function showMyDialog(app: BaseApp, provider: ConsentPageProvider): Promise<unknown> {
-  return app.router.navigator.push(
-    pageRoute(() => <RefusalDialog provider={provider} />, { opaque: false, transition: 'none' }),
-  );
+  return app.router.navigator.push(dialogRoute(() => <RefusalDialog provider={provider} />));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import './home.css';
@@ -121,7 +121,7 @@ export function showPermission(
 ): Promise<unknown> {
   if (summary === CarPermission.BothAuth) return Promise.resolve(undefined);
   return app.router.navigator.push(
-    pageRoute(
+    dialogRoute(
       () => (
         <PermissionDialog
           provider={provider}
@@ -132,8 +132,6 @@ export function showPermission(
       ),
       {
         settings: { name: 'PermissionDialog' },
-        opaque: false,
-        transition: 'none',
       },
     ),
   );

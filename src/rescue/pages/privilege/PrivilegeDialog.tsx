@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -79,10 +79,8 @@ export function showPermission(
   permission: CarPermission.Location | CarPermission.Phone,
 ): Promise<unknown> {
   return app.router.navigator.push(
-    pageRoute(() => <PrivilegeDialog provider={provider} permission={permission} />, {
+    dialogRoute(() => <PrivilegeDialog provider={provider} permission={permission} />, {
       settings: { name: 'PrivilegeDialog' },
-      opaque: false,
-      transition: 'none',
     }),
   );
 }

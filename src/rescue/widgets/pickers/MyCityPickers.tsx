@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, PickerView, Popup } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { cityPickerResult, initialCityIndex, type CityPickerResult } from './cityPicker';
@@ -72,9 +72,7 @@ export const MyCityPickers = {
   showCityPicker(app: BaseApp, options: CityPickerOptions): Promise<CityPickerResult | undefined> {
     if (options.provincesData.size === 0) return Promise.resolve(undefined);
     return app.router.navigator.push<CityPickerResult>(
-      pageRoute(() => <CityPickerSheet options={options} />, {
-        opaque: false,
-        transition: 'none',
+      dialogRoute(() => <CityPickerSheet options={options} />, {
         settings: { name: 'CityPickerRoute' },
       }),
     );

@@ -1,6 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { pageRoute, useRoute } from '../../../framework/ui/navigator';
+import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { chosenDay, DEFAULT_EARLIEST, initialDay, isDayFormat, wheelIndexes } from './datePicker';
 
 export interface DatePickerOptions {
@@ -50,9 +50,7 @@ export const MyDatePicker = {
   showDatePicker(app: BaseApp, options: DatePickerOptions): void {
     const opened = new Date();
     void app.router.navigator.push(
-      pageRoute(() => <DatePickerSheet options={options} opened={opened} />, {
-        opaque: false,
-        transition: 'none',
+      dialogRoute(() => <DatePickerSheet options={options} opened={opened} />, {
         settings: { name: 'MyDatePicker' },
       }),
     );
