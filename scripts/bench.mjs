@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser.ts';
 import { startCloud } from '../dev/cloud/server.ts';
-import { CPU_SLOWDOWN, coldStart } from './bench/pages.mjs';
+import { BUTTON, CPU_SLOWDOWN, coldStart } from './bench/pages.mjs';
 import { buildAll, freePort, serve } from './bench/serve.mjs';
 import { returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
 
@@ -78,9 +78,11 @@ async function main() {
   ]);
   const host = (src, extra = '') =>
     `${web}/bench/host.html?src=${encodeURIComponent(src)}&deviceId=bench-device${extra}`;
-  const hostApart = `${apartHost}/bench/host.html?src=${encodeURIComponent(`${apartApp}/`)}&deviceId=bench-device`;
+  const hostApart = (path) =>
+    `${apartHost}/bench/host.html?src=${encodeURIComponent(`${apartApp}/${path}`)}&deviceId=bench-device`;
   const runs = { bare: [], app: [], slow: [], never: [] };
   let dial;
+  let dialBare;
   let spinner;
   try {
     const seed = await returningUser(browser, cloud.url, host('/'));
@@ -99,7 +101,10 @@ async function main() {
       for (const kind of order) runs[kind].push(await kinds[kind]());
     }
     spinner = await spinnerCost(browser, cloud.url, host('/'), seed);
-    dial = await tapToDial(browser, cloud.url, hostApart, seed);
+    dial = await tapToDial(browser, cloud.url, hostApart(''), { seed });
+    dialBare = await tapToDial(browser, cloud.url, hostApart('bench/bare.html'), {
+      ready: (frame) => frame.locator(BUTTON).waitFor(),
+    });
   } finally {
     await browser.close();
     for (const server of servers) server.close();
@@ -182,6 +187,13 @@ async function main() {
         `${AIM.dialWorkMs} ms ${verdict(median(dial.work) < AIM.dialWorkMs)}`,
     );
     line(`time to the call  ${median(dial.wall).toFixed(1)} ms ${spread(dial.wall, 'ms', 1)}`);
+  }
+  if (dialBare.failure) line(`bare page: ${dialBare.failure}`);
+  if (dialBare.work.length > 0) {
+    line(
+      `bare page whose button hands a call over at once  ${median(dialBare.work).toFixed(1)} ms ` +
+        `${spread(dialBare.work, 'ms', 1)}`,
+    );
   }
   console.log(`print(), median over ${printed.lines} lines (masking, stamp, collector):`);
   line(

@@ -128,16 +128,17 @@ function mainThreadWork(events) {
 /**
  * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
  * work from the tap to the app's handing the call to the dialler, and the time between them;
- * `failure` names a tap that placed no call (the taps stop there).
+ * `failure` names a tap that placed no call (the taps stop there). `ready` waits for the page
+ * under test (the bare page's button, for the yardstick).
  */
-export async function tapToDial(browser, cloudUrl, url, seed) {
+export async function tapToDial(browser, cloudUrl, url, { seed, ready = homeLoaded } = {}) {
   const { context, page, cdp } = await openCold(browser, url, {
     seed,
     scripts: [watchDials, markHandOver],
   });
   try {
     const frame = await framed(page);
-    await homeLoaded(frame);
+    await ready(frame);
     // a framed page of another origin may run in a renderer of its own, which is slowed down apart
     if (new URL(frame.url()).origin !== new URL(page.url()).origin) {
       const appCdp = await context.newCDPSession(frame);
