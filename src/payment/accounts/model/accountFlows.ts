@@ -33,25 +33,48 @@ const balanceOpen = (w: AccountWallet) => w.balanceStatus === '1' || w.balanceSt
 const decided = (r: WalletAccountResultModel) =>
   r.businessResult === 'success' || r.businessResult === 'failure';
 
-async function bindingCard(s: AccountSteps): Promise<void> {
+/**
+ * How a flow ends its card step: the toast for a bound card (shown just before the close),
+ * whether a card step that did not succeed is reported, and the failure page's type.
+ */
+interface CardEnding {
+  toast?: string;
+  reportUnsuccessful: boolean;
+  failureType?: string;
+}
+
+const CARD_ENDINGS = {
+  bindingCard: { reportUnsuccessful: true },
+  openWallet: { reportUnsuccessful: true, toast: '添加银行卡成功' },
+  openBalance: { reportUnsuccessful: false, failureType: 'openBalance' },
+} satisfies Record<string, CardEnding>;
+
+/** A refused card shows the failure page and closes with its outcome; a left card page cancels. */
+async function cardNotAdded(s: AccountSteps, r: WalletAccountResultModel, e: CardEnding) {
+  const refused = r.businessResult === 'failure';
+  if (refused) await s.failurePage(e.failureType);
+  if (e.reportUnsuccessful) s.report(r);
+  s.close(refused ? r : outcome('cancel'));
+}
+
+/**
+ * The card step of a wallet account: a bound card closes at once when the account is open,
+ * else after the first password, which keeps the card unless it was left unanswered.
+ */
+async function cardThenPassword(s: AccountSteps, e: CardEnding): Promise<void> {
   const r = await s.cardStep(ADD_BANKCARD_TYPE);
-  if (r.businessResult === 'success') {
-    if (s.wallet().isAccountAvailable) {
-      s.report(r);
-      s.close(r);
-      return;
-    }
-    const p = await s.passwordStep();
-    s.report(r);
-    s.close(decided(p) ? r : outcome('cancel'));
-  } else if (r.businessResult === 'failure') {
-    await s.failurePage();
+  if (r.businessResult !== 'success') return cardNotAdded(s, r, e);
+  if (s.wallet().isAccountAvailable) {
+    if (e.toast) s.toast(e.toast);
     s.report(r);
     s.close(r);
-  } else {
-    s.report(r);
-    s.close(outcome('cancel'));
+    return;
   }
+  const p = await s.passwordStep();
+  s.report(r);
+  if (!decided(p)) return s.close(outcome('cancel'));
+  if (e.toast && p.businessResult === 'success') s.toast(e.toast);
+  s.close(r);
 }
 
 async function openWallet(s: AccountSteps): Promise<void> {
@@ -66,28 +89,7 @@ async function openWallet(s: AccountSteps): Promise<void> {
     s.close(decided(p) ? p : outcome('cancel'));
     return;
   }
-  const r = await s.cardStep(ADD_BANKCARD_TYPE);
-  if (r.businessResult === 'success') {
-    if (s.wallet().isAccountAvailable) {
-      s.toast('添加银行卡成功');
-      s.report(r);
-      s.close(r);
-      return;
-    }
-    const p = await s.passwordStep();
-    s.report(r);
-    if (p.businessResult === 'success') {
-      s.toast('添加银行卡成功');
-      s.close(r);
-    } else s.close(p.businessResult === 'failure' ? r : outcome('cancel'));
-  } else if (r.businessResult === 'failure') {
-    await s.failurePage();
-    s.report(r);
-    s.close(r);
-  } else {
-    s.report(r);
-    s.close(outcome('cancel'));
-  }
+  return cardThenPassword(s, CARD_ENDINGS.openWallet);
 }
 
 async function passwordThenClose(s: AccountSteps): Promise<void> {
@@ -109,21 +111,14 @@ async function openBalance(s: AccountSteps): Promise<void> {
   if (w.isHasKqBankcard) {
     const r = await s.balanceCardStep();
     s.report(r);
-    if (r.businessResult === 'success') {
-      s.toast('余额账户开户成功');
-      s.close(r);
-    } else if (r.businessResult === 'failure') {
-      await s.failurePage('openBalance');
-      s.close(r);
-    } else s.close(outcome('cancel'));
+    if (r.businessResult !== 'success') return cardNotAdded(s, r, CARD_ENDINGS.openBalance);
+    s.toast('余额账户开户成功');
+    s.close(r);
     return;
   }
   const r = await s.cardStep(OPEN_BALANCE_NEW_CARD_TYPE);
   if (r.businessResult === 'success') await passwordThenClose(s);
-  else if (r.businessResult === 'failure') {
-    await s.failurePage('openBalance');
-    s.close(r);
-  } else s.close(outcome('cancel'));
+  else await cardNotAdded(s, r, CARD_ENDINGS.openBalance);
 }
 
 /** The flow of "setPassword": the outcome only, the caller reports and closes. */
@@ -155,7 +150,7 @@ export async function dispatchAccountFlow(
 ): Promise<void> {
   switch (businessType) {
     case 'bindingCard':
-      return bindingCard(steps);
+      return cardThenPassword(steps, CARD_ENDINGS.bindingCard);
     case 'openWallet':
       return openWallet(steps);
     case 'openBalance':
