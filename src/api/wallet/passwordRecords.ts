@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { opt, texts } from '../../net/record';
 import { defineRecord, type RecordOf } from '../base/recordJson';
+import { walletCheckModel } from './walletRecordParts';
 
 // Every password field below holds a payment password: the request log masks it and nothing
 // stores it.
@@ -41,8 +42,5 @@ export const ResetPswRequestModel = defineRecord(
 );
 export type ResetPswRequestModel = RecordOf<typeof ResetPswRequestModel>;
 
-export const PasswordUnitedStatusModel = defineRecord(
-  'PasswordUnitedStatusModel',
-  z.object({ result: opt(z.boolean()), msg: opt(z.string()) }),
-);
+export const PasswordUnitedStatusModel = walletCheckModel('PasswordUnitedStatusModel');
 export type PasswordUnitedStatusModel = RecordOf<typeof PasswordUnitedStatusModel>;

@@ -1,11 +1,9 @@
 import { z } from 'zod';
 import { int64, listKeepingNulls, opt } from '../../net/record';
 import { defineRecord, int, type RecordOf, writeList } from '../base/recordJson';
+import { walletCheckModel, walletRowKeeping } from './walletRecordParts';
 
-export const WalletBaseCheckModel = defineRecord(
-  'WalletBaseCheckModel',
-  z.object({ result: opt(z.boolean()), msg: opt(z.string()) }),
-);
+export const WalletBaseCheckModel = walletCheckModel('WalletBaseCheckModel');
 export type WalletBaseCheckModel = RecordOf<typeof WalletBaseCheckModel>;
 
 /** One kind of quick payment and its state. */
@@ -70,12 +68,7 @@ export const UserRealNameInfo = defineRecord(
     certType: opt(z.string()),
     certNo: opt(z.string()),
     realName: opt(z.string()),
-    version: opt(int),
-    status: opt(z.string()),
-    createBy: opt(z.string()),
-    createDate: opt(int),
-    updateBy: opt(z.string()),
-    updateDate: opt(int),
+    ...walletRowKeeping,
   }),
 );
 export type UserRealNameInfo = RecordOf<typeof UserRealNameInfo>;

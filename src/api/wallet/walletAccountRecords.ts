@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { int64, opt, texts, unset } from '../../net/record';
 import { defineRecord, int, type RecordOf } from '../base/recordJson';
 import { WalletBaseCheckModel } from './paymentServiceRecords';
+import { walletRowKeeping } from './walletRecordParts';
 
 /** The wallet service's answer to an action: whether it succeeded and its message. */
 export const DurarirMPBaseCheckModel = WalletBaseCheckModel;
@@ -89,12 +90,7 @@ export const SupportBankcardInfo = defineRecord(
     // 1: the bank serves the balance account, or card binding
     balanceSupport: opt(int),
     cardBindSupport: opt(int),
-    version: opt(int),
-    status: opt(z.string()),
-    createBy: opt(z.string()),
-    createDate: opt(int),
-    updateBy: opt(z.string()),
-    updateDate: opt(int),
+    ...walletRowKeeping,
     // whatever the service sends here is dropped: the record keeps no remark
     remark: z.unknown().transform(() => null),
   }),

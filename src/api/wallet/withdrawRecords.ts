@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { num, opt } from '../../net/record';
 import { defineRecord, int, type RecordOf } from '../base/recordJson';
+import { walletCheckModel } from './walletRecordParts';
 
 /** Query of the withdrawal limits; the withdrawal page leaves both unset. */
 export const WithdrawStandardQueryRequest = defineRecord(
@@ -59,8 +60,5 @@ export const WithdrawRequest = defineRecord(
 );
 export type WithdrawRequest = RecordOf<typeof WithdrawRequest>;
 
-export const WithdrawResponseData = defineRecord(
-  'WithdrawResponseData',
-  z.object({ result: opt(z.boolean()), msg: opt(z.string()) }),
-);
+export const WithdrawResponseData = walletCheckModel('WithdrawResponseData');
 export type WithdrawResponseData = RecordOf<typeof WithdrawResponseData>;

@@ -71,46 +71,33 @@ function table(
   return entries;
 }
 
+/** Each environment's description: the gateway's name, then test, pre-production or production. */
+function described(name: string): Descriptions {
+  return { PERF: `${name}测试环境`, UAT: `${name}预生产环境`, PRO: `${name}生产环境` };
+}
+
+/** The platform's project, under which the catch-all, tracking and upload gateways run. */
+function lumo2Project(settings: GatewaySettings) {
+  return { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') };
+}
+
 export function createZIrudGateway(settings: GatewaySettings = buildGatewaySettings) {
-  return table(
-    'ZIRUD',
-    { PERF: 'Zirud测试环境', UAT: 'Zirud预生产环境', PRO: 'Zirud生产环境' },
-    { id: RESCUE_PROJECT_ID, key: settings.projectKey('ZIRUD') },
-    ZIRUD_PATHS,
-    settings,
-  );
+  const project = { id: RESCUE_PROJECT_ID, key: settings.projectKey('ZIRUD') };
+  return table('ZIRUD', described('Zirud'), project, ZIRUD_PATHS, settings);
 }
 
 /** The platform services' gateway: the catch-all. Only UAT and PRO pin a CA and use mutual TLS. */
 export function createLumo2Gateway(settings: GatewaySettings = buildGatewaySettings) {
-  return table(
-    'LUMO2',
-    { PERF: 'Lumo2测试环境', UAT: 'Lumo2预生产环境', PRO: 'Lumo2生产环境' },
-    { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') },
-    LUMO2_PATHS,
-    settings,
-    (env) => env !== 'PERF',
-  );
+  const tls = (env: BuildEnv) => env !== 'PERF';
+  return table('LUMO2', described('Lumo2'), lumo2Project(settings), LUMO2_PATHS, settings, tls);
 }
 
 export function createTrackingGateway(settings: GatewaySettings = buildGatewaySettings) {
-  return table(
-    'TRACKING',
-    { PERF: 'tracking测试环境', UAT: 'tracking预生产环境', PRO: 'tracking生产环境' },
-    { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') },
-    TRACKING_PATHS,
-    settings,
-  );
+  return table('TRACKING', described('tracking'), lumo2Project(settings), TRACKING_PATHS, settings);
 }
 
 export function createUploadGateway(settings: GatewaySettings = buildGatewaySettings) {
-  return table(
-    'UPLOAD',
-    { PERF: '文件上传测试环境', UAT: '文件上传预生产环境', PRO: '文件上传生产环境' },
-    { id: LUMO2_PROJECT_ID, key: settings.projectKey('LUMO2') },
-    UPLOAD_PATHS,
-    settings,
-  );
+  return table('UPLOAD', described('文件上传'), lumo2Project(settings), UPLOAD_PATHS, settings);
 }
 
 function once<T>(make: () => T): () => T {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { anyJson, listKeepingNulls, num, opt, withDefault } from '../../../net/record';
 import { defineRecord, int, writeList, type RecordOf } from '../../base/recordJson';
+import { walletRowKeeping } from '../walletRecordParts';
 
 const text = opt(z.string());
 // texts the pages show as they are; a missing one reads as the empty text
@@ -79,12 +80,7 @@ export const BillRecordsObjectData = defineRecord(
     tradeIntegral: opt(num),
     // carried by the service, kept by nobody
     serviceCharges: anyJson.optional().transform(() => undefined),
-    version: opt(int),
-    status: text,
-    createBy: text,
-    createDate: opt(int),
-    updateBy: text,
-    updateDate: opt(int),
+    ...walletRowKeeping,
     remark: text,
     settleAmount: opt(num),
     // 1 income ("+"), -1 spending ("-"), 0 no sign

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   AppstoreOutline,
   CloseCircleFill,
@@ -51,58 +51,85 @@ export function UserStateCard({
     );
   const Icon = loggedIn ? AppstoreOutline : UserOutline;
   return (
-    <div
-      className="home-card home-user"
-      role="button"
-      aria-label="用户状态"
-      style={{
-        height: s.w(151),
-        margin: `0 ${s.w(5)}px ${s.w(4)}px`,
-        borderRadius: s.r(12),
-        gap: s.w(12),
-        padding: `0 ${s.w(20)}px`,
-      }}
-      onClick={onTap}
+    <HomeCard
+      s={s}
+      name="home-user"
+      label="用户状态"
+      style={{ height: s.w(151), margin: `0 ${s.w(5)}px ${s.w(4)}px`, padding: `0 ${s.w(20)}px` }}
+      badge={{ side: 44, icon: 24 }}
+      icon={<Icon aria-hidden color={loggedIn ? HIGHLIGHT : GREY} />}
+      onTap={onTap}
     >
-      <span
-        className="home-user-icon"
-        style={{ width: s.w(44), height: s.w(44), fontSize: s.w(24) }}
-      >
-        <Icon aria-hidden color={loggedIn ? HIGHLIGHT : GREY} />
-      </span>
       {text}
-    </div>
+    </HomeCard>
   );
 }
 
 /** The nearby-AED entry. */
 export function AedCard({ s, onTap }: { s: ScreenScaler; onTap: () => void }) {
   return (
-    <div
-      className="home-card home-aed"
-      role="button"
-      aria-label="附近的AED"
+    <HomeCard
+      s={s}
+      name="home-aed"
+      label="附近的AED"
       style={{
         minHeight: s.w(138),
         margin: `0 ${s.w(5)}px ${s.w(8)}px`,
-        borderRadius: s.r(12),
-        gap: s.w(12),
         padding: `${s.w(16)}px ${s.w(20)}px`,
       }}
-      onClick={onTap}
+      badge={{ side: 36, icon: 20 }}
+      icon={<HeartFill aria-hidden color="#fff" />}
+      onTap={onTap}
     >
-      <span
-        className="home-aed-icon"
-        style={{ width: s.w(36), height: s.w(36), fontSize: s.w(20) }}
-      >
-        <HeartFill aria-hidden color="#fff" />
-      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: s.sp(16), fontWeight: 600 }}>附近的AED</div>
         <div className="home-muted" style={{ fontSize: s.sp(12), marginTop: s.w(4) }}>
           AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。
         </div>
       </div>
+    </HomeCard>
+  );
+}
+
+/** A tappable card of the home: rounded, its icon in a round badge before its text. */
+function HomeCard({
+  s,
+  name,
+  label,
+  style,
+  badge,
+  icon,
+  children,
+  onTap,
+}: {
+  s: ScreenScaler;
+  /** the card's own class; its badge's is the same with "-icon" */
+  name: string;
+  label: string;
+  /** the card's size, margin and padding */
+  style: CSSProperties;
+  /** the badge's side and its icon's size, in design units */
+  badge: { side: number; icon: number };
+  icon: ReactNode;
+  children: ReactNode;
+  onTap: () => void;
+}) {
+  const side = s.w(badge.side);
+  return (
+    <div
+      className={`home-card ${name}`}
+      role="button"
+      aria-label={label}
+      style={{ ...style, borderRadius: s.r(12), gap: s.w(12) }}
+      onClick={onTap}
+    >
+      <span
+        className={`${name}-icon`}
+        style={{ width: side, height: side, fontSize: s.w(badge.icon) }}
+      >
+        {icon}
+      </span>
+      {children}
     </div>
   );
 }
