@@ -1,3 +1,7 @@
+import type {
+  AnalyticsAttributes,
+  AnalyticsEventName,
+} from '../../kit/plugins/analytics/AnalyticsPlugin';
 import type { PermissionPlugin, Permission } from '../../kit/plugins/permission/PermissionPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
@@ -61,6 +65,16 @@ export function promptAfterConsent(
 ): CarPermission | undefined {
   if (os === 'ios') return summary === CarPermission.Location ? CarPermission.Location : undefined;
   return summary === CarPermission.BothAuth ? undefined : summary;
+}
+
+/** Tells analytics that the user turned the permission prompt down with "取消". */
+export function reportPermissionCancel(analytics: {
+  event(name: AnalyticsEventName, attributes?: AnalyticsAttributes): void;
+}): void {
+  analytics.event('Zirud_Event_Cancel', {
+    Zirud_Key_Environment: 'MobileE',
+    Zirud_Key_BelongPage: 'RequestPermission',
+  });
 }
 
 export function asksForLocation(summary: CarPermission): boolean {

@@ -2,7 +2,9 @@ import { Button } from 'antd-mobile';
 import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { CarPermission } from '../../../rescue/model/carPermission';
+import { BottomPanel } from '../../../kit/widgets/bottomPanel';
+import { CarPermission, reportPermissionCancel } from '../../../rescue/model/carPermission';
+import { PermissionReasons } from '../../../rescue/widgets/PermissionReasons';
 import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 
@@ -21,10 +23,7 @@ function LoginPermissionDialog({
   const s = useWatch(screenScaler);
   const route = useRoute();
   const cancel = () => {
-    provider.event('Zirud_Event_Cancel', {
-      Zirud_Key_Environment: 'MobileE',
-      Zirud_Key_BelongPage: 'RequestPermission',
-    });
+    reportPermissionCancel(provider);
     route.pop();
     callback();
   };
@@ -33,48 +32,50 @@ function LoginPermissionDialog({
     route.pop();
   };
   return (
-    <div className="login-dialog-veil" role="presentation">
-      <div
-        className="login-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label="澜昇申请以下权限"
-        style={{
-          height: s.w(255),
-          backgroundImage: `url(${panelBackground})`,
-          padding: `${s.w(24)}px ${s.w(24)}px ${s.w(24)}px`,
-        }}
-      >
-        <h2 className="login-dialog-title" style={{ fontSize: s.sp(18) }}>
-          澜昇申请以下权限
-        </h2>
-        <section style={{ fontSize: s.sp(14) }}>
-          <h3 className="login-dialog-section" style={{ fontSize: s.sp(15) }}>
-            ·电话权限
-          </h3>
-          <p className="login-dialog-text">澜昇需要申请电话权限，以便为您发起救援呼叫。</p>
-        </section>
-        <div className="login-dialog-buttons">
-          <Button
-            fill="outline"
-            shape="rounded"
-            className="login-dialog-cancel"
-            style={{ width: s.w(148), height: s.w(50), fontSize: s.sp(16) }}
-            onClick={cancel}
-          >
-            取消
-          </Button>
-          <Button
-            shape="rounded"
-            className="login-dialog-settings"
-            style={{ width: s.w(148), height: s.w(50), fontSize: s.sp(16) }}
-            onClick={settings}
-          >
-            去设置
-          </Button>
-        </div>
+    <BottomPanel
+      veil="rgba(230, 237, 246, 0.8)"
+      label="澜昇申请以下权限"
+      className="login-dialog"
+      style={{
+        height: s.w(255),
+        backgroundImage: `url(${panelBackground})`,
+        padding: `${s.w(24)}px ${s.w(24)}px ${s.w(24)}px`,
+      }}
+    >
+      <h2 className="login-dialog-title" style={{ fontSize: s.sp(18) }}>
+        澜昇申请以下权限
+      </h2>
+      <PermissionReasons
+        summary={CarPermission.Phone}
+        section={(title, text) => (
+          <section style={{ fontSize: s.sp(14) }}>
+            <h3 className="login-dialog-section" style={{ fontSize: s.sp(15) }}>
+              {title}
+            </h3>
+            <p className="login-dialog-text">{text}</p>
+          </section>
+        )}
+      />
+      <div className="login-dialog-buttons">
+        <Button
+          fill="outline"
+          shape="rounded"
+          className="login-dialog-cancel"
+          style={{ width: s.w(148), height: s.w(50), fontSize: s.sp(16) }}
+          onClick={cancel}
+        >
+          取消
+        </Button>
+        <Button
+          shape="rounded"
+          className="login-dialog-settings"
+          style={{ width: s.w(148), height: s.w(50), fontSize: s.sp(16) }}
+          onClick={settings}
+        >
+          去设置
+        </Button>
       </div>
-    </div>
+    </BottomPanel>
   );
 }
 

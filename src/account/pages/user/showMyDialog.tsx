@@ -5,22 +5,23 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import panelBackground from '../assets/dialog_rectangle.svg';
+import { BottomPanel } from '../../../kit/widgets/bottomPanel';
 import './bottomPanel.css';
 
+/** The light veil under the account pages' bottom panels. */
+export const PANEL_VEIL = 'rgba(230, 237, 246, 0.8)';
+
 /** The frame: a light veil over the whole screen and a 225-unit panel at its bottom edge. */
-function BottomPanel({ content }: { content: ReactNode }) {
+function ContentPanel({ content }: { content: ReactNode }) {
   const s = useWatch(screenScaler);
   return (
-    <div className="bottom-panel-veil" role="presentation">
-      <div
-        className="bottom-panel"
-        role="dialog"
-        aria-modal="true"
-        style={{ height: s.w(225), backgroundImage: `url(${panelBackground})` }}
-      >
-        {content}
-      </div>
-    </div>
+    <BottomPanel
+      veil={PANEL_VEIL}
+      className="bottom-panel"
+      style={{ height: s.w(225), backgroundImage: `url(${panelBackground})` }}
+    >
+      {content}
+    </BottomPanel>
   );
 }
 
@@ -30,7 +31,7 @@ function BottomPanel({ content }: { content: ReactNode }) {
  * with is only logged.
  */
 export function showMyDialog(router: Pick<AppRouter, 'navigator'>, content: ReactNode): void {
-  const route = dialogRoute(() => <BottomPanel content={content} />);
+  const route = dialogRoute(() => <ContentPanel content={content} />);
   void router.navigator
     .push(route)
     .then((result) => print(`showMyDialog result: ${String(result)}`));

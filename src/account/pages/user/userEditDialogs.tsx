@@ -9,6 +9,8 @@ import type { UserEditProvider } from '../../model/UserEditProvider';
 import { isPlateValid } from '../../model/userEditRules';
 import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboardWidget';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
+import { BottomPanel } from '../../../kit/widgets/bottomPanel';
+import { PANEL_VEIL } from './showMyDialog';
 import './bottomPanel.css';
 
 /** A bottom panel over a light veil that taps do not close; the back key closes it first. */
@@ -23,17 +25,14 @@ function Panel({
 }) {
   const s = useWatch(screenScaler);
   return (
-    <div className="bottom-panel-veil" role="presentation">
-      <div
-        className="bottom-panel user-edit-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={{ height: s.w(height), padding: `${s.w(16)}px ${s.w(20)}px ${s.w(24)}px` }}
-      >
-        {children}
-      </div>
-    </div>
+    <BottomPanel
+      veil={PANEL_VEIL}
+      label={label}
+      className="bottom-panel user-edit-panel"
+      style={{ height: s.w(height), padding: `${s.w(16)}px ${s.w(20)}px ${s.w(24)}px` }}
+    >
+      {children}
+    </BottomPanel>
   );
 }
 

@@ -5,6 +5,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { dialogRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import type { PoiInfo } from '../../../kit/plugins/map/mapRecords';
+import { BottomPanel } from '../../../kit/widgets/bottomPanel';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import type { NearByAedProvider } from '../../model/aed/NearByAedProvider';
@@ -22,21 +23,18 @@ function BottomDialog({
 }) {
   const s = useWatch(screenScaler);
   return (
-    <div className="aed-dialog-veil" role="presentation">
-      <div
-        className="aed-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={{
-          height: s.w(height),
-          borderRadius: `${s.r(16)}px ${s.r(16)}px 0 0`,
-          padding: s.w(20),
-        }}
-      >
-        {children}
-      </div>
-    </div>
+    <BottomPanel
+      veil="rgba(230, 237, 246, 0.6)"
+      label={label}
+      className="aed-dialog"
+      style={{
+        height: s.w(height),
+        borderRadius: `${s.r(16)}px ${s.r(16)}px 0 0`,
+        padding: s.w(20),
+      }}
+    >
+      {children}
+    </BottomPanel>
   );
 }
 

@@ -12,7 +12,6 @@ import {
   ConsentLayout,
   ConsentLink,
   privacyPolicy,
-  useConsentView,
   userAgreement,
 } from './consentParts';
 
@@ -26,13 +25,11 @@ export function UpdateProtocolWidget({
   callback?: () => void;
   note?: string;
 }) {
-  useWatch(provider);
   const s = useWatch(screenScaler);
-  const view = useConsentView(provider, callback);
   return (
     <ConsentLayout
       provider={provider}
-      view={view}
+      callback={callback}
       header={
         <>
           <h1 className="consent-title" style={{ fontSize: s.sp(24), margin: 0 }}>

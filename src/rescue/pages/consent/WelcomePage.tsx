@@ -12,7 +12,6 @@ import {
   ConsentLayout,
   ConsentLink,
   privacyPolicy,
-  useConsentView,
   userAgreement,
 } from './consentParts';
 
@@ -24,13 +23,11 @@ export function WelcomeWidget({
   provider: WelcomeProvider;
   callback?: () => void;
 }) {
-  useWatch(provider);
   const s = useWatch(screenScaler);
-  const view = useConsentView(provider, callback);
   return (
     <ConsentLayout
       provider={provider}
-      view={view}
+      callback={callback}
       header={
         <div style={{ display: 'flex', alignItems: 'center', gap: s.w(16) }}>
           <img src={appIcon} alt="" style={{ width: s.w(100), height: s.w(100) }} />

@@ -87,7 +87,7 @@ export function showMyDialog(app: BaseApp, provider: ConsentPageProvider): Promi
  * What the page hands its provider with every tap, and the back-key guard: on a consent page
  * the back key answers "不同意" instead of closing the page unanswered.
  */
-export function useConsentView(
+function useConsentView(
   provider: ConsentPageProvider,
   callback: (() => void) | undefined,
 ): ConsentPageView {
@@ -99,19 +99,24 @@ export function useConsentView(
   return view;
 }
 
-/** The layout both consent pages share: header, divider, scrolling text, the two buttons. */
+/**
+ * The layout both consent pages share: header, divider, scrolling text, the two buttons, with
+ * the back key answering "不同意". `callback` runs once the user accepted.
+ */
 export function ConsentLayout({
   provider,
-  view,
+  callback,
   header,
   text,
 }: {
   provider: ConsentPageProvider;
-  view: ConsentPageView;
+  callback: (() => void) | undefined;
   header: ReactNode;
   text: ReactNode;
 }) {
+  useWatch(provider);
   const s = useWatch(screenScaler);
+  const view = useConsentView(provider, callback);
   return (
     <div className="consent-page" style={{ padding: `${s.w(24)}px ${s.w(20)}px ${s.w(30)}px` }}>
       <div className="consent-header">{header}</div>

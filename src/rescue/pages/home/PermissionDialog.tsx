@@ -4,12 +4,8 @@ import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navig
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import './home.css';
-import {
-  asksForLocation,
-  asksForPhone,
-  CarPermission,
-  promptBackground,
-} from '../../model/carPermission';
+import { CarPermission, promptBackground, reportPermissionCancel } from '../../model/carPermission';
+import { PermissionReasons } from '../../widgets/PermissionReasons';
 import type {
   AnalyticsAttributes,
   AnalyticsEventName,
@@ -41,10 +37,7 @@ function PermissionDialog({
   const s = useWatch(screenScaler);
   const route = useRoute();
   const cancel = () => {
-    provider.event('Zirud_Event_Cancel', {
-      Zirud_Key_Environment: 'MobileE',
-      Zirud_Key_BelongPage: 'RequestPermission',
-    });
+    reportPermissionCancel(provider);
     route.pop();
     if (callbackOnCancel) callback?.();
   };
@@ -72,18 +65,15 @@ function PermissionDialog({
         }}
       >
         <h2 style={{ fontSize: s.sp(18) }}>澜昇申请以下权限</h2>
-        {asksForLocation(summary) && (
-          <section>
-            <h3 style={{ fontSize: s.sp(15) }}>·位置权限</h3>
-            <p>澜昇需要申请位置权限，以便您匹配当地的救援机构。</p>
-          </section>
-        )}
-        {asksForPhone(summary) && (
-          <section>
-            <h3 style={{ fontSize: s.sp(15) }}>·电话权限</h3>
-            <p>澜昇需要申请电话权限，以便为您发起救援呼叫。</p>
-          </section>
-        )}
+        <PermissionReasons
+          summary={summary}
+          section={(title, text) => (
+            <section>
+              <h3 style={{ fontSize: s.sp(15) }}>{title}</h3>
+              <p>{text}</p>
+            </section>
+          )}
+        />
         <div className="home-permission-buttons" style={{ gap: s.w(12), marginTop: s.w(8) }}>
           <Button
             shape="rounded"

@@ -3,12 +3,8 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import {
-  asksForLocation,
-  asksForPhone,
-  CarPermission,
-  promptBackground,
-} from '../../model/carPermission';
+import { CarPermission, promptBackground } from '../../model/carPermission';
+import { PermissionReasons } from '../../widgets/PermissionReasons';
 import type { PrivilegeProvider } from '../../model/privilege/PrivilegeProvider';
 
 /** The permission dialog of the permissions page: a tap outside does not close it. */
@@ -44,10 +40,7 @@ function PrivilegeDialog({
         }}
       >
         <h2 style={{ fontSize: s.sp(18), fontWeight: 600, margin: 0 }}>澜昇申请以下权限</h2>
-        {asksForLocation(permission) &&
-          section('·位置权限', '澜昇需要申请位置权限，以便您匹配当地的救援机构。')}
-        {asksForPhone(permission) &&
-          section('·电话权限', '澜昇需要申请电话权限，以便为您发起救援呼叫。')}
+        <PermissionReasons summary={permission} section={section} />
         <div className="privilege-dialog-buttons" style={{ marginTop: s.w(27) }}>
           <Button
             className="privilege-cancel"
