@@ -26,6 +26,7 @@ export {
   type WalletNormalButtonProps,
   type BankCardItemProps,
 } from './paymentWidgets';
+export { popOwnPage } from './pageBack';
 export { cssColour, type PaymentColour, type PaymentViewTheme } from './paymentTheme';
 export { CustomTextInputType } from './inputModes';
 export { InputCardNumberWidget, type InputCardNumberWidgetProps } from './InputCardNumberWidget';

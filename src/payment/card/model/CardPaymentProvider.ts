@@ -13,7 +13,6 @@ import { findArgument } from '../../../framework/base/findArgument';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
-import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { print } from '../../../platform/print';
 import {
   BANK_CARD_TRADE,
@@ -24,11 +23,18 @@ import { passwordFreePay } from '../../cashier/model/cashierFlows';
 import { prePayChain, signedPrePay } from '../../cashier/model/cashierPaying';
 import {
   broadcastHostResult,
+  closeOwnRoute,
   hostPayRequest,
   NO_REQUEST_CLOSE_MS,
   type CashierRoute,
 } from '../../cashier/model/PaymentProvider';
-import { ErrorScene, LoadingScene, Scene } from '../../cashier/model/PaymentProviderModel';
+import {
+  ErrorScene,
+  LoadingScene,
+  loadFailureScene,
+  Scene,
+} from '../../cashier/model/PaymentProviderModel';
+import { PendingTimers } from '../../cashier/model/pendingTimers';
 import {
   searchTradeList,
   signedCardsOfOrder,
@@ -67,7 +73,7 @@ export class CardPaymentProvider extends BaseProvider {
   cardRoute: CashierRoute | undefined;
   private chain = 0;
   private leaving = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(
     app: BaseApp,
@@ -110,11 +116,7 @@ export class CardPaymentProvider extends BaseProvider {
   }
 
   private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(ms, () => !this.disposed, action);
   }
 
   private readonly walletInfoChanged = (): void => {
@@ -178,14 +180,7 @@ export class CardPaymentProvider extends BaseProvider {
   }
 
   private onErrorAndShowRefresh(error: unknown): void {
-    this.errorScene =
-      error instanceof CheckResponseBean
-        ? new ErrorScene(Scene.onGetTradeList, error.statusCode, error.statusMessage)
-        : new ErrorScene(
-            Scene.onGetTradeList,
-            CheckResponseBean.serverBusy.statusCode,
-            '获取支付列表失败',
-          );
+    this.errorScene = loadFailureScene(error);
     this.notifyListeners();
   }
 
@@ -330,14 +325,11 @@ export class CardPaymentProvider extends BaseProvider {
     const paid = this.model.payResult?.statusCode === '0' ? this.model.payResult : undefined;
     const host = this.nativeRequest;
     if (paid && host) await broadcastHostResult(host, paid, this.payRequest?.orderNo, `${this}`);
-    const own = this.cardRoute;
-    if (own?.isActive && this.app.router.navigator.canPop()) own.pop(paid);
-    else await this.app.router.pop(paid);
+    await closeOwnRoute(this.app, this.cardRoute, paid);
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.stopAll();
     this.chain += 1;
     void this.app.memoryCache.cancelListen(PayCacheTypes.WalletInfoModel, this.walletInfoChanged);
     super.dispose();

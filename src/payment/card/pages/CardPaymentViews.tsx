@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { BankcardOutline, CloseCircleFill, LeftOutline, RightOutline } from 'antd-mobile-icons';
 import type { UniformPayResult } from '../../../api/mspay/payResults';
@@ -82,20 +82,38 @@ export function GetTradeListTimeout({
       <div style={{ fontSize: s.sp(14), color: '#9f9fb2' }}>
         {errorScene.statusMessage || '获取支付列表超时'}
       </div>
-      <Button
-        style={{
-          width: `calc(100% - ${s.w(40)}px)`,
-          height: s.w(48),
-          fontSize: s.sp(18),
-          background: cssColor(theme.themeColor),
-          color: cssColor(theme.normalLightColor),
-          border: 'none',
-        }}
-        onClick={() => provider.onRefreshTradeList()}
-      >
+      <WideButton theme={theme} onClick={() => provider.onRefreshTradeList()}>
         重试
-      </Button>
+      </WideButton>
     </div>
+  );
+}
+
+/** The full-width button of the card payment's failure views, in the theme's colour. */
+function WideButton({
+  theme,
+  onClick,
+  children,
+}: {
+  theme: PaymentMpPageModel;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const s = useWatch(screenScaler);
+  return (
+    <Button
+      style={{
+        width: `calc(100% - ${s.w(40)}px)`,
+        height: s.w(48),
+        fontSize: s.sp(18),
+        background: cssColor(theme.themeColor),
+        color: cssColor(theme.normalLightColor),
+        border: 'none',
+      }}
+      onClick={onClick}
+    >
+      {children}
+    </Button>
   );
 }
 
@@ -213,19 +231,9 @@ export function CardPaymentFailPage({
           使用其他支付方式支付
           <RightOutline fontSize={s.sp(14)} aria-hidden />
         </button>
-        <Button
-          style={{
-            width: `calc(100% - ${s.w(40)}px)`,
-            height: s.w(48),
-            fontSize: s.sp(18),
-            background: cssColor(theme.themeColor),
-            color: cssColor(theme.normalLightColor),
-            border: 'none',
-          }}
-          onClick={() => provider.onRetryPay()}
-        >
+        <WideButton theme={theme} onClick={() => provider.onRetryPay()}>
           重新支付
-        </Button>
+        </WideButton>
       </div>
       <div style={{ flex: 1 }} />
     </div>

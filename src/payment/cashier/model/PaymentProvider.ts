@@ -15,14 +15,20 @@ import type { NativeRequestLike } from '../../../framework/base/nativeRequest';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
-import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import { CashierTradeListBean } from './CashierTradeListBean';
 import { secondsLeft } from './orderTime';
 import { searchTradeList, signedCardsOfOrder, type SignedCards } from './tradeLists';
 import type { PaymentStrategy } from './paymentStrategy';
-import { ErrorScene, LoadingScene, PaymentProviderModel, Scene } from './PaymentProviderModel';
+import {
+  ErrorScene,
+  LoadingScene,
+  loadFailureScene,
+  PaymentProviderModel,
+  Scene,
+} from './PaymentProviderModel';
+import { PendingTimers } from './pendingTimers';
 
 /** The page variant of an edition; the views know it, the provider only keeps it. */
 export interface PayWidgetFactory {
@@ -101,6 +107,16 @@ export async function broadcastHostResult(
   }
 }
 
+/** Closes a payment page itself, not whatever lies on top; the last route goes the safe way. */
+export async function closeOwnRoute(
+  app: BaseApp,
+  own: CashierRoute | undefined,
+  result: unknown,
+): Promise<void> {
+  if (own?.isActive && app.router.navigator.canPop()) own.pop(result);
+  else await app.router.pop(result);
+}
+
 /**
  * The cashier's state: the order to pay, its payment methods and the page model, the order's
  * countdown, the busy and error scenes, and leaving with the result. Paying itself is added by
@@ -121,7 +137,7 @@ export class PaymentProvider extends BaseProvider {
   subBusinessFlows: [string, SubBusinessFlow][] = [];
   /** Starts password-free payment; set by the paying part. */
   onPasswordFreePay: () => Promise<void> = async () => {};
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private readonly cleanups = new Set<() => void>();
 
   constructor(
@@ -145,11 +161,7 @@ export class PaymentProvider extends BaseProvider {
 
   /** Runs `action` after `ms`, unless the provider is disposed first. */
   later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(ms, () => !this.disposed, action);
   }
 
   /** Something to stop when the cashier goes (a running payment chain). */
@@ -244,14 +256,7 @@ export class PaymentProvider extends BaseProvider {
   }
 
   setError(error: unknown): void {
-    this.errorScene =
-      error instanceof CheckResponseBean
-        ? new ErrorScene(Scene.onGetTradeList, error.statusCode, error.statusMessage)
-        : new ErrorScene(
-            Scene.onGetTradeList,
-            CheckResponseBean.serverBusy.statusCode,
-            '获取支付列表失败',
-          );
+    this.errorScene = loadFailureScene(error);
     const model = this.paymentProviderModel;
     model.tradeList = undefined;
     model.otherTradeList = undefined;
@@ -355,15 +360,11 @@ export class PaymentProvider extends BaseProvider {
     const success = this.successRoute;
     if (payResult?.statusCode === '0' && success?.isActive) success.pop();
     this.successRoute = undefined;
-    const own = this.cashierRoute;
-    // the cashier closes itself, not whatever lies on top; the last route goes the safe way
-    if (own?.isActive && this.app.router.navigator.canPop()) own.pop(payResult);
-    else await this.app.router.pop(payResult);
+    await closeOwnRoute(this.app, this.cashierRoute, payResult);
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.stopAll();
     for (const cleanup of [...this.cleanups]) cleanup();
     this.cleanups.clear();
     void this.app.memoryCache.cancelListen(PayCacheTypes.WalletInfoModel, this.walletInfoChanged);

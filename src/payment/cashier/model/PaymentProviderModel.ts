@@ -2,6 +2,7 @@ import type { UniformPayResult } from '../../../api/mspay/payResults';
 import type { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
+import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import type { CashierTradeListBean } from './CashierTradeListBean';
 
 /** What the cashier is busy with. */
@@ -59,6 +60,17 @@ export class ErrorScene {
   get hashCode(): number {
     return textHash(this.statusCode ?? '') ^ textHash(this.statusMessage ?? '');
   }
+}
+
+/** The scene of a failed load of the methods: the server's own code and message, else "busy". */
+export function loadFailureScene(error: unknown): ErrorScene {
+  return error instanceof CheckResponseBean
+    ? new ErrorScene(Scene.onGetTradeList, error.statusCode, error.statusMessage)
+    : new ErrorScene(
+        Scene.onGetTradeList,
+        CheckResponseBean.serverBusy.statusCode,
+        '获取支付列表失败',
+      );
 }
 
 /** Each row of the other methods is this many design units high. */

@@ -9,6 +9,7 @@ import {
   MySeparator,
   WalletNormalButton,
   getDefaultAppBar,
+  popOwnPage,
   keepAmountPrefix,
 } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
@@ -16,11 +17,6 @@ import { screenScaler } from '../../../platform/scaler';
 import { CollectionCodeProvider } from '../model/CollectionCodeProvider';
 import { posterKey } from './poster';
 import './collection.css';
-
-const back =
-  ({ route, app }: PageContext) =>
-  () =>
-    route ? route.pop() : void app.router.pop();
 
 function Channels({ size }: { size: number }) {
   return (
@@ -161,7 +157,7 @@ export class CollectionCodePage extends BaseScaffoldView<CollectionCodeProvider>
 
   override appBar(context: PageContext<CollectionCodeProvider>): ReactNode {
     const theme = context.provider.theme;
-    return getDefaultAppBar('收款二维码', back(context), theme, {
+    return getDefaultAppBar('收款二维码', popOwnPage(context), theme, {
       isDark: true,
       backgroundColor: cssColor(theme.themeColor),
     });
@@ -225,7 +221,7 @@ export class SetCollectionPrice extends BaseScaffoldView<CollectionCodeProvider>
   }
 
   override appBar(context: PageContext<CollectionCodeProvider>): ReactNode {
-    return getDefaultAppBar('设置金额', back(context), context.provider.theme);
+    return getDefaultAppBar('设置金额', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<CollectionCodeProvider>): ReactNode {

@@ -10,18 +10,13 @@ import type { BalanceDetailModel } from '../../../api/wallet/bills/balanceBillRe
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { emptyTrade, getDefaultAppBar } from '../../../kit/payment';
+import { emptyTrade, getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { VRNPullToRefresh } from '../../../kit/widgets/refresh';
 import { screenScaler } from '../../../platform/scaler';
 import { BalanceDetailProvider, BalanceListProvider } from '../model/BalanceListProvider';
 import { BillingItem, BillingTitle } from './billingParts';
 import './bills.css';
-
-const back =
-  ({ route, app }: PageContext) =>
-  () =>
-    route ? route.pop() : void app.router.pop();
 
 function StatementRow({
   statement,
@@ -102,7 +97,7 @@ export class BalanceListPage extends BaseScaffoldView<BalanceListProvider> {
   }
 
   override appBar(context: PageContext<BalanceListProvider>): ReactNode {
-    return getDefaultAppBar('余额明细', back(context), context.provider.theme);
+    return getDefaultAppBar('余额明细', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<BalanceListProvider>): ReactNode {
@@ -139,7 +134,7 @@ export class BalanceDetailPage extends BaseScaffoldView<BalanceDetailProvider> {
   }
 
   override appBar(context: PageContext<BalanceDetailProvider>): ReactNode {
-    return getDefaultAppBar('余额明细详情', back(context), context.provider.theme);
+    return getDefaultAppBar('余额明细详情', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<BalanceDetailProvider>): ReactNode {

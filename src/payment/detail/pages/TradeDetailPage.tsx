@@ -4,7 +4,7 @@ import { BillModel } from '../../../api/wallet/bills/billModel';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar } from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { TradeDetailProvider } from '../model/TradeDetailProvider';
@@ -176,7 +176,7 @@ export class TradeDetailPage extends BaseScaffoldView<TradeDetailProvider> {
   override appBar({ provider, route, app }: PageContext<TradeDetailProvider>): ReactNode {
     return getDefaultAppBar(
       '账单详情',
-      () => (route ? route.pop() : void app.router.pop()),
+      popOwnPage({ route, app }),
       provider.tradeDetailModel.theme,
     );
   }

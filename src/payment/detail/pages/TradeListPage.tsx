@@ -14,6 +14,7 @@ import {
   WalletNormalButton,
   getAssetsImage,
   getDefaultAppBar,
+  popOwnPage,
   showPaymentSheet,
 } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
@@ -331,11 +332,7 @@ export class TradeListPage extends BaseScaffoldView<TradeListProvider> {
   }
 
   override appBar({ provider, route, app }: PageContext<TradeListProvider>): ReactNode {
-    return getDefaultAppBar(
-      '账单',
-      () => (route ? route.pop() : void app.router.pop()),
-      provider.theme,
-    );
+    return getDefaultAppBar('账单', popOwnPage({ route, app }), provider.theme);
   }
 
   body(context: PageContext<TradeListProvider>): ReactNode {

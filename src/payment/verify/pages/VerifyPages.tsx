@@ -39,6 +39,35 @@ function popOwn({ app, route }: Context): void {
 
 const hint = { color: '#9F9FB2', fontSize: 15 };
 
+/** One of the holder's facts; the photo icon shows only where a photo can fill the field. */
+function CheckField({
+  title,
+  hintText,
+  keyboardType,
+  onText,
+  onScan,
+}: {
+  title: string;
+  hintText: string;
+  keyboardType: CustomTextInputType;
+  onText: (text: string) => void;
+  onScan?: (path: string) => Promise<string | undefined | null>;
+}) {
+  return (
+    <InputCardNumberWidget
+      title={title}
+      hintText={hintText}
+      keyboardType={keyboardType}
+      autoFocus
+      isShowPhotoIcon={onScan !== undefined}
+      deleteIcon={clearIcon}
+      hintStyle={hint}
+      textInputCallBack={onText}
+      clickPhotoScanCallBack={onScan}
+    />
+  );
+}
+
 function CardRows({
   provider,
   withName,
@@ -74,15 +103,12 @@ function CardRows({
       </div>
       {withName && (
         <>
-          <InputCardNumberWidget
+          <CheckField
             title="身份证号"
             hintText="请输入身份证号"
             keyboardType={CustomTextInputType.idCard}
-            autoFocus
-            deleteIcon={clearIcon}
-            hintStyle={hint}
-            textInputCallBack={(text) => provider.onChangeCertNo(text)}
-            clickPhotoScanCallBack={(path) => provider.onIDCardOCR(path)}
+            onText={(text) => provider.onChangeCertNo(text)}
+            onScan={(path) => provider.onIDCardOCR(path)}
           />
           <CustomTextFieldWidget
             key={provider.ocrName}
@@ -95,25 +121,17 @@ function CardRows({
       )}
       {credit && (
         <>
-          <InputCardNumberWidget
+          <CheckField
             title="有效期"
             hintText="请输入有效期，如0920"
             keyboardType={CustomTextInputType.period}
-            autoFocus
-            isShowPhotoIcon={false}
-            deleteIcon={clearIcon}
-            hintStyle={hint}
-            textInputCallBack={(text) => provider.onChangeCardValidity(text)}
+            onText={(text) => provider.onChangeCardValidity(text)}
           />
-          <InputCardNumberWidget
+          <CheckField
             title="安全码"
             hintText="请输入卡背面签名栏后三位"
             keyboardType={CustomTextInputType.security}
-            autoFocus
-            isShowPhotoIcon={false}
-            deleteIcon={clearIcon}
-            hintStyle={hint}
-            textInputCallBack={(text) => provider.onChangeCVN2(text)}
+            onText={(text) => provider.onChangeCVN2(text)}
           />
         </>
       )}

@@ -4,17 +4,17 @@ import type { MsgQueryModel } from '../../../api/wallet/noticeRecords';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { emptyTrade, getDefaultAppBar, walletHomeBaseDecoration } from '../../../kit/payment';
+import {
+  emptyTrade,
+  getDefaultAppBar,
+  popOwnPage,
+  walletHomeBaseDecoration,
+} from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { VRNPullToRefresh } from '../../../kit/widgets/refresh';
 import { screenScaler } from '../../../platform/scaler';
 import { WalletNoticeProvider } from '../model/WalletNoticeProvider';
 import './walletHome.css';
-
-const back =
-  ({ route, app }: PageContext) =>
-  () =>
-    route ? route.pop() : void app.router.pop();
 
 // the notice texts come from the server: they are shown as text, never as markup
 function NoticeItem({
@@ -89,7 +89,7 @@ export class WalletNoticePage extends BaseScaffoldView<WalletNoticeProvider> {
   }
 
   override appBar(context: PageContext<WalletNoticeProvider>): ReactNode {
-    return getDefaultAppBar('系统消息', back(context), context.provider.theme);
+    return getDefaultAppBar('系统消息', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<WalletNoticeProvider>): ReactNode {
@@ -118,7 +118,7 @@ export class NoticeDetailPage extends BaseScaffoldView<WalletNoticeProvider> {
   }
 
   override appBar(context: PageContext<WalletNoticeProvider>): ReactNode {
-    return getDefaultAppBar('消息详情', back(context), context.provider.theme);
+    return getDefaultAppBar('消息详情', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<WalletNoticeProvider>): ReactNode {
