@@ -17,30 +17,33 @@ export function Spinner({
   label: string;
   color?: string;
 }) {
+  // the wheel turns on an element of the page itself, which the browser's compositor can turn
+  // without the page's thread; a turn of an SVG drawing would be restyled there at every step
   return (
-    <svg
-      role="img"
-      aria-label={label}
-      className="toast-spinner"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={{ color }}
-    >
-      {SPOKES.map((i) => (
-        <line
-          key={i}
-          x1="12"
-          y1="2.5"
-          x2="12"
-          y2="7"
-          stroke="currentColor"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          opacity={1 - i * 0.07}
-          transform={`rotate(${-i * 30} 12 12)`}
-        />
-      ))}
-    </svg>
+    <span className="toast-spinner" style={{ width: size, height: size }}>
+      <svg
+        role="img"
+        aria-label={label}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        style={{ color }}
+      >
+        {SPOKES.map((i) => (
+          <line
+            key={i}
+            x1="12"
+            y1="2.5"
+            x2="12"
+            y2="7"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            opacity={1 - i * 0.07}
+            transform={`rotate(${-i * 30} 12 12)`}
+          />
+        ))}
+      </svg>
+    </span>
   );
 }

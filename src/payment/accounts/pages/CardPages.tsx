@@ -4,19 +4,20 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { pageComponent } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import {
-  CustomTextInputType,
-  InputCardNumberWidget,
-  WalletNormalButton,
-} from '../../../kit/payment';
+import { WalletNormalButton } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { AccountProvider } from '../model/AccountProvider';
 import { AddBankcardProvider } from '../model/AddBankcardProvider';
-import { accountBar, BankLogo, ListRow, useOwnRoute } from './accountParts';
-import clearIcon from './assets/clear_icon.svg';
-
-const GREY = '#9F9FB2';
+import {
+  accountBar,
+  BankLogo,
+  CardChoiceRows,
+  CardNumberField,
+  HINT_GREY as GREY,
+  rowStyle,
+  useOwnRoute,
+} from './accountParts';
 
 function AddBankcardBody(context: PageContext<AddBankcardProvider>) {
   const { provider, app } = context;
@@ -39,15 +40,9 @@ function AddBankcardBody(context: PageContext<AddBankcardProvider>) {
         </span>
         <span style={{ color: GREY }}> 的银行卡</span>
       </div>
-      <InputCardNumberWidget
-        hintText="请输入完整的银行卡号"
-        hintStyle={{ color: GREY }}
-        keyboardType={CustomTextInputType.number}
-        isBankCard
-        autoFocus
-        deleteIcon={clearIcon}
-        textInputCallBack={(text) => provider.bankCardChange(text)}
-        clickPhotoScanCallBack={(path) => provider.onBankCardOCR(path)}
+      <CardNumberField
+        onText={(text) => provider.bankCardChange(text)}
+        onScan={(path) => provider.onBankCardOCR(path)}
       />
       <div style={{ textAlign: 'center', margin: `${s.w(20)}px 0` }}>
         <button
@@ -102,13 +97,7 @@ function SupportListBody({ provider }: PageContext<AddBankcardProvider>) {
         <div
           key={bank.code ?? bank.desc}
           className="acc-row"
-          style={{
-            minHeight: s.w(54),
-            padding: `0 ${s.w(15)}px`,
-            gap: s.w(10),
-            fontSize: s.sp(15),
-            borderBottom: `1px solid ${cssColor(provider.theme.dividerLineColor)}`,
-          }}
+          style={rowStyle(s, provider)}
         >
           <BankLogo path={bank.logoUrl3 ?? ''} size={s.w(24)} />
           <span className="acc-row-text">{bank.desc}</span>
@@ -147,20 +136,11 @@ function BalanceCardListBody(context: PageContext<AccountProvider>) {
       <div style={{ fontSize: s.sp(13), color: GREY, padding: `${s.w(12)}px ${s.w(15)}px` }}>
         请选择您要开通充值的银行卡
       </div>
-      {rows.map((row, i) => (
-        <ListRow
-          key={`${row.card.sid ?? i}`}
-          provider={provider}
-          label={row.name}
-          logo={row.icon}
-          onTap={() => void provider.onPushToOpenBalanceAccount(i)}
-        />
-      ))}
-      <ListRow
+      <CardChoiceRows
         provider={provider}
-        label="添加银行卡+"
-        link
-        onTap={() => void provider.onPushToAddBankcard()}
+        rows={rows}
+        onChoose={(i) => void provider.onPushToOpenBalanceAccount(i)}
+        onAdd={() => void provider.onPushToAddBankcard()}
       />
     </div>
   );

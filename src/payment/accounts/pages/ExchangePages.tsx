@@ -10,10 +10,14 @@ import {
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { ExchangeBankcardProvider } from '../model/ExchangeBankcardProvider';
-import { accountBar, ListRow, useOwnRoute } from './accountParts';
+import {
+  accountBar,
+  CardChoiceRows,
+  CardNumberField,
+  HINT_STYLE as HINT,
+  useOwnRoute,
+} from './accountParts';
 import clearIcon from './assets/clear_icon.svg';
-
-const HINT = { color: '#9F9FB2' };
 
 function ExchangeBody(context: PageContext<ExchangeBankcardProvider>) {
   const { provider } = context;
@@ -21,20 +25,11 @@ function ExchangeBody(context: PageContext<ExchangeBankcardProvider>) {
   const rows = useSelect(provider, (p) => p.exchangeBankcardList);
   return (
     <div className="acc-page">
-      {rows.map((row, i) => (
-        <ListRow
-          key={`${row.card.sid ?? i}`}
-          provider={provider}
-          label={row.name}
-          logo={row.icon}
-          onTap={() => void provider.onExchangeBalanceBankcard(i)}
-        />
-      ))}
-      <ListRow
+      <CardChoiceRows
         provider={provider}
-        label="添加银行卡+"
-        link
-        onTap={() => provider.onPushToAddBankcard()}
+        rows={rows}
+        onChoose={(i) => void provider.onExchangeBalanceBankcard(i)}
+        onAdd={() => provider.onPushToAddBankcard()}
       />
     </div>
   );
@@ -78,16 +73,10 @@ function ExchangeAddBody({ provider }: PageContext<ExchangeBankcardProvider>) {
         <span>姓名</span>
         <span>{name ?? ''}</span>
       </div>
-      <InputCardNumberWidget
-        hintText="请输入完整的银行卡号"
-        hintStyle={HINT}
-        keyboardType={CustomTextInputType.number}
-        isBankCard
-        autoFocus
-        deleteIcon={clearIcon}
-        textInputCallBack={(text) => provider.onInputBankCardNo(text)}
-        cancelTextInputCallBack={() => provider.onInputBankCardNo('')}
-        clickPhotoScanCallBack={(path) => provider.onBankCardOCR(path)}
+      <CardNumberField
+        onText={(text) => provider.onInputBankCardNo(text)}
+        onCancel={() => provider.onInputBankCardNo('')}
+        onScan={(path) => provider.onBankCardOCR(path)}
       />
       <InputCardNumberWidget
         hintText="请输入银行预留手机号"

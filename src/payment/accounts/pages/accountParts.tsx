@@ -1,13 +1,23 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar } from '../../../kit/payment';
+import {
+  CustomTextInputType,
+  getDefaultAppBar,
+  InputCardNumberWidget,
+} from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
-import { screenScaler } from '../../../platform/scaler';
+import { screenScaler, type ScreenScaler } from '../../../platform/scaler';
+import type { CardRow } from '../model/AccountProvider';
 import type { AccountsProvider } from '../model/AccountsProvider';
+import clearIcon from './assets/clear_icon.svg';
 import './accounts.css';
+
+/** The grey of hints and captions on the card pages. */
+export const HINT_GREY = '#9F9FB2';
+export const HINT_STYLE = { color: HINT_GREY };
 
 /** The provider learns the route that shows its page, for closing its own page later. */
 export function useOwnRoute({ provider, route }: PageContext<AccountsProvider>): void {
@@ -39,6 +49,17 @@ export function BankLogo({ path, size }: { path: string; size: number }) {
   );
 }
 
+/** The size and divider of a row of the card lists. */
+export function rowStyle(s: ScreenScaler, provider: AccountsProvider): CSSProperties {
+  return {
+    minHeight: s.w(54),
+    padding: `0 ${s.w(15)}px`,
+    gap: s.w(10),
+    fontSize: s.sp(15),
+    borderBottom: `1px solid ${cssColor(provider.theme.dividerLineColor)}`,
+  };
+}
+
 /** One tappable row of a card list: logo, text and, for the add row, an arrow. */
 export function ListRow({
   provider,
@@ -60,11 +81,7 @@ export function ListRow({
       type="button"
       className="acc-row"
       style={{
-        minHeight: s.w(54),
-        padding: `0 ${s.w(15)}px`,
-        gap: s.w(10),
-        fontSize: s.sp(15),
-        borderBottom: `1px solid ${cssColor(theme.dividerLineColor)}`,
+        ...rowStyle(s, provider),
         color: cssColor(link ? theme.linkColor : theme.normalDarkColor),
       }}
       onClick={onTap}
@@ -73,5 +90,58 @@ export function ListRow({
       <span className="acc-row-text">{label}</span>
       {link && <RightOutline fontSize={s.sp(14)} />}
     </button>
+  );
+}
+
+/** The rows of a card list: one per bound card, then the row that adds a card. */
+export function CardChoiceRows({
+  provider,
+  rows,
+  onChoose,
+  onAdd,
+}: {
+  provider: AccountsProvider;
+  rows: CardRow[];
+  onChoose: (index: number) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <ListRow
+          key={`${row.card.sid ?? i}`}
+          provider={provider}
+          label={row.name}
+          logo={row.icon}
+          onTap={() => onChoose(i)}
+        />
+      ))}
+      <ListRow provider={provider} label="添加银行卡+" link onTap={onAdd} />
+    </>
+  );
+}
+
+/** The full card number, typed or read from a photo of the card. */
+export function CardNumberField({
+  onText,
+  onCancel,
+  onScan,
+}: {
+  onText: (text: string) => void;
+  onCancel?: () => void;
+  onScan: (path: string) => Promise<string | undefined>;
+}) {
+  return (
+    <InputCardNumberWidget
+      hintText="请输入完整的银行卡号"
+      hintStyle={HINT_STYLE}
+      keyboardType={CustomTextInputType.number}
+      isBankCard
+      autoFocus
+      deleteIcon={clearIcon}
+      textInputCallBack={onText}
+      cancelTextInputCallBack={onCancel}
+      clickPhotoScanCallBack={onScan}
+    />
   );
 }
