@@ -3,6 +3,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { dialogRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
+import { BottomPanel } from '../../kit/widgets/bottomPanel';
 
 /** A panel at the bottom of the screen over a see-through backdrop that takes no tap. */
 export function BottomDialog({
@@ -16,32 +17,20 @@ export function BottomDialog({
 }) {
   const s = useWatch(screenScaler);
   return (
-    <div
-      role="presentation"
+    <BottomPanel
+      veil={backdrop}
+      label={label}
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: backdrop,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
+        position: 'relative',
+        background: '#fff',
+        borderRadius: `${s.w(16)}px ${s.w(16)}px 0 0`,
+        padding: s.w(24),
+        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
+        textAlign: 'center',
       }}
     >
-      <div
-        role="dialog"
-        aria-label={label}
-        style={{
-          position: 'relative',
-          background: '#fff',
-          borderRadius: `${s.w(16)}px ${s.w(16)}px 0 0`,
-          padding: s.w(24),
-          boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
-          textAlign: 'center',
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </BottomPanel>
   );
 }
 

@@ -4,6 +4,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { BlocToast } from '../../framework/widgets/BlocToast';
+import { BottomPanel } from '../../kit/widgets/bottomPanel';
 import { getDefaultAppBar, showToastText } from '../../kit/widgets/commonComponent';
 import { screenScaler } from '../../platform/scaler';
 import { showToast } from '../../platform/toast/toasts';
@@ -136,43 +137,41 @@ function AbandonSheet({ onContinue }: { onContinue: () => void }) {
   const route = useRoute();
   const pill = { height: s.w(44), fontSize: s.sp(16), margin: `0 ${s.w(16)}px` };
   return (
-    <div className="order-sheet-barrier" role="presentation">
-      <div
-        role="dialog"
-        aria-label="真的要放弃开通吗？"
-        className="order-sheet"
-        style={{
-          height: s.w(200),
-          borderRadius: `${s.w(16)}px ${s.w(16)}px 0 0`,
-          padding: `${s.w(24)}px 0`,
-        }}
-      >
-        <h3 style={{ fontSize: s.sp(18), fontWeight: 700, margin: 0 }}>真的要放弃开通吗？</h3>
-        <p className="order-muted" style={{ fontSize: s.sp(14), margin: `${s.w(12)}px 0` }}>
-          事有万一，再考虑看看吧～
-        </p>
-        <div className="order-sheet-buttons" style={{ marginTop: 'auto' }}>
-          <Button fill="outline" shape="rounded" style={pill} onClick={() => void route.pop()}>
-            放弃
-          </Button>
-          <div
-            role="separator"
-            style={{ flex: 'none', width: 0.5, height: s.w(24), background: '#e5e6eb' }}
-          />
-          <Button
-            color="danger"
-            shape="rounded"
-            style={pill}
-            onClick={() => {
-              onContinue();
-              route.pop();
-            }}
-          >
-            继续支付
-          </Button>
-        </div>
+    <BottomPanel
+      veil="rgba(233, 240, 248, 0.8)"
+      label="真的要放弃开通吗？"
+      className="order-sheet"
+      style={{
+        height: s.w(200),
+        borderRadius: `${s.w(16)}px ${s.w(16)}px 0 0`,
+        padding: `${s.w(24)}px 0`,
+      }}
+    >
+      <h3 style={{ fontSize: s.sp(18), fontWeight: 700, margin: 0 }}>真的要放弃开通吗？</h3>
+      <p className="order-muted" style={{ fontSize: s.sp(14), margin: `${s.w(12)}px 0` }}>
+        事有万一，再考虑看看吧～
+      </p>
+      <div className="order-sheet-buttons" style={{ marginTop: 'auto' }}>
+        <Button fill="outline" shape="rounded" style={pill} onClick={() => void route.pop()}>
+          放弃
+        </Button>
+        <div
+          role="separator"
+          style={{ flex: 'none', width: 0.5, height: s.w(24), background: '#e5e6eb' }}
+        />
+        <Button
+          color="danger"
+          shape="rounded"
+          style={pill}
+          onClick={() => {
+            onContinue();
+            route.pop();
+          }}
+        >
+          继续支付
+        </Button>
       </div>
-    </div>
+    </BottomPanel>
   );
 }
 

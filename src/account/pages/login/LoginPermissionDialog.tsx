@@ -4,7 +4,7 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
 import { CarPermission, reportPermissionCancel } from '../../../rescue/model/carPermission';
-import { PermissionReasons } from '../../../rescue/widgets/PermissionReasons';
+import { PermissionReasons } from '../../../rescue/widgets/permissionPrompt';
 import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 

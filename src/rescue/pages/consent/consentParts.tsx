@@ -4,6 +4,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { dialogRoute, useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
+import { BottomPanel } from '../../../kit/widgets/bottomPanel';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
 import { MyCustomScrollView } from '../../widgets/MyCustomScrollView';
 import dialogBackground from './assets/dialog_rectangle_255.svg';
@@ -42,39 +43,32 @@ export function ConsentLink({ text, onTap }: { text: string; onTap: () => void }
 function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
   const s = useWatch(screenScaler);
   return (
-    <div className="consent-dialog-veil">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="consent-dialog-title"
-        className="consent-dialog-panel"
-        style={{
-          height: s.w(255),
-          backgroundImage: `url(${dialogBackground})`,
-          padding: `${s.w(24)}px ${s.w(24)}px ${s.w(20)}px`,
-        }}
-      >
-        <div
-          id="consent-dialog-title"
-          className="consent-dialog-title"
-          style={{ fontSize: s.sp(18) }}
-        >
-          提示
-        </div>
-        <div className="consent-dialog-message" style={{ fontSize: s.sp(15), marginTop: s.w(20) }}>
-          抱歉，请您在同意《用户服务协议》与《隐私政策》后方可继续使用本软件。
-        </div>
-        <Button
-          block
-          shape="rounded"
-          className="consent-primary"
-          style={{ height: s.w(50), fontSize: s.sp(16) }}
-          onClick={() => provider.popBack()}
-        >
-          确定
-        </Button>
+    <BottomPanel
+      veil="rgba(255, 255, 255, 0.6)"
+      label="提示"
+      className="consent-dialog-panel"
+      style={{
+        height: s.w(255),
+        backgroundImage: `url(${dialogBackground})`,
+        padding: `${s.w(24)}px ${s.w(24)}px ${s.w(20)}px`,
+      }}
+    >
+      <div className="consent-dialog-title" style={{ fontSize: s.sp(18) }}>
+        提示
       </div>
-    </div>
+      <div className="consent-dialog-message" style={{ fontSize: s.sp(15), marginTop: s.w(20) }}>
+        抱歉，请您在同意《用户服务协议》与《隐私政策》后方可继续使用本软件。
+      </div>
+      <Button
+        block
+        shape="rounded"
+        className="consent-primary"
+        style={{ height: s.w(50), fontSize: s.sp(16) }}
+        onClick={() => provider.popBack()}
+      >
+        确定
+      </Button>
+    </BottomPanel>
   );
 }
 

@@ -5,7 +5,7 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import './home.css';
 import { CarPermission, promptBackground, reportPermissionCancel } from '../../model/carPermission';
-import { PermissionReasons } from '../../widgets/PermissionReasons';
+import { PermissionPanel, PermissionReasons } from '../../widgets/permissionPrompt';
 import type {
   AnalyticsAttributes,
   AnalyticsEventName,
@@ -51,49 +51,44 @@ function PermissionDialog({
     return false;
   });
   return (
-    <div className="home-dialog-barrier" role="presentation">
-      <div
-        className="home-permission"
-        role="dialog"
-        aria-modal="true"
-        aria-label="澜昇申请以下权限"
-        style={{
-          minHeight: s.w(promptBackground(summary).height),
-          padding: s.w(20),
-          fontSize: s.sp(14),
-          borderRadius: `${s.r(16)}px ${s.r(16)}px 0 0`,
-        }}
-      >
-        <h2 style={{ fontSize: s.sp(18) }}>澜昇申请以下权限</h2>
-        <PermissionReasons
-          summary={summary}
-          section={(title, text) => (
-            <section>
-              <h3 style={{ fontSize: s.sp(15) }}>{title}</h3>
-              <p>{text}</p>
-            </section>
-          )}
-        />
-        <div className="home-permission-buttons" style={{ gap: s.w(12), marginTop: s.w(8) }}>
-          <Button
-            shape="rounded"
-            className="home-permission-cancel"
-            style={{ height: s.w(44), fontSize: s.sp(15) }}
-            onClick={cancel}
-          >
-            取消
-          </Button>
-          <Button
-            shape="rounded"
-            className="home-permission-settings"
-            style={{ height: s.w(44), fontSize: s.sp(15) }}
-            onClick={settings}
-          >
-            去设置
-          </Button>
-        </div>
+    <PermissionPanel
+      className="home-permission"
+      style={{
+        minHeight: s.w(promptBackground(summary).height),
+        padding: s.w(20),
+        fontSize: s.sp(14),
+        borderRadius: `${s.r(16)}px ${s.r(16)}px 0 0`,
+      }}
+    >
+      <h2 style={{ fontSize: s.sp(18) }}>澜昇申请以下权限</h2>
+      <PermissionReasons
+        summary={summary}
+        section={(title, text) => (
+          <section>
+            <h3 style={{ fontSize: s.sp(15) }}>{title}</h3>
+            <p>{text}</p>
+          </section>
+        )}
+      />
+      <div className="home-permission-buttons" style={{ gap: s.w(12), marginTop: s.w(8) }}>
+        <Button
+          shape="rounded"
+          className="home-permission-cancel"
+          style={{ height: s.w(44), fontSize: s.sp(15) }}
+          onClick={cancel}
+        >
+          取消
+        </Button>
+        <Button
+          shape="rounded"
+          className="home-permission-settings"
+          style={{ height: s.w(44), fontSize: s.sp(15) }}
+          onClick={settings}
+        >
+          去设置
+        </Button>
       </div>
-    </div>
+    </PermissionPanel>
   );
 }
 

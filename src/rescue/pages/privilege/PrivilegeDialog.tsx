@@ -4,7 +4,7 @@ import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navig
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { CarPermission, promptBackground } from '../../model/carPermission';
-import { PermissionReasons } from '../../widgets/PermissionReasons';
+import { PermissionPanel, PermissionReasons } from '../../widgets/permissionPrompt';
 import type { PrivilegeProvider } from '../../model/privilege/PrivilegeProvider';
 
 /** The permission dialog of the permissions page: a tap outside does not close it. */
@@ -28,40 +28,35 @@ function PrivilegeDialog({
     </section>
   );
   return (
-    <div className="privilege-barrier" role="presentation">
-      <div
-        className="privilege-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label="澜昇申请以下权限"
-        style={{
-          minHeight: s.w(promptBackground(permission).height),
-          padding: `${s.w(35)}px ${s.w(30)}px ${s.w(20)}px`,
-        }}
-      >
-        <h2 style={{ fontSize: s.sp(18), fontWeight: 600, margin: 0 }}>澜昇申请以下权限</h2>
-        <PermissionReasons summary={permission} section={section} />
-        <div className="privilege-dialog-buttons" style={{ marginTop: s.w(27) }}>
-          <Button
-            className="privilege-cancel"
-            style={{ width: s.w(148), height: s.w(50), borderRadius: s.r(26), fontSize: s.sp(15) }}
-            onClick={() => void route.pop()}
-          >
-            取消
-          </Button>
-          <Button
-            className="privilege-settings"
-            style={{ width: s.w(148), height: s.w(50), borderRadius: s.r(26), fontSize: s.sp(15) }}
-            onClick={() => {
-              void provider.getPermission(permission);
-              route.pop();
-            }}
-          >
-            去设置
-          </Button>
-        </div>
+    <PermissionPanel
+      className="privilege-dialog"
+      style={{
+        minHeight: s.w(promptBackground(permission).height),
+        padding: `${s.w(35)}px ${s.w(30)}px ${s.w(20)}px`,
+      }}
+    >
+      <h2 style={{ fontSize: s.sp(18), fontWeight: 600, margin: 0 }}>澜昇申请以下权限</h2>
+      <PermissionReasons summary={permission} section={section} />
+      <div className="privilege-dialog-buttons" style={{ marginTop: s.w(27) }}>
+        <Button
+          className="privilege-cancel"
+          style={{ width: s.w(148), height: s.w(50), borderRadius: s.r(26), fontSize: s.sp(15) }}
+          onClick={() => void route.pop()}
+        >
+          取消
+        </Button>
+        <Button
+          className="privilege-settings"
+          style={{ width: s.w(148), height: s.w(50), borderRadius: s.r(26), fontSize: s.sp(15) }}
+          onClick={() => {
+            void provider.getPermission(permission);
+            route.pop();
+          }}
+        >
+          去设置
+        </Button>
       </div>
-    </div>
+    </PermissionPanel>
   );
 }
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { BottomPanel } from '../../kit/widgets/bottomPanel';
 import { asksForLocation, asksForPhone, type CarPermission } from '../model/carPermission';
 
 /**
@@ -19,5 +20,28 @@ export function PermissionReasons({
       {asksForPhone(summary) &&
         section('·电话权限', '澜昇需要申请电话权限，以便为您发起救援呼叫。')}
     </>
+  );
+}
+
+/** The rescue pages' permission prompt: a bottom panel over a pale veil that fades in. */
+export function PermissionPanel({
+  className,
+  style,
+  children,
+}: {
+  className: string;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <BottomPanel
+      veil="rgba(230, 237, 246, 0.8)"
+      fadeIn
+      label="澜昇申请以下权限"
+      className={className}
+      style={style}
+    >
+      {children}
+    </BottomPanel>
   );
 }
