@@ -293,18 +293,19 @@ describe('handing over to the full cashier', () => {
     ['the password-free link', 'open_fast_free_and_pay', (p) => p.onOpenFreeFastPay()],
   ])('%s replaces the page by "/pay" with %s', async (_label, subBusiness, tap) => {
     const order = await createdOrder('12.3');
-    const { provider, replace } = cardPayment(order);
+    // the page's own load ends first: no answer may outlive the test
+    const { provider, replace } = await loaded(order);
     tap(provider);
     expect(replace).toHaveBeenCalledWith(CASHIER_ROUTE, order);
     expect(order.subBusiness).toBe(subBusiness);
   });
 
-  it('a host-opened payment hands the host request on, so that the cashier reports to the host', () => {
+  it('a host-opened payment hands the host request on, so that the cashier reports to the host', async () => {
     const request = NativeRouteRequest.fromJson({
       routeName: '/pay_card',
       data: { orderNo: 'MP1', orderBizType: 'Rescue' },
     });
-    const { provider, replace } = cardPayment(request);
+    const { provider, replace } = await loaded(request);
     provider.addBankcardAndPay();
     const args = replace.mock.calls[0][1] as Record<string, unknown>;
     expect(args.native_route).toBe(request);
