@@ -23,6 +23,16 @@ describe('simulated permissions', () => {
     expect(() => answers.check({ permission: 'camera' }, context)).toThrow();
   });
 
+  it('checks several permissions in one call, in the order asked', () => {
+    const { context } = host({ 'permission.phone': 'denied' });
+    expect(answers.checkAll({ permissions: ['location', 'phone'] }, context)).toEqual([
+      'granted',
+      'denied',
+    ]);
+    expect(() => answers.checkAll({ permissions: ['camera'] }, context)).toThrow();
+    expect(() => answers.checkAll({}, context)).toThrow();
+  });
+
   it('a refused prompt stays denied; a permanent denial never prompts', () => {
     const { context, notes } = host({
       'permission.phone': 'denied',

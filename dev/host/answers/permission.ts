@@ -39,6 +39,11 @@ export const permissionFamily: HostPluginFamily = {
   answers: {
     [CHANNEL]: {
       check: (args, host) => state(permissionOf(args), host),
+      checkAll: (args, host) => {
+        const permissions = (args as { permissions?: unknown } | null)?.permissions;
+        if (!Array.isArray(permissions)) throw new Error('needs {"permissions": [...]}');
+        return permissions.map((permission) => state(permissionOf({ permission }), host));
+      },
       request: (args, host) => {
         const permission = permissionOf(args);
         const now = state(permission, host);

@@ -34,22 +34,24 @@ export function summarisePermissions(
 
 /**
  * Reads both permission states (never asks) and sums them up. The two reads are independent and
- * show nothing, so they go out together; a host that cannot tell counts as a refusal, so that
- * the prompt then explains what is missing.
+ * show nothing, so they go out together, in one call where the plugin has one; a host that
+ * cannot tell counts as a refusal, so that the prompt then explains what is missing.
  */
 export async function readPermissionSummary(
-  permissions: Pick<PermissionPlugin, 'isGranted'>,
+  permissions: Pick<PermissionPlugin, 'isGranted'> & Partial<Pick<PermissionPlugin, 'grantedAll'>>,
   os: OperatingSystem,
 ): Promise<CarPermission> {
-  const granted = (p: Permission) =>
-    permissions.isGranted(p).catch((e: unknown) => {
-      print(`the ${p} permission is unknown: ${String(e)}`);
-      return false;
-    });
-  const [phone, location] = await Promise.all([
-    os === 'ios' ? Promise.resolve(true) : granted('phone'),
-    granted('location'),
-  ]);
+  const unknown = (what: string) => (e: unknown) => {
+    print(`the ${what} permission is unknown: ${String(e)}`);
+    return false;
+  };
+  const granted = (p: Permission) => permissions.isGranted(p).catch(unknown(p));
+  if (os === 'ios') return summarisePermissions(os, true, await granted('location'));
+  const [phone, location] = permissions.grantedAll
+    ? await permissions
+        .grantedAll(['phone', 'location'])
+        .catch((e: unknown) => [false, unknown('phone and location')(e)])
+    : await Promise.all([granted('phone'), granted('location')]);
   return summarisePermissions(os, phone, location);
 }
 

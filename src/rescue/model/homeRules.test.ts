@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  PERMISSION_CHANNEL,
+  PermissionPlugin,
+} from '../../kit/plugins/permission/PermissionPlugin';
+import { ChannelError } from '../../platform/channel/transport';
+import { MemoryTransport } from '../../platform/channel/memoryTransport';
+import {
   CarPermission,
   promptAfterConsent,
+  readPermissionSummary,
   showsPermissionHint,
   summarisePermissions,
 } from './carPermission';
@@ -21,6 +28,28 @@ describe('the permission summary', () => {
     expect(summarisePermissions(os, phone, location)).toBe(summary);
     expect(showsPermissionHint(os, summary)).toBe(hint);
     expect(promptAfterConsent(os, summary)).toBe(prompt);
+  });
+});
+
+describe('reading the permission summary', () => {
+  const plugin = (checkAll: () => unknown) =>
+    new PermissionPlugin(
+      new MemoryTransport()
+        .answer(PERMISSION_CHANNEL, 'checkAll', checkAll)
+        .answer(PERMISSION_CHANNEL, 'check', () => 'granted'),
+    );
+
+  it('reads both Android permissions in one call, and only the location on iOS', async () => {
+    const permissions = plugin(() => ['granted', 'denied']);
+    expect(await readPermissionSummary(permissions, 'android')).toBe(Location);
+    expect(await readPermissionSummary(permissions, 'ios')).toBe(BothAuth);
+  });
+
+  it('counts a host that cannot tell as a refusal of both', async () => {
+    const permissions = plugin(() => {
+      throw new ChannelError('error', 'no answer');
+    });
+    expect(await readPermissionSummary(permissions, 'android')).toBe(None);
   });
 });
 

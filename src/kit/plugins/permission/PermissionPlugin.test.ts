@@ -29,4 +29,26 @@ describe('PermissionPlugin', () => {
     await plugin.openAppSettings();
     expect(transport.calls.map((c) => c.method)).toEqual(['request', 'openAppSettings']);
   });
+
+  it('reads several permissions in one call; an odd or missing state is no grant', async () => {
+    const transport = new MemoryTransport().answer(PERMISSION_CHANNEL, 'checkAll', () => [
+      'granted',
+      'yes',
+    ]);
+    const plugin = new PermissionPlugin(transport);
+    expect(await plugin.grantedAll(['phone', 'location', 'phone'])).toEqual([true, false, false]);
+    expect(transport.calls.map((c) => [c.method, c.args])).toEqual([
+      ['checkAll', { permissions: ['phone', 'location', 'phone'] }],
+    ]);
+  });
+
+  it('asks a host without the one call a permission at a time, from then on', async () => {
+    const transport = new MemoryTransport().answer(PERMISSION_CHANNEL, 'check', (args) =>
+      (args as { permission: string }).permission === 'phone' ? 'denied' : 'granted',
+    );
+    const plugin = new PermissionPlugin(transport);
+    expect(await plugin.grantedAll(['phone', 'location'])).toEqual([false, true]);
+    expect(await plugin.grantedAll(['location'])).toEqual([true]);
+    expect(transport.calls.map((c) => c.method)).toEqual(['checkAll', 'check', 'check', 'check']);
+  });
 });

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../../platform/channel/MethodChannel';
-import type { ChannelTransport } from '../../../platform/channel/transport';
+import { ChannelError, type ChannelTransport } from '../../../platform/channel/transport';
 import { print } from '../../../platform/print';
 
 export const PERMISSION_CHANNEL = 'com.korvi.platform/permission';
@@ -26,6 +26,8 @@ export class PermissionPlugin {
   }
 
   private readonly channel: MethodChannel;
+  /** The host lacks "checkAll". */
+  private oneAtATime = false;
 
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(PERMISSION_CHANNEL, transport);
@@ -38,6 +40,24 @@ export class PermissionPlugin {
 
   async isGranted(permission: Permission): Promise<boolean> {
     return (await this.check(permission)) === 'granted';
+  }
+
+  /**
+   * Whether each of `permissions` is granted, in one call to the host ("checkAll"); never shows
+   * a prompt. A host without that call is asked one permission at a time, from then on.
+   */
+  async grantedAll(permissions: readonly Permission[]): Promise<boolean[]> {
+    if (this.oneAtATime) return Promise.all(permissions.map((p) => this.isGranted(p)));
+    let answer: unknown;
+    try {
+      answer = await this.channel.invokeMethod('checkAll', { permissions });
+    } catch (e) {
+      if (!(e instanceof ChannelError && e.code === 'notImplemented')) throw e;
+      this.oneAtATime = true;
+      return this.grantedAll(permissions);
+    }
+    const states = Array.isArray(answer) ? answer : [];
+    return permissions.map((_p, i) => statusOf(states[i], 'checkAll') === 'granted');
   }
 
   /** Asks the system, which may show its prompt; resolves with the resulting state. */
