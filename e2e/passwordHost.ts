@@ -156,3 +156,19 @@ export async function openPasswordHost(
   };
   return host;
 }
+
+/**
+ * The host opens a wallet page by name over the wallet home, as it does on a device; resolves
+ * once the page's heading `heading` shows.
+ */
+export async function openWalletRoute(host: PasswordHost, routeName: string, heading: string) {
+  await host.frame.evaluate(() =>
+    (
+      window as never as { passwordCallers: { walletHome(): Promise<void> } }
+    ).passwordCallers.walletHome(),
+  );
+  await host.page.getByLabel('navigation method').fill('push');
+  await host.page.getByLabel('navigation request (JSON)').fill(JSON.stringify({ routeName }));
+  await host.page.getByRole('button', { name: 'send navigation request' }).click();
+  await host.app.getByRole('heading', { name: heading, exact: true }).waitFor();
+}

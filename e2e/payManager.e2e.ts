@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { openPasswordHost, type PasswordHost } from './passwordHost';
+import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 
 /** The host opens payment management by name, as it does on a device. */
-async function openManager(host: PasswordHost) {
-  await host.frame.evaluate(() =>
-    (
-      window as never as { passwordCallers: { walletHome(): Promise<void> } }
-    ).passwordCallers.walletHome(),
-  );
-  await host.page.getByLabel('navigation method').fill('push');
-  await host.page
-    .getByLabel('navigation request (JSON)')
-    .fill(JSON.stringify({ routeName: '/pay_manager' }));
-  await host.page.getByRole('button', { name: 'send navigation request' }).click();
-  await host.app.getByRole('heading', { name: '支付管理' }).waitFor();
-}
+const openManager = (host: PasswordHost) => openWalletRoute(host, '/pay_manager', '支付管理');
 
 const row = (host: PasswordHost, name: string) => host.app.getByRole('button', { name });
 

@@ -2,20 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApartSettled } from './layout';
-import { openPasswordHost, type PasswordHost } from './passwordHost';
-
-/** The host opens a wallet page by name, as it does on a device. */
-async function openRoute(host: PasswordHost, routeName: string, heading: string) {
-  await host.frame.evaluate(() =>
-    (
-      window as never as { passwordCallers: { walletHome(): Promise<void> } }
-    ).passwordCallers.walletHome(),
-  );
-  await host.page.getByLabel('navigation method').fill('push');
-  await host.page.getByLabel('navigation request (JSON)').fill(JSON.stringify({ routeName }));
-  await host.page.getByRole('button', { name: 'send navigation request' }).click();
-  await host.app.getByRole('heading', { name: heading, exact: true }).waitFor();
-}
+import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 
 /** A gallery file: a card-sized PNG drawn by the browser. */
 async function cardPicture(page: Page) {
@@ -75,7 +62,7 @@ describe('real-name identification', () => {
 
   it('takes both sides of the ID card by camera and from the gallery, and hands them in', async () => {
     const host = await openPasswordHost(browser, { realNamed: true });
-    await openRoute(host, '/payment_manager', '支付设置');
+    await openWalletRoute(host, '/payment_manager', '支付设置');
     await button(host, /^实名认证 证件照片待上传/).click();
     await host.app.getByRole('heading', { name: '实名认证' }).waitFor();
     await host.app.getByText('完善身份信息，享受更全面服务').waitFor();
@@ -137,7 +124,7 @@ describe('real-name identification', () => {
     'lays the settings home and identification out without overlap on the %s screen',
     async (size) => {
       const host = await openPasswordHost(browser, { realNamed: true, size });
-      await openRoute(host, '/payment_manager', '支付设置');
+      await openWalletRoute(host, '/payment_manager', '支付设置');
       await button(host, /^免密支付.*未开通/).waitFor();
       // a push slides the page in and the rows settle as the wallet is read: measure at rest
       await expectApartSettled([
@@ -168,7 +155,7 @@ describe('the payment order', () => {
 
   it('moves a contract by a long press and a drag, and saves the order when the page closes', async () => {
     const host = await openPasswordHost(browser, { realNamed: true, contracts: true });
-    await openRoute(host, '/payment_order_set', '扣款顺序');
+    await openWalletRoute(host, '/payment_order_set', '扣款顺序');
     await host.app.getByText('按住任意一条可拖动').waitFor();
     const rows = host.app.getByRole('list', { name: '扣款顺序' }).getByRole('listitem');
     const names = () => rows.evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
@@ -190,7 +177,7 @@ describe('the payment order', () => {
 
     await back(host);
     await host.app.getByRole('heading', { name: '扣款顺序' }).waitFor({ state: 'detached' });
-    await openRoute(host, '/payment_order_set', '扣款顺序');
+    await openWalletRoute(host, '/payment_order_set', '扣款顺序');
     await expect.poll(names).toEqual([ccb, icbc, cmb]);
   });
 });

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { openPasswordHost, type PasswordHost } from './passwordHost';
+import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 import { E2E_CLOUD } from './ports';
-
-/** The host opens a wallet settings page by name, as it does on a device. */
-async function openRoute(host: PasswordHost, routeName: string, heading: string) {
-  await host.frame.evaluate(() =>
-    (
-      window as never as { passwordCallers: { walletHome(): Promise<void> } }
-    ).passwordCallers.walletHome(),
-  );
-  await host.page.getByLabel('navigation method').fill('push');
-  await host.page.getByLabel('navigation request (JSON)').fill(JSON.stringify({ routeName }));
-  await host.page.getByRole('button', { name: 'send navigation request' }).click();
-  await host.app.getByRole('heading', { name: heading, exact: true }).waitFor();
-}
 
 /** The stand-in wallet refuses the next switch change of `path` with `msg`. */
 async function refuseNext(host: PasswordHost, path: string, msg: string) {
@@ -37,7 +24,7 @@ describe('the payment settings home and password-free payment', () => {
 
   it('opens password-free payment with the agreement and the password, then gives way to its settings', async () => {
     const host = await openPasswordHost(browser, { realNamed: true });
-    await openRoute(host, '/payment_manager', '支付设置');
+    await openWalletRoute(host, '/payment_manager', '支付设置');
     await row(host, /^实名认证 证件照片待上传/).waitFor();
     await row(host, /^免密支付.*未开通/).click();
     const sheet = host.app.getByRole('dialog', { name: '开通免密支付' });
@@ -80,7 +67,7 @@ describe('the payment settings home and password-free payment', () => {
 
   it('stops with the service’s refusal of the opening; an unidentified user is offered a card', async () => {
     const host = await openPasswordHost(browser, { realNamed: true, noPwdRefused: true });
-    await openRoute(host, '/payment_manager', '支付设置');
+    await openWalletRoute(host, '/payment_manager', '支付设置');
     await row(host, /^免密支付.*未开通/).click();
     await host.app.getByRole('button', { name: '同意服务协议并开通' }).click();
     await host.type('135790');
@@ -89,7 +76,7 @@ describe('the payment settings home and password-free payment', () => {
     expect(await host.app.getByRole('heading', { name: '支付设置' }).isVisible()).toBe(true);
 
     const visitor = await openPasswordHost(browser, { password: null });
-    await openRoute(visitor, '/payment_manager', '支付设置');
+    await openWalletRoute(visitor, '/payment_manager', '支付设置');
     await row(visitor, /^实名认证 未实名/).click();
     await visitor.app
       .getByText('您当前未进行实名认证，可通过绑定银行卡进行认证，是否立即绑定')
@@ -106,7 +93,7 @@ describe('the password-free switches', () => {
 
   it('switches off after the confirmation, on after the password, and shows a refusal', async () => {
     const host = await openPasswordHost(browser, { realNamed: true, noPwdOn: true });
-    await openRoute(host, '/set_express_payment', '免密支付设置');
+    await openWalletRoute(host, '/set_express_payment', '免密支付设置');
     await expect.poll(() => checked(host, '免密支付')).toBe('true');
     await switchOf(host, '免密支付').click();
     await host.app.getByRole('button', { name: '继续使用' }).click();
@@ -136,7 +123,7 @@ describe('the password-free switches', () => {
 
   it('shows one state on both biometric rows and changes it from either', async () => {
     const host = await openPasswordHost(browser, { realNamed: true, noPwdOn: true });
-    await openRoute(host, '/bio_payment', '生物支付');
+    await openWalletRoute(host, '/bio_payment', '生物支付');
     await expect.poll(() => checked(host, '口令支付')).toBe('true');
     await switchOf(host, '口令支付').click();
     await expect.poll(() => checked(host, '声纹支付')).toBe('false');
@@ -155,7 +142,7 @@ describe('the password-free switches', () => {
 
   it('allows and stops app services at the server, a refused one returning to its state', async () => {
     const host = await openPasswordHost(browser, { realNamed: true, noPwdOn: true });
-    await openRoute(host, '/set_express_payment', '免密支付设置');
+    await openWalletRoute(host, '/set_express_payment', '免密支付设置');
     await row(host, '免密支付应用管理').click();
     await host.app.getByRole('heading', { name: '快捷支付应用管理' }).waitFor();
     await expect.poll(() => checked(host, '停车缴费')).toBe('false');
