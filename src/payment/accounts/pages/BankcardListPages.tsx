@@ -134,8 +134,8 @@ function ListBody(context: PageContext<BankcardListProvider>) {
   );
 }
 
-/** "/bankcard_list_page": the bound cards. */
-export class BankCardListPage extends BaseScaffoldView<BankcardListProvider> {
+/** The card list and the unbinding page: one provider, one app bar. */
+abstract class BankcardPage extends BaseScaffoldView<BankcardListProvider> {
   readonly providerType = BankcardListProvider;
 
   createProvider(app: BaseApp, args?: unknown): BankcardListProvider {
@@ -145,7 +145,10 @@ export class BankCardListPage extends BaseScaffoldView<BankcardListProvider> {
   override appBar(context: PageContext<BankcardListProvider>): ReactNode {
     return accountBar(context, '银行卡', { isCenter: false });
   }
+}
 
+/** "/bankcard_list_page": the bound cards. */
+export class BankCardListPage extends BankcardPage {
   body(context: PageContext<BankcardListProvider>): ReactNode {
     return <ListBody {...context} />;
   }
@@ -173,17 +176,7 @@ function DeleteBody({ provider }: PageContext<BankcardListProvider>) {
 }
 
 /** "/wallet/delete_bankcard_page": unbinds the card chosen on the list, over its provider. */
-export class DeleteBankcardPage extends BaseScaffoldView<BankcardListProvider> {
-  readonly providerType = BankcardListProvider;
-
-  createProvider(app: BaseApp, args?: unknown): BankcardListProvider {
-    return new BankcardListProvider(app, args);
-  }
-
-  override appBar(context: PageContext<BankcardListProvider>): ReactNode {
-    return accountBar(context, '银行卡', { isCenter: false });
-  }
-
+export class DeleteBankcardPage extends BankcardPage {
   body(context: PageContext<BankcardListProvider>): ReactNode {
     return <DeleteBody {...context} />;
   }
