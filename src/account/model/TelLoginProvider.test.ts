@@ -18,6 +18,7 @@ import { PageTestApp } from '../../test/pageTestApp';
 import type { LoginServices } from './loginServices';
 import { SmsLoginFailed, TelLoginProvider } from './TelLoginProvider';
 import { MOBILE_PHONE_KEY } from './VerifyCodeTimerProvider';
+import { grantedAllOf } from '../../test/permissions';
 
 setConsolePrinting(false);
 const cloud = useCloudHttp();
@@ -73,7 +74,9 @@ function rig(
       },
     },
     permissions: {
-      isGranted: async (p) => (p === 'phone' ? options.phone : options.location) === 'granted',
+      grantedAll: grantedAllOf(
+        async (p) => (p === 'phone' ? options.phone : options.location) === 'granted',
+      ),
       request: async () => options.prompt ?? 'granted',
       openAppSettings: async () => {
         settingsOpened += 1;

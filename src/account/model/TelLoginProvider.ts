@@ -16,7 +16,7 @@ import type {
 import { BaiduPnvsResultBean } from '../../kit/plugins/pnvs/BaiduPnvsPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
-import { CarPermission, summarisePermissions } from '../../rescue/model/carPermission';
+import { CarPermission, readPermissionSummary } from '../../rescue/model/carPermission';
 import { storeBoolEntry } from '../../rescue/model/consent/consentCache';
 import {
   isMobileValid,
@@ -231,14 +231,8 @@ export class TelLoginProvider extends BaseProvider {
   }
 
   /** Which of the phone and location permissions are missing; asks for nothing. */
-  async permissionPop(): Promise<CarPermission> {
-    const granted = (p: 'phone' | 'location') =>
-      this.services.permissions.isGranted(p).catch((e: unknown) => {
-        print(`TelLoginProvider, the ${p} permission is unknown: ${String(e)}`);
-        return false;
-      });
-    const [phone, location] = await Promise.all([granted('phone'), granted('location')]);
-    return summarisePermissions('android', phone, location);
+  permissionPop(): Promise<CarPermission> {
+    return readPermissionSummary(this.services.permissions, 'android');
   }
 
   /** Asks for the phone permission; runs `callback` once it is granted. */

@@ -26,7 +26,7 @@ export interface LoginServices {
   /** The project of the login's gateway, once the HTTP clients are set up. */
   project(): Promise<LoginProject>;
   pnvs: Pick<BaiduPnvsPlugin, 'getToken' | 'closePage'>;
-  permissions: Pick<PermissionPlugin, 'isGranted' | 'request' | 'openAppSettings'>;
+  permissions: Pick<PermissionPlugin, 'grantedAll' | 'request' | 'openAppSettings'>;
   analytics: Pick<AnalyticsPlugin, 'onEvent'>;
   preferences(): Promise<KeyValueStore>;
   toast(text: string): void;

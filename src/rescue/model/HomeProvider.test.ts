@@ -11,6 +11,8 @@ import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from './carPermission';
 import { copyBelongsTo } from './home/homeData';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
+import { grantedAllOf } from '../../test/permissions';
+import type { Permission } from '../../kit/plugins/permission/PermissionPlugin';
 
 setConsolePrinting(false);
 const cloud = useCloudHttp();
@@ -60,10 +62,13 @@ function rig(
   const broadcasts: unknown[] = [];
   const consentPages: string[] = [];
   let fix = pending<LocationInfo>();
+  const isGranted = async (p: Permission) =>
+    (p === 'phone' ? options.phone : options.location) === 'granted';
   const services: HomeServices = {
     os: () => options.os ?? 'android',
     permissions: {
-      isGranted: async (p) => (p === 'phone' ? options.phone : options.location) === 'granted',
+      isGranted,
+      grantedAll: grantedAllOf(isGranted),
       request: async (p) => (p === 'phone' ? options.phone : options.location) ?? 'granted',
       openAppSettings: async () => {},
     },

@@ -33,26 +33,22 @@ export function summarisePermissions(
 }
 
 /**
- * Reads both permission states (never asks) and sums them up. The two reads are independent and
- * show nothing, so they go out together, in one call where the plugin has one; a host that
- * cannot tell counts as a refusal, so that the prompt then explains what is missing.
+ * Reads the permission states (never asks) and sums them up: on Android the phone and the
+ * location permission, in one call; on iOS the location permission alone. A host that cannot
+ * tell counts as a refusal, so that the prompt then explains what is missing.
  */
 export async function readPermissionSummary(
-  permissions: Pick<PermissionPlugin, 'isGranted'> & Partial<Pick<PermissionPlugin, 'grantedAll'>>,
+  permissions: Pick<PermissionPlugin, 'grantedAll'>,
   os: OperatingSystem,
 ): Promise<CarPermission> {
-  const unknown = (what: string) => (e: unknown) => {
-    print(`the ${what} permission is unknown: ${String(e)}`);
-    return false;
-  };
-  const granted = (p: Permission) => permissions.isGranted(p).catch(unknown(p));
-  if (os === 'ios') return summarisePermissions(os, true, await granted('location'));
-  const [phone, location] = permissions.grantedAll
-    ? await permissions
-        .grantedAll(['phone', 'location'])
-        .catch((e: unknown) => [false, unknown('phone and location')(e)])
-    : await Promise.all([granted('phone'), granted('location')]);
-  return summarisePermissions(os, phone, location);
+  const asked: Permission[] = os === 'ios' ? ['location'] : ['phone', 'location'];
+  const granted = await permissions.grantedAll(asked).catch((e: unknown) => {
+    print(`the ${asked.join(' and ')} permission is unknown: ${String(e)}`);
+    return asked.map(() => false);
+  });
+  return os === 'ios'
+    ? summarisePermissions(os, true, granted[0])
+    : summarisePermissions(os, granted[0], granted[1]);
 }
 
 /** Whether the button's hint icon shows: on iOS only while the location permission is missing. */

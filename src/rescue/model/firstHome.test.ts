@@ -3,6 +3,7 @@ import { MemoryCache, MEMORY_CACHE_KEY } from '../../framework/cache/MemoryCache
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import type { OperatingSystem } from '../../platform/os';
 import { handOver, pressFirstFrame, readFirstHome, takeHandedPresses } from './firstHome';
+import { grantedAllOf } from '../../test/permissions';
 
 const NOW = new Date('2026-06-01T12:00:00');
 const LOGIN = JSON.stringify({
@@ -36,7 +37,9 @@ function services(os: OperatingSystem, phone: 'granted' | 'denied' = 'granted') 
     dialled,
     launched,
     os: () => os,
-    permissions: { isGranted: vi.fn(async (p: string) => p !== 'phone' || phone === 'granted') },
+    permissions: {
+      grantedAll: vi.fn(grantedAllOf(async (p) => p !== 'phone' || phone === 'granted')),
+    },
     dialler: { sosCall: async (n: string) => void dialled.push(n) },
     urlLauncher: {
       canLaunch: async () => true,
@@ -79,7 +82,7 @@ describe('the press of the first frame', () => {
     expect(android.dialled).toEqual([]);
     const ios = services('ios', 'denied');
     await expect(pressFirstFrame(state, ios)).resolves.toBe('called');
-    expect([ios.launched, ios.permissions.isGranted.mock.calls]).toEqual([['tel:4006001573'], []]);
+    expect([ios.launched, ios.permissions.grantedAll.mock.calls]).toEqual([['tel:4006001573'], []]);
   });
 
   it('hands its presses to the full home: the earlier ones at once, later ones as they come', () => {

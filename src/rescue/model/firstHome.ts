@@ -61,7 +61,7 @@ export async function readFirstHome(cache: MemoryCache, now: Date): Promise<Firs
 /** The native parts a press of the first frame speaks to. */
 export interface FirstPressServices {
   os(): OperatingSystem;
-  permissions: Pick<PermissionPlugin, 'isGranted'>;
+  permissions: Pick<PermissionPlugin, 'grantedAll'>;
   dialler: Pick<ZIrudPlugin, 'sosCall'>;
   urlLauncher: UrlLauncher;
   hotline(): string;

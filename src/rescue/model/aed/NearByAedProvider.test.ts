@@ -9,6 +9,7 @@ import { PageTestApp } from '../../../test/pageTestApp';
 import { CarPermission } from '../carPermission';
 import type { AedServices } from './aedServices';
 import { NearByAedProvider } from './NearByAedProvider';
+import { grantedAllOf } from '../../../test/permissions';
 
 const HERE = { latitude: 31.224342, longitude: 121.467195 };
 const METRES_PER_DEGREE = (Math.PI * 6378137) / 180;
@@ -35,6 +36,7 @@ function rig(
     os: () => 'android',
     permissions: {
       isGranted: async (p) => state[p] === 'granted',
+      grantedAll: grantedAllOf(async (p) => state[p] === 'granted'),
       request: async (p) => {
         if (state[p] === 'denied') state[p] = options.prompt ?? 'denied';
         return state[p];

@@ -13,7 +13,7 @@ import type { MapScreen } from './aedRules';
 /** The native and platform parts the nearby-AED page speaks to; tests hand in their own. */
 export interface AedServices {
   os(): OperatingSystem;
-  permissions: Pick<PermissionPlugin, 'isGranted' | 'request' | 'openAppSettings'>;
+  permissions: Pick<PermissionPlugin, 'isGranted' | 'grantedAll' | 'request' | 'openAppSettings'>;
   locationCheck: Pick<LocationServiceCheck, 'checkLocationIsOpen'>;
   /** Fixes while subscribed, BD-09 degrees. */
   locations(): Observable<LocationInfo>;

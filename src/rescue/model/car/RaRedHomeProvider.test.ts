@@ -8,6 +8,7 @@ import { useCloudHttp } from '../../../test/cloudHttp';
 import { PageTestApp } from '../../../test/pageTestApp';
 import { dueTimeText, policyStatusText, protectionLine } from './carRules';
 import { RaRedHomeProvider, type CarServices } from './RaRedHomeProvider';
+import { grantedAllOf } from '../../../test/permissions';
 
 setConsolePrinting(false);
 const cloud = useCloudHttp();
@@ -23,6 +24,7 @@ function car(options: { loggedIn?: boolean } = {}) {
     os: () => 'android',
     permissions: {
       isGranted: async () => true,
+      grantedAll: grantedAllOf(async () => true),
       request: async () => 'granted',
       openAppSettings: async () => {},
     },

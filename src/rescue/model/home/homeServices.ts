@@ -22,7 +22,7 @@ import { rescueHotline } from '../rescueNumber';
 /** The native and platform parts the rescue homes speak to; tests hand in their own. */
 export interface HomeServices {
   os(): OperatingSystem;
-  permissions: Pick<PermissionPlugin, 'isGranted' | 'request' | 'openAppSettings'>;
+  permissions: Pick<PermissionPlugin, 'isGranted' | 'grantedAll' | 'request' | 'openAppSettings'>;
   location: Pick<LocationPlugin, 'onceLocation'>;
   locationCheck: Pick<LocationServiceCheck, 'checkLocationIsOpen'>;
   device: Pick<DevicePlugin, 'getDeviceInfo'>;

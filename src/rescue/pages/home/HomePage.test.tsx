@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { PageTestApp } from '../../../test/pageTestApp';
 import { HomeProvider, type HomePages, type HomeServices } from '../../model/HomeProvider';
 import { HomePage } from './HomePage';
+import { grantedAllOf } from '../../../test/permissions';
 
 setConsolePrinting(false);
 
@@ -17,6 +18,7 @@ function home() {
     os: () => 'android',
     permissions: {
       isGranted: async () => true,
+      grantedAll: grantedAllOf(async () => true),
       request: async () => 'granted',
       openAppSettings: async () => {},
     },
