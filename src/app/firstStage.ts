@@ -60,8 +60,8 @@ function askInitialRoute(): { now: Promise<string>; late: Promise<string> | unde
   };
 }
 
-/** The tasks already waiting have run. */
-function nextTask(): Promise<void> {
+/** Lets the browser handle what waits (a touch, a frame) before start-up goes on. */
+export function nextSlice(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -89,7 +89,7 @@ export async function firstStage(
   // the entry's evaluation is one task already
   const route = askInitialRoute();
   const os = loadOperatingSystem();
-  await nextTask();
+  await nextSlice();
   const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
   const [, initialRoute, consented] = await Promise.all([

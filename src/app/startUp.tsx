@@ -22,7 +22,7 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { getRouteResult, mainRoutesRegister, preloadRoute, seeThroughRoutes } from './routes';
 import { DeferredIsolateHelper } from './deferredIsolate';
-import { type FirstStage, firstStage } from './firstStage';
+import { type FirstStage, firstStage, nextSlice } from './firstStage';
 import { ZIrudApp } from './ZIrudApp';
 
 /** The app tag of every log line. */
@@ -126,11 +126,6 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
  */
 export function main(container: HTMLElement, extraRoutes: RouteMap = {}): Promise<ZIrudApp> {
   return firstStage(container, extraRoutes);
-}
-
-/** Lets the browser handle what waits (a touch, a frame) before start-up goes on. */
-function nextSlice(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 let collector: LogCollector | null = null;
