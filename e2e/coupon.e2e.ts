@@ -69,7 +69,7 @@ describe('the red-packet coupon page', () => {
     await content.getByRole('button', { name: '去保障商品' }).click();
     await app.getByRole('tab', { name: '服务', selected: true }).waitFor();
     await app.getByRole('heading', { name: '精选推荐' }).waitFor();
-    expect(await app.locator('iframe[title="网页"]').count()).toBe(0);
+    await expect.poll(() => app.locator('iframe[title="网页"]').count()).toBe(0);
   });
 
   it('"绑定账号" closes the page and opens the linked accounts', async () => {

@@ -122,7 +122,7 @@ describe('bank cards, recharge and withdrawal', () => {
     await confirm.click();
     await host.type('135790');
     await app.getByRole('button', { name: '提现至 中国工商银行(0005)' }).waitFor();
-    expect(await app.getByRole('heading', { name: '绑定银行卡' }).count()).toBe(0);
+    await expect.poll(() => app.getByRole('heading', { name: '绑定银行卡' }).count()).toBe(0);
   });
 
   it.each(['phone', 'car-wide', 'car-square'])(
