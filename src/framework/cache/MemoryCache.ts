@@ -72,11 +72,6 @@ async function writeText(
 }
 
 /**
- * The app's shared typed key-value store. Values live in change-notifying holders; entries with
- * an encoder are also written, as text, into one JSON object under "_MemoryCacheKey" and so
- * survive a restart. Records are decoded lazily, once, on first access.
- */
-/**
  * The stored object. Every member this cache writes is a text, which the browser's own parser
  * reads exactly and many times faster; a store holding anything else is read number-exact.
  */
@@ -97,6 +92,11 @@ function readStoredObject(text: string): unknown {
   return parseJson(text);
 }
 
+/**
+ * The app's shared typed key-value store. Values live in change-notifying holders; entries with
+ * an encoder are also written, as text, into one JSON object under "_MemoryCacheKey" and so
+ * survive a restart. Records are decoded lazily, once, on first access.
+ */
 export class MemoryCache {
   private static shared: MemoryCache | undefined;
 
