@@ -2,6 +2,8 @@
 
 /** The rescue button of the app, and the one button of the bare page. */
 export const BUTTON = 'button[aria-label="SOS"]';
+/** What the framed page prints once the button counts (the benchmark hears it over the wire). */
+const SHOWN = 'bench: the button is there';
 export const CPU_SLOWDOWN = 4;
 
 // Runs in every frame before the page's own scripts; only the framed page records. The button
@@ -10,7 +12,10 @@ export const CPU_SLOWDOWN = 4;
 // rendering step, which lays the page out anyway: read in the page's task, it would add that
 // layout to the page's own work. Long tasks are kept from the start, with whom the browser lays
 // them to: the framed page shares its thread with the bench host page, whose own tasks
-// ("…-ancestor") a native host would run elsewhere.
+// ("…-ancestor") a native host would run elsewhere. The page tells the benchmark with a console
+// line: waiting for the record with the test driver would have the driver put its own script
+// into the page, a task of over 100 ms at 4x in the middle of the start that no user's page
+// runs.
 const watchButton = `(() => {
   if (window === window.top) return;
   const rec = (window.__bench = { visible: null, longTasks: [], js: [] });
@@ -39,6 +44,7 @@ const watchButton = `(() => {
       .getEntriesByType('resource')
       .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime < rec.visible)
       .map((e) => new URL(e.name).pathname);
+    console.debug(${JSON.stringify(SHOWN)});
   };
   const watch = () => {
     if (waiting) return;
@@ -107,13 +113,18 @@ export const watchDials = `(() => {
 export async function openCold(browser, url, { seed, throttle = true, scripts = [] } = {}) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  const shown = new Promise((resolve) => {
+    page.on('console', (message) => {
+      if (message.text() === SHOWN) resolve();
+    });
+  });
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (seed) await page.addInitScript(seedStorage(seed));
   await page.addInitScript(watchButton);
   for (const script of scripts) await page.addInitScript(script);
   await page.goto(url);
-  return { context, page, cdp };
+  return { context, page, cdp, shown };
 }
 
 /** The framed page of the bench host. */
@@ -127,13 +138,17 @@ export async function framed(page) {
  * start), the longest task before it, and the JavaScript files fetched before it.
  */
 export async function coldStart(browser, url, options) {
-  const { context, page } = await openCold(browser, url, options);
+  const { context, page, shown } = await openCold(browser, url, options);
   try {
+    let timer;
+    await Promise.race([
+      shown,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no button within 60 s: ${url}`)), 60_000);
+      }),
+    ]);
+    clearTimeout(timer);
     const frame = await framed(page);
-    await frame.waitForFunction(() => window.__bench && window.__bench.visible !== null, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
     const rec = await frame.evaluate(() => window.__bench);
     const before = rec.longTasks.filter(
       ([start, , culprit]) => start < rec.visible && !String(culprit).endsWith('-ancestor'),

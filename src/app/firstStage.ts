@@ -15,7 +15,7 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { windowUrlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../rescue/model/consent/consentCache';
-import type { FirstHomeState } from '../rescue/model/firstHome';
+import type { FirstHomeState, FirstPressServices } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import type { ZIrudApp } from './ZIrudApp';
@@ -85,10 +85,14 @@ export async function firstStage(
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);
   holdIncomingCalls(lifecycleChannelName);
-  // the host's answers are on their way while the stored state is read, in a task of its own:
-  // the entry's evaluation is one task already
+  // the host's answers are on their way while the home's first frame is drawn and the stored
+  // state is read, each in a task of its own
   const route = askInitialRoute();
   const os = loadOperatingSystem();
+  await nextSlice();
+  // drawn hidden before it is known to be wanted: its texts are laid out while the answers
+  // travel, and the frame that shows the button has little left to do
+  const home = innerHeight >= innerWidth ? layOutFirstHome(container) : undefined;
   await nextSlice();
   const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
@@ -98,10 +102,9 @@ export async function firstStage(
     fetchProtocolState(cache).catch(() => false),
   ]);
   // the first frame holds the home only where the full start-up opens it first
-  const stopFrame =
-    initialRoute === '/' && consented && innerHeight >= innerWidth
-      ? await drawFirstHome(container, cache)
-      : undefined;
+  let stopFrame: (() => void) | undefined;
+  if (home && initialRoute === '/' && consented) stopFrame = await home.show(cache);
+  else home?.discard();
   await afterFrame();
   const [{ createRoot }, { fullStartUp }] = await Promise.all([
     import('react-dom/client'),
@@ -113,33 +116,28 @@ export async function firstStage(
   return fullStartUp({ root, initialRoute, lateInitialRoute: route.late, extraRoutes });
 }
 
+/** The home's first frame, drawn but not yet seen. */
+interface UnseenHome {
+  /** Shows it, then reads and decodes the stored state the press decides on. */
+  show(cache: MemoryCache): Promise<() => void>;
+  discard(): void;
+}
+
 /**
- * Draws the home's first frame, then reads and decodes the stored state the press decides on.
- * A press made before the state is there waits for it.
+ * Draws the home's first frame hidden, its texts laid out in the tasks that follow. A press
+ * made once it shows, before the stored state is there, waits for that state.
  */
-async function drawFirstHome(container: HTMLElement, cache: MemoryCache): Promise<() => void> {
+function layOutFirstHome(container: HTMLElement): UnseenHome {
   followWindowSize(screenScaler);
+  let home: Promise<typeof import('../rescue/model/firstHome')> | undefined;
   let state: FirstHomeState | undefined;
-  const home = afterFrame()
-    .then(() => import('../rescue/model/firstHome'))
-    .then(async (first) => {
-      try {
-        state = await first.readFirstHome(cache, new Date());
-      } catch (e) {
-        print(`main, the stored home state could not be read: ${String(e)}`);
-      }
-      return first;
-    });
-  const services = {
-    os: operatingSystem,
-    permissions: PermissionPlugin.instance(),
-    dialler: ZIrudPlugin.instance,
-    urlLauncher: windowUrlLauncher(),
-    hotline: rescueHotline,
-  };
+  let services: FirstPressServices | undefined;
   function onPress() {
-    void home.then((first) =>
-      (state ? first.pressFirstFrame(state, services) : Promise.resolve('pressed' as const))
+    void home?.then((first) =>
+      (state && services
+        ? first.pressFirstFrame(state, services)
+        : Promise.resolve('pressed' as const)
+      )
         .catch((e: unknown) => {
           // the full home then handles the press as its own
           print(`main, the first press failed: ${String(e)}`);
@@ -148,8 +146,32 @@ async function drawFirstHome(container: HTMLElement, cache: MemoryCache): Promis
         .then(first.handOver),
     );
   }
-  // drawn in this task: the frame that follows holds the button
-  const stop = drawFirstHomeFrame(container, screenScaler, onPress);
-  await home;
-  return stop;
+  const frame = drawFirstHomeFrame(container, screenScaler, onPress, nextSlice);
+  return {
+    async show(cache) {
+      await frame.laidOut;
+      services = {
+        os: operatingSystem,
+        permissions: PermissionPlugin.instance(),
+        dialler: ZIrudPlugin.instance,
+        urlLauncher: windowUrlLauncher(),
+        hotline: rescueHotline,
+      };
+      // shown in this task: the frame that follows holds the button
+      frame.show();
+      home = afterFrame()
+        .then(() => import('../rescue/model/firstHome'))
+        .then(async (first) => {
+          try {
+            state = await first.readFirstHome(cache, new Date());
+          } catch (e) {
+            print(`main, the stored home state could not be read: ${String(e)}`);
+          }
+          return first;
+        });
+      await home;
+      return frame.stop;
+    },
+    discard: frame.remove,
+  };
 }

@@ -1,4 +1,5 @@
 import { firstStage } from './firstStage';
 import './app.css';
 
-void firstStage(document.getElementById('root')!);
+// started in a task after the entry's evaluation: that is one task of its own already
+setTimeout(() => void firstStage(document.getElementById('root')!), 0);

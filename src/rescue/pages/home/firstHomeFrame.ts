@@ -4,11 +4,21 @@ import './home.css';
 
 type Style = Partial<Record<string, string>>;
 
-function element(tag: string, className: string, text?: string): HTMLElement {
+function element(tag: string, className: string): HTMLElement {
   const el = document.createElement(tag);
   if (className) el.className = className;
-  if (text !== undefined) el.textContent = text;
   return el;
+}
+
+/** The home's first frame, drawn hidden: it shows once its texts are laid out. */
+export interface FirstHomeFrame {
+  /** Every text is in and laid out (or the frame was removed first). */
+  readonly laidOut: Promise<void>;
+  show(): void;
+  /** Stops following the scaler; the full start-up's first render replaces the frame. */
+  stop(): void;
+  /** Takes the frame out of the container, unseen. */
+  remove(): void;
 }
 
 /**
@@ -17,28 +27,36 @@ function element(tag: string, className: string, text?: string): HTMLElement {
  * card stays empty (the full home fills it), and only the rescue button answers a touch.
  *
  * It is drawn without React, so the button is on screen and answers a press before the UI
- * toolkit has even been evaluated; the full start-up's first render replaces it. Returns the
- * function that stops following the scaler.
+ * toolkit has even been evaluated; the full start-up's first render replaces it. It is drawn
+ * hidden and its texts go in one at a time, each laid out in a task of its own (`slice` gives
+ * the next one): the first layout of a text loads its font, and all of them in the frame that
+ * shows the button would make that frame one long task.
  */
 export function drawFirstHomeFrame(
   container: HTMLElement,
   s: ScreenScaler,
   onPress: () => void,
-): () => void {
+  slice: () => Promise<void>,
+): FirstHomeFrame {
   const page = element('div', 'home');
   const card = element('div', 'home-layer home-card home-user');
   const sosLayer = element('div', 'home-layer home-sos-layer');
-  const sos = element('button', 'home-sos', 'SOS') as HTMLButtonElement;
+  const sos = element('button', 'home-sos') as HTMLButtonElement;
   sos.type = 'button';
   sos.setAttribute('aria-label', 'SOS');
   sos.addEventListener('click', onPress);
   sosLayer.append(sos);
   const explain = element('div', 'home-layer home-explain');
-  const title = element('div', '', '遇险时按此按钮');
-  const muted = element('div', 'home-muted', '客服中心随时准备为您提供救援支持');
+  const title = element('div', '');
+  const muted = element('div', 'home-muted');
   explain.append(title, muted);
   page.append(card, sosLayer, explain);
   const bar = element('div', 'navigator-bar');
+  const texts: [HTMLElement, string][] = [
+    [sos, 'SOS'],
+    [title, '遇险时按此按钮'],
+    [muted, '客服中心随时准备为您提供救援支持'],
+  ];
 
   const place = () => {
     const v = (units: number) => `min(${s.w(units)}px, ${(units / s.design.height) * 100}%)`;
@@ -73,6 +91,31 @@ export function drawFirstHomeFrame(
   pages.append(pageLayer);
   const navigator = element('div', 'navigator');
   navigator.append(pages, bar);
+  container.style.visibility = 'hidden';
   container.replaceChildren(navigator);
-  return () => s.removeListener(place);
+
+  let removed = false;
+  const laidOut = (async () => {
+    for (const [el, text] of texts) {
+      await slice();
+      if (removed) return;
+      el.textContent = text;
+      // asked in this task, so that the browser lays the text out now
+      el.getBoundingClientRect();
+    }
+  })();
+  const stop = () => s.removeListener(place);
+  return {
+    laidOut,
+    show() {
+      container.style.visibility = '';
+    },
+    stop,
+    remove() {
+      removed = true;
+      stop();
+      container.replaceChildren();
+      container.style.visibility = '';
+    },
+  };
 }

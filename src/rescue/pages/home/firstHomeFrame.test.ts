@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { ScreenScaler } from '../../../platform/scaler';
+import { drawFirstHomeFrame } from './firstHomeFrame';
+
+/** Slices the test hands out one at a time. */
+function slices() {
+  const waiting: (() => void)[] = [];
+  return {
+    slice: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    async next() {
+      waiting.shift()?.();
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+  };
+}
+
+const texts = (container: HTMLElement) =>
+  [...container.querySelectorAll('.home-sos, .home-explain > div')].map((e) => e.textContent);
+
+describe('the first frame of the home', () => {
+  it('stays hidden while its texts go in one a slice, and shows only when asked', async () => {
+    const container = document.createElement('div');
+    const onPress = vi.fn();
+    const { slice, next } = slices();
+    const frame = drawFirstHomeFrame(container, new ScreenScaler(), onPress, slice);
+
+    expect(container.style.visibility).toBe('hidden');
+    expect(texts(container)).toEqual(['', '', '']);
+    await next();
+    expect(texts(container)).toEqual(['SOS', '', '']);
+    await next();
+    await next();
+    await frame.laidOut;
+    expect(texts(container)).toEqual(['SOS', '遇险时按此按钮', '客服中心随时准备为您提供救援支持']);
+    expect(container.style.visibility).toBe('hidden');
+
+    frame.show();
+    expect(container.style.visibility).toBe('');
+    container.querySelector<HTMLButtonElement>('button[aria-label="SOS"]')!.click();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('removed before its texts are in, it leaves an empty container and lays out no more', async () => {
+    const container = document.createElement('div');
+    const scaler = new ScreenScaler();
+    const { slice, next } = slices();
+    const frame = drawFirstHomeFrame(container, scaler, () => {}, slice);
+    await next();
+    const [sos, title] = container.querySelectorAll('.home-sos, .home-explain > div');
+
+    frame.remove();
+    await next();
+    await frame.laidOut;
+    expect(container.childElementCount).toBe(0);
+    expect(container.style.visibility).toBe('');
+    expect([sos.textContent, title.textContent]).toEqual(['SOS', '']);
+    // it no longer follows the screen
+    expect(scaler.hasListeners).toBe(false);
+  });
+});
