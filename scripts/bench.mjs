@@ -11,7 +11,7 @@ import { launchBrowser } from '../e2e/browser.ts';
 import { startCloud } from '../dev/cloud/server.ts';
 import { BUTTON, CPU_SLOWDOWN, coldStart } from './bench/pages.mjs';
 import { buildAll, freePort, serve } from './bench/serve.mjs';
-import { returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
+import { TOUCH_MS, returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = join(root, 'dist-bench');
@@ -177,7 +177,8 @@ async function main() {
     );
   }
   console.log(
-    `tap on the rescue button until the app hands the call to the dialler, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
+    `tap on the rescue button (the finger ${TOUCH_MS} ms on it) from the finger's lift until the app hands the call to ` +
+      `the dialler, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
       `frame (the host page in a renderer of its own), every cloud answer ${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,
   );
   if (dial.failure) line(`${dial.failure} MISSED`);

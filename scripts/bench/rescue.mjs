@@ -13,6 +13,8 @@ import {
 const DEVICE_ID = 'bench-device';
 const TAPS = 15;
 const CLOUD_DELAY_MS = 3000;
+/** How long a tap's finger stays on the button (a tap by hand lasts about this long). */
+export const TOUCH_MS = 80;
 
 async function latency(cloudUrl, ms) {
   await fetch(`${cloudUrl}/__latency?ms=${ms}`, { method: 'POST' });
@@ -127,7 +129,8 @@ function mainThreadWork(events) {
 
 /**
  * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
- * work from the tap to the app's handing the call to the dialler, and the time between them;
+ * work from the tap's click (the finger's lift) to the app's handing the call to the dialler,
+ * and the time between them. The finger stays on the button `TOUCH_MS`, as in a tap by hand;
  * `failure` names a tap that placed no call (the taps stop there). `ready` waits for the page
  * under test (the bare page's button, for the yardstick).
  */
@@ -171,7 +174,7 @@ export async function tapToDial(browser, cloudUrl, url, { seed, ready = homeLoad
       const next = page.evaluate(() => window.__nextDial());
       const { result: dialled, events } = await traced(cdp, async () => {
         await page.waitForTimeout(100);
-        await page.mouse.click(x, y);
+        await page.mouse.click(x, y, { delay: TOUCH_MS });
         let timer;
         const heard = await Promise.race([
           next,

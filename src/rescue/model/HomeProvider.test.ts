@@ -1,140 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESCUE_SKUS, rescueState } from '../../../dev/cloud/routes/rescue';
-import type { DeviceInfo } from '../../kit/plugins/device/DevicePlugin';
 import type { LocationInfo } from '../../kit/plugins/location/locationRecords';
-import type { PermissionStatus } from '../../kit/plugins/permission/PermissionPlugin';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import { useCloudHttp } from '../../test/cloudHttp';
-import { PageTestApp } from '../../test/pageTestApp';
+import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from './carPermission';
 import { copyBelongsTo } from './home/homeData';
+import { PRIMED_READ_MS } from './home/homePress';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
-import { grantedAllOf } from '../../test/permissions';
-import type { Permission } from '../../kit/plugins/permission/PermissionPlugin';
 
 setConsolePrinting(false);
 const cloud = useCloudHttp();
-
-/** A promise the test settles by hand. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-interface Rig {
-  provider: HomeProvider;
-  app: PageTestApp;
-  dialled: string[];
-  events: { name: string; attributes: unknown }[];
-  fix: ReturnType<typeof pending<LocationInfo>>;
-  orders: ReturnType<typeof pending<unknown>>[];
-  launched: string[];
-  /** the host broadcasts' extras, and the consent pages opened (with the update's note) */
-  broadcasts: unknown[];
-  consentPages: string[];
-}
-
-function rig(
-  options: {
-    os?: 'android' | 'ios';
-    loggedIn?: boolean;
-    phone?: PermissionStatus;
-    location?: PermissionStatus;
-    device?: () => Promise<DeviceInfo>;
-    now?: () => Date;
-    /** the device's preferences, shared by homes of one device across app starts */
-    prefs?: MemoryKeyValueStore;
-  } = {},
-): Rig {
-  const app = new PageTestApp({ prefs: options.prefs });
-  (app.tokenProvider as { isLogin: boolean }).isLogin = options.loggedIn ?? true;
-  const dialled: string[] = [];
-  const events: Rig['events'] = [];
-  const launched: string[] = [];
-  const orders: Rig['orders'] = [];
-  const broadcasts: unknown[] = [];
-  const consentPages: string[] = [];
-  let fix = pending<LocationInfo>();
-  const isGranted = async (p: Permission) =>
-    (p === 'phone' ? options.phone : options.location) === 'granted';
-  const services: HomeServices = {
-    os: () => options.os ?? 'android',
-    permissions: {
-      isGranted,
-      grantedAll: grantedAllOf(isGranted),
-      request: async (p) => (p === 'phone' ? options.phone : options.location) ?? 'granted',
-      openAppSettings: async () => {},
-    },
-    location: { onceLocation: () => fix.promise },
-    locationCheck: { checkLocationIsOpen: async () => true },
-    device: {
-      getDeviceInfo: options.device ?? (async () => ({ deviceId: 'dev-1', deviceType: 'phone' })),
-    },
-    dialler: {
-      sosCall: async (number) => {
-        dialled.push(number);
-      },
-    },
-    analytics: { onEvent: (name, attributes) => events.push({ name, attributes }) },
-    host: {
-      broadcast: async (bean) => {
-        broadcasts.push(bean.extras);
-      },
-    },
-    urlLauncher: {
-      canLaunch: async () => true,
-      launch: async (url) => {
-        launched.push(url);
-        return true;
-      },
-    },
-    preferences: () => new MemoryKeyValueStore(),
-    toast: () => {},
-    now: options.now ?? (() => new Date(2024, 4, 1, 8, 5, 9)),
-    hotline: () => '4000000000',
-  };
-  const pages: HomePages = {
-    welcome: async () => {
-      consentPages.push('welcome');
-    },
-    updateProtocol: async (_callback, note) => {
-      consentPages.push(`update: ${note}`);
-    },
-    advertisement: async () => {},
-    about: async () => {},
-    mySafeGuards: async () => {},
-    nearByAed: async () => {},
-    coupon: async () => {},
-    confirmOrder: () => {
-      const order = pending<unknown>();
-      orders.push(order);
-      return order.promise;
-    },
-    navigator: async () => {},
-  };
-  const provider = new HomeProvider(app, undefined, { services, pages });
-  const r: Rig = {
-    provider,
-    app,
-    dialled,
-    events,
-    fix,
-    orders,
-    launched,
-    broadcasts,
-    consentPages,
-  };
-  // the start step asks for a fix too; it shares the pending one
-  Object.defineProperty(r, 'fix', { get: () => fix });
-  return r;
-}
 
 const reportsArrived = () =>
   cloud.current.store.requests.filter((r) => r.path === '/data/reportJson');
@@ -213,6 +91,30 @@ describe('HomeProvider', () => {
         userProfile: { userName: '张三', sexuality: '1' },
       },
     });
+  });
+
+  it('a press takes the permission read its touch began; one long after the touch reads again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.provider.requestUserData();
+    r.provider.primeSos();
+    expect(r.permissionReads).toBe(1);
+    await r.provider.onTapSos(() => {});
+    expect([r.permissionReads, r.dialled.length]).toEqual([1, 1]);
+
+    r.provider.primeSos();
+    vi.setSystemTime(Date.now() + PRIMED_READ_MS + 1);
+    await r.provider.onTapSos(() => {});
+    expect([r.permissionReads, r.dialled.length]).toEqual([3, 2]);
+  });
+
+  it.each([
+    ['a visitor', { loggedIn: false }],
+    ['iOS', { os: 'ios' as const }],
+  ])('a touch reads no permission where the press reads none (%s)', async (_, options) => {
+    const r = make(options);
+    r.provider.primeSos();
+    expect(r.permissionReads).toBe(0);
   });
 
   it('a failed device query sends no report and does not hold the call', async () => {

@@ -369,6 +369,11 @@ export class HomeProvider extends BaseProvider {
     return this.press.onTapSos(askPhone);
   }
 
+  /** The finger went down on the rescue button. */
+  primeSos(): void {
+    this.press.primePress();
+  }
+
   /** A call the first frame placed before this home was there: its report and its event. */
   takeOverFirstCall(): Promise<void> {
     return this.press.takeOverFirstCall();

@@ -28,9 +28,13 @@ export interface HomePressParts {
  * The rescue button of the phone home: one press by the user's state, and for a user without
  * protection the way to the rescue product's order page.
  */
+/** How long after the finger went down a press still takes the permission read begun then. */
+export const PRIMED_READ_MS = 1000;
+
 export class HomePress {
   private _purchaseEnabled = true;
   private _rescueSkuId: string | null = null;
+  private primed: { at: number; summary: Promise<CarPermission> } | undefined;
 
   constructor(
     private readonly home: HomeContext,
@@ -57,18 +61,11 @@ export class HomePress {
    * position, the device or the network.
    */
   async onTapSos(askPhone: () => void): Promise<void> {
-    const { data } = this.parts;
-    await data.whenPressable();
-    const state = {
-      loggedIn: this.home.isLogin(),
-      inSafeguard: this.isInSafeguard(),
-      hasSummary: data.hasSummary,
-      os: this.home.services.os(),
-      purchaseEnabled: this._purchaseEnabled,
-    };
+    await this.parts.data.whenPressable();
+    const state = this.pressState();
     let action = decidePress(state);
     if (action === 'examinePermissions') {
-      action = decidePress({ ...state, permission: await this.parts.permissionPop() });
+      action = decidePress({ ...state, permission: await this.primedOrNewRead() });
     }
     switch (action) {
       case 'checkLogin':
@@ -92,6 +89,37 @@ export class HomePress {
         sosEventAttributes(this.home.isLogin(), this.isInSafeguard()),
       );
     }
+  }
+
+  /**
+   * The finger is down on the rescue button. A press that will read the permission states
+   * starts that read now, so that the host's answer travels while the finger is still on the
+   * button; the press that follows within `PRIMED_READ_MS` takes it. The read never asks.
+   */
+  primePress(): void {
+    if (decidePress(this.pressState()) !== 'examinePermissions') return;
+    const summary = this.parts.permissionPop();
+    // a touch that becomes no press leaves its read untaken
+    summary.catch(() => undefined);
+    this.primed = { at: Date.now(), summary };
+  }
+
+  private primedOrNewRead(): Promise<CarPermission> {
+    const primed = this.primed;
+    this.primed = undefined;
+    return primed && Date.now() - primed.at <= PRIMED_READ_MS
+      ? primed.summary
+      : this.parts.permissionPop();
+  }
+
+  private pressState() {
+    return {
+      loggedIn: this.home.isLogin(),
+      inSafeguard: this.isInSafeguard(),
+      hasSummary: this.parts.data.hasSummary,
+      os: this.home.services.os(),
+      purchaseEnabled: this._purchaseEnabled,
+    };
   }
 
   /**

@@ -114,7 +114,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         </div>
       )}
       <div className="home-call" style={{ padding: `${s.w(24)}px 0` }}>
-        <SosButton s={s} onPress={onSos} onHint={onHint} />
+        <SosButton s={s} onPress={onSos} onPressStart={() => provider.primeSos()} onHint={onHint} />
         <CallExplain s={s} />
       </div>
       {!ios && <AedCard s={s} onTap={() => provider.onTapAed()} />}

@@ -231,10 +231,13 @@ export function RedPacketBanner({
 export function SosButton({
   s,
   onPress,
+  onPressStart,
   onHint,
 }: {
   s: ScreenScaler;
   onPress: () => void;
+  /** the finger went down on the button (the press may follow) */
+  onPressStart?: () => void;
   /** absent while nothing is missing */
   onHint: (() => void) | undefined;
 }) {
@@ -243,12 +246,19 @@ export function SosButton({
   const button = useRef<HTMLButtonElement>(null);
   const press = useRef(onPress);
   press.current = onPress;
+  const pressStart = useRef(onPressStart);
+  pressStart.current = onPressStart;
   useEffect(() => {
     const el = button.current;
     if (!el) return undefined;
     const listener = () => press.current();
+    const down = () => pressStart.current?.();
     el.addEventListener('click', listener);
-    return () => el.removeEventListener('click', listener);
+    el.addEventListener('pointerdown', down);
+    return () => {
+      el.removeEventListener('click', listener);
+      el.removeEventListener('pointerdown', down);
+    };
   }, []);
   return (
     <div className="home-sos-layer" style={{ width: s.w(131), height: s.w(135) }}>
