@@ -6,17 +6,7 @@ import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
 import { HomeProvider, type HomePages, type HomeServices } from '../rescue/model/HomeProvider';
 import { PageTestApp } from './pageTestApp';
 import { grantedAllOf } from './permissions';
-
-/** A promise the test settles by hand. */
-export function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { pending } from './pending';
 
 export interface Rig {
   provider: HomeProvider;

@@ -5,23 +5,13 @@ import { PageTestApp } from '../../../test/pageTestApp';
 import { JustInputPasswordProvider } from './JustInputPasswordProvider';
 import { PasswordNavigatorBean } from './PasswordNavigatorBean';
 import { DELETE_KEY, PasswordProvider } from './PasswordProvider';
+import { pending } from '../../../test/pending';
 
 setConsolePrinting(false);
 
 /** What the test app's navigator holds. */
 type Content =
   PageTestApp['router']['navigator']['routes'][number] extends Route<unknown, infer C> ? C : never;
-
-/** A promise the test settles by hand. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class CheckingProvider extends PasswordProvider {
   readonly checked: string[] = [];
