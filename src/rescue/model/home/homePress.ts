@@ -24,13 +24,13 @@ export interface HomePressParts {
   refreshSummary(): void;
 }
 
+/** How long after the finger went down a press still takes the permission read begun then. */
+export const PRIMED_READ_MS = 1000;
+
 /**
  * The rescue button of the phone home: one press by the user's state, and for a user without
  * protection the way to the rescue product's order page.
  */
-/** How long after the finger went down a press still takes the permission read begun then. */
-export const PRIMED_READ_MS = 1000;
-
 export class HomePress {
   private _purchaseEnabled = true;
   private _rescueSkuId: string | null = null;
