@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './bottomPanel.css';
 
+/** The pale veil most bottom panels lie on. */
+export const PALE_VEIL = 'rgba(230, 237, 246, 0.8)';
+
 /**
  * A panel along the bottom edge over a veil of colour `veil`, which `fadeIn` fades in. A tap on
  * the veil closes nothing; shown as a dialog route of its own, the panel closes on the back key

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BottomPanel } from '../../kit/widgets/bottomPanel';
+import { BottomPanel, PALE_VEIL } from '../../kit/widgets/bottomPanel';
 import { asksForLocation, asksForPhone, type CarPermission } from '../model/carPermission';
 
 /**
@@ -35,7 +35,7 @@ export function PermissionPanel({
 }) {
   return (
     <BottomPanel
-      veil="rgba(230, 237, 246, 0.8)"
+      veil={PALE_VEIL}
       fadeIn
       label="澜昇申请以下权限"
       className={className}

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { BottomPanel } from '../../../kit/widgets/bottomPanel';
+import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import { CarPermission, reportPermissionCancel } from '../../../rescue/model/carPermission';
 import { PermissionReasons } from '../../../rescue/widgets/permissionPrompt';
 import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
@@ -33,7 +33,7 @@ function LoginPermissionDialog({
   };
   return (
     <BottomPanel
-      veil="rgba(230, 237, 246, 0.8)"
+      veil={PALE_VEIL}
       label="澜昇申请以下权限"
       className="login-dialog"
       style={{

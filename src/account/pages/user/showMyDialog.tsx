@@ -5,18 +5,15 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import panelBackground from '../assets/dialog_rectangle.svg';
-import { BottomPanel } from '../../../kit/widgets/bottomPanel';
+import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import './bottomPanel.css';
-
-/** The light veil under the account pages' bottom panels. */
-export const PANEL_VEIL = 'rgba(230, 237, 246, 0.8)';
 
 /** The frame: a light veil over the whole screen and a 225-unit panel at its bottom edge. */
 function ContentPanel({ content }: { content: ReactNode }) {
   const s = useWatch(screenScaler);
   return (
     <BottomPanel
-      veil={PANEL_VEIL}
+      veil={PALE_VEIL}
       className="bottom-panel"
       style={{ height: s.w(225), backgroundImage: `url(${panelBackground})` }}
     >

@@ -9,8 +9,7 @@ import type { UserEditProvider } from '../../model/UserEditProvider';
 import { isPlateValid } from '../../model/userEditRules';
 import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboardWidget';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
-import { BottomPanel } from '../../../kit/widgets/bottomPanel';
-import { PANEL_VEIL } from './showMyDialog';
+import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import './bottomPanel.css';
 
 /** A bottom panel over a light veil that taps do not close; the back key closes it first. */
@@ -26,7 +25,7 @@ function Panel({
   const s = useWatch(screenScaler);
   return (
     <BottomPanel
-      veil={PANEL_VEIL}
+      veil={PALE_VEIL}
       label={label}
       className="bottom-panel user-edit-panel"
       style={{ height: s.w(height), padding: `${s.w(16)}px ${s.w(20)}px ${s.w(24)}px` }}
