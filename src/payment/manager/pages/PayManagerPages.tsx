@@ -3,7 +3,12 @@ import { useEffect, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { WalletNormalButton, getDefaultAppBar, showAlertDialog } from '../../../kit/payment';
+import {
+  WalletNormalButton,
+  getDefaultAppBar,
+  popOwnPage,
+  showAlertDialog,
+} from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -16,13 +21,8 @@ import passwordIcon from './assets/pay_password_icon.svg';
 import passwordFreeIcon from './assets/no_password_setting_icon.svg';
 import './manager.css';
 
-function popOwn({ app, route }: PageContext): void {
-  if (route) route.pop();
-  else void app.router.pop();
-}
-
 function bar(context: PageContext, title: string, theme: PayManagerProvider['pageModel']) {
-  return getDefaultAppBar(title, () => popOwn(context), theme, {
+  return getDefaultAppBar(title, popOwnPage(context), theme, {
     isCenter: false,
     backgroundColor: 'transparent',
   });

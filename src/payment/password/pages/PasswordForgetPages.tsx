@@ -4,7 +4,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { lazyPage } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar } from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import { VRNImportButton } from '../../../kit/widgets/buttons';
 import {
   TrailingType,
@@ -20,11 +20,6 @@ import { passwordColors } from './passwordParts';
 
 function bar(title: string, back: () => void, theme: PaymentMpPageModel): ReactNode {
   return getDefaultAppBar(title, back, theme);
-}
-
-function popOwn({ app, route }: PageContext): void {
-  if (route) route.pop();
-  else void app.router.pop();
 }
 
 const codePage = lazyPage(() =>
@@ -72,7 +67,7 @@ export class PasswordForgetStartPage extends BaseScaffoldView<IdCardProvider> {
   }
 
   override appBar(context: PageContext<IdCardProvider>): ReactNode {
-    return bar('忘记密码', () => popOwn(context), context.provider.theme);
+    return bar('忘记密码', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<IdCardProvider>): ReactNode {
@@ -144,7 +139,7 @@ export class ForgetVerifyPhonePage extends BaseScaffoldView<VerifyPhoneProvider>
   }
 
   override appBar(context: PageContext<VerifyPhoneProvider>): ReactNode {
-    return bar('短信验证', () => popOwn(context), context.provider.theme);
+    return bar('短信验证', popOwnPage(context), context.provider.theme);
   }
 
   body(context: PageContext<VerifyPhoneProvider>): ReactNode {

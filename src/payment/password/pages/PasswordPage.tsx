@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar } from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import { screenScaler } from '../../../platform/scaler';
 import { JustInputPasswordProvider } from '../model/JustInputPasswordProvider';
 import { PasswordNavigatorBean, PasswordSetMode } from '../model/PasswordNavigatorBean';
@@ -88,8 +88,7 @@ export class PasswordPage extends BaseScaffoldView<PasswordProvider> {
     return getDefaultAppBar(
       provider.title,
       () => {
-        if (route) route.pop();
-        else void app.router.pop();
+        popOwnPage({ app, route })();
         toldLeaving(provider);
       },
       provider.pageModel,

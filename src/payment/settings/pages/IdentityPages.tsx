@@ -13,7 +13,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { openPhotoEdit, pickFromGallery } from '../../../kit/camera/PhotoEditPage';
 import { TakeIdentifier } from '../../../kit/camera/TakeIdentifier';
-import { getDefaultAppBar } from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -22,7 +22,7 @@ import {
   RealNameIdentifyProvider,
   type IdCardSide,
 } from '../model/identityProviders';
-import { ACCENT, Divider, GREY, RED, popPage, pushSheet, settingsBar } from './settingParts';
+import { ACCENT, Divider, GREY, RED, pushSheet, settingsBar } from './settingParts';
 
 /** The status line under the header: only an identified user without photos is asked. */
 export function getIdentifyString(state: string): string {
@@ -257,7 +257,7 @@ export class RealNameIdentifyPage extends BaseScaffoldView<RealNameIdentifyProvi
   override appBar(context: PageContext<RealNameIdentifyProvider>): ReactNode {
     const theme = context.provider.pageModel;
     // the bar takes the header band's colour, with a light title
-    return getDefaultAppBar('实名认证', () => popPage(context), theme, {
+    return getDefaultAppBar('实名认证', popOwnPage(context), theme, {
       backgroundColor: cssColor(theme.themeColor),
       isDark: true,
     });

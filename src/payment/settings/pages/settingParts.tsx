@@ -5,7 +5,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageContext } from '../../../framework/base/BaseScaffoldView';
 import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar } from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import type { PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import type { Navigator } from '../../../platform/navigator/Navigator';
 import { screenScaler } from '../../../platform/scaler';
@@ -18,14 +18,8 @@ export const ACCENT = '#8463F2';
 export const GREY = '#9F9FB2';
 export const RED = '#FF4D4F';
 
-/** Pops the page itself (the host's view closes when it was the last one). */
-export function popPage({ app, route }: PageContext): void {
-  if (route) route.pop();
-  else void app.router.pop();
-}
-
 export function settingsBar(context: PageContext, title: string, theme: PaymentMpPageModel) {
-  return getDefaultAppBar(title, () => popPage(context), theme);
+  return getDefaultAppBar(title, popOwnPage(context), theme);
 }
 
 /** The payment password over the current page, checked by `verify`. */

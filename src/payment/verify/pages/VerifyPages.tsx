@@ -9,6 +9,7 @@ import {
   InputCardNumberWidget,
   WalletNormalButton,
   getDefaultAppBar,
+  popOwnPage,
 } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { windowUrlLauncher } from '../../../platform/urlLauncher';
@@ -31,11 +32,6 @@ const openAgreement: OpenAgreement = (_title, url) => {
     (e) => print(`DurarirVerifyCodeProvider, the service agreement has no address: ${e}`),
   );
 };
-
-function popOwn({ app, route }: Context): void {
-  if (route) route.pop();
-  else void app.router.pop();
-}
 
 const hint = { color: '#9F9FB2', fontSize: 15 };
 
@@ -168,7 +164,7 @@ abstract class VerifyPage extends BaseScaffoldView<DurarirVerifyCodeProvider> {
   }
 
   override appBar(context: Context): ReactNode {
-    return getDefaultAppBar('绑定银行卡', () => popOwn(context), context.provider.codeModel.theme);
+    return getDefaultAppBar('绑定银行卡', popOwnPage(context), context.provider.codeModel.theme);
   }
 }
 
@@ -234,7 +230,7 @@ export class SendSmsPage extends VerifyPage {
   override appBar(context: Context): ReactNode {
     return getDefaultAppBar(
       '手机短信验证码',
-      () => popOwn(context),
+      popOwnPage(context),
       context.provider.codeModel.theme,
       {
         isCenter: false,
