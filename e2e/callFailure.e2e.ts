@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { calls, dials, openHome, type Home } from './rescueHost';
+import { calls, dials, heldTap, openHome, type Home } from './rescueHost';
 
 const NUMBER = '4006001573';
-
-/** A press as a finger makes it: down, 80 ms, up, over the middle of `target`. */
-async function heldTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(80);
-  await page.mouse.up();
-}
 
 /**
  * A click on a button of the notice. At 1280x480 the host page's live log lies over the middle

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
-import { dials, openHome, ownUser } from './rescueHost';
+import { dials, heldTap, openHome, ownUser } from './rescueHost';
 
 const SUMMARY = '**/rared/home/getUserInfoAndServiceAsToken';
 
@@ -13,15 +13,6 @@ function storedText(page: Page): Promise<string> {
     .locator('body')
     .evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`))
     .then((entries) => entries.join('\n'));
-}
-
-/** A press as a finger makes it: down, 80 ms, up, over the middle of `target`. */
-async function heldTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(80);
-  await page.mouse.up();
 }
 
 describe("a logout leaves nothing of the user's", () => {
