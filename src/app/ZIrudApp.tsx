@@ -19,7 +19,7 @@ import { type OperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
 import { watchWalletOwner } from '../api/wallet/walletState';
 import { dropUserRecordsOnLogout } from '../framework/cache/userRecords';
-import { setAgreementOpener } from '../rescue/model/consent/consentServices';
+import { setAgreementOpener } from '../kit/consent/consentServices';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';

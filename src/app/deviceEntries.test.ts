@@ -12,9 +12,9 @@ import { USER_NAME_KEY } from '../account/model/UserEditProvider';
 import { MOBILE_PHONE_KEY } from '../account/model/VerifyCodeTimerProvider';
 import { BuildEnvType, RECORD_CODECS } from '../framework/app/recordCodecs';
 import { DEVICE_ENTRY_KEYS, USER_PREFERENCE_KEYS } from '../framework/cache/userRecords';
-import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from '../rescue/model/consent/consentCache';
+import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from '../kit/consent/consentCache';
 import { SHOW_ADVERTISEMENT } from '../rescue/model/home/homeBanner';
-import { SOS_PHONE_KEY, UserAndSafeguardDataEntry } from '../rescue/model/home/homeCopies';
+import { SOS_PHONE_KEY, UserAndSafeguardDataEntry } from '../kit/userData/homeCopies';
 
 const entry = (name: string) => `_${name}`;
 const LOGIN = ['LoginData', 'LoginStatusBean'];

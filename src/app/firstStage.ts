@@ -14,7 +14,7 @@ import { settleWithin } from '../platform/settleWithin';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
-import { fetchProtocolState } from '../rescue/model/consent/consentCache';
+import { fetchProtocolState } from '../kit/consent/consentCache';
 import type { FirstHomeState, FirstPressServices } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';

@@ -11,8 +11,8 @@ import type { BaiduPnvsResultBean } from '../../kit/plugins/pnvs/BaiduPnvsPlugin
 import type { PermissionStatus } from '../../kit/plugins/permission/PermissionPlugin';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { CarPermission } from '../../rescue/model/carPermission';
-import { registerBoolEntry } from '../../rescue/model/consent/consentCache';
+import { CarPermission } from '../../kit/permission/carPermission';
+import { registerBoolEntry } from '../../kit/consent/consentCache';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { PageTestApp } from '../../test/pageTestApp';
 import type { LoginServices } from './loginServices';

@@ -16,8 +16,8 @@ import type {
 import { BaiduPnvsResultBean } from '../../kit/plugins/pnvs/BaiduPnvsPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
-import { CarPermission, readPermissionSummary } from '../../rescue/model/carPermission';
-import { storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { CarPermission, readPermissionSummary } from '../../kit/permission/carPermission';
+import { storeBoolEntry } from '../../kit/consent/consentCache';
 import {
   isMobileValid,
   isSmsCodeValid,

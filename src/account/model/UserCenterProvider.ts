@@ -16,7 +16,7 @@ import { appVersion } from '../../platform/packageInfo';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { preferences } from '../../platform/storage/preferences';
-import { registerBoolEntry, storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { registerBoolEntry, storeBoolEntry } from '../../kit/consent/consentCache';
 import {
   applyAttributes,
   displayName,

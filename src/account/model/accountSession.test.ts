@@ -7,7 +7,7 @@ import { LoginDataType } from '../../framework/cache/recordTypes';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { registerBoolEntry } from '../../rescue/model/consent/consentCache';
+import { registerBoolEntry } from '../../kit/consent/consentCache';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { setUpHttpOn } from '../../test/httpOnCloud';
 import { changeLoginPhone, logoutAndRestart } from './accountSession';

@@ -10,7 +10,7 @@ import type {
   AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
 import { print } from '../../platform/print';
-import { storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { storeBoolEntry } from '../../kit/consent/consentCache';
 import { signMessageText } from './renewalTexts';
 import { PageViewProvider, type SendEvent } from './PageViewProvider';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { MyDatePicker } from '../../rescue/widgets/pickers/MyDatePicker';
+import { MyDatePicker } from '../../kit/pickers/MyDatePicker';
 import { personForm } from '../model/formKinds';
 import { idNumberChars, START_DATE_RANGE_MS } from '../model/formRules';
 import { digitsOnly } from '../../kit/widgets/formTextField';

@@ -4,7 +4,7 @@ import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseSca
 import { useWatch } from '../../framework/ui/notifier';
 import type { KeyboardType, TextInputFormatter } from '../../kit/widgets/formTextField';
 import { screenScaler } from '../../platform/scaler';
-import { FormTextFieldTile } from '../../rescue/widgets/FormTextFieldTile';
+import { FormTextFieldTile } from '../../kit/widgets/FormTextFieldTile';
 import type { OrderServices } from '../model/orderFlow';
 import { OrderFormProvider, type OrderFormKind } from '../model/OrderFormProvider';
 import { AgreementLine, OrderAppBar, PayBar, ProductBlock, type AgreementLink } from './orderParts';

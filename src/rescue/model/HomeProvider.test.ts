@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
-import { CarPermission } from './carPermission';
+import { CarPermission } from '../../kit/permission/carPermission';
 import { copyBelongsTo } from './home/homeData';
 import { PRIMED_READ_MS } from './home/homePress';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';

@@ -16,7 +16,7 @@ import {
   type AnalyticsAttributes,
   type AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
-import { asksForLocation, type CarPermission } from './carPermission';
+import { asksForLocation, type CarPermission } from '../../kit/permission/carPermission';
 import { HomeBanner } from './home/homeBanner';
 import { HomeData } from './home/homeData';
 import { HomeOpeners } from './home/homeOpeners';

@@ -7,14 +7,14 @@ import { print } from '../../platform/print';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { PermissionPlugin } from '../../kit/plugins/permission/PermissionPlugin';
 import type { ZIrudPlugin } from '../../kit/zirudPlugin';
-import { readPermissionSummary } from './carPermission';
+import { readPermissionSummary } from '../../kit/permission/carPermission';
 import { applyOfflineSummary } from './homeSummary';
 import {
   copyBelongsTo,
   registerHomeCopies,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
-} from './home/homeCopies';
+} from '../../kit/userData/homeCopies';
 import { decidePress } from './pressDecision';
 import { dialRescue } from './rescueNumber';
 

@@ -3,9 +3,9 @@ import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
-import { CarPermission, reportPermissionCancel } from '../../../rescue/model/carPermission';
-import { PermissionReasons } from '../../../rescue/widgets/permissionPrompt';
-import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
+import { CarPermission, reportPermissionCancel } from '../../../kit/permission/carPermission';
+import { PermissionReasons } from '../../../kit/permission/permissionPrompt';
+import panelBackground from '../../../kit/widgets/assets/dialog_rectangle_255.svg';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 
 /**

@@ -5,7 +5,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { defaultConsentServices } from '../../../rescue/pages/consent/defaultConsentServices';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 import { serviceHotline } from '../../model/accountSession';
 import { LogoutProvider } from '../../model/LogoutProvider';
 import { FitEdgeInsets, paddingOf } from '../fitEdgeInsets';

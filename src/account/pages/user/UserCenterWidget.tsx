@@ -19,7 +19,7 @@ import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
 import { UserCenterProvider } from '../../model/UserCenterProvider';
 import { usePageViewEvent } from '../pageView';
 import { showMyDialog } from './showMyDialog';

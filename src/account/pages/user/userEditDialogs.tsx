@@ -7,7 +7,7 @@ import { screenScaler } from '../../../platform/scaler';
 import { digitsOnly } from '../../model/loginRules';
 import type { UserEditProvider } from '../../model/UserEditProvider';
 import { isPlateValid } from '../../model/userEditRules';
-import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboardWidget';
+import { VehicleKeyboardWidget } from '../../../kit/plate/VehicleKeyboardWidget';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import './bottomPanel.css';

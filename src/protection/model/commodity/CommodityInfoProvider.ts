@@ -16,7 +16,7 @@ import type {
   AnalyticsEventName,
 } from '../../../kit/plugins/analytics/AnalyticsPlugin';
 import { PageViewProvider, type SendEvent } from '../PageViewProvider';
-import { loadBoundAccounts } from '../coupon/boundAccounts';
+import { loadBoundAccounts } from '../../../kit/userData/boundAccounts';
 import { RED_PACKET_ADVERT_CODE, getNewService, redPacketOf } from './commodityRules';
 
 export { formatPocketContent } from './commodityRules';

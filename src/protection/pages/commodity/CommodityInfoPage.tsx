@@ -6,7 +6,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { useWatch } from '../../../framework/ui/notifier';
 import { showToastText } from '../../../kit/widgets/commonComponent';
 import { screenScaler } from '../../../platform/scaler';
-import { VRNSelectBox } from '../../../rescue/widgets/VRNSelectBox';
+import { VRNSelectBox } from '../../../kit/widgets/VRNSelectBox';
 import { CommodityInfoProvider } from '../../model/commodity/CommodityInfoProvider';
 import { priceText } from '../../model/commodity/commodityRules';
 import { pushPage } from '../pushPage';

@@ -6,8 +6,8 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
-import { MyCustomScrollView } from '../../widgets/MyCustomScrollView';
-import dialogBackground from './assets/dialog_rectangle_255.svg';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
+import dialogBackground from '../../../kit/widgets/assets/dialog_rectangle_255.svg';
 import './consent.css';
 
 /** The light background of the consent pages. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
-import { CarPermission, showsPermissionHint } from '../../model/carPermission';
+import { CarPermission, showsPermissionHint } from '../../../kit/permission/carPermission';
 import { takeHandedPresses } from '../../model/firstHome';
 import type { HomeProvider } from '../../model/HomeProvider';
 import { showMyDialog } from './AboutPopup';

@@ -4,8 +4,12 @@ import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navig
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import './home.css';
-import { CarPermission, promptBackground, reportPermissionCancel } from '../../model/carPermission';
-import { PermissionPanel, PermissionReasons } from '../../widgets/permissionPrompt';
+import {
+  CarPermission,
+  promptBackground,
+  reportPermissionCancel,
+} from '../../../kit/permission/carPermission';
+import { PermissionPanel, PermissionReasons } from '../../../kit/permission/permissionPrompt';
 import type {
   AnalyticsAttributes,
   AnalyticsEventName,

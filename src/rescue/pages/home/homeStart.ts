@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { print } from '../../../platform/print';
-import { promptAfterConsent, type CarPermission } from '../../model/carPermission';
+import { promptAfterConsent, type CarPermission } from '../../../kit/permission/carPermission';
 import type { HomeProvider } from '../../model/HomeProvider';
 
 type Consent = 'returning' | 'first';

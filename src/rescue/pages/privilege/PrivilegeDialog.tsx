@@ -3,8 +3,8 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { CarPermission, promptBackground } from '../../model/carPermission';
-import { PermissionPanel, PermissionReasons } from '../../widgets/permissionPrompt';
+import { CarPermission, promptBackground } from '../../../kit/permission/carPermission';
+import { PermissionPanel, PermissionReasons } from '../../../kit/permission/permissionPrompt';
 import type { PrivilegeProvider } from '../../model/privilege/PrivilegeProvider';
 
 /** The permission dialog of the permissions page: a tap outside does not close it. */

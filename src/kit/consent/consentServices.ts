@@ -1,16 +1,16 @@
-import { AuthApi } from '../../../api/auth/AuthApi';
-import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
-import type { SaveProtocolBean, UserProtocolBean } from '../../../api/rescue/userProtocolBean';
-import { AdapterPlugin } from '../../../framework/adapter/AdapterPlugin';
-import { LaunchBean } from '../../../framework/adapter/records';
-import { HostTexts } from '../../../framework/adapter/hostTexts';
-import { DevicePlugin } from '../../../kit/plugins/device/DevicePlugin';
-import { operatingSystem, type OperatingSystem } from '../../../platform/os';
-import { appDisplayName } from '../../../platform/packageInfo';
-import { print } from '../../../platform/print';
-import { preferences } from '../../../platform/storage/preferences';
-import type { KeyValueStore } from '../../../platform/storage/keyValueStore';
-import { system } from '../../../platform/system';
+import { AuthApi } from '../../api/auth/AuthApi';
+import { ZIrudApi } from '../../api/rescue/ZIrudApi';
+import type { SaveProtocolBean, UserProtocolBean } from '../../api/rescue/userProtocolBean';
+import { AdapterPlugin } from '../../framework/adapter/AdapterPlugin';
+import { LaunchBean } from '../../framework/adapter/records';
+import { HostTexts } from '../../framework/adapter/hostTexts';
+import { DevicePlugin } from '../plugins/device/DevicePlugin';
+import { operatingSystem, type OperatingSystem } from '../../platform/os';
+import { appDisplayName } from '../../platform/packageInfo';
+import { print } from '../../platform/print';
+import { preferences } from '../../platform/storage/preferences';
+import type { KeyValueStore } from '../../platform/storage/keyValueStore';
+import { system } from '../../platform/system';
 
 export interface RequestPrompts {
   readonly showLoading: boolean;

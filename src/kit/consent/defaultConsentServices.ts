@@ -1,9 +1,9 @@
-import { Bloc } from '../../../framework/bloc/Bloc';
+import { Bloc } from '../../framework/bloc/Bloc';
 import {
   createConsentServices,
   type ConsentServices,
   type RequestPrompts,
-} from '../../model/consent/consentServices';
+} from './consentServices';
 
 /** The consent services of the running app: every request goes through the request wrapper. */
 export const defaultConsentServices: ConsentServices = createConsentServices(

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Subject } from 'rxjs';
 import { useWatch } from '../../framework/ui/notifier';
-import type { KeyboardType, TextInputFormatter } from '../../kit/widgets/formTextField';
-import type { TextEditingController } from '../../kit/widgets/TextEditingController';
-import arrowIcon from '../../kit/widgets/assets/grzx_qb_arrow_right.svg';
+import type { KeyboardType, TextInputFormatter } from './formTextField';
+import type { TextEditingController } from './TextEditingController';
+import arrowIcon from './assets/grzx_qb_arrow_right.svg';
 import { screenScaler } from '../../platform/scaler';
 import './formWidgets.css';
 

@@ -1,8 +1,8 @@
-import { CouponBean } from '../../../api/rescue/couponBean';
-import type { OauthInfoBean } from '../../../api/rescue/oauthInfoBean';
-import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
-import { Bloc } from '../../../framework/bloc/Bloc';
-import { print } from '../../../platform/print';
+import { CouponBean } from '../../api/rescue/couponBean';
+import type { OauthInfoBean } from '../../api/rescue/oauthInfoBean';
+import { ZIrudApi } from '../../api/rescue/ZIrudApi';
+import { Bloc } from '../../framework/bloc/Bloc';
+import { print } from '../../platform/print';
 
 /**
  * The user's bound WeChat and Alipay accounts with the coupon page's summary of them, loaded

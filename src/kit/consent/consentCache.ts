@@ -1,4 +1,4 @@
-import { CacheTypes, type MemoryCache } from '../../../framework/cache/MemoryCache';
+import { CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
 
 /** The device's consent flag: true once the back end recorded this device's consent. */
 export const BE_AUTHORIZED_KEY = 'beAuthorized';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BottomPanel, PALE_VEIL } from '../../kit/widgets/bottomPanel';
-import { asksForLocation, asksForPhone, type CarPermission } from '../model/carPermission';
+import { BottomPanel, PALE_VEIL } from '../widgets/bottomPanel';
+import { asksForLocation, asksForPhone, type CarPermission } from './carPermission';
 
 /**
  * Why the rescue needs each permission that `summary` still asks for, location first. Each

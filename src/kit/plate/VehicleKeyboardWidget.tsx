@@ -10,8 +10,8 @@ import {
   type KeyLayout,
   type LayoutName,
   type VehicleKeyBoardModel,
-} from '../model/plate/plateLayouts';
-import { VehicleKeyboardProvider } from '../model/plate/VehicleKeyboardProvider';
+} from './model/plateLayouts';
+import { VehicleKeyboardProvider } from './model/VehicleKeyboardProvider';
 import './vehicleKeyboard.css';
 
 const ENERGY_GREEN = '#00D74F';

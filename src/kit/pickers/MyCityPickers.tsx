@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Button, PickerView, Popup } from 'antd-mobile';
-import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
-import { useWatch } from '../../../framework/ui/notifier';
-import { screenScaler } from '../../../platform/scaler';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { useWatch } from '../../framework/ui/notifier';
+import { screenScaler } from '../../platform/scaler';
 import { cityPickerResult, initialCityIndex, type CityPickerResult } from './cityPicker';
 
 export type { CityPickerResult } from './cityPicker';

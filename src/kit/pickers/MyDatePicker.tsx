@@ -1,6 +1,6 @@
 import { DatePicker } from 'antd-mobile';
-import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import type { BaseApp } from '../../framework/app/BaseApp';
+import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { chosenDay, DEFAULT_EARLIEST, initialDay, isDayFormat, wheelIndexes } from './datePicker';
 
 export interface DatePickerOptions {

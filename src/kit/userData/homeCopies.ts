@@ -1,7 +1,7 @@
-import { StringUtil } from '../../../api/rescue/stringUtil';
-import { UserAndSafeguardData } from '../../../api/rescue/userAndSafeguardBean';
-import { cacheType, CacheTypes, type MemoryCache } from '../../../framework/cache/MemoryCache';
-import { parseJson, stringifyJson } from '../../../net/json';
+import { StringUtil } from '../../api/rescue/stringUtil';
+import { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
+import { cacheType, CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
+import { parseJson, stringifyJson } from '../../net/json';
 
 /** The offline copy of the last home summary; it survives app starts. */
 export const UserAndSafeguardDataEntry = cacheType<UserAndSafeguardData>('UserAndSafeguardData');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConsolePrinting } from '../../../platform/print';
+import { setConsolePrinting } from '../../platform/print';
 import { cityPickerResult, initialCityIndex } from './cityPicker';
 import { chosenDay, initialDay, isDayFormat, wheelIndexes } from './datePicker';
 

@@ -1,8 +1,5 @@
-import type {
-  AnalyticsAttributes,
-  AnalyticsEventName,
-} from '../../kit/plugins/analytics/AnalyticsPlugin';
-import type { PermissionPlugin, Permission } from '../../kit/plugins/permission/PermissionPlugin';
+import type { AnalyticsAttributes, AnalyticsEventName } from '../plugins/analytics/AnalyticsPlugin';
+import type { PermissionPlugin, Permission } from '../plugins/permission/PermissionPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
 

@@ -1,4 +1,4 @@
-import { print } from '../../../platform/print';
+import { print } from '../../platform/print';
 
 /** The chosen entry: only the first level is ever filled. */
 export interface CityPickerResult {
