@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
-import { lazyPage, pageComponent } from '../../framework/router/lazyPage';
 import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
@@ -10,8 +9,8 @@ import { system } from '../../platform/system';
 import { backPressLeaves, NAVIGATOR_TABS, tabEvent } from '../model/homeRules';
 import { HomeProvider } from '../model/HomeProvider';
 import { HomePage } from './home/HomePage';
-import { UserCenterTab } from '../../account/pages/user/UserCenterWidget';
 import { homePages } from './homePages';
+import { rescueOutsidePages } from './outsidePages';
 import './navigator.css';
 
 const HIGHLIGHT = '#FF5A3A';
@@ -56,18 +55,11 @@ export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   }
 }
 
-/** The "服务" tab's product list, its code loaded when the tab is first opened. */
-const commodityListPage = lazyPage(() =>
-  import('../../protection/pages/commodity/CommodityListPage').then((m) => ({
-    default: pageComponent(m.CommodityListPage),
-  })),
-);
-
 /** The product list, made the first time its tab is opened and kept from then on. */
 function ServiceTab({ opened }: { opened: boolean }) {
   // built once: a second build would make the page anew once its code is there
   const page = useRef<ReactNode>(null);
-  if (opened && page.current === null) page.current = commodityListPage();
+  if (opened && page.current === null) page.current = rescueOutsidePages.get().commodityList();
   return <div className="service-tab">{page.current}</div>;
 }
 
@@ -85,11 +77,11 @@ function NavigatePageWidget({
   const [pages] = useState<(ReactNode | null)[]>(() => [
     <HomePage key="home" provider={provider} />,
     null,
-    <UserCenterTab
-      key="mine"
-      app={provider.app}
-      navigatorPage={(tab) => new NavigatorPage(tab).build()}
-    />,
+    <Fragment key="mine">
+      {rescueOutsidePages
+        .get()
+        .userCenterTab(provider.app, (tab) => new NavigatorPage(tab).build())}
+    </Fragment>,
   ]);
   const s = useWatch(screenScaler);
   useWatch(provider);

@@ -12,7 +12,7 @@ import {
   defaultAdvertisementServices,
   type AdvertisementServices,
 } from '../../model/advertisement/AdvertisementProvider';
-import { ProtectionPages } from '../../../protection/pages/protectionPages';
+import { rescueOutsidePages } from '../outsidePages';
 
 const TEXT = '#38425f';
 
@@ -141,7 +141,7 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
     const services =
       this.services?.(app) ??
       defaultAdvertisementServices((commodityInfo, sourcePage) =>
-        ProtectionPages.commodityInfo(app, { commodityInfo, sourcePage }),
+        rescueOutsidePages.get().commodityInfo(app, commodityInfo, sourcePage),
       );
     return new AdvertisementProvider(app, args, services);
   }
