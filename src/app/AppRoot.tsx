@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { MultipleClickDetector } from '../framework/base/MultipleClickDetector';
 import { nextBuildEnv } from '../framework/config/BuildEnv';
-import { BuildEnvType } from '../framework/app/recordCodecs';
+import { BuildEnvType } from './recordCodecs';
 import { ErrorPage } from '../framework/router/pages/ErrorPage';
 import { ErrorBoundary, type ErrorFallback } from '../framework/ui/error/ErrorBoundary';
 import { NavigatorView } from '../framework/ui/navigator';

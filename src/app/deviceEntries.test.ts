@@ -10,7 +10,7 @@ import {
 } from '../account/model/UserCenterProvider';
 import { USER_NAME_KEY } from '../account/model/UserEditProvider';
 import { MOBILE_PHONE_KEY } from '../account/model/VerifyCodeTimerProvider';
-import { BuildEnvType, RECORD_CODECS } from '../framework/app/recordCodecs';
+import { BuildEnvType, RECORD_CODECS } from './recordCodecs';
 import { DEVICE_ENTRY_KEYS, USER_PREFERENCE_KEYS } from '../framework/cache/userRecords';
 import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from '../kit/consent/consentCache';
 import { SHOW_ADVERTISEMENT } from '../rescue/model/home/homeBanner';

@@ -23,7 +23,7 @@ import { VrnThemeProvider } from '../providers/VrnThemeProvider';
 import type { BaseRouter } from '../router/BaseRouter';
 import { NativeRouteRequest, isRequestText, parseRequestText } from '../router/NativeRouteRequest';
 import { applyProjectConfig, installHttpClients } from './configApplication';
-import { BuildEnvType, registerRecordCodecs } from './recordCodecs';
+import { BuildEnvType, registerRecordCodecs } from '../../app/recordCodecs';
 
 /** The log collector as the app object drives it. */
 export interface AppLogs {

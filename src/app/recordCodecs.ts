@@ -1,16 +1,21 @@
-import { LoginHistory } from '../../api/auth/LoginHistory';
-import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
-import { GetPolicyStatusDataResponse } from '../../api/msinsurance/policyRecords';
-import { OrderStateCountBean } from '../../api/mspay/orderRecords';
-import { MyVehicleBean } from '../../api/user/MyVehicleBean';
-import { UserInfoModel } from '../../api/user/UserInfoModel';
-import { BonusGroupInfo } from '../../api/vip/BonusGroupInfo';
-import { MemberInfoModel } from '../../api/vip/MemberInfoModel';
-import { WalletInfoModel } from '../../api/wallet/WalletInfoModel';
-import { EnumCodec } from '../cache/EnumCodec';
-import { cacheType, type MemoryCache } from '../cache/MemoryCache';
-import { buildEnvNames, type BuildEnv } from '../config/BuildEnv';
-import { listCodec, loginDataCodec, recordCodec, type RecordCodec } from '../cache/recordCodec';
+import { LoginHistory } from '../api/auth/LoginHistory';
+import { LoginStatusBean } from '../api/auth/LoginStatusBean';
+import { GetPolicyStatusDataResponse } from '../api/msinsurance/policyRecords';
+import { OrderStateCountBean } from '../api/mspay/orderRecords';
+import { MyVehicleBean } from '../api/user/MyVehicleBean';
+import { UserInfoModel } from '../api/user/UserInfoModel';
+import { BonusGroupInfo } from '../api/vip/BonusGroupInfo';
+import { MemberInfoModel } from '../api/vip/MemberInfoModel';
+import { WalletInfoModel } from '../api/wallet/WalletInfoModel';
+import { EnumCodec } from '../framework/cache/EnumCodec';
+import { cacheType, type MemoryCache } from '../framework/cache/MemoryCache';
+import { buildEnvNames, type BuildEnv } from '../framework/config/BuildEnv';
+import {
+  listCodec,
+  loginDataCodec,
+  recordCodec,
+  type RecordCodec,
+} from '../framework/cache/recordCodec';
 
 /** The environment is stored as its bare name, not as JSON text. */
 const buildEnvCodec: RecordCodec<BuildEnv> = {

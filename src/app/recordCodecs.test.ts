@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LoginData } from '../../api/auth/LoginData';
-import { OrderStateCountBean } from '../../api/mspay/orderRecords';
-import { WalletInfoModel } from '../../api/wallet/WalletInfoModel';
-import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { MEMORY_CACHE_KEY, MemoryCache, cacheType } from '../cache/MemoryCache';
+import { LoginData } from '../api/auth/LoginData';
+import { OrderStateCountBean } from '../api/mspay/orderRecords';
+import { WalletInfoModel } from '../api/wallet/WalletInfoModel';
+import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
+import { MEMORY_CACHE_KEY, MemoryCache, cacheType } from '../framework/cache/MemoryCache';
 import {
   BuildEnvType,
   OrderStateCountListType,
