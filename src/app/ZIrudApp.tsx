@@ -22,6 +22,7 @@ import { dropUserRecordsOnLogout } from '../framework/cache/userRecords';
 import { setAgreementOpener } from '../kit/consent/consentServices';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
+import { RECORD_CODECS } from './recordCodecs';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';
 
 /** The status bar of every screen: a light bar (0xFFE9F0F8) with dark content. */
@@ -57,7 +58,7 @@ export class ZIrudApp extends FrameworkApp {
   private stopUserRecords: (() => void) | undefined;
 
   constructor(deps: ZIrudAppDeps = {}) {
-    super(deps);
+    super({ recordCodecs: RECORD_CODECS, ...deps });
   }
 
   override toString(): string {

@@ -9,17 +9,18 @@ import { MemberInfoModel } from '../api/vip/MemberInfoModel';
 import { WalletInfoModel } from '../api/wallet/WalletInfoModel';
 import { EnumCodec } from '../framework/cache/EnumCodec';
 import { cacheType, type MemoryCache } from '../framework/cache/MemoryCache';
-import { buildEnvNames, type BuildEnv } from '../framework/config/BuildEnv';
+import { BuildEnvType, buildEnvNames, type BuildEnv } from '../framework/config/BuildEnv';
 import {
   listCodec,
   loginDataCodec,
   recordCodec,
+  registerCodecs,
   type RecordCodec,
 } from '../framework/cache/recordCodec';
 
 /** The environment is stored as its bare name, not as JSON text. */
 const buildEnvCodec: RecordCodec<BuildEnv> = {
-  type: cacheType<BuildEnv>('BuildEnv'),
+  type: BuildEnvType,
   encoder: (env) => buildEnvNames.get(env) ?? env,
   decoder: (text) => EnumCodec.enumDecodeNullable(buildEnvNames, text)!,
 };
@@ -28,7 +29,7 @@ const buildEnvCodec: RecordCodec<BuildEnv> = {
 export const OrderStateCountListType = cacheType<(OrderStateCountBean | null)[]>(
   'List<OrderStateCountBean>',
 );
-export const BuildEnvType = buildEnvCodec.type;
+export { BuildEnvType };
 
 /**
  * The records that survive a restart, in the order they are registered. Any other record put
@@ -51,7 +52,5 @@ export const RECORD_CODECS: readonly RecordCodec<any>[] = [
 
 /** Registers every codec of the table in `cache`, in the table's order. */
 export function registerRecordCodecs(cache: MemoryCache): void {
-  for (const codec of RECORD_CODECS) {
-    cache.registerCodec(codec.type, { encoder: codec.encoder, decoder: codec.decoder });
-  }
+  registerCodecs(cache, RECORD_CODECS);
 }
