@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { screenScaler } from '../../platform/scaler';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { cssColour, paymentPackageAsset, type PaymentViewTheme } from './paymentTheme';
 import closeIcon from './assets/icon_tanchuang_close.svg';
@@ -145,19 +145,17 @@ export function showAlertDialog(
   theme: PaymentViewTheme,
   { title = '', cancelText, confirmCallBack, showDelete = false }: AlertDialogOptions = {},
 ): void {
-  void navigator.push(
-    dialogRoute(() => (
-      <PaymentAlert
-        confirmText={confirmText}
-        content={content ?? ''}
-        theme={theme}
-        title={title}
-        cancelText={cancelText}
-        confirmCallBack={confirmCallBack}
-        showDelete={showDelete}
-      />
-    )),
-  );
+  void pushDialog(navigator, () => (
+    <PaymentAlert
+      confirmText={confirmText}
+      content={content ?? ''}
+      theme={theme}
+      title={title}
+      cancelText={cancelText}
+      confirmCallBack={confirmCallBack}
+      showDelete={showDelete}
+    />
+  ));
 }
 
 function PaymentAlert({

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, PickerView, Popup } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import { cityPickerResult, initialCityIndex, type CityPickerResult } from './cityPicker';
@@ -71,10 +71,10 @@ export const MyCityPickers = {
    */
   showCityPicker(app: BaseApp, options: CityPickerOptions): Promise<CityPickerResult | undefined> {
     if (options.provincesData.size === 0) return Promise.resolve(undefined);
-    return app.router.navigator.push<CityPickerResult>(
-      dialogRoute(() => <CityPickerSheet options={options} />, {
-        settings: { name: 'CityPickerRoute' },
-      }),
+    return pushDialog<CityPickerResult>(
+      app.router.navigator,
+      () => <CityPickerSheet options={options} />,
+      'CityPickerRoute',
     );
   },
 };

@@ -1,6 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { chosenDay, DEFAULT_EARLIEST, initialDay, isDayFormat, wheelIndexes } from './datePicker';
 
 export interface DatePickerOptions {
@@ -49,10 +49,10 @@ export const MyDatePicker = {
   /** Opens the sheet at today, limited to the caller's earliest and latest day. */
   showDatePicker(app: BaseApp, options: DatePickerOptions): void {
     const opened = new Date();
-    void app.router.navigator.push(
-      dialogRoute(() => <DatePickerSheet options={options} opened={opened} />, {
-        settings: { name: 'MyDatePicker' },
-      }),
+    void pushDialog(
+      app.router.navigator,
+      () => <DatePickerSheet options={options} opened={opened} />,
+      'MyDatePicker',
     );
   },
 };

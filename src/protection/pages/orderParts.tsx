@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { BlocToast } from '../../framework/widgets/BlocToast';
 import { BottomPanel } from '../../kit/widgets/bottomPanel';
@@ -180,10 +180,10 @@ function AbandonSheet({ onContinue }: { onContinue: () => void }) {
  * "继续支付" runs `onContinue` and then closes it.
  */
 export function showTipsDialog(app: BaseApp, onContinue: () => void): void {
-  void app.router.navigator.push(
-    dialogRoute(() => <AbandonSheet onContinue={onContinue} />, {
-      transition: 'standard',
-      settings: { name: 'showTipsDialog' },
-    }),
+  void pushDialog(
+    app.router.navigator,
+    () => <AbandonSheet onContinue={onContinue} />,
+    'showTipsDialog',
+    { transition: 'standard' },
   );
 }

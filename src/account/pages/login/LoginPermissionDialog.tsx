@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
@@ -81,7 +81,7 @@ function LoginPermissionDialog({
 
 /** Opens the permission dialog as a see-through route over the login page. */
 export function showPermission(provider: TelLoginProvider, callback: () => void): void {
-  void provider.app.router.navigator.push(
-    dialogRoute(() => <LoginPermissionDialog provider={provider} callback={callback} />),
-  );
+  void pushDialog(provider.app.router.navigator, () => (
+    <LoginPermissionDialog provider={provider} callback={callback} />
+  ));
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppRouter } from '../../../framework/app/BaseApp';
-import { dialogRoute } from '../../../framework/ui/navigator';
+import { pushDialog } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
@@ -28,8 +28,7 @@ function ContentPanel({ content }: { content: ReactNode }) {
  * with is only logged.
  */
 export function showMyDialog(router: Pick<AppRouter, 'navigator'>, content: ReactNode): void {
-  const route = dialogRoute(() => <ContentPanel content={content} />);
-  void router.navigator
-    .push(route)
-    .then((result) => print(`showMyDialog result: ${String(result)}`));
+  void pushDialog(router.navigator, () => <ContentPanel content={content} />).then((result) =>
+    print(`showMyDialog result: ${String(result)}`),
+  );
 }

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { digitsOnly } from '../../model/loginRules';
@@ -119,12 +119,10 @@ function ChangePhoneDialog({ provider }: { provider: PhoneChanger }) {
 
 /** The plate entry; "确定" hands a plate of 7 or 8 characters to the edit values. */
 export function showPlateDialog(provider: UserEditProvider): void {
-  void provider.app.router.navigator.push(dialogRoute(() => <PlateDialog provider={provider} />));
+  void pushDialog(provider.app.router.navigator, () => <PlateDialog provider={provider} />);
 }
 
 /** The change of the account's phone with an SMS code. */
 export function showChangePhoneDialog(provider: PhoneChanger): void {
-  void provider.app.router.navigator.push(
-    dialogRoute(() => <ChangePhoneDialog provider={provider} />),
-  );
+  void pushDialog(provider.app.router.navigator, () => <ChangePhoneDialog provider={provider} />);
 }

@@ -3,7 +3,7 @@ import { Button, Swiper } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { dialogRoute } from '../../../framework/ui/navigator';
+import { pushDialog } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -157,9 +157,9 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
 
 /** Pushes the card over the page below, which stays in sight; resolves when it has closed. */
 export function pushAdvertisementPage(app: BaseApp): Promise<unknown> {
-  return app.router.navigator.push(
-    dialogRoute(() => new AdvertisementPage().build(), {
-      settings: { name: 'AdvertisementPage' },
-    }),
+  return pushDialog(
+    app.router.navigator,
+    () => new AdvertisementPage().build(),
+    'AdvertisementPage',
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useBackGuard } from '../../../framework/ui/navigator';
+import { pushDialog, useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
@@ -74,7 +74,7 @@ function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
 
 /** Shows the refusal dialog as a see-through route; completes with its result once it closed. */
 export function showMyDialog(app: BaseApp, provider: ConsentPageProvider): Promise<unknown> {
-  return app.router.navigator.push(dialogRoute(() => <RefusalDialog provider={provider} />));
+  return pushDialog(app.router.navigator, () => <RefusalDialog provider={provider} />);
 }
 
 /**

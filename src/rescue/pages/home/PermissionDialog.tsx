@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import './home.css';
@@ -109,19 +109,16 @@ export function showPermission(
   callbackOnCancel: boolean = provider.os !== 'ios',
 ): Promise<unknown> {
   if (summary === CarPermission.BothAuth) return Promise.resolve(undefined);
-  return app.router.navigator.push(
-    dialogRoute(
-      () => (
-        <PermissionDialog
-          provider={provider}
-          summary={summary}
-          callback={callback}
-          callbackOnCancel={callbackOnCancel}
-        />
-      ),
-      {
-        settings: { name: 'PermissionDialog' },
-      },
+  return pushDialog(
+    app.router.navigator,
+    () => (
+      <PermissionDialog
+        provider={provider}
+        summary={summary}
+        callback={callback}
+        callbackOnCancel={callbackOnCancel}
+      />
     ),
+    'PermissionDialog',
   );
 }
