@@ -131,7 +131,9 @@ function facesOfThePage(): Promise<string[]> {
         (t.box.top < box.top - 1 || t.box.bottom > box.bottom + 1);
       if ((cutX || cutY) && overlap(t.box, box) && !clipped.has(el)) {
         clipped.add(el);
-        faults.push(`text "${short(text(el.textContent))}" is cut by its box`);
+        const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        const how = ellipsis ? 'ends in an ellipsis' : 'is cut by its box';
+        faults.push(`text "${short(text(el.textContent))}" ${how}`);
       }
       break;
     }
@@ -152,7 +154,7 @@ function facesOfThePage(): Promise<string[]> {
       !clipped.has(block)
     ) {
       clipped.add(block);
-      faults.push(`text "${short(text(block.textContent))}" is cut after its lines`);
+      faults.push(`text "${short(text(block.textContent))}" ends in an ellipsis`);
     }
   }
   return Promise.all(picturesLoaded).then(() => faults);

@@ -42,6 +42,15 @@ const OPENINGS: Record<string, Opening> = {
     via: '/wallet/wallet_notice_page',
     then: async ({ app }) => app.locator('article').first().click(),
   },
+  // the card being verified, as the add-card page hands it on
+  '/wallet/durarir_verify_phone_page': {
+    via: '/add_bank_card',
+    then: async ({ app }) => {
+      await app.getByRole('textbox', { name: '银行卡号' }).pressSequentially('6222020000000007');
+      await app.getByRole('button', { name: '下一步' }).click();
+      await app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
+    },
+  },
   '/wallet/delete_bankcard_page': {
     via: '/bankcard_list_page',
     then: async ({ app }) => {
@@ -52,6 +61,21 @@ const OPENINGS: Record<string, Opening> = {
     },
   },
 };
+
+/** Texts that their pages shorten with an ellipsis on purpose, by the start of the text. */
+const MEANT_ELLIPSES: Record<string, string[]> = {
+  // a notice's body shows three lines in the list, and in full on its own page
+  '/wallet/wallet_notice_page': ['第1段'],
+};
+
+/** The faults less the ellipses that `route` means. */
+function unmeant(route: string, faults: string[]): string[] {
+  const meant = MEANT_ELLIPSES[route] ?? [];
+  return faults.filter(
+    (f) =>
+      !meant.some((start) => f.startsWith(`text "${start}`) && f.endsWith('ends in an ellipsis')),
+  );
+}
 
 /** Every name the app registers: the static route map and the generated table. */
 const ROUTES = [...new Set([...Object.keys(mainRoutesRegister()), ...generatedRouteNames])].sort();
@@ -85,7 +109,7 @@ async function walk(walker: Walker, route: string): Promise<string[]> {
     .fill(JSON.stringify({ routeName: opening.via ?? route, code: 'walk', target: 'walk', data }));
   await page.getByRole('button', { name: 'send navigation request' }).click();
   await opening.then?.(walker);
-  return pageFaults(page);
+  return unmeant(route, await pageFaults(page));
 }
 
 /** The faults of each route, by route; the routes without any are left out. */

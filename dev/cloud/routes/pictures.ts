@@ -14,7 +14,7 @@ interface Family {
   pattern: RegExp;
   width: number;
   height: number;
-  shape: 'band' | 'disc';
+  shape: 'band' | 'disc' | 'rings';
   /** Dark enough for white text on it (card faces). */
   dark?: boolean;
 }
@@ -28,11 +28,17 @@ const FAMILIES: readonly Family[] = [
     shape: 'band',
     dark: true,
   },
-  { pattern: /^\/bundle_wallet\/yhk_bg_icon_[a-z]+\.png$/, width: 160, height: 160, shape: 'disc' },
+  {
+    pattern: /^\/bundle_wallet\/yhk_bg_icon_[a-z]+\.png$/,
+    width: 160,
+    height: 160,
+    shape: 'rings',
+  },
   { pattern: /^\/bundle_wallet\/yhk_logo_[a-z]+\.png$/, width: 64, height: 64, shape: 'disc' },
   // the supported banks' pictures, by bank code
   { pattern: /^\/bank\/[A-Z]+\/bg\.png$/, width: 714, height: 244, shape: 'band', dark: true },
-  { pattern: /^\/bank\/[A-Z]+\/(logo|icon)\.png$/, width: 64, height: 64, shape: 'disc' },
+  { pattern: /^\/bank\/[A-Z]+\/logo\.png$/, width: 64, height: 64, shape: 'disc' },
+  { pattern: /^\/bank\/[A-Z]+\/icon\.png$/, width: 160, height: 160, shape: 'rings' },
   // products: logo, detail picture; adverts: banner, pop-up slides
   { pattern: /^\/rescue\/[A-Za-z]+-banner\.png$/, width: 750, height: 600, shape: 'band' },
   { pattern: /^\/rescue\/advert-\d+\.png$/, width: 160, height: 180, shape: 'band' },
@@ -95,11 +101,22 @@ export function png(width: number, height: number, paint: (x: number, y: number)
 function draw(path: string, family: Family): Buffer {
   const [r, g, b] = tint(path, family.dark ?? false);
   const { width, height } = family;
+  const radius = Math.min(width, height) / 2;
+  const distance = (x: number, y: number) =>
+    Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / radius;
   if (family.shape === 'disc') {
-    const radius = Math.min(width, height) / 2;
+    // a logo: the colour with a white ring in it
     return png(width, height, (x, y) => {
-      const d = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
-      return d <= radius ? [r, g, b, 255] : [0, 0, 0, 0];
+      const d = distance(x, y);
+      if (d > 1) return [0, 0, 0, 0];
+      return d > 0.45 && d < 0.6 ? [255, 255, 255, 255] : [r, g, b, 255];
+    });
+  }
+  if (family.shape === 'rings') {
+    // a card's corner decoration: pale rings that let the card face show through
+    return png(width, height, (x, y) => {
+      const d = distance(x, y);
+      return (d > 0.7 && d < 0.95) || d < 0.3 ? [255, 255, 255, 48] : [0, 0, 0, 0];
     });
   }
   // a diagonal band of light over the colour, darker towards the bottom
