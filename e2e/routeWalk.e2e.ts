@@ -4,15 +4,17 @@ import { generatedRouteNames, mainRoutesRegister } from '../src/app/routes';
 import { useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
 import { pageFaults, watchRequests } from './pageChecks';
+import { walletUser } from './passwordHost';
 
 interface Walker {
   page: Page;
   app: FrameLocator;
+  accessToken: string;
 }
 
 /**
- * How the walk opens a route: the host's navigation request with `data`, then, for a page that shows something picked on another, the
- * taps that lead to it from the route the request opened.
+ * How the walk opens a route: the host's navigation request with `data`, then, for a page that
+ * shows something picked on another, the taps that lead to it from the route the request opened.
  */
 interface Opening {
   via?: string;
@@ -20,8 +22,9 @@ interface Opening {
   then?: (walker: Walker) => Promise<void>;
 }
 
-// an order of the host's user
-const order = () => createOrder();
+// an order of the walk's user
+const order = async ({ accessToken }: Walker) =>
+  createOrder('99.0', { goodsId: 'sku1', goodsName: '救援服务' }, accessToken);
 
 const firstRow =
   (pattern: RegExp) =>
@@ -38,10 +41,6 @@ const OPENINGS: Record<string, Opening> = {
     then: firstRow(/^(余额充值|余额提现|救援服务|订单退款) /),
   },
   '/balance_detail': { via: '/balance_list', then: firstRow(/^余额充值\d+ /) },
-  '/wallet/notice_detail_page': {
-    via: '/wallet/wallet_notice_page',
-    then: async ({ app }) => app.locator('article').first().click(),
-  },
   // the card being verified, as the add-card page hands it on
   '/wallet/durarir_verify_phone_page': {
     via: '/add_bank_card',
@@ -62,26 +61,16 @@ const OPENINGS: Record<string, Opening> = {
   },
 };
 
-/** Texts that their pages shorten with an ellipsis on purpose, by the start of the text. */
-const MEANT_ELLIPSES: Record<string, string[]> = {
-  // a notice's body shows three lines in the list, and in full on its own page
-  '/wallet/wallet_notice_page': ['第1段'],
-};
-
-/** The faults less the ellipses that `route` means. */
-function unmeant(route: string, faults: string[]): string[] {
-  const meant = MEANT_ELLIPSES[route] ?? [];
-  return faults.filter(
-    (f) =>
-      !meant.some((start) => f.startsWith(`text "${start}`) && f.endsWith('ends in an ellipsis')),
-  );
-}
-
 /** Every name the app registers: the static route map and the generated table. */
 const ROUTES = [...new Set([...Object.keys(mainRoutesRegister()), ...generatedRouteNames])].sort();
 
-/** The host logged in as its own user, the seeded demo user with a wallet, cards and bills. */
+/**
+ * The host logged in as a real-named wallet user of its own, with a card, a balance account and
+ * bills: what the walk opens touches no other test's user (opening the notices would mark the
+ * seeded user's notices read, for one).
+ */
 async function openWalker(browser: ReturnType<typeof useBrowser>, size?: string): Promise<Walker> {
+  const user = await walletUser('135790', { realNamed: true, withCard: true, balanceOpened: true });
   const page = await browser.open('/dev/host/');
   watchRequests(page);
   const started = page
@@ -90,12 +79,14 @@ async function openWalker(browser: ReturnType<typeof useBrowser>, size?: string)
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
   );
+  await page.getByLabel('access token').fill(user.accessToken);
+  await page.getByLabel('refresh token').fill(user.refreshToken);
   await page.getByRole('button', { name: 'log in' }).click();
   await page.getByRole('button', { name: 'clear lists' }).click();
   if (size) await page.getByLabel('screen size').selectOption(size);
   else await page.getByRole('button', { name: 'reload app' }).click();
   await started.first().waitFor({ timeout: 20_000 });
-  return { page, app: page.frameLocator('iframe[title="app"]') };
+  return { page, app: page.frameLocator('iframe[title="app"]'), accessToken: user.accessToken };
 }
 
 /** Opens `route` as the host does (its whole stack replaced) and reads the page's faults. */
@@ -109,7 +100,7 @@ async function walk(walker: Walker, route: string): Promise<string[]> {
     .fill(JSON.stringify({ routeName: opening.via ?? route, code: 'walk', target: 'walk', data }));
   await page.getByRole('button', { name: 'send navigation request' }).click();
   await opening.then?.(walker);
-  return unmeant(route, await pageFaults(page));
+  return pageFaults(page);
 }
 
 /** The faults of each route, by route; the routes without any are left out. */
