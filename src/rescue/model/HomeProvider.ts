@@ -55,7 +55,6 @@ export class HomeProvider extends BaseProvider {
   readonly press: HomePress;
   private readonly services: HomeServices;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
-  private _isDisposed = false;
 
   constructor(app: BaseApp, args: unknown, options: HomeProviderOptions) {
     super(app, args);
@@ -63,10 +62,10 @@ export class HomeProvider extends BaseProvider {
     const home: HomeContext = {
       app,
       services,
-      notify: () => this.notifyListenersSafely(),
+      notify: () => this.notifyListeners(),
       event: (name, attributes) => this.event(name, attributes),
       isLogin: () => this.isLogin,
-      isDisposed: () => this._isDisposed,
+      isDisposed: () => this.disposed,
     };
     this.banner = new HomeBanner(home, options.pages);
     this.data = new HomeData(home, {
@@ -134,9 +133,6 @@ export class HomeProvider extends BaseProvider {
   get purchaseEnabled() {
     return this.press.purchaseEnabled;
   }
-  get isDisposed() {
-    return this._isDisposed;
-  }
   get latitude() {
     return this.position.latitude;
   }
@@ -188,14 +184,9 @@ export class HomeProvider extends BaseProvider {
 
   cancelCountdown(): void {}
 
-  notifyListenersSafely(): void {
-    if (!this._isDisposed) this.notifyListeners();
-  }
-
   override dispose(): void {
     clearTimeout(this.startTimer);
     super.dispose();
-    this._isDisposed = true;
     print('HomeProvider dispose');
   }
 
@@ -225,7 +216,7 @@ export class HomeProvider extends BaseProvider {
 
   private async start(): Promise<void> {
     await this.data.start();
-    if (this._isDisposed || this.os === 'ios') return;
+    if (this.disposed || this.os === 'ios') return;
     void this.getPosition();
   }
 

@@ -53,9 +53,7 @@ export class WithdrawalProvider extends AccountsProvider {
     void this.getWithdrawalStandardQuery();
   }
 
-  private readonly changeAmount = (): void => {
-    if (!this.disposed) this.notifyListeners();
-  };
+  private readonly changeAmount = (): void => this.notifyListeners();
 
   private async getBankcardInfo(): Promise<void> {
     const title = await balanceCardTitle();

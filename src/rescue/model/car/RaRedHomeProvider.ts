@@ -59,7 +59,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
     const home: HomeContext = {
       app,
       services,
-      notify: () => this.notifySafely(),
+      notify: () => this.notifyListeners(),
       event: (name, attributes) => this.event(name, attributes),
       isLogin: () => this.isLogin,
       isDisposed: () => this.disposed,
@@ -133,10 +133,6 @@ export class RaRedHomeProvider extends ChangeNotifier {
     this.services.analytics.onEvent(name, attributes);
   }
 
-  private notifySafely(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
   private async start(): Promise<void> {
     void this.initTts();
     await this.data.start();
@@ -201,7 +197,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
       // a fresh summary says the protection has gone: no automatic call for it
       this.cancelCountdown();
     }
-    this.notifySafely();
+    this.notifyListeners();
   }
 
   /** True starts a new countdown and puts up the RaRed card, whose SOS press calls. */
@@ -228,7 +224,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
   private tick(): void {
     if (this._countdown >= 1) {
       this._countdown -= 1;
-      this.notifySafely();
+      this.notifyListeners();
       return;
     }
     this.cancelCountdown();
@@ -239,7 +235,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
     clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
     this._isCountdown = false;
-    this.notifySafely();
+    this.notifyListeners();
   }
 
   getCountdownTime(): string {

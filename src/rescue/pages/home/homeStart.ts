@@ -87,7 +87,7 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   void (async () => {
     const beAuthorized = await provider.fetchProtocolState();
     await provider.permissionPop();
-    if (stopped || provider.isDisposed) return;
+    if (stopped || provider.disposed) return;
     if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
     app.tokenProvider.addListener(onTokenChange);
