@@ -221,9 +221,11 @@ export class UserEditProvider extends BaseProvider {
     this.edits.birthday = text;
     this.notifyListeners();
   }
+  /** Sets the car colour, despite its name. */
   setEditOwnerName(text: string): void {
     this.edits.carColor = text;
   }
+  /** Sets the insurance company, despite its name. */
   setEditOwnerNumber(text: string): void {
     this.edits.insuranceCompany = text;
     this.notifyListeners();

@@ -99,12 +99,16 @@ describe('the rescue order confirmation', () => {
   });
 
   it('an empty channel list still turns the switch on, at the SKU price', async () => {
-    rescueState(cloud.current.store).channels.length = 0;
-    const { provider } = page();
-    await provider.onRenewSwitch(true);
-    expect(provider.autoRenew).toBe(true);
-    expect(provider.currentPrice).toBe('199.0');
-    rescueState(cloud.current.store).channels.push({ singleAmount: '19.9' });
+    const channels = rescueState(cloud.current.store).channels;
+    const kept = channels.splice(0);
+    try {
+      const { provider } = page();
+      await provider.onRenewSwitch(true);
+      expect(provider.autoRenew).toBe(true);
+      expect(provider.currentPrice).toBe('199.0');
+    } finally {
+      channels.push(...kept);
+    }
   });
 
   it('a paid order opens the payment-finished page and sends no cancel', async () => {

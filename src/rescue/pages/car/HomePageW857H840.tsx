@@ -18,9 +18,9 @@ function SquareRescueView({ app, provider }: { app: BaseApp; provider: RaRedHome
   // the page follows the login of the token state, not only the provider's start
   const token = useWatch(app.tokenProvider);
   const s = useWatch(screenScaler);
-  const counting = provider.isCountdown;
+  const counting = provider.isSoonCall;
   const loggedIn = token.isLogin;
-  const counted = () => COUNTDOWN_SECONDS - provider.countdown;
+  const counted = () => COUNTDOWN_SECONDS - provider.countdownTime;
   // "好" of this layout's hints ends the app
   const hint = (text: string) => void showTipsDialog(app, text, { callback: exitApp });
 

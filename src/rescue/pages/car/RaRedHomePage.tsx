@@ -49,7 +49,7 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
   const token = useWatch(app.tokenProvider);
   const s = useWatch(screenScaler);
   print(`Permission.phone build ${provider.permissionGranted}`);
-  const counting = provider.isCountdown;
+  const counting = provider.isSoonCall;
   const loggedIn = token.isLogin;
   const showLogin = () => void showTipsDialog(app, LOGIN_HINT);
   const showBuy = () => void showTipsDialog(app, BUY_HINT);
@@ -64,7 +64,7 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
     // only a loaded summary without protection keeps the call back
     if (provider.needsPurchase) return showBuy();
     await provider.sosCall();
-    provider.event('Zirud_Event_SOS', sosEvent(provider.isCountdown ? 'Countdown' : 'Normal'));
+    provider.event('Zirud_Event_SOS', sosEvent(provider.isSoonCall ? 'Countdown' : 'Normal'));
   };
   const onCancel = () => {
     print('home cancel sos call');
