@@ -184,6 +184,25 @@ describe('HomeProvider', () => {
     return r;
   }
 
+  it('the protection card sends a visitor to log in, a protected user to the protections, others to the products', async () => {
+    const visitor = make({ loggedIn: false });
+    visitor.provider.onTapCard();
+    expect(visitor.opened).toEqual([]);
+    await vi.waitFor(() =>
+      expect(cloud.current.store.requests.map((q) => q.path)).toContain('/auth/token'),
+    );
+
+    const protectedHome = make();
+    await protectedHome.provider.requestUserData();
+    protectedHome.provider.onTapCard();
+    expect(protectedHome.opened).toEqual(['mySafeGuards']);
+
+    const unprotected = await unprotectedHome();
+    unprotected.provider.onTapCard();
+    expect(unprotected.opened).toEqual(['navigator 1']);
+    expect(unprotected.events.map((e) => e.name)).toContain('Zirud_Event_GoodsListClick');
+  });
+
   it('an unprotected press opens one order page at a time and refreshes after it', async () => {
     const r = await unprotectedHome();
     await r.provider.onTapSos(() => {});

@@ -317,10 +317,6 @@ export class HomeProvider extends BaseProvider {
     this.openers.onPushToAbout();
   }
 
-  onPushToMySafeGuards(): void {
-    this.openers.onPushToMySafeGuards();
-  }
-
   onPushToNearByAed(callback: () => void): void {
     this.openers.onPushToNearByAed(this.latitude, this.longitude, callback);
   }
@@ -332,7 +328,14 @@ export class HomeProvider extends BaseProvider {
     });
   }
 
-  onPushToProducts(): void {
+  /** The protection card: a visitor logs in, a protected user sees the protections, else the products. */
+  onTapCard(): void {
+    if (!this.isLogin) return void this.checkLogin().catch(() => undefined);
+    if (this.isInSafeguard) {
+      print('进入我的全部保障页面');
+      return this.openers.onPushToMySafeGuards();
+    }
+    print('进入保障商品列表页面');
     this.openers.onPushToProducts();
   }
 

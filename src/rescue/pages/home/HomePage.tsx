@@ -65,15 +65,6 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
       ),
     [provider],
   );
-  const onCard = () => {
-    if (!loggedIn) return void provider.checkLogin().catch(() => undefined);
-    if (inSafeguard) {
-      print('进入我的全部保障页面');
-      return provider.onPushToMySafeGuards();
-    }
-    print('进入保障商品列表页面');
-    provider.onPushToProducts();
-  };
   const onRelocate = () =>
     void provider.relocate((callback) => openPrompt(CarPermission.Location, callback));
   const onHint = showsPermissionHint(provider.os, summary)
@@ -123,7 +114,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         loggedIn={loggedIn}
         inSafeguard={inSafeguard}
         endTime={provider.safeguardEndTime}
-        onTap={onCard}
+        onTap={() => provider.onTapCard()}
       />
     </div>
   );
