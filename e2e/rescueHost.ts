@@ -135,3 +135,10 @@ export async function tap(page: Page, target: { boundingBox(): Promise<Box | nul
 }
 
 type Box = { x: number; y: number; width: number; height: number };
+
+/** A tap by hand at the middle of `target`: the finger down, 80 ms, then up. */
+export async function heldTap(page: Page, target: { boundingBox(): Promise<Box | null> }) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the target has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 80 });
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   AppstoreOutline,
   CloseCircleFill,
@@ -14,6 +14,7 @@ import type { ScreenScaler } from '../../../platform/scaler';
 import { pressThroughProps } from '../../../platform/toast/toasts';
 import { endDateText } from '../../model/homeSummary';
 import { BannerPicture } from './BannerPicture';
+import { useLiftPress } from './liftPress';
 
 const HIGHLIGHT = '#FF5A3A';
 const GREY = '#7B87A5';
@@ -239,25 +240,10 @@ export function SosButton({
   /** absent while nothing is missing */
   onHint: (() => void) | undefined;
 }) {
-  // the press is taken by a listener of the button itself rather than through React's event
-  // system: the call starts without the work of dispatching through the page's tree
+  // the press is taken by listeners of the document and the button rather than through React's
+  // event system: the call starts without the work of dispatching through the page's tree
   const button = useRef<HTMLButtonElement>(null);
-  const press = useRef(onPress);
-  press.current = onPress;
-  const pressStart = useRef(onPressStart);
-  pressStart.current = onPressStart;
-  useEffect(() => {
-    const el = button.current;
-    if (!el) return undefined;
-    const listener = () => press.current();
-    const down = () => pressStart.current?.();
-    el.addEventListener('click', listener);
-    el.addEventListener('pointerdown', down);
-    return () => {
-      el.removeEventListener('click', listener);
-      el.removeEventListener('pointerdown', down);
-    };
-  }, []);
+  useLiftPress(button, onPress, onPressStart);
   return (
     <div className="home-sos-layer" style={{ width: s.w(131), height: s.w(135) }}>
       <button
