@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 
@@ -136,9 +136,11 @@ export async function tap(page: Page, target: { boundingBox(): Promise<Box | nul
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** A tap by hand at the middle of `target`: the finger down, 80 ms, then up. */
-export async function heldTap(page: Page, target: { boundingBox(): Promise<Box | null> }) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap: the target has no box');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 80 });
+/** A press as a finger makes it: down, 80 ms, up, over the middle of `target`. */
+export async function heldTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
 }
