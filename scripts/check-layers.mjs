@@ -7,6 +7,7 @@
 //   names and the openers that the composition root (app/) hands in;
 // - no import circle between folders: the top folders (framework, net and api counted as the
 //   one foundation layer they form), and the folders of each area and of the kit.
+// With `--graph` it also prints which folder imports which (tests left out).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
 
@@ -24,6 +25,9 @@ function* files(dir) {
 }
 
 const problems = [];
+
+/** With `--graph`: which top folder imports which, counted in imports and in files. */
+const graph = new Map();
 
 /** The folders whose own sub-folders must not import one another in a circle. */
 const ownFolders = ['rescue', 'account', 'protection', 'payment', 'kit'];
@@ -98,6 +102,12 @@ for (const file of files(src)) {
         );
       }
       if (!testCode) {
+        if (from !== to) {
+          const edge = graph.get(`${from} -> ${to}`) ?? { imports: 0, files: new Set() };
+          edge.imports += 1;
+          edge.files.add(file);
+          graph.set(`${from} -> ${to}`, edge);
+        }
         addFolderEdge(folderOf(rel), folderOf(target));
         if (from === to && ownFolders.includes(from)) addFolderEdge(rel[1], target[1], from);
       }
@@ -109,6 +119,11 @@ for (const file of files(src)) {
       if (target[0] === '..' && !testCode)
         problems.push(`${relative(root, file)} imports ${specifier} (outside src)`);
     }
+  }
+}
+if (process.argv.includes('--graph')) {
+  for (const [edge, { imports, files }] of [...graph].sort(([a], [b]) => a.localeCompare(b))) {
+    console.log(`${edge}: ${imports} imports in ${files.size} files`);
   }
 }
 for (const [scope, edges] of folderEdges) {
