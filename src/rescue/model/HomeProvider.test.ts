@@ -39,11 +39,11 @@ describe('HomeProvider', () => {
     const { provider } = make();
     await provider.requestUserData();
     expect(provider.isInSafeguard).toBe(true);
-    expect(provider.safeguardEndTime).toMatch(/^\d{4}-\d{2}-\d{2} /);
-    expect(provider.sosPhone).toBe('4006001573');
-    expect(provider.accountId).toBe('ACC10001');
-    expect(provider.realName).toBe('张三');
-    expect(provider.bannerResource?.resName).toBe('救援服务上新');
+    expect(provider.data.safeguardEndTime).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(provider.data.sosPhone).toBe('4006001573');
+    expect(provider.data.accountId).toBe('ACC10001');
+    expect(provider.data.realName).toBe('张三');
+    expect(provider.banner.bannerResource?.resName).toBe('救援服务上新');
     const paths = cloud.current.store.requests.map((r) => r.path);
     expect(paths).toEqual(
       expect.arrayContaining([
@@ -142,7 +142,7 @@ describe('HomeProvider', () => {
       const asked = vi.fn();
       await r.provider.onTapSos(asked);
       expect(asked).toHaveBeenCalledOnce();
-      expect(r.provider.carPermission).toBe(summary);
+      expect(r.provider.permissions.carPermission).toBe(summary);
       expect(r.dialled).toEqual([]);
       expect(sosEvents(r)).toEqual([]);
     },
@@ -180,7 +180,7 @@ describe('HomeProvider', () => {
     } finally {
       s.protections = saved;
     }
-    expect(r.provider.inSafeguard).toBe(false);
+    expect(r.provider.data.inSafeguard).toBe(false);
     return r;
   }
 
@@ -207,7 +207,7 @@ describe('HomeProvider', () => {
     const r = await unprotectedHome();
     await r.provider.onTapSos(() => {});
     await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
-    expect(r.provider.purchaseEnabled).toBe(false);
+    expect(r.provider.press.purchaseEnabled).toBe(false);
     await r.provider.onTapSos(() => {});
     expect(r.orders).toHaveLength(1);
     expect(
@@ -216,7 +216,7 @@ describe('HomeProvider', () => {
 
     const before = cloud.current.store.requests.length;
     r.orders[0].resolve(undefined);
-    await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true));
+    await vi.waitFor(() => expect(r.provider.press.purchaseEnabled).toBe(true));
     await vi.waitFor(() =>
       expect(cloud.current.store.requests.slice(before).map((q) => q.path)).toContain(
         '/rared/home/getUserInfoAndServiceAsToken',
@@ -230,7 +230,9 @@ describe('HomeProvider', () => {
     try {
       const r = await unprotectedHome();
       await r.provider.onTapSos(() => {});
-      await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true), { timeout: 3000 });
+      await vi.waitFor(() => expect(r.provider.press.purchaseEnabled).toBe(true), {
+        timeout: 3000,
+      });
       await r.provider.onTapSos(() => {});
       const constants = cloud.current.store.requests.filter(
         (q) => q.path === '/rared/home/getConstant',
@@ -302,9 +304,9 @@ describe('HomeProvider', () => {
     } finally {
       await outage('&up=1');
     }
-    expect(offline.inSafeguard).toBe(true);
-    expect(offline.hasRescueService).toBe(false);
-    expect(offline.mobilePhone).toBe('13800138000');
+    expect(offline.data.inSafeguard).toBe(true);
+    expect(offline.data.hasRescueService).toBe(false);
+    expect(offline.data.mobilePhone).toBe('13800138000');
   });
   const summaryPath = '/rared/home/getUserInfoAndServiceAsToken';
   const outage = (path: string, up = false) =>
@@ -320,9 +322,9 @@ describe('HomeProvider', () => {
 
     // a new start of the app on the same device, before any request
     const next = make({ prefs, now: () => new Date(), phone: 'granted', location: 'granted' });
-    await vi.waitFor(() => expect(next.provider.inSafeguard).toBe(true));
+    await vi.waitFor(() => expect(next.provider.data.inSafeguard).toBe(true));
     expect(next.provider.data.source).toBe('offline');
-    expect(next.provider.mobilePhone).toBe('13800138000');
+    expect(next.provider.data.mobilePhone).toBe('13800138000');
     await next.provider.onTapSos(() => {});
     expect(next.dialled).toEqual(['4006001573']);
   });

@@ -91,78 +91,6 @@ export class HomeProvider extends BaseProvider {
     this.startTimer = setTimeout(() => void this.start(), 0);
   }
 
-  get realName() {
-    return this.data.realName;
-  }
-  get userName() {
-    return this.data.userName;
-  }
-  get mobilePhone() {
-    return this.data.mobilePhone;
-  }
-  get accountId() {
-    return this.data.accountId;
-  }
-  get safeguardEndTime() {
-    return this.data.safeguardEndTime;
-  }
-  get inSafeguard() {
-    return this.data.inSafeguard;
-  }
-  get sosPhone() {
-    return this.data.sosPhone;
-  }
-  get sexuality() {
-    return this.data.sexuality;
-  }
-  get birthday() {
-    return this.data.birthday;
-  }
-  get carColor() {
-    return this.data.carColor;
-  }
-  get preferences() {
-    return this.data.preferences;
-  }
-  get hasRescueService() {
-    return this.data.hasRescueService;
-  }
-  get rescueSkuId() {
-    return this.press.rescueSkuId;
-  }
-  get purchaseEnabled() {
-    return this.press.purchaseEnabled;
-  }
-  get latitude() {
-    return this.position.latitude;
-  }
-  get longitude() {
-    return this.position.longitude;
-  }
-  get locationDescribe() {
-    return this.position.locationDescribe;
-  }
-  get locationCity() {
-    return this.position.locationCity;
-  }
-  get locationText() {
-    return this.position.locationText;
-  }
-  get locationServiceOpen() {
-    return this.position.locationServiceOpen;
-  }
-  get couponBean() {
-    return this.banner.couponBean;
-  }
-  get showRedPocket() {
-    return this.banner.showRedPocket;
-  }
-  get bannerResource() {
-    return this.banner.bannerResource;
-  }
-  get carPermission() {
-    return this.permissions.carPermission;
-  }
   get os(): OperatingSystem {
     return this.services.os();
   }
@@ -318,7 +246,7 @@ export class HomeProvider extends BaseProvider {
   }
 
   onPushToNearByAed(callback: () => void): void {
-    this.openers.onPushToNearByAed(this.latitude, this.longitude, callback);
+    this.openers.onPushToNearByAed(this.position.latitude, this.position.longitude, callback);
   }
 
   onTapAed(): void {

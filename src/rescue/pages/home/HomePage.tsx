@@ -51,8 +51,8 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
 
   const loggedIn = token.isLogin;
   const inSafeguard = provider.isInSafeguard;
-  const banner = provider.bannerResource;
-  const summary = provider.carPermission;
+  const banner = provider.banner.bannerResource;
+  const summary = provider.permissions.carPermission;
 
   const onSos = () => void provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
   // presses of the first frame, made before this page was there
@@ -77,8 +77,8 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
 
   const locationLine = ios
     ? undefined
-    : (provider.locationText ??
-      (provider.locationServiceOpen === true ? '定位中...' : '请开启定位'));
+    : (provider.position.locationText ??
+      (provider.position.locationServiceOpen === true ? '定位中...' : '请开启定位'));
 
   return (
     <div className="home" style={{ fontSize: s.sp(14) }}>
@@ -89,7 +89,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         onAbout={() => void showMyDialog(app, provider)}
       />
       {/* while the banner may show, its place is kept, with or without an advert */}
-      {provider.showRedPocket && (
+      {provider.banner.showRedPocket && (
         <div
           className="home-banner-slot"
           style={{ height: s.w(70), margin: `${s.w(16)}px ${s.w(30)}px 0` }}
@@ -113,7 +113,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         s={s}
         loggedIn={loggedIn}
         inSafeguard={inSafeguard}
-        endTime={provider.safeguardEndTime}
+        endTime={provider.data.safeguardEndTime}
         onTap={() => provider.onTapCard()}
       />
     </div>

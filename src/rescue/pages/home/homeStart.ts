@@ -66,14 +66,14 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     }
     void provider.getPosition();
     if (consent === 'first') void pushAdvertisement(false, visitor);
-    else void pushAdvertisement(true, visitor || provider.hasRescueService);
+    else void pushAdvertisement(true, visitor || provider.data.hasRescueService);
   };
   const afterConsent = (consent: Consent) => () => {
     print(
       `HomePage, home start ${consent === 'first' ? 'after the first consent' : 'of a returning device'}`,
     );
     void provider.requestHomeData();
-    const ask = promptAfterConsent(provider.os, provider.carPermission);
+    const ask = promptAfterConsent(provider.os, provider.permissions.carPermission);
     if (ask && !stopped) openPrompt(ask, afterPrompt(consent));
   };
   // the first change of the login state that finds the user signed in reloads the home once:
