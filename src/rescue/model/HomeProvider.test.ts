@@ -37,7 +37,7 @@ describe('HomeProvider', () => {
 
   it('loads the home together and shows the protection of the summary', async () => {
     const { provider } = make();
-    await provider.requestUserData();
+    await provider.data.requestUserData();
     expect(provider.isInSafeguard).toBe(true);
     expect(provider.data.safeguardEndTime).toMatch(/^\d{4}-\d{2}-\d{2} /);
     expect(provider.data.sosPhone).toBe('4006001573');
@@ -57,7 +57,7 @@ describe('HomeProvider', () => {
 
   it('a protected press dials at once; the report follows the fix and the device', async () => {
     const r = make({ phone: 'granted', location: 'granted' });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     await r.provider.onTapSos(() => {
       throw new Error('no prompt expected');
     });
@@ -96,13 +96,13 @@ describe('HomeProvider', () => {
   it('a press takes the permission read its touch began; one long after the touch reads again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const r = make({ phone: 'granted', location: 'granted' });
-    await r.provider.requestUserData();
-    r.provider.primeSos();
+    await r.provider.data.requestUserData();
+    r.provider.press.primePress();
     expect(r.permissionReads).toBe(1);
     await r.provider.onTapSos(() => {});
     expect([r.permissionReads, r.dialled.length]).toEqual([1, 1]);
 
-    r.provider.primeSos();
+    r.provider.press.primePress();
     vi.setSystemTime(Date.now() + PRIMED_READ_MS + 1);
     await r.provider.onTapSos(() => {});
     expect([r.permissionReads, r.dialled.length]).toEqual([3, 2]);
@@ -113,7 +113,7 @@ describe('HomeProvider', () => {
     ['iOS', { os: 'ios' as const }],
   ])('a touch reads no permission where the press reads none (%s)', async (_, options) => {
     const r = make(options);
-    r.provider.primeSos();
+    r.provider.press.primePress();
     expect(r.permissionReads).toBe(0);
   });
 
@@ -123,11 +123,11 @@ describe('HomeProvider', () => {
       location: 'denied',
       device: () => Promise.reject(new Error('no device')),
     });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     await r.provider.onTapSos(() => {});
     r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
     expect(r.dialled).toHaveLength(1);
-    await expect(r.provider.reportUserData()).rejects.toThrow('no device');
+    await expect(r.provider.caller.reportUserData()).rejects.toThrow('no device');
     expect(reportsArrived()).toHaveLength(0);
   });
 
@@ -138,7 +138,7 @@ describe('HomeProvider', () => {
     'Android without the phone permission (%s, %s): the prompt, no call, no event',
     async (phone, location, summary) => {
       const r = make({ phone, location });
-      await r.provider.requestUserData();
+      await r.provider.data.requestUserData();
       const asked = vi.fn();
       await r.provider.onTapSos(asked);
       expect(asked).toHaveBeenCalledOnce();
@@ -150,7 +150,7 @@ describe('HomeProvider', () => {
 
   it('on iOS a protected press opens "tel:" without looking at permissions', async () => {
     const r = make({ os: 'ios', phone: 'denied', location: 'denied' });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     await r.provider.onTapSos(() => {});
     expect(r.launched).toEqual(['tel:4006001573']);
     expect(r.dialled).toEqual([]);
@@ -176,7 +176,7 @@ describe('HomeProvider', () => {
     const saved = s.protections;
     s.protections = [];
     try {
-      await r.provider.requestUserData();
+      await r.provider.data.requestUserData();
     } finally {
       s.protections = saved;
     }
@@ -193,7 +193,7 @@ describe('HomeProvider', () => {
     );
 
     const protectedHome = make();
-    await protectedHome.provider.requestUserData();
+    await protectedHome.provider.data.requestUserData();
     protectedHome.provider.onTapCard();
     expect(protectedHome.opened).toEqual(['mySafeGuards']);
 
@@ -288,7 +288,7 @@ describe('HomeProvider', () => {
   it('applies the offline copy when the summary request fails', async () => {
     // the seeded protection runs from 30 days ago for a year
     const online = make({ now: () => new Date() });
-    await online.provider.requestUserData();
+    await online.provider.data.requestUserData();
     // the copy belongs to the app: a later home of the same app reads it
     const offline = new HomeProvider(online.app, undefined, {
       services: (online.provider as unknown as { services: HomeServices }).services,
@@ -315,7 +315,7 @@ describe('HomeProvider', () => {
   it('the offline copy survives an app start: the next start shows the protection and calls by it', async () => {
     const prefs = new MemoryKeyValueStore();
     const first = make({ prefs, now: () => new Date() });
-    await first.provider.requestUserData();
+    await first.provider.data.requestUserData();
     await vi.waitFor(async () =>
       expect(await prefs.get('_MemoryCacheKey')).toContain('UserAndSafeguardData'),
     );
@@ -358,7 +358,7 @@ describe('HomeProvider', () => {
     const saved = s.protections;
     s.protections = [];
     try {
-      const load = r.provider.requestUserData();
+      const load = r.provider.data.requestUserData();
       // pressed before the summary has arrived: it must not dial as for "no summary"
       await r.provider.onTapSos(() => {});
       await load;
@@ -388,7 +388,7 @@ describe('HomeProvider', () => {
 
   it('the report beside the call shows no loading toast and no barrier', async () => {
     const r = make({ phone: 'granted', location: 'granted' });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     // toasts of the earlier tests may still be fading: only new ones count
     const earlier = new Set(toasts.toasts.map((t) => t.id));
     const masks: boolean[] = [];

@@ -91,7 +91,8 @@ function NavigatePageWidget({
     shown.current = currentIndex;
     print(`index ===== ${currentIndex}`);
     // the rescue tab examines the permissions again each time it comes back
-    if (currentIndex === 0) void provider.updatePermission(() => void provider.getPosition());
+    if (currentIndex === 0)
+      void provider.updatePermission(() => void provider.position.getPosition());
   }, [currentIndex, provider]);
 
   const onTap = (index: number) => {

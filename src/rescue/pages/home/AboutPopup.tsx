@@ -25,7 +25,7 @@ function AboutPopup({ provider, callback }: { provider: HomeProvider; callback?:
           e.stopPropagation();
           callback?.();
           route.pop();
-          provider.onPushToAbout();
+          provider.openers.onPushToAbout();
         }}
       >
         关于

@@ -61,7 +61,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   useEffect(
     () =>
       takeHandedPresses((press) =>
-        press === 'called' ? void provider.takeOverFirstCall() : onSosRef.current(),
+        press === 'called' ? void provider.press.takeOverFirstCall() : onSosRef.current(),
       ),
     [provider],
   );
@@ -71,7 +71,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
     ? () =>
         openPrompt(summary, () => {
           rebuild();
-          void provider.getPosition();
+          void provider.position.getPosition();
         })
     : undefined;
 
@@ -98,14 +98,19 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
             <RedPacketBanner
               s={s}
               banner={banner}
-              onTap={() => void provider.onTapBanner()}
-              onClose={() => provider.setShowRedPocket()}
+              onTap={() => void provider.banner.onTapBanner()}
+              onClose={() => provider.banner.setShowRedPocket()}
             />
           )}
         </div>
       )}
       <div className="home-call" style={{ padding: `${s.w(24)}px 0` }}>
-        <SosButton s={s} onPress={onSos} onPressStart={() => provider.primeSos()} onHint={onHint} />
+        <SosButton
+          s={s}
+          onPress={onSos}
+          onPressStart={() => provider.press.primePress()}
+          onHint={onHint}
+        />
         <CallExplain s={s} />
       </div>
       {!ios && <AedCard s={s} onTap={() => provider.onTapAed()} />}

@@ -54,8 +54,8 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   let stopped = false;
   const pushAdvertisement = async (onlyOnce: boolean, when = true) => {
     if (!when) return;
-    if (onlyOnce && (await provider.showAdvertisement())) return;
-    await provider.onPushToAdvertisement();
+    if (onlyOnce && (await provider.banner.showAdvertisement())) return;
+    await provider.banner.onPushToAdvertisement();
   };
   const afterPrompt = (consent: Consent) => () => {
     rebuild();
@@ -64,7 +64,7 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
       if (visitor) void pushAdvertisement(false);
       return;
     }
-    void provider.getPosition();
+    void provider.position.getPosition();
     if (consent === 'first') void pushAdvertisement(false, visitor);
     else void pushAdvertisement(true, visitor || provider.data.hasRescueService);
   };
@@ -81,12 +81,12 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   const onTokenChange = () => {
     if (!app.tokenProvider.isLogin) return;
     app.tokenProvider.removeListener(onTokenChange);
-    void provider.requestUserData();
-    void provider.permissionPop();
+    void provider.data.requestUserData();
+    void provider.permissions.permissionPop();
   };
   void (async () => {
-    const beAuthorized = await provider.fetchProtocolState();
-    await provider.permissionPop();
+    const beAuthorized = await provider.openers.fetchProtocolState();
+    await provider.permissions.permissionPop();
     if (stopped || provider.disposed) return;
     if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
