@@ -230,3 +230,25 @@ export function revokeSession(store: CloudStore, session: number): void {
 export function tokenExpiredAnswer(c: Context): Response {
   return c.json(fail(TOKEN_EXPIRED.statusCode, TOKEN_EXPIRED.statusMessage), 401);
 }
+
+/** Who made a guarded call: the access grant and its user. */
+export interface Caller {
+  uid: number;
+  session: number;
+  user: CloudUser;
+}
+
+/**
+ * The caller behind the request's access token, or the token-expired answer to send in its
+ * place. Every call the real services guard starts with it, so a missing, unknown, revoked or
+ * refreshed-away token never reaches anyone's data:
+ *
+ *     const caller = requireUser(store, c);
+ *     if (caller instanceof Response) return caller;
+ */
+export function requireUser(store: CloudStore, c: Context): Caller | Response {
+  const grant = authorize(store, c, 'access');
+  const user = grant && userByUid(store, grant.uid);
+  if (!grant || !user) return tokenExpiredAnswer(c);
+  return { uid: grant.uid, session: grant.session, user };
+}
