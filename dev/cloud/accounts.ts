@@ -40,6 +40,8 @@ export interface AccountsState {
   users: CloudUser[];
   tokens: Map<string, TokenGrant>;
   nextSession: number;
+  /** the uid of the next user the cloud registers */
+  nextUid: number;
   /** The clock of token expiry; tests may replace it. */
   now: () => number;
 }
@@ -83,6 +85,7 @@ function seed(): AccountsState {
     users: seedUsers(),
     tokens: new Map(),
     nextSession: 1,
+    nextUid: 20001,
     now: () => Date.now(),
   };
   // the host's pair never expires: the host, not the app, owns its renewal
@@ -102,6 +105,30 @@ export function accounts(store: CloudStore): AccountsState {
 
 export function userByUid(store: CloudStore, uid: number): CloudUser | undefined {
   return accounts(store).users.find((u) => u.uid === uid);
+}
+
+/** The user who logs in with `phone`, if the cloud knows the number. */
+export function userByPhone(store: CloudStore, phone: string): CloudUser | undefined {
+  return accounts(store).users.find((u) => u.mobilePhone === phone);
+}
+
+/** Registers a new user of `phone`, as a first login with a number the cloud does not know does. */
+export function registerUser(store: CloudStore, phone: string): CloudUser {
+  const state = accounts(store);
+  const uid = state.nextUid++;
+  const user: CloudUser = {
+    uid,
+    mobilePhone: phone,
+    userName: '',
+    nickName: '',
+    avatar: '',
+    userSeq: `U${uid}`,
+    memberLevel: 1,
+    integral: 0,
+    growth: 0,
+  };
+  state.users.push(user);
+  return user;
 }
 
 function newToken(kind: TokenKind): string {
