@@ -1,4 +1,3 @@
-import { yuan } from '../money';
 import type { CloudStore } from '../store';
 import { mspay, type CloudOrder } from './mspayState';
 import {
@@ -82,6 +81,10 @@ const PAY_METHODS: Record<number, string> = {
   36: '银行卡',
 };
 
+/** An amount in cents as the protection records write it: "99.00". */
+const twoPlaces = (amountCents: number) =>
+  `${Math.trunc(amountCents / 100)}.${String(amountCents % 100).padStart(2, '0')}`;
+
 /** Rescue and its signing variant are one kind of cover: a new one follows the running one. */
 const kindOf = (serviceType: string) => (serviceType === 'Rescue1' ? 'Rescue' : serviceType);
 
@@ -107,7 +110,7 @@ function coverFromPaid(
     policyStatus: start > now ? '1' : '0',
     startTime: dateTime(new Date(start)),
     endTime: dateTime(new Date(start + 365 * DAY)),
-    payAmount: String(yuan(order.amountCents)),
+    payAmount: twoPlaces(order.amountCents),
     payMethod: PAY_METHODS[order.payMethod ?? 0],
     covered: booked?.cover.covered ?? undefined,
   };

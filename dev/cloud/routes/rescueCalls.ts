@@ -34,11 +34,17 @@ export interface Login {
   refreshToken: string;
 }
 
-/** Logs in with an SMS code sent to `phone`, as the login page does. */
-export async function smsLogin(url: string, phone: string): Promise<Login> {
+/** Has the account service send its code to `phone`, as the code buttons do. */
+export async function requestCode(url: string, phone: string): Promise<void> {
   const ts = String(Date.now());
   const sign = sha256(ts + 'rared' + PROJECT_KEY);
   await fetch(`${url}/V3/vcm/getSmsCode//${phone}?ts=${ts}&sign=${sign}&projectId=rared`);
+}
+
+/** Logs in with an SMS code sent to `phone`, as the login page does. */
+export async function smsLogin(url: string, phone: string): Promise<Login> {
+  await requestCode(url, phone);
+  const ts = String(Date.now());
   const form: Record<string, string> = {
     loginId: phone,
     password: DEV_LOGIN_SMS_CODE,

@@ -4,7 +4,14 @@ import { requireUser } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
 import { CANCEL_ANSWERS, cancelOrder, protectionsOf } from './rescueBook';
-import { DAY, RESCUE_SKUS, rescueState, rescueUser, type Protection } from './rescueState';
+import {
+  DAY,
+  RESCUE_SKUS,
+  rescueState,
+  rescueUser,
+  SKU_TYPE_OF,
+  type Protection,
+} from './rescueState';
 import { realNameOf } from './rescueUser';
 
 /** Automatic renewal, order cancellation, products and protections. */
@@ -122,7 +129,7 @@ function safeguard(p: Protection, holder: { name: string | null; mobile: string 
     payAmount: p.payAmount,
     serviceType: p.serviceType,
     goodsNo: p.goodsNo,
-    logoUrl: `https://static.example.invalid/rescue/${p.serviceType}.png`,
+    logoUrl: `https://static.example.invalid/rescue/${SKU_TYPE_OF[p.serviceType] ?? p.serviceType}.png`,
     supplierName: '澜昇救援',
     insuranceInfo: {
       policyNo: 'P' + p.orderNo,
