@@ -1,4 +1,5 @@
 import { build, preview, type PreviewServer } from 'vite';
+import { registerTestGoods } from '../dev/cloud/routes/rescueCatalogue';
 import { startCloud, type RunningCloud } from '../dev/cloud/server';
 import { E2E_CLOUD_PORT, E2E_WEB, E2E_WEB_PORT } from './ports';
 
@@ -10,6 +11,8 @@ export async function setup(): Promise<void> {
   process.env.VITE_CLOUD_URL = `http://127.0.0.1:${E2E_CLOUD_PORT}`;
   await build({ mode: 'harness', logLevel: 'warn' });
   cloud = await startCloud(E2E_CLOUD_PORT, { allowedOrigins: [E2E_WEB] });
+  // the cashier tests order a test merchant's goods at the prices they need
+  registerTestGoods(cloud.store);
   web = await preview({
     mode: 'harness',
     preview: { port: E2E_WEB_PORT, strictPort: true, host: 'localhost' },

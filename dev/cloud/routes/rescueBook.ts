@@ -4,7 +4,6 @@ import {
   DAY,
   dateTime,
   holdRecord,
-  isProtectionOrder,
   rescueState,
   rescueUser,
   signedAgreement,
@@ -91,41 +90,42 @@ const kindOf = (serviceType: string) => (serviceType === 'Rescue1' ? 'Rescue' : 
 function coverFromPaid(
   protections: Protection[],
   order: CloudOrder,
-  booked: OrderDetails | undefined,
+  booked: OrderDetails,
   now: number,
 ): Protection {
   const running = protections
     .filter((p) => kindOf(p.serviceType) === kindOf(order.orderBizType))
     .filter((p) => p.policyStatus === '0' || p.policyStatus === '1')
     .map((p) => new Date(p.endTime.replace(' ', 'T')).getTime());
-  const chosen = booked?.cover.startDate
+  const chosen = booked.cover.startDate
     ? new Date(`${booked.cover.startDate}T00:00:00`).getTime()
     : now;
   const start = Math.max(chosen, ...running);
   return {
     orderNo: order.orderNo,
     serviceType: order.orderBizType,
-    serviceName: booked?.serviceName ?? order.goodsName,
+    serviceName: booked.serviceName ?? order.goodsName,
     goodsNo: order.goodsId,
     policyStatus: start > now ? '1' : '0',
     startTime: dateTime(new Date(start)),
     endTime: dateTime(new Date(start + 365 * DAY)),
     payAmount: twoPlaces(order.amountCents),
     payMethod: PAY_METHODS[order.payMethod ?? 0],
-    covered: booked?.cover.covered ?? undefined,
+    covered: booked.cover.covered ?? undefined,
   };
 }
 
 /**
- * The protections of `uid`, the ones its paid orders bought included: a paid protection order
- * becomes a protection, and a paid signing also signs the yearly renewal.
+ * The protections of `uid`, the ones its paid orders bought included: a paid order of the
+ * catalogue becomes a protection, and a paid signing also signs the yearly renewal.
  */
 export function protectionsOf(store: CloudStore, uid: number, now = Date.now()): Protection[] {
   const user = rescueUser(store, uid);
   for (const order of mspay(store).orders.values()) {
-    if (order.uid !== uid || !order.paid || !isProtectionOrder(order.orderBizType)) continue;
+    const booked = details(store).get(order.orderNo);
+    if (order.uid !== uid || !order.paid || !booked) continue;
     if (user.protections.some((p) => p.orderNo === order.orderNo)) continue;
-    const bought = coverFromPaid(user.protections, order, details(store).get(order.orderNo), now);
+    const bought = coverFromPaid(user.protections, order, booked, now);
     user.protections.unshift(bought);
     if (order.orderBizType === 'Rescue1' && user.agreements.length === 0) {
       const n = user.holdRecords.length + 1;

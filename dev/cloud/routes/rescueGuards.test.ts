@@ -69,7 +69,12 @@ describe('the guarded calls of the stand-in cloud', () => {
   );
 
   it.each<[string, string, (a: Answer) => unknown, unknown]>([
-    ['profile', '/base/user/getUserInfo', (a) => data(a).userProfile.mobilePhone, '13900139000'],
+    [
+      'profile',
+      '/base/user/getUserInfo',
+      (a) => (a.data as { userProfile: { mobilePhone: string } }).userProfile.mobilePhone,
+      '13900139000',
+    ],
     [
       'home summary',
       '/rared/home/getUserInfoAndServiceAsToken',
@@ -111,7 +116,7 @@ describe('the guarded calls of the stand-in cloud', () => {
 });
 
 function data(answer: Answer) {
-  return answer.data as Record<string, never>;
+  return answer.data as Record<string, unknown>;
 }
 
 function consent() {
