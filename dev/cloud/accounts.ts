@@ -85,7 +85,7 @@ function seed(): AccountsState {
     users: seedUsers(),
     tokens: new Map(),
     nextSession: 1,
-    nextUid: 20001,
+    nextUid: 40001,
     now: () => Date.now(),
   };
   // the host's pair never expires: the host, not the app, owns its renewal
