@@ -4,11 +4,12 @@ import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 import { dials, openHome } from './rescueHost';
 
-/** A finger on `target`: down, held 80 ms, up, as a person presses the button. */
+/**
+ * A finger on `target`: down, held 80 ms, up, as a person presses the button. The pointer goes
+ * there once the target is steady and nothing lies over it.
+ */
 async function heldTap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press: the target has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.hover();
   await page.mouse.down();
   await new Promise((held) => setTimeout(held, 80));
   await page.mouse.up();

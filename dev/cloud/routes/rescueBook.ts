@@ -7,15 +7,14 @@ import {
   rescueState,
   rescueUser,
   signedAgreement,
+  SKU_TYPE_OF,
   type OrderCover,
   type OrderDetails,
   type Protection,
 } from './rescueState';
 
-/**
- * The rescue business's book of its orders: who may cancel one, whether one can still be paid,
- * and the protection that a paid one becomes.
- */
+// The rescue business's book of its orders: who may cancel one, whether one can still be paid,
+// and the protection that a paid one becomes.
 
 function details(store: CloudStore): Map<string, OrderDetails> {
   return rescueState(store).orderDetails;
@@ -85,7 +84,7 @@ const twoPlaces = (amountCents: number) =>
   `${Math.trunc(amountCents / 100)}.${String(amountCents % 100).padStart(2, '0')}`;
 
 /** Rescue and its signing variant are one kind of cover: a new one follows the running one. */
-const kindOf = (serviceType: string) => (serviceType === 'Rescue1' ? 'Rescue' : serviceType);
+const kindOf = (serviceType: string) => SKU_TYPE_OF[serviceType] ?? serviceType;
 
 function coverFromPaid(
   protections: Protection[],
