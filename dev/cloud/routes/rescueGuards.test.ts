@@ -32,6 +32,9 @@ const GUARDED: [string, string, string, unknown?][] = [
     '/pubOauth/getAccessToken?code=a~1&grantType=authorization_code&oauthProviderId=wechat',
   ],
   ['account unlink', 'DELETE', '/pubOauth/deleteBindOauth?oauthProviderId=wechat'],
+  ['member record', 'GET', '/V1/vip/api/member/findMemberInfoByUid/'],
+  ['signed cards', 'GET', '/zadoz/thirdContract/getTradeTypeWapContractInfo?tradeType=36'],
+  ['logout', 'DELETE', '/auth/logout'],
   ['protection order', 'POST', '/mspayorder/createOrder', { ...RESCUE_ORDER }],
 ];
 

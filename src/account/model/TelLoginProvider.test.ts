@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USER } from '../../../dev/cloud/routes/rescue';
 import { DEV_LOGIN_SMS_CODE } from '../../../dev/cloud/smsCode';
 import { LoginData } from '../../api/auth/LoginData';
 import { ZIrudApi } from '../../api/rescue/ZIrudApi';
@@ -17,7 +18,6 @@ import { PageTestApp } from '../../test/pageTestApp';
 import type { LoginServices } from './loginServices';
 import { SmsLoginFailed, TelLoginProvider } from './TelLoginProvider';
 import { MOBILE_PHONE_KEY } from './VerifyCodeTimerProvider';
-import { DEMO_USER } from '../../../dev/cloud/routes/rescue';
 import { grantedAllOf } from '../../test/permissions';
 
 setConsolePrinting(false);
