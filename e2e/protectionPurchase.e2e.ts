@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
-import { dials, openHome } from './rescueHost';
-
-/**
- * A finger on `target`: down, held 80 ms, up, as a person presses the button. The pointer goes
- * there once the target is steady and nothing lies over it.
- */
-async function heldTap(page: Page, target: Locator): Promise<void> {
-  await target.hover();
-  await page.mouse.down();
-  await new Promise((held) => setTimeout(held, 80));
-  await page.mouse.up();
-}
+import { dials, heldTap, openHome } from './rescueHost';
 
 /** A user of its own with a wallet not opened yet, who holds no protection. */
 async function userWithoutProtection(): Promise<{ accessToken: string; refreshToken: string }> {
@@ -41,7 +29,9 @@ describe('buying the standard rescue in the cashier', () => {
     const { app, page } = home;
     await app.getByText('尚未开通澜昇保障服务').waitFor();
     const sos = app.getByRole('button', { name: 'SOS' });
-    // without protection the press leads to the order, and dials nobody
+    // without protection the press leads to the order, and dials nobody; the finger comes down
+    // once the home has come to rest, nothing over the button
+    await sos.hover();
     await heldTap(page, sos);
     await app.getByText('确认订单', { exact: true }).waitFor();
     expect(await dials(home)).toEqual([]);
