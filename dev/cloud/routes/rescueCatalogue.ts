@@ -1,6 +1,6 @@
 import { cents } from '../money';
 import { familyState, type CloudStore } from '../store';
-import { PRODUCTS } from './rescueOrders';
+import { seededProducts } from './rescueOrders';
 import { rescueState, SKU_TYPE_OF, type OrderCover } from './rescueState';
 
 /** One SKU as an order of it is checked: its product's name, its price and its order type. */
@@ -29,7 +29,8 @@ export function registerTestGoods(store: CloudStore, skuIds: readonly string[] =
 
 /** The SKU `skuId` of the products on sale (a test's list when it set one), if there is one. */
 export function skuOf(store: CloudStore, skuId: string): CatalogueSku | undefined {
-  const products = rescueState(store).products ?? PRODUCTS;
+  // the pictures' origin does not matter to the check
+  const products: Record<string, unknown>[] = rescueState(store).products ?? seededProducts('');
   for (const p of products) {
     const skus = Array.isArray(p.skuList) ? (p.skuList as Record<string, unknown>[]) : [];
     const sku = skus.find((s) => String(s.sid) === skuId);
