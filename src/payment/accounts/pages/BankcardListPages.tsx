@@ -56,7 +56,15 @@ function CardView({
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: s.sp(22), fontWeight: 700, letterSpacing: s.sp(1) }}>
+        <span
+          style={{
+            fontSize: s.sp(22),
+            fontWeight: 700,
+            letterSpacing: s.sp(1),
+            // the groups stand two spaces apart
+            whiteSpace: 'pre',
+          }}
+        >
           {'****  ****  ****  '}
           {item.tail}
         </span>
