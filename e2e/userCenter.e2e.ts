@@ -2,7 +2,43 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
+import { arrived } from './protectionApp';
 import { openHome } from './rescueHost';
+
+/** Three of the five requests the tab loads a user with; no other page sends them. */
+const TAB_LOAD = [
+  '/rared/home/getConstant',
+  '/rared/sign/searchHoladRecord',
+  '/rared/sign/searchAlreadySign',
+];
+
+/** The access token of the login the app has stored. */
+function storedToken(app: FrameLocator): Promise<string> {
+  return app.locator('body').evaluate(() => {
+    const cache = JSON.parse(localStorage.getItem('CapacitorStorage._MemoryCacheKey') ?? '{}');
+    return (JSON.parse(cache._LoginData ?? '{}') as Record<string, string>)['access-token'];
+  });
+}
+
+/** How often each of the tab's requests reached the cloud with `token`, once none come any more. */
+async function tabLoads(token: string): Promise<number[]> {
+  let last = '';
+  const counts = () =>
+    Promise.all(TAB_LOAD.map(async (path) => (await arrived(path, token)).length));
+  await expect
+    .poll(
+      async () => {
+        const read = await counts();
+        const now = JSON.stringify(read);
+        const still = now === last && read.every((n) => n > 0);
+        last = now;
+        return still;
+      },
+      { interval: 1000 },
+    )
+    .toBe(true);
+  return counts();
+}
 
 async function toUserCentre(app: FrameLocator) {
   await app.getByRole('tab', { name: '我的' }).click();
@@ -43,6 +79,8 @@ describe('the user centre', () => {
     await app.getByText('我的保障').waitFor();
     await app.getByRole('button', { name: '账号与安全' }).waitFor();
     expect(await login.count()).toBe(0);
+    // one login loads the tab once
+    expect(await tabLoads(await storedToken(app))).toEqual([1, 1, 1]);
   });
 
   it('a logged-in user sees the header, the protection and the rows, each leading on', async () => {

@@ -229,16 +229,14 @@ function VisitorColumn({ provider }: { provider: UserCenterProvider }) {
   );
 }
 
-/** The user centre's view over its provider; reloads whenever a login is stored. */
+/** The user centre's view over its provider; loads again for each new login. */
 export function UserCenterWidget({ provider }: { provider: UserCenterProvider }) {
   const s = useWatch(screenScaler);
   useWatch(provider);
   const app = provider.app;
   const token = useWatch(app.tokenProvider);
   useEffect(() => {
-    const listener = () => {
-      if (provider.isLogin) provider.loadUserData();
-    };
+    const listener = () => provider.onTokenChanged();
     token.addListener(listener);
     return () => token.removeListener(listener);
   }, [token, provider]);
