@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { waitUntilStill } from './layout';
 import { openHome } from './rescueHost';
 
 /** Holds every request to `path` until the returned release is called. */
@@ -46,5 +47,25 @@ describe('the looks of the pages', () => {
     summary();
     profile();
     await card.getByText('澜昇保障中').waitFor();
+  });
+
+  it("the visitor's picture spans the tab, 360 high, with the raised login button at its centre", async () => {
+    const { app } = await openHome(browser);
+    await app.getByRole('tab', { name: '我的' }).click();
+    const login = app.getByRole('button', { name: '请您先登录~' });
+    const picture = login.locator('..');
+    await waitUntilStill([picture]);
+    const [frame, block, button] = await Promise.all([
+      app.locator('body').boundingBox(),
+      picture.boundingBox(),
+      login.boundingBox(),
+    ]);
+    expect([block!.x, block!.width, block!.height]).toEqual([frame!.x, 375, 360]);
+    expect([button!.width, button!.height]).toEqual([200, 50]);
+    expect(button!.x + 100).toBeCloseTo(block!.x + block!.width / 2, 0);
+    expect(button!.y + 25).toBeCloseTo(block!.y + block!.height / 2, 0);
+    const [radius, shadow] = await style(login, 'border-top-left-radius', 'box-shadow');
+    expect(radius).toBe('12px');
+    expect(shadow).not.toBe('none');
   });
 });

@@ -63,7 +63,7 @@ describe('payment management', () => {
       await open.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
     ).toEqual(['rgb(34, 34, 34)', 'rgb(255, 255, 255)']);
     const button = (await open.boundingBox())!;
-    const page = (await host.page.locator('iframe[title="app"]').boundingBox())!;
+    const page = (await host.app.locator('body').boundingBox())!;
     const left = button.x - page.x;
     const right = page.x + page.width - (button.x + button.width);
     expect(left).toBeGreaterThan(0);
