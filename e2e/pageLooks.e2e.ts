@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { waitUntilStill } from './layout';
-import { openHome } from './rescueHost';
+import { openHome, ownUser } from './rescueHost';
 
 /** Holds every request to `path` until the returned release is called. */
 async function hold(page: Page, path: string): Promise<() => void> {
@@ -67,5 +67,32 @@ describe('the looks of the pages', () => {
     const [radius, shadow] = await style(login, 'border-top-left-radius', 'box-shadow');
     expect(radius).toBe('12px');
     expect(shadow).not.toBe('none');
+  });
+
+  it('the accepted cancellation shows on its own 255-high panel along the bottom', async () => {
+    const { app } = await openHome(browser, { login: await ownUser() });
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByRole('button', { name: '账号与安全' }).click();
+    await app.getByRole('button', { name: '注销账号' }).click();
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '申请注销' }).click();
+    const panel = app.getByRole('dialog', { name: '提示' });
+    await waitUntilStill([panel]);
+    const [screen, box] = await Promise.all([
+      app.locator('body').boundingBox(),
+      panel.boundingBox(),
+    ]);
+    expect([box!.x, box!.width, box!.height]).toEqual([screen!.x, 375, 255]);
+    expect(box!.y + box!.height).toBeCloseTo(screen!.y + screen!.height, 0);
+    expect((await style(panel, 'background-image'))[0]).toMatch(/^url\("data:image\/svg/);
+    for (const part of [
+      panel.getByRole('heading', { name: '提示' }),
+      panel.getByText(/^账号注销申请已提交/),
+      panel.getByRole('button', { name: '我知道了' }),
+    ]) {
+      const inside = (await part.boundingBox())!;
+      expect(inside.y).toBeGreaterThanOrEqual(box!.y);
+      expect(inside.y + inside.height).toBeLessThanOrEqual(box!.y + box!.height);
+    }
   });
 });
