@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { waitUntilStill } from './layout';
+import { openPasswordHost, openWalletRoute } from './passwordHost';
 import { openHome, ownUser } from './rescueHost';
 
 /** Holds every request to `path` until the returned release is called. */
@@ -93,6 +94,26 @@ describe('the looks of the pages', () => {
       const inside = (await part.boundingBox())!;
       expect(inside.y).toBeGreaterThanOrEqual(box!.y);
       expect(inside.y + inside.height).toBeLessThanOrEqual(box!.y + box!.height);
+    }
+  });
+
+  it('the identification page shows its samples with their captions above "上传" on a phone', async () => {
+    const host = await openPasswordHost(browser, { realNamed: true });
+    await openWalletRoute(host, '/real_name_identify', '实名认证');
+    const upload = host.app.getByRole('button', { name: '上传', exact: true });
+    await waitUntilStill([upload]);
+    const top = (await upload.boundingBox())!.y;
+    for (const caption of ['标准', '边框缺失', '照片模糊', '闪光强烈']) {
+      const text = host.app.getByText(caption, { exact: true });
+      // seen whole: inside the scrolling area as it stands, and above the button
+      const [bottom, areaBottom] = await text.evaluate((element) => {
+        let area = element.parentElement!;
+        while (getComputedStyle(area).overflowY !== 'auto') area = area.parentElement!;
+        return [element.getBoundingClientRect().bottom, area.getBoundingClientRect().bottom];
+      });
+      expect(bottom, caption).toBeLessThanOrEqual(areaBottom);
+      const box = (await text.boundingBox())!;
+      expect(box.y + box.height, caption).toBeLessThan(top);
     }
   });
 });
