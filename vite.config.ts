@@ -47,7 +47,16 @@ export default defineConfig(({ mode }) => {
         'zod',
       ],
     },
-    server: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
+    server: {
+      port: Number(process.env.WEB_PORT ?? 5173),
+      strictPort: true,
+      host: 'localhost',
+      // the builds of `npm test` and `npm run bench` land here while `npm start` may run: their
+      // pages must not reload the app that a person has open
+      watch: {
+        ignored: ['**/dist/**', '**/dist-harness/**', '**/dist-bench/**', '**/.test-results/**'],
+      },
+    },
     preview: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
     build: {
       outDir: harness ? 'dist-harness' : 'dist',

@@ -5,6 +5,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
@@ -40,7 +41,7 @@ function SubmittedDialog({ provider }: { provider: LogoutProvider }) {
       veil={PALE_VEIL}
       label="提示"
       className="bottom-panel"
-      style={{ height: s.w(255), backgroundImage: `url("${panelBackground}")` }}
+      style={{ height: s.w(255), backgroundImage: cssUrl(panelBackground) }}
     >
       <div className="account-confirm" style={{ padding: `${s.w(24)}px` }}>
         <h2 style={{ fontSize: s.sp(18) }}>提示</h2>
