@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginData } from '../../api/auth/LoginData';
 import { CacheTypes, MemoryCache } from '../../framework/cache/MemoryCache';
 import { LoginDataType } from '../../framework/cache/recordTypes';
 import { setConsolePrinting } from '../../platform/print';
