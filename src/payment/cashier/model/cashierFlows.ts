@@ -1,5 +1,5 @@
 import { UniformPayResult } from '../../../api/mspay/payResults';
-import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
+import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import { PayRequest, type PayPasswordFreeData } from '../../../api/mspay/prePayRecords';
 import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
@@ -8,6 +8,7 @@ import type { WalletBaseCheckModel } from '../../../api/wallet/paymentServiceRec
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { print } from '../../../platform/print';
+import { amountRefusal } from './cashierPaying';
 import { ACCOUNT_ROUTE, type PaymentProvider } from './PaymentProvider';
 import { LoadingScene, Scene } from './PaymentProviderModel';
 
@@ -31,6 +32,7 @@ export async function passwordFreePay(
     orderChannel: order?.orderChannel,
     orderBizType: order?.orderBizType,
   });
+  if (PayRequestFromOrder.amountUnreadable(order)) return amountRefusal();
   const operate = order?.operateType;
   if (operate !== 0 && operate !== 1) {
     return UniformPayResult.error('pay_password_free_error', '当前订单不支持免密支付');

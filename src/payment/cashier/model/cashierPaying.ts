@@ -1,6 +1,6 @@
 import { OrderListRequestBean } from '../../../api/mspay/orderSearch';
 import { UniformPayResult } from '../../../api/mspay/payResults';
-import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
+import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import type { PrepayData, PrePayRequest } from '../../../api/mspay/prePayRecords';
 import { PrePaySigning } from '../../../api/mspay/prePaySigning';
 import { readyForPrePay, ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
@@ -33,6 +33,12 @@ export const POLL_ATTEMPTS = 11;
 /** A failure of paying with `trade`, coded after its trade type. */
 export const tradeFailure = (trade: UniformTradeInfo, message: string) =>
   UniformPayResult.error(`error_pay_${trade.tradeType.value}`, message);
+
+/**
+ * The refusal of an order whose amount is no number: what the user was shown is not what would
+ * be charged, so nothing is sent.
+ */
+export const amountRefusal = () => UniformPayResult.error('error_amount', '订单金额有误');
 
 /** The pay result of a failed step: its own, an envelope's code and message, else `fallback`. */
 export function payResultOfError(error: unknown, fallback: UniformPayResult): UniformPayResult {
@@ -90,6 +96,7 @@ export function signedPrePay(
   wechatAppId: string | undefined,
   fetchKey: (request: PrePayRequest) => Promise<string | undefined>,
 ): Promise<PrePayRequest> {
+  if (PayRequestFromOrder.amountUnreadable(order)) return Promise.reject(amountRefusal());
   const request = PrePaySigning.create({
     orderNo: order?.orderNo,
     orderChannel: order?.orderChannel,

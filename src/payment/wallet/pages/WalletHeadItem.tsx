@@ -2,7 +2,7 @@ import { MessageOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { VRNNormalLineButton, VRNNormalSurfaceButton } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
-import { moneyText } from '../../../api/wallet/bills/billModel';
+import { moneyText } from '../../../net/money';
 import { screenScaler } from '../../../platform/scaler';
 import type { WalletHomeProvider } from '../model/WalletHomeProvider';
 
