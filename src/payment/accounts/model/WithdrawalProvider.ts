@@ -5,6 +5,7 @@ import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WithdrawRequest, type WithdrawCompute } from '../../../api/wallet/withdrawRecords';
 import type { BaseApp } from '../../../framework/app/BaseApp';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { TextEditingController } from '../../../kit/widgets/TextEditingController';
@@ -42,7 +43,7 @@ export class WithdrawalProvider extends AccountsProvider {
   /** The fee of the amount being confirmed, as the server computed it. */
   compute: WithdrawCompute | undefined;
   /** From the tap on "提现" until its confirmation has closed: one withdrawal at a time. */
-  private withdrawing = false;
+  private readonly withdrawal = new OneAtATime();
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
@@ -100,13 +101,7 @@ export class WithdrawalProvider extends AccountsProvider {
    * dialog with the confirmation `center` above its keyboard. A tap while one runs does nothing.
    */
   async onWithdraw(center: PasswordCenterView): Promise<void> {
-    if (this.withdrawing) return;
-    this.withdrawing = true;
-    try {
-      await this.confirmWithdrawal(center);
-    } finally {
-      this.withdrawing = false;
-    }
+    await this.withdrawal.run(() => this.confirmWithdrawal(center));
   }
 
   private async confirmWithdrawal(center: PasswordCenterView): Promise<void> {

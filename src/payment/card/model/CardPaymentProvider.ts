@@ -9,6 +9,7 @@ import { TradeType, UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo
 import { PresentationPlugin } from '../../../framework/adapter/PresentationPlugin';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { findArgument } from '../../../framework/base/findArgument';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
@@ -79,7 +80,7 @@ export class CardPaymentProvider extends BaseProvider {
   private chain = 0;
   private leaving = false;
   /** A payment runs, from the tap to its result: further taps start nothing. */
-  private paying = false;
+  private readonly payment = new OneAtATime();
   private readonly timers = new PendingTimers();
 
   constructor(
@@ -203,7 +204,7 @@ export class CardPaymentProvider extends BaseProvider {
    */
   onVerifyPassword(password: string): void {
     const card = this.model.firstBankcardTrade;
-    if (!card || this.paying) return;
+    if (!card || this.payment.busy) return;
     this.model.password = password;
     void this.pay(card, password);
   }
@@ -212,23 +213,12 @@ export class CardPaymentProvider extends BaseProvider {
     void this.pay(trade);
   }
 
-  /** Runs one payment; none starts while another runs. */
-  private async oneAtATime(payment: () => Promise<void>): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    try {
-      await payment();
-    } finally {
-      this.paying = false;
-    }
-  }
-
   /**
    * One payment with `trade`; the password, when one is given, serves this request only. A paid
    * result leaves the page, any other (a key that could not be fetched too) shows the failure.
    */
-  private pay(trade: UniformTradeInfo, password?: string): Promise<void> {
-    return this.oneAtATime(async () => {
+  private async pay(trade: UniformTradeInfo, password?: string): Promise<void> {
+    await this.payment.run(async () => {
       const result = await this.prePay(trade, password);
       if (!result || this.disposed) return;
       this.model.payResult = result;
@@ -273,8 +263,8 @@ export class CardPaymentProvider extends BaseProvider {
   }
 
   /** Pays password-free and says how it went on the presentation screen. */
-  private payPasswordFree(): Promise<void> {
-    return this.oneAtATime(() => this.passwordFree());
+  private async payPasswordFree(): Promise<void> {
+    await this.payment.run(() => this.passwordFree());
   }
 
   private async passwordFree(): Promise<void> {
@@ -309,7 +299,7 @@ export class CardPaymentProvider extends BaseProvider {
    * on this page, without the keypad.
    */
   onRetryPay(): void {
-    if (this.paying) return;
+    if (this.payment.busy) return;
     this.errorScene = undefined;
     this.model.payResult = undefined;
     this.notifyListeners();

@@ -5,6 +5,7 @@ import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
 import { WalletApi } from '../../../api/wallet/WalletApi';
 import type { WalletBaseCheckModel } from '../../../api/wallet/paymentServiceRecords';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { print } from '../../../platform/print';
@@ -71,9 +72,13 @@ export function installFlows(provider: PaymentProvider, toast: Toast): void {
     void provider.onGetTradeListOrPay();
   };
 
+  // one password-free payment at a time: the load's and a retry's never overlap
+  const freePaying = new OneAtATime();
   provider.onPasswordFreePay = async () => {
-    const result = await passwordFreePay(provider.payRequest, { showLoading: true });
-    if (provider.disposed) return;
+    const result = await freePaying.run(() =>
+      passwordFreePay(provider.payRequest, { showLoading: true }),
+    );
+    if (!result || provider.disposed) return;
     provider.paymentProviderModel.payResult = result;
     provider.notifyListeners();
     if (result.statusCode === '0') provider.paymentStrategy?.onPaySuccess(provider);
