@@ -284,7 +284,8 @@ const flows: [string, Record<string, number>, Flow][] = [
       await expect
         .poll(() => arrived('/mspayorder/withholding/pay', host.accessToken))
         .toHaveLength(2);
-      await failed.waitFor();
+      // refused again: one failure page, the new one
+      await expect.poll(() => failed.count()).toBe(1);
       return { token: host.accessToken };
     },
   ],
@@ -365,5 +366,41 @@ describe('an acting button tapped twice at once', () => {
     expect(counts).toEqual(acting);
     // what opened on the way opened once
     expect(Object.values(shown).every((n) => n === 1)).toBe(true);
+  });
+});
+
+describe('an order amount that is no number', () => {
+  const browser = useBrowser();
+
+  it.each(['NaN', '1e400'])(
+    'the cashier shows "--" for %s, pays nothing and says why',
+    async (amount) => {
+      const host = await walletUserOf(browser);
+      const order = await createOrder('12.00', undefined, host.accessToken);
+      await host.navigate('/pay', { ...order, payableAmount: amount, originalAmount: amount });
+      const { app } = host;
+      await app.getByRole('heading', { name: '收银台' }).waitFor();
+      await app.getByText('--', { exact: true }).waitFor();
+      await app.getByRole('button', { name: BALANCE }).click();
+      await app.getByText('0元 支付失败').waitFor();
+      await app.getByText('订单金额有误').waitFor();
+      const shown = await app.locator('body').innerText();
+      expect(shown).not.toContain(amount);
+      expect(await arrived('/mspayorder/pay', host.accessToken)).toEqual([]);
+      // no password was asked for
+      expect(await app.getByRole('group', { name: '数字键盘' }).count()).toBe(0);
+    },
+  );
+
+  it('the card payment shows "--" and pays nothing', async () => {
+    const host = await walletUserOf(browser, { password: null });
+    const order = await createOrder('8.8', undefined, host.accessToken);
+    await host.navigate('/pay_card', { ...order, payableAmount: 'NaN', originalAmount: 'NaN' });
+    const panel = host.app.getByRole('region', { name: '银行卡支付' });
+    await panel.getByText('¥ --').waitFor();
+    await panel.getByRole('button', { name: /支付宝/ }).click();
+    await panel.getByText('订单金额有误').waitFor();
+    expect(await panel.innerText()).not.toContain('NaN');
+    expect(await arrived('/mspayorder/pay', host.accessToken)).toEqual([]);
   });
 });

@@ -62,6 +62,7 @@ export interface CardPayingPages {
 }
 
 const IDLE_PAY = new LoadingScene(Scene.onPay, false, '支付中');
+const PAYING = new LoadingScene(Scene.onPay, true, '支付中');
 const fastPayScene = (showing: boolean) =>
   new LoadingScene(Scene.onFastPay, showing, '正在免密支付');
 
@@ -219,12 +220,21 @@ export class CardPaymentProvider extends BaseProvider {
    */
   private async pay(trade: UniformTradeInfo, password?: string): Promise<void> {
     await this.payment.run(async () => {
-      const result = await this.prePay(trade, password);
-      if (!result || this.disposed) return;
-      this.model.payResult = result;
-      if (result.statusCode === '0') this.model.password = '';
+      // busy from the tap: the keypad or the failure page gives way at once, not when the
+      // request goes out
+      this.loadingScene = PAYING;
       this.notifyListeners();
-      if (result.statusCode === '0') await this.onPaymentExit(result);
+      let result: UniformPayResult | undefined;
+      try {
+        result = await this.prePay(trade, password);
+      } finally {
+        if (!this.disposed) this.loadingScene = IDLE_PAY;
+      }
+      if (this.disposed) return;
+      if (result) this.model.payResult = result;
+      if (result?.statusCode === '0') this.model.password = '';
+      this.notifyListeners();
+      if (result?.statusCode === '0') await this.onPaymentExit(result);
     });
   }
 

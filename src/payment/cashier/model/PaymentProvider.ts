@@ -50,6 +50,8 @@ export interface CashierEditions {
 /** A route as the cashier closes it: its own pop, whether it is on top or covered. */
 export interface CashierRoute {
   readonly isActive: boolean;
+  /** On top: no dialog or result page lies over it. */
+  readonly isCurrent: boolean;
   pop(result?: unknown): boolean;
 }
 
@@ -304,6 +306,8 @@ export class PaymentProvider extends BaseProvider {
   payWith: (trade: UniformTradeInfo) => Promise<void> = async () => {};
 
   onClickTradeListItem(trade: UniformTradeInfo): void {
+    // a tap that lands while a result page slides over the cashier pays nothing
+    if (this.cashierRoute && !this.cashierRoute.isCurrent) return;
     this.paymentProviderModel.currTradeInfo = trade;
     void this.payWith(trade);
   }

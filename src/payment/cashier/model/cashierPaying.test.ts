@@ -209,6 +209,17 @@ describe('one payment at a time', () => {
     expect([outcomes, dialog.mock.calls.length, paid() - before]).toEqual([['failure'], 0, 0]);
   });
 
+  it('a tap on the cashier while a page lies over it pays nothing', async () => {
+    const { provider, dialog } = cashier(await createdOrder());
+    const pays = vi.spyOn(provider, 'payWith');
+    provider.cashierRoute = { isActive: true, isCurrent: false, pop: () => true };
+    provider.onClickTradeListItem(trade(20));
+    expect([pays.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 0]);
+    provider.cashierRoute = { isActive: true, isCurrent: true, pop: () => true };
+    provider.onClickTradeListItem(trade(20));
+    expect(pays).toHaveBeenCalledTimes(1);
+  });
+
   it('"重新支付" and "选择其他支付方式" tapped twice close the failure page once', async () => {
     const { app, provider } = cashier(await createdOrder());
     const pop = vi.spyOn(app.router, 'pop').mockResolvedValue(true);
