@@ -2,9 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { wallets } from '../../../../dev/cloud/routes/wallet';
 import { walletAccountOf } from '../../../../dev/cloud/routes/walletAccount';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
-import { MemoryCache } from '../../../framework/cache/MemoryCache';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
-import { PageTestApp } from '../../../test/pageTestApp';
+import { SharedCacheTestApp } from '../../../test/pageTestApp';
 import { usePayRoad } from '../../../test/payRoad';
 import { VERIFY_PHONE_ROUTE, VERIFY_WITH_NAME_ROUTE } from '../../verify/model/verifyRoutes';
 import { VerifyRequestModel } from '../../verify/model/VerifyRequestModel';
@@ -14,8 +13,7 @@ const road = usePayRoad();
 const LOOKUP = '/zadoz/thirdContract/getCardInfo';
 const ADD_PAGE = '/add_bank_card';
 
-class AccountApp extends PageTestApp {
-  override readonly memoryCache = MemoryCache.getInstance();
+class AccountApp extends SharedCacheTestApp {
   constructor() {
     const page = () => null;
     super({

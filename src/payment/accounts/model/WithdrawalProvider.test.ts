@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PAY_PASSWORD, wallets } from '../../../../dev/cloud/routes/wallet';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
-import { MemoryCache } from '../../../framework/cache/MemoryCache';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
-import { PageTestApp } from '../../../test/pageTestApp';
+import { SharedCacheTestApp } from '../../../test/pageTestApp';
 import { usePayRoad } from '../../../test/payRoad';
 import { WithdrawalProvider } from './WithdrawalProvider';
 
@@ -11,8 +10,7 @@ const road = usePayRoad();
 const COMPUTE = '/V4/wallet/api/withdraw/factorage/compute';
 const WITHDRAW = '/V4/wallet/api/transaction/withdraw/1';
 
-class AccountApp extends PageTestApp {
-  override readonly memoryCache = MemoryCache.getInstance();
+class AccountApp extends SharedCacheTestApp {
   constructor() {
     super({ routes: { '/wallet_home': () => null, '/account/withdrawal_page': () => null } });
   }

@@ -5,7 +5,7 @@ import { walletAccountOf } from '../../../../dev/cloud/routes/walletAccount';
 import { PayCacheTypes } from '../../../api/payCacheTypes';
 import { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
 import { MemoryCache } from '../../../framework/cache/MemoryCache';
-import { PageTestApp } from '../../../test/pageTestApp';
+import { PageTestApp, SharedCacheTestApp } from '../../../test/pageTestApp';
 import { usePayRoad } from '../../../test/payRoad';
 import { FreePasswordIntroProvider } from './FreePasswordProviders';
 import { PayManagerProvider, verifyWithWallet } from './PayManagerProvider';
@@ -49,8 +49,7 @@ describe('the first load of payment management', () => {
     const down = latencyState(road.store()).down;
     down.add('/V8/wallet/api/aggregation/account');
     try {
-      const app = Object.assign(new PageTestApp(), { memoryCache: cache });
-      const provider = new PayManagerProvider(app, undefined);
+      const provider = new PayManagerProvider(new SharedCacheTestApp(), undefined);
       const sent = await road.arrivals(() => provider.start());
       expect(sent.map((r) => r.path)).toContain('/V6/wallet/api/bindcard/count');
       const cards = walletAccountOf(road.store(), 10001).cards.length;
