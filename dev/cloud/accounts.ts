@@ -50,7 +50,8 @@ export const HOST_TOKENS = {
   refreshToken: 'host-refresh-token-0001',
 } as const;
 
-function seedUsers(): CloudUser[] {
+/** The users every fresh cloud starts with (the simulated host offers them at its login). */
+export function seedUsers(): CloudUser[] {
   return [
     {
       uid: 10001,

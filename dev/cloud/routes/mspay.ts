@@ -11,6 +11,7 @@ import { contracts } from './zadoz';
 import { noPwdOn, wallets, type CloudWallet } from './wallet';
 import { expectedSign, mspay, serviceKey, type CloudOrder } from './mspayState';
 import { createdOrder, ORDER_EXPIRES_IN_S, orderInfo, payAnswer, tradeList } from './mspayAnswers';
+import { originOf } from './pictures';
 
 // the service's state and keys, for the stand-in's other families and for tests
 export { FETCHED_ONLY_KEYS, mspay, type CloudOrder, type MspayState } from './mspayState';
@@ -66,7 +67,10 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
       orderBizType: order.orderBizType,
       status: 'created',
     });
-    return lossless(c, ok(createdOrder(store, s, order, wallets(store).get(grant.uid))));
+    return lossless(
+      c,
+      ok(createdOrder(store, s, order, wallets(store).get(grant.uid), originOf(c))),
+    );
   };
   app.post('/mspayorder/createOrder', create);
   app.post('/mspayorder/createMulitOrder', create);
@@ -106,7 +110,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
         isOtherOrder: '0',
         lastCardSid: null,
         lastTradeType: null,
-        list: tradeList(s, order),
+        list: tradeList(s, order, originOf(c)),
         orderCurrentExpiresIn: String(Math.max(left, 0)),
         orderExtensionInfoRes: { orderBizType: order.orderBizType, extensionInfo: null },
         orderNo: order.orderNo,

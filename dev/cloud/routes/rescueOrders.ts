@@ -1,6 +1,7 @@
 import type { CloudApp } from '../server';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
+import { originOf, pictureUrl } from './pictures';
 import {
   DAY,
   DEMO_USER,
@@ -12,7 +13,14 @@ import {
 } from './rescueState';
 
 /** Automatic renewal, order creation and cancellation, products and protections. */
-function product(sid: number, serviceType: string, title: string, price: number, skuId: string) {
+function product(
+  origin: string,
+  sid: number,
+  serviceType: string,
+  title: string,
+  price: number,
+  skuId: string,
+) {
   return {
     brandId: 1,
     createBy: 'admin',
@@ -25,7 +33,7 @@ function product(sid: number, serviceType: string, title: string, price: number,
     isActual: 0,
     isAloneSale: 1,
     isRefund: 1,
-    logoUrl: `https://static.example.invalid/rescue/${serviceType}.png`,
+    logoUrl: pictureUrl(origin, `/rescue/${serviceType}.png`),
     nameCn: title,
     nameEn: serviceType,
     projectId: 'rared',
@@ -40,7 +48,7 @@ function product(sid: number, serviceType: string, title: string, price: number,
         createBy: 'admin',
         cteateDate: 1704067200000,
         mediaName: `${title}头图`,
-        mediaUrl: `https://static.example.invalid/rescue/${serviceType}-banner.png`,
+        mediaUrl: pictureUrl(origin, `/rescue/${serviceType}-banner.png`),
         mediaType: '1',
         remark: null,
         sid: sid * 10,
@@ -95,15 +103,32 @@ function product(sid: number, serviceType: string, title: string, price: number,
   };
 }
 
-const PRODUCTS = [
-  product(1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
-  // on sale for ten days: the list marks it new
+// on sale for ten days: the list marks it new
+const NEW_SINCE = String(Date.now() - 10 * DAY);
+
+/** The products, their pictures on the cloud the request reached. */
+const seededProducts = (origin: string) => [
+  product(origin, 1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
   {
-    ...product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
-    createDate: String(Date.now() - 10 * DAY),
+    ...product(
+      origin,
+      2,
+      'HelicopterForCar',
+      '直升机救援（车）',
+      299,
+      RESCUE_SKUS.HelicopterForCar,
+    ),
+    createDate: NEW_SINCE,
   },
-  product(3, 'HelicopterForPeople', '直升机救援（人）', 199, RESCUE_SKUS.HelicopterForPeople),
-  product(4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
+  product(
+    origin,
+    3,
+    'HelicopterForPeople',
+    '直升机救援（人）',
+    199,
+    RESCUE_SKUS.HelicopterForPeople,
+  ),
+  product(origin, 4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
 ];
 
 function holdRecords() {
@@ -126,7 +151,7 @@ function holdRecords() {
   ];
 }
 
-function safeguard(p: Protection) {
+function safeguard(p: Protection, origin: string) {
   return {
     serviceName: p.serviceName,
     policyStatus: p.policyStatus,
@@ -144,7 +169,7 @@ function safeguard(p: Protection) {
     payAmount: p.payAmount,
     serviceType: p.serviceType,
     goodsNo: p.goodsNo,
-    logoUrl: `https://static.example.invalid/rescue/${p.serviceType}.png`,
+    logoUrl: pictureUrl(origin, `/rescue/${p.serviceType}.png`),
     supplierName: '澜昇救援',
     insuranceInfo: {
       policyNo: 'P' + p.orderNo,
@@ -227,9 +252,10 @@ export function registerRescueOrderRoutes(app: CloudApp, store: CloudStore): voi
     const skuId = c.req.query('skuId');
     const products = state().products;
     if (products) return c.json(ok(products));
+    const all = seededProducts(originOf(c));
     const found = skuId
-      ? PRODUCTS.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
-      : PRODUCTS;
+      ? all.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
+      : all;
     return c.json(ok(found));
   });
 
@@ -240,7 +266,10 @@ export function registerRescueOrderRoutes(app: CloudApp, store: CloudStore): voi
     const all = state().protections.filter((p) => !orderNo || p.orderNo === orderNo);
     const page = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return c.json(
-      ok({ pager: { pageSize, pageNum, totalRows: all.length }, list: page.map(safeguard) }),
+      ok({
+        pager: { pageSize, pageNum, totalRows: all.length },
+        list: page.map((p) => safeguard(p, originOf(c))),
+      }),
     );
   });
 }
