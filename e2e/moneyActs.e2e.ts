@@ -80,9 +80,10 @@ const flows: [string, Record<string, number>, Flow][] = [
       const next = host.app.getByRole('button', { name: '下一步' });
       await expect.poll(() => next.isDisabled()).toBe(false);
       await twice(next);
-      const cashier = host.app.getByRole('heading', { name: '收银台' });
-      await cashier.waitFor();
-      return { token: host.accessToken, shown: { cashiers: await cashier.count() } };
+      // one order: one cashier, which shows it
+      await host.app.getByRole('heading', { name: '收银台' }).waitFor();
+      await host.app.getByText('200.0').first().waitFor();
+      return { token: host.accessToken };
     },
   ],
   [
