@@ -116,13 +116,13 @@ describe('my protections', () => {
 
     await app.getByRole('button', { name: '关闭服务' }).click();
     const confirm = app.getByRole('dialog', { name: '提示' });
-    await confirm.getByRole('button', { name: '确定关闭' }).click();
+    const before = (await arrived('/rared/sign/cycCancel')).length;
+    // a double tap cancels once: the second finds the cancellation under way
+    await confirm.getByRole('button', { name: '确定关闭' }).dblclick();
     await app.getByText('您暂时还没有开通自动续费项目').waitFor();
     await expect.poll(() => confirm.count()).toBe(0);
-    const cancels = await arrived('/rared/sign/cycCancel');
-    expect(cancels.map((r) => r.query)).toContainEqual({
-      externalAgreementNo: 'AG202400001',
-    });
+    const cancels = (await arrived('/rared/sign/cycCancel')).slice(before);
+    expect(cancels.map((r) => r.query)).toEqual([{ externalAgreementNo: 'AG202400001' }]);
     await cloud('/__test/agreements', { reset: true });
   });
 });
