@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
+import { registerTestGoods } from '../dev/cloud/routes/rescueCatalogue';
 import { startCloud, type RunningCloud } from '../dev/cloud/server';
 
 let cloud: RunningCloud | undefined;
@@ -39,6 +40,8 @@ export async function setup(): Promise<void> {
   const webPort = givenPort('E2E_WEB_PORT') ?? (await freePort('localhost'));
   const webOrigin = `http://localhost:${webPort}`;
   cloud = await startCloud(givenPort('E2E_CLOUD_PORT') ?? 0, { allowedOrigins: [webOrigin] });
+  // the cashier tests order a test merchant's goods at the prices they need
+  registerTestGoods(cloud.store);
   process.env.E2E_WEB_PORT = String(webPort);
   process.env.E2E_CLOUD_PORT = String(cloud.port);
   process.env.VITE_CLOUD_URL = cloud.url;

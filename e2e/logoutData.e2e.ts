@@ -31,13 +31,14 @@ describe("a logout leaves nothing of the user's", () => {
       await route.fulfill({ response });
     });
 
-    // A logs in by SMS code (a session of its own), is protected, and logs out in the app
+    // A logs in by SMS code with the demo user's number (a session of its own: no other test
+    // logs in by code with it), is protected, and logs out in the app
     await app.getByText('请您先登录', { exact: true }).waitFor();
     await page.getByLabel('navigation method').fill('push');
     await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
     await page.getByRole('button', { name: 'send navigation request' }).click();
     await app.getByRole('button', { name: '其他手机登录' }).click();
-    await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138044');
+    await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138000');
     await app.getByRole('button', { name: '获取验证码' }).click();
     await app.getByRole('button', { name: '已发送(60s)' }).waitFor();
     await app.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');

@@ -75,6 +75,10 @@ describe('real-name identification', () => {
     await button(host, '身份证头像面照片 上传').click();
     await button(host, '拍照', true).click();
     await host.app.getByText('请将身份证正面置于框内').waitFor();
+    // the shutter takes what the camera shows: wait for its first picture
+    await expect
+      .poll(() => host.app.getByLabel('相机画面').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
     await button(host, '拍照', true).click();
     await button(host, '身份证头像面照片 重传').waitFor();
     // nothing is handed in with one side missing

@@ -80,17 +80,20 @@ export function registerZadozRoutes(app: CloudApp, store: CloudStore): void {
     const known = CARD_BINS.find((b) => cardNo.startsWith(b.bin));
     if (!known) return c.json(fail('20002', '暂不支持该银行卡'));
     return c.json(
-      ok({
-        cardOrg: known.cardOrg,
-        validateType: '1',
-        bankId: known.bankId,
-        validFlag: '1',
-        cardType: known.cardType,
-        version: '1.0',
-        cardNo,
-        issuer: known.issuer,
-        txnType: '01',
-      }),
+      ok(
+        {
+          cardOrg: known.cardOrg,
+          validateType: '1',
+          bankId: known.bankId,
+          validFlag: '1',
+          cardType: known.cardType,
+          version: '1.0',
+          cardNo,
+          issuer: known.issuer,
+          txnType: '01',
+        },
+        '查询成功',
+      ),
     );
   });
 
@@ -98,7 +101,7 @@ export function registerZadozRoutes(app: CloudApp, store: CloudStore): void {
     const grant = authorize(store, c, 'access');
     if (!grant) return tokenExpiredAnswer(c);
     // only bank cards are signed
-    if (c.req.query('tradeType') !== '36') return c.json(ok({ list: null }));
-    return c.json(ok({ list: contracts(store).get(grant.uid) ?? [] }));
+    if (c.req.query('tradeType') !== '36') return c.json(ok({ list: null }, '查询成功'));
+    return c.json(ok({ list: contracts(store).get(grant.uid) ?? [] }, '查询成功'));
   });
 }
