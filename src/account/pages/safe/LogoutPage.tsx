@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Button, Checkbox } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import { cssUrl } from '../../../kit/widgets/cssUrl';
@@ -90,9 +90,9 @@ function LogoutWidget({ provider }: { provider: LogoutProvider }) {
       if (answer.statusMessage) provider.toast(answer.statusMessage);
       return;
     }
-    void provider.app.router.navigator
-      .push(dialogRoute(() => <SubmittedDialog provider={provider} />))
-      .then((result) => print(`showMyDialog result: ${String(result)}`));
+    void pushDialog(provider.app.router.navigator, () => (
+      <SubmittedDialog provider={provider} />
+    )).then((result) => print(`showMyDialog result: ${String(result)}`));
   };
   return (
     <div className="account-page">
