@@ -42,8 +42,11 @@ export interface CloudWalletAccount {
   notices: CloudNotice[];
   /** SMS codes sent, by request number; a code serves once. */
   sms: Map<string, { phone: string; used: boolean }>;
-  /** Card verifications, by their id; a verification binds once. */
-  verifications: Map<number, { cardNo: string; phone: string; used: boolean }>;
+  /** Card verifications at the bank, by their id; a verification binds once. */
+  verifications: Map<
+    number,
+    { cardNo: string; phone: string; holder: { name: string; certNo: string }; used: boolean }
+  >;
   nextId: number;
   /**
    * Answers of the wallet summary wait for this once, after their state was read, so a test can
@@ -69,10 +72,10 @@ export function card(
     cardType: '0002',
     cardTypeDesc: '储蓄卡',
     name: '张三',
-    mobileNo: '13800000001',
+    mobileNo: '13800138000',
     certType: '01',
     certTypeDesc: '身份证',
-    certNo: '110101199003071234',
+    certNo: '110101199003071233',
     status: '1',
     balanceBinding: '0',
     ...extra,
