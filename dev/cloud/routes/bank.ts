@@ -22,10 +22,14 @@ export const WANG: BankPerson = { name: '王五', certNo: '11010519491231002X' }
  * bank, whatever its prefix says, so binding it is refused.
  */
 const BOOK = new Map<string, BankCard>([
-  ...['6222020000001001', '6225880000002002', '6217000000003003', '6222020000001004'].map(
-    (no) => [no, { holder: ZHANG, phone: '13800138000' }] as const,
-  ),
-  ...['6222000033334444', '6217000000004004'].map(
+  ...[
+    '6222020000001001',
+    '6225880000002002',
+    '6217000000003003',
+    '6222020000001004',
+    '6222020000001005',
+  ].map((no) => [no, { holder: ZHANG, phone: '13800138000' }] as const),
+  ...['6222000033334444', '6222020000004004'].map(
     (no) => [no, { holder: LI, phone: '13900139000' }] as const,
   ),
   ...[

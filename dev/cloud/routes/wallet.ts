@@ -119,9 +119,12 @@ export function refusalOf(w: CloudWallet, c: Context): string | undefined {
   return message;
 }
 
-/** A check's answer: accepted, or refused in its result with the reason. */
+/** A check's answer with its result and reason, in the service's words. */
 export const checked = (result: boolean, msg = '') =>
-  result ? done({ result, msg }, msg || '操作成功') : done({ result, msg }, msg || '操作失败');
+  done({ result, msg }, msg || (result ? '操作成功' : '操作失败'));
+
+/** A check the service accepts: no reason in the record, its words in the envelope. */
+export const accepted = (words: string) => done({ result: true, msg: '' }, words);
 
 /** Wraps a handler so it runs for the wallet of the token's user, refusing a stale token. */
 export function walletHandler(store: CloudStore) {
@@ -151,7 +154,7 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
       if (!service) return c.json(fail('30001', '服务不存在'));
       if (status !== '0' && status !== '1') return c.json(fail('30002', '状态不正确'));
       service.appStatus = Number(status);
-      return c.json(checked(true, status === '0' ? '开通成功' : '关闭成功'));
+      return c.json(accepted(status === '0' ? '开通成功' : '关闭成功'));
     }),
   );
 
@@ -168,7 +171,7 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
       if (c.req.query('type') !== '01') return c.json(fail('30003', '免密类型不正确'));
       if (w.noPwdRefused) return c.json(checked(false, '您的账户暂不支持开通免密支付'));
       w.noPwdAgreed = true;
-      return c.json(checked(true, '签约成功'));
+      return c.json(accepted('签约成功'));
     }),
   );
 
@@ -181,7 +184,7 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
       if (refused !== undefined) return c.json(checked(false, refused));
       if (status === '0' && !w.noPwdAgreed) return c.json(fail('30004', '请先开通免密支付'));
       w.fastPay.find((f) => f.payType === '01')!.status = status;
-      return c.json(checked(true, status === '0' ? '开通成功' : '关闭成功'));
+      return c.json(accepted(status === '0' ? '开通成功' : '关闭成功'));
     }),
   );
 

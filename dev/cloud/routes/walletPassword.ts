@@ -4,6 +4,7 @@ import type { CloudStore } from '../store';
 import { done, fail } from '../envelope';
 import { userByUid } from '../accounts';
 import {
+  accepted,
   checked,
   PASSWORD_ATTEMPTS,
   PASSWORD_LOCKED,
@@ -67,7 +68,7 @@ export function registerWalletPasswordRoutes(app: CloudApp, store: CloudStore): 
     withWallet(async (c, w) => {
       const { password } = await body(c);
       const wrong = passwordMistake(store, w, password);
-      return c.json(wrong ? checked(false, wrong) : checked(true, '验证成功'));
+      return c.json(wrong ? checked(false, wrong) : accepted('验证成功'));
     }),
   );
 

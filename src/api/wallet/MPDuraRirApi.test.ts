@@ -6,6 +6,7 @@ import {
 } from '../../../dev/cloud/routes/walletAccount';
 import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
+import { orderOnSale } from '../../test/cashierOrders';
 import { usePayRoad } from '../../test/payRoad';
 import { ZadozOrderApi } from '../mspay/ZadozOrderApi';
 import { PayCacheTypes } from '../payCacheTypes';
@@ -39,7 +40,7 @@ async function sent(call: () => Promise<unknown>) {
 const binding = BindingCardCheckRequestModel.create({
   name: '张三',
   cardNo: '6217000000003003',
-  bandPhone: '13800000001',
+  bandPhone: '13800138000',
   bankSmsCode: '123456',
   sid: 9007199254740993n,
 });
@@ -48,7 +49,7 @@ const bindingJson = {
   certType: null,
   certNo: null,
   cardNo: '6217000000003003',
-  bandPhone: '13800000001',
+  bandPhone: '13800138000',
   cardValidity: null,
   cvn2: null,
   bankSmsCode: '123456',
@@ -432,15 +433,7 @@ describe('MPDuraRirApi answers', () => {
   });
 
   it('lists the payment methods of a created order, with the signed cards', async () => {
-    const created = await ZadozOrderApi.createOrder({
-      goodsId: 'sku1',
-      goodsName: '救援服务',
-      goodsPrice: '99.0',
-      goodsNum: '1',
-      orderBizType: 'Rescue',
-      orderChannel: 'APP',
-      operateType: 1,
-    } as never);
+    const created = await ZadozOrderApi.createOrder(orderOnSale(road.store(), 'Rescue', '99.0'));
     const orderNo = created.orderGenRes!.orderNo;
     const list = await MPDuraRirApi.zaDozOrderV2SearchTradeTypeList({
       orderNo,
