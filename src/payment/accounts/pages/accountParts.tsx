@@ -2,7 +2,11 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
-import { CustomTextInputType, getDefaultAppBar, InputCardNumberWidget } from '../../../kit/payment';
+import {
+  CustomTextInputType,
+  getDefaultAppBar,
+  InputCardNumberWidget,
+} from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { screenScaler, type ScreenScaler } from '../../../platform/scaler';
