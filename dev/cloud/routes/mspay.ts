@@ -4,9 +4,9 @@ import type { CloudApp } from '../server';
 import { jsonBody } from '../body';
 import type { CloudStore } from '../store';
 import { done, fail, found } from '../envelope';
-import { authorize, tokenExpiredAnswer } from '../accounts';
+import { requireUser } from '../accounts';
 import { cents, lossless, yuan } from '../money';
-import { rescueState } from './rescue';
+import { canBePaid, rescueState } from './rescue';
 import { contracts } from './zadoz';
 import { noPwdOn, walletDay, walletFor, wallets, type CloudWallet } from './wallet';
 import { passwordMistake } from './walletPassword';
@@ -32,9 +32,8 @@ function settle(store: CloudStore, order: CloudOrder, wallet: CloudWallet, code:
 /** Why an order can no longer be paid: paid, cancelled or past its time; none while it can. */
 function closedOrder(store: CloudStore, order: CloudOrder) {
   if (order.paid) return fail('40030', '订单已支付');
-  if (rescueState(store).orders.get(order.orderNo)?.status === 'canceled') {
-    return fail('40031', '订单已取消');
-  }
+  // the business that sold it has cancelled it
+  if (!canBePaid(store, order.orderNo)) return fail('40031', '订单已取消');
   const age = mspay(store).now() - order.createdAt;
   if (age >= ORDER_EXPIRES_IN_S * 1000) return fail('40032', '订单已超时');
   return undefined;
@@ -48,8 +47,8 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => mspay(store);
 
   const create = async (c: Context) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const price = cents(body.goodsPrice);
     const num = body.goodsNum === null || body.goodsNum === undefined ? 1 : Number(body.goodsNum);
@@ -62,7 +61,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     const s = state();
     const order: CloudOrder = {
       orderNo: `MP${String(s.now()).slice(-8)}${String(s.nextOrder++).padStart(4, '0')}`,
-      uid: grant.uid,
+      uid: caller.uid,
       orderBizType: body.orderBizType,
       operateType: body.operateType === 0 ? 0 : 1,
       goodsId: typeof body.goodsId === 'string' ? body.goodsId : '',
@@ -81,7 +80,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     });
     return lossless(
       c,
-      done(createdOrder(store, s, order, wallets(store).get(grant.uid)), '下单成功'),
+      done(createdOrder(store, s, order, wallets(store).get(caller.uid)), '下单成功'),
     );
   };
   app.post('/mspayorder/createOrder', create);
@@ -96,18 +95,18 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   app.post('/mspayorder/v2/searchTradeTypeList', (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo, orderBizType } = c.req.query();
     const s = state();
     const order = s.orders.get(orderNo ?? '');
-    if (!order || order.uid !== grant.uid || order.orderBizType !== orderBizType) {
+    if (!order || order.uid !== caller.uid || order.orderBizType !== orderBizType) {
       return c.json(fail('40003', '订单不存在'));
     }
     // a paid, cancelled or timed-out order has no methods left
     const closed = closedOrder(store, order);
     if (closed) return c.json(closed);
-    const wallet = wallets(store).get(grant.uid);
+    const wallet = wallets(store).get(caller.uid);
     const left = ORDER_EXPIRES_IN_S - Math.floor((s.now() - order.createdAt) / 1000);
     return lossless(
       c,
@@ -136,22 +135,22 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   app.post('/mspayorder/getKey', async (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo } = await jsonBody(c);
     const order = state().orders.get(String(orderNo));
-    if (!order || order.uid !== grant.uid) return c.json(fail('40003', '订单不存在'));
+    if (!order || order.uid !== caller.uid) return c.json(fail('40003', '订单不存在'));
     const key = serviceKey(state(), order.orderBizType);
     return key ? c.json(found(key)) : c.json(fail('40020', '该业务类型无密钥'));
   });
 
   app.post('/mspayorder/pay', async (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const s = state();
     const order = s.orders.get(String(body.orderNo));
-    if (!order || order.uid !== grant.uid || order.orderBizType !== body.orderBizType) {
+    if (!order || order.uid !== caller.uid || order.orderBizType !== body.orderBizType) {
       return c.json(fail('40003', '订单不存在'));
     }
     const key =
@@ -166,7 +165,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     if (cents(body.tradePrice) !== order.amountCents)
       return c.json(fail('40012', '支付金额不正确'));
     const code = Number(body.tradeType);
-    const wallet = walletFor(store, grant.uid);
+    const wallet = walletFor(store, caller.uid);
     // a wrong wallet password here counts towards the same day's lock as its check
     const passwordWrong = () => {
       const wrong = passwordMistake(store, wallet, body.password);
@@ -182,7 +181,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
         settle(store, order, wallet, code);
         return lossless(c, done(payAnswer(order, code), '支付成功'));
       case 36: {
-        const cards = contracts(store).get(grant.uid) ?? [];
+        const cards = contracts(store).get(caller.uid) ?? [];
         if (!cards.some((card) => card.cardSid === body.cardSid)) {
           return c.json(fail('40013', '银行卡不存在'));
         }
@@ -230,15 +229,15 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   const passwordFree = (operateType: number, code: number) => (c: Context) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo, orderBizType } = c.req.query();
     const order = state().orders.get(orderNo ?? '');
-    if (!order || order.uid !== grant.uid || order.orderBizType !== orderBizType) {
+    if (!order || order.uid !== caller.uid || order.orderBizType !== orderBizType) {
       return c.json(fail('40003', '订单不存在'));
     }
     if (order.operateType !== operateType) return c.json(fail('40016', '订单类型不正确'));
-    const wallet = walletFor(store, grant.uid);
+    const wallet = walletFor(store, caller.uid);
     if (!noPwdOn(wallet)) return c.json(fail('40040', '未开通免密支付'));
     const closed = closedOrder(store, order);
     if (closed) return c.json(closed);
@@ -254,13 +253,13 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   app.get('/mspayorder/withholding/recharge', passwordFree(0, 36));
 
   app.post('/mspayorder/V1/searchOrder', async (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const wanted = (key: string, value: string) =>
       body[key] === null || body[key] === undefined || body[key] === value;
     const list = [...state().orders.values()]
-      .filter((o) => o.uid === grant.uid)
+      .filter((o) => o.uid === caller.uid)
       .filter((o) => wanted('orderNo', o.orderNo) && wanted('orderBizType', o.orderBizType))
       .filter((o) => wanted('payStatus', o.paid ? '1' : '0'))
       .map(orderInfo);

@@ -3,7 +3,7 @@ import type { CloudApp } from '../server';
 import { jsonBody as body } from '../body';
 import { familyState, type CloudStore } from '../store';
 import { done, fail, found } from '../envelope';
-import { authorize, tokenExpiredAnswer } from '../accounts';
+import { requireUser } from '../accounts';
 import { registerWalletPasswordRoutes } from './walletPassword';
 import { registerWithdrawRoutes } from './walletWithdraw';
 
@@ -89,12 +89,6 @@ export function walletFor(store: CloudStore, uid: number): CloudWallet {
   return wallet;
 }
 
-/** The wallet of the request's user; absent without a valid access token. */
-export function walletOf(store: CloudStore, c: Context): CloudWallet | undefined {
-  const grant = authorize(store, c, 'access');
-  return grant && walletFor(store, grant.uid);
-}
-
 /** The wallet service's clock, in ms; tests may replace it. */
 export function walletClock(store: CloudStore): { now: () => number } {
   return familyState(store, 'walletClock', () => ({ now: () => Date.now() }));
@@ -130,8 +124,8 @@ export const accepted = (words: string) => done({ result: true, msg: '' }, words
 export function walletHandler(store: CloudStore) {
   return (handle: (c: Context, wallet: CloudWallet) => Response | Promise<Response>) =>
     (c: Context) => {
-      const wallet = walletOf(store, c);
-      return wallet ? handle(c, wallet) : tokenExpiredAnswer(c);
+      const caller = requireUser(store, c);
+      return caller instanceof Response ? caller : handle(c, walletFor(store, caller.uid));
     };
 }
 

@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
 import { familyState, type CloudStore } from '../store';
-import { tokenExpiredAnswer } from '../accounts';
-import { walletOf, type CloudWallet } from './wallet';
+import { walletHandler, type CloudWallet } from './wallet';
 
 /** A card bound to the wallet, in the wallet service's own form. */
 export interface CloudBankcard {
@@ -153,18 +152,10 @@ export function cannedAnswers(store: CloudStore): Map<string, unknown[]> {
   return familyState(store, 'cannedWalletAnswers', () => new Map<string, unknown[]>());
 }
 
-/**
- * The wallet service's account side: the wallet summaries, the balance account, bank cards and
- * their verification, the supported banks, notices, the collection code and the payment order,
- * each for the wallet of the token's user.
- */
 /** Wraps a handler so it runs for the wallet of the token's user, refusing a stale token. */
 export function accountHandler(store: CloudStore) {
+  const withWallet = walletHandler(store);
   return (
-      handle: (c: Context, w: CloudWallet, a: CloudWalletAccount) => Response | Promise<Response>,
-    ) =>
-    (c: Context) => {
-      const wallet = walletOf(store, c);
-      return wallet ? handle(c, wallet, walletAccountOf(store, wallet.uid)) : tokenExpiredAnswer(c);
-    };
+    handle: (c: Context, w: CloudWallet, a: CloudWalletAccount) => Response | Promise<Response>,
+  ) => withWallet((c, w) => handle(c, w, walletAccountOf(store, w.uid)));
 }

@@ -1,7 +1,7 @@
 import type { CloudApp } from '../server';
 import { familyState, type CloudStore } from '../store';
 import { fail, found } from '../envelope';
-import { authorize, tokenExpiredAnswer } from '../accounts';
+import { requireUser } from '../accounts';
 
 /** Card-number prefixes the stand-in knows, with what the service tells of such a card. */
 const CARD_BINS = [
@@ -80,7 +80,8 @@ export function contracts(store: CloudStore): Map<number, CloudContract[]> {
 /** The payment contract service: card information and the signed cards. */
 export function registerZadozRoutes(app: CloudApp, store: CloudStore): void {
   app.get('/zadoz/thirdContract/getCardInfo', (c) => {
-    if (!authorize(store, c, 'access')) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const cardNo = c.req.query('cardNo') ?? '';
     if (!/^\d{12,19}$/.test(cardNo)) return c.json(fail('20001', '银行卡号格式不正确'));
     const known = binOf(cardNo);
@@ -101,10 +102,10 @@ export function registerZadozRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   app.get('/zadoz/thirdContract/getTradeTypeWapContractInfo', (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     // only bank cards are signed
     if (c.req.query('tradeType') !== '36') return c.json(found({ list: null }));
-    return c.json(found({ list: contracts(store).get(grant.uid) ?? [] }));
+    return c.json(found({ list: contracts(store).get(caller.uid) ?? [] }));
   });
 }
