@@ -88,7 +88,11 @@ describe('the card payment', () => {
   const browser = useBrowser();
 
   it('pays with the first signed card behind the keypad, after a refused password', async () => {
-    const host = await openCard(browser, await createOrder('12.3'));
+    // a wrong password counts against the day's lock: a user of its own
+    const user = await walletUser(PASSWORD, { realNamed: true, contracts: true });
+    const host = await openCard(browser, await createOrder('12.3', undefined, user.accessToken), {
+      user,
+    });
     const { app } = host;
     await app.getByRole('heading', { name: '请输入支付密码' }).waitFor();
     await app.getByText('请输入青屿支付密码').waitFor();

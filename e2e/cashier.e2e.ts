@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
+import { walletUser } from './passwordHost';
 
 interface Cashier {
   page: Page;
@@ -9,11 +10,16 @@ interface Cashier {
   broadcasts(): Promise<string[]>;
 }
 
-/** The host, logged in, opens the cashier for `data` as its navigation request. */
+type User = { accessToken: string; refreshToken: string };
+
+/**
+ * The host, logged in (as `user`, else as its own user), opens the cashier for `data` as its
+ * navigation request.
+ */
 async function openCashier(
   browser: ReturnType<typeof useBrowser>,
   data: Record<string, unknown>,
-  themeType?: string,
+  { themeType, user }: { themeType?: string; user?: User } = {},
 ): Promise<Cashier> {
   const page = await browser.open('/dev/host/');
   // the app hears navigation requests once it has started
@@ -21,6 +27,10 @@ async function openCashier(
     .getByRole('list', { name: 'call list' })
     .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
   await started.first().waitFor();
+  if (user) {
+    await page.getByLabel('access token').fill(user.accessToken);
+    await page.getByLabel('refresh token').fill(user.refreshToken);
+  }
   await page.getByRole('button', { name: 'log in' }).click();
   if (themeType) {
     await page
@@ -106,7 +116,9 @@ describe('the cashier', () => {
   });
 
   it('draws the branded edition for the theme type "orlix_normal"', async () => {
-    const { app } = await openCashier(browser, await createOrder('12.5'), 'orlix_normal');
+    const { app } = await openCashier(browser, await createOrder('12.5'), {
+      themeType: 'orlix_normal',
+    });
     await app.getByRole('button', { name: /支付订单/ }).waitFor();
     await app.getByText('12.50').waitFor();
     await app
@@ -144,8 +156,16 @@ describe('paying in the cashier', () => {
     expect((await broadcasts()).join('\n')).not.toContain('135790');
   });
 
+  // a wrong password counts against the day's lock: these tests pay as users of their own
   it('shows a refused payment on the failure page; "选择其他支付方式" goes back to the methods', async () => {
-    const { app } = await openCashier(browser, await createOrder());
+    const user = await walletUser('135790', { realNamed: true });
+    const { app } = await openCashier(
+      browser,
+      await createOrder('99.0', undefined, user.accessToken),
+      {
+        user,
+      },
+    );
     await app.getByRole('button', { name: BALANCE }).click();
     await typePassword(app, '000000');
     await app.getByText('99.0元 支付失败').waitFor();
@@ -156,10 +176,11 @@ describe('paying in the cashier', () => {
   });
 
   it('branded: a paid order leaves at once; a refused one shows the branded failure page', async () => {
+    const user = await walletUser('135790', { realNamed: true });
     const { app, broadcasts } = await openCashier(
       browser,
-      await createOrder('12.5'),
-      'orlix_normal',
+      await createOrder('12.5', undefined, user.accessToken),
+      { themeType: 'orlix_normal', user },
     );
     const wallet = app.getByRole('region', { name: '青屿支付' });
     await wallet.getByRole('button', { name: '钱包余额' }).click();
