@@ -57,6 +57,12 @@ export function useBrowser(): {
     async open(path = '/dev/host/', viewport = { width: 1400, height: 1000 }) {
       const context = await browser.newContext({ viewport, locale: 'zh-CN' });
       const page = await context.newPage();
+      // E2E_CPU_SLOWDOWN=4 runs the page as on a busy machine, to bring out tests that race it
+      const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+      if (slowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      }
       await page.goto(new URL(path, E2E_WEB).toString());
       return page;
     },

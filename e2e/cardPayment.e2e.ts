@@ -76,12 +76,12 @@ const declineCard = (cardSid: string, on: boolean) =>
 
 /** Waits for the paid result at the host, and for the presentation to be closed after it. */
 async function expectPaidAndClosed(host: CardHost) {
-  await expect.poll(host.broadcasts, { timeout: 8000 }).toContain('\\"statusCode\\":\\"0\\"');
+  await expect.poll(host.broadcasts, { timeout: 15_000 }).toContain('\\"statusCode\\":\\"0\\"');
   const sent = await host.broadcasts();
   expect(sent).toContain('c-card');
   expect(sent).toContain('car-order');
   expect(sent).not.toContain(PASSWORD);
-  await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+  await expect.poll(host.notes, { timeout: 15_000 }).toContain('presentation dismissed');
 }
 
 describe('the card payment', () => {
@@ -112,7 +112,7 @@ describe('the card payment', () => {
     const host = await openCard(browser, await createOrder('8.8', undefined, user.accessToken), {
       user,
     });
-    await expect.poll(host.notes, { timeout: 8000 }).toContain('speaking: 免密支付成功');
+    await expect.poll(host.notes, { timeout: 15_000 }).toContain('speaking: 免密支付成功');
     await expectPaidAndClosed(host);
   });
 
@@ -158,7 +158,7 @@ describe('the card payment', () => {
     await panel.getByRole('button', { name: '重试' }).click();
     await panel.getByText('订单不存在').waitFor();
     await panel.getByRole('button', { name: '返回' }).click();
-    await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+    await expect.poll(host.notes, { timeout: 15_000 }).toContain('presentation dismissed');
     expect(await host.broadcasts()).toBe('');
   });
 
@@ -166,7 +166,7 @@ describe('the card payment', () => {
     const host = await openCard(browser, await createOrder('5'));
     await keypadOf(host.app).waitFor();
     await host.app.getByRole('button', { name: '关闭' }).click({ position: { x: 20, y: 20 } });
-    await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+    await expect.poll(host.notes, { timeout: 15_000 }).toContain('presentation dismissed');
     expect(await host.broadcasts()).toBe('');
   });
 

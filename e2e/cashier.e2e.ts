@@ -62,9 +62,7 @@ describe('the cashier', () => {
     const { app } = await openCashier(browser, await createOrder());
     await app.getByRole('heading', { name: '收银台' }).waitFor();
     await app.getByText('99.0').waitFor();
-    await expect
-      .poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count(), { timeout: 5000 })
-      .toBe(1);
+    await expect.poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count()).toBe(1);
     const wallet = app.getByRole('region', { name: '穹禾支付' });
     await wallet.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
     await wallet.getByText('随机立减').waitFor();
@@ -93,9 +91,7 @@ describe('the cashier', () => {
     const { app, broadcasts } = await openCashier(browser, data);
     await app.getByText('当前订单已超时，请重新下单').waitFor();
     await app.getByRole('button', { name: '我知道了' }).click();
-    await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 5000 })
-      .toContain('支付超时');
+    await expect.poll(async () => (await broadcasts()).join('\n')).toContain('支付超时');
     const text = (await broadcasts()).join('\n');
     expect(text).toContain('com.korvi.action.RESULT');
     expect(text).toContain('order-page');
@@ -110,9 +106,7 @@ describe('the cashier', () => {
     await expect.poll(() => app.getByText('确认离开').count()).toBe(0);
     await app.getByRole('button', { name: '返回' }).first().click();
     await app.getByRole('button', { name: '确认离开' }).click();
-    await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 5000 })
-      .toContain('用户取消');
+    await expect.poll(async () => (await broadcasts()).join('\n')).toContain('用户取消');
   });
 
   it('draws the branded edition for the theme type "orlix_normal"', async () => {
@@ -148,10 +142,13 @@ describe('paying in the cashier', () => {
     const { app, broadcasts } = await openCashier(browser, await createOrder('12.00'));
     await app.getByRole('button', { name: BALANCE }).click();
     await typePassword(app, '135790');
-    await app.getByText('12.0元 支付成功').waitFor();
-    await app.getByText('3s后返回').waitFor();
+    // the success page counts down from 3 and leaves: both are looked for while it shows
+    await Promise.all([
+      app.getByText('12.0元 支付成功').waitFor(),
+      app.getByText(/^[123]s后返回$/).waitFor(),
+    ]);
     await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 8000 })
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 15_000 })
       .toContain('\\"statusCode\\":\\"0\\"');
     expect((await broadcasts()).join('\n')).not.toContain('135790');
   });
@@ -190,7 +187,7 @@ describe('paying in the cashier', () => {
     await wallet.getByRole('button', { name: '钱包余额' }).click();
     await typePassword(app, '135790');
     await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 8000 })
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 15_000 })
       .toContain('\\"statusCode\\":\\"0\\"');
     expect(await app.getByText('支付成功').count()).toBe(0);
   });

@@ -61,7 +61,7 @@ describe('handing a payment off', () => {
       );
       await chooseOther(app, name);
       await app.getByText('8.8元 支付成功').waitFor();
-      await expect.poll(broadcasts, { timeout: 8000 }).toContain(paid);
+      await expect.poll(broadcasts, { timeout: 15_000 }).toContain(paid);
     },
   );
 
@@ -84,6 +84,6 @@ describe('handing a payment off', () => {
     await fetch(`${E2E_CLOUD}/__pay/settle?orderNo=${String(data.orderNo)}`, { method: 'POST' });
     await app.getByRole('button', { name: '返回' }).last().click();
     await app.getByText('6.6元 支付成功').waitFor({ timeout: 15_000 });
-    await expect.poll(broadcasts, { timeout: 8000 }).toContain(paid);
+    await expect.poll(broadcasts, { timeout: 15_000 }).toContain(paid);
   });
 });

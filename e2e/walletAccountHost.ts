@@ -36,6 +36,8 @@ export async function openWalletHost(
   const started = page
     .getByRole('list', { name: 'call list' })
     .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
+  // the first app has started: its start cannot be taken for the reloaded one's
+  await started.first().waitFor({ timeout: 20_000 });
   await page.getByLabel('access token').fill(user.accessToken);
   await page.getByLabel('refresh token').fill(user.refreshToken);
   await page.getByRole('button', { name: 'log in' }).click();
