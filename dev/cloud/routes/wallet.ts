@@ -101,6 +101,16 @@ export function walletDay(store: CloudStore): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
+/** The bookkeeping fields of a record the wallet service made itself. */
+export const SYSTEM_RECORD = {
+  version: 1,
+  status: '1',
+  createBy: 'system',
+  createDate: 1_700_000_000_000,
+  updateBy: 'system',
+  updateDate: 1_700_000_000_000,
+};
+
 /** Whether the user has password-free payment switched on. */
 export function noPwdOn(wallet: CloudWallet): boolean {
   return wallet.noPwdAgreed && wallet.fastPay.some((f) => f.payType === '01' && f.status === '0');
@@ -213,12 +223,7 @@ export function registerWalletRoutes(app: CloudApp, store: CloudStore): void {
               certType: w.realName.certType,
               certNo: w.realName.certNo,
               realName: w.realName.name,
-              version: 1,
-              status: '1',
-              createBy: 'system',
-              createDate: 1_700_000_000_000,
-              updateBy: 'system',
-              updateDate: 1_700_000_000_000,
+              ...SYSTEM_RECORD,
             }),
           ),
     ),

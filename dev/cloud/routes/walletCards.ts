@@ -4,7 +4,7 @@ import type { CloudStore } from '../store';
 import { done, fail, found } from '../envelope';
 import { userByUid } from '../accounts';
 import { RESCUE_SMS_CODE as DEV_SMS_CODE } from './rescue';
-import type { CloudWallet } from './wallet';
+import { SYSTEM_RECORD, type CloudWallet } from './wallet';
 import { bankRefusal, type BankPerson } from './bank';
 import { binOf } from './zadoz';
 import {
@@ -30,12 +30,7 @@ const BANKS = [
   logoUrl3: `/bank/${code}/icon.png`,
   balanceSupport: 1,
   cardBindSupport: 1,
-  version: 1,
-  status: '1',
-  createBy: 'system',
-  createDate: 1_700_000_000_000,
-  updateBy: 'system',
-  updateDate: 1_700_000_000_000,
+  ...SYSTEM_RECORD,
   remark: null,
 }));
 

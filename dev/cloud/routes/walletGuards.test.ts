@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useCloud } from '../../../src/test/cloud';
-import { HOST_TOKENS, TOKEN_EXPIRED } from '../accounts';
-import { call, demoSession, RESCUE_ORDER, smsLogin, type Answer, type Login } from './rescueCalls';
+import { HOST_TOKENS } from '../accounts';
+import { guardAnswers, staleTokens, type GuardedCall } from './guardedCalls';
+import { call, RESCUE_ORDER, smsLogin, type Answer, type Login } from './rescueCalls';
 import { UNINSURED_TOKENS } from './rescue';
 import { expectedSign, mspay, serviceKey } from './mspayState';
 import { wallets } from './wallet';
@@ -10,7 +11,7 @@ const cloud = useCloud();
 const url = () => cloud.current.url;
 
 /** Every call of the wallet, payment-order and contract services, as the app sends it. */
-const GUARDED: [string, string, string, unknown?][] = [
+const GUARDED: GuardedCall[] = [
   ['password check', 'POST', '/V1/wallet/api/verify/verifyPassword', { password: '135790' }],
   ['password creation', 'POST', '/V1/wallet/api/password/create', {}],
   ['password change', 'POST', '/V1/wallet/api/password/update', {}],
@@ -34,24 +35,31 @@ const GUARDED: [string, string, string, unknown?][] = [
   ['balance SMS', 'POST', '/V5/wallet/api/bosh/sms/send', { bizType: 'REGISTER' }],
   ['balance SMS by phone', 'POST', '/V4/wallet/api/bosh/sms/sendSmsByPhone', {}],
   ['balance opening', 'POST', '/V4/wallet/api/account/balanceOpenNoCard', {}],
+  ['balance opening by card', 'POST', '/V4/wallet/api/account/balanceOpenWithCard', {}],
+  ['balance opening 2', 'POST', '/V4/wallet/api/account/balanceOpenWithoutKuaiqian2', {}],
   ['card check', 'POST', '/V1/wallet/api/bankcard/bindCardVerify', {}],
   ['card check 2', 'POST', '/V8/wallet/api/bankcard/bindCardVerify2', {}],
   ['card binding', 'POST', '/V1/wallet/api/bankcard/bind?sid=1', {}],
+  ['card binding 2', 'POST', '/V8/wallet/api/bankcard/bind?sid=1', {}],
   ['card unbinding', 'POST', '/V1/wallet/api/bankcard/unbind', { sid: 502 }],
   ['balance card change', 'POST', '/V4/wallet/api/balance/bankcardChange', { sid: 502 }],
   ['balance card', 'GET', '/V4/wallet/api/binding/balance/bankcard/query'],
   ['card list', 'GET', '/V6/wallet/api/bindcard/page?size=50&current=1'],
+  ['balance card list', 'GET', '/V4/wallet/api/binding/balance/bankcard/list/page?pageSize=9'],
   ['supported banks', 'POST', '/V8/wallet/api/bankcardmessage/query', { verifyType: 1 }],
   ['notices', 'POST', '/V8/wallet/api/msg/msgQueryByType', { current: 1, pageSize: 20 }],
+  ['notices read', 'POST', '/V8/wallet/api/msg/updateAll', { channel: 'public' }],
   ['collection code', 'POST', '/V4/wallet/api/account/qrMsgQuery', { amount: '1' }],
   ['trades', 'POST', '/V9/wallet/api/account/bill/search', { pageNo: 1, pageSize: 10 }],
   ['bill types', 'GET', '/V9/wallet/api/account/bill/types'],
   ['statements', 'POST', '/V9/wallet/api/bill/search?pageNo=1&pageSize=10', { accType: 0 }],
   ['order creation', 'POST', '/mspayorder/createOrder', { ...RESCUE_ORDER }],
+  ['orders creation', 'POST', '/mspayorder/createMulitOrder', { ...RESCUE_ORDER }],
   ['payment methods', 'POST', '/mspayorder/v2/searchTradeTypeList?orderNo=1&orderBizType=Rescue'],
   ['order key', 'POST', '/mspayorder/getKey', { orderNo: '1' }],
   ['payment', 'POST', '/mspayorder/pay', { orderNo: '1' }],
   ['password-free payment', 'GET', '/mspayorder/withholding/pay?orderNo=1&orderBizType=Rescue'],
+  ['password-free recharge', 'GET', '/mspayorder/withholding/recharge?orderNo=1'],
   ['order search', 'POST', '/mspayorder/V1/searchOrder', {}],
   ['card lookup', 'GET', '/zadoz/thirdContract/getCardInfo?cardNo=6222020000001001'],
   ['signed cards', 'GET', '/zadoz/thirdContract/getTradeTypeWapContractInfo?tradeType=36'],
@@ -60,14 +68,10 @@ const GUARDED: [string, string, string, unknown?][] = [
     'GET',
     '/zadoz/thirdContract/getPayContractOrderListNew?orderChannel=APP&orderBizType=KorviWallet',
   ],
+  ['payment order change', 'POST', '/zadoz/thirdContract/setPayOrder', { ids: '1' }],
 ];
 
-const tokens: Record<string, string | null> = {
-  missing: null,
-  unknown: 'at-nobody-knows-this',
-  revoked: '',
-  'refreshed away': '',
-};
+let tokens: Record<string, string | null> = {};
 
 /** A new user of an unknown phone number, and a protection order the host's user made. */
 let stranger: Login;
@@ -76,12 +80,7 @@ const orderNoOf = (answer: Answer) =>
   (answer.data as { orderGenRes: { orderNo: string } }).orderGenRes.orderNo;
 
 beforeAll(async () => {
-  const revoked = await demoSession(url());
-  await call(url(), 'DELETE', '/auth/logout', { token: revoked.accessToken });
-  tokens.revoked = revoked.accessToken;
-  const refreshed = await demoSession(url());
-  await call(url(), 'GET', '/auth/token', { token: refreshed.refreshToken });
-  tokens['refreshed away'] = refreshed.accessToken;
+  tokens = await staleTokens(url());
   stranger = await smsLogin(url(), '13611112222');
   const created = await call(url(), 'POST', '/mspayorder/createOrder', {
     token: HOST_TOKENS.accessToken,
@@ -91,19 +90,11 @@ beforeAll(async () => {
 });
 
 describe('the guarded calls of the wallet and payment services', () => {
-  it.each(Object.keys(tokens))(
+  it.each(['missing', 'unknown', 'revoked', 'refreshed away'])(
     'answer a %s token with the token-expired envelope',
     async (kind) => {
-      const answers: [string, Pick<Answer, 'status' | 'statusCode'>][] = [];
-      for (const [name, method, path, body] of GUARDED) {
-        const { status, statusCode } = await call(url(), method, path, {
-          token: tokens[kind],
-          body,
-        });
-        answers.push([name, { status, statusCode }]);
-      }
-      const expired = { status: 401, statusCode: TOKEN_EXPIRED.statusCode };
-      expect(answers).toEqual(GUARDED.map(([name]) => [name, expired]));
+      const { answers, refused } = await guardAnswers(url(), GUARDED, tokens[kind]);
+      expect(answers).toEqual(refused);
     },
   );
 

@@ -1,7 +1,7 @@
 import type { CloudApp } from '../server';
 import { jsonBody as body } from '../body';
 import type { CloudStore } from '../store';
-import { done, fail } from '../envelope';
+import { done, fail, type Envelope } from '../envelope';
 import { userByUid } from '../accounts';
 import {
   accepted,
@@ -72,62 +72,59 @@ export function registerWalletPasswordRoutes(app: CloudApp, store: CloudStore): 
     }),
   );
 
-  app.post(
-    '/V1/wallet/api/password/create',
-    withWallet(async (c, w) => {
-      const { password, reviewPassword } = await body(c);
-      const refusal = refusalOf(w, c);
-      if (refusal !== undefined) return c.json(refused(refusal));
-      if (w.password !== null) return c.json(fail('30040', '已设置支付密码'));
-      const problem = newPasswordProblem(password, reviewPassword);
-      if (problem) return c.json(problem);
-      w.password = password as string;
-      return c.json(stored('设置成功'));
-    }),
+  /**
+   * A route that stores a new password: the knob's refusal first, then `take` reads the body
+   * into the new password and its repetition, or refuses it; `onStored` follows a stored one.
+   */
+  const storing = (
+    path: string,
+    words: string,
+    take: (w: CloudWallet, b: Record<string, unknown>) => Envelope | [unknown, unknown],
+    onStored?: (w: CloudWallet) => void,
+  ) =>
+    app.post(
+      path,
+      withWallet(async (c, w) => {
+        const refusal = refusalOf(w, c);
+        if (refusal !== undefined) return c.json(refused(refusal));
+        const taken = take(w, await body(c));
+        if (!Array.isArray(taken)) return c.json(taken);
+        const problem = newPasswordProblem(...taken);
+        if (problem) return c.json(problem);
+        w.password = taken[0] as string;
+        onStored?.(w);
+        return c.json(stored(words));
+      }),
+    );
+
+  storing('/V1/wallet/api/password/create', '设置成功', (w, b) =>
+    w.password !== null ? fail('30040', '已设置支付密码') : [b.password, b.reviewPassword],
   );
 
-  app.post(
-    '/V1/wallet/api/password/update',
-    withWallet(async (c, w) => {
-      const { oldPassword, newPassword, reviewPassword } = await body(c);
-      const refusal = refusalOf(w, c);
-      if (refusal !== undefined) return c.json(refused(refusal));
-      if (w.password === null) return c.json(fail('30030', '原支付密码错误'));
-      const wrong = passwordMistake(store, w, oldPassword);
-      if (wrong) return c.json(fail('30030', wrong === PASSWORD_LOCKED ? wrong : '原支付密码错误'));
-      const problem = newPasswordProblem(newPassword, reviewPassword);
-      if (problem) return c.json(problem);
-      w.password = newPassword as string;
-      return c.json(stored('修改成功'));
-    }),
-  );
+  storing('/V1/wallet/api/password/update', '修改成功', (w, b) => {
+    if (w.password === null) return fail('30030', '原支付密码错误');
+    const wrong = passwordMistake(store, w, b.oldPassword);
+    if (wrong) return fail('30030', wrong === PASSWORD_LOCKED ? wrong : '原支付密码错误');
+    return [b.newPassword, b.reviewPassword];
+  });
 
-  app.post(
+  storing(
     '/V1/wallet/api/password/reset',
-    withWallet(async (c, w) => {
-      const { realname, identityCardNumber, phoneNumber, verifyCode, password, reviewPassword } =
-        await body(c);
-      const refusal = refusalOf(w, c);
-      if (refusal !== undefined) return c.json(refused(refusal));
+    '重置成功',
+    (w, b) => {
       const user = userByUid(store, w.uid);
-      if (
-        w.realName.name === '' ||
-        realname !== w.realName.name ||
-        identityCardNumber !== w.realName.certNo
-      ) {
-        return c.json(fail('30033', '身份信息不一致'));
+      const { name, certNo } = w.realName;
+      if (name === '' || b.realname !== name || b.identityCardNumber !== certNo) {
+        return fail('30033', '身份信息不一致');
       }
-      if (!user || phoneNumber !== user.mobilePhone) return c.json(fail('30034', '手机号不一致'));
-      if (!w.smsRequested || verifyCode !== WALLET_SMS_CODE) {
-        return c.json(fail('30035', '验证码错误'));
-      }
-      const problem = newPasswordProblem(password, reviewPassword);
-      if (problem) return c.json(problem);
-      w.password = password as string;
+      if (!user || b.phoneNumber !== user.mobilePhone) return fail('30034', '手机号不一致');
+      if (!w.smsRequested || b.verifyCode !== WALLET_SMS_CODE) return fail('30035', '验证码错误');
+      return [b.password, b.reviewPassword];
+    },
+    (w) => {
       // the code is used up, and the forgotten password no longer counts against the user
       w.smsRequested = false;
       w.failedAttempts = 0;
-      return c.json(stored('重置成功'));
-    }),
+    },
   );
 }
