@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
 import { expectApart } from './layout';
 import { walletUser } from './passwordHost';
@@ -27,10 +27,7 @@ async function openCard(
   { user, size }: { user?: User; size?: string } = {},
 ): Promise<CardHost> {
   const page = await browser.open('/dev/host/');
-  const started = page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
-  await started.first().waitFor();
+  await appStarted(page);
   if (user) {
     await page.getByLabel('access token').fill(user.accessToken);
     await page.getByLabel('refresh token').fill(user.refreshToken);
@@ -39,7 +36,7 @@ async function openCard(
   if (size) {
     await page.getByRole('button', { name: 'clear lists' }).click();
     await page.getByLabel('screen size').selectOption(size);
-    await started.first().waitFor();
+    await appStarted(page);
   }
   await page.getByLabel('navigation method').fill('onCreate');
   await page.getByLabel('navigation request (JSON)').fill(
@@ -171,7 +168,7 @@ describe('the card payment', () => {
   });
 
   describe.each([['phone'], ['car-wide'], ['car-square']])('on the %s screen', (size) => {
-    it('lays the keypad and the other methods out without overlaps', async () => {
+    it('lays the keypad out without overlaps', async () => {
       const keypad = await openCard(browser, await createOrder('12.3'), { size });
       const panel = keypad.app.getByRole('region', { name: '银行卡支付' });
       await keypadOf(keypad.app).waitFor();
@@ -186,9 +183,9 @@ describe('the card payment', () => {
         panel.getByRole('heading', { name: '请输入支付密码' }),
         panel.getByRole('button', { name: '忘记密码' }),
       ]);
-      await keypad.page.close();
+    });
 
-      // a user without a signed card pays with the other methods
+    it('lays the other methods of a user without a signed card out without overlaps', async () => {
       const user = await walletUser(PASSWORD, { realNamed: true });
       const other = await openCard(
         browser,

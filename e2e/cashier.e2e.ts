@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
 import { walletUser } from './passwordHost';
 
@@ -22,11 +22,7 @@ async function openCashier(
   { themeType, user }: { themeType?: string; user?: User } = {},
 ): Promise<Cashier> {
   const page = await browser.open('/dev/host/');
-  // the app hears navigation requests once it has started
-  const started = page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
-  await started.first().waitFor();
+  await appStarted(page);
   if (user) {
     await page.getByLabel('access token').fill(user.accessToken);
     await page.getByLabel('refresh token').fill(user.refreshToken);
@@ -42,7 +38,7 @@ async function openCashier(
     await page.getByRole('button', { name: 'set override' }).click();
     await page.getByRole('button', { name: 'clear lists' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
-    await started.first().waitFor();
+    await appStarted(page);
   }
   const app = page.frameLocator('iframe[title="app"]');
   await page.getByLabel('navigation method').fill('onCreate');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
 import { E2E_CLOUD } from './ports';
 
@@ -13,11 +13,7 @@ async function openCashier(
   knobs: Record<string, string> = {},
 ): Promise<{ page: Page; app: FrameLocator; broadcasts: () => Promise<string> }> {
   const page = await browser.open('/dev/host/');
-  await page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/)
-    .first()
-    .waitFor();
+  await appStarted(page);
   await page.getByRole('button', { name: 'log in' }).click();
   for (const [label, value] of Object.entries(knobs)) {
     await page.getByLabel(label).selectOption(value);
