@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import type { CloudApp } from '../server';
 import { jsonBody } from '../body';
 import type { CloudStore } from '../store';
-import { done, fail, found } from '../envelope';
+import { done, fail, found, ok } from '../envelope';
 import { requireUser } from '../accounts';
 import { cents, lossless, yuan } from '../money';
 import { canBePaid, rescueState } from './rescue';
@@ -91,7 +91,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     const order = state().orders.get(c.req.query('orderNo') ?? '');
     if (!order) return c.json(fail('40003', '订单不存在'));
     settle(store, order, walletFor(store, order.uid), order.payMethod ?? 30);
-    return c.json(done(null, '支付成功'));
+    return c.json(ok(null));
   });
 
   app.post('/mspayorder/v2/searchTradeTypeList', (c) => {

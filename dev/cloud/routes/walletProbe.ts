@@ -71,11 +71,10 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       for (const card of account.cards) card.balanceBinding = '1';
     }
     if (asked.noPwdRefused === true) wallets(store).get(uid)!.noPwdRefused = true;
+    // money recharged today, which cannot be withdrawn before it arrives
     const arriving = cents(asked.arriving);
-    if (arriving)
-      wallets(store)
-        .get(uid)!
-        .arriving.push({ cents: arriving, day: walletDay(store) });
+    const day = walletDay(store);
+    if (arriving) wallets(store).get(uid)!.arriving.push({ cents: arriving, day });
     // password-free payment signed and switched on
     if (asked.noPwdOn === true) {
       const wallet = wallets(store).get(uid)!;
