@@ -2,49 +2,29 @@ import { E2E_CLOUD } from './ports';
 
 const HOST_ACCESS = 'host-access-token-0001';
 
-async function post(path: string, body: unknown, accessToken?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (accessToken) headers.authorization = `Bearer ${accessToken}`;
-  const answer = await fetch(`${E2E_CLOUD}${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as { data: unknown };
-}
-
 /**
  * An order of the host's user (10001) at the stand-in cloud, or of the user of `accessToken`,
- * as the cashier's pay request: a rescue order of goods the cloud sells at `price` (a test SKU
- * it puts on sale for the test).
+ * as the cashier's pay request.
  */
 export async function createOrder(
   price = '99.0',
   goods: { goodsId: string; goodsName: string } = { goodsId: 'sku1', goodsName: '救援服务' },
   accessToken = HOST_ACCESS,
 ): Promise<Record<string, unknown>> {
-  const skuId = `${goods.goodsId}-${price}`;
-  await post('/__test/skus', {
-    skuId,
-    price,
-    goodsName: goods.goodsName,
-    serviceType: 'Rescue',
-  });
-  const created = await post(
-    '/mspayorder/createOrder',
-    {
-      goodsId: skuId,
-      goodsName: goods.goodsName,
+  const answer = await fetch(`${E2E_CLOUD}/mspayorder/createOrder`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({
+      ...goods,
       goodsPrice: price,
       goodsNum: '1',
       orderBizType: 'Rescue',
       orderChannel: 'APP',
       operateType: 1,
-      extensionParam: '',
-    },
-    accessToken,
-  );
-  const order = (created.data as { orderGenRes: Record<string, unknown> }).orderGenRes;
+    }),
+  });
+  const order = ((await answer.json()) as { data: { orderGenRes: Record<string, unknown> } }).data
+    .orderGenRes;
   return {
     orderNo: order.orderNo,
     orderChannel: 'APP',

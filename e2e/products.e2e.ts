@@ -53,12 +53,12 @@ describe('the protection products', () => {
     await expectNoOverlap([
       app.getByRole('heading', { name: '精选推荐' }),
       ...(await cards.all()),
-      app.getByRole('navigation', { name: 'tabs' }),
+      app.getByRole('tablist', { name: '标签栏' }),
     ]);
     await expectNoOverlap([
       app.getByRole('heading', { name: '精选推荐' }),
       banner,
-      app.getByRole('navigation', { name: 'tabs' }),
+      app.getByRole('tablist', { name: '标签栏' }),
     ]);
 
     const before = (await notes()).length;

@@ -52,7 +52,8 @@ export const HOST_TOKENS = {
   refreshToken: 'host-refresh-token-0001',
 } as const;
 
-function seedUsers(): CloudUser[] {
+/** The users every fresh cloud starts with (the simulated host offers them at its login). */
+export function seedUsers(): CloudUser[] {
   return [
     {
       uid: 10001,
@@ -85,7 +86,7 @@ function seed(): AccountsState {
     users: seedUsers(),
     tokens: new Map(),
     nextSession: 1,
-    nextUid: 20001,
+    nextUid: 40001,
     now: () => Date.now(),
   };
   // the host's pair never expires: the host, not the app, owns its renewal
@@ -150,30 +151,33 @@ export function loginUserJson(user: CloudUser): Record<string, unknown> {
 /**
  * Registers a login's token pair under a new session, with the lifetimes of the settings; other
  * families that log users in (the rescue back end) call this so the account service knows them.
+ * An `unlimited` pair never expires, as the host's own: a fixed pair that many callers share.
  */
 export function grantSession(
   store: CloudStore,
   uid: number,
   accessToken: string,
   refreshToken: string,
+  options: { unlimited?: boolean } = {},
 ): void {
   const state = accounts(store);
   const session = state.nextSession++;
   const { accessTokenUses, accessTokenTtlMs, refreshTokenTtlMs } = state.settings;
+  const limit = <T>(value: T) => (options.unlimited ? null : value);
   const at = (ttl: number | null) => (ttl === null ? null : state.now() + ttl);
   state.tokens.set(refreshToken, {
     kind: 'refresh',
     uid,
     session,
     usesLeft: null,
-    expiresAt: at(refreshTokenTtlMs),
+    expiresAt: limit(at(refreshTokenTtlMs)),
   });
   state.tokens.set(accessToken, {
     kind: 'access',
     uid,
     session,
-    usesLeft: accessTokenUses,
-    expiresAt: at(accessTokenTtlMs),
+    usesLeft: limit(accessTokenUses),
+    expiresAt: limit(at(accessTokenTtlMs)),
   });
 }
 

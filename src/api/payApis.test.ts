@@ -3,7 +3,6 @@ import { FETCHED_ONLY_KEYS } from '../../dev/cloud/routes/mspay';
 import { DEV_PAY_PASSWORD, wallets } from '../../dev/cloud/routes/wallet';
 import { parseJson } from '../net/json';
 import { JsonNumber } from '../net/jsonNumber';
-import { orderOnSale, withoutRenewal } from '../test/cashierOrders';
 import { usePayRoad } from '../test/payRoad';
 import { MerchantManager } from './mspay/MerchantManager';
 import { CreateOrderRequest, type CreateOrderData } from './mspay/orderRecords';
@@ -23,7 +22,17 @@ const NEW_PASSWORD = '246801';
 const wallet = (uid = 10001) => wallets(road.store()).get(uid)!;
 
 const orderRequest = (bizType: string, price: string, operateType = 1) =>
-  orderOnSale(road.store(), bizType, price, operateType);
+  CreateOrderRequest.create({
+    goodsId: 'SKU-7',
+    goodsName: '道路救援',
+    goodsPrice: price,
+    goodsNum: '1',
+    orderBizType: bizType,
+    orderChannel: 'APP',
+    operateType,
+    extensionParam: '',
+    goodsIcon: '',
+  });
 
 /** Orders made once for the rows that pay or search. */
 const orders: Record<'wallet' | 'free' | 'recharge' | 'renewal', CreateOrderData> = {} as never;
@@ -36,7 +45,6 @@ beforeAll(async () => {
   orders.wallet = await ZadozOrderApi.createOrder(orderRequest('Rescue', '0.01'));
   orders.free = await ZadozOrderApi.createOrder(orderRequest('SelfDriving', '12.50'));
   orders.recharge = await ZadozOrderApi.createOrder(orderRequest('KorviWallet', '100', 0));
-  withoutRenewal(road.store());
   orders.renewal = await ZadozOrderApi.createOrder(orderRequest('Rescue1', '99'));
 });
 

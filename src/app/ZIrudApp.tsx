@@ -18,6 +18,7 @@ import type { NavigatorObserver } from '../platform/navigator/Navigator';
 import { type OperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
 import { watchWalletOwner } from '../api/wallet/walletState';
+import { dropUserRecordsOnLogout } from '../framework/cache/userRecords';
 import { setAgreementOpener } from '../rescue/model/consent/consentServices';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
@@ -53,6 +54,7 @@ const transparent = { splashColor: 'transparent', highlightColor: 'transparent' 
  */
 export class ZIrudApp extends FrameworkApp {
   private stopWalletOwner: (() => void) | undefined;
+  private stopUserRecords: (() => void) | undefined;
 
   constructor(deps: ZIrudAppDeps = {}) {
     super(deps);
@@ -66,6 +68,8 @@ export class ZIrudApp extends FrameworkApp {
     super.init();
     // the wallet's cached records belong to one account: another login clears them
     this.stopWalletOwner ??= watchWalletOwner(this.memoryCache);
+    // every logout leaves nothing of the user's on the device
+    this.stopUserRecords ??= dropUserRecordsOnLogout(this.memoryCache, this.deps.preferences);
     // the consent, privacy, about and account pages show the coded agreements in the in-app web
     // page; its code loads when an agreement is first opened
     setAgreementOpener((title, code) =>
@@ -108,6 +112,8 @@ export class ZIrudApp extends FrameworkApp {
   override dispose(): void {
     this.stopWalletOwner?.();
     this.stopWalletOwner = undefined;
+    this.stopUserRecords?.();
+    this.stopUserRecords = undefined;
     super.dispose();
   }
 

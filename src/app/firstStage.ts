@@ -13,7 +13,7 @@ import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
-import { windowUrlLauncher } from '../platform/urlLauncher';
+import { urlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../rescue/model/consent/consentCache';
 import type { FirstHomeState, FirstPressServices } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
@@ -154,7 +154,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         os: operatingSystem,
         permissions: PermissionPlugin.instance(),
         dialler: ZIrudPlugin.instance,
-        urlLauncher: windowUrlLauncher(),
+        urlLauncher,
         hotline: rescueHotline,
       };
       // shown in this task: the frame that follows holds the button

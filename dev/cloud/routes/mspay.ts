@@ -12,6 +12,7 @@ import { noPwdOn, walletDay, walletFor, wallets, type CloudWallet } from './wall
 import { passwordMistake } from './walletPassword';
 import { expectedSign, mspay, serviceKey, type CloudOrder } from './mspayState';
 import { createdOrder, ORDER_EXPIRES_IN_S, orderInfo, payAnswer, tradeList } from './mspayAnswers';
+import { originOf } from './pictures';
 
 // the service's state and keys, for the stand-in's other families and for tests
 export { FETCHED_ONLY_KEYS, mspay, type CloudOrder, type MspayState } from './mspayState';
@@ -80,7 +81,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     });
     return lossless(
       c,
-      done(createdOrder(store, s, order, wallets(store).get(caller.uid)), '下单成功'),
+      done(createdOrder(store, s, order, wallets(store).get(caller.uid), originOf(c)), '下单成功'),
     );
   };
   app.post('/mspayorder/createOrder', create);
@@ -123,7 +124,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
         isOtherOrder: '0',
         lastCardSid: null,
         lastTradeType: null,
-        list: tradeList(s, order),
+        list: tradeList(s, order, originOf(c)),
         orderCurrentExpiresIn: String(Math.max(left, 0)),
         orderExtensionInfoRes: { orderBizType: order.orderBizType, extensionInfo: null },
         orderNo: order.orderNo,

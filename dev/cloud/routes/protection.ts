@@ -3,10 +3,9 @@ import type { CloudApp } from '../server';
 import { accounts, bearerOf, tokenExpiredAnswer } from '../accounts';
 import { jsonBody } from '../body';
 import { fail, ok } from '../envelope';
-import { cents } from '../money';
 import type { CloudStore } from '../store';
 import { bookProtectionOrder } from './rescueBook';
-import { addTestSku, checkProtectionOrder } from './rescueCatalogue';
+import { checkProtectionOrder } from './rescueCatalogue';
 import { DEMO_USER, isProtectionOrder, rescueUser } from './rescueState';
 
 /** The order service's answer to a renewal signing of a user who already holds one. */
@@ -32,6 +31,7 @@ export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void
     if ('refusal' in checked) {
       return c.json(fail(checked.refusal.statusCode, checked.refusal.statusMessage));
     }
+    if ('testGoods' in checked) return next();
     const uid = accounts(store).tokens.get(token)?.uid;
     const signed = uid !== undefined && rescueUser(store, uid).agreements.length > 0;
     if (body.orderBizType === 'Rescue1' && signed) {
@@ -49,19 +49,6 @@ export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void
   };
   app.use('/mspayorder/createOrder', protectionOrder);
   app.use('/mspayorder/createMulitOrder', protectionOrder);
-
-  // for browser tests: goods of the rescue business at the price a test needs, which an order
-  // may name but the product list does not show
-  app.post('/__test/skus', async (c) => {
-    const { skuId, price, goodsName, serviceType } = await jsonBody(c);
-    const priceCents = cents(price);
-    if (typeof skuId !== 'string' || priceCents === undefined || !isProtectionOrder(serviceType)) {
-      return c.json(fail('10005', '参数错误'));
-    }
-    const name = typeof goodsName === 'string' ? goodsName : null;
-    addTestSku(store, { skuId, priceCents, goodsName: name, serviceType });
-    return c.json(ok(skuId));
-  });
 
   app.get('/__static/agreements/:code', (c) => {
     const code = escapeHtml(c.req.param('code').replace(/\.html$/, ''));

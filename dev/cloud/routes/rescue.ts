@@ -29,8 +29,9 @@ export { loginData } from './rescueUser';
 export { canBePaid, protectionsOf } from './rescueBook';
 
 export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
+  // the host panel's fixed pair of the second user, which many callers share: it never expires
   const { uid, accessToken, refreshToken } = UNINSURED_TOKENS;
-  grantSession(store, uid, accessToken, refreshToken);
+  grantSession(store, uid, accessToken, refreshToken, { unlimited: true });
   registerRescueUserRoutes(app, store);
   registerRescueHomeRoutes(app, store);
   registerRescueConsentRoutes(app, store);

@@ -4,19 +4,17 @@ import {
   DAY,
   dateTime,
   holdRecord,
-  isProtectionOrder,
   rescueState,
   rescueUser,
   signedAgreement,
+  SKU_TYPE_OF,
   type OrderCover,
   type OrderDetails,
   type Protection,
 } from './rescueState';
 
-/**
- * The rescue business's book of its orders: who may cancel one, whether one can still be paid,
- * and the protection that a paid one becomes.
- */
+// The rescue business's book of its orders: who may cancel one, whether one can still be paid,
+// and the protection that a paid one becomes.
 
 function details(store: CloudStore): Map<string, OrderDetails> {
   return rescueState(store).orderDetails;
@@ -86,46 +84,47 @@ const twoPlaces = (amountCents: number) =>
   `${Math.trunc(amountCents / 100)}.${String(amountCents % 100).padStart(2, '0')}`;
 
 /** Rescue and its signing variant are one kind of cover: a new one follows the running one. */
-const kindOf = (serviceType: string) => (serviceType === 'Rescue1' ? 'Rescue' : serviceType);
+const kindOf = (serviceType: string) => SKU_TYPE_OF[serviceType] ?? serviceType;
 
 function coverFromPaid(
   protections: Protection[],
   order: CloudOrder,
-  booked: OrderDetails | undefined,
+  booked: OrderDetails,
   now: number,
 ): Protection {
   const running = protections
     .filter((p) => kindOf(p.serviceType) === kindOf(order.orderBizType))
     .filter((p) => p.policyStatus === '0' || p.policyStatus === '1')
     .map((p) => new Date(p.endTime.replace(' ', 'T')).getTime());
-  const chosen = booked?.cover.startDate
+  const chosen = booked.cover.startDate
     ? new Date(`${booked.cover.startDate}T00:00:00`).getTime()
     : now;
   const start = Math.max(chosen, ...running);
   return {
     orderNo: order.orderNo,
     serviceType: order.orderBizType,
-    serviceName: booked?.serviceName ?? order.goodsName,
+    serviceName: booked.serviceName ?? order.goodsName,
     goodsNo: order.goodsId,
     policyStatus: start > now ? '1' : '0',
     startTime: dateTime(new Date(start)),
     endTime: dateTime(new Date(start + 365 * DAY)),
     payAmount: twoPlaces(order.amountCents),
     payMethod: PAY_METHODS[order.payMethod ?? 0],
-    covered: booked?.cover.covered ?? undefined,
+    covered: booked.cover.covered ?? undefined,
   };
 }
 
 /**
- * The protections of `uid`, the ones its paid orders bought included: a paid protection order
- * becomes a protection, and a paid signing also signs the yearly renewal.
+ * The protections of `uid`, the ones its paid orders bought included: a paid order of the
+ * catalogue becomes a protection, and a paid signing also signs the yearly renewal.
  */
 export function protectionsOf(store: CloudStore, uid: number, now = Date.now()): Protection[] {
   const user = rescueUser(store, uid);
   for (const order of mspay(store).orders.values()) {
-    if (order.uid !== uid || !order.paid || !isProtectionOrder(order.orderBizType)) continue;
+    const booked = details(store).get(order.orderNo);
+    if (order.uid !== uid || !order.paid || !booked) continue;
     if (user.protections.some((p) => p.orderNo === order.orderNo)) continue;
-    const bought = coverFromPaid(user.protections, order, details(store).get(order.orderNo), now);
+    const bought = coverFromPaid(user.protections, order, booked, now);
     user.protections.unshift(bought);
     if (order.orderBizType === 'Rescue1' && user.agreements.length === 0) {
       const n = user.holdRecords.length + 1;

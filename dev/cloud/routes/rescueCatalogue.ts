@@ -1,6 +1,6 @@
 import { cents } from '../money';
 import { familyState, type CloudStore } from '../store';
-import { PRODUCTS } from './rescueOrders';
+import { seededProducts } from './rescueOrders';
 import { rescueState, SKU_TYPE_OF, type OrderCover } from './rescueState';
 
 /** One SKU as an order of it is checked: its product's name, its price and its order type. */
@@ -12,18 +12,25 @@ export interface CatalogueSku {
   serviceType: string;
 }
 
-/** SKUs that browser tests price as they need, on sale but not listed (`/__test/skus`). */
-function testSkus(store: CloudStore): Map<string, CatalogueSku> {
-  return familyState(store, 'rescueTestSkus', () => new Map<string, CatalogueSku>());
+/**
+ * Goods of a test merchant, which the payment tests order at whatever price and type they need:
+ * the test harness registers them (never the cloud itself), and the rescue catalogue's rules
+ * leave their orders alone; paid, they buy no protection.
+ */
+export const TEST_GOODS = ['sku1', 'sku2', 'SKU-7', 'SKU-9'] as const;
+
+function testGoods(store: CloudStore): Set<string> {
+  return familyState(store, 'rescueTestGoods', () => new Set<string>());
 }
 
-export function addTestSku(store: CloudStore, sku: CatalogueSku): void {
-  testSkus(store).set(sku.skuId, sku);
+export function registerTestGoods(store: CloudStore, skuIds: readonly string[] = TEST_GOODS): void {
+  for (const id of skuIds) testGoods(store).add(id);
 }
 
 /** The SKU `skuId` of the products on sale (a test's list when it set one), if there is one. */
 export function skuOf(store: CloudStore, skuId: string): CatalogueSku | undefined {
-  const products = rescueState(store).products ?? PRODUCTS;
+  // the pictures' origin does not matter to the check
+  const products: Record<string, unknown>[] = rescueState(store).products ?? seededProducts('');
   for (const p of products) {
     const skus = Array.isArray(p.skuList) ? (p.skuList as Record<string, unknown>[]) : [];
     const sku = skus.find((s) => String(s.sid) === skuId);
@@ -33,7 +40,7 @@ export function skuOf(store: CloudStore, skuId: string): CatalogueSku | undefine
       return { skuId, goodsName, priceCents, serviceType: sku.serviceType };
     }
   }
-  return testSkus(store).get(skuId);
+  return undefined;
 }
 
 /** The extension of an order that signs the yearly renewal with channel 1. */
@@ -41,7 +48,7 @@ export const SIGN_EXTENSION = "{'signChannelId': '1'}";
 
 export const ORDER_REFUSALS = {
   unknownSku: { statusCode: '10012', statusMessage: '商品不存在或已下架' },
-  wrongPrice: { statusCode: '10013', statusMessage: '商品价格有变动，请重新下单' },
+  wrongPrice: { statusCode: '10013', statusMessage: '商品价格不正确' },
   badExtension: { statusCode: '10014', statusMessage: '订单信息不完整，请检查后重新提交' },
 } as const;
 export type OrderRefusal = (typeof ORDER_REFUSALS)[keyof typeof ORDER_REFUSALS];
@@ -104,12 +111,16 @@ function formCover(bizType: string, extension: unknown): OrderCover | undefined 
 /**
  * Whether a protection order may be created: its SKU is on sale and sells its order type, its
  * product and price are the catalogue's (or, for a signing, the renewal channel's price), and
- * its extension is the one its order page writes.
+ * its extension is the one its order page writes. An order of a test merchant's goods is none
+ * of the catalogue's business (`testGoods`).
  */
 export function checkProtectionOrder(
   store: CloudStore,
   body: Record<string, unknown>,
-): { refusal: OrderRefusal } | { sku: CatalogueSku; cover: OrderCover } {
+): { refusal: OrderRefusal } | { sku: CatalogueSku; cover: OrderCover } | { testGoods: true } {
+  if (typeof body.goodsId === 'string' && testGoods(store).has(body.goodsId)) {
+    return { testGoods: true };
+  }
   const bizType = String(body.orderBizType);
   const sku = typeof body.goodsId === 'string' ? skuOf(store, body.goodsId) : undefined;
   const sameName =

@@ -32,6 +32,9 @@ const GUARDED: [string, string, string, unknown?][] = [
     '/pubOauth/getAccessToken?code=a~1&grantType=authorization_code&oauthProviderId=wechat',
   ],
   ['account unlink', 'DELETE', '/pubOauth/deleteBindOauth?oauthProviderId=wechat'],
+  ['member record', 'GET', '/V1/vip/api/member/findMemberInfoByUid/'],
+  ['signed cards', 'GET', '/zadoz/thirdContract/getTradeTypeWapContractInfo?tradeType=36'],
+  ['logout', 'DELETE', '/auth/logout'],
   ['protection order', 'POST', '/mspayorder/createOrder', { ...RESCUE_ORDER }],
 ];
 
@@ -69,7 +72,12 @@ describe('the guarded calls of the stand-in cloud', () => {
   );
 
   it.each<[string, string, (a: Answer) => unknown, unknown]>([
-    ['profile', '/base/user/getUserInfo', (a) => data(a).userProfile.mobilePhone, '13900139000'],
+    [
+      'profile',
+      '/base/user/getUserInfo',
+      (a) => (a.data as { userProfile: { mobilePhone: string } }).userProfile.mobilePhone,
+      '13900139000',
+    ],
     [
       'home summary',
       '/rared/home/getUserInfoAndServiceAsToken',
@@ -111,7 +119,7 @@ describe('the guarded calls of the stand-in cloud', () => {
 });
 
 function data(answer: Answer) {
-  return answer.data as Record<string, never>;
+  return answer.data as Record<string, unknown>;
 }
 
 function consent() {

@@ -2,6 +2,7 @@ import type { CloudApp } from '../server';
 import { requireUser } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
+import { originOf, pictureUrl } from './pictures';
 import { protectionsOf } from './rescueBook';
 import {
   jsonBody,
@@ -30,7 +31,7 @@ function advert(advCode: string, origin: string) {
     resName,
     resSeq: sid - 10,
     resType: 1,
-    resUrl: `https://static.example.invalid/rescue/advert-${sid - 10}.png`,
+    resUrl: pictureUrl(origin, `/rescue/advert-${sid - 10}.png`),
     voiceBroadcast,
     busType: 1,
     sid,
@@ -141,7 +142,7 @@ export function registerRescueHomeRoutes(app: CloudApp, store: CloudStore): void
               resName: `弹窗广告${index + 1}`,
               resSeq: index + 1,
               resType: 1,
-              resUrl: `https://static.example.invalid/rescue/popup-${index + 1}.png`,
+              resUrl: pictureUrl(originOf(c), `/rescue/popup-${index + 1}.png`),
               voiceBroadcast,
               busType: 1,
               sid,
@@ -151,6 +152,6 @@ export function registerRescueHomeRoutes(app: CloudApp, store: CloudStore): void
         ),
       );
     }
-    return c.json(ok(advert(advCode, new URL(c.req.url).origin), '查询成功'));
+    return c.json(ok(advert(advCode, originOf(c)), '查询成功'));
   });
 }

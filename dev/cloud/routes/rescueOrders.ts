@@ -3,6 +3,7 @@ import type { CloudApp } from '../server';
 import { requireUser } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
+import { originOf, pictureUrl } from './pictures';
 import { CANCEL_ANSWERS, cancelOrder, protectionsOf } from './rescueBook';
 import {
   DAY,
@@ -15,7 +16,14 @@ import {
 import { realNameOf } from './rescueUser';
 
 /** Automatic renewal, order cancellation, products and protections. */
-function product(sid: number, serviceType: string, title: string, price: number, skuId: string) {
+function product(
+  origin: string,
+  sid: number,
+  serviceType: string,
+  title: string,
+  price: number,
+  skuId: string,
+) {
   return {
     brandId: 1,
     createBy: 'admin',
@@ -28,7 +36,7 @@ function product(sid: number, serviceType: string, title: string, price: number,
     isActual: 0,
     isAloneSale: 1,
     isRefund: 1,
-    logoUrl: `https://static.example.invalid/rescue/${serviceType}.png`,
+    logoUrl: pictureUrl(origin, `/rescue/${serviceType}.png`),
     nameCn: title,
     nameEn: serviceType,
     projectId: 'rared',
@@ -43,7 +51,7 @@ function product(sid: number, serviceType: string, title: string, price: number,
         createBy: 'admin',
         cteateDate: 1704067200000,
         mediaName: `${title}头图`,
-        mediaUrl: `https://static.example.invalid/rescue/${serviceType}-banner.png`,
+        mediaUrl: pictureUrl(origin, `/rescue/${serviceType}-banner.png`),
         mediaType: '1',
         remark: null,
         sid: sid * 10,
@@ -98,19 +106,40 @@ function product(sid: number, serviceType: string, title: string, price: number,
   };
 }
 
-export const PRODUCTS = [
-  product(1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
-  // on sale for ten days: the list marks it new
+// on sale for ten days: the list marks it new
+const NEW_SINCE = String(Date.now() - 10 * DAY);
+
+/** The products, their pictures on the cloud the request reached. */
+export const seededProducts = (origin: string) => [
+  product(origin, 1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
   {
-    ...product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
-    createDate: String(Date.now() - 10 * DAY),
+    ...product(
+      origin,
+      2,
+      'HelicopterForCar',
+      '直升机救援（车）',
+      299,
+      RESCUE_SKUS.HelicopterForCar,
+    ),
+    createDate: NEW_SINCE,
   },
-  product(3, 'HelicopterForPeople', '直升机救援（人）', 199, RESCUE_SKUS.HelicopterForPeople),
-  product(4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
+  product(
+    origin,
+    3,
+    'HelicopterForPeople',
+    '直升机救援（人）',
+    199,
+    RESCUE_SKUS.HelicopterForPeople,
+  ),
+  product(origin, 4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
 ];
 
 /** One protection as the list of the user's protections gives it. */
-function safeguard(p: Protection, holder: { name: string | null; mobile: string | null }) {
+function safeguard(
+  p: Protection,
+  holder: { name: string | null; mobile: string | null },
+  origin: string,
+) {
   const covered = p.covered;
   return {
     serviceName: p.serviceName,
@@ -129,7 +158,7 @@ function safeguard(p: Protection, holder: { name: string | null; mobile: string 
     payAmount: p.payAmount,
     serviceType: p.serviceType,
     goodsNo: p.goodsNo,
-    logoUrl: `https://static.example.invalid/rescue/${SKU_TYPE_OF[p.serviceType] ?? p.serviceType}.png`,
+    logoUrl: pictureUrl(origin, `/rescue/${SKU_TYPE_OF[p.serviceType] ?? p.serviceType}.png`),
     supplierName: '澜昇救援',
     insuranceInfo: {
       policyNo: 'P' + p.orderNo,
@@ -195,9 +224,10 @@ export function registerRescueOrderRoutes(app: CloudApp, store: CloudStore): voi
     const skuId = c.req.query('skuId');
     const products = state().products;
     if (products) return c.json(ok(products, '查询成功'));
+    const all = seededProducts(originOf(c));
     const found = skuId
-      ? PRODUCTS.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
-      : PRODUCTS;
+      ? all.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
+      : all;
     return c.json(ok(found, '查询成功'));
   });
 
@@ -213,7 +243,7 @@ export function registerRescueOrderRoutes(app: CloudApp, store: CloudStore): voi
       name: realNameOf(found.user),
       mobile: found.caller.user.mobilePhone,
     };
-    const list = page.map((p) => safeguard(p, holder));
+    const list = page.map((p) => safeguard(p, holder, originOf(c)));
     return c.json(ok({ pager: { pageSize, pageNum, totalRows: all.length }, list }, '查询成功'));
   });
 }

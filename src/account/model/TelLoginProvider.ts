@@ -32,7 +32,7 @@ import { MOBILE_PHONE_KEY } from './VerifyCodeTimerProvider';
 
 const MOBILE_E = { Zirud_Key_Environment: 'MobileE' } as const;
 const SHOW_AD_KEY = 'showAd';
-const HIDE_AD_KEY = 'hideAd';
+export const HIDE_AD_KEY = 'hideAd';
 
 /** The SMS login failed; what the user reads was shown already. */
 export class SmsLoginFailed extends Error {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginData } from '../../api/auth/LoginData';
 import { CacheTypes, MemoryCache } from '../../framework/cache/MemoryCache';
 import { LoginDataType } from '../../framework/cache/recordTypes';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { useCloudHttp } from '../../test/cloudHttp';
+import { hostLogin, useCloudHttp } from '../../test/cloudHttp';
 import { PageTestApp } from '../../test/pageTestApp';
 import {
   HIDE_ORDER_COUNT_KEY,
@@ -51,7 +50,7 @@ function rig(options: { os?: 'android' | 'ios'; username?: string } = {}) {
   return { provider, opened };
 }
 
-const login = LoginData.fromJson({ userInfo: { uid: 10001 }, 'access-token': 'a'.repeat(20) });
+const login = hostLogin();
 const requested = () => cloud.current.store.requests.map((r) => r.path);
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { Bloc } from '../../framework/bloc/Bloc';
 import { CacheTypes } from '../../framework/cache/MemoryCache';
-import { BaseConfig } from '../../framework/config/BaseConfig';
+import { BUILD_VERSION } from '../../framework/config/buildVersion';
 import {
   AnalyticsPlugin,
   type AnalyticsAttributes,
@@ -45,8 +45,8 @@ export interface UserCenterServices {
 export function defaultUserCenterServices(): UserCenterServices {
   return {
     os: operatingSystem,
-    // a browser has no package: the bundle's version stands in
-    appVersion: async () => (await appVersion()) ?? BaseConfig.instance.bundleVersion.split('+')[0],
+    // where the host reports no version (a browser, a host without it), the build's own stands
+    appVersion: async () => (await appVersion()) ?? BUILD_VERSION,
     preferences: async () => preferences(),
     analytics: AnalyticsPlugin.instance(),
   };
@@ -132,7 +132,7 @@ export class UserCenterProvider extends BaseProvider {
   }
 
   getVersion(): string {
-    return this.services.os() === 'ios' ? '1.2.1' : this._version;
+    return this.services.os() === 'ios' ? BUILD_VERSION : this._version;
   }
 
   getSafeguardTime(): string {

@@ -10,7 +10,7 @@ import { USERNAME_KEY } from './UserCenterProvider';
 import { USER_NAME_KEY, UserEditProvider } from './UserEditProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 class SharedCacheApp extends PageTestApp {
   override readonly memoryCache = MemoryCache.getInstance();

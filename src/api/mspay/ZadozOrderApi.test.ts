@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEV_PAY_PASSWORD, wallets } from '../../../dev/cloud/routes/wallet';
 import { MEMORY_CACHE_KEY, MemoryCache } from '../../framework/cache/MemoryCache';
 import type { CheckResponseBean } from '../../net/CheckResponseBean';
 import { LOG_MASK } from '../../net/logMask';
-import { orderOnSale, withoutRenewal } from '../../test/cashierOrders';
 import { usePayRoad } from '../../test/payRoad';
 import { PayCacheTypes } from '../payCacheTypes';
 import { CreateOrderData, CreateOrderRequest } from './orderRecords';
@@ -31,7 +30,16 @@ async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> 
 }
 
 const orderRequest = (bizType: string, price: string, operateType = 1) =>
-  orderOnSale(road.store(), bizType, price, operateType);
+  CreateOrderRequest.create({
+    goodsId: 'SKU-9',
+    goodsName: '直升机救援',
+    goodsPrice: price,
+    goodsNum: '1',
+    orderBizType: bizType,
+    orderChannel: 'APP',
+    operateType,
+    extensionParam: '',
+  });
 
 function prePayFor(data: CreateOrderData, tradeType: number, password?: string): PrePayRequest {
   const order = data.orderGenRes!;
@@ -87,9 +95,6 @@ describe('ZadozOrderApi.createOrder over loopback', () => {
 });
 
 describe('the pre-pay and its key over loopback', () => {
-  // the renewal orders below sign a renewal the seeded user holds already
-  beforeEach(() => withoutRenewal(road.store()));
-
   it('pays an order of a table type without fetching a key, checkSignStatus null', async () => {
     const data = await ZadozOrderApi.createOrder(orderRequest('Rescue', '0.01'));
     const arrived = await road.arrivals(async () => {

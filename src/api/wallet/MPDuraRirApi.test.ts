@@ -6,7 +6,6 @@ import {
 } from '../../../dev/cloud/routes/walletAccount';
 import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
-import { orderOnSale } from '../../test/cashierOrders';
 import { usePayRoad } from '../../test/payRoad';
 import { ZadozOrderApi } from '../mspay/ZadozOrderApi';
 import { PayCacheTypes } from '../payCacheTypes';
@@ -433,7 +432,15 @@ describe('MPDuraRirApi answers', () => {
   });
 
   it('lists the payment methods of a created order, with the signed cards', async () => {
-    const created = await ZadozOrderApi.createOrder(orderOnSale(road.store(), 'Rescue', '99.0'));
+    const created = await ZadozOrderApi.createOrder({
+      goodsId: 'sku1',
+      goodsName: '救援服务',
+      goodsPrice: '99.0',
+      goodsNum: '1',
+      orderBizType: 'Rescue',
+      orderChannel: 'APP',
+      operateType: 1,
+    } as never);
     const orderNo = created.orderGenRes!.orderNo;
     const list = await MPDuraRirApi.zaDozOrderV2SearchTradeTypeList({
       orderNo,

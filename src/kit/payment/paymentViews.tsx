@@ -5,6 +5,8 @@ import { screenScaler } from '../../platform/scaler';
 import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { cssColour, paymentPackageAsset, type PaymentViewTheme } from './paymentTheme';
+import { packagePicture } from './standInPictures';
+import { cssUrl } from '../widgets/cssUrl';
 import closeIcon from './assets/icon_tanchuang_close.svg';
 import './paymentViews.css';
 
@@ -37,7 +39,7 @@ export function getStatusBarHeight(): number {
 
 /** A picture drawn in one colour: the picture's shape filled with `colour`. */
 export function TintedImage({ src, colour, size }: { src: string; colour: string; size: number }) {
-  const mask = `url("${src}") center / contain no-repeat`;
+  const mask = `${cssUrl(src)} center / contain no-repeat`;
   return (
     <span
       aria-hidden
@@ -257,14 +259,14 @@ function EmptyTrade({
   imageName: string;
 }) {
   const s = useWatch(screenScaler);
+  const picture = packagePicture(theme.getAssetsImage(imageName));
   return (
     <div className="payment-empty" style={{ paddingTop: s.w(126) }}>
-      <img
-        src={theme.getAssetsImage(imageName)}
-        alt=""
-        style={{ width: s.w(160), height: s.w(130) }}
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-      />
+      {picture ? (
+        <img src={picture} alt="" style={{ width: s.w(160), height: s.w(130) }} />
+      ) : (
+        <span style={{ width: s.w(160), height: s.w(130) }} />
+      )}
       <div style={{ fontSize: s.sp(14), color: '#9F9FB2' }}>{text}</div>
     </div>
   );

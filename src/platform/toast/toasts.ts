@@ -50,6 +50,19 @@ export const defaultToastDuration = 2300;
 export const PRESS_THROUGH_ATTRIBUTE = 'data-press-through';
 export const pressThroughProps = { [PRESS_THROUGH_ATTRIBUTE]: '' } as const;
 
+/** The class of the layer that draws the toasts and their mask over the page. */
+export const TOAST_LAYER_CLASS = 'toast-layer';
+
+/**
+ * Whether a touch at (x, y) is on `element`: the first element under the point that is not part
+ * of the toast layer lies inside it, whether or not a toast or its mask covers it.
+ */
+export function touchesUnderToasts(element: Element, x: number, y: number): boolean {
+  const under = document.elementsFromPoint?.(x, y) ?? [];
+  const below = under.find((el) => !el.closest(`.${TOAST_LAYER_CLASS}`));
+  return below !== undefined && element.contains(below);
+}
+
 /**
  * The element a press on the toast layer is handed on to: the first element under the point
  * that is not part of `layer`, when it, or an element around it, is marked to take presses

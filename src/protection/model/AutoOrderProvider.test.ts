@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rescueState } from '../../../dev/cloud/routes/rescue';
+import { DEMO_USER, rescueUser } from '../../../dev/cloud/routes/rescue';
 import { CacheTypes } from '../../framework/cache/MemoryCache';
 import { setConsolePrinting } from '../../platform/print';
 import { useCloudHttp } from '../../test/cloudHttp';
@@ -8,7 +8,7 @@ import { PageTestApp } from '../../test/pageTestApp';
 import { AutoOrderProvider, HIDE_ORDER_COUNT_KEY } from './AutoOrderProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 function page() {
   const events: [string, unknown][] = [];
@@ -68,7 +68,7 @@ describe('the automatic renewal', () => {
   });
 
   it('an empty answer means nothing is signed', async () => {
-    rescueState(cloud.current.store).agreements.length = 0;
+    rescueUser(cloud.current.store, DEMO_USER.uid).agreements.length = 0;
     const { provider } = page();
     await provider.searchAlreadyList();
     expect(provider.signCode).toBe(0);

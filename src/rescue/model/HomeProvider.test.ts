@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESCUE_SKUS, rescueState } from '../../../dev/cloud/routes/rescue';
+import { DEMO_USER, RESCUE_SKUS, rescueState, rescueUser } from '../../../dev/cloud/routes/rescue';
 import type { LocationInfo } from '../../kit/plugins/location/locationRecords';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
@@ -12,7 +12,7 @@ import { PRIMED_READ_MS } from './home/homePress';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 const reportsArrived = () =>
   cloud.current.store.requests.filter((r) => r.path === '/data/reportJson');
@@ -172,7 +172,7 @@ describe('HomeProvider', () => {
   /** A home whose summary has loaded and lists no protection. */
   async function unprotectedHome(): Promise<Rig> {
     const r = make();
-    const s = rescueState(cloud.current.store);
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
     const saved = s.protections;
     s.protections = [];
     try {
@@ -333,7 +333,7 @@ describe('HomeProvider', () => {
 
   it('an early press waits for the summary and decides by it', async () => {
     const r = make();
-    const s = rescueState(cloud.current.store);
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
     const saved = s.protections;
     s.protections = [];
     try {

@@ -118,7 +118,7 @@ function NavigatePageWidget({
           </div>
         ))}
       </div>
-      <nav className="navigator-bar" aria-label="tabs">
+      <nav className="navigator-bar" role="tablist" aria-label="标签栏">
         {NAVIGATOR_TABS.map((tab, i) => {
           const current = i === currentIndex;
           const Icon = TAB_ICONS[i];

@@ -31,7 +31,7 @@ export function VRNSelectBox({ keyword, onChanged, value = false }: VRNSelectBox
         background: selected ? SELECTED : 'transparent',
         color: selected ? '#ffffff' : UNSELECTED,
         fontSize: s.sp(11),
-        padding: `${s.w(4)}px ${s.w(10)}px`,
+        padding: `${s.w(4)}px ${s.w(6)}px`,
       }}
       onClick={() => {
         onChanged?.(!selected);

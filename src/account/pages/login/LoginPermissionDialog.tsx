@@ -3,6 +3,7 @@ import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import { CarPermission, reportPermissionCancel } from '../../../rescue/model/carPermission';
 import { PermissionReasons } from '../../../rescue/widgets/permissionPrompt';
 import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
@@ -38,7 +39,7 @@ function LoginPermissionDialog({
       className="login-dialog"
       style={{
         height: s.w(255),
-        backgroundImage: `url(${panelBackground})`,
+        backgroundImage: cssUrl(panelBackground),
         padding: `${s.w(24)}px ${s.w(24)}px ${s.w(24)}px`,
       }}
     >

@@ -6,6 +6,7 @@ import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import panelBackground from '../assets/dialog_rectangle.svg';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import './bottomPanel.css';
 
 /** The frame: a light veil over the whole screen and a 225-unit panel at its bottom edge. */
@@ -15,7 +16,7 @@ function ContentPanel({ content }: { content: ReactNode }) {
     <BottomPanel
       veil={PALE_VEIL}
       className="bottom-panel"
-      style={{ height: s.w(225), backgroundImage: `url(${panelBackground})` }}
+      style={{ height: s.w(225), backgroundImage: cssUrl(panelBackground) }}
     >
       {content}
     </BottomPanel>

@@ -54,7 +54,7 @@ function cardPayment(args: unknown) {
 
 /** The card payment of a fresh order, once its mode is chosen. */
 async function loaded(args?: unknown) {
-  const c = cardPayment(args ?? (await createdOrder(road.store(), '12.3')));
+  const c = cardPayment(args ?? (await createdOrder('12.3')));
   await vi.waitFor(() => expect(c.provider.model.payMode).toBeDefined(), { timeout: 3000 });
   return c;
 }
@@ -196,7 +196,7 @@ describe('paying', () => {
   });
 
   it('"使用其他支付方式支付" shows the other methods, and a second payment of a paid order is refused', async () => {
-    const order = await createdOrder(road.store(), '12.3');
+    const order = await createdOrder('12.3');
     const first = await loaded(order);
     first.provider.onVerifyPassword(DEV_PAY_PASSWORD);
     await vi.waitFor(() => expect(first.pop).toHaveBeenCalled(), { timeout: 3000 });
@@ -213,7 +213,7 @@ describe('paying', () => {
   });
 
   it('a host-opened payment reports the paid result to the host, then closes', async () => {
-    const order = await createdOrder(road.store(), '12.3');
+    const order = await createdOrder('12.3');
     const request = NativeRouteRequest.fromJson({
       routeName: '/pay_card',
       code: 'c5',
@@ -268,7 +268,7 @@ describe('password-free payment', () => {
 
   it('an order that cannot be paid password-free fails, says so, and fails again on "重新支付"', async () => {
     switchOn();
-    const order = await createdOrder(road.store(), '12.3');
+    const order = await createdOrder('12.3');
     const { provider, pop } = await loaded(
       PayRequestFromOrder.create({ ...order, operateType: 2 }),
     );
@@ -292,7 +292,7 @@ describe('handing over to the full cashier', () => {
     ['"忘记密码"', 'forget_password_and_pay', (p) => p.onForgetPassword()],
     ['the password-free link', 'open_fast_free_and_pay', (p) => p.onOpenFreeFastPay()],
   ])('%s replaces the page by "/pay" with %s', async (_label, subBusiness, tap) => {
-    const order = await createdOrder(road.store(), '12.3');
+    const order = await createdOrder('12.3');
     // the page's own load ends first: no answer may outlive the test
     const { provider, replace } = await loaded(order);
     tap(provider);

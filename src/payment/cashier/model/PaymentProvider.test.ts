@@ -127,7 +127,7 @@ describe('loading the methods over loopback', () => {
 
   it("takes the order's own methods with its signed cards, and sends no method-list request", async () => {
     const before = road.store().requests.length;
-    const { provider, layout } = await loaded(await createdOrder(road.store()));
+    const { provider, layout } = await loaded(await createdOrder());
     const [, list, wallet] = layout.mock.calls[0];
     expect(list.getGroupList(KORVI_GROUP).map((t) => t.cardSid ?? t.tradeType.value)).toEqual([
       20,
@@ -146,7 +146,7 @@ describe('loading the methods over loopback', () => {
   });
 
   it('asks the order service for an order without its methods, with the signed cards', async () => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const { layout } = await loaded(
       PayRequestFromOrder.create({ ...order, orderGenRes: undefined }),
     );
@@ -163,7 +163,7 @@ describe('loading the methods over loopback', () => {
     ['less than', 9_899, false],
   ])('a balance %s the amount is enough: %s', async (_label, balanceCents, enough) => {
     wallets(road.store()).get(10001)!.balanceCents = balanceCents;
-    const { provider } = await loaded(await createdOrder(road.store()));
+    const { provider } = await loaded(await createdOrder());
     await vi.waitFor(() => expect(provider.paymentProviderModel.isEnoughBalance).toBe(enough));
     wallets(road.store()).get(10001)!.balanceCents = 50_000;
   });
@@ -208,7 +208,7 @@ describe('loading the methods over loopback', () => {
 
   it('starts nothing after it is disposed', async () => {
     vi.useFakeTimers();
-    const { provider } = cashier(await createdOrder(road.store()));
+    const { provider } = cashier(await createdOrder());
     provider.initTheme(undefined);
     provider.dispose();
     vi.advanceTimersByTime(1000);

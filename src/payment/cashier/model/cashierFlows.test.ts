@@ -62,7 +62,7 @@ describe('password-free payment over loopback', () => {
     const w = wallets(road.store()).get(10001)!;
     w.noPwdAgreed = on;
     w.fastPay[0].status = on ? '0' : '1';
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const { provider, outcomes } = cashier(PayRequestFromOrder.create({ ...order, operateType }));
     const before = road.store().requests.length;
     await provider.onPasswordFreePay();
@@ -92,7 +92,7 @@ describe('the combined flows', () => {
     ['forget_password_and_pay', {}, ['/password/forget'], true],
     ['open_fast_free_and_pay', {}, [], true],
   ])('%s with %j opens %j and loads: %s', async (subBusiness, answers, routes, loaded) => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const c = cashier(PayRequestFromOrder.create({ ...order, subBusiness }), answers);
     await c.provider.subBusinessFlows.find(([name]) => name === subBusiness)![1](c.provider);
     expect(c.pushed.map(([name]) => name)).toEqual(routes);
@@ -108,7 +108,7 @@ describe('the combined flows', () => {
       PayCacheTypes.WalletInfoModel,
       WalletInfoModel.create({ nopwdStatus: JsonNumber.integer(1) }),
     );
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const c = cashier(
       PayRequestFromOrder.create({ ...order, subBusiness: 'open_fast_free_and_pay' }),
       {
@@ -140,7 +140,7 @@ describe('the combined flows', () => {
   });
 
   it('a password page left without a right password loads nothing and takes the cover down', async () => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const c = cashier(PayRequestFromOrder.create(order), { '/password/reset': undefined });
     await c.provider.onOpenFastPaySetting();
     expect(c.loads).not.toHaveBeenCalled();

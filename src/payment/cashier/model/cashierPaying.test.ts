@@ -65,7 +65,7 @@ function cashier(args: unknown, pages: Partial<PayingPages> = {}) {
 
 describe('paying an order over loopback', () => {
   it('pays from the wallet with the typed password, which no line shows', async () => {
-    const { provider, outcomes } = cashier(await createdOrder(road.store()));
+    const { provider, outcomes } = cashier(await createdOrder());
     await provider.payWith(trade(20));
     expect(outcomes).toEqual(['success']);
     expect(provider.paymentProviderModel.payResult?.statusCode).toBe('0');
@@ -77,7 +77,7 @@ describe('paying an order over loopback', () => {
     ['five digits', '13579', 'pay_error_error_pay_20', '用户取消'],
     ['a wrong password', '000000', '40015', '支付密码错误'],
   ])('%s fails with its result and the failure page', async (_label, typed, code, message) => {
-    const { provider, outcomes } = cashier(await createdOrder(road.store()), {
+    const { provider, outcomes } = cashier(await createdOrder(), {
       passwordDialog: async () => typed,
     });
     const before = road.store().requests.filter((r) => r.path === '/mspayorder/pay').length;
@@ -93,7 +93,7 @@ describe('paying an order over loopback', () => {
   });
 
   it('a failed fetch of the signing key fails before any password is asked', async () => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     // no key of "Rescue1" is built in: it is fetched for the order, which the service does not know
     const c = cashier(
       PayRequestFromOrder.create({ ...order, orderBizType: 'Rescue1', orderNo: 'nope' }),
@@ -105,7 +105,7 @@ describe('paying an order over loopback', () => {
   });
 
   it('a QR-code answer for a method of method group "0" is not supported', async () => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const { provider } = cashier(order);
     // the card answer carries no QR code: for a method of method group "0" that is no way to pay
     await provider.payWith({ ...trade(36, '1', '0'), cardSid: 'card-10001-1' });
@@ -113,7 +113,7 @@ describe('paying an order over loopback', () => {
   });
 
   it('a web payment is confirmed by polling the order', async () => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const { provider } = cashier(order, {
       handOff: async () => {
         mspay(road.store()).orders.get(order.orderNo!)!.paid = true;
@@ -136,7 +136,7 @@ describe('paying an order over loopback', () => {
 
 describe('polling the order', () => {
   it('is paid at the third answer', async () => {
-    const order = await createdOrder(road.store());
+    const order = await createdOrder();
     const searched = () =>
       road.store().requests.filter((r) => r.path === '/mspayorder/V1/searchOrder').length;
     const before = searched();
@@ -243,7 +243,7 @@ describe('handing a payment off', () => {
 
 describe('leaving the cashier', () => {
   it('hands the result to an in-app caller as the route result', async () => {
-    const { app, provider } = cashier(await createdOrder(road.store()));
+    const { app, provider } = cashier(await createdOrder());
     app.router.start();
     const pop = vi.spyOn(app.router, 'pop').mockResolvedValue(true);
     const result = UniformPayResult.success();

@@ -6,6 +6,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { getDefaultAppBar } from '../../../kit/widgets/commonComponent';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -117,11 +118,12 @@ function RowContent({
       </h2>
       <Prices product={product} />
       <div className="commodity-row-body" style={{ gap: s.w(10), marginTop: s.w(8) }}>
-        <img
-          src={product.logoUrl ?? ''}
-          alt=""
-          className="commodity-logo"
-          style={{ width: s.w(80), height: s.w(60), borderRadius: s.w(4) }}
+        <NetworkImage
+          src={product.logoUrl}
+          width={s.w(80)}
+          height={s.w(60)}
+          fit="cover"
+          style={{ borderRadius: s.w(4) }}
         />
         <p className="commodity-lines-4" style={{ fontSize: s.sp(12), margin: 0 }}>
           {product.description ?? ''}
@@ -156,7 +158,12 @@ function RedPocket({ provider }: { provider: CommodityInfoProvider }) {
         style={{ height: s.w(90), borderRadius: s.w(8) }}
         onClick={() => void provider.onTapBanner()}
       >
-        {banner.resUrl && <img src={banner.resUrl} alt="" />}
+        <NetworkImage
+          src={banner.resUrl}
+          fit="cover"
+          standIn={<span />}
+          className="commodity-pocket-image"
+        />
         <span style={{ fontSize: s.sp(14), bottom: s.w(10) }}>
           {formatPocketContent(banner.voiceBroadcast)}
         </span>

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rescueState } from '../../../../dev/cloud/routes/rescue';
+import { DEMO_USER, rescueUser } from '../../../../dev/cloud/routes/rescue';
 import type { RaRedCardEvent } from '../../../kit/plugins/rared/RaRedPlugin';
 import { setConsolePrinting } from '../../../platform/print';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
@@ -11,7 +11,7 @@ import { RaRedHomeProvider, type CarServices } from './RaRedHomeProvider';
 import { grantedAllOf } from '../../../test/permissions';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 function car(options: { loggedIn?: boolean } = {}) {
   const app = new PageTestApp();
@@ -132,7 +132,7 @@ describe('RaRedHomeProvider', () => {
   });
 
   it('a summary without protection asks for the purchase: no countdown, no card', async () => {
-    const s = rescueState(cloud.current.store);
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
     const saved = s.protections;
     s.protections = [];
     try {

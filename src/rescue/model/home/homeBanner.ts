@@ -11,7 +11,7 @@ import { HOME_ADVERT_CODE } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';
 
 /** Set once the advertisement page has been shown. */
-const SHOW_ADVERTISEMENT = 'showAdvertisement';
+export const SHOW_ADVERTISEMENT = 'showAdvertisement';
 
 /** The home's red-packet banner, the linked accounts it hands on, and the one-time advertisement. */
 export class HomeBanner {

@@ -5,6 +5,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { dialogRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { screenScaler } from '../../../platform/scaler';
 import {
   ADVERTISEMENT_CODE,
@@ -81,10 +82,11 @@ export function AdvertisementWidget({ provider }: { provider: AdvertisementProvi
                     >
                       <strong style={{ fontSize: s.sp(16) }}>{first}</strong>
                       <span style={{ fontSize: s.sp(13), minHeight: s.sp(18) }}>{second}</span>
-                      <img
-                        src={resource.resUrl ?? ''}
-                        alt=""
-                        style={{ width: s.w(180), height: s.w(264), objectFit: 'contain' }}
+                      <NetworkImage
+                        src={resource.resUrl}
+                        width={s.w(180)}
+                        height={s.w(264)}
+                        fit="contain"
                       />
                     </button>
                   </Swiper.Item>

@@ -150,18 +150,25 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
 }
 
 /**
- * The car-screen rescue home of the wide 1280x480 design. Without the location permission it
- * shows only the first-use view and makes no provider: nothing loads, counts or calls.
+ * The rescue state of a car home, made once the platform has told whether the location
+ * permission is granted, whatever it answered: without the permission the first-use view
+ * shows, and behind it a protected driver is still counted down and called, and the RaRed
+ * card's SOS still calls.
  */
+export function useCarRescue(app: BaseApp, granted: boolean | undefined) {
+  return useKeptResource(
+    granted === undefined ? undefined : () => new RaRedHomeProvider(app),
+    (p) => p.dispose(),
+    [app],
+  );
+}
+
+/** The car-screen rescue home of the wide 1280x480 design. */
 export function RaRedHomePage({ app }: { app: BaseApp }) {
   const s = useWatch(screenScaler);
   const granted = useLocationGranted();
   useCarPageView(app, 'HomePage');
-  const provider = useKeptResource(
-    granted ? () => new RaRedHomeProvider(app) : undefined,
-    (p) => p.dispose(),
-    [app],
-  );
+  const provider = useCarRescue(app, granted);
   return (
     <div className="car-page" style={{ fontSize: s.sp(24) }}>
       {granted === false && <FirstLaunchView s={s} onDone={exitApp} />}

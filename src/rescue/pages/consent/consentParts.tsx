@@ -5,6 +5,7 @@ import { dialogRoute, useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
 import { MyCustomScrollView } from '../../widgets/MyCustomScrollView';
 import dialogBackground from './assets/dialog_rectangle_255.svg';
@@ -49,7 +50,7 @@ function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
       className="consent-dialog-panel"
       style={{
         height: s.w(255),
-        backgroundImage: `url(${dialogBackground})`,
+        backgroundImage: cssUrl(dialogBackground),
         padding: `${s.w(24)}px ${s.w(24)}px ${s.w(20)}px`,
       }}
     >

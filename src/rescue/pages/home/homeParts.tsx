@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   AppstoreOutline,
   CloseCircleFill,
@@ -14,6 +14,7 @@ import type { ScreenScaler } from '../../../platform/scaler';
 import { pressThroughProps } from '../../../platform/toast/toasts';
 import { endDateText } from '../../model/homeSummary';
 import { BannerPicture } from './BannerPicture';
+import { useLiftPress } from './liftPress';
 
 const HIGHLIGHT = '#FF5A3A';
 const GREY = '#7B87A5';
@@ -195,31 +196,29 @@ export function RedPacketBanner({
   onClose: () => void;
 }) {
   return (
-    <div
-      className="home-banner"
-      role="button"
-      aria-label="红包"
-      style={{ height: s.w(70), borderRadius: s.r(35) }}
-      // the whole strip, picture included, opens the red packet; only its close icon does not
-      onClick={onTap}
-    >
-      <BannerPicture
-        url={banner.resUrl}
-        size={s.w(68)}
-        style={{ marginLeft: -s.w(10), borderRadius: s.r(12) }}
-      />
-      <span className="home-banner-text" style={{ paddingLeft: s.w(10), fontSize: s.sp(14) }}>
-        {banner.voiceBroadcast ?? ''}
-      </span>
+    <div className="home-banner" style={{ height: s.w(70), borderRadius: s.r(35) }}>
+      <button
+        type="button"
+        className="home-banner-open"
+        aria-label="红包"
+        // the whole strip, picture included, opens the red packet; only its close icon does not
+        onClick={onTap}
+      >
+        <BannerPicture
+          url={banner.resUrl}
+          size={s.w(68)}
+          style={{ marginLeft: -s.w(10), borderRadius: s.r(12) }}
+        />
+        <span className="home-banner-text" style={{ paddingLeft: s.w(10), fontSize: s.sp(14) }}>
+          {banner.voiceBroadcast ?? ''}
+        </span>
+      </button>
       <button
         type="button"
         className="home-icon-button"
-        aria-label="关闭"
+        aria-label="关闭红包"
         style={{ width: s.w(22), height: s.w(22), marginRight: s.w(14), fontSize: s.w(22) }}
-        onClick={(e) => {
-          e.stopPropagation();
-          onClose();
-        }}
+        onClick={onClose}
       >
         <CloseCircleFill aria-hidden color="#D9B44A" />
       </button>
@@ -241,25 +240,10 @@ export function SosButton({
   /** absent while nothing is missing */
   onHint: (() => void) | undefined;
 }) {
-  // the press is taken by a listener of the button itself rather than through React's event
-  // system: the call starts without the work of dispatching through the page's tree
+  // the press is taken by listeners of the document and the button rather than through React's
+  // event system: the call starts without the work of dispatching through the page's tree
   const button = useRef<HTMLButtonElement>(null);
-  const press = useRef(onPress);
-  press.current = onPress;
-  const pressStart = useRef(onPressStart);
-  pressStart.current = onPressStart;
-  useEffect(() => {
-    const el = button.current;
-    if (!el) return undefined;
-    const listener = () => press.current();
-    const down = () => pressStart.current?.();
-    el.addEventListener('click', listener);
-    el.addEventListener('pointerdown', down);
-    return () => {
-      el.removeEventListener('click', listener);
-      el.removeEventListener('pointerdown', down);
-    };
-  }, []);
+  useLiftPress(button, onPress, onPressStart);
   return (
     <div className="home-sos-layer" style={{ width: s.w(131), height: s.w(135) }}>
       <button

@@ -76,13 +76,13 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     const ask = promptAfterConsent(provider.os, provider.carPermission);
     if (ask && !stopped) openPrompt(ask, afterPrompt(consent));
   };
-  // the first change of the login state reloads the home once
+  // the first change of the login state that finds the user signed in reloads the home once:
+  // a login that was cancelled or failed notifies too, and must not use the reload up
   const onTokenChange = () => {
+    if (!app.tokenProvider.isLogin) return;
     app.tokenProvider.removeListener(onTokenChange);
-    if (app.tokenProvider.isLogin) {
-      void provider.requestUserData();
-      void provider.permissionPop();
-    }
+    void provider.requestUserData();
+    void provider.permissionPop();
   };
   void (async () => {
     const beAuthorized = await provider.fetchProtocolState();
