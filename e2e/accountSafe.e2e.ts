@@ -51,6 +51,26 @@ describe('account security', () => {
     await phoneRow.click();
     const dialog = app.getByRole('dialog', { name: '绑定手机号更换' });
     await dialog.waitFor();
+    // the sheet brings its own look, wherever it opens: white, "取消" grey, "确认" orange-red
+    const look = (name: string) =>
+      dialog.getByRole('button', { name, exact: true }).evaluate((b) => {
+        const style = getComputedStyle(b);
+        return [style.color, style.backgroundColor];
+      });
+    expect(await dialog.evaluate((d) => getComputedStyle(d).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    expect(await look('确认')).toEqual(['rgb(255, 90, 58)', 'rgb(255, 255, 255)']);
+    expect((await look('取消'))[0]).toBe('rgb(123, 135, 165)');
+    const [panel, cancel, confirm] = await Promise.all([
+      dialog.boundingBox(),
+      dialog.getByRole('button', { name: '取消', exact: true }).boundingBox(),
+      dialog.getByRole('button', { name: '确认', exact: true }).boundingBox(),
+    ]);
+    expect(cancel!.x - panel!.x).toBeCloseTo(
+      panel!.x + panel!.width - (confirm!.x + confirm!.width),
+      0,
+    );
     await dialog.getByRole('button', { name: '确认' }).click();
     await toast(app, '请输入手机号');
     const phoneField = dialog.getByRole('textbox', { name: '手机号', exact: true });

@@ -113,7 +113,7 @@ describe('the card payment', () => {
     await expectPaidAndClosed(host);
   });
 
-  it('shows a refused card payment; "重新支付" asks for the password again and pays', async () => {
+  it('shows a refused card payment; "重新支付" pays again with the password typed before', async () => {
     const user = await walletUser(PASSWORD, { realNamed: true, contracts: true });
     const cardSid = `card-${user.uid}-1`;
     await declineCard(cardSid, true);
@@ -131,11 +131,10 @@ describe('the card payment', () => {
       app.getByRole('button', { name: '重新支付' }),
     ]);
     await declineCard(cardSid, false);
-    await app.getByRole('button', { name: '重新支付' }).click();
-    await app.getByText('请输入青屿支付密码').waitFor();
-    await app.getByRole('img', { name: '已输入0位密码' }).waitFor();
     expect(await host.broadcasts()).toBe('');
-    await typeOnKeypad(app, PASSWORD);
+    await app.getByRole('button', { name: '重新支付' }).click();
+    // no keypad: the page pays with the password it was given
+    expect(await keypadOf(app).count()).toBe(0);
     await expectPaidAndClosed(host);
   });
 

@@ -4,6 +4,8 @@ import { appStarted, type useBrowser } from './browser';
 import { walletUser } from './passwordHost';
 
 export interface WalletHost {
+  /** The user's access token, which the app sends (see `arrived`). */
+  accessToken: string;
   page: Page;
   app: FrameLocator;
   /** Sends a navigation request of the host: `onCreate` replaces the app's pages. */
@@ -25,6 +27,7 @@ export async function openWalletHost(
     withCard?: boolean;
     balanceOpened?: boolean;
     contracts?: boolean;
+    noPwdOn?: boolean;
     size?: string;
   } = {},
 ): Promise<WalletHost> {
@@ -44,6 +47,7 @@ export async function openWalletHost(
   await appStarted(page);
   const app = page.frameLocator('iframe[title="app"]');
   return {
+    accessToken: user.accessToken,
     page,
     app,
     async navigate(routeName, data, method = 'onCreate') {

@@ -5,6 +5,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { Bloc } from '../../framework/bloc/Bloc';
 import { CacheTypes } from '../../framework/cache/MemoryCache';
+import { LoginDataType } from '../../framework/cache/recordTypes';
 import { BUILD_VERSION } from '../../framework/config/buildVersion';
 import {
   AnalyticsPlugin,
@@ -102,6 +103,8 @@ export class UserCenterProvider extends BaseProvider {
   private holdRecords: (HoldRecordBean | null)[] | undefined;
   private _recordCount = 0;
   private _hasSignedRenewal = false;
+  /** The user the tab last loaded for; a token change for the same user loads nothing. */
+  private loadedFor: bigint | undefined;
 
   constructor(
     app: BaseApp,
@@ -162,7 +165,21 @@ export class UserCenterProvider extends BaseProvider {
     this.services.analytics.onEvent(name, attributes);
   }
 
+  /**
+   * The app's token state changed. It tells of one login several times over (the login
+   * record, its status, the profile that follows), and of every token refresh: only a login of
+   * a user the tab has not loaded for yet loads it.
+   */
+  onTokenChanged(): void {
+    if (!AuthApi.isLogin()) {
+      this.loadedFor = undefined;
+      return;
+    }
+    if (this.currentUid() !== this.loadedFor) this.loadUserData();
+  }
+
   loadUserData(): void {
+    this.loadedFor = this.currentUid();
     void this.refreshVersion();
     void this.getUserInfo();
     void this.getUserInfoAndService();
@@ -314,6 +331,10 @@ export class UserCenterProvider extends BaseProvider {
     if (this.disposed) return;
     if (AuthApi.isLogin()) this.loadUserData();
     else void this.refreshVersion();
+  }
+
+  private currentUid(): bigint | undefined {
+    return this.app.memoryCache.read(LoginDataType)?.userInfo?.uid;
   }
 
   private registerFailCount(): void {

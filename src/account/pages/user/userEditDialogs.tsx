@@ -11,8 +11,7 @@ import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboard
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import './bottomPanel.css';
-// the panels' own look lives with the personal data page's; the account page opens them too
-import './userEdit.css';
+import './userEditDialogs.css';
 
 /** A bottom panel over a light veil that taps do not close; the back key closes it first. */
 function Panel({

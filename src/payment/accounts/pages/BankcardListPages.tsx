@@ -71,7 +71,15 @@ function CardView({
         </span>
       </div>
       <div className="acc-card-foot">
-        <span style={{ fontSize: s.sp(22), fontWeight: 700, letterSpacing: s.sp(1) }}>
+        <span
+          style={{
+            fontSize: s.sp(22),
+            fontWeight: 700,
+            letterSpacing: s.sp(1),
+            // the groups stand two spaces apart
+            whiteSpace: 'pre',
+          }}
+        >
           {'****  ****  ****  '}
           {item.tail}
         </span>

@@ -7,6 +7,7 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { LoadingRotating } from '../../../kit/payment/paymentWidgets';
 import { screenScaler } from '../../../platform/scaler';
+import { failedAmountText } from '../../cashier/model/balanceRow';
 import { CANCEL_RESULT } from '../../cashier/model/PaymentProvider';
 import { PaymentIcon } from '../../cashier/pages/PaymentIcon';
 import {
@@ -78,7 +79,7 @@ export function GetTradeListTimeout({
       </div>
       <CloseCircleFill className="card-failure-icon" fontSize={s.w(56)} />
       <div style={{ fontSize: s.sp(22), fontWeight: 600 }}>
-        {provider.payRequest?.payableAmount || '0'}元 支付失败
+        {failedAmountText(provider.payRequest?.payableAmount)}元 支付失败
       </div>
       <div style={{ fontSize: s.sp(14), color: '#9f9fb2' }}>
         {errorScene.statusMessage || '获取支付列表超时'}

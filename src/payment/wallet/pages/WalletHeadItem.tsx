@@ -3,7 +3,7 @@ import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { packagePicture, VRNNormalLineButton, VRNNormalSurfaceButton } from '../../../kit/payment';
 import { cssUrl } from '../../../kit/widgets/cssUrl';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
-import { moneyText } from '../../../api/wallet/bills/billModel';
+import { moneyText } from '../../../net/money';
 import { screenScaler } from '../../../platform/scaler';
 import type { WalletHomeProvider } from '../model/WalletHomeProvider';
 

@@ -126,13 +126,14 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
                 <div style={{ fontSize: s.sp(26) }}>澜昇保障中</div>
                 {due && <div style={{ fontSize: s.sp(22), opacity: 0.6 }}>{due}</div>}
               </div>
-            ) : provider.needsPurchase ? (
+            ) : (
+              // also while the summary is still on its way: "未知" and the unprotected look
               <div className="car-dim" style={{ fontSize: s.sp(24) }}>
                 <ExclamationCircleOutline aria-hidden style={{ marginRight: s.w(6) }} />
                 {'尚未开通\n'}
                 <div>澜昇保障服务</div>
               </div>
-            ) : null}
+            )}
           </>
         ) : (
           <>
