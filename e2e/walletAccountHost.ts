@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import type { useBrowser } from './browser';
+import { appStarted, type useBrowser } from './browser';
 import { walletUser } from './passwordHost';
 
 export interface WalletHost {
@@ -36,16 +36,15 @@ export async function openWalletHost(
     options,
   );
   const page = await browser.open('/dev/host/');
-  const started = page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
+  // the first app has started: its start cannot be taken for the reloaded one's
+  await appStarted(page);
   await page.getByLabel('access token').fill(user.accessToken);
   await page.getByLabel('refresh token').fill(user.refreshToken);
   await page.getByRole('button', { name: 'log in' }).click();
   await page.getByRole('button', { name: 'clear lists' }).click();
   if (options.size) await page.getByLabel('screen size').selectOption(options.size);
   else await page.getByRole('button', { name: 'reload app' }).click();
-  await started.first().waitFor({ timeout: 20_000 });
+  await appStarted(page);
   const app = page.frameLocator('iframe[title="app"]');
   return {
     accessToken: user.accessToken,

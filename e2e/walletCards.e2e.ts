@@ -132,7 +132,7 @@ describe('bank cards, recharge and withdrawal', () => {
     await expect.poll(() => confirm.isDisabled()).toBe(false);
     await confirm.click();
     await host.type('135790');
-    await app.getByRole('button', { name: '提现至 中国工商银行(0005)' }).waitFor();
+    await app.getByRole('button', { name: '提现至 中国建设银行(0005)' }).waitFor();
     await expect.poll(() => app.getByRole('heading', { name: '绑定银行卡' }).count()).toBe(0);
   });
 
