@@ -15,9 +15,10 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { windowUrlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../rescue/model/consent/consentCache';
-import type { FirstHomeState, FirstPressServices } from '../rescue/model/firstHome';
+import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
+import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
 import type { ZIrudApp } from './ZIrudApp';
 
 /** What the first stage hands to the full start-up. */
@@ -72,10 +73,10 @@ function afterFrame(): Promise<void> {
 
 /**
  * The first stage of start-up: the channels, the host's answers within a short wait, and, for
- * a returning device, the first frame of the rescue home with a working rescue button. The
- * stored login and summary are decoded right after that frame (the button does not wait for
- * the record schemas to load), then React and the full start-up load and take the container
- * over. Nothing of React is evaluated before that frame.
+ * a returning device, the first frame of the rescue home with a working rescue button, whose
+ * press decides on the stored login and summary read without the record schemas. React and the
+ * full start-up then load and take the container over. Nothing of React is evaluated before
+ * that frame.
  */
 export async function firstStage(
   container: HTMLElement,
@@ -118,58 +119,40 @@ export async function firstStage(
 
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
-  /** Shows it, then reads and decodes the stored state the press decides on. */
+  /** Reads the stored state the press decides on, then shows the frame. */
   show(cache: MemoryCache): Promise<() => void>;
   discard(): void;
 }
 
 /**
- * Draws the home's first frame hidden, its texts laid out in the tasks that follow. A press
- * made once it shows, before the stored state is there, waits for that state.
+ * Draws the home's first frame hidden, its texts laid out in the tasks that follow. Its button
+ * presses through the rescue button's one listener, which the full home's button takes over.
  */
 function layOutFirstHome(container: HTMLElement): UnseenHome {
   followWindowSize(screenScaler);
-  let home: Promise<typeof import('../rescue/model/firstHome')> | undefined;
-  let state: FirstHomeState | undefined;
-  let services: FirstPressServices | undefined;
-  function onPress() {
-    void home?.then((first) =>
-      (state && services
-        ? first.pressFirstFrame(state, services)
-        : Promise.resolve('pressed' as const)
-      )
-        .catch((e: unknown) => {
-          // the full home then handles the press as its own
-          print(`main, the first press failed: ${String(e)}`);
-          return 'pressed' as const;
-        })
-        .then(first.handOver),
-    );
-  }
-  const frame = drawFirstHomeFrame(container, screenScaler, onPress, nextSlice);
+  const frame = drawFirstHomeFrame(container, screenScaler, nextSlice);
   return {
     async show(cache) {
       await frame.laidOut;
-      services = {
+      const press = new FirstFramePress({
         os: operatingSystem,
         permissions: PermissionPlugin.instance(),
         dialler: ZIrudPlugin.instance,
         urlLauncher: windowUrlLauncher(),
         hotline: rescueHotline,
-      };
-      // shown in this task: the frame that follows holds the button
+      });
+      try {
+        // the cache is read by now: the stored texts are decoded in this task, before the
+        // frame that holds the button
+        press.setState(readFirstHome(cache, new Date()));
+      } catch (e) {
+        print(`main, the stored home state could not be read: ${String(e)}`);
+      }
+      rescueButtonPress.attach(frame.button, {
+        press: () => press.press(),
+        down: () => press.down(),
+      });
       frame.show();
-      home = afterFrame()
-        .then(() => import('../rescue/model/firstHome'))
-        .then(async (first) => {
-          try {
-            state = await first.readFirstHome(cache, new Date());
-          } catch (e) {
-            print(`main, the stored home state could not be read: ${String(e)}`);
-          }
-          return first;
-        });
-      await home;
       return frame.stop;
     },
     discard: frame.remove,

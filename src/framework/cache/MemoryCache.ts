@@ -234,6 +234,15 @@ export class MemoryCache {
     return this.holderOf<T>(entryKey(type, key)).value;
   }
 
+  /**
+   * The text an entry is kept as, not decoded: for a reader that needs a field or two before
+   * the record schemas are there. Absent while the cache is still loading.
+   */
+  storedText(type: CacheType<unknown>, key?: string): string | undefined {
+    if (!this.readyFlag) return undefined;
+    return this.raw.get(entryKey(type, key)) ?? undefined;
+  }
+
   getValue<T>(type: CacheType<T>, key?: string): T | undefined {
     return this.read(type, key);
   }

@@ -48,6 +48,8 @@ export const defaultToastDuration = 2300;
  * button): a press that lands on a toast over it is handed on to it.
  */
 export const PRESS_THROUGH_ATTRIBUTE = 'data-press-through';
+/** The class of the layer the toasts are drawn in, over everything else. */
+export const TOAST_LAYER_CLASS = 'toast-layer';
 export const pressThroughProps = { [PRESS_THROUGH_ATTRIBUTE]: '' } as const;
 
 /**

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useSelect } from '../notifier';
 import {
   pressThroughTarget,
+  TOAST_LAYER_CLASS,
   toasts as appToasts,
   type Toast,
   type ToastController,
@@ -16,7 +17,7 @@ const positions: readonly ToastPosition[] = ['top', 'center', 'bottom'];
 /** A press on a toast or its mask that lands over a press-through element reaches that element. */
 function handOnPress(e: MouseEvent<HTMLElement>): void {
   if (e.target instanceof Element && e.target.closest('button, a, input, [role="button"]')) return;
-  const layer = e.currentTarget.closest('.toast-layer');
+  const layer = e.currentTarget.closest(`.${TOAST_LAYER_CLASS}`);
   const under = document.elementsFromPoint?.(e.clientX, e.clientY) ?? [];
   const target = pressThroughTarget(under, layer);
   if (target instanceof HTMLElement) target.click();
@@ -66,7 +67,7 @@ export function ToastOverlay({
       {children}
       {shown.length > 0 &&
         createPortal(
-          <div className="toast-layer">
+          <div className={TOAST_LAYER_CLASS}>
             {masked && (
               <div className="toast-mask" data-testid="toast-mask" onClick={handOnPress} />
             )}

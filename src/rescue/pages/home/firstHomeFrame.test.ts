@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
 import { drawFirstHomeFrame } from './firstHomeFrame';
 
@@ -22,9 +22,8 @@ const texts = (container: HTMLElement) =>
 describe('the first frame of the home', () => {
   it('stays hidden while its texts go in one a slice, and shows only when asked', async () => {
     const container = document.createElement('div');
-    const onPress = vi.fn();
     const { slice, next } = slices();
-    const frame = drawFirstHomeFrame(container, new ScreenScaler(), onPress, slice);
+    const frame = drawFirstHomeFrame(container, new ScreenScaler(), slice);
 
     expect(container.style.visibility).toBe('hidden');
     expect(texts(container)).toEqual(['', '', '']);
@@ -38,15 +37,14 @@ describe('the first frame of the home', () => {
 
     frame.show();
     expect(container.style.visibility).toBe('');
-    container.querySelector<HTMLButtonElement>('button[aria-label="SOS"]')!.click();
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('button[aria-label="SOS"]')).toBe(frame.button);
   });
 
   it('removed before its texts are in, it leaves an empty container and lays out no more', async () => {
     const container = document.createElement('div');
     const scaler = new ScreenScaler();
     const { slice, next } = slices();
-    const frame = drawFirstHomeFrame(container, scaler, () => {}, slice);
+    const frame = drawFirstHomeFrame(container, scaler, slice);
     await next();
     const [sos, title] = container.querySelectorAll('.home-sos, .home-explain > div');
 

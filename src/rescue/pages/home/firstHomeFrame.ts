@@ -12,6 +12,8 @@ function element(tag: string, className: string): HTMLElement {
 
 /** The home's first frame, drawn hidden: it shows once its texts are laid out. */
 export interface FirstHomeFrame {
+  /** The rescue button, for its press listener to attach to. */
+  readonly button: HTMLButtonElement;
   /** Every text is in and laid out (or the frame was removed first). */
   readonly laidOut: Promise<void>;
   show(): void;
@@ -24,7 +26,8 @@ export interface FirstHomeFrame {
 /**
  * The rescue home as the first frame draws it while the full start-up loads: the page, the
  * user's card and the rescue button with its explanation, where the full home puts them. The
- * card stays empty (the full home fills it), and only the rescue button answers a touch.
+ * card stays empty (the full home fills it), and only the rescue button answers a touch (through
+ * the listener its caller attaches it to).
  *
  * It is drawn without React, so the button is on screen and answers a press before the UI
  * toolkit has even been evaluated; the full start-up's first render replaces it. It is drawn
@@ -35,7 +38,6 @@ export interface FirstHomeFrame {
 export function drawFirstHomeFrame(
   container: HTMLElement,
   s: ScreenScaler,
-  onPress: () => void,
   slice: () => Promise<void>,
 ): FirstHomeFrame {
   const page = element('div', 'home');
@@ -44,7 +46,6 @@ export function drawFirstHomeFrame(
   const sos = element('button', 'home-sos') as HTMLButtonElement;
   sos.type = 'button';
   sos.setAttribute('aria-label', 'SOS');
-  sos.addEventListener('click', onPress);
   sosLayer.append(sos);
   const explain = element('div', 'home-layer home-explain');
   const title = element('div', '');
@@ -106,6 +107,7 @@ export function drawFirstHomeFrame(
   })();
   const stop = () => s.removeListener(place);
   return {
+    button: sos,
     laidOut,
     show() {
       container.style.visibility = '';
