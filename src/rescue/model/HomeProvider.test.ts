@@ -306,6 +306,15 @@ describe('HomeProvider', () => {
     expect(next.provider.mobilePhone).toBe('13800138000');
     await next.provider.onTapSos(() => {});
     expect(next.dialled).toEqual(['4006001573']);
+
+    // a home made once the cache is read (after the first frame) starts from the copy: its
+    // first state, before any await, already shows the protection
+    const later = new HomeProvider(next.app, undefined, {
+      services: (next.provider as unknown as { services: HomeServices }).services,
+      pages: (next.provider as unknown as { pages: HomePages }).pages,
+    });
+    rigs.push({ ...next, provider: later });
+    expect([later.isInSafeguard, later.data.source]).toEqual([true, 'offline']);
   });
 
   it('a copy of another account does not stand for the signed-in user', () => {
