@@ -7,6 +7,7 @@ import { useCloudHttp } from '../../test/cloudHttp';
 import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from './carPermission';
+import { consentGate } from './consent/consentGate';
 import { copyBelongsTo } from './home/homeData';
 import { PRIMED_READ_MS } from './home/homePress';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
@@ -129,6 +130,32 @@ describe('HomeProvider', () => {
     expect(r.dialled).toHaveLength(1);
     await expect(r.provider.reportUserData()).rejects.toThrow('no device');
     expect(reportsArrived()).toHaveLength(0);
+  });
+
+  it('before the consent is on record a press dials but no report leaves; the first start keeps the home unpressable until the welcome page is up', async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.app.memoryCache.ready;
+    const stop = consentGate.follow(r.app.memoryCache, { sendOnlyWhile: () => {} });
+    try {
+      await r.provider.requestUserData();
+      await r.provider.onTapSos(() => {});
+      r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
+      expect(r.dialled).toHaveLength(1);
+      expect(await r.provider.reportUserData()).toBeUndefined();
+      expect(reportsArrived()).toHaveLength(0);
+    } finally {
+      stop();
+    }
+
+    // a home made once the cache is read, with no consent on it
+    const first = new HomeProvider(r.app, undefined, {
+      services: (r.provider as unknown as { services: HomeServices }).services,
+      pages: (r.provider.openers as unknown as { pages: HomePages }).pages,
+    });
+    rigs.push({ ...r, provider: first });
+    expect(first.awaitingWelcome).toBe(true);
+    void first.onPushToWelcome(() => {});
+    expect([first.awaitingWelcome, r.consentPages]).toEqual([false, ['welcome']]);
   });
 
   it.each([

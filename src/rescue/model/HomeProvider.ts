@@ -306,6 +306,11 @@ export class HomeProvider extends BaseProvider {
     return this.openers.fetchProtocolState();
   }
 
+  /** A first start whose welcome page is not up yet: nothing of the home may be pressed. */
+  get awaitingWelcome(): boolean {
+    return this.openers.awaitingWelcome;
+  }
+
   queryUserProtocol(deviceCode: string): Promise<UserProtocolBean | undefined> {
     return this.openers.queryUserProtocol(deviceCode);
   }

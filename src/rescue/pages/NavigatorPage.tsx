@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
@@ -93,6 +93,12 @@ function NavigatePageWidget({
   ]);
   const s = useWatch(screenScaler);
   useWatch(provider);
+  // on a first start nothing here may be pressed before the welcome page lies over it
+  const root = useRef<HTMLDivElement>(null);
+  const awaitingWelcome = provider.awaitingWelcome;
+  useLayoutEffect(() => {
+    root.current?.toggleAttribute('inert', awaitingWelcome);
+  }, [awaitingWelcome]);
 
   useEffect(() => {
     if (shown.current === currentIndex) return;
@@ -110,7 +116,7 @@ function NavigatePageWidget({
   };
 
   return (
-    <div className="navigator">
+    <div ref={root} className="navigator">
       <div className="navigator-pages">
         {pages.map((page, i) => (
           <div key={i} className="navigator-page" hidden={i !== currentIndex}>
