@@ -45,6 +45,9 @@ export default defineConfig(({ mode }) => {
       outDir: harness ? 'dist-harness' : 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // the full start-up loads its code a part a task (src/app/startUpCode.ts): a preload
+      // link for every chunk it reaches, all inserted at its first import, is one long task
+      modulePreload: false,
       rollupOptions: {
         input,
         output: {

@@ -19,6 +19,7 @@ import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
+import { loadFullStartUp } from './startUpCode';
 import type { ZIrudApp } from './ZIrudApp';
 
 /** What the first stage hands to the full start-up. */
@@ -30,6 +31,11 @@ export interface FirstStage {
   lateInitialRoute: Promise<string> | undefined;
   /** Pages added to the static route map (browser tests stand in for pages with them). */
   extraRoutes: RouteMap;
+  /**
+   * With the home's first frame on screen: the full start-up draws its first page unseen
+   * behind it, and this completes once the full home's rescue button has taken its place.
+   */
+  firstFrameGone?: Promise<void>;
 }
 
 /**
@@ -103,30 +109,43 @@ export async function firstStage(
     fetchProtocolState(cache).catch(() => false),
   ]);
   // the first frame holds the home only where the full start-up opens it first
-  let stopFrame: (() => void) | undefined;
-  if (home && initialRoute === '/' && consented) stopFrame = await home.show(cache);
+  let shown: ShownHome | undefined;
+  if (home && initialRoute === '/' && consented) shown = await home.show(cache);
   else home?.discard();
   await afterFrame();
-  const [{ createRoot }, { fullStartUp }] = await Promise.all([
-    import('react-dom/client'),
-    import('./startUp'),
-  ]);
-  // the full start-up's first render replaces the first frame in the container
-  const root: Root = createRoot(container);
-  stopFrame?.();
-  return fullStartUp({ root, initialRoute, lateInitialRoute: route.late, extraRoutes });
+  const { createRoot, fullStartUp } = await loadFullStartUp(nextSlice);
+  // behind a first frame the full start-up draws unseen, until its home's button takes over
+  const root: Root = createRoot(shown ? shown.appLayer : container);
+  return fullStartUp({
+    root,
+    initialRoute,
+    lateInitialRoute: route.late,
+    extraRoutes,
+    firstFrameGone: shown?.gone,
+  });
+}
+
+/** How long the full home may take to take the first frame's place before it is shown anyway. */
+const FIRST_FRAME_MAX_MS = 30_000;
+
+/** The home's first frame on screen, and the layer the full start-up draws into behind it. */
+interface ShownHome {
+  readonly appLayer: HTMLElement;
+  /** The full home's rescue button has taken the first frame's place. */
+  readonly gone: Promise<void>;
 }
 
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
   /** Reads the stored state the press decides on, then shows the frame. */
-  show(cache: MemoryCache): Promise<() => void>;
+  show(cache: MemoryCache): Promise<ShownHome>;
   discard(): void;
 }
 
 /**
  * Draws the home's first frame hidden, its texts laid out in the tasks that follow. Its button
- * presses through the rescue button's one listener, which the full home's button takes over.
+ * presses through the rescue button's one listener; when the full home's button attaches to
+ * that listener, the full start-up's layer is shown and the frame removed, in that same task.
  */
 function layOutFirstHome(container: HTMLElement): UnseenHome {
   followWindowSize(screenScaler);
@@ -148,12 +167,26 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
       } catch (e) {
         print(`main, the stored home state could not be read: ${String(e)}`);
       }
+      const appLayer = document.createElement('div');
+      appLayer.style.cssText = 'position: absolute; inset: 0; visibility: hidden';
+      container.append(appLayer);
+      let giveWay!: () => void;
+      const gone = new Promise<void>((resolve) => (giveWay = resolve));
+      const handOver = () => {
+        clearTimeout(timer);
+        appLayer.style.visibility = '';
+        frame.remove();
+        giveWay();
+      };
+      // a full start-up whose home never comes (an error page) is shown all the same
+      const timer = setTimeout(handOver, FIRST_FRAME_MAX_MS);
       rescueButtonPress.attach(frame.button, {
         press: () => press.press(),
         down: () => press.down(),
+        covered: handOver,
       });
       frame.show();
-      return frame.stop;
+      return { appLayer, gone };
     },
     discard: frame.remove,
   };

@@ -1,6 +1,7 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { runZoned } from '../framework/app/runZoned';
+import { pageMount } from '../framework/base/mountInSlices';
 import { DesignUI } from '../framework/base/ScreenAdapter';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { LoginDataType } from '../framework/cache/recordTypes';
@@ -103,7 +104,16 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       // a host request opens a page of its own, which need not wait for the home page's code
       if (initialRoute === '/') await firstPage;
       await nextSlice();
-      first.root.render(<StrictMode>{root}</StrictMode>);
+      const view = <StrictMode>{root}</StrictMode>;
+      if (first.firstFrameGone) {
+        // drawn unseen behind the first frame, in slices between which the browser takes the
+        // presses of its button; the full home's button takes its place when it is drawn
+        pageMount.inSlices = true;
+        void first.firstFrameGone.then(() => (pageMount.inSlices = false));
+        startTransition(() => first.root.render(view));
+      } else {
+        first.root.render(view);
+      }
       // a request the host gave too late for the first frame opens when it comes
       void first.lateInitialRoute?.then((text) => app.openLateInitialRoute(text));
       // after the first frame: the first page is drawn before the worker starts

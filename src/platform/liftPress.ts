@@ -11,6 +11,8 @@ export interface PressHandlers {
   press(): void;
   /** The finger went down on the element: a press may follow. */
   down?(): void;
+  /** A later element was attached: it stands for the pressable from now on. */
+  covered?(): void;
 }
 
 export interface LiftPress {
@@ -119,7 +121,9 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
   return {
     attach(element, handlers) {
       const entry = { element, handlers };
+      const below = current();
       stack.push(entry);
+      below?.handlers.covered?.();
       listen(true);
       return () => {
         const i = stack.indexOf(entry);

@@ -17,9 +17,7 @@ export interface FirstHomeFrame {
   /** Every text is in and laid out (or the frame was removed first). */
   readonly laidOut: Promise<void>;
   show(): void;
-  /** Stops following the scaler; the full start-up's first render replaces the frame. */
-  stop(): void;
-  /** Takes the frame out of the container, unseen. */
+  /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
 }
 
@@ -105,18 +103,16 @@ export function drawFirstHomeFrame(
       el.getBoundingClientRect();
     }
   })();
-  const stop = () => s.removeListener(place);
   return {
     button: sos,
     laidOut,
     show() {
       container.style.visibility = '';
     },
-    stop,
     remove() {
       removed = true;
-      stop();
-      container.replaceChildren();
+      s.removeListener(place);
+      navigator.remove();
       container.style.visibility = '';
     },
   };
