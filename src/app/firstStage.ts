@@ -8,6 +8,7 @@ import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChan
 import { lifecycleChannelName } from '../platform/lifecycle';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
+import { sliceModuleEvaluation } from '../platform/evaluationSlices';
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
@@ -113,6 +114,7 @@ export async function firstStage(
   if (home && initialRoute === '/' && consented) shown = await home.show(cache);
   else home?.discard();
   await afterFrame();
+  sliceModuleEvaluation();
   const { createRoot, fullStartUp } = await loadFullStartUp(nextSlice);
   // behind a first frame the full start-up draws unseen, until its home's button takes over
   const root: Root = createRoot(shown ? shown.appLayer : container);

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
@@ -10,7 +18,6 @@ import { system } from '../../platform/system';
 import { backPressLeaves, NAVIGATOR_TABS, tabEvent } from '../model/homeRules';
 import { HomeProvider } from '../model/HomeProvider';
 import { HomePage } from './home/HomePage';
-import { UserCenterTab } from '../../account/pages/user/UserCenterWidget';
 import { homePages } from './homePages';
 import './navigator.css';
 
@@ -56,6 +63,11 @@ export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   }
 }
 
+/** The "我的" tab, whose code loads after the home's: it starts only once first opened. */
+const UserCenterTab = lazy(() =>
+  import('../../account/pages/user/UserCenterWidget').then((m) => ({ default: m.UserCenterTab })),
+);
+
 /** The "服务" tab's product list, its code loaded when the tab is first opened. */
 const commodityListPage = lazyPage(() =>
   import('../../protection/pages/commodity/CommodityListPage').then((m) => ({
@@ -85,11 +97,9 @@ function NavigatePageWidget({
   const [pages] = useState<(ReactNode | null)[]>(() => [
     <HomePage key="home" provider={provider} />,
     null,
-    <UserCenterTab
-      key="mine"
-      app={provider.app}
-      navigatorPage={(tab) => new NavigatorPage(tab).build()}
-    />,
+    <Suspense key="mine" fallback={null}>
+      <UserCenterTab app={provider.app} navigatorPage={(tab) => new NavigatorPage(tab).build()} />
+    </Suspense>,
   ]);
   const s = useWatch(screenScaler);
   useWatch(provider);

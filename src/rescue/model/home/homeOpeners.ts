@@ -63,9 +63,7 @@ export class HomeOpeners {
 
   /** The welcome page over the home; from then on it covers what the home offers to press. */
   onPushToWelcome(callback: () => void): Promise<unknown> {
-    const closed = this.pages.welcome(callback);
-    this.welcomeIsUp();
-    return closed;
+    return this.pages.welcome(callback, () => this.welcomeIsUp());
   }
 
   private welcomeIsUp(): void {
