@@ -123,7 +123,7 @@ export default defineConfig(({ mode }) => {
             if (id === evaluationSlices) return 'evaluation-slices';
             // the first stage in one chunk with the entry: it is fetched at once, not a level
             // of its imports after another
-            if (firstStage(meta.getModuleInfo).has(id)) return 'first-stage';
+            if (id !== entry && firstStage(meta.getModuleInfo).has(id)) return 'first-stage';
             if (!id.includes('node_modules')) return undefined;
             if (/node_modules\/(react-dom|react|scheduler)\//.test(id)) return 'react';
             if (id.includes('node_modules/zod/')) return 'zod';
