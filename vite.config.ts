@@ -110,9 +110,13 @@ export default defineConfig(({ mode }) => {
       outDir: harness ? 'dist-harness' : 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
-      // the full start-up loads its code a part a task (src/app/startUpCode.ts): a preload
-      // link for every chunk it reaches, all inserted at its first import, is one long task
-      modulePreload: false,
+      // the page's own scripts are preloaded from its head, fetched side by side; a chunk the
+      // full start-up imports is not: a preload link for every chunk an import reaches, all
+      // inserted when it is made, holds the main thread for a long while on a slow phone
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rollupOptions: {
         input,
         output: {

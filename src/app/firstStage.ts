@@ -155,6 +155,8 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
   return {
     async show(cache) {
       await frame.laidOut;
+      // the last text's layout had a task of its own
+      await nextSlice();
       const press = new FirstFramePress({
         os: operatingSystem,
         permissions: PermissionPlugin.instance(),

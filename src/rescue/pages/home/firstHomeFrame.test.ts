@@ -9,9 +9,10 @@ function slices() {
   return {
     slice: () => new Promise<void>((resolve) => waiting.push(resolve)),
     async next() {
+      // the frame may ask for its next slice a few microtasks later
+      for (let i = 0; i < 10 && waiting.length === 0; i++) await Promise.resolve();
       waiting.shift()?.();
-      await Promise.resolve();
-      await Promise.resolve();
+      for (let i = 0; i < 3; i++) await Promise.resolve();
     },
   };
 }
@@ -28,12 +29,17 @@ describe('the first frame of the home', () => {
     expect(container.style.visibility).toBe('hidden');
     expect(texts(container)).toEqual(['', '', '']);
     await next();
+    // the button's own text first: the frame may show from here on
+    await frame.laidOut;
     expect(texts(container)).toEqual(['SOS', '', '']);
     await next();
     await next();
-    await frame.laidOut;
     expect(texts(container)).toEqual(['SOS', '遇险时按此按钮', '客服中心随时准备为您提供救援支持']);
     expect(container.style.visibility).toBe('hidden');
+    // then, unseen, a sample of each of the full home's other type sizes
+    for (let i = 0; i < 3; i++) await next();
+    await frame.allLaidOut;
+    expect(container.querySelector('.home-type-sizes')?.textContent).not.toBe('');
 
     frame.show();
     expect(container.style.visibility).toBe('');
@@ -50,7 +56,7 @@ describe('the first frame of the home', () => {
 
     frame.remove();
     await next();
-    await frame.laidOut;
+    await frame.allLaidOut;
     expect(container.childElementCount).toBe(0);
     expect(container.style.visibility).toBe('');
     expect([sos.textContent, title.textContent]).toEqual(['SOS', '']);

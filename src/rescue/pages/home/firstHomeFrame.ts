@@ -10,12 +10,14 @@ function element(tag: string, className: string): HTMLElement {
   return el;
 }
 
-/** The home's first frame, drawn hidden: it shows once its texts are laid out. */
+/** The home's first frame, drawn hidden: it shows once its button's text is laid out. */
 export interface FirstHomeFrame {
   /** The rescue button, for its press listener to attach to. */
   readonly button: HTMLButtonElement;
-  /** Every text is in and laid out (or the frame was removed first). */
+  /** The button's text is in and laid out (or the frame was removed first). */
   readonly laidOut: Promise<void>;
+  /** The other texts too, and the full home's type sizes, each in a task of its own. */
+  readonly allLaidOut: Promise<void>;
   show(): void;
   /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
@@ -28,10 +30,12 @@ export interface FirstHomeFrame {
  * the listener its caller attaches it to).
  *
  * It is drawn without React, so the button is on screen and answers a press before the UI
- * toolkit has even been evaluated; the full start-up's first render replaces it. It is drawn
- * hidden and its texts go in one at a time, each laid out in a task of its own (`slice` gives
- * the next one): the first layout of a text loads its font, and all of them in the frame that
- * shows the button would make that frame one long task.
+ * toolkit has even been evaluated; the full home takes its place. It is drawn hidden, and its
+ * texts go in one at a time, each laid out in a task of its own (`slice` gives the next one):
+ * the first layout of a text at a size loads its font, and all of them in the frame that shows
+ * the button would make that frame one long task. The button's text comes first, and the frame
+ * may show once it is laid out; the explanation and, unseen, a sample of each of the full
+ * home's other type sizes follow.
  */
 export function drawFirstHomeFrame(
   container: HTMLElement,
@@ -51,10 +55,21 @@ export function drawFirstHomeFrame(
   explain.append(title, muted);
   page.append(card, sosLayer, explain);
   const bar = element('div', 'navigator-bar');
+  // the full home's other type sizes, laid out unseen: its first layout then loads no font
+  const types = element('div', 'home-type-sizes');
+  types.setAttribute('aria-hidden', 'true');
+  const sized = (size: number, weight: string) => {
+    const sample = element('span', '');
+    Object.assign(sample.style, { fontSize: `${s.sp(size)}px`, fontWeight: weight });
+    types.append(sample);
+    return sample;
+  };
   const texts: [HTMLElement, string][] = [
-    [sos, 'SOS'],
     [title, '遇险时按此按钮'],
     [muted, '客服中心随时准备为您提供救援支持'],
+    [sized(16, '600'), '附近的AED'],
+    [sized(12, '400'), '自动体外除颤仪'],
+    [sized(10, '400'), '澜昇服务我的'],
   ];
 
   const place = () => {
@@ -89,23 +104,30 @@ export function drawFirstHomeFrame(
   pageLayer.append(page);
   pages.append(pageLayer);
   const navigator = element('div', 'navigator');
-  navigator.append(pages, bar);
+  navigator.append(pages, bar, types);
   container.style.visibility = 'hidden';
   container.replaceChildren(navigator);
 
   let removed = false;
-  const laidOut = (async () => {
+  const layOut = async (el: HTMLElement, text: string) => {
+    await slice();
+    if (removed) return;
+    el.textContent = text;
+    // asked in this task, so that the browser lays the text out now
+    el.getBoundingClientRect();
+  };
+  const laidOut = layOut(sos, 'SOS');
+  const allLaidOut = (async () => {
+    await laidOut;
     for (const [el, text] of texts) {
-      await slice();
       if (removed) return;
-      el.textContent = text;
-      // asked in this task, so that the browser lays the text out now
-      el.getBoundingClientRect();
+      await layOut(el, text);
     }
   })();
   return {
     button: sos,
     laidOut,
+    allLaidOut,
     show() {
       container.style.visibility = '';
     },
