@@ -3,6 +3,7 @@ import { StrictMode, startTransition } from 'react';
 import { runZoned } from '../framework/app/runZoned';
 import { pageMount } from '../framework/base/mountInSlices';
 import { DesignUI } from '../framework/base/ScreenAdapter';
+import { RECORD_CODECS, registerRecordCodecs } from '../framework/app/recordCodecs';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { LoginDataType } from '../framework/cache/recordTypes';
 import { BaseConfig } from '../framework/config/BaseConfig';
@@ -56,6 +57,19 @@ export function startAppLogCollection(
   });
 }
 
+/**
+ * Decodes the stored records a record a slice, ahead of the app object and its providers, which
+ * read them as they are made: a record's first decoding costs far more than later ones.
+ */
+async function decodeStoredRecords(cache: MemoryCache): Promise<void> {
+  registerRecordCodecs(cache);
+  await cache.ready;
+  for (const codec of RECORD_CODECS) {
+    cache.read(codec.type);
+    await nextSlice();
+  }
+}
+
 function windowText(): string {
   return `Window(${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio})`;
 }
@@ -79,6 +93,7 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       await loadOperatingSystem();
       followWindowSize(screenScaler);
       await nextSlice();
+      await decodeStoredRecords(MemoryCache.getInstance());
       const app = new ZIrudApp({
         initialRoute,
         lifecycle,

@@ -63,7 +63,7 @@ export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   }
 }
 
-/** The "我的" tab, whose code loads after the home's: it starts only once first opened. */
+/** The "我的" tab, whose code loads when the tab is first opened. */
 const UserCenterTab = lazy(() =>
   import('../../account/pages/user/UserCenterWidget').then((m) => ({ default: m.UserCenterTab })),
 );
@@ -92,6 +92,9 @@ function NavigatePageWidget({
 }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex ?? 0);
   const [serviceOpened, setServiceOpened] = useState(initialIndex === 1);
+  // the user centre starts only once first opened: till then its code (and its styles, linked
+  // when it loads) is not even asked for
+  const [mineOpened, setMineOpened] = useState(initialIndex === 2);
   const shown = useRef(currentIndex);
   // the tab pages are made once per navigator and kept while another tab shows
   const [pages] = useState<(ReactNode | null)[]>(() => [
@@ -122,6 +125,7 @@ function NavigatePageWidget({
     print(`onTap index ===== ${index}`);
     setCurrentIndex(index);
     if (index === 1) setServiceOpened(true);
+    if (index === 2) setMineOpened(true);
     provider.event(tabEvent(index), { Zirud_Key_Environment: 'MobileE' });
   };
 
@@ -130,7 +134,7 @@ function NavigatePageWidget({
       <div className="navigator-pages">
         {pages.map((page, i) => (
           <div key={i} className="navigator-page" hidden={i !== currentIndex}>
-            {i === 1 ? <ServiceTab opened={serviceOpened} /> : page}
+            {i === 1 ? <ServiceTab opened={serviceOpened} /> : i === 2 && !mineOpened ? null : page}
           </div>
         ))}
       </div>
