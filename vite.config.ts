@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The app alone is the product build. The harness build (mode "harness", used by the
@@ -10,6 +10,73 @@ const packageVersion = (
     version: string;
   }
 ).version;
+
+const evaluationSlices = resolve(import.meta.dirname, 'src/platform/evaluationSlices.ts');
+const entry = resolve(import.meta.dirname, 'src/app/main.tsx');
+
+interface ModuleInfo {
+  importedIds: readonly string[];
+}
+
+/** The modules the entry imports, directly or not (its dynamic imports' excepted). */
+let firstStageModules: Set<string> | undefined;
+function firstStage(info: (id: string) => ModuleInfo | null): Set<string> {
+  if (firstStageModules) return firstStageModules;
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of info(id)?.importedIds ?? []) visit(next);
+  };
+  visit(entry);
+  firstStageModules = seen;
+  return seen;
+}
+
+/**
+ * Puts a slice point (src/platform/evaluationSlices.ts) before the body of every ES module of
+ * the build, the libraries' included, and after each of its top-level statements that runs
+ * code: the start-up's code is then evaluated in slices instead of one task per import, and a
+ * long module (a library that builds its classes as it loads) is cut between its statements.
+ * CommonJS modules (React) cannot wait and are left as they are. The slice points go on the
+ * statements' own lines, so that source maps keep their lines.
+ */
+function evaluateInSlices(): Plugin {
+  const esm = /^\s*(?:import|export)\b/m;
+  const commonJs = /\bmodule\.exports\b|\bexports\.[\w$]+\s*=|^\s*["']use strict["']/m;
+  // what only declares (imports, re-exports, functions, types) needs no slice after it
+  const declaresOnly = new Set([
+    'ImportDeclaration',
+    'ExportAllDeclaration',
+    'FunctionDeclaration',
+    'EmptyStatement',
+  ]);
+  const runsCode = (node: { type: string; declaration?: { type: string } | null }) =>
+    !declaresOnly.has(node.type) &&
+    !(
+      node.type === 'ExportNamedDeclaration' &&
+      (!node.declaration || node.declaration.type === 'FunctionDeclaration')
+    );
+  return {
+    name: 'evaluate-in-slices',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.startsWith('\0') || id.includes('?') || !/\.(?:[cm]?js|[jt]sx?)$/.test(id))
+        return null;
+      if (id === evaluationSlices || !esm.test(code) || commonJs.test(code)) return null;
+      const slice = ';await __evaluationSlice();';
+      let sliced = `import { evaluationSlice as __evaluationSlice } from ${JSON.stringify(evaluationSlices)};await __evaluationSlice();`;
+      let at = 0;
+      for (const node of this.parse(code).body as unknown as { type: string; end: number }[]) {
+        if (!runsCode(node)) continue;
+        sliced += code.slice(at, node.end) + slice;
+        at = node.end;
+      }
+      return { code: sliced + code.slice(at), map: null };
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const harness = mode === 'harness';
@@ -25,7 +92,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), evaluateInSlices()],
     // the build's own version, read by src/framework/config/buildVersion.ts
     define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     // found late by the dev server's scan (behind lazy pages); listed so that the first
@@ -62,12 +129,24 @@ export default defineConfig(({ mode }) => {
       outDir: harness ? 'dist-harness' : 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // the page's own scripts are preloaded from its head, fetched side by side; a chunk the
+      // full start-up imports is not: a preload link for every chunk an import reaches, all
+      // inserted when it is made, holds the main thread for a long while on a slow phone
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rollupOptions: {
         input,
         output: {
           // the big libraries in chunks of their own, so that the browser parses them in
           // parallel with the app's code instead of one after another
-          manualChunks(id: string) {
+          manualChunks(id: string, meta: { getModuleInfo(id: string): ModuleInfo | null }) {
+            // every module imports it: a chunk of its own, so that it draws no other code in
+            if (id === evaluationSlices) return 'evaluation-slices';
+            // the first stage in one chunk with the entry: it is fetched at once, not a level
+            // of its imports after another
+            if (id !== entry && firstStage(meta.getModuleInfo).has(id)) return 'first-stage';
             if (!id.includes('node_modules')) return undefined;
             if (/node_modules\/(react-dom|react|scheduler)\//.test(id)) return 'react';
             if (id.includes('node_modules/zod/')) return 'zod';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { useBrowser } from './browser';
+import { type Finger, heldTap } from './heldTap';
 import { E2E_CLOUD } from './ports';
-import { hasOfflineCopy } from './rescueHost';
+import { hasOfflineCopy, openHome } from './rescueHost';
 
 let devices = 0;
 
@@ -11,49 +12,58 @@ async function reports(deviceId: string): Promise<unknown[]> {
   return (answer.data as { deviceId?: string }[]).filter((r) => r.deviceId === deviceId);
 }
 
+/**
+ * A returning protected user's start with only the first frame there: the first run stored the
+ * login and the summary, and the next one is held before the full start-up's code until
+ * `release`. `dials` are the dialler's calls since that start.
+ */
+async function heldAtFirstFrame(browser: ReturnType<typeof useBrowser>) {
+  const deviceId = `e2e-first-${process.pid}-${++devices}`;
+  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
+  });
+  const page = await browser.open('/dev/host/');
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
+  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
+  await page
+    .getByLabel(/override JSON/)
+    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
+  await page.getByRole('button', { name: 'set override' }).click();
+  await page.getByRole('button', { name: 'log in' }).click();
+  await page.getByRole('button', { name: 'reload app' }).click();
+  const app = page.frameLocator('iframe[title="app"]');
+  // the first run stores the login and the summary
+  await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+  await expect.poll(() => hasOfflineCopy(page)).toBe(true);
+
+  // the next start: the full start-up is held back, so only the first frame is there
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.context().route(/\/assets\/startUp-[^/]*\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
+  const before = (await notes()).length;
+  await page.getByRole('button', { name: 'reload app' }).click();
+  await app.getByRole('button', { name: 'SOS' }).waitFor();
+  expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
+  const since = async () => (await notes()).slice(before);
+  const dials = async () => (await since()).filter((n) => n.startsWith('dialler: calling'));
+  return { page, app, deviceId, release, since, dials };
+}
+
 describe('the first frame of the app', () => {
   const browser = useBrowser();
 
   it('a returning protected user pressing the rescue button in the first frame is dialled; the full home sends the report', async () => {
-    const deviceId = `e2e-first-${process.pid}-${++devices}`;
-    await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
-    });
-    const page = await browser.open('/dev/host/');
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
-    );
-    await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
-    await page
-      .getByLabel(/override JSON/)
-      .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
-    await page.getByRole('button', { name: 'set override' }).click();
-    await page.getByRole('button', { name: 'log in' }).click();
-    await page.getByRole('button', { name: 'reload app' }).click();
-    const app = page.frameLocator('iframe[title="app"]');
-    // the first run stores the login and the summary
-    await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
-    await expect.poll(() => hasOfflineCopy(page)).toBe(true);
-
-    // the next start: the full start-up is held back, so only the first frame is there
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.context().route(/\/assets\/startUp-[^/]*\.js$/, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
-    const before = (await notes()).length;
-    await page.getByRole('button', { name: 'reload app' }).click();
-    await app.getByRole('button', { name: 'SOS' }).waitFor();
-    expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
-
+    const { app, deviceId, release, since, dials } = await heldAtFirstFrame(browser);
     await app.getByRole('button', { name: 'SOS' }).click();
-    await expect
-      .poll(async () => (await notes()).slice(before).some((n) => n.startsWith('dialler: calling')))
-      .toBe(true);
+    await expect.poll(async () => (await dials()).length).toBe(1);
     expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
     expect(await reports(deviceId)).toEqual([]);
 
@@ -62,10 +72,60 @@ describe('the first frame of the app', () => {
     await app.getByRole('button', { name: '用户状态' }).waitFor();
     await expect.poll(() => reports(deviceId), { timeout: 10_000 }).toHaveLength(1);
     await expect
-      .poll(async () => (await notes()).slice(before).filter((n) => n.includes('Zirud_Event_SOS')))
+      .poll(async () => (await since()).filter((n) => n.includes('Zirud_Event_SOS')))
       .toHaveLength(1);
-    expect(
-      (await notes()).slice(before).filter((n) => n.startsWith('dialler: calling')),
-    ).toHaveLength(1);
+    expect(await dials()).toHaveLength(1);
+  });
+
+  it.each<Finger>(['mouse', 'touch'])(
+    'a %s tap that goes down on the first frame and lifts over the full home that replaced it dials once',
+    async (finger) => {
+      const { page, app, deviceId, release, dials } = await heldAtFirstFrame(browser);
+      await heldTap(page, finger, app.getByRole('button', { name: 'SOS' }), async () => {
+        release();
+        // the finger is still down when the full home's button takes the first frame's place
+        await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+      });
+      await expect.poll(async () => (await dials()).length).toBe(1);
+      await expect.poll(() => reports(deviceId), { timeout: 10_000 }).toHaveLength(1);
+      expect(await dials()).toHaveLength(1);
+    },
+  );
+});
+
+const MASKED_HOME = '/e2e/fixtures/maskedHome.html';
+
+describe('the rescue button under the loading mask', () => {
+  const browser = useBrowser();
+
+  it.each<[Finger, 'comes' | 'goes']>([
+    ['mouse', 'comes'],
+    ['touch', 'comes'],
+    ['mouse', 'goes'],
+    ['touch', 'goes'],
+  ])('a %s tap held while the mask %s dials once', async (finger, mask) => {
+    const home = await openHome(browser, { login: 'protected', app: MASKED_HOME });
+    const { page, app } = home;
+    await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+    const frame = page.frames().find((f) => new URL(f.url()).pathname === MASKED_HOME)!;
+    const setMask = (show: boolean) =>
+      frame.evaluate((on) => {
+        const control = (window as unknown as { __mask: { show(): void; hide(): void } }).__mask;
+        if (on) control.show();
+        else control.hide();
+      }, show);
+    const masked = app.getByTestId('toast-mask');
+    const dialled = async () =>
+      (await home.notes()).filter((n) => n.startsWith('dialler: calling'));
+    const before = (await dialled()).length;
+    if (mask === 'goes') {
+      await setMask(true);
+      await masked.waitFor();
+    }
+    await heldTap(page, finger, app.getByRole('button', { name: 'SOS' }), async () => {
+      await setMask(mask === 'comes');
+      await masked.waitFor({ state: mask === 'comes' ? 'visible' : 'detached' });
+    });
+    await expect.poll(async () => (await dialled()).length - before).toBe(1);
   });
 });

@@ -4,6 +4,8 @@
 export const BUTTON = 'button[aria-label="SOS"]';
 /** What the framed page prints once the button counts (the benchmark hears it over the wire). */
 const SHOWN = 'bench: the button is there';
+/** What the framed app prints as it hands the dialler's call to its host. */
+const HANDED = 'bench: the call is handed';
 export const CPU_SLOWDOWN = 4;
 
 // Runs in every frame before the page's own scripts; only the framed page records. The button
@@ -18,7 +20,9 @@ export const CPU_SLOWDOWN = 4;
 // runs.
 const watchButton = `(() => {
   if (window === window.top) return;
-  const rec = (window.__bench = { visible: null, longTasks: [], js: [] });
+  const rec = (window.__bench = { visible: null, longTasks: [], js: [], lifts: [] });
+  // the finger's lifts, heard before the page's own listeners
+  addEventListener('pointerup', (e) => rec.lifts.push(e.timeStamp), true);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration, e.name]);
@@ -44,7 +48,8 @@ const watchButton = `(() => {
       .getEntriesByType('resource')
       .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime < rec.visible)
       .map((e) => new URL(e.name).pathname);
-    console.debug(${JSON.stringify(SHOWN)});
+    // where the button is, in the page's own coordinates (the frame sits at the host's top left)
+    console.debug(${JSON.stringify(SHOWN)} + ' ' + JSON.stringify([r.left, r.top, r.width, r.height]));
   };
   const watch = () => {
     if (waiting) return;
@@ -80,6 +85,7 @@ export const markHandOver = `(() => {
     postMessage(message, origin) {
       if (message && message.kind === 'call' && message.method === 'sosCall') {
         performance.mark('rescue-call-handed');
+        console.debug(${JSON.stringify(HANDED)});
       }
       return host.postMessage(message, origin);
     },
@@ -109,22 +115,75 @@ export const watchDials = `(() => {
   }, true);
 })();`;
 
-/** A fresh context (cold HTTP cache) with the CPU slowed down, showing the bench host. */
+/**
+ * A fresh context (cold HTTP cache) with the CPU slowed down, showing the bench host. `shown`
+ * completes with the button's box once the framed page says it counts; `handed` with each call
+ * the framed app hands to its host (it counts them).
+ */
 export async function openCold(browser, url, { seed, throttle = true, scripts = [] } = {}) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  let calls = 0;
+  let onCall = () => {};
   const shown = new Promise((resolve) => {
     page.on('console', (message) => {
-      if (message.text() === SHOWN) resolve();
+      const text = message.text();
+      if (text.startsWith(SHOWN)) {
+        const [x, y, width, height] = JSON.parse(text.slice(SHOWN.length + 1));
+        resolve({ x, y, width, height });
+      } else if (text === HANDED) {
+        calls += 1;
+        onCall();
+      }
     });
   });
+  const handed = {
+    get count() {
+      return calls;
+    },
+    /** Completes once `count` calls have been handed, or false after `ms`. */
+    until(count, ms) {
+      if (calls >= count) return Promise.resolve(true);
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(false), ms);
+        const previous = onCall;
+        onCall = () => {
+          previous();
+          if (calls >= count) {
+            clearTimeout(timer);
+            resolve(true);
+          }
+        };
+      });
+    },
+  };
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (seed) await page.addInitScript(seedStorage(seed));
   await page.addInitScript(watchButton);
   for (const script of scripts) await page.addInitScript(script);
   await page.goto(url);
-  return { context, page, cdp, shown };
+  return { context, page, cdp, shown, handed };
+}
+
+/** Waits for `promise`, failing after `ms` with `what`. */
+export async function within(promise, ms, what) {
+  let timer;
+  try {
+    return await Promise.race([
+      promise,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(what)), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The long tasks the framed page recorded, without those the browser lays to its host page. */
+function ownLongTasks(rec) {
+  return rec.longTasks.filter(([, , culprit]) => !String(culprit).endsWith('-ancestor'));
 }
 
 /** The framed page of the bench host. */
@@ -135,27 +194,24 @@ export async function framed(page) {
 
 /**
  * One cold start: when the button became visible and clickable (ms from the frame's navigation
- * start), the longest task before it, and the JavaScript files fetched before it.
+ * start), the longest task before it, the JavaScript files fetched before it, and, with
+ * `afterMs`, the longest task in that long a while after it.
  */
-export async function coldStart(browser, url, options) {
+export async function coldStart(browser, url, options = {}) {
   const { context, page, shown } = await openCold(browser, url, options);
   try {
-    let timer;
-    await Promise.race([
-      shown,
-      new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no button within 60 s: ${url}`)), 60_000);
-      }),
-    ]);
-    clearTimeout(timer);
+    await within(shown, 60_000, `no button within 60 s: ${url}`);
+    // the page's own clock says when the window after the button has passed
+    if (options.afterMs) await page.waitForTimeout(options.afterMs + 200);
     const frame = await framed(page);
     const rec = await frame.evaluate(() => window.__bench);
-    const before = rec.longTasks.filter(
-      ([start, , culprit]) => start < rec.visible && !String(culprit).endsWith('-ancestor'),
-    );
+    const own = ownLongTasks(rec);
+    const longest = (from, to) =>
+      own.filter(([start]) => start >= from && start < to).reduce((m, [, d]) => Math.max(m, d), 0);
     return {
       visible: rec.visible,
-      longestTask: before.reduce((m, [, d]) => Math.max(m, d), 0),
+      longestTask: longest(0, rec.visible),
+      longestAfter: options.afterMs ? longest(rec.visible, rec.visible + options.afterMs) : null,
       js: rec.js,
     };
   } finally {

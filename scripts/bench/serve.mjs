@@ -1,5 +1,5 @@
 // Builds what the benchmark opens and serves it from one origin on loopback: the app at /, the
-// bench host and the bare page under /bench/.
+// bench host, the bare and plain pages and the logging page under /bench/.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -60,7 +60,9 @@ export async function buildAll(root, out, cloudUrl, apartHostOrigin) {
       rollupOptions: {
         input: {
           bare: join(root, 'scripts/bench/bare.html'),
+          plain: join(root, 'scripts/bench/plain.html'),
           host: join(root, 'scripts/bench/host.html'),
+          logBurst: join(root, 'scripts/bench/logBurst.html'),
         },
       },
     },

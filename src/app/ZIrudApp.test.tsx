@@ -122,13 +122,15 @@ describe('start-up of ZIrudApp', () => {
       'InitHelper->ProjectConfig=',
       'InitHelper,_config.production= true',
       ', init(window, resumed)',
-      ', _initWechat() start',
       ', onAppResumed called',
+      // in a task of its own, after the app object is made
+      ', _initWechat() start',
     ];
-    const seen = lines
-      .map((l) => steps.find((s) => l.includes(s)))
-      .filter((s): s is string => s !== undefined);
-    expect(seen).toEqual(steps);
+    const seen = () =>
+      lines
+        .map((l) => steps.find((s) => l.includes(s)))
+        .filter((s): s is string => s !== undefined);
+    await vi.waitFor(() => expect(seen()).toEqual(steps));
   });
 
   it('starts without a request: built-in configuration, PRO, themes asked of the host', () => {
@@ -237,11 +239,11 @@ describe('start-up of ZIrudApp', () => {
     expect(lines.filter((l) => l.includes('didChangeLocales'))).toEqual([]);
   });
 
-  it('waits for the first resume when it starts paused', () => {
+  it('waits for the first resume when it starts paused', async () => {
     const { lifecycle, sdk } = start({ state: 'paused' });
     expect(sdk.registerApi).not.toHaveBeenCalled();
     lifecycle.report('resumed');
-    expect(sdk.registerApi).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(sdk.registerApi).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -107,7 +107,8 @@ export class ZIrudApp extends FrameworkApp {
 
   protected asyncInit(): void {
     const os = (this.appDeps.operatingSystem ?? operatingSystem)();
-    void setUpSdks(this.config, os, this.appDeps.sdk);
+    // nobody waits for it: in a task of its own, not in the one that makes the app object
+    setTimeout(() => void setUpSdks(this.config, os, this.appDeps.sdk), 0);
   }
 
   override dispose(): void {

@@ -8,6 +8,7 @@ import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChan
 import { lifecycleChannelName } from '../platform/lifecycle';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
+import { sliceModuleEvaluation } from '../platform/evaluationSlices';
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
@@ -15,9 +16,11 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../kit/consent/consentCache';
-import type { FirstHomeState, FirstPressServices } from '../rescue/model/firstHome';
+import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
+import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
+import { loadFullStartUp } from './startUpCode';
 import type { ZIrudApp } from './ZIrudApp';
 
 /** What the first stage hands to the full start-up. */
@@ -29,6 +32,11 @@ export interface FirstStage {
   lateInitialRoute: Promise<string> | undefined;
   /** Pages added to the static route map (browser tests stand in for pages with them). */
   extraRoutes: RouteMap;
+  /**
+   * With the home's first frame on screen: the full start-up draws its first page unseen
+   * behind it, and this completes once the full home's rescue button has taken its place.
+   */
+  firstFrameGone?: Promise<void>;
 }
 
 /**
@@ -72,10 +80,10 @@ function afterFrame(): Promise<void> {
 
 /**
  * The first stage of start-up: the channels, the host's answers within a short wait, and, for
- * a returning device, the first frame of the rescue home with a working rescue button. The
- * stored login and summary are decoded right after that frame (the button does not wait for
- * the record schemas to load), then React and the full start-up load and take the container
- * over. Nothing of React is evaluated before that frame.
+ * a returning device, the first frame of the rescue home with a working rescue button, whose
+ * press decides on the stored login and summary read without the record schemas. React and the
+ * full start-up then load and take the container over. Nothing of React is evaluated before
+ * that frame.
  */
 export async function firstStage(
   container: HTMLElement,
@@ -102,75 +110,87 @@ export async function firstStage(
     fetchProtocolState(cache).catch(() => false),
   ]);
   // the first frame holds the home only where the full start-up opens it first
-  let stopFrame: (() => void) | undefined;
-  if (home && initialRoute === '/' && consented) stopFrame = await home.show(cache);
+  let shown: ShownHome | undefined;
+  if (home && initialRoute === '/' && consented) shown = await home.show(cache);
   else home?.discard();
   await afterFrame();
-  const [{ createRoot }, { fullStartUp }] = await Promise.all([
-    import('react-dom/client'),
-    import('./startUp'),
-  ]);
-  // the full start-up's first render replaces the first frame in the container
-  const root: Root = createRoot(container);
-  stopFrame?.();
-  return fullStartUp({ root, initialRoute, lateInitialRoute: route.late, extraRoutes });
+  sliceModuleEvaluation();
+  const { createRoot, fullStartUp } = await loadFullStartUp(nextSlice);
+  // behind a first frame the full start-up draws unseen, until its home's button takes over
+  const root: Root = createRoot(shown ? shown.appLayer : container);
+  return fullStartUp({
+    root,
+    initialRoute,
+    lateInitialRoute: route.late,
+    extraRoutes,
+    firstFrameGone: shown?.gone,
+  });
+}
+
+/** How long the full home may take to take the first frame's place before it is shown anyway. */
+const FIRST_FRAME_MAX_MS = 30_000;
+
+/** The home's first frame on screen, and the layer the full start-up draws into behind it. */
+interface ShownHome {
+  readonly appLayer: HTMLElement;
+  /** The full home's rescue button has taken the first frame's place. */
+  readonly gone: Promise<void>;
 }
 
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
-  /** Shows it, then reads and decodes the stored state the press decides on. */
-  show(cache: MemoryCache): Promise<() => void>;
+  /** Reads the stored state the press decides on, then shows the frame. */
+  show(cache: MemoryCache): Promise<ShownHome>;
   discard(): void;
 }
 
 /**
- * Draws the home's first frame hidden, its texts laid out in the tasks that follow. A press
- * made once it shows, before the stored state is there, waits for that state.
+ * Draws the home's first frame hidden, its texts laid out in the tasks that follow. Its button
+ * presses through the rescue button's one listener; when the full home's button attaches to
+ * that listener, the full start-up's layer is shown and the frame removed, in that same task.
  */
 function layOutFirstHome(container: HTMLElement): UnseenHome {
   followWindowSize(screenScaler);
-  let home: Promise<typeof import('../rescue/model/firstHome')> | undefined;
-  let state: FirstHomeState | undefined;
-  let services: FirstPressServices | undefined;
-  function onPress() {
-    void home?.then((first) =>
-      (state && services
-        ? first.pressFirstFrame(state, services)
-        : Promise.resolve('pressed' as const)
-      )
-        .catch((e: unknown) => {
-          // the full home then handles the press as its own
-          print(`main, the first press failed: ${String(e)}`);
-          return 'pressed' as const;
-        })
-        .then(first.handOver),
-    );
-  }
-  const frame = drawFirstHomeFrame(container, screenScaler, onPress, nextSlice);
+  const frame = drawFirstHomeFrame(container, screenScaler, nextSlice);
   return {
     async show(cache) {
       await frame.laidOut;
-      services = {
+      // the last text's layout had a task of its own
+      await nextSlice();
+      const press = new FirstFramePress({
         os: operatingSystem,
         permissions: PermissionPlugin.instance(),
         dialler: ZIrudPlugin.instance,
         urlLauncher,
         hotline: rescueHotline,
+      });
+      try {
+        // the cache is read by now: the stored texts are decoded in this task, before the
+        // frame that holds the button
+        press.setState(readFirstHome(cache, new Date()));
+      } catch (e) {
+        print(`main, the stored home state could not be read: ${String(e)}`);
+      }
+      const appLayer = document.createElement('div');
+      appLayer.style.cssText = 'position: absolute; inset: 0; visibility: hidden';
+      container.append(appLayer);
+      let giveWay!: () => void;
+      const gone = new Promise<void>((resolve) => (giveWay = resolve));
+      const handOver = () => {
+        clearTimeout(timer);
+        appLayer.style.visibility = '';
+        frame.remove();
+        giveWay();
       };
-      // shown in this task: the frame that follows holds the button
+      // a full start-up whose home never comes (an error page) is shown all the same
+      const timer = setTimeout(handOver, FIRST_FRAME_MAX_MS);
+      rescueButtonPress.attach(frame.button, {
+        press: () => press.press(),
+        down: () => press.down(),
+        covered: handOver,
+      });
       frame.show();
-      home = afterFrame()
-        .then(() => import('../rescue/model/firstHome'))
-        .then(async (first) => {
-          try {
-            state = await first.readFirstHome(cache, new Date());
-          } catch (e) {
-            print(`main, the stored home state could not be read: ${String(e)}`);
-          }
-          return first;
-        });
-      await home;
-      return frame.stop;
+      return { appLayer, gone };
     },
     discard: frame.remove,
   };

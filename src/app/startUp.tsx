@@ -1,7 +1,9 @@
 import type { RouteMap } from '../framework/router/BaseRouter';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { runZoned } from '../framework/app/runZoned';
+import { pageMount } from '../framework/base/mountInSlices';
 import { DesignUI } from '../framework/base/ScreenAdapter';
+import { RECORD_CODECS, registerRecordCodecs } from './recordCodecs';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { LoginDataType } from '../framework/cache/recordTypes';
 import { BaseConfig } from '../framework/config/BaseConfig';
@@ -57,6 +59,19 @@ export function startAppLogCollection(
   });
 }
 
+/**
+ * Decodes the stored records a record a slice, ahead of the app object and its providers, which
+ * read them as they are made: a record's first decoding costs far more than later ones.
+ */
+async function decodeStoredRecords(cache: MemoryCache): Promise<void> {
+  registerRecordCodecs(cache);
+  await cache.ready;
+  for (const codec of RECORD_CODECS) {
+    cache.read(codec.type);
+    await nextSlice();
+  }
+}
+
 function windowText(): string {
   return `Window(${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio})`;
 }
@@ -80,6 +95,7 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       await loadOperatingSystem();
       followWindowSize(screenScaler);
       await nextSlice();
+      await decodeStoredRecords(MemoryCache.getInstance());
       const app = new ZIrudApp({
         initialRoute,
         lifecycle,
@@ -105,7 +121,16 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       // a host request opens a page of its own, which need not wait for the home page's code
       if (initialRoute === '/') await firstPage;
       await nextSlice();
-      first.root.render(<StrictMode>{root}</StrictMode>);
+      const view = <StrictMode>{root}</StrictMode>;
+      if (first.firstFrameGone) {
+        // drawn unseen behind the first frame, in slices between which the browser takes the
+        // presses of its button; the full home's button takes its place when it is drawn
+        pageMount.inSlices = true;
+        void first.firstFrameGone.then(() => (pageMount.inSlices = false));
+        startTransition(() => first.root.render(view));
+      } else {
+        first.root.render(view);
+      }
       // a request the host gave too late for the first frame opens when it comes
       void first.lateInitialRoute?.then((text) => app.openLateInitialRoute(text));
       // after the first frame: the first page is drawn before the worker starts

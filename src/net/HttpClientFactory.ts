@@ -279,25 +279,47 @@ export class HttpClient {
  * starts with, else the catch-all "*", else the client of the first prefix registered.
  */
 export class HttpClientFactory {
-  /** The client when nothing is registered: no base URL, no interceptors. */
-  readonly defaultClient: HttpClient;
-  private readonly byPrefix = new Map<string, HttpClient>();
-  readonly clients: HttpClient[] = [];
+  private readonly byPrefix = new Map<string, () => HttpClient>();
+  private readonly made = new Map<number, HttpClient>();
+  private fallback: HttpClient | undefined;
 
-  constructor(configs: readonly HttpClientConfigBean[] = [], retry: RetryPolicy = DEFAULT_RETRY) {
-    this.defaultClient = new HttpClient(undefined, retry);
-    for (const config of configs) {
-      const client = this.createClient(config, retry);
-      this.clients.push(client);
+  /**
+   * Each gateway's client is made when a request first goes through it: making an HTTP client
+   * costs a noticeable while on a slow phone, and the first requests use one or two of them.
+   */
+  constructor(
+    private readonly configs: readonly HttpClientConfigBean[] = [],
+    private readonly retry: RetryPolicy = DEFAULT_RETRY,
+  ) {
+    configs.forEach((config, i) => {
       for (const prefix of config.pathList) {
         // the first gateway that lists a prefix keeps it
-        if (!this.byPrefix.has(prefix)) this.byPrefix.set(prefix, client);
+        if (!this.byPrefix.has(prefix)) this.byPrefix.set(prefix, () => this.clientAt(i));
       }
-    }
+    });
   }
 
   protected createClient(config: HttpClientConfigBean, retry: RetryPolicy): HttpClient {
     return new HttpClient(config, retry);
+  }
+
+  private clientAt(i: number): HttpClient {
+    let client = this.made.get(i);
+    if (!client) {
+      client = this.createClient(this.configs[i], this.retry);
+      this.made.set(i, client);
+    }
+    return client;
+  }
+
+  /** The client when nothing is registered: no base URL, no interceptors. */
+  get defaultClient(): HttpClient {
+    return (this.fallback ??= new HttpClient(undefined, this.retry));
+  }
+
+  /** Every gateway's client, in the gateways' order. */
+  get clients(): HttpClient[] {
+    return this.configs.map((_, i) => this.clientAt(i));
   }
 
   /** The registered prefixes in the order they are tried. */
@@ -306,11 +328,11 @@ export class HttpClientFactory {
   }
 
   dispatchClient(path: string): HttpClient {
-    let first: HttpClient | undefined;
+    let first: (() => HttpClient) | undefined;
     for (const [prefix, client] of this.byPrefix) {
       first ??= client;
-      if (prefix !== CATCH_ALL_PREFIX && path.startsWith(prefix)) return client;
+      if (prefix !== CATCH_ALL_PREFIX && path.startsWith(prefix)) return client();
     }
-    return this.byPrefix.get(CATCH_ALL_PREFIX) ?? first ?? this.defaultClient;
+    return (this.byPrefix.get(CATCH_ALL_PREFIX) ?? first)?.() ?? this.defaultClient;
   }
 }

@@ -1,19 +1,34 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
 import type { HttpInterceptor, HttpRequestOptions } from './HttpClientFactory';
-import { stringifyJson } from './json';
-import { maskBody, maskHeaderValue, maskHeaders, maskResponseBody, maskUrl } from './logMask';
+import { maskHeaderValue, maskHeaders, maskUrl } from './logMask';
+import { maskedBodyText, maskedResponseBodyText } from './maskedJson';
 import { VrnLog } from './VrnLog';
 
 export const HTTP_LOG_PREFIX = 'VrnHttp: ';
 
 const log = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text);
+// a body's text is masked whole as it is written; its lines skip the masking of free lines
+const logMasked = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text, { masked: true });
 
 type RequestLike = Pick<HttpRequestOptions, 'baseURL' | 'url' | 'params' | 'method'>;
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The request's address as the client sends it (axios's rule), its query included. */
+function requestUri(request: RequestLike): string {
+  const { baseURL, url = '', params } = request;
+  // axios merges the whole configuration for this; a request without a query needs none of it
+  if (params != null && (typeof params !== 'object' || Object.keys(params).length > 0)) {
+    return axios.getUri(request);
+  }
+  if (!baseURL || ABSOLUTE_URL.test(url)) return url;
+  return url ? `${baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : baseURL;
+}
 
 function fullUri(request: RequestLike | undefined): string {
   if (!request) return 'null';
   try {
-    return maskUrl(axios.getUri(request));
+    return maskUrl(requestUri(request));
   } catch {
     return maskUrl(`${request.baseURL ?? ''}${request.url ?? ''}`);
   }
@@ -36,12 +51,9 @@ function boundaryOf(contentType: unknown): string {
 }
 
 /** A body as one text, masked whole (before any cutting into pieces). */
-function bodyText(body: unknown, mask: (body: unknown) => unknown): string {
+function bodyText(body: unknown, masked: (body: unknown) => string): string {
   if (body === undefined || body === null || body === '') return 'null';
-  const masked = mask(body);
-  if (typeof masked === 'string') return masked;
-  if (typeof masked === 'object' && masked !== null) return stringifyJson(masked);
-  return String(masked);
+  return masked(body);
 }
 
 function failureKind(error: AxiosError): string {
@@ -83,7 +95,7 @@ export class HttpLogInterceptor implements HttpInterceptor {
           );
         }
       } else {
-        log(bodyText(body, maskBody));
+        logMasked(bodyText(body, maskedBodyText));
       }
     } catch {
       // a body that cannot be rendered is left out of the log, never out of the request
@@ -126,7 +138,7 @@ export class HttpLogInterceptor implements HttpInterceptor {
     try {
       const method = request?.method;
       const url = request ? `${request.baseURL ?? ''}${request.url ?? ''}` : undefined;
-      log(bodyText(data, (body) => maskResponseBody(method, url, body)));
+      logMasked(bodyText(data, (body) => maskedResponseBodyText(method, url, body)));
     } catch {
       log('null');
     }

@@ -1,4 +1,4 @@
-import { print } from '../platform/print';
+import { print, type PrintOptions } from '../platform/print';
 
 /**
  * The debug printer. Long texts go out in pieces of 800 characters, each as a line of its own,
@@ -13,19 +13,20 @@ export class VrnLog {
     return VrnLog._limitLength;
   }
 
-  static d(text: unknown): void {
+  /** `options.masked`: the text was masked whole where it was made (see `print`). */
+  static d(text: unknown, options?: PrintOptions): void {
     if (!VrnLog._isDebug) return;
     const line = typeof text === 'string' ? text : String(text);
-    if (line.length < VrnLog._limitLength) print(line);
-    else VrnLog.segmentationLog(line);
+    if (line.length < VrnLog._limitLength) print(line, options);
+    else VrnLog.segmentationLog(line, options);
   }
 
-  static segmentationLog(text: string): void {
+  static segmentationLog(text: string, options?: PrintOptions): void {
     const limit = VrnLog._limitLength;
     if (text.length <= limit) {
-      print(text);
+      print(text, options);
       return;
     }
-    for (let at = 0; at < text.length; at += limit) print(text.slice(at, at + limit));
+    for (let at = 0; at < text.length; at += limit) print(text.slice(at, at + limit), options);
   }
 }

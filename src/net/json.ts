@@ -11,12 +11,21 @@ export interface ParseJsonOptions {
   keepDecimalForm?: boolean;
 }
 
+const LONG_DIGITS = /\d{16}/;
+const DECIMAL_MARK = /[.eE]/;
+
 /**
  * JSON text to plain values. Integers beyond 2^53 (64-bit ids, 18-digit numbers) come out as
  * `bigint` so that no digit is lost; every other number is a plain number. A number text longer
  * than `MAX_NUMBER_TEXT` fails the whole text.
  */
 export function parseJson(text: string, options: ParseJsonOptions = {}): unknown {
+  // a text without a run of 16 digits holds no integer beyond 2^53 and no over-long number, and
+  // then the browser's own parser gives the same values, many times faster; a decimal form to
+  // keep needs the number's own text
+  if (!LONG_DIGITS.test(text) && !(options.keepDecimalForm && DECIMAL_MARK.test(text))) {
+    return JSON.parse(text);
+  }
   return parse(text, undefined, (value: string) => {
     if (value.length > MAX_NUMBER_TEXT) throw new NumberTextTooLongError(value.length);
     if (

@@ -76,7 +76,7 @@ function masksValue(key: string, value: unknown): boolean {
 }
 
 // Binary and form bodies are rendered by the logger itself (a boundary and file lines).
-function isOpaque(value: object): boolean {
+export function isOpaque(value: object): boolean {
   return (
     ArrayBuffer.isView(value) ||
     value instanceof ArrayBuffer ||
@@ -99,6 +99,24 @@ export function maskJsonValue(value: unknown): unknown {
   return maskValue(value, new WeakSet());
 }
 
+/** What `maskedField` gives for a value that is masked by its own content. */
+export const RECURSE = Symbol('recurse');
+
+/**
+ * The masked leaf of the field `key` holding `v`, or `RECURSE` when `v` is masked by its own
+ * content (a value under a key that is neither a credential nor personal data).
+ */
+export function maskedField(key: string, v: unknown): unknown {
+  const personal = personalMaskOf(key);
+  const masked = masksValue(key, v);
+  if (personal && !masked && (typeof v === 'string' || typeof v === 'number')) {
+    return personal(String(v));
+  }
+  if (!masked) return RECURSE;
+  if (typeof v === 'string' && isAuthorizationKey(key)) return maskAuthorization(v);
+  return maskSensitiveValue(v);
+}
+
 function maskValue(value: unknown, path: WeakSet<object>): unknown {
   if (typeof value === 'string') return maskLogLine(value);
   if (typeof value !== 'object' || value === null || isOpaque(value)) return value;
@@ -111,12 +129,8 @@ function maskValue(value: unknown, path: WeakSet<object>): unknown {
     if (typeof toJSON === 'function') return maskValue(toJSON.call(value), path);
     const masked: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      const personal = personalMaskOf(key);
-      if (personal && !masksValue(key, v) && (typeof v === 'string' || typeof v === 'number')) {
-        masked[key] = personal(String(v));
-      } else if (!masksValue(key, v)) masked[key] = maskValue(v, path);
-      else if (typeof v === 'string' && isAuthorizationKey(key)) masked[key] = maskAuthorization(v);
-      else masked[key] = maskSensitiveValue(v);
+      const leaf = maskedField(key, v);
+      masked[key] = leaf === RECURSE ? maskValue(v, path) : leaf;
     }
     return masked;
   } finally {
@@ -235,6 +249,7 @@ export function maskResponseBody(
   return maskBody(body);
 }
 
+const MAY_MASK = /[:=]|Bearer|Basic|\d{11}/;
 const KEY_AT = /(?<![\w-])(\\*["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/g;
 const BARE_VALUE = /^[^\s&,;}\])"'<>#]+/;
@@ -258,6 +273,8 @@ function closingQuote(line: string, start: number, open: string): number {
  * nothing more.
  */
 export function maskLogLine(line: string): string {
+  // nothing to mask without a key, a scheme word or a run of digits as long as a phone number's
+  if (!MAY_MASK.test(line)) return line;
   let out = '';
   let copied = 0;
   KEY_AT.lastIndex = 0;

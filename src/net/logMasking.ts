@@ -11,5 +11,5 @@ let installed = false;
 export function installLogMasking(): void {
   if (installed) return;
   installed = true;
-  addPrintTransform(maskLogLine);
+  addPrintTransform(maskLogLine, { masks: true });
 }

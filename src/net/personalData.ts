@@ -97,11 +97,27 @@ const phoneMask = (text: string) => PersonalDataMasks.hideCompleteNumber(text.tr
 /** A birthday keeps its shape but none of its digits. */
 const birthdayMask = (text: string) => text.replace(/\d/g, '*');
 
+type PersonalMask = ((text: string) => string) | undefined;
+
+// Log lines repeat the same few keys; the answer per key is kept, within a bound.
+const PERSONAL_MEMO_LIMIT = 1024;
+const personalMemo = new Map<string, PersonalMask | null>();
+
 /**
  * How the value under `key` is shown in a log line when it is personal data: phone numbers,
  * names of people and birthdays through the app's masks; absent for every other key.
  */
-export function personalMaskOf(key: string): ((text: string) => string) | undefined {
+export function personalMaskOf(key: string): PersonalMask {
+  let known = personalMemo.get(key);
+  if (known === undefined) {
+    known = judgePersonalKey(key) ?? null;
+    if (personalMemo.size >= PERSONAL_MEMO_LIMIT) personalMemo.clear();
+    personalMemo.set(key, known);
+  }
+  return known ?? undefined;
+}
+
+function judgePersonalKey(key: string): PersonalMask {
   const words = keyWords(key);
   if (words.length === 0) return undefined;
   const joined = words.join('');

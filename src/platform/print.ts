@@ -5,19 +5,34 @@
 export type PrintSink = (line: string) => void;
 export type PrintTransform = (line: string) => string;
 
+/** How a transform treats lines. */
+export interface PrintTransformOptions {
+  /** It masks credentials: a line already masked where it was made skips it. */
+  masks?: boolean;
+}
+
+export interface PrintOptions {
+  /** The line was masked whole where it was made (from structured data): masking skips it. */
+  masked?: boolean;
+}
+
 const sinks = new Set<PrintSink>();
-const transforms: PrintTransform[] = [];
+// a copy taken on every change, not on every line: a sink may remove itself while it runs
+let sinkList: readonly PrintSink[] = [];
+const sinksChanged = () => (sinkList = [...sinks]);
+const transforms: { transform: PrintTransform; masks: boolean }[] = [];
 let consoleGate: () => boolean = () => true;
 // eslint-disable-next-line no-console
 const consoleSink: PrintSink = (line) => {
   if (consoleGate()) console.log(line);
 };
 sinks.add(consoleSink);
+sinksChanged();
 
-export function print(message: unknown): void {
+export function print(message: unknown, options: PrintOptions = {}): void {
   let line = typeof message === 'string' ? message : String(message);
-  for (const t of transforms) line = t(line);
-  for (const sink of [...sinks]) {
+  for (const t of transforms) if (!(t.masks && options.masked)) line = t.transform(line);
+  for (const sink of sinkList) {
     try {
       sink(line);
     } catch {
@@ -29,14 +44,23 @@ export function print(message: unknown): void {
 /** Adds a sink; returns a function that removes it. */
 export function addPrintSink(sink: PrintSink): () => void {
   sinks.add(sink);
-  return () => sinks.delete(sink);
+  sinksChanged();
+  return () => {
+    const had = sinks.delete(sink);
+    sinksChanged();
+    return had;
+  };
 }
 
 /** Adds a transform that every line passes through, in the order added; returns its removal. */
-export function addPrintTransform(transform: PrintTransform): () => void {
-  transforms.push(transform);
+export function addPrintTransform(
+  transform: PrintTransform,
+  options: PrintTransformOptions = {},
+): () => void {
+  const entry = { transform, masks: options.masks ?? false };
+  transforms.push(entry);
   return () => {
-    const i = transforms.indexOf(transform);
+    const i = transforms.indexOf(entry);
     if (i >= 0) transforms.splice(i, 1);
   };
 }
@@ -45,6 +69,7 @@ export function addPrintTransform(transform: PrintTransform): () => void {
 export function setConsolePrinting(on: boolean): void {
   if (on) sinks.add(consoleSink);
   else sinks.delete(consoleSink);
+  sinksChanged();
 }
 
 /**

@@ -89,8 +89,9 @@ export function rig(
     hotline: () => '4000000000',
   };
   const pages: HomePages = {
-    welcome: async () => {
+    welcome: async (_callback, shown) => {
       consentPages.push('welcome');
+      shown?.();
     },
     updateProtocol: async (_callback, note) => {
       consentPages.push(`update: ${note}`);

@@ -1,5 +1,5 @@
-import { stringifyJson } from '../../net/json';
-import { maskJsonText, maskJsonValue } from '../../net/logMask';
+import { maskJsonText } from '../../net/logMask';
+import { maskedJsonText } from '../../net/maskedJson';
 
 /** The longest host text that a log line shows. */
 export const MAX_LOGGED_HOST_TEXT = 4000;
@@ -12,7 +12,10 @@ export function boundedLogText(text: string, limit = MAX_LOGGED_HOST_TEXT): stri
   return text.length <= limit ? text : `(a text of ${text.length} characters)`;
 }
 
-/** Host data as a log text: a text as itself, anything else as JSON, credentials masked. */
+/**
+ * Host data as a log text: a text as itself, anything else as JSON, credentials masked. The
+ * text is masked whole: a line made of it needs no masking again.
+ */
 export function hostDataText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') {
@@ -21,7 +24,7 @@ export function hostDataText(value: unknown): string {
       : boundedLogText(maskJsonText(value));
   }
   try {
-    return boundedLogText(stringifyJson(maskJsonValue(value)));
+    return boundedLogText(maskedJsonText(value));
   } catch {
     return boundedLogText(String(value));
   }

@@ -30,7 +30,8 @@ export function projectConfigText(projectConfig: ProjectConfig | undefined | nul
  * are taken where the configuration has them.
  */
 export function applyProjectConfig(config: BaseConfig, projectConfig: ProjectConfig): void {
-  VrnLog.d(`InitHelper->ProjectConfig=${projectConfigText(projectConfig)}`);
+  // the configuration's text is masked whole where it is made
+  VrnLog.d(`InitHelper->ProjectConfig=${projectConfigText(projectConfig)}`, { masked: true });
   const gateways = projectConfig.gateways;
   if (gateways) adoptProjectCredentials(gateways);
   // in development and tests the stand-in cloud is the static-content server as well

@@ -7,6 +7,7 @@ import { BaseApp } from '../app/BaseApp';
 import type { BaseProvider } from './BaseProvider';
 import { findArgumentByType, type ArgumentType } from './findArgument';
 import { LifecycleWidget } from './LifecycleWidget';
+import { mountStep } from './mountInSlices';
 import { printLifecycle, type LifecycleMixin } from './LifecycleMixin';
 import type { Orientation } from './ScreenAdapter';
 import { useKeptResource } from './useKeptResource';
@@ -153,7 +154,7 @@ function PageContent({ page, context }: { page: AnyPage; context: PageContext })
     print(`${page}, ${media.width}x${media.height}`);
     if (zero) return;
     adapter.adapt(media, orientation);
-    setAdapted(media);
+    mountStep(() => setAdapted(media));
   }, [page, adapter, media, orientation, zero]);
 
   const latest = useRef(context);

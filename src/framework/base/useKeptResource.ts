@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+import { mountStep } from './mountInSlices';
 
 interface Kept<T> {
   value: T;
@@ -40,7 +41,7 @@ export function useKeptResource<T>(
     }
     const mine = entry;
     // through an updater: a resource that is itself a function must not be taken for one
-    setValue(() => mine.value);
+    mountStep(() => setValue(() => mine.value));
     return () => {
       mine.releasing = true;
       queueMicrotask(() => {

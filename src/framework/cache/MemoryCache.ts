@@ -52,9 +52,30 @@ export interface CodecOptions<T> {
   secure?: boolean;
 }
 
+/** An entry's value, decoded from its stored text the first time it is read. */
 class ValueHolder<T> extends ChangeNotifier {
-  constructor(public value: T | undefined) {
+  private current: T | undefined;
+
+  constructor(
+    value: T | undefined,
+    private decode?: () => T | undefined,
+  ) {
     super();
+    this.current = value;
+  }
+
+  get value(): T | undefined {
+    const decode = this.decode;
+    if (decode) {
+      this.decode = undefined;
+      this.current = decode();
+    }
+    return this.current;
+  }
+
+  set value(value: T | undefined) {
+    this.decode = undefined;
+    this.current = value;
   }
 }
 
@@ -203,35 +224,50 @@ export class MemoryCache {
     if (options.secure) this.secureKeys.add(k);
   }
 
+  /**
+   * The entry's holder. Its stored text is decoded when the value is first read, not when a
+   * listener is added: a page that only listens costs no decoding at start-up.
+   */
   private holderOf<T>(k: string): ValueHolder<T> {
     let holder = this.holders.get(k) as ValueHolder<T> | undefined;
     if (!holder) {
-      const text = this.raw.get(k);
-      const decoder = this.decoders.get(k) as CacheDecoder<T> | undefined;
-      let value: T | undefined;
-      if (text != null && decoder) {
-        try {
-          value = decoder(text);
-        } catch (e) {
-          // a stored record that no longer decodes (an older shape, a damaged store) is dropped,
-          // so that it cannot break every later read
-          print(`${this}.read<${k}>() dropped a stored value that no longer decodes: ${e}`);
-          this.raw.delete(k);
-          void this.persist(this.secureKeys.has(k) && !!this.storage?.secureSetString).catch(
-            (err) => print(`${this}.read<${k}>() error=>${err}`),
-          );
-        }
-      }
-      holder = new ValueHolder<T>(value);
+      holder = new ValueHolder<T>(undefined, () => this.decodeStored<T>(k));
       this.holders.set(k, holder as ValueHolder<unknown>);
     }
     return holder;
+  }
+
+  private decodeStored<T>(k: string): T | undefined {
+    const text = this.raw.get(k);
+    const decoder = this.decoders.get(k) as CacheDecoder<T> | undefined;
+    if (text == null || !decoder) return undefined;
+    try {
+      return decoder(text);
+    } catch (e) {
+      // a stored record that no longer decodes (an older shape, a damaged store) is dropped,
+      // so that it cannot break every later read
+      print(`${this}.read<${k}>() dropped a stored value that no longer decodes: ${e}`);
+      this.raw.delete(k);
+      void this.persist(this.secureKeys.has(k) && !!this.storage?.secureSetString).catch((err) =>
+        print(`${this}.read<${k}>() error=>${err}`),
+      );
+      return undefined;
+    }
   }
 
   /** The entry's value; absent while the cache is still loading. */
   read<T>(type: CacheType<T>, key?: string): T | undefined {
     if (!this.readyFlag) return undefined;
     return this.holderOf<T>(entryKey(type, key)).value;
+  }
+
+  /**
+   * The text an entry is kept as, not decoded: for a reader that needs a field or two before
+   * the record schemas are there. Absent while the cache is still loading.
+   */
+  storedText(type: CacheType<unknown>, key?: string): string | undefined {
+    if (!this.readyFlag) return undefined;
+    return this.raw.get(entryKey(type, key)) ?? undefined;
   }
 
   getValue<T>(type: CacheType<T>, key?: string): T | undefined {
@@ -314,7 +350,8 @@ export class MemoryCache {
       const isSecure = routesSecure && this.secureKeys.has(name);
       if (isSecure === secure) members[name] = text;
     }
-    return set(MEMORY_CACHE_KEY, stringifyJson(members));
+    // every member is a text (or null): the browser's own writer gives the same text, faster
+    return set(MEMORY_CACHE_KEY, JSON.stringify(members));
   }
 
   /**

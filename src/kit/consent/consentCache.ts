@@ -14,6 +14,12 @@ export function registerBoolEntry(cache: MemoryCache, key: string): void {
   cache.registerCodec(CacheTypes.bool, { encoder: encodeBool, decoder: decodeBool, key });
 }
 
+/** Whether this device's consent is on record now, in a cache that is read; absent is no. */
+export function consentOnRecord(cache: MemoryCache): boolean {
+  registerBoolEntry(cache, BE_AUTHORIZED_KEY);
+  return cache.read(CacheTypes.bool, BE_AUTHORIZED_KEY) === true;
+}
+
 /** Whether this device has consented; absent counts as no. */
 export async function fetchProtocolState(cache: MemoryCache): Promise<boolean> {
   registerBoolEntry(cache, BE_AUTHORIZED_KEY);

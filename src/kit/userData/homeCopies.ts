@@ -1,12 +1,9 @@
-import { StringUtil } from '../../api/rescue/stringUtil';
 import { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
-import { cacheType, CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
+import { CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
 import { parseJson, stringifyJson } from '../../net/json';
+import { SOS_PHONE_KEY, UserAndSafeguardDataEntry } from './storedHome';
 
-/** The offline copy of the last home summary; it survives app starts. */
-export const UserAndSafeguardDataEntry = cacheType<UserAndSafeguardData>('UserAndSafeguardData');
-/** The last rescue number the back end named; it survives app starts. */
-export const SOS_PHONE_KEY = 'sosPhone';
+export { copyBelongsTo, SOS_PHONE_KEY, UserAndSafeguardDataEntry } from './storedHome';
 
 export const encodeSummary = (summary: UserAndSafeguardData) =>
   stringifyJson(UserAndSafeguardData.toJson(summary));
@@ -27,17 +24,4 @@ export function registerHomeCopies(cache: MemoryCache): void {
     decoder: (text) => text,
     key: SOS_PHONE_KEY,
   });
-}
-
-/**
- * Whether a copy may stand for the signed-in user: a copy of another account's summary (an
- * earlier login on this device) must not show that account's protection.
- */
-export function copyBelongsTo(
-  copy: Pick<UserAndSafeguardData, 'mobilePhone'>,
-  loginPhone: string | null | undefined,
-): boolean {
-  return !StringUtil.isNotEmpty(loginPhone) || !StringUtil.isNotEmpty(copy.mobilePhone)
-    ? true
-    : copy.mobilePhone === loginPhone;
 }

@@ -7,6 +7,7 @@ import { useCloudHttp } from '../../test/cloudHttp';
 import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from '../../kit/permission/carPermission';
+import { consentGate } from './consent/consentGate';
 import { copyBelongsTo } from './home/homeData';
 import { PRIMED_READ_MS } from './home/homePress';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
@@ -129,6 +130,32 @@ describe('HomeProvider', () => {
     expect(r.dialled).toHaveLength(1);
     await expect(r.provider.caller.reportUserData()).rejects.toThrow('no device');
     expect(reportsArrived()).toHaveLength(0);
+  });
+
+  it('before the consent is on record a press dials but no report leaves; the first start keeps the home unpressable until the welcome page is up', async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.app.memoryCache.ready;
+    const stop = consentGate.follow(r.app.memoryCache, { sendOnlyWhile: () => {} });
+    try {
+      await r.provider.data.requestUserData();
+      await r.provider.onTapSos(() => {});
+      r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
+      expect(r.dialled).toHaveLength(1);
+      expect(await r.provider.caller.reportUserData()).toBeUndefined();
+      expect(reportsArrived()).toHaveLength(0);
+    } finally {
+      stop();
+    }
+
+    // a home made once the cache is read, with no consent on it
+    const first = new HomeProvider(r.app, undefined, {
+      services: (r.provider as unknown as { services: HomeServices }).services,
+      pages: (r.provider.openers as unknown as { pages: HomePages }).pages,
+    });
+    rigs.push({ ...r, provider: first });
+    expect(first.openers.awaitingWelcome).toBe(true);
+    void first.onPushToWelcome(() => {});
+    expect([first.openers.awaitingWelcome, r.consentPages]).toEqual([false, ['welcome']]);
   });
 
   it.each([
@@ -327,6 +354,15 @@ describe('HomeProvider', () => {
     expect(next.provider.data.mobilePhone).toBe('13800138000');
     await next.provider.onTapSos(() => {});
     expect(next.dialled).toEqual(['4006001573']);
+
+    // a home made once the cache is read (after the first frame) starts from the copy: its
+    // first state, before any await, already shows the protection
+    const later = new HomeProvider(next.app, undefined, {
+      services: (next.provider as unknown as { services: HomeServices }).services,
+      pages: (next.provider as unknown as { pages: HomePages }).pages,
+    });
+    rigs.push({ ...next, provider: later });
+    expect([later.isInSafeguard, later.data.source]).toEqual([true, 'offline']);
   });
 
   it('a copy of another account does not stand for the signed-in user', () => {

@@ -27,6 +27,7 @@ async function stored(secure: Record<string, string>, plain: Record<string, stri
   await keystore.set(MEMORY_CACHE_KEY, JSON.stringify(secure));
   const cache = new MemoryCache();
   cache.initWithStores(prefs, keystore);
+  await cache.ready;
   return readFirstHome(cache, NOW);
 }
 

@@ -1,22 +1,20 @@
-import { isLoggedIn } from '../../api/auth/LoginData';
 import { CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
-import { loginDataCodec } from '../../framework/cache/recordCodec';
 import { LoginDataType } from '../../framework/cache/recordTypes';
+import type { PermissionPlugin } from '../../kit/plugins/permission/PermissionPlugin';
+import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import type { PermissionPlugin } from '../../kit/plugins/permission/PermissionPlugin';
-import type { ZIrudPlugin } from '../../kit/zirudPlugin';
-import { readPermissionSummary } from '../../kit/permission/carPermission';
-import { applyOfflineSummary } from './homeSummary';
+import { type CarPermission, readPermissionSummary } from '../../kit/permission/carPermission';
+import { decidePress, PRIMED_READ_MS, type PressState } from './pressDecision';
+import { dialRescue } from './rescueNumber';
 import {
   copyBelongsTo,
-  registerHomeCopies,
+  offlineInSafeguard,
+  type ProtectionRow,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
-} from '../../kit/userData/homeCopies';
-import { decidePress } from './pressDecision';
-import { dialRescue } from './rescueNumber';
+} from '../../kit/userData/storedHome';
 
 /** What a press of the home's first frame decides on: the stored state of a returning user. */
 export interface FirstHomeState {
@@ -29,32 +27,63 @@ export interface FirstHomeState {
   sosPhone: string | null;
 }
 
+type Json = Record<string, unknown>;
+
+function storedObject(text: string | undefined): Json | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Json)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** Logged in, as the login record says it: a user id of at least 1 and a real access token. */
+function loggedInBy(login: Json | undefined): boolean {
+  const user = login?.userInfo;
+  const uid = typeof user === 'object' && user !== null ? (user as Json).uid : undefined;
+  return (
+    typeof uid === 'number' &&
+    Number.isInteger(uid) &&
+    uid >= 1 &&
+    (textOf(login?.['access-token'])?.length ?? 0) > 10
+  );
+}
+
+function rowsOf(value: unknown): ProtectionRow[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((row): row is Json => typeof row === 'object' && row !== null)
+    .map((row) => ({ startTime: textOf(row.startTime), endTime: textOf(row.endTime) }));
+}
+
 /**
- * Decodes the stored login, the offline copy of the summary and the rescue number, and nothing
- * else. The cache is the app's own: the full start-up finds them read and decoded.
+ * Reads the stored login, the offline copy of the summary and the rescue number from their
+ * stored texts, by the home's rules and without the record schemas, which load only later: so
+ * the first frame's press decides at once. The cache must be ready.
  */
-export async function readFirstHome(cache: MemoryCache, now: Date): Promise<FirstHomeState> {
-  cache.registerCodec(loginDataCodec.type, loginDataCodec);
-  registerHomeCopies(cache);
-  await cache.ready;
-  const login = cache.getValue(LoginDataType);
-  const loggedIn = isLoggedIn(login);
-  const stored = loggedIn ? cache.getValue(UserAndSafeguardDataEntry) : undefined;
+export function readFirstHome(cache: MemoryCache, now: Date): FirstHomeState {
+  const login = storedObject(cache.storedText(LoginDataType));
+  const loggedIn = loggedInBy(login);
+  const stored = loggedIn ? storedObject(cache.storedText(UserAndSafeguardDataEntry)) : undefined;
+  const loginUser = login?.userInfo as Json | undefined;
   // as the home does: a copy of another account's summary does not stand for this one
-  const copy = stored && copyBelongsTo(stored, login?.userInfo?.mobilePhone) ? stored : undefined;
-  const summary = copy
-    ? applyOfflineSummary(
-        { safeguardEndTime: '2000-01-01', inSafeguard: false, hasRescueService: false },
-        copy,
-        null,
-        now,
-      )
-    : undefined;
+  const copy =
+    stored &&
+    copyBelongsTo({ mobilePhone: textOf(stored.mobilePhone) }, textOf(loginUser?.mobilePhone))
+      ? stored
+      : undefined;
   return {
     loggedIn,
-    hasSummary: summary !== undefined,
-    inSafeguard: loggedIn && (summary?.inSafeguard ?? false),
-    sosPhone: cache.getValue(CacheTypes.string, SOS_PHONE_KEY) ?? null,
+    hasSummary: copy !== undefined,
+    inSafeguard: copy !== undefined && offlineInSafeguard(rowsOf(copy.rescueList), now),
+    sosPhone: cache.storedText(CacheTypes.string, SOS_PHONE_KEY) ?? null,
   };
 }
 
@@ -74,32 +103,86 @@ export interface FirstPressServices {
  */
 export type HandedPress = 'called' | 'pressed';
 
-/**
- * One press of the rescue button before the full home is there. A press that calls, by the
- * home's rules, calls at once from the stored state; every other press waits for the full home.
- */
-export async function pressFirstFrame(
-  state: FirstHomeState,
-  services: FirstPressServices,
-): Promise<HandedPress> {
-  const os = services.os();
-  const known = {
+function pressState(state: FirstHomeState, os: OperatingSystem): PressState {
+  return {
     loggedIn: state.loggedIn,
     inSafeguard: state.inSafeguard,
     hasSummary: state.hasSummary,
     os,
     purchaseEnabled: true,
   };
+}
+
+/**
+ * One press of the rescue button before the full home is there. A press that calls, by the
+ * home's rules, calls at once from the stored state; every other press waits for the full home.
+ * `permission` is a read of the permission states begun when the finger went down.
+ */
+export async function pressFirstFrame(
+  state: FirstHomeState,
+  services: FirstPressServices,
+  permission?: Promise<CarPermission>,
+): Promise<HandedPress> {
+  const os = services.os();
+  const known = pressState(state, os);
   let action = decidePress(known);
   if (action === 'examinePermissions') {
     action = decidePress({
       ...known,
-      permission: await readPermissionSummary(services.permissions, os),
+      permission: await (permission ?? readPermissionSummary(services.permissions, os)),
     });
   }
   if (action !== 'sosCall') return 'pressed';
   await dialRescue(services, state.sosPhone, { telOnIos: true });
   return 'called';
+}
+
+/**
+ * The first frame's rescue button: the finger's touch starts the permission read that the press
+ * takes (so the host's answer travels while the finger is still down), and each press dials by
+ * the stored state or is handed to the full home.
+ */
+export class FirstFramePress {
+  private state: FirstHomeState | undefined;
+  private primed: { at: number; summary: Promise<CarPermission> } | undefined;
+
+  constructor(
+    private readonly services: FirstPressServices,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The stored state the presses decide on. */
+  setState(state: FirstHomeState): void {
+    this.state = state;
+  }
+
+  /** The finger went down on the button. The read never asks. */
+  down(): void {
+    const state = this.state;
+    if (!state || decidePress(pressState(state, this.services.os())) !== 'examinePermissions') {
+      return;
+    }
+    const summary = readPermissionSummary(this.services.permissions, this.services.os());
+    this.primed = { at: this.now(), summary };
+  }
+
+  press(): void {
+    const state = this.state;
+    const primed = this.primed;
+    this.primed = undefined;
+    const permission =
+      primed && this.now() - primed.at <= PRIMED_READ_MS ? primed.summary : undefined;
+    const pressed: Promise<HandedPress> = state
+      ? pressFirstFrame(state, this.services, permission)
+      : Promise.resolve('pressed');
+    void pressed
+      .catch((e: unknown): HandedPress => {
+        // the full home then handles the press as its own
+        print(`main, the first press failed: ${String(e)}`);
+        return 'pressed';
+      })
+      .then(handOver);
+  }
 }
 
 type PressTaker = (press: HandedPress) => void;

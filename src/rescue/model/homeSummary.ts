@@ -1,6 +1,8 @@
-import dayjs from 'dayjs';
 import type { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
 import { StringUtil } from '../../api/rescue/stringUtil';
+import { offlineInSafeguard } from '../../kit/userData/storedHome';
+
+export { getSafeguardStatus } from '../../kit/userData/storedHome';
 
 /** The part of the home's state that a home summary sets. */
 export interface SummaryState {
@@ -13,18 +15,6 @@ export interface SummaryState {
   inSafeguard: boolean;
   /** an online summary has listed a rescue protection; never cleared */
   hasRescueService: boolean;
-}
-
-/** Whether `now` lies after `start` and before `end`; a text that is no date-time gives false. */
-export function getSafeguardStatus(
-  start: string | null | undefined,
-  end: string | null | undefined,
-  now: Date,
-): boolean {
-  const from = dayjs(start ?? '');
-  const to = dayjs(end ?? '');
-  if (!from.isValid() || !to.isValid()) return false;
-  return to.isAfter(now) && from.isBefore(now);
 }
 
 /** The user's fields, the same for a fresh summary and an offline copy. */
@@ -61,10 +51,7 @@ export function applyFreshSummary(
   };
 }
 
-/**
- * The offline copy, used when the summary request failed: it may be old, so the protection
- * counts only from the start of its last row to the end of its first row.
- */
+/** The offline copy, used when the summary request failed (see `offlineInSafeguard`). */
 export function applyOfflineSummary(
   state: SummaryState,
   copy: UserAndSafeguardData,
@@ -78,7 +65,7 @@ export function applyOfflineSummary(
   return {
     ...next,
     safeguardEndTime: StringUtil.isNotEmpty(end) ? end : next.safeguardEndTime,
-    inSafeguard: getSafeguardStatus(rescue[rescue.length - 1].startTime, end, now),
+    inSafeguard: offlineInSafeguard(rescue, now),
   };
 }
 

@@ -15,6 +15,9 @@ export interface PressState {
   permission?: CarPermission;
 }
 
+/** How long after the finger went down a press still takes the permission read begun then. */
+export const PRIMED_READ_MS = 1000;
+
 export type PressAction =
   /** send a visitor to log in; the press does not wait for it */
   | 'checkLogin'

@@ -1,12 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
 import { DesignUI } from '../../framework/base/ScreenAdapter';
 import { print } from '../../platform/print';
-import { HomePageW857H840 } from './car/HomePageW857H840';
-import { RaRedHomePage } from './car/RaRedHomePage';
 import { NavigatorPage } from './NavigatorPage';
+
+// the car screens' homes load only on a car screen: a phone never draws them
+const HomePageW857H840 = lazy(() =>
+  import('./car/HomePageW857H840').then((m) => ({ default: m.HomePageW857H840 })),
+);
+const RaRedHomePage = lazy(() =>
+  import('./car/RaRedHomePage').then((m) => ({ default: m.RaRedHomePage })),
+);
+const carHome = (home: ReactNode) => <Suspense fallback={null}>{home}</Suspense>;
 
 /** The start page's provider; it adds nothing. */
 export class HomeEntryProvider extends BaseProvider {}
@@ -25,9 +32,9 @@ export class HomeEntry extends BaseScaffoldView<HomeEntryProvider> {
     print(`${this}, body:${design}`);
     switch (design) {
       case DesignUI.D_875_840:
-        return <HomePageW857H840 app={context.app} />;
+        return carHome(<HomePageW857H840 app={context.app} />);
       case DesignUI.D_1280_480:
-        return <RaRedHomePage app={context.app} />;
+        return carHome(<RaRedHomePage app={context.app} />);
       default:
         return this.navigator.build();
     }
@@ -43,6 +50,6 @@ export class RaRedHomeEntry extends BaseScaffoldView<HomeEntryProvider> {
   }
 
   body(context: PageContext<HomeEntryProvider>): ReactNode {
-    return <RaRedHomePage app={context.app} />;
+    return carHome(<RaRedHomePage app={context.app} />);
   }
 }

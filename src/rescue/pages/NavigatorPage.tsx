@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
@@ -72,6 +72,9 @@ function NavigatePageWidget({
 }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex ?? 0);
   const [serviceOpened, setServiceOpened] = useState(initialIndex === 1);
+  // the user centre starts only once first opened: till then its code (and its styles, linked
+  // when it loads) is not even asked for
+  const [mineOpened, setMineOpened] = useState(initialIndex === 2);
   const shown = useRef(currentIndex);
   // the tab pages are made once per navigator and kept while another tab shows
   const [pages] = useState<(ReactNode | null)[]>(() => [
@@ -85,6 +88,12 @@ function NavigatePageWidget({
   ]);
   const s = useWatch(screenScaler);
   useWatch(provider);
+  // on a first start nothing here may be pressed before the welcome page lies over it
+  const root = useRef<HTMLDivElement>(null);
+  const awaitingWelcome = provider.openers.awaitingWelcome;
+  useLayoutEffect(() => {
+    root.current?.toggleAttribute('inert', awaitingWelcome);
+  }, [awaitingWelcome]);
 
   useEffect(() => {
     if (shown.current === currentIndex) return;
@@ -99,15 +108,16 @@ function NavigatePageWidget({
     print(`onTap index ===== ${index}`);
     setCurrentIndex(index);
     if (index === 1) setServiceOpened(true);
+    if (index === 2) setMineOpened(true);
     provider.event(tabEvent(index), { Zirud_Key_Environment: 'MobileE' });
   };
 
   return (
-    <div className="navigator">
+    <div ref={root} className="navigator">
       <div className="navigator-pages">
         {pages.map((page, i) => (
           <div key={i} className="navigator-page" hidden={i !== currentIndex}>
-            {i === 1 ? <ServiceTab opened={serviceOpened} /> : page}
+            {i === 1 ? <ServiceTab opened={serviceOpened} /> : i === 2 && !mineOpened ? null : page}
           </div>
         ))}
       </div>

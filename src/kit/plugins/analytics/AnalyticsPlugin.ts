@@ -110,12 +110,22 @@ export class AnalyticsPlugin {
   }
 
   private readonly channel: MethodChannel;
+  private allowed: () => boolean = () => true;
 
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(ANALYTICS_CHANNEL, transport);
   }
 
+  /** Events go out only while `allowed` says so (the user's consent); the others are dropped. */
+  sendOnlyWhile(allowed: () => boolean): void {
+    this.allowed = allowed;
+  }
+
   onEvent(eventId: AnalyticsEventName, attributes: AnalyticsAttributes = {}): void {
+    if (!this.allowed()) {
+      print(`AnalyticsPlugin,onEvent(${eventId}) not sent: no consent on record`);
+      return;
+    }
     this.channel.invokeMethod('onEvent', { eventId, attributes }).catch((e: unknown) => {
       print(`AnalyticsPlugin,onEvent(${eventId}) failed: ${String(e)}`);
     });

@@ -91,6 +91,9 @@ export class HomeData {
     this._sosPhone = home.services.hotline();
     this.startedAt = Date.now();
     registerHomeCopies(home.app.memoryCache);
+    // a cache read before the home is made (after the first frame) gives the home its first
+    // state at once: a protected user's card never reads as unprotected on the way
+    if (home.app.memoryCache.isReady) this.takeCopies();
   }
 
   get realName() {
@@ -161,12 +164,31 @@ export class HomeData {
   }
 
   private async readCopies(): Promise<void> {
-    const cache = this.home.app.memoryCache;
-    await cache.ready;
-    const phone = cache.read(CacheTypes.string, SOS_PHONE_KEY);
+    await this.home.app.memoryCache.ready;
+    if (this._source !== 'offline') {
+      this.takeCopies();
+      if (this._source === 'none') await this.applyOfflineCopy();
+      return;
+    }
+    // the copy applied at construction, before the stored user name was read
+    await this.loadCachedUserName();
+    if (this._source === 'offline' && StringUtil.isNotEmpty(this.cachedUserName)) {
+      this.summary = { ...this.summary, userName: this.cachedUserName };
+      this.home.notify();
+    }
+  }
+
+  /** The stored rescue number, and the offline copy without the stored user name. */
+  private takeCopies(): void {
+    const phone = this.home.app.memoryCache.read(CacheTypes.string, SOS_PHONE_KEY);
     if (isPlainPhoneNumber(phone) && this._sosPhone === this.home.services.hotline())
       this._sosPhone = phone;
-    if (this._source === 'none') await this.applyOfflineCopy();
+    const copy = this._source === 'none' ? this.offlineCopy() : undefined;
+    if (!copy) return;
+    this.summary = applyOfflineSummary(this.summary, copy, null, this.home.services.now());
+    this._source = 'offline';
+    print(`homepage offline copy at start: ${this.summary.inSafeguard}`);
+    this.markSettled();
   }
 
   /**
@@ -273,8 +295,8 @@ export class HomeData {
     return getSafeguardStatus(start, end, now);
   }
 
-  /** The offline copy, when there is one of the signed-in account; answers whether it applied. */
-  private async applyOfflineCopy(flag = false): Promise<boolean> {
+  /** The offline copy of the signed-in account, when there is one. */
+  private offlineCopy(): UserAndSafeguardData | undefined {
     const cache = this.home.app.memoryCache;
     const copy = cache.getValue(UserAndSafeguardDataEntry);
     // a visitor has no protection, whatever a copy of an earlier login says
@@ -283,7 +305,14 @@ export class HomeData {
       !this.home.isLogin() ||
       !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone)
     )
-      return false;
+      return undefined;
+    return copy;
+  }
+
+  /** The offline copy, when there is one of the signed-in account; answers whether it applied. */
+  private async applyOfflineCopy(flag = false): Promise<boolean> {
+    const copy = this.offlineCopy();
+    if (!copy) return false;
     if (this._source === 'none') await this.loadCachedUserName();
     // a fresh summary that came meanwhile holds
     if (this._source === 'fresh') return true;

@@ -4,15 +4,26 @@ import { HostTexts } from '../../../framework/adapter/hostTexts';
 import { LaunchBean } from '../../../framework/adapter/records';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
-import { fetchProtocolState } from '../../../kit/consent/consentCache';
+import { consentOnRecord, fetchProtocolState } from '../../../kit/consent/consentCache';
 import type { HomeContext, HomePages } from './homeServices';
 
 /** The home's consent check and the pages it opens. */
 export class HomeOpeners {
+  private _awaitingWelcome: boolean;
+
   constructor(
     private readonly home: HomeContext,
     private readonly pages: HomePages,
-  ) {}
+  ) {
+    const cache = home.app.memoryCache;
+    // a first start: the home is drawn before its start has opened the welcome page over it
+    this._awaitingWelcome = cache.isReady && !consentOnRecord(cache);
+  }
+
+  /** A first start whose welcome page is not up yet: nothing of the home may be pressed. */
+  get awaitingWelcome(): boolean {
+    return this._awaitingWelcome && !consentOnRecord(this.home.app.memoryCache);
+  }
 
   fetchProtocolState(): Promise<boolean> {
     return fetchProtocolState(this.home.app.memoryCache);
@@ -50,8 +61,15 @@ export class HomeOpeners {
     void this.onPushToUpdateProtocol(callback ?? (() => {}), answer.remark);
   }
 
+  /** The welcome page over the home; from then on it covers what the home offers to press. */
   onPushToWelcome(callback: () => void): Promise<unknown> {
-    return this.pages.welcome(callback);
+    return this.pages.welcome(callback, () => this.welcomeIsUp());
+  }
+
+  private welcomeIsUp(): void {
+    if (!this._awaitingWelcome) return;
+    this._awaitingWelcome = false;
+    this.home.notify();
   }
 
   onPushToUpdateProtocol(callback: () => void, note: string | undefined): Promise<unknown> {

@@ -9,7 +9,7 @@ import { Bloc } from '../../../framework/bloc/Bloc';
 import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import type { CarPermission } from '../../../kit/permission/carPermission';
-import { decidePress, pressSendsEvent, sosEventAttributes } from '../pressDecision';
+import { decidePress, PRIMED_READ_MS, pressSendsEvent, sosEventAttributes } from '../pressDecision';
 import type { HomeData } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';
 import type { RescueCaller } from './rescueCall';
@@ -24,8 +24,7 @@ export interface HomePressParts {
   refreshSummary(): void;
 }
 
-/** How long after the finger went down a press still takes the permission read begun then. */
-export const PRIMED_READ_MS = 1000;
+export { PRIMED_READ_MS } from '../pressDecision';
 
 /**
  * The rescue button of the phone home: one press by the user's state, and for a user without

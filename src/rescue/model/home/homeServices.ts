@@ -58,7 +58,8 @@ export function defaultHomeServices(): HomeServices {
 
 /** The pages the home leads to; the page layer supplies them. Each completes when its page closes. */
 export interface HomePages {
-  welcome(callback: () => void): Promise<unknown>;
+  /** `shown` is told once the page is pushed (its code may have to load first). */
+  welcome(callback: () => void, shown?: () => void): Promise<unknown>;
   updateProtocol(callback: () => void, note: string | undefined): Promise<unknown>;
   advertisement(): Promise<unknown>;
   about(sourcePage: string): Promise<unknown>;

@@ -2,6 +2,7 @@ import type { GetPhoneConfigBean } from '../../../api/rescue/userDataReportReque
 import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
+import { consentGate } from '../consent/consentGate';
 import { dialRescue } from '../rescueNumber';
 import { buildUserDataReport, type ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
@@ -58,8 +59,15 @@ export class RescueCaller {
     await dialled;
   }
 
-  /** One fix, the clock, the device and the user become the report; a failed fix sends nothing. */
+  /**
+   * One fix, the clock, the device and the user become the report; a failed fix sends nothing,
+   * and nothing goes out before the user has consented (the call went out all the same).
+   */
   async reportUserData(): Promise<GetPhoneConfigBean | undefined> {
+    if (!consentGate.open) {
+      print('reportUserData: no consent on record, no report');
+      return undefined;
+    }
     const { services } = this.home;
     const fix = await services.location.onceLocation();
     const at = services.now();

@@ -5,7 +5,6 @@ import { screenScaler } from '../../../platform/scaler';
 import { CarPermission, showsPermissionHint } from '../../../kit/permission/carPermission';
 import { takeHandedPresses } from '../../model/firstHome';
 import type { HomeProvider } from '../../model/HomeProvider';
-import { showMyDialog } from './AboutPopup';
 import { usePageView, useHomeStart } from './homeStart';
 import {
   AedCard,
@@ -15,7 +14,6 @@ import {
   TopRow,
   UserStateCard,
 } from './homeParts';
-import { showPermission } from './PermissionDialog';
 import './home.css';
 
 /**
@@ -36,9 +34,12 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const ios = provider.os === 'ios';
 
+  // the prompt and the about pop-up load when first opened: the home draws neither
   const openPrompt = useCallback(
     (summary: CarPermission, callback?: () => void) =>
-      void showPermission(app, provider, summary, callback),
+      void import('./PermissionDialog').then((m) =>
+        m.showPermission(app, provider, summary, callback),
+      ),
     [app, provider],
   );
   usePageView(provider);
@@ -86,7 +87,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         s={s}
         locationLine={locationLine}
         onRelocate={onRelocate}
-        onAbout={() => void showMyDialog(app, provider)}
+        onAbout={() => void import('./AboutPopup').then((m) => m.showMyDialog(app, provider))}
       />
       {/* while the banner may show, its place is kept, with or without an advert */}
       {provider.banner.showRedPocket && (

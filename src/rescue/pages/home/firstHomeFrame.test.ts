@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
 import { drawFirstHomeFrame } from './firstHomeFrame';
 
@@ -9,9 +9,10 @@ function slices() {
   return {
     slice: () => new Promise<void>((resolve) => waiting.push(resolve)),
     async next() {
+      // the frame may ask for its next slice a few microtasks later
+      for (let i = 0; i < 10 && waiting.length === 0; i++) await Promise.resolve();
       waiting.shift()?.();
-      await Promise.resolve();
-      await Promise.resolve();
+      for (let i = 0; i < 3; i++) await Promise.resolve();
     },
   };
 }
@@ -22,37 +23,40 @@ const texts = (container: HTMLElement) =>
 describe('the first frame of the home', () => {
   it('stays hidden while its texts go in one a slice, and shows only when asked', async () => {
     const container = document.createElement('div');
-    const onPress = vi.fn();
     const { slice, next } = slices();
-    const frame = drawFirstHomeFrame(container, new ScreenScaler(), onPress, slice);
+    const frame = drawFirstHomeFrame(container, new ScreenScaler(), slice);
 
     expect(container.style.visibility).toBe('hidden');
     expect(texts(container)).toEqual(['', '', '']);
     await next();
+    // the button's own text first: the frame may show from here on
+    await frame.laidOut;
     expect(texts(container)).toEqual(['SOS', '', '']);
     await next();
     await next();
-    await frame.laidOut;
     expect(texts(container)).toEqual(['SOS', '遇险时按此按钮', '客服中心随时准备为您提供救援支持']);
     expect(container.style.visibility).toBe('hidden');
+    // then, unseen, a sample of each of the full home's other type sizes
+    for (let i = 0; i < 3; i++) await next();
+    await frame.allLaidOut;
+    expect(container.querySelector('.home-type-sizes')?.textContent).not.toBe('');
 
     frame.show();
     expect(container.style.visibility).toBe('');
-    container.querySelector<HTMLButtonElement>('button[aria-label="SOS"]')!.click();
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('button[aria-label="SOS"]')).toBe(frame.button);
   });
 
   it('removed before its texts are in, it leaves an empty container and lays out no more', async () => {
     const container = document.createElement('div');
     const scaler = new ScreenScaler();
     const { slice, next } = slices();
-    const frame = drawFirstHomeFrame(container, scaler, () => {}, slice);
+    const frame = drawFirstHomeFrame(container, scaler, slice);
     await next();
     const [sos, title] = container.querySelectorAll('.home-sos, .home-explain > div');
 
     frame.remove();
     await next();
-    await frame.laidOut;
+    await frame.allLaidOut;
     expect(container.childElementCount).toBe(0);
     expect(container.style.visibility).toBe('');
     expect([sos.textContent, title.textContent]).toEqual(['SOS', '']);

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   AppstoreOutline,
   CloseCircleFill,
@@ -14,7 +14,7 @@ import type { ScreenScaler } from '../../../platform/scaler';
 import { pressThroughProps } from '../../../platform/toast/toasts';
 import { endDateText } from '../../model/homeSummary';
 import { BannerPicture } from './BannerPicture';
-import { useLiftPress } from './liftPress';
+import { rescueButtonPress } from './rescueButtonPress';
 
 const HIGHLIGHT = '#FF5A3A';
 const GREY = '#7B87A5';
@@ -240,10 +240,21 @@ export function SosButton({
   /** absent while nothing is missing */
   onHint: (() => void) | undefined;
 }) {
-  // the press is taken by listeners of the document and the button rather than through React's
-  // event system: the call starts without the work of dispatching through the page's tree
+  // the press is taken at the finger's lift by the rescue button's one listener, which the
+  // first frame's button used before this one: a tap begun on that one still presses this one
   const button = useRef<HTMLButtonElement>(null);
-  useLiftPress(button, onPress, onPressStart);
+  const press = useRef(onPress);
+  press.current = onPress;
+  const pressStart = useRef(onPressStart);
+  pressStart.current = onPressStart;
+  useLayoutEffect(
+    () =>
+      rescueButtonPress.attach(button.current!, {
+        press: () => press.current(),
+        down: () => pressStart.current?.(),
+      }),
+    [],
+  );
   return (
     <div className="home-sos-layer" style={{ width: s.w(131), height: s.w(135) }}>
       <button

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { print } from '../../../platform/print';
 import { promptAfterConsent, type CarPermission } from '../../../kit/permission/carPermission';
+import { followConsent } from '../../model/consent/consentGate';
 import type { HomeProvider } from '../../model/HomeProvider';
 
 type Consent = 'returning' | 'first';
@@ -84,6 +85,8 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     void provider.data.requestUserData();
     void provider.permissions.permissionPop();
   };
+  // the phone asks for consent: until it is on record no event or report leaves the app
+  followConsent(app.memoryCache);
   void (async () => {
     const beAuthorized = await provider.openers.fetchProtocolState();
     await provider.permissions.permissionPop();

@@ -1,0 +1,193 @@
+// Prints the benchmark's figures, each with its aim.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { CPU_SLOWDOWN } from './pages.mjs';
+import { TOUCH_MS } from './rescue.mjs';
+import { median, spread, verdict } from './stats.mjs';
+
+export const AIM = {
+  ratio: 1.3,
+  ratioGoal: 1.2,
+  plainRatio: 1.5,
+  jsKiB: 150,
+  longTaskMs: 50,
+  hostAddedMs: 200,
+  spinnerMs: 100,
+  dialWorkMs: 16,
+  liftToCallMs: 50,
+  logRequestMs: 0.5,
+  printUs: 20,
+};
+
+function gzipKiB(dir, files) {
+  let total = 0;
+  for (const f of new Set(files)) {
+    total += gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
+  }
+  return total / 1024;
+}
+
+const line = (text) => console.log(`  ${text}`);
+
+function startFigures({ runs, dirs, pairs, slowHostMs }) {
+  const visible = (kind) => runs[kind].map((r) => r.visible);
+  const ratioTo = (kind) => runs.app.map((r, i) => r.visible / runs[kind][i].visible);
+  console.log(
+    `\nrescue button visible and clickable, cold, CPU ${CPU_SLOWDOWN}x slower, inside the host ` +
+      `frame, median of ${pairs} interleaved rounds (from the frame's navigation):`,
+  );
+  line(
+    `app (returning signed-in user)  ${median(visible('app')).toFixed(0)} ms ${spread(visible('app'))}`,
+  );
+  line(
+    `bare page (React + antd-mobile, one button)  ${median(visible('bare')).toFixed(0)} ms ${spread(visible('bare'))}`,
+  );
+  line(
+    `plain page (one button in plain HTML)  ${median(visible('plain')).toFixed(0)} ms ${spread(visible('plain'))}`,
+  );
+  const bare = median(ratioTo('bare'));
+  line(
+    `ratio app/bare  ${bare.toFixed(2)}x ${spread(ratioTo('bare'), 'x', 2)}; aim within ` +
+      `${AIM.ratio}x (goal ${AIM.ratioGoal}x) ${verdict(bare <= AIM.ratio)}`,
+  );
+  const plain = median(ratioTo('plain'));
+  line(
+    `ratio app/plain  ${plain.toFixed(2)}x ${spread(ratioTo('plain'), 'x', 2)}; aim within ` +
+      `${AIM.plainRatio}x ${verdict(plain <= AIM.plainRatio)}`,
+  );
+  const js = median(
+    runs.app.map((r) =>
+      gzipKiB(
+        dirs.app,
+        r.js.map((p) => p.slice(1)),
+      ),
+    ),
+  );
+  const bareJs = median(
+    runs.bare.map((r) =>
+      gzipKiB(
+        dirs.bench,
+        r.js.map((p) => p.slice('/bench/'.length)),
+      ),
+    ),
+  );
+  line(
+    `JavaScript before the button is clickable, gzipped, every chunk  ${js.toFixed(1)} KiB ` +
+      `(${runs.app[0].js.length} files; bare page ${bareJs.toFixed(1)} KiB); aim under ` +
+      `${AIM.jsKiB} KiB ${verdict(js < AIM.jsKiB)}`,
+  );
+  const before = runs.app.map((r) => r.longestTask);
+  line(
+    `longest main-thread task before the button is clickable  ${median(before).toFixed(0)} ms ` +
+      `median, ${Math.max(...before).toFixed(0)} ms worst (bare page ` +
+      `${median(runs.bare.map((r) => r.longestTask)).toFixed(0)} ms median); aim none over ` +
+      `${AIM.longTaskMs} ms ${verdict(Math.max(...before) <= AIM.longTaskMs)}`,
+  );
+  const after = runs.app.map((r) => r.longestAfter);
+  const over = after.filter((ms) => ms > AIM.longTaskMs).length;
+  line(
+    `longest main-thread task in the 3 s after the button shows  ${median(after).toFixed(0)} ms ` +
+      `median, ${Math.max(...after).toFixed(0)} ms worst; ${over} of ${after.length} starts with ` +
+      `one over ${AIM.longTaskMs} ms; aim none over ${AIM.longTaskMs} ms ${verdict(over === 0)}`,
+  );
+  for (const [kind, what] of [
+    ['slow', `a host that answers after ${slowHostMs} ms`],
+    ['never', 'a host that never answers'],
+  ]) {
+    const added = median(visible(kind)) - median(visible('app'));
+    line(
+      `${what}: ${median(visible(kind)).toFixed(0)} ms ${spread(visible(kind))}, adds ` +
+        `${added.toFixed(0)} ms; aim at most ${AIM.hostAddedMs} ms ${verdict(added <= AIM.hostAddedMs)}`,
+    );
+  }
+}
+
+function tapFigures(taps, rounds) {
+  console.log(
+    `taps on the rescue button from the moment it shows, each in a cold start of its own, CPU ` +
+      `${CPU_SLOWDOWN}x slower, the finger held 80 to 150 ms somewhere on the button, ${rounds} ` +
+      `per delay and finger; from the finger's lift until the app hands the call to the host:`,
+  );
+  const lost = taps.reduce((n, t) => n + t.lost, 0);
+  const count = taps.reduce((n, t) => n + t.lost + t.times.length, 0);
+  for (const t of taps) {
+    const times = t.times;
+    const figure = times.length
+      ? `${median(times).toFixed(1)} ms median, ${Math.max(...times).toFixed(1)} ms worst`
+      : 'no call';
+    line(
+      `${(t.delayMs / 1000).toFixed(2)} s after, ${t.finger.padEnd(5)}  ${figure}` +
+        `${t.lost ? `, ${t.lost} lost` : ''} ` +
+        verdict(t.lost === 0 && times.length > 0 && median(times) < AIM.liftToCallMs),
+    );
+  }
+  const all = taps.flatMap((t) => t.times);
+  line(
+    `lost taps  ${lost} of ${count}; aim 0 ${verdict(lost === 0)}; lift to call ` +
+      `${all.length ? `${median(all).toFixed(1)} ms ${spread(all, 'ms', 1)}` : 'none'}; aim under ` +
+      `${AIM.liftToCallMs} ms at every delay ` +
+      verdict(taps.every((t) => t.times.length > 0 && median(t.times) < AIM.liftToCallMs)),
+  );
+}
+
+function settledFigures({ spinner, dial, dialBare }) {
+  console.log(`loading toast, CPU ${CPU_SLOWDOWN}x slower:`);
+  if (spinner === null) line('no loading toast came up; not measured');
+  else {
+    const spinnerMs = spinner.busyMs - spinner.idleMs;
+    line(
+      `main-thread time while it shows  ${spinner.busyMs.toFixed(0)} ms in ${spinner.windowMs} ms, ` +
+        `the settled home ${spinner.idleMs.toFixed(0)} ms; the toast's share ${spinnerMs.toFixed(0)} ms, ` +
+        `aim under ${AIM.spinnerMs} ms ${verdict(spinnerMs < AIM.spinnerMs)}`,
+    );
+  }
+  console.log(
+    `tap on the settled home's rescue button (the finger ${TOUCH_MS} ms on it) from the finger's ` +
+      `lift until the app hands the call to the dialler, CPU ${CPU_SLOWDOWN}x slower, inside the ` +
+      `host frame (the host page in a renderer of its own), every cloud answer ` +
+      `${dial.cloudDelayMs} ms late, median of ${dial.work.length} taps:`,
+  );
+  if (dial.failure) line(`${dial.failure} MISSED`);
+  if (dial.work.length > 0) {
+    line(
+      `main-thread work  ${median(dial.work).toFixed(1)} ms ${spread(dial.work, 'ms', 1)}; aim under ` +
+        `${AIM.dialWorkMs} ms ${verdict(median(dial.work) < AIM.dialWorkMs)}`,
+    );
+    line(`time to the call  ${median(dial.wall).toFixed(1)} ms ${spread(dial.wall, 'ms', 1)}`);
+  }
+  if (dialBare.failure) line(`bare page: ${dialBare.failure}`);
+  if (dialBare.work.length > 0) {
+    line(
+      `bare page whose button hands a call over at once  ${median(dialBare.work).toFixed(1)} ms ` +
+        `${spread(dialBare.work, 'ms', 1)}`,
+    );
+  }
+}
+
+function logFigures({ burst, printed }) {
+  const perRequest = burst.map((b) => b.perRequestMs);
+  const ten = burst.map((b) => b.tenMs);
+  console.log(
+    `logging requests (headers and a 1 KB body each, masked, to the log collector), CPU ` +
+      `${CPU_SLOWDOWN}x slower, ${burst.length} bursts of ${burst[0].count}:`,
+  );
+  line(
+    `main thread per logged request  ${median(perRequest).toFixed(3)} ms ` +
+      `${spread(perRequest, 'ms', 3)}; ten in a row ${median(ten).toFixed(1)} ms; aim under ` +
+      `${AIM.logRequestMs} ms ${verdict(median(perRequest) < AIM.logRequestMs)}`,
+  );
+  console.log(`print(), median over ${printed.lines} lines (masking, stamp, collector):`);
+  line(
+    `${printed.medianUs} µs (p90 ${printed.p90Us} µs); aim under ${AIM.printUs} µs ` +
+      verdict(printed.medianUs < AIM.printUs),
+  );
+}
+
+/** Every figure with its aim. */
+export function report(figures) {
+  startFigures(figures);
+  tapFigures(figures.taps, figures.tapRounds);
+  settledFigures(figures);
+  logFigures(figures);
+}

@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { liftPress } from './liftPress';
+
+const AT = { clientX: 100, clientY: 100 };
+
+function element(tag: string, className = ''): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  document.body.append(el);
+  return el;
+}
+
+/** What lies at the finger's point, topmost first; the test changes it as the page changes. */
+let underFinger: Element[] = [];
+Object.defineProperty(document, 'elementsFromPoint', {
+  configurable: true,
+  value: () => underFinger,
+});
+
+const pointer = (type: string, target: EventTarget, at = AT, pointerId = 1) =>
+  target.dispatchEvent(
+    new PointerEvent(type, { ...at, pointerId, isPrimary: true, bubbles: true, composed: true }),
+  );
+const click = (target: EventTarget, at = AT) =>
+  target.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true, composed: true }));
+
+function rig() {
+  const press = liftPress({ passesThrough: (el) => el.closest('.layer') !== null });
+  const first = element('button');
+  const pressed: string[] = [];
+  const downs: string[] = [];
+  press.attach(first, { press: () => pressed.push('first'), down: () => downs.push('first') });
+  underFinger = [first, document.body];
+  return { press, first, pressed, downs };
+}
+
+let dispose: (() => void) | undefined;
+afterEach(() => {
+  dispose?.();
+  document.body.replaceChildren();
+});
+
+describe('a press taken where the finger lifts', () => {
+  it('goes on when the button is replaced under the finger: the new one is pressed, once', () => {
+    const { press, first, pressed, downs } = rig();
+    dispose = press.dispose;
+    pointer('pointerdown', first);
+    const next = element('button');
+    press.attach(next, { press: () => pressed.push('next') });
+    first.remove();
+    underFinger = [next, document.body];
+    pointer('pointerup', next);
+    // the click the browser sends on the new button is the same press
+    click(next);
+    expect([downs, pressed]).toEqual([['first'], ['next']]);
+  });
+
+  it.each([
+    ['a loading mask comes mid-tap', 'comes'],
+    ['a loading mask leaves mid-tap', 'leaves'],
+  ] as const)('%s: pressed once', (_name, mask) => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    const layer = element('div', 'layer');
+    const cover = [layer, first, document.body];
+    underFinger = mask === 'leaves' ? cover : [first, document.body];
+    pointer('pointerdown', mask === 'leaves' ? layer : first);
+    underFinger = mask === 'comes' ? cover : [first, document.body];
+    pointer('pointerup', mask === 'comes' ? layer : first);
+    click(document.body);
+    // the toast layer hands a click on itself on to the button: still the same press
+    click(first);
+    expect(pressed).toEqual(['first']);
+  });
+
+  it.each([
+    ['a finger down on a dialog over the button', 'dialog', 'pointerup', AT, 0],
+    [
+      'a finger that slid off and lifted elsewhere',
+      'none',
+      'pointerup',
+      { clientX: 300, clientY: 300 },
+      0,
+    ],
+    ['a touch the browser took for a scroll', 'none', 'pointercancel', AT, 0],
+    [
+      'a finger that moved a little while the button moved',
+      'moved',
+      'pointerup',
+      { clientX: 108, clientY: 104 },
+      1,
+    ],
+  ] as const)('%s: presses %i time(s)', (_name, cover, end, lift, times) => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    const dialog = element('div');
+    if (cover === 'dialog') underFinger = [dialog, first, document.body];
+    pointer('pointerdown', cover === 'dialog' ? dialog : first);
+    underFinger = [document.body];
+    pointer(end, document.body, lift);
+    expect(pressed).toHaveLength(times);
+  });
+
+  it('a click without a finger (keyboard, screen reader) is a press; another pointer does not lift a press', () => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    click(first);
+    pointer('pointerdown', first);
+    pointer('pointerup', first, AT, 2);
+    expect(pressed).toEqual(['first']);
+  });
+
+  it('an element detached or gone from the page gives the press back to the one below it', () => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    const later = element('button');
+    const detach = press.attach(later, { press: () => pressed.push('later') });
+    const gone = element('button');
+    press.attach(gone, { press: () => pressed.push('gone') });
+    gone.remove();
+    click(later);
+    detach();
+    click(first);
+    expect(pressed).toEqual(['later', 'first']);
+    const press2 = vi.fn();
+    press.attach(later, { press: press2 });
+    press.dispose();
+    click(later);
+    expect(press2).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryCache } from '../../../framework/cache/MemoryCache';
+import { ANALYTICS_CHANNEL, AnalyticsPlugin } from '../../../kit/plugins/analytics/AnalyticsPlugin';
+import { MemoryTransport } from '../../../platform/channel/memoryTransport';
+import { setConsolePrinting } from '../../../platform/print';
+import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
+import { storeBoolEntry, BE_AUTHORIZED_KEY } from '../../../kit/consent/consentCache';
+import { ConsentGate } from './consentGate';
+
+setConsolePrinting(false);
+
+async function readCache() {
+  const cache = new MemoryCache();
+  cache.initWithStores(new MemoryKeyValueStore());
+  await cache.ready;
+  return cache;
+}
+
+describe('the consent gate', () => {
+  it('holds analytics events back from the home start until the consent is on record, and again after a withdrawal', async () => {
+    const transport = new MemoryTransport().answer(ANALYTICS_CHANNEL, 'onEvent', () => null);
+    const analytics = new AnalyticsPlugin(transport);
+    const gate = new ConsentGate();
+    const sent = () => transport.callsOf(ANALYTICS_CHANNEL, 'onEvent').length;
+    const cache = await readCache();
+
+    // before the phone home has started (and on the car screens) nothing is held
+    analytics.onEvent('Zirud_Event_PageView');
+    const stop = gate.follow(cache, analytics);
+    analytics.onEvent('Zirud_Event_SOS');
+    expect([gate.open, sent()]).toEqual([false, 1]);
+
+    await storeBoolEntry(cache, BE_AUTHORIZED_KEY, true);
+    analytics.onEvent('Zirud_Event_SOS');
+    expect([gate.open, sent()]).toEqual([true, 2]);
+
+    await storeBoolEntry(cache, BE_AUTHORIZED_KEY, false);
+    analytics.onEvent('Zirud_Event_SOS');
+    expect([gate.open, sent()]).toEqual([false, 2]);
+    stop();
+    expect(gate.open).toBe(true);
+  });
+});
