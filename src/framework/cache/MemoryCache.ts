@@ -366,8 +366,9 @@ export class MemoryCache {
     );
     const atRest = dropped.filter((k) => this.raw.delete(k));
     for (const k of dropped) {
+      // an entry still undecoded at rest has listeners too: they hear of its going
       const holder = this.holders.get(k);
-      if (holder && holder.value !== undefined) {
+      if (holder && (holder.value !== undefined || atRest.includes(k))) {
         holder.value = undefined;
         holder.notifyListeners();
       }
