@@ -189,7 +189,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         down: () => press.down(),
         covered: handOver,
       });
-      frame.show();
+      frame.show(operatingSystem() === 'ios');
       return { appLayer, gone };
     },
     discard: frame.remove,
