@@ -118,6 +118,7 @@ export async function firstStage(
   const { createRoot, fullStartUp } = await loadFullStartUp(nextSlice);
   // behind a first frame the full start-up draws unseen, until its home's button takes over
   const root: Root = createRoot(shown ? shown.appLayer : container);
+  await nextSlice();
   return fullStartUp({
     root,
     initialRoute,
