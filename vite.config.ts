@@ -1,7 +1,15 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The app alone is the product build. The harness build (mode "harness", used by the
+// browser tests) also carries the simulated host page and the test fixture pages.
+const packageVersion = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 const evaluationSlices = resolve(import.meta.dirname, 'src/platform/evaluationSlices.ts');
 const entry = resolve(import.meta.dirname, 'src/app/main.tsx');
@@ -85,6 +93,8 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react(), evaluateInSlices()],
+    // the build's own version, read by src/framework/config/buildVersion.ts
+    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     // found late by the dev server's scan (behind lazy pages); listed so that the first
     // `npm start` does not reload the app while it starts
     optimizeDeps: {
@@ -104,7 +114,16 @@ export default defineConfig(({ mode }) => {
         'zod',
       ],
     },
-    server: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
+    server: {
+      port: Number(process.env.WEB_PORT ?? 5173),
+      strictPort: true,
+      host: 'localhost',
+      // the builds of `npm test` and `npm run bench` land here while `npm start` may run: their
+      // pages must not reload the app that a person has open
+      watch: {
+        ignored: ['**/dist/**', '**/dist-harness/**', '**/dist-bench/**', '**/.test-results/**'],
+      },
+    },
     preview: { port: Number(process.env.WEB_PORT ?? 5173), strictPort: true, host: 'localhost' },
     build: {
       outDir: harness ? 'dist-harness' : 'dist',

@@ -2,6 +2,7 @@
 // Ctrl-C, SIGTERM and SIGHUP stop both; the cloud runs as a child of this process, not of a
 // wrapper, so that stopping it frees its port.
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer as createProbe } from 'node:net';
 
 const deps = spawnSync(process.execPath, ['scripts/ensure-deps.mjs'], { stdio: 'inherit' });
 if (deps.status !== 0) process.exit(deps.status ?? 1);
@@ -12,8 +13,32 @@ const cloudPort = Number(process.env.CLOUD_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 5173);
 const webOrigin = `http://localhost:${webPort}`;
 
+/** Whether something else listens on `port` of `host` already. */
+function taken(port, host) {
+  return new Promise((resolve) => {
+    const probe = createProbe();
+    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE'));
+    probe.listen(port, host, () => probe.close(() => resolve(false)));
+  });
+}
+
+const takenLine = (port, what, variable) =>
+  `port ${port} is taken, so ${what} cannot start: set ${variable} to another port (${variable}=${port + 1} npm start)`;
+
+// say which port is taken and how to move it, rather than a stack after the first server is up
+const clashes = [];
+if (await taken(webPort, 'localhost'))
+  clashes.push(takenLine(webPort, 'the web server', 'WEB_PORT'));
+if (await taken(cloudPort, '127.0.0.1'))
+  clashes.push(takenLine(cloudPort, 'the stand-in cloud', 'CLOUD_PORT'));
+if (clashes.length > 0) {
+  for (const line of clashes) console.error(line);
+  process.exit(1);
+}
+
+// the channel lets the cloud notice when this process is gone, however it ended
 const cloud = spawn(process.execPath, ['--import', 'tsx', 'dev/cloud/main.ts'], {
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, CLOUD_PORT: String(cloudPort), CLOUD_ORIGINS: webOrigin },
 });
 let stopping = false;
@@ -43,11 +68,19 @@ process.on('exit', () => {
 });
 cloud.on('exit', (code, signal) => {
   if (stopping) return;
-  console.error(`stand-in cloud stopped (${signal ?? code}); stopping`);
+  // 2: the cloud has said itself that its port is taken
+  if (code !== 2) console.error(`stand-in cloud stopped (${signal ?? code}); stopping`);
   stop(code || 1);
 });
 
 process.env.VITE_CLOUD_URL ??= `http://127.0.0.1:${cloudPort}`;
 server = await createServer({ server: { port: webPort } });
-await server.listen();
-console.log(`\nsimulated host: ${webOrigin}/dev/host/\n`);
+try {
+  await server.listen();
+} catch (e) {
+  // taken between the check above and now
+  if (!String(e?.message).includes('already in use')) throw e;
+  console.error(takenLine(webPort, 'the web server', 'WEB_PORT'));
+  stop(1);
+}
+if (!stopping) console.log(`\nsimulated host: ${webOrigin}/dev/host/\n`);

@@ -1,9 +1,26 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { openHome } from './rescueHost';
 
+/** The build's own version, the package's. */
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+
 describe('the about page', () => {
   const browser = useBrowser();
+
+  it.each([['android'], ['ios']])(
+    'on %s, with a host that tells no version, the user centre and the about page show the build version',
+    async (os) => {
+      const { app } = await openHome(browser, { knobs: { 'operating system': os } });
+      await app.getByRole('tab', { name: '我的' }).click();
+      const row = app.getByRole('button', { name: /^关于/ });
+      await expect.poll(() => row.textContent()).toContain(version);
+      await row.click();
+      await app.getByRole('heading', { name: '关于' }).waitFor();
+      await app.getByText(`版本V${version}`, { exact: true }).waitFor();
+    },
+  );
 
   it('shows the name, version, rights notice and agreements, opens one, and sends its page view', async () => {
     const { app, notes } = await openHome(browser, { login: 'protected' });

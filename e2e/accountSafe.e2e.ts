@@ -4,9 +4,8 @@ import { useBrowser } from './browser';
 import { openHome } from './rescueHost';
 
 /**
- * A home whose user logged in by SMS code: a session of its own, so that logging it out or
- * cancelling it ends nobody else's. Every number logs the demo user in: this one is asked a
- * code by no other test, since a code is good for one use, whoever asked for it.
+ * A home whose user logged in by SMS code: a number no other test logs in with, so the first
+ * login registers a user of its own, whose logout or cancellation ends nobody else's.
  */
 async function loggedInBySms(browser: ReturnType<typeof useBrowser>) {
   const home = await openHome(browser);
@@ -48,13 +47,40 @@ describe('account security', () => {
     const { app, page, notes } = await loggedInBySms(browser);
     await toAccountSafe(app);
     const phoneRow = app.getByRole('button', { name: '手机号' });
-    await expect.poll(() => phoneRow.textContent()).toContain('138*****000');
+    await expect.poll(() => phoneRow.textContent()).toContain('138*****020');
     await phoneRow.click();
     const dialog = app.getByRole('dialog', { name: '绑定手机号更换' });
     await dialog.waitFor();
+    // the sheet brings its own look, wherever it opens: white, "取消" grey, "确认" orange-red
+    const look = (name: string) =>
+      dialog.getByRole('button', { name, exact: true }).evaluate((b) => {
+        const style = getComputedStyle(b);
+        return [style.color, style.backgroundColor];
+      });
+    expect(await dialog.evaluate((d) => getComputedStyle(d).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    expect(await look('确认')).toEqual(['rgb(255, 90, 58)', 'rgb(255, 255, 255)']);
+    expect((await look('取消'))[0]).toBe('rgb(123, 135, 165)');
+    const [panel, cancel, confirm] = await Promise.all([
+      dialog.boundingBox(),
+      dialog.getByRole('button', { name: '取消', exact: true }).boundingBox(),
+      dialog.getByRole('button', { name: '确认', exact: true }).boundingBox(),
+    ]);
+    expect(cancel!.x - panel!.x).toBeCloseTo(
+      panel!.x + panel!.width - (confirm!.x + confirm!.width),
+      0,
+    );
     await dialog.getByRole('button', { name: '确认' }).click();
     await toast(app, '请输入手机号');
-    await dialog.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138000');
+    const phoneField = dialog.getByRole('textbox', { name: '手机号', exact: true });
+    // the demo user's number belongs to another account: the service refuses it
+    await phoneField.fill('13800138000');
+    await dialog.getByRole('textbox', { name: '验证码' }).fill('1234');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await toast(app, '该手机号已绑定其他账号');
+    await dialog.getByRole('textbox', { name: '验证码' }).fill('');
+    await phoneField.fill('13800138021');
     await dialog.getByRole('button', { name: '确认' }).click();
     await toast(app, '请输入验证码');
     await dialog.getByRole('button', { name: '获取验证码' }).click();
@@ -66,6 +92,7 @@ describe('account security', () => {
     await dialog.getByRole('textbox', { name: '验证码' }).fill('1234');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => phoneRow.textContent()).toContain('138*****021');
     expect(await notes()).toContain(
       `analytics Zirud_Event_ChangeNum ${JSON.stringify({ Zirud_Key_BelongPage: 'HomePage' })}`,
     );

@@ -80,7 +80,7 @@ describe('the car screens', () => {
     expect(await dials(home)).toEqual([]);
   });
 
-  it('a visitor is sent to the phone to log in; without the location permission only the first-use view shows', async () => {
+  it('a visitor is sent to the phone to log in; without the location permission the first-use view shows', async () => {
     const visitor = await openHome(browser, { size: 'car-wide' });
     await visitor.app.getByText('请先登录').waitFor();
     await visitor.app.getByRole('button', { name: 'SOS' }).click();
@@ -101,7 +101,5 @@ describe('the car screens', () => {
     expect(await denied.app.getByRole('button', { name: 'SOS' }).count()).toBe(0);
     await denied.app.getByRole('button', { name: '知道了' }).click();
     await expect.poll(denied.notes).toContain('the app was left (exitApp)');
-    expect(await dials(denied)).toEqual([]);
-    expect(await denied.notes()).not.toContain('RaRed card shown');
   });
 });

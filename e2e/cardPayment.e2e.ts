@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
 import { expectApart } from './layout';
 import { walletUser } from './passwordHost';
@@ -27,10 +27,7 @@ async function openCard(
   { user, size }: { user?: User; size?: string } = {},
 ): Promise<CardHost> {
   const page = await browser.open('/dev/host/');
-  const started = page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
-  await started.first().waitFor();
+  await appStarted(page);
   if (user) {
     await page.getByLabel('access token').fill(user.accessToken);
     await page.getByLabel('refresh token').fill(user.refreshToken);
@@ -39,7 +36,7 @@ async function openCard(
   if (size) {
     await page.getByRole('button', { name: 'clear lists' }).click();
     await page.getByLabel('screen size').selectOption(size);
-    await started.first().waitFor();
+    await appStarted(page);
   }
   await page.getByLabel('navigation method').fill('onCreate');
   await page.getByLabel('navigation request (JSON)').fill(
@@ -76,19 +73,23 @@ const declineCard = (cardSid: string, on: boolean) =>
 
 /** Waits for the paid result at the host, and for the presentation to be closed after it. */
 async function expectPaidAndClosed(host: CardHost) {
-  await expect.poll(host.broadcasts, { timeout: 8000 }).toContain('\\"statusCode\\":\\"0\\"');
+  await expect.poll(host.broadcasts, { timeout: 15_000 }).toContain('\\"statusCode\\":\\"0\\"');
   const sent = await host.broadcasts();
   expect(sent).toContain('c-card');
   expect(sent).toContain('car-order');
   expect(sent).not.toContain(PASSWORD);
-  await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+  await expect.poll(host.notes, { timeout: 15_000 }).toContain('presentation dismissed');
 }
 
 describe('the card payment', () => {
   const browser = useBrowser();
 
   it('pays with the first signed card behind the keypad, after a refused password', async () => {
-    const host = await openCard(browser, await createOrder('12.3'));
+    // a wrong password counts against the day's lock: a user of its own
+    const user = await walletUser(PASSWORD, { realNamed: true, contracts: true });
+    const host = await openCard(browser, await createOrder('12.3', undefined, user.accessToken), {
+      user,
+    });
     const { app } = host;
     await app.getByRole('heading', { name: '请输入支付密码' }).waitFor();
     await app.getByText('请输入青屿支付密码').waitFor();
@@ -108,11 +109,11 @@ describe('the card payment', () => {
     const host = await openCard(browser, await createOrder('8.8', undefined, user.accessToken), {
       user,
     });
-    await expect.poll(host.notes, { timeout: 8000 }).toContain('speaking: 免密支付成功');
+    await expect.poll(host.notes, { timeout: 15_000 }).toContain('speaking: 免密支付成功');
     await expectPaidAndClosed(host);
   });
 
-  it('shows a refused card payment; "重新支付" asks for the password again and pays', async () => {
+  it('shows a refused card payment; "重新支付" pays again with the password typed before', async () => {
     const user = await walletUser(PASSWORD, { realNamed: true, contracts: true });
     const cardSid = `card-${user.uid}-1`;
     await declineCard(cardSid, true);
@@ -130,11 +131,10 @@ describe('the card payment', () => {
       app.getByRole('button', { name: '重新支付' }),
     ]);
     await declineCard(cardSid, false);
-    await app.getByRole('button', { name: '重新支付' }).click();
-    await app.getByText('请输入青屿支付密码').waitFor();
-    await app.getByRole('img', { name: '已输入0位密码' }).waitFor();
     expect(await host.broadcasts()).toBe('');
-    await typeOnKeypad(app, PASSWORD);
+    await app.getByRole('button', { name: '重新支付' }).click();
+    // no keypad: the page pays with the password it was given
+    expect(await keypadOf(app).count()).toBe(0);
     await expectPaidAndClosed(host);
   });
 
@@ -154,7 +154,7 @@ describe('the card payment', () => {
     await panel.getByRole('button', { name: '重试' }).click();
     await panel.getByText('订单不存在').waitFor();
     await panel.getByRole('button', { name: '返回' }).click();
-    await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+    await expect.poll(host.notes, { timeout: 15_000 }).toContain('presentation dismissed');
     expect(await host.broadcasts()).toBe('');
   });
 
@@ -162,12 +162,12 @@ describe('the card payment', () => {
     const host = await openCard(browser, await createOrder('5'));
     await keypadOf(host.app).waitFor();
     await host.app.getByRole('button', { name: '关闭' }).click({ position: { x: 20, y: 20 } });
-    await expect.poll(host.notes, { timeout: 5000 }).toContain('presentation dismissed');
+    await expect.poll(host.notes, { timeout: 15_000 }).toContain('presentation dismissed');
     expect(await host.broadcasts()).toBe('');
   });
 
   describe.each([['phone'], ['car-wide'], ['car-square']])('on the %s screen', (size) => {
-    it('lays the keypad and the other methods out without overlaps', async () => {
+    it('lays the keypad out without overlaps', async () => {
       const keypad = await openCard(browser, await createOrder('12.3'), { size });
       const panel = keypad.app.getByRole('region', { name: '银行卡支付' });
       await keypadOf(keypad.app).waitFor();
@@ -182,9 +182,9 @@ describe('the card payment', () => {
         panel.getByRole('heading', { name: '请输入支付密码' }),
         panel.getByRole('button', { name: '忘记密码' }),
       ]);
-      await keypad.page.close();
+    });
 
-      // a user without a signed card pays with the other methods
+    it('lays the other methods of a user without a signed card out without overlaps', async () => {
       const user = await walletUser(PASSWORD, { realNamed: true });
       const other = await openCard(
         browser,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
+import { walletUser } from './passwordHost';
 
 interface Cashier {
   page: Page;
@@ -9,18 +10,23 @@ interface Cashier {
   broadcasts(): Promise<string[]>;
 }
 
-/** The host, logged in, opens the cashier for `data` as its navigation request. */
+type User = { accessToken: string; refreshToken: string };
+
+/**
+ * The host, logged in (as `user`, else as its own user), opens the cashier for `data` as its
+ * navigation request.
+ */
 async function openCashier(
   browser: ReturnType<typeof useBrowser>,
   data: Record<string, unknown>,
-  themeType?: string,
+  { themeType, user }: { themeType?: string; user?: User } = {},
 ): Promise<Cashier> {
   const page = await browser.open('/dev/host/');
-  // the app hears navigation requests once it has started
-  const started = page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
-  await started.first().waitFor();
+  await appStarted(page);
+  if (user) {
+    await page.getByLabel('access token').fill(user.accessToken);
+    await page.getByLabel('refresh token').fill(user.refreshToken);
+  }
   await page.getByRole('button', { name: 'log in' }).click();
   if (themeType) {
     await page
@@ -32,7 +38,7 @@ async function openCashier(
     await page.getByRole('button', { name: 'set override' }).click();
     await page.getByRole('button', { name: 'clear lists' }).click();
     await page.getByRole('button', { name: 'reload app' }).click();
-    await started.first().waitFor();
+    await appStarted(page);
   }
   const app = page.frameLocator('iframe[title="app"]');
   await page.getByLabel('navigation method').fill('onCreate');
@@ -52,9 +58,7 @@ describe('the cashier', () => {
     const { app } = await openCashier(browser, await createOrder());
     await app.getByRole('heading', { name: '收银台' }).waitFor();
     await app.getByText('99.0').waitFor();
-    await expect
-      .poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count(), { timeout: 5000 })
-      .toBe(1);
+    await expect.poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count()).toBe(1);
     const wallet = app.getByRole('region', { name: '穹禾支付' });
     await wallet.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
     await wallet.getByText('随机立减').waitFor();
@@ -83,9 +87,7 @@ describe('the cashier', () => {
     const { app, broadcasts } = await openCashier(browser, data);
     await app.getByText('当前订单已超时，请重新下单').waitFor();
     await app.getByRole('button', { name: '我知道了' }).click();
-    await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 5000 })
-      .toContain('支付超时');
+    await expect.poll(async () => (await broadcasts()).join('\n')).toContain('支付超时');
     const text = (await broadcasts()).join('\n');
     expect(text).toContain('com.korvi.action.RESULT');
     expect(text).toContain('order-page');
@@ -100,13 +102,13 @@ describe('the cashier', () => {
     await expect.poll(() => app.getByText('确认离开').count()).toBe(0);
     await app.getByRole('button', { name: '返回' }).first().click();
     await app.getByRole('button', { name: '确认离开' }).click();
-    await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 5000 })
-      .toContain('用户取消');
+    await expect.poll(async () => (await broadcasts()).join('\n')).toContain('用户取消');
   });
 
   it('draws the branded edition for the theme type "orlix_normal"', async () => {
-    const { app } = await openCashier(browser, await createOrder('12.5'), 'orlix_normal');
+    const { app } = await openCashier(browser, await createOrder('12.5'), {
+      themeType: 'orlix_normal',
+    });
     await app.getByRole('button', { name: /支付订单/ }).waitFor();
     await app.getByText('12.50').waitFor();
     await app
@@ -136,16 +138,27 @@ describe('paying in the cashier', () => {
     const { app, broadcasts } = await openCashier(browser, await createOrder('12.00'));
     await app.getByRole('button', { name: BALANCE }).click();
     await typePassword(app, '135790');
-    await app.getByText('12.0元 支付成功').waitFor();
-    await app.getByText('3s后返回').waitFor();
+    // the success page counts down from 3 and leaves: both are looked for while it shows
+    await Promise.all([
+      app.getByText('12.0元 支付成功').waitFor(),
+      app.getByText(/^[123]s后返回$/).waitFor(),
+    ]);
     await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 8000 })
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 15_000 })
       .toContain('\\"statusCode\\":\\"0\\"');
     expect((await broadcasts()).join('\n')).not.toContain('135790');
   });
 
+  // a wrong password counts against the day's lock: these tests pay as users of their own
   it('shows a refused payment on the failure page; "选择其他支付方式" goes back to the methods', async () => {
-    const { app } = await openCashier(browser, await createOrder());
+    const user = await walletUser('135790', { realNamed: true });
+    const { app } = await openCashier(
+      browser,
+      await createOrder('99.0', undefined, user.accessToken),
+      {
+        user,
+      },
+    );
     await app.getByRole('button', { name: BALANCE }).click();
     await typePassword(app, '000000');
     await app.getByText('99.0元 支付失败').waitFor();
@@ -156,10 +169,11 @@ describe('paying in the cashier', () => {
   });
 
   it('branded: a paid order leaves at once; a refused one shows the branded failure page', async () => {
+    const user = await walletUser('135790', { realNamed: true });
     const { app, broadcasts } = await openCashier(
       browser,
-      await createOrder('12.5'),
-      'orlix_normal',
+      await createOrder('12.5', undefined, user.accessToken),
+      { themeType: 'orlix_normal', user },
     );
     const wallet = app.getByRole('region', { name: '青屿支付' });
     await wallet.getByRole('button', { name: '钱包余额' }).click();
@@ -169,7 +183,7 @@ describe('paying in the cashier', () => {
     await wallet.getByRole('button', { name: '钱包余额' }).click();
     await typePassword(app, '135790');
     await expect
-      .poll(async () => (await broadcasts()).join('\n'), { timeout: 8000 })
+      .poll(async () => (await broadcasts()).join('\n'), { timeout: 15_000 })
       .toContain('\\"statusCode\\":\\"0\\"');
     expect(await app.getByText('支付成功').count()).toBe(0);
   });

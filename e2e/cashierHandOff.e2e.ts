@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
 import { E2E_CLOUD } from './ports';
 
@@ -13,11 +13,7 @@ async function openCashier(
   knobs: Record<string, string> = {},
 ): Promise<{ page: Page; app: FrameLocator; broadcasts: () => Promise<string> }> {
   const page = await browser.open('/dev/host/');
-  await page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/)
-    .first()
-    .waitFor();
+  await appStarted(page);
   await page.getByRole('button', { name: 'log in' }).click();
   for (const [label, value] of Object.entries(knobs)) {
     await page.getByLabel(label).selectOption(value);
@@ -61,7 +57,7 @@ describe('handing a payment off', () => {
       );
       await chooseOther(app, name);
       await app.getByText('8.8元 支付成功').waitFor();
-      await expect.poll(broadcasts, { timeout: 8000 }).toContain(paid);
+      await expect.poll(broadcasts, { timeout: 15_000 }).toContain(paid);
     },
   );
 
@@ -84,6 +80,6 @@ describe('handing a payment off', () => {
     await fetch(`${E2E_CLOUD}/__pay/settle?orderNo=${String(data.orderNo)}`, { method: 'POST' });
     await app.getByRole('button', { name: '返回' }).last().click();
     await app.getByText('6.6元 支付成功').waitFor({ timeout: 15_000 });
-    await expect.poll(broadcasts, { timeout: 8000 }).toContain(paid);
+    await expect.poll(broadcasts, { timeout: 15_000 }).toContain(paid);
   });
 });

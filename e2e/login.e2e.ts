@@ -82,7 +82,11 @@ describe('the SMS login', () => {
     expect(await app.getByRole('textbox', { name: '验证码', exact: true }).inputValue()).toBe(
       '1234',
     );
+    // a screen reader finds the tick as a checkbox and hears its state
+    const tick = app.getByRole('checkbox', { name: '我已阅读并同意澜昇' });
+    expect(await tick.isChecked()).toBe(false);
     await app.getByText('我已阅读并同意澜昇').click();
+    expect(await tick.isChecked()).toBe(true);
     await login.click();
     await loggedIn(app);
     const seen = await notes();

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { E2E_CLOUD } from './ports';
+import { pullDown, pullUp } from './gestures';
+import { E2E_CLOUD, E2E_WEB } from './ports';
 import { PROTECTION_APP, arrived } from './protectionApp';
 import { openHome, type Home } from './rescueHost';
 
@@ -14,6 +15,8 @@ async function cloud(path: string, body?: unknown): Promise<unknown> {
 }
 
 type Shell = Home;
+
+const POLICIES = '**/rared/home/queryPolicy*';
 
 /** The app with its test pages, logged in as the host's protected user. */
 async function openApp(browser: ReturnType<typeof useBrowser>): Promise<Shell> {
@@ -42,8 +45,30 @@ describe('my protections', () => {
     await app.getByText('我的全部保障', { exact: true }).waitFor();
     const cards = app.getByRole('article');
     await expect.poll(() => cards.count()).toBe(50);
-    await app.getByRole('button', { name: '上拉加载' }).click();
+    // the next page comes with a pull past the end, not with reaching it
+    const footer = app.getByRole('status', { name: '加载状态' });
+    await pullUp(page, footer, async () => {
+      await footer.getByText('释放加载').waitFor();
+    });
     await expect.poll(() => cards.count()).toBe(62);
+    await footer.getByText('加载完成').waitFor();
+    // failures say so and keep the rows
+    await page.route(POLICIES, (route) =>
+      route.fulfill({
+        json: { statusCode: '10000500', statusMessage: '服务繁忙', data: null },
+        headers: { 'access-control-allow-origin': E2E_WEB },
+      }),
+    );
+    await pullUp(page, footer, async () => {
+      await footer.getByText('释放加载').waitFor();
+    });
+    await footer.getByText('加载失败').waitFor();
+    await pullDown(page, cards.nth(1), async () => {
+      await app.getByText('释放刷新').waitFor();
+    });
+    await app.getByText('刷新失败').waitFor();
+    await page.unroute(POLICIES);
+    expect(await cards.count()).toBe(62);
     // the seeded rescue protection comes first, in force and for sale again
     const first = cards.first();
     expect(await first.getByText('保障中').count()).toBe(1);
@@ -91,13 +116,13 @@ describe('my protections', () => {
 
     await app.getByRole('button', { name: '关闭服务' }).click();
     const confirm = app.getByRole('dialog', { name: '提示' });
-    await confirm.getByRole('button', { name: '确定关闭' }).click();
+    const before = (await arrived('/rared/sign/cycCancel')).length;
+    // a double tap cancels once: the second finds the cancellation under way
+    await confirm.getByRole('button', { name: '确定关闭' }).dblclick();
     await app.getByText('您暂时还没有开通自动续费项目').waitFor();
     await expect.poll(() => confirm.count()).toBe(0);
-    const cancels = await arrived('/rared/sign/cycCancel');
-    expect(cancels.map((r) => r.query)).toContainEqual({
-      externalAgreementNo: 'AG202400001',
-    });
+    const cancels = (await arrived('/rared/sign/cycCancel')).slice(before);
+    expect(cancels.map((r) => r.query)).toEqual([{ externalAgreementNo: 'AG202400001' }]);
     await cloud('/__test/agreements', { reset: true });
   });
 });

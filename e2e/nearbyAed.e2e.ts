@@ -46,16 +46,15 @@ async function rows(app: FrameLocator): Promise<string[][]> {
   return out;
 }
 
-/** Replaces the frame's window.open, so the hand-off's link can be read instead of followed. */
-async function recordOpenedLinks(home: Home) {
-  const frame = home.page.frames().find((f) => f.parentFrame() === home.page.mainFrame())!;
-  await frame.evaluate(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = ((url: string) => (w.opened.push(url), window)) as typeof window.open;
-  });
-  return () => frame.evaluate(() => (window as unknown as { opened: string[] }).opened);
+/** The links the host was handed to open, as its panel notes them. */
+async function launched(home: Home): Promise<string[]> {
+  return (await home.notes())
+    .filter((n) => n.startsWith('launcher: opening '))
+    .map((n) => n.slice('launcher: opening '.length));
 }
+
+const BAIDU_LINK =
+  /^baidumap:\/\/map\/direction\?destination=31\.23\d+,121\.47\d+&coord_type=bd09ll&mode=driving$/;
 
 describe('the nearby-AED map', () => {
   const browser = useBrowser();
@@ -96,20 +95,33 @@ describe('the nearby-AED map', () => {
     await card.getByRole('button', { name: '人民广场地铁站AED' }).waitFor();
     expect(await card.getByText('1.2km | 黄浦区人民大道120号').count()).toBe(1);
 
-    const opened = await recordOpenedLinks(home);
     await card.getByRole('button', { name: '人民广场地铁站AED' }).click();
     const dialog = app.getByRole('dialog', { name: '打开百度地图查看' });
     await dialog.getByRole('button', { name: '打开百度地图查看' }).click();
     await dialog.waitFor({ state: 'detached' });
     await app.getByText('即将跳转百度地图APP').waitFor();
-    const [link] = await opened();
-    expect(link).toMatch(
-      /^baidumap:\/\/map\/direction\?destination=31\.23\d+,121\.47\d+&coord_type=bd09ll&mode=driving$/,
-    );
+    await expect.poll(() => launched(home)).toHaveLength(1);
+    expect((await launched(home))[0]).toMatch(BAIDU_LINK);
 
     // the card outside its row goes back to the list
     await tapNear(page, card, 4);
     await app.getByRole('region', { name: '附近的AED列表' }).waitFor();
+  });
+
+  it('without the Baidu map app the hand-off says so and opens nothing', async () => {
+    const home = await openAed(browser, { 'Baidu map app': 'missing' });
+    const { app } = home;
+    const list = app.getByRole('region', { name: '附近的AED列表' });
+    await list.getByRole('button', { name: '上海大剧院AED' }).click();
+    const dialog = app.getByRole('dialog', { name: '打开百度地图查看' });
+    await dialog.getByRole('button', { name: '打开百度地图查看' }).click();
+    await app.getByText('未检测到百度地图APP').waitFor();
+    expect(await app.getByText('即将跳转百度地图APP').count()).toBe(0);
+    // the host was asked about the link, and handed nothing
+    await expect
+      .poll(async () => (await calls(home.page)).some((c) => c.includes('url_launcher#canLaunch')))
+      .toBe(true);
+    expect(await launched(home)).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { openPasswordHost, type PasswordHost } from './passwordHost';
+import { E2E_CLOUD } from './ports';
 
 const tips = (host: PasswordHost, text: string) => host.app.getByText(text, { exact: true });
 const message = (host: PasswordHost) => host.app.getByRole('status').last();
@@ -52,6 +53,16 @@ describe('the payment password pages', () => {
     await tips(host, '请输入支付密码').waitFor();
     await host.type('975310');
     await tips(host, '请再次输入支付密码').waitFor();
+    // the service refuses to store it once: its words on the page, which takes the entry again
+    const refusal = '支付密码暂时无法设置，请稍后再试';
+    await fetch(`${E2E_CLOUD}/__probe/wallet_refusal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: host.uid, path: '/V1/wallet/api/password/create', msg: refusal }),
+    });
+    await host.type('975310');
+    await expect.poll(() => message(host).textContent()).toBe(refusal);
+    await expect.poll(() => host.boxes().getAttribute('aria-label')).toBe('已输入0位密码');
     await host.type('975310');
     await home(host).waitFor();
     await expect.poll(() => host.log()).toEqual([{ finish: true }, { result: undefined }]);

@@ -9,6 +9,8 @@ export type CallerEntry = { result: unknown } | { finish: boolean } | { verified
 export interface PasswordHost {
   /** The wallet user's uid at the stand-in cloud. */
   uid: number;
+  /** The user's access token, which the app sends (see `arrived`). */
+  accessToken: string;
   page: Page;
   app: FrameLocator;
   frame: Frame;
@@ -109,6 +111,7 @@ export async function openPasswordHost(
     .toBe(true);
   const host: PasswordHost = {
     uid: user.uid,
+    accessToken: user.accessToken,
     page,
     app,
     get frame() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
+import { waitUntilStill } from './layout';
 import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 
 /** The host opens payment management by name, as it does on a device. */
@@ -55,6 +56,18 @@ describe('payment management', () => {
     await host.app.getByText('密码验证失败').waitFor();
     await host.type('135790');
     await host.app.getByText('是否开通免密支付?').waitFor();
+    // "开通": near-black with white text, centred across the page
+    const open = host.app.getByRole('button', { name: '开通' });
+    await waitUntilStill([open]);
+    expect(
+      await open.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
+    ).toEqual(['rgb(34, 34, 34)', 'rgb(255, 255, 255)']);
+    const button = (await open.boundingBox())!;
+    const page = (await host.app.locator('body').boundingBox())!;
+    const left = button.x - page.x;
+    const right = page.x + page.width - (button.x + button.width);
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeCloseTo(right, 0);
     // without the tick nothing is sent
     await host.app.getByRole('button', { name: '开通' }).click();
     await host.app.getByText('请先阅读并同意服务协议').waitFor();

@@ -15,6 +15,10 @@ describe('payment views', () => {
     expect(await card.evaluate((i: HTMLInputElement) => i.selectionStart)).toBe(19);
     await page.getByRole('button', { name: '清除' }).first().click();
     expect(await card.inputValue()).toBe('');
+    // the card item's number keeps the double spaces between its groups as it is drawn
+    expect(await page.getByText(/^\*{4}\s+\*{4}\s+\*{4}\s+7890$/).innerText()).toBe(
+      '****  ****  ****  7890',
+    );
 
     const cvv = page.getByRole('textbox', { name: '安全码' });
     await cvv.pressSequentially('1234');
@@ -33,6 +37,10 @@ describe('payment views', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
       .toBeGreaterThan(0);
     const [vw, vh] = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+    // the picture keeps its proportions and covers the page, not stretched to it
+    expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('cover');
+    const shown = (await video.boundingBox())!;
+    expect([shown.width, Math.round(shown.height)]).toEqual([phone.width, phone.height]);
 
     // a capture without a picture fails; the shutter then works again
     await video.evaluate((v: HTMLVideoElement) => {
@@ -51,8 +59,10 @@ describe('payment views', () => {
     await page.getByRole('button', { name: '拍照' }).click();
 
     await told.getByText('camera closed').waitFor();
-    const width = Math.round((355 * vw) / 375);
-    const height = Math.round((250 * vh) / 812);
+    // the photo holds what the 355 by 250 frame showed of the covering picture
+    const scale = Math.max(phone.width / vw, phone.height / vh);
+    const width = Math.round(355 / scale);
+    const height = Math.round(250 / scale);
     await told.getByText(`photo ${width}x${height}`).waitFor();
     await told.getByText('card 6222021234567890').waitFor();
     expect(await page.getByRole('textbox', { name: '银行卡号' }).inputValue()).toBe(

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { E2E_WEB } from './ports';
+import { pullDown, pullUp } from './gestures';
 import { expectApartSettled as expectNoOverlap } from './layout';
 import { openHome } from './rescueHost';
 
@@ -10,19 +12,16 @@ async function toProducts(app: FrameLocator): Promise<void> {
   await app.getByRole('article').first().waitFor();
 }
 
-/**
- * Drags the list down from the gap above its second card, holding it until `during` ran: the
- * content moves with the pointer, so a drag that starts on a card would tap it on release.
- */
-async function pullDown(page: Page, second: Locator, during: () => Promise<void>): Promise<void> {
-  const box = (await second.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y - 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(x, y + dy);
-  await during();
-  await page.mouse.up();
+const PRODUCTS = '**/rared/spu/querySpuAndSkuList*';
+
+/** The product list answers with the server's refusal from now on. */
+function failProducts(page: Page) {
+  return page.route(PRODUCTS, (route) =>
+    route.fulfill({
+      json: { statusCode: '10000500', statusMessage: '服务繁忙', data: null },
+      headers: { 'access-control-allow-origin': E2E_WEB },
+    }),
+  );
 }
 
 describe('the protection products', () => {
@@ -53,12 +52,12 @@ describe('the protection products', () => {
     await expectNoOverlap([
       app.getByRole('heading', { name: '精选推荐' }),
       ...(await cards.all()),
-      app.getByRole('navigation', { name: 'tabs' }),
+      app.getByRole('tablist', { name: '标签栏' }),
     ]);
     await expectNoOverlap([
       app.getByRole('heading', { name: '精选推荐' }),
       banner,
-      app.getByRole('navigation', { name: 'tabs' }),
+      app.getByRole('tablist', { name: '标签栏' }),
     ]);
 
     const before = (await notes()).length;
@@ -66,9 +65,26 @@ describe('the protection products', () => {
       await app.getByText('释放刷新').waitFor();
     });
     await app.getByText('刷新完成').waitFor();
-    await app.getByRole('button', { name: '上拉加载' }).click();
-    await app.getByRole('button', { name: '加载完成' }).waitFor();
+    // the pull-up is a gesture past the end of the list; the whole list loads again
+    const footer = app.getByRole('status', { name: '加载状态' });
+    await pullUp(page, footer, async () => {
+      await footer.getByText('释放加载').waitFor();
+    });
+    await footer.getByText('加载完成').waitFor();
+    await footer.getByText('上拉加载').waitFor();
     await expect.poll(() => cards.count()).toBe(4);
+    // failed loads say so, and keep the list
+    await failProducts(page);
+    await pullDown(page, cards.nth(1), async () => {
+      await app.getByText('释放刷新').waitFor();
+    });
+    await app.getByText('刷新失败').waitFor();
+    await pullUp(page, footer, async () => {
+      await footer.getByText('释放加载').waitFor();
+    });
+    await footer.getByText('加载失败').waitFor();
+    await page.unroute(PRODUCTS);
+    expect(await cards.count()).toBe(4);
 
     await banner.getByRole('button', { name: '关闭红包' }).click();
     await expect.poll(() => banner.count()).toBe(0);

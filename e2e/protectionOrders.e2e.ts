@@ -207,13 +207,29 @@ describe('buying a protection', () => {
     const shell = await openApp(browser);
     const { app } = shell;
     await openProduct(shell, '直升机救援（人）');
+    // the product block holds the period, label and SKU apart, and the start-date row under it
+    const product = app.getByRole('region', { name: '商品信息' });
+    const period = product.getByLabel('保障期限', { exact: true });
+    await expectNoOverlap(app, ['商品信息', '填写信息', '购买协议', '支付']);
+    const [block, label, sku] = await Promise.all([
+      product.boundingBox(),
+      period.getByText('保障期限', { exact: true }).boundingBox(),
+      period.getByText('直升机救援（人）（一年）', { exact: true }).boundingBox(),
+    ]);
+    expect(label!.x - block!.x).toBeCloseTo(16, 0);
+    expect(block!.x + block!.width - (sku!.x + sku!.width)).toBeCloseTo(16, 0);
+    expect(await product.getByLabel('生效日期').count()).toBe(1);
+    const people = app.getByRole('region', { name: '填写信息' });
+    expect(await people.getByText('被保障人信息').count()).toBe(1);
+    expect(await people.getByLabel('生效日期').count()).toBe(0);
     await submit(app).click();
     await app.getByText('请选择时间').waitFor();
     await app.getByLabel('生效日期').click();
-    // the start cannot lie in the past: the year wheel begins at this year
+    // the picker opens at today and offers every day from 1 January 1900
     const year = new Date().getFullYear();
     await app.getByText(String(year), { exact: true }).first().waitFor();
-    expect(await app.getByText(String(year - 1), { exact: true }).count()).toBe(0);
+    expect(await app.getByText(String(year - 1), { exact: true }).count()).toBe(1);
+    expect(await app.getByText('1900', { exact: true }).count()).toBe(1);
     await app.getByRole('button', { name: '确定' }).click();
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -221,8 +237,9 @@ describe('buying a protection', () => {
     await expect.poll(() => app.getByLabel('生效日期').inputValue()).toBe(day);
 
     await app.getByLabel('姓名').fill('李四');
-    await app.getByLabel('身份证').pressSequentially('11010519491231002x');
-    expect(await app.getByLabel('身份证').inputValue()).toBe('11010519491231002X');
+    // the ID number is taken as typed: no filter, no trimming, no change of case
+    await app.getByLabel('身份证').pressSequentially(' a1949-1231 x');
+    expect(await app.getByLabel('身份证').inputValue()).toBe(' a1949-1231 x');
     await app.getByLabel('联系电话').fill('1390013900');
     await submit(app).click();
     await app.getByText('电话号码格式不正确').waitFor();
@@ -232,7 +249,7 @@ describe('buying a protection', () => {
     await cashier(app).waitFor();
     const [body] = await bodiesSince(shell, '/mspayorder/createMulitOrder', created);
     expect(JSON.parse(String(body.extensionParam))).toMatchObject({
-      cardNo: '11010519491231002X',
+      cardNo: ' a1949-1231 x',
       startDate: `${day} 00:00:00`,
     });
     expect(await cashierField(app, '业务类型')).toBe('HelicopterForPeople');
@@ -246,8 +263,9 @@ describe('buying a protection', () => {
     expect(await app.getByLabel('手机号码').inputValue()).toBe('13800138000');
     await submit(app).click();
     await app.getByText('请输入身份证号码').waitFor();
-    await app.getByLabel('身份证号码').pressSequentially('110105,19491231002x');
-    expect(await app.getByLabel('身份证号码').inputValue()).toBe('11010519491231002X');
+    // only the row's own characters are taken, each as typed
+    await app.getByLabel('身份证号码').pressSequentially('110105 1949-1231002x');
+    expect(await app.getByLabel('身份证号码').inputValue()).toBe('11010519491231002x');
     const created = (await shell.arrived('/mspayorder/createMulitOrder')).length;
     await submit(app).click();
     await cashier(app).waitFor();
@@ -260,11 +278,11 @@ describe('buying a protection', () => {
       carBrand: null,
       startDate: null,
       insured: {
-        insuredIdNo: '11010519491231002X',
+        insuredIdNo: '11010519491231002x',
         insuredMobile: '13800138000',
         insuredName: '张三',
       },
-      applicant: { applMobile: '13800138000', applName: '张三', applIdNo: '11010519491231002X' },
+      applicant: { applMobile: '13800138000', applName: '张三', applIdNo: '11010519491231002x' },
     });
     await app.getByRole('button', { name: '支付成功' }).click();
     await app.getByText('恭喜您已开通').waitFor();

@@ -55,6 +55,29 @@ describe('the rescue call comes first, whatever the network', () => {
     await app.getByText('澜昇保障中').waitFor();
   });
 
+  it('a finger that goes down on the loading toast and lifts after it left dials', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    let answer: () => void = () => {};
+    const held = new Promise<void>((done) => (answer = done));
+    await page.context().route(`${E2E_CLOUD}/**`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await restartApp(home);
+    const toast = app.getByText('加载中，请稍候');
+    await toast.waitFor();
+    const box = (await app.getByRole('button', { name: 'SOS' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // the toast and its mask go while the finger rests: no click reaches the button
+    answer();
+    await expect.poll(() => toast.count()).toBe(0);
+    await page.mouse.up();
+    await expect.poll(() => dials(home)).toHaveLength(1);
+  });
+
   it('a second press during a slow report dials again', async () => {
     const home = await openHome(browser, { login: 'protected' });
     const { app, page } = home;

@@ -110,8 +110,11 @@ describe('the rescue home in the simulated host', () => {
   it('the banner opens the red packet from its picture too; its close icon hides it', async () => {
     const { app, page, notes } = await openHome(browser, { login: 'protected' });
     await app.getByText('澜昇保障中').waitFor();
-    const banner = app.getByRole('button', { name: '红包' });
+    const banner = app.getByRole('button', { name: '红包', exact: true });
     await banner.waitFor();
+    // a button inside another is no button of its own to a screen reader
+    const nested = app.locator('button button, button [role="button"], [role="button"] button');
+    expect(await nested.count()).toBe(0);
     // the picture sits at the strip's left end
     await banner.click({ position: { x: 12, y: 30 } });
     await app
@@ -124,7 +127,7 @@ describe('the rescue home in the simulated host', () => {
       .toContain(`analytics Zirud_Event_BannerClick ${JSON.stringify(names)}`);
     await page.getByRole('button', { name: 'back key' }).click();
 
-    await banner.getByRole('button', { name: '关闭' }).click();
+    await app.getByRole('button', { name: '关闭红包' }).click();
     await expect.poll(() => banner.count()).toBe(0);
     const after = await notes();
     expect(after).toContain(`analytics Zirud_Event_BannerDismiss ${JSON.stringify(names)}`);

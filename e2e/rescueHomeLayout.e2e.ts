@@ -13,7 +13,7 @@ async function layers(app: FrameLocator): Promise<[string, Box][]> {
   const named: [string, Locator][] = [
     ['location row', app.getByLabel('位置')],
     ['about button', app.getByRole('button', { name: '说明' })],
-    ['banner', app.getByRole('button', { name: '红包' })],
+    ['banner', app.getByRole('button', { name: '红包', exact: true })],
     ['rescue button', app.getByRole('button', { name: 'SOS' })],
     ['explanation', app.getByText('遇险时按此按钮')],
     ['explanation, second line', app.getByText('客服中心随时准备为您提供救援支持')],
@@ -43,7 +43,7 @@ describe('the rescue home on the phone', () => {
   ])('no layer covers another at %s', async (_name, height) => {
     const { app, page } = await openHome(browser, { login: 'protected' });
     await app.getByText('澜昇保障中').waitFor();
-    await app.getByRole('button', { name: '红包' }).waitFor();
+    await app.getByRole('button', { name: '红包', exact: true }).waitFor();
     const frame = page.locator('iframe[title="app"]');
     await frame.evaluate((el, h) => ((el as HTMLElement).style.height = `${h}px`), height);
     await expect

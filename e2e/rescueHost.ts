@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 
@@ -135,3 +135,12 @@ export async function tap(page: Page, target: { boundingBox(): Promise<Box | nul
 }
 
 type Box = { x: number; y: number; width: number; height: number };
+
+/** A press as a finger makes it: down, 80 ms, up, over the middle of `target`. */
+export async function heldTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}

@@ -1,8 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
 import { openHome } from './rescueHost';
+
+/**
+ * Three of the five requests the tab loads a user with: no other page sends them (the home and
+ * the login ask for the user and the summary too).
+ */
+const TAB_LOAD = [
+  '/rared/home/getConstant',
+  '/rared/sign/searchHoladRecord',
+  '/rared/sign/searchAlreadySign',
+];
+
+/**
+ * Counts the requests this page sends to each of the tab's paths from now on; the returned
+ * read waits until each has been sent and no more come.
+ */
+function countTabLoads(page: Page): () => Promise<number[]> {
+  const sent = TAB_LOAD.map(() => 0);
+  page.on('request', (request) => {
+    const at = TAB_LOAD.indexOf(new URL(request.url()).pathname);
+    if (at >= 0 && request.method() !== 'OPTIONS') sent[at] += 1;
+  });
+  return async () => {
+    let last = '';
+    await expect
+      .poll(
+        () => {
+          const now = JSON.stringify(sent);
+          const still = now === last && sent.every((n) => n > 0);
+          last = now;
+          return still;
+        },
+        { interval: 1000 },
+      )
+      .toBe(true);
+    return [...sent];
+  };
+}
 
 async function toUserCentre(app: FrameLocator) {
   await app.getByRole('tab', { name: '我的' }).click();
@@ -37,12 +74,15 @@ describe('the user centre', () => {
     await app.getByRole('heading', { name: '关于' }).waitFor();
     await page.getByRole('button', { name: 'back key' }).click();
 
+    const tabLoads = countTabLoads(page);
     await login.click();
     await app.getByText('我已阅读并同意澜昇').click();
     await app.getByRole('button', { name: '本机号码一键登录' }).click();
     await app.getByText('我的保障').waitFor();
     await app.getByRole('button', { name: '账号与安全' }).waitFor();
     expect(await login.count()).toBe(0);
+    // one login loads the tab once
+    expect(await tabLoads()).toEqual([1, 1, 1]);
   });
 
   it('a logged-in user sees the header, the protection and the rows, each leading on', async () => {

@@ -1,9 +1,11 @@
 import { expect } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import type { useBrowser } from './browser';
+import { appStarted, type useBrowser } from './browser';
 import { walletUser } from './passwordHost';
 
 export interface WalletHost {
+  /** The user's access token, which the app sends (see `arrived`). */
+  accessToken: string;
   page: Page;
   app: FrameLocator;
   /** Sends a navigation request of the host: `onCreate` replaces the app's pages. */
@@ -25,6 +27,7 @@ export async function openWalletHost(
     withCard?: boolean;
     balanceOpened?: boolean;
     contracts?: boolean;
+    noPwdOn?: boolean;
     size?: string;
   } = {},
 ): Promise<WalletHost> {
@@ -33,18 +36,18 @@ export async function openWalletHost(
     options,
   );
   const page = await browser.open('/dev/host/');
-  const started = page
-    .getByRole('list', { name: 'call list' })
-    .getByText(/app → host com\.korvi\.plugin\.adapter_plugin#onAppInitializeFinish/);
+  // the first app has started: its start cannot be taken for the reloaded one's
+  await appStarted(page);
   await page.getByLabel('access token').fill(user.accessToken);
   await page.getByLabel('refresh token').fill(user.refreshToken);
   await page.getByRole('button', { name: 'log in' }).click();
   await page.getByRole('button', { name: 'clear lists' }).click();
   if (options.size) await page.getByLabel('screen size').selectOption(options.size);
   else await page.getByRole('button', { name: 'reload app' }).click();
-  await started.first().waitFor({ timeout: 20_000 });
+  await appStarted(page);
   const app = page.frameLocator('iframe[title="app"]');
   return {
+    accessToken: user.accessToken,
     page,
     app,
     async navigate(routeName, data, method = 'onCreate') {

@@ -35,7 +35,10 @@ describe('bank cards, recharge and withdrawal', () => {
     await app.getByText('王五').waitFor();
     await addCard(host, '6222020000000007');
     await app.getByText('银行卡1张').waitFor();
-    await app.getByText('****  ****  ****  0007').waitFor();
+    // the number keeps its double spaces as it is drawn
+    expect(await app.getByText(/^\*{4}\s+\*{4}\s+\*{4}\s+0007$/).innerText()).toBe(
+      '****  ****  ****  0007',
+    );
   });
 
   it('recharges a preset amount through the cashier and returns to the wallet home', async () => {
@@ -70,6 +73,14 @@ describe('bank cards, recharge and withdrawal', () => {
     await openWithdrawal(host);
     const amount = app.getByRole('textbox', { name: '提现金额' });
     await app.getByPlaceholder('可转出500.00元').waitFor();
+    // the rules are shown line by line, as the page wrote them
+    await app.getByRole('button', { name: '提现手续费说明' }).click();
+    const rules = app.getByRole('alertdialog');
+    const lines = (await rules.getByText(/^1\. 每日提现上限/).innerText()).split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toMatch(/^6\. 手续费标准：每次[\d.]+元$/);
+    await rules.getByRole('button', { name: '知道了' }).click();
+    await expect.poll(() => rules.count()).toBe(0);
     await amount.fill('600');
     await app.getByRole('button', { name: '提现', exact: true }).click();
     await app.getByText('超出可提现金额').waitFor();
@@ -121,7 +132,7 @@ describe('bank cards, recharge and withdrawal', () => {
     await expect.poll(() => confirm.isDisabled()).toBe(false);
     await confirm.click();
     await host.type('135790');
-    await app.getByRole('button', { name: '提现至 中国工商银行(0005)' }).waitFor();
+    await app.getByRole('button', { name: '提现至 中国建设银行(0005)' }).waitFor();
     await expect.poll(() => app.getByRole('heading', { name: '绑定银行卡' }).count()).toBe(0);
   });
 

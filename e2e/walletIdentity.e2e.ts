@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApartSettled } from './layout';
 import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
+import { E2E_CLOUD } from './ports';
 
 /** A gallery file: a card-sized PNG drawn by the browser. */
 async function cardPicture(page: Page) {
@@ -53,6 +54,14 @@ async function overlapsSeen(layers: Locator[]): Promise<string[]> {
   return found;
 }
 
+/** How many saves of the payment order `ids` reached the cloud. */
+async function savesOf(ids: string): Promise<number> {
+  const path = '/zadoz/thirdContract/setPayOrder';
+  const answer = await fetch(`${E2E_CLOUD}/__test/requests?path=${path}`);
+  const { data } = (await answer.json()) as { data: { body: string }[] };
+  return data.filter((r) => r.body.includes(`"${ids}"`)).length;
+}
+
 const button = (host: PasswordHost, name: string | RegExp, exact = false) =>
   host.app.getByRole('button', { name, exact });
 const back = (host: PasswordHost) => host.page.getByRole('button', { name: 'back key' }).click();
@@ -75,6 +84,11 @@ describe('real-name identification', () => {
     await button(host, '身份证头像面照片 上传').click();
     await button(host, '拍照', true).click();
     await host.app.getByText('请将身份证正面置于框内').waitFor();
+    // the shutter takes a picture once the camera sends one: before, it says "拍照失败"
+    const video = host.app.getByLabel('相机画面');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
     await button(host, '拍照', true).click();
     await button(host, '身份证头像面照片 重传').waitFor();
     // nothing is handed in with one side missing
@@ -177,6 +191,9 @@ describe('the payment order', () => {
 
     await back(host);
     await host.app.getByRole('heading', { name: '扣款顺序' }).waitFor({ state: 'detached' });
+    // the closing page sends its save: the page opened next reads the order once it has arrived
+    const order = [3, 1, 2].map((n) => host.uid * 100 + n).join(',');
+    await expect.poll(() => savesOf(order)).toBe(1);
     await openWalletRoute(host, '/payment_order_set', '扣款顺序');
     await expect.poll(names).toEqual([ccb, icbc, cmb]);
   });

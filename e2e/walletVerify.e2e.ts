@@ -74,7 +74,9 @@ describe('the wallet SMS verification', () => {
     const bind = host.app.getByRole('button', { name: '同意协议并绑卡' });
     // a number outside the mobile prefixes is not enough
     await host.app.getByRole('textbox', { name: '手机号' }).fill('12800138000');
+    // the holder the bank knows for this card, in place of the photo's person
     await name.fill('王五');
+    await idCard.fill('11010519491231002X');
     expect(await bind.isDisabled()).toBe(true);
     await host.app.getByRole('textbox', { name: '手机号' }).fill('13800138000');
     await sendAndConfirm(host, '138****8000');

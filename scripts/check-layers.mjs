@@ -3,7 +3,11 @@
 // - platform/ imports nothing of ours outside itself;
 // - the app never imports dev/ or e2e/;
 // - framework/, net/ and api/ import no kit or area; the kit imports no area;
-// - the payment bundle and the rescue bundle never import each other.
+// - no area (rescue, account, protection, payment) imports another: they meet through route
+//   names and the openers that the composition root (app/) hands in;
+// - no import circle between folders: the top folders (framework, net and api counted as the
+//   one foundation layer they form), and the folders of each area and of the kit.
+// With `--graph` it also prints which folder imports which (tests left out).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
 
@@ -21,6 +25,50 @@ function* files(dir) {
 }
 
 const problems = [];
+
+/** With `--graph`: which top folder imports which, counted in imports and in files. */
+const graph = new Map();
+
+/** The folders whose own sub-folders must not import one another in a circle. */
+const ownFolders = ['rescue', 'account', 'protection', 'payment', 'kit'];
+const foundations = ['framework', 'net', 'api'];
+const folderOf = (parts) => (foundations.includes(parts[0]) ? 'foundations' : parts[0]);
+/** For each scope (top, or an area or the kit), which folder imports which. */
+const folderEdges = new Map();
+function addFolderEdge(from, to, scope = 'top') {
+  // a file at the scope's root is not in a sub-folder
+  if (from === to || /\.\w+$/.test(from) || /\.\w+$/.test(to)) return;
+  if (!folderEdges.has(scope)) folderEdges.set(scope, new Map());
+  const edges = folderEdges.get(scope);
+  if (!edges.has(from)) edges.set(from, new Set());
+  edges.get(from).add(to);
+}
+
+/** The import circles of a folder graph, each as its folders (Tarjan's strongly connected parts). */
+function circles(edges) {
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const found = [];
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) === index.get(v)) {
+      const part = stack.splice(stack.indexOf(v));
+      if (part.length > 1) found.push(part.sort());
+    }
+  };
+  for (const v of edges.keys()) if (!index.has(v)) visit(v);
+  return found;
+}
 for (const file of files(src)) {
   const rel = relative(src, file).split(sep);
   const text = readFileSync(file, 'utf8');
@@ -29,6 +77,7 @@ for (const file of files(src)) {
       (part, i) => i < rel.length - 1 && ['model', 'api', 'net', 'platform'].includes(part),
     ) || ['api', 'net', 'platform'].includes(rel[0]);
   const inPlatform = rel[0] === 'platform';
+  const testCode = rel[0] === 'test' || /\.test\.tsx?$/.test(file);
   for (const m of text.matchAll(importRe)) {
     const specifier = m[1] ?? m[2] ?? m[3];
     if (noUi && /^(react|react-dom|antd-mobile)(\/|$)/.test(specifier)) {
@@ -47,24 +96,40 @@ for (const file of files(src)) {
       if (from === 'kit' && areas.includes(to)) {
         problems.push(`${relative(root, file)} imports ${specifier} (the kit imports no area)`);
       }
-      const rescueBundle = ['rescue', 'account', 'protection'];
-      if (
-        (from === 'payment' && rescueBundle.includes(to)) ||
-        (rescueBundle.includes(from) && to === 'payment')
-      ) {
+      if (from !== to && areas.includes(from) && from !== 'app' && areas.includes(to)) {
         problems.push(
-          `${relative(root, file)} imports ${specifier} (the two bundles meet only by routes)`,
+          `${relative(root, file)} imports ${specifier} (areas meet only by routes and openers)`,
         );
+      }
+      if (!testCode) {
+        if (from !== to) {
+          const edge = graph.get(`${from} -> ${to}`) ?? { imports: 0, files: new Set() };
+          edge.imports += 1;
+          edge.files.add(file);
+          graph.set(`${from} -> ${to}`, edge);
+        }
+        addFolderEdge(folderOf(rel), folderOf(target));
+        if (from === to && ownFolders.includes(from)) addFolderEdge(rel[1], target[1], from);
       }
       if (inPlatform && target[0] !== 'platform') {
         problems.push(
           `${relative(root, file)} imports ${specifier} (platform imports nothing of ours)`,
         );
       }
-      const testCode = rel[0] === 'test' || /\.test\.tsx?$/.test(file);
       if (target[0] === '..' && !testCode)
         problems.push(`${relative(root, file)} imports ${specifier} (outside src)`);
     }
+  }
+}
+if (process.argv.includes('--graph')) {
+  for (const [edge, { imports, files }] of [...graph].sort(([a], [b]) => a.localeCompare(b))) {
+    console.log(`${edge}: ${imports} imports in ${files.size} files`);
+  }
+}
+for (const [scope, edges] of folderEdges) {
+  for (const circle of circles(edges)) {
+    const where = scope === 'top' ? '' : ` in ${scope}/`;
+    problems.push(`import circle between folders${where}: ${circle.join(', ')}`);
   }
 }
 if (problems.length) {

@@ -1,4 +1,5 @@
-// The one test command: type check, layer check, bundle scan, unit tests, browser tests.
+// The one test command: type check, layer check, format check, bundle scan, unit tests, browser
+// tests.
 // Ends with the line "N passed, N failed", summed over all of them; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -35,6 +36,8 @@ function countVitest(file, ok, name) {
 for (const [name, args] of [
   ['type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['layer check', ['node', 'scripts/check-layers.mjs']],
+  // `npm run format` mends what this finds
+  ['format check', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['bundle scan', ['node', 'scripts/check-bundle.mjs']],
 ]) {
   const ok = step(name, 'npx', args);

@@ -40,6 +40,8 @@ export interface AccountsState {
   users: CloudUser[];
   tokens: Map<string, TokenGrant>;
   nextSession: number;
+  /** the uid of the next user the cloud registers */
+  nextUid: number;
   /** The clock of token expiry; tests may replace it. */
   now: () => number;
 }
@@ -50,7 +52,8 @@ export const HOST_TOKENS = {
   refreshToken: 'host-refresh-token-0001',
 } as const;
 
-function seedUsers(): CloudUser[] {
+/** The users every fresh cloud starts with (the simulated host offers them at its login). */
+export function seedUsers(): CloudUser[] {
   return [
     {
       uid: 10001,
@@ -83,6 +86,7 @@ function seed(): AccountsState {
     users: seedUsers(),
     tokens: new Map(),
     nextSession: 1,
+    nextUid: 40001,
     now: () => Date.now(),
   };
   // the host's pair never expires: the host, not the app, owns its renewal
@@ -104,6 +108,30 @@ export function userByUid(store: CloudStore, uid: number): CloudUser | undefined
   return accounts(store).users.find((u) => u.uid === uid);
 }
 
+/** The user who logs in with `phone`, if the cloud knows the number. */
+export function userByPhone(store: CloudStore, phone: string): CloudUser | undefined {
+  return accounts(store).users.find((u) => u.mobilePhone === phone);
+}
+
+/** Registers a new user of `phone`, as a first login with a number the cloud does not know does. */
+export function registerUser(store: CloudStore, phone: string): CloudUser {
+  const state = accounts(store);
+  const uid = state.nextUid++;
+  const user: CloudUser = {
+    uid,
+    mobilePhone: phone,
+    userName: '',
+    nickName: '',
+    avatar: '',
+    userSeq: `U${uid}`,
+    memberLevel: 1,
+    integral: 0,
+    growth: 0,
+  };
+  state.users.push(user);
+  return user;
+}
+
 function newToken(kind: TokenKind): string {
   return `${kind === 'access' ? 'at' : 'rt'}-${crypto.randomUUID().replace(/-/g, '')}`;
 }
@@ -123,30 +151,33 @@ export function loginUserJson(user: CloudUser): Record<string, unknown> {
 /**
  * Registers a login's token pair under a new session, with the lifetimes of the settings; other
  * families that log users in (the rescue back end) call this so the account service knows them.
+ * An `unlimited` pair never expires, as the host's own: a fixed pair that many callers share.
  */
 export function grantSession(
   store: CloudStore,
   uid: number,
   accessToken: string,
   refreshToken: string,
+  options: { unlimited?: boolean } = {},
 ): void {
   const state = accounts(store);
   const session = state.nextSession++;
   const { accessTokenUses, accessTokenTtlMs, refreshTokenTtlMs } = state.settings;
+  const limit = <T>(value: T) => (options.unlimited ? null : value);
   const at = (ttl: number | null) => (ttl === null ? null : state.now() + ttl);
   state.tokens.set(refreshToken, {
     kind: 'refresh',
     uid,
     session,
     usesLeft: null,
-    expiresAt: at(refreshTokenTtlMs),
+    expiresAt: limit(at(refreshTokenTtlMs)),
   });
   state.tokens.set(accessToken, {
     kind: 'access',
     uid,
     session,
-    usesLeft: accessTokenUses,
-    expiresAt: at(accessTokenTtlMs),
+    usesLeft: limit(accessTokenUses),
+    expiresAt: limit(at(accessTokenTtlMs)),
   });
 }
 
@@ -229,4 +260,26 @@ export function revokeSession(store: CloudStore, session: number): void {
 /** The answer to a request without a valid token. */
 export function tokenExpiredAnswer(c: Context): Response {
   return c.json(fail(TOKEN_EXPIRED.statusCode, TOKEN_EXPIRED.statusMessage), 401);
+}
+
+/** Who made a guarded call: the access grant and its user. */
+export interface Caller {
+  uid: number;
+  session: number;
+  user: CloudUser;
+}
+
+/**
+ * The caller behind the request's access token, or the token-expired answer to send in its
+ * place. Every call the real services guard starts with it, so a missing, unknown, revoked or
+ * refreshed-away token never reaches anyone's data:
+ *
+ *     const caller = requireUser(store, c);
+ *     if (caller instanceof Response) return caller;
+ */
+export function requireUser(store: CloudStore, c: Context): Caller | Response {
+  const grant = authorize(store, c, 'access');
+  const user = grant && userByUid(store, grant.uid);
+  if (!grant || !user) return tokenExpiredAnswer(c);
+  return { uid: grant.uid, session: grant.session, user };
 }

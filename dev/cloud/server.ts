@@ -59,10 +59,13 @@ export interface RunningCloud {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in cloud on `port` (0 picks a free one) on loopback. */
+/**
+ * Starts the stand-in cloud on `port` (0 picks a free one) on loopback; fails when the port is
+ * taken (the error's `code` is "EADDRINUSE").
+ */
 export function startCloud(port = 0, options: CloudOptions = {}): Promise<RunningCloud> {
   const { app, store } = createCloud(options);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port, hostname: '127.0.0.1' },
       (info: AddressInfo) => {
@@ -74,5 +77,6 @@ export function startCloud(port = 0, options: CloudOptions = {}): Promise<Runnin
         });
       },
     );
+    server.once('error', reject);
   });
 }

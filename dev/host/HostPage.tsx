@@ -4,6 +4,7 @@ import type { HostEvent } from './answers/types';
 import type { HostBridge } from './bridge';
 import { DEV_LOGIN_SMS_CODE } from '../cloud/smsCode';
 import { clearMapViews } from './answers/mapViews';
+import { LoginPrompt } from './LoginPrompt';
 import { MapLayer } from './MapLayer';
 import { answeredMethods, type MergedFamilies } from './merge';
 import { screenSizes, type CallEntry, type HostStore } from './store';
@@ -74,6 +75,7 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
 
   const reloadApp = () => {
     bridge.appReloaded();
+    store.dropLoginPrompt();
     clearMapViews();
     store.update((s) => ({ frameGeneration: s.frameGeneration + 1 }));
   };
@@ -149,6 +151,7 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
         />
       </div>
       <div aria-label="host panel" style={{ width: 460 }}>
+        <LoginPrompt store={store} />
         <Section title="device">
           <label style={field}>
             screen size{' '}

@@ -96,6 +96,7 @@ export class HostBridge {
       note: (text) => store.note(text),
       callApp: (channel, method, args) => this.callApp(channel, method, args),
       login: () => store.login(),
+      askLogin: () => store.askLogin(),
     };
     options.self.addEventListener('message', (e) => this.onMessage(e));
   }

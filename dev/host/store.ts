@@ -48,6 +48,8 @@ export interface HostState {
   sizeId: string;
   /** Bumped to reload the app's frame. */
   frameGeneration: number;
+  /** The host's login prompt is open: the app waits for a launchLogin answer. */
+  loginPrompt: boolean;
 }
 
 const initialState: HostState = {
@@ -67,6 +69,7 @@ const initialState: HostState = {
   notes: [],
   sizeId: 'phone',
   frameGeneration: 0,
+  loginPrompt: false,
 };
 
 /** The host page's state, read by the panel through useSyncExternalStore. */
@@ -89,6 +92,36 @@ export class HostStore {
   login(): HostLogin | null {
     const { loggedIn, tokens, user } = this.state;
     return loggedIn ? { ...tokens, user } : null;
+  }
+
+  private waitingLogins: ((login: HostLogin | null) => void)[] = [];
+
+  /** Opens the login prompt; resolves once the person signs in (with that login) or cancels. */
+  askLogin(): Promise<HostLogin | null> {
+    return new Promise((resolve) => {
+      this.waitingLogins.push(resolve);
+      this.update(() => ({ loginPrompt: true }));
+    });
+  }
+
+  /** The person's answer to the prompt: a login becomes the host's own, null cancels. */
+  answerLogin(login: HostLogin | null): void {
+    const waiting = this.waitingLogins.splice(0);
+    this.update(() => {
+      if (!login) return { loginPrompt: false };
+      const { accessToken, refreshToken, user } = login;
+      return { loginPrompt: false, loggedIn: true, user, tokens: { accessToken, refreshToken } };
+    });
+    for (const resolve of waiting) resolve(login);
+  }
+
+  /**
+   * Closes the prompt without an answer: the app that asked was reloaded, and an answer would
+   * reach the new app under an id it may have given a call of its own.
+   */
+  dropLoginPrompt(): void {
+    this.waitingLogins = [];
+    this.update(() => ({ loginPrompt: false }));
   }
 
   note(text: string): void {

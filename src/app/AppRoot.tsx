@@ -2,13 +2,14 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { MultipleClickDetector } from '../framework/base/MultipleClickDetector';
 import { nextBuildEnv } from '../framework/config/BuildEnv';
-import { BuildEnvType } from '../framework/app/recordCodecs';
+import { BuildEnvType } from './recordCodecs';
 import { ErrorPage } from '../framework/router/pages/ErrorPage';
 import { ErrorBoundary, type ErrorFallback } from '../framework/ui/error/ErrorBoundary';
 import { NavigatorView } from '../framework/ui/navigator';
 import { NotifierProvider, useSelect } from '../framework/ui/notifier';
 import { ToastOverlay } from '../framework/ui/toast/ToastOverlay';
 import { describeError } from '../platform/errorZone';
+import { CallFailureNotice } from '../rescue/widgets/CallFailureNotice';
 import { print } from '../platform/print';
 import type { ZIrudApp } from './ZIrudApp';
 import './app.css';
@@ -51,7 +52,10 @@ function EnvironmentRibbon({ app }: { app: ZIrudApp }) {
   );
 }
 
-/** The shell: the app's navigator, and the environment ribbon outside production. */
+/**
+ * The shell: the app's navigator, the environment ribbon outside production, and the notice of
+ * a rescue call that could not be placed, over everything.
+ */
 function AppShell({ app }: { app: ZIrudApp }) {
   const production = useSelect(app.config, (c) => c.production);
   const router = app.router;
@@ -61,6 +65,7 @@ function AppShell({ app }: { app: ZIrudApp }) {
         <NavigatorView navigator={router.navigator} routeObserver={router.routeObserver} />
       </ErrorBoundary>
       {!production && <EnvironmentRibbon app={app} />}
+      <CallFailureNotice navigator={router.navigator} />
     </>
   );
 }

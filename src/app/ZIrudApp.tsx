@@ -18,9 +18,11 @@ import type { NavigatorObserver } from '../platform/navigator/Navigator';
 import { type OperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
 import { watchWalletOwner } from '../api/wallet/walletState';
-import { setAgreementOpener } from '../rescue/model/consent/consentServices';
+import { dropUserRecordsOnLogout } from '../framework/cache/userRecords';
+import { setAgreementOpener } from '../kit/consent/consentServices';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
+import { RECORD_CODECS } from './recordCodecs';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';
 
 /** The status bar of every screen: a light bar (0xFFE9F0F8) with dark content. */
@@ -53,9 +55,10 @@ const transparent = { splashColor: 'transparent', highlightColor: 'transparent' 
  */
 export class ZIrudApp extends FrameworkApp {
   private stopWalletOwner: (() => void) | undefined;
+  private stopUserRecords: (() => void) | undefined;
 
   constructor(deps: ZIrudAppDeps = {}) {
-    super(deps);
+    super({ recordCodecs: RECORD_CODECS, ...deps });
   }
 
   override toString(): string {
@@ -66,6 +69,8 @@ export class ZIrudApp extends FrameworkApp {
     super.init();
     // the wallet's cached records belong to one account: another login clears them
     this.stopWalletOwner ??= watchWalletOwner(this.memoryCache);
+    // every logout leaves nothing of the user's on the device
+    this.stopUserRecords ??= dropUserRecordsOnLogout(this.memoryCache, this.deps.preferences);
     // the consent, privacy, about and account pages show the coded agreements in the in-app web
     // page; its code loads when an agreement is first opened
     setAgreementOpener((title, code) =>
@@ -109,6 +114,8 @@ export class ZIrudApp extends FrameworkApp {
   override dispose(): void {
     this.stopWalletOwner?.();
     this.stopWalletOwner = undefined;
+    this.stopUserRecords?.();
+    this.stopUserRecords = undefined;
     super.dispose();
   }
 

@@ -14,8 +14,8 @@ import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
-import { windowUrlLauncher } from '../platform/urlLauncher';
-import { fetchProtocolState } from '../rescue/model/consent/consentCache';
+import { urlLauncher } from '../platform/urlLauncher';
+import { fetchProtocolState } from '../kit/consent/consentCache';
 import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
@@ -162,7 +162,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         os: operatingSystem,
         permissions: PermissionPlugin.instance(),
         dialler: ZIrudPlugin.instance,
-        urlLauncher: windowUrlLauncher(),
+        urlLauncher,
         hotline: rescueHotline,
       });
       try {

@@ -8,6 +8,10 @@ import {
 } from '../payment/routes';
 import { protectionGeneratedRoutes } from '../protection/routes';
 import { bundleZIrudRoutesRegister, rescueGeneratedRoutes } from '../rescue/routes';
+import { handOutsidePages } from './outsidePages';
+
+// the areas open one another's pages only through what is handed in here, before any route is drawn
+handOutsidePages();
 
 /** The static route map, which the app shell looks names up in first (a fresh map each call). */
 export function mainRoutesRegister(): RouteMap {

@@ -3,10 +3,11 @@ import { StrictMode, startTransition } from 'react';
 import { runZoned } from '../framework/app/runZoned';
 import { pageMount } from '../framework/base/mountInSlices';
 import { DesignUI } from '../framework/base/ScreenAdapter';
-import { RECORD_CODECS, registerRecordCodecs } from '../framework/app/recordCodecs';
+import { RECORD_CODECS, registerRecordCodecs } from './recordCodecs';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { LoginDataType } from '../framework/cache/recordTypes';
 import { BaseConfig } from '../framework/config/BaseConfig';
+import { BUILD_VERSION } from '../framework/config/buildVersion';
 import { UploadGateway } from '../framework/gateway/gatewayTables';
 import { HOME_ENTRY } from '../framework/router/BaseRouter';
 import { DevicePlugin } from '../kit/plugins/device/DevicePlugin';
@@ -29,7 +30,8 @@ import { ZIrudApp } from './ZIrudApp';
 
 /** The app tag of every log line. */
 export const APP_TAG = 'ZIrudApp';
-export const BUNDLE_VERSION = '1.2.1+128';
+/** The build's version and build number, as every log line names it. */
+export const BUNDLE_VERSION = `${BUILD_VERSION}+128`;
 
 /** The start-up callback: the bundle version of every later log line. */
 export function topInit(config: BaseConfig = BaseConfig.instance): void {

@@ -46,7 +46,7 @@ const parts: readonly (() => Promise<unknown>)[] = [
   () => import('../api/wallet/WalletInfoModel'),
   () => import('../api/msinsurance/policyRecords'),
   () => import('../api/mspay/orderRecords'),
-  () => import('../framework/app/recordCodecs'),
+  () => import('./recordCodecs'),
   () => import('../net/HttpManager'),
   () => import('../net/log/LogCollector'),
   () => import('../api/mspay/ZadozOrderApi'),

@@ -1,4 +1,4 @@
-import { windowUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 
 const EARTH_RADIUS_M = 6378137;
 
@@ -55,7 +55,7 @@ export const MapUtil = {
    * handed to the app (whatever the opening reports), false when no app can open it.
    */
   async gotoBaiDuMap(longitude: number, latitude: number, handOff: MapHandOff): Promise<boolean> {
-    const launcher = handOff.launcher ?? windowUrlLauncher();
+    const launcher = handOff.launcher ?? urlLauncher;
     const link = MapUtil.baiDuMapLink(longitude, latitude);
     if (await launcher.canLaunch(link)) {
       handOff.notify('即将跳转百度地图APP');

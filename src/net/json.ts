@@ -3,9 +3,10 @@ import { MAX_NUMBER_TEXT, NumberTextTooLongError } from './numberText';
 
 export interface ParseJsonOptions {
   /**
-   * Keep a number written with a fraction or an exponent that holds a whole value (100.0, 1e2)
-   * as a `LosslessNumber` of its text, so that a record can tell it from the integer 100. Only
-   * records built on the number blocks of `record.ts` accept such values.
+   * Keep a number written with a fraction or an exponent that holds a whole value (100.0, 1e2),
+   * or with more digits than a double holds, as a `LosslessNumber` of its text, so that a record
+   * can tell it from the integer 100 and loses no digit. Only records built on the number blocks
+   * of `record.ts` accept such values.
    */
   keepDecimalForm?: boolean;
 }
@@ -27,7 +28,12 @@ export function parseJson(text: string, options: ParseJsonOptions = {}): unknown
   }
   return parse(text, undefined, (value: string) => {
     if (value.length > MAX_NUMBER_TEXT) throw new NumberTextTooLongError(value.length);
-    if (options.keepDecimalForm && /[.eE]/.test(value) && Number.isInteger(Number(value))) {
+    if (
+      options.keepDecimalForm &&
+      /[.eE]/.test(value) &&
+      Number.isFinite(Number(value)) &&
+      (Number.isInteger(Number(value)) || !isSafeNumber(value))
+    ) {
       return new LosslessNumber(value);
     }
     if (isSafeNumber(value)) return Number(value);

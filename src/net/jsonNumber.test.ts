@@ -16,7 +16,14 @@ describe('JSON numbers kept as they came', () => {
     ['1e2', '100.0', '100.0'],
     ['12.50', '12.5', '12.5'],
     ['-3', '-3', '-3.0'],
-    ['1234567890123456789', '1234567890123456789', '1234567890123456800.0'],
+    // the digits as sent, not the nearest double
+    ['1234567890123456789', '1234567890123456789', '1234567890123456789.0'],
+    ['99999999999999999999.99', '99999999999999999999.99', '99999999999999999999.99'],
+    [
+      '0.1000000000000000055511151231257827',
+      '0.1000000000000000055511151231257827',
+      '0.1000000000000000055511151231257827',
+    ],
   ])('%s has the text form %s, or %s held as a double', (wire, asNumber, asDouble) => {
     const { n, d } = decode(`{"n":${wire},"d":${wire}}`);
     expect([n.text, d.text]).toEqual([asNumber, asDouble]);
@@ -34,12 +41,15 @@ describe('JSON numbers kept as they came', () => {
     expect(n.toDecimal().plus(d.toDecimal()).toString()).toBe('0.3');
   });
 
-  it.each([['{"n":"10","d":1}'], ['{"n":1,"d":true}'], ['{"n":null,"d":1}']])(
-    'fails the record for %s',
-    (text) => {
-      expect(() => decode(text)).toThrow(RecordDecodeError);
-    },
-  );
+  it.each([
+    ['{"n":"10","d":1}'],
+    ['{"n":1,"d":true}'],
+    ['{"n":null,"d":1}'],
+    ['{"n":1e400,"d":1}'],
+    ['{"n":1,"d":-1e400}'],
+  ])('fails the record for %s', (text) => {
+    expect(() => decode(text)).toThrow(RecordDecodeError);
+  });
 
   it('refuses a whole decimal where an integer is due', () => {
     const Count = z.object({ c: z.number().int() });
@@ -60,6 +70,15 @@ describe('JSON numbers kept as they came', () => {
     ['1,00', undefined],
     ['abc', undefined],
     ['NaN', undefined],
+    ['Infinity', undefined],
+    ['99999999999999999999.99', '99999999999999999999.99'],
+    ['12.50', '12.5'],
+    ['1e2', '100.0'],
+    ['-0.0', '-0.0'],
+    // beyond a double's range, or a plain text past the bound: no number, and no throw
+    ['1e400', undefined],
+    ['-1e400', undefined],
+    ['1e-400', undefined],
     [undefined, undefined],
   ])('reads the text %j as %s', (text, expected) => {
     expect(JsonNumber.parse(text)?.text).toBe(expected);

@@ -13,6 +13,19 @@ function doubleText(value: number): string {
 const NUMBER_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /**
+ * The text form of a double-form number text, from its own digits (no binary rounding): plain
+ * decimal, ".0" when whole. Absent when the number is beyond a double's range or its plain
+ * text would be longer than `MAX_NUMBER_TEXT`.
+ */
+function decimalText(text: string): string | undefined {
+  if (!Number.isFinite(Number(text))) return undefined;
+  const value = new Decimal(text);
+  const plain = value.isZero() ? (value.isNegative() ? '-0' : '0') : value.toFixed();
+  if (plain.length > MAX_NUMBER_TEXT) return undefined;
+  return /^-?\d+$/.test(plain) ? `${plain}.0` : plain;
+}
+
+/**
  * A JSON number kept as it came: an integer or a double. Its `text` is the number's text form
  * (100 for the integer, 100.0 for the double, 0.01), and the JSON writer writes exactly that.
  * Money is read through `toDecimal()`, never through binary arithmetic.
@@ -49,27 +62,31 @@ export class JsonNumber extends LosslessNumber {
     if (isLosslessNumber(raw)) {
       const text = (raw as LosslessNumber).value;
       if (text.length > MAX_NUMBER_TEXT) throw new NumberTextTooLongError(text.length);
-      if (asDouble || /[.eE]/.test(text)) return JsonNumber.double(Number(text));
-      return JsonNumber.integer(BigInt(text));
+      if (!asDouble && !/[.eE]/.test(text)) return JsonNumber.integer(BigInt(text));
+      const exact = decimalText(text);
+      if (exact === undefined) throw new RangeError(`${text} is beyond the range of a number`);
+      return new JsonNumber(exact, true);
     }
-    if (typeof raw === 'bigint')
-      return asDouble ? JsonNumber.double(Number(raw)) : JsonNumber.integer(raw);
+    if (typeof raw === 'bigint') {
+      return asDouble ? JsonNumber.integer(raw).asDouble() : JsonNumber.integer(raw);
+    }
     return asDouble || !Number.isInteger(raw) ? JsonNumber.double(raw) : JsonNumber.integer(raw);
   }
 
   /**
-   * A number typed as text (integer or decimal); absent when the text is not a number or longer
-   * than `MAX_NUMBER_TEXT`.
+   * A number typed as text (integer or decimal), exact to its last digit; absent when the text
+   * is not a number, is longer than `MAX_NUMBER_TEXT` or lies beyond a double's range ("1e400").
    */
   static parse(text: string | null | undefined): JsonNumber | undefined {
     if (text === null || text === undefined || text.length > MAX_NUMBER_TEXT) return undefined;
     if (!NUMBER_TEXT.test(text)) return undefined;
     const trimmed = text.trim().replace(/^\+/, '');
     if (/^-?\d+$/.test(trimmed)) return JsonNumber.integer(BigInt(trimmed));
-    return JsonNumber.double(Number(trimmed));
+    const exact = decimalText(trimmed);
+    return exact === undefined ? undefined : new JsonNumber(exact, true);
   }
 
-  /** The text form: integer digits, or the double's shortest text with ".0" when whole. */
+  /** The text form: integer digits, or the decimal's plain digits with ".0" when whole. */
   get text(): string {
     return this.value;
   }
@@ -90,7 +107,7 @@ export class JsonNumber extends LosslessNumber {
   }
 
   private asDouble(): JsonNumber {
-    return JsonNumber.double(Number(this.value));
+    return new JsonNumber(`${this.value}.0`, true);
   }
 }
 

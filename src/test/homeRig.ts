@@ -19,6 +19,8 @@ export interface Rig {
   /** the host broadcasts' extras, and the consent pages opened (with the update's note) */
   broadcasts: unknown[];
   consentPages: string[];
+  /** the other pages opened: "mySafeGuards", "navigator <tab>" */
+  opened: string[];
   /** how often the home read the permission states from the host */
   permissionReads: number;
 }
@@ -43,6 +45,7 @@ export function rig(
   const orders: Rig['orders'] = [];
   const broadcasts: unknown[] = [];
   const consentPages: string[] = [];
+  const opened: string[] = [];
   let fix = pending<LocationInfo>();
   const isGranted = async (p: Permission) =>
     (p === 'phone' ? options.phone : options.location) === 'granted';
@@ -95,7 +98,9 @@ export function rig(
     },
     advertisement: async () => {},
     about: async () => {},
-    mySafeGuards: async () => {},
+    mySafeGuards: async () => {
+      opened.push('mySafeGuards');
+    },
     nearByAed: async () => {},
     coupon: async () => {},
     confirmOrder: () => {
@@ -103,7 +108,9 @@ export function rig(
       orders.push(order);
       return order.promise;
     },
-    navigator: async () => {},
+    navigator: async (tab) => {
+      opened.push(`navigator ${tab}`);
+    },
   };
   const provider = new HomeProvider(app, undefined, { services, pages });
   const r: Rig = {
@@ -116,6 +123,7 @@ export function rig(
     launched,
     broadcasts,
     consentPages,
+    opened,
     permissionReads: 0,
   };
   // the start step asks for a fix too; it shares the pending one

@@ -75,3 +75,8 @@ export class PageTestApp extends BaseApp {
     });
   }
 }
+
+/** A page test app over the shared memory cache, where the wallet calls write their state. */
+export class SharedCacheTestApp extends PageTestApp {
+  override readonly memoryCache = MemoryCache.getInstance();
+}

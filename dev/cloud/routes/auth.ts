@@ -18,14 +18,17 @@ export function registerAuthRoutes(app: CloudApp, store: CloudStore): void {
     const user = grant && userByUid(store, grant.uid);
     if (!grant || !user) return tokenExpiredAnswer(c);
     return c.json(
-      ok({
-        loginId: user.mobilePhone,
-        loginType: '2',
-        userInfo: loginUserJson(user),
-        // the refresh token is not renewed
-        'refresh-token': bearerOf(c) ?? null,
-        'access-token': refreshAccess(store, grant),
-      }),
+      ok(
+        {
+          loginId: user.mobilePhone,
+          loginType: '2',
+          userInfo: loginUserJson(user),
+          // the refresh token is not renewed
+          'refresh-token': bearerOf(c) ?? null,
+          'access-token': refreshAccess(store, grant),
+        },
+        '刷新成功',
+      ),
     );
   });
 
@@ -33,6 +36,6 @@ export function registerAuthRoutes(app: CloudApp, store: CloudStore): void {
     const grant = authorize(store, c, 'access');
     if (!grant) return tokenExpiredAnswer(c);
     revokeSession(store, grant.session);
-    return c.json(ok(null));
+    return c.json(ok(null, '退出成功'));
   });
 }

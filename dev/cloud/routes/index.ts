@@ -7,6 +7,7 @@ import { registerLogRoutes } from './log';
 import { registerLoginRoutes } from './login';
 import { registerMspayRoutes } from './mspay';
 import { registerOauthRoutes } from './oauth';
+import { registerPictureRoutes } from './pictures';
 import { registerProbeRoutes } from './probe';
 import { registerProtectionRoutes } from './protection';
 import { registerRescueRoutes } from './rescue';
@@ -27,6 +28,7 @@ export function registerRoutes(app: CloudApp, store: CloudStore): void {
   // first: its wait must come before every other family's answer
   registerLatencyRoutes(app, store);
   registerProbeRoutes(app, store);
+  registerPictureRoutes(app);
   // before the payment-order service: it refuses some protection orders first
   registerProtectionRoutes(app, store);
   registerMspayRoutes(app, store);

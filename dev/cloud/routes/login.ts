@@ -4,7 +4,8 @@ import type { CloudApp } from '../server';
 import { fail, ok } from '../envelope';
 import { DEV_LOGIN_SMS_CODE } from '../smsCode';
 import { familyState, type CloudStore } from '../store';
-import { loginData, rescueState } from './rescue';
+import { requireUser, registerUser, userByPhone, userByUid } from '../accounts';
+import { DEMO_USER, loginData } from './rescue';
 
 /**
  * The account service's SMS codes and the rescue project's two logins (SMS code and one-tap).
@@ -15,6 +16,12 @@ import { loginData, rescueState } from './rescue';
  * for one login.
  */
 export const WRONG_CODE = { statusCode: '12046203', statusMessage: '验证码不正确' } as const;
+
+/** Why a change of the login phone is refused before its code is looked at. */
+export const PHONE_REFUSALS = {
+  same: { statusCode: '12046204', statusMessage: '新手机号不能与当前手机号相同' },
+  taken: { statusCode: '12046205', statusMessage: '该手机号已绑定其他账号' },
+} as const;
 
 const RESCUE_PROJECT = 'rared';
 const PROJECT_KEY = process.env.VITE_ZIRUD_PROJECT_KEY || '0'.repeat(32);
@@ -78,16 +85,25 @@ export function issueSmsCode(store: CloudStore, phone: string): void {
 export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => loginState(store);
 
-  // the change of the login phone, confirmed by the code sent to the new number
+  // the change of the login phone, confirmed by the code sent to the new number; a number is
+  // the login of one account only
   app.post('/base/user/modifyLoginIdByLoginType', async (c) => {
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
     const phone = typeof body.loginId === 'string' ? body.loginId : '';
     if (!MOBILE.test(phone)) return c.json(fail('10002', '手机号格式不正确'));
+    if (phone === caller.user.mobilePhone) {
+      return c.json(fail(PHONE_REFUSALS.same.statusCode, PHONE_REFUSALS.same.statusMessage));
+    }
+    if (userByPhone(store, phone)) {
+      return c.json(fail(PHONE_REFUSALS.taken.statusCode, PHONE_REFUSALS.taken.statusMessage));
+    }
     if (!takeSmsCode(store, phone, typeof body.code === 'string' ? body.code : undefined)) {
       return c.json(fail(WRONG_CODE.statusCode, WRONG_CODE.statusMessage));
     }
-    rescueState(store).phone = phone;
-    return c.json(ok(null));
+    caller.user.mobilePhone = phone;
+    return c.json(ok(null, '手机号更换成功'));
   });
 
   // the phone follows the doubled slash: "/V3/vcm/getSmsCode//<phone>"
@@ -104,19 +120,22 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
     s.pendingCodes.add(phone);
     s.sent.push({ phone, code: DEV_LOGIN_SMS_CODE, at: Date.now() });
     return c.json(
-      ok({
-        id: String(Date.now()),
-        phone,
-        code: null,
-        todayCount: '1',
-        vaildTime: 300,
-        delFlag: '0',
-        version: 1,
-        createdBy: 'system',
-        createDate: Date.now(),
-        updateBy: 'system',
-        updateDate: Date.now(),
-      }),
+      ok(
+        {
+          id: String(Date.now()),
+          phone,
+          code: null,
+          todayCount: '1',
+          vaildTime: 300,
+          delFlag: '0',
+          version: 1,
+          createdBy: 'system',
+          createDate: Date.now(),
+          updateBy: 'system',
+          updateDate: Date.now(),
+        },
+        '验证码已发送',
+      ),
     );
   });
 
@@ -134,8 +153,9 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
     if (!takeSmsCode(store, phone, form.password)) {
       return fail(WRONG_CODE.statusCode, WRONG_CODE.statusMessage);
     }
-    // every number logs the demo user in; the login does not move the account to it
-    return ok(loginData(store, rescueState(store), null, null));
+    // a number the cloud does not know registers a new user, with nothing bought yet
+    const user = userByPhone(store, phone) ?? registerUser(store, phone);
+    return ok(loginData(store, user.uid, null, null), '登录成功');
   }
 
   function onceLogin(form: Record<string, string>) {
@@ -151,8 +171,9 @@ export function registerLoginRoutes(app: CloudApp, store: CloudStore): void {
       return fail('12046301', '一键登录失败，请使用其他方式登录');
     }
     s.usedTokens.add(thirdToken);
-    const rescue = rescueState(store);
-    return ok(loginData(store, rescue, rescue.phone, '5'));
+    // the operator vouches for the simulated host's own number: the demo user's
+    const user = userByUid(store, DEMO_USER.uid)!;
+    return ok(loginData(store, user.uid, user.mobilePhone, '5'), '登录成功');
   }
 
   // for the host panel and browser tests: the codes sent, and numbers whose requests are refused

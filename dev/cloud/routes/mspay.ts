@@ -3,25 +3,41 @@ import type { Context } from 'hono';
 import type { CloudApp } from '../server';
 import { jsonBody } from '../body';
 import type { CloudStore } from '../store';
-import { fail, ok } from '../envelope';
-import { authorize, tokenExpiredAnswer } from '../accounts';
+import { done, fail, found, ok } from '../envelope';
+import { requireUser } from '../accounts';
 import { cents, lossless, yuan } from '../money';
-import { rescueState } from './rescue';
+import { canBePaid, rescueState } from './rescue';
 import { contracts } from './zadoz';
-import { noPwdOn, wallets, type CloudWallet } from './wallet';
+import { noPwdOn, walletDay, walletFor, wallets, type CloudWallet } from './wallet';
+import { passwordMistake } from './walletPassword';
 import { expectedSign, mspay, serviceKey, type CloudOrder } from './mspayState';
 import { createdOrder, ORDER_EXPIRES_IN_S, orderInfo, payAnswer, tradeList } from './mspayAnswers';
+import { originOf } from './pictures';
 
 // the service's state and keys, for the stand-in's other families and for tests
 export { FETCHED_ONLY_KEYS, mspay, type CloudOrder, type MspayState } from './mspayState';
 
-/** Books a paid order on the wallet: a purchase spends its balance, a recharge adds to it. */
-function settle(order: CloudOrder, wallet: CloudWallet | undefined, code: number): void {
+/**
+ * Books a paid order on the wallet: a purchase spends its balance, a recharge adds to it (money
+ * that arrives with the day's end: it cannot be withdrawn before).
+ */
+function settle(store: CloudStore, order: CloudOrder, wallet: CloudWallet, code: number): void {
   order.paid = true;
   order.payMethod = code;
-  if (!wallet) return;
-  if (order.operateType === 0) wallet.balanceCents += order.amountCents;
-  else if (code === 20) wallet.balanceCents -= order.amountCents;
+  if (order.operateType === 0) {
+    wallet.balanceCents += order.amountCents;
+    wallet.arriving.push({ cents: order.amountCents, day: walletDay(store) });
+  } else if (code === 20) wallet.balanceCents -= order.amountCents;
+}
+
+/** Why an order can no longer be paid: paid, cancelled or past its time; none while it can. */
+function closedOrder(store: CloudStore, order: CloudOrder) {
+  if (order.paid) return fail('40030', '订单已支付');
+  // the business that sold it has cancelled it
+  if (!canBePaid(store, order.orderNo)) return fail('40031', '订单已取消');
+  const age = mspay(store).now() - order.createdAt;
+  if (age >= ORDER_EXPIRES_IN_S * 1000) return fail('40032', '订单已超时');
+  return undefined;
 }
 
 /**
@@ -32,11 +48,8 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => mspay(store);
 
   const create = async (c: Context) => {
-    // a request without any Authorization (the bare HTTP road of tests) creates an order of no
-    // user, which nobody can pay; a bearer that is not valid is refused as everywhere
-    const anonymous = c.req.header('authorization') === undefined;
-    const grant = anonymous ? { uid: 0 } : authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const price = cents(body.goodsPrice);
     const num = body.goodsNum === null || body.goodsNum === undefined ? 1 : Number(body.goodsNum);
@@ -49,7 +62,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     const s = state();
     const order: CloudOrder = {
       orderNo: `MP${String(s.now()).slice(-8)}${String(s.nextOrder++).padStart(4, '0')}`,
-      uid: grant.uid,
+      uid: caller.uid,
       orderBizType: body.orderBizType,
       operateType: body.operateType === 0 ? 0 : 1,
       goodsId: typeof body.goodsId === 'string' ? body.goodsId : '',
@@ -66,7 +79,10 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
       orderBizType: order.orderBizType,
       status: 'created',
     });
-    return lossless(c, ok(createdOrder(store, s, order, wallets(store).get(grant.uid))));
+    return lossless(
+      c,
+      done(createdOrder(store, s, order, wallets(store).get(caller.uid), originOf(c)), '下单成功'),
+    );
   };
   app.post('/mspayorder/createOrder', create);
   app.post('/mspayorder/createMulitOrder', create);
@@ -75,25 +91,27 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   app.post('/__pay/settle', (c) => {
     const order = state().orders.get(c.req.query('orderNo') ?? '');
     if (!order) return c.json(fail('40003', '订单不存在'));
-    settle(order, wallets(store).get(order.uid), order.payMethod ?? 30);
+    settle(store, order, walletFor(store, order.uid), order.payMethod ?? 30);
     return c.json(ok(null));
   });
 
   app.post('/mspayorder/v2/searchTradeTypeList', (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo, orderBizType } = c.req.query();
     const s = state();
     const order = s.orders.get(orderNo ?? '');
-    if (!order || order.uid !== grant.uid || order.orderBizType !== orderBizType) {
+    if (!order || order.uid !== caller.uid || order.orderBizType !== orderBizType) {
       return c.json(fail('40003', '订单不存在'));
     }
-    if (order.paid) return c.json(fail('40030', '订单已支付'));
-    const wallet = wallets(store).get(grant.uid);
+    // a paid, cancelled or timed-out order has no methods left
+    const closed = closedOrder(store, order);
+    if (closed) return c.json(closed);
+    const wallet = wallets(store).get(caller.uid);
     const left = ORDER_EXPIRES_IN_S - Math.floor((s.now() - order.createdAt) / 1000);
     return lossless(
       c,
-      ok({
+      found({
         activityOffset: null,
         currentTimeStamp: String(s.now()),
         defaultTradeType: order.operateType === 0 ? '36' : '20',
@@ -106,7 +124,7 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
         isOtherOrder: '0',
         lastCardSid: null,
         lastTradeType: null,
-        list: tradeList(s, order),
+        list: tradeList(s, order, originOf(c)),
         orderCurrentExpiresIn: String(Math.max(left, 0)),
         orderExtensionInfoRes: { orderBizType: order.orderBizType, extensionInfo: null },
         orderNo: order.orderNo,
@@ -118,22 +136,22 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   app.post('/mspayorder/getKey', async (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo } = await jsonBody(c);
     const order = state().orders.get(String(orderNo));
-    if (!order || order.uid !== grant.uid) return c.json(fail('40003', '订单不存在'));
+    if (!order || order.uid !== caller.uid) return c.json(fail('40003', '订单不存在'));
     const key = serviceKey(state(), order.orderBizType);
-    return key ? c.json(ok(key)) : c.json(fail('40020', '该业务类型无密钥'));
+    return key ? c.json(found(key)) : c.json(fail('40020', '该业务类型无密钥'));
   });
 
   app.post('/mspayorder/pay', async (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const s = state();
     const order = s.orders.get(String(body.orderNo));
-    if (!order || order.uid !== grant.uid || order.orderBizType !== body.orderBizType) {
+    if (!order || order.uid !== caller.uid || order.orderBizType !== body.orderBizType) {
       return c.json(fail('40003', '订单不存在'));
     }
     const key =
@@ -143,42 +161,46 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     if (key === undefined || body.sign !== expectedSign(body, body.synctime, key)) {
       return c.json(fail('40011', '签名校验失败'));
     }
-    if (order.paid) return c.json(fail('40030', '订单已支付'));
+    const closed = closedOrder(store, order);
+    if (closed) return c.json(closed);
     if (cents(body.tradePrice) !== order.amountCents)
       return c.json(fail('40012', '支付金额不正确'));
     const code = Number(body.tradeType);
-    const wallet = wallets(store).get(grant.uid);
+    const wallet = walletFor(store, caller.uid);
+    // a wrong wallet password here counts towards the same day's lock as its check
+    const passwordWrong = () => {
+      const wrong = passwordMistake(store, wallet, body.password);
+      return wrong && fail('40015', wrong);
+    };
     order.tradeId = `T${order.orderNo}${randomUUID().slice(0, 4)}`;
     switch (code) {
       case 20:
         if (order.operateType === 0) return c.json(fail('40014', '充值不支持余额支付'));
-        if (!wallet || wallet.password === null || body.password !== wallet.password) {
-          return c.json(fail('40015', '支付密码错误'));
-        }
+        const wrong = passwordWrong();
+        if (wrong) return c.json(wrong);
         if (wallet.balanceCents < order.amountCents) return c.json(fail('40041', '余额不足'));
-        settle(order, wallet, code);
-        return lossless(c, ok(payAnswer(order, code)));
+        settle(store, order, wallet, code);
+        return lossless(c, done(payAnswer(order, code), '支付成功'));
       case 36: {
-        const cards = contracts(store).get(grant.uid) ?? [];
+        const cards = contracts(store).get(caller.uid) ?? [];
         if (!cards.some((card) => card.cardSid === body.cardSid)) {
           return c.json(fail('40013', '银行卡不存在'));
         }
         // a card paid for with the wallet's password is refused with a wrong one
         if (body.password !== null && body.password !== undefined) {
-          if (!wallet || wallet.password === null || body.password !== wallet.password) {
-            return c.json(fail('40015', '支付密码错误'));
-          }
+          const wrong = passwordWrong();
+          if (wrong) return c.json(wrong);
         }
         if (s.declinedCards.has(String(body.cardSid))) {
           return c.json(fail('40042', '银行卡余额不足'));
         }
-        settle(order, wallet, code);
-        return lossless(c, ok(payAnswer(order, code)));
+        settle(store, order, wallet, code);
+        return lossless(c, done(payAnswer(order, code), '支付成功'));
       }
       case 11:
         return lossless(
           c,
-          ok(
+          done(
             payAnswer(order, code, {
               qrCode: `wx${order.tradeId}`,
               respMsg: randomUUID().slice(0, 16),
@@ -188,14 +210,14 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
       case 12:
         return lossless(
           c,
-          ok(
+          done(
             payAnswer(order, code, { qrCode: `alipay_sdk=stand-in&out_trade_no=${order.tradeId}` }),
           ),
         );
       case 30:
         return lossless(
           c,
-          ok(
+          done(
             payAnswer(order, code, {
               qrCode: `https://pay.example.invalid/h5/${order.tradeId}`,
               ext: 'https://pay.example.invalid/',
@@ -208,39 +230,40 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   const passwordFree = (operateType: number, code: number) => (c: Context) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo, orderBizType } = c.req.query();
     const order = state().orders.get(orderNo ?? '');
-    if (!order || order.uid !== grant.uid || order.orderBizType !== orderBizType) {
+    if (!order || order.uid !== caller.uid || order.orderBizType !== orderBizType) {
       return c.json(fail('40003', '订单不存在'));
     }
     if (order.operateType !== operateType) return c.json(fail('40016', '订单类型不正确'));
-    const wallet = wallets(store).get(grant.uid);
-    if (!wallet || !noPwdOn(wallet)) return c.json(fail('40040', '未开通免密支付'));
-    if (order.paid) return c.json(fail('40030', '订单已支付'));
+    const wallet = walletFor(store, caller.uid);
+    if (!noPwdOn(wallet)) return c.json(fail('40040', '未开通免密支付'));
+    const closed = closedOrder(store, order);
+    if (closed) return c.json(closed);
     if (code === 20 && wallet.balanceCents < order.amountCents) {
       return c.json(fail('40041', '余额不足'));
     }
     order.tradeId = `T${order.orderNo}${randomUUID().slice(0, 4)}`;
-    settle(order, wallet, code);
+    settle(store, order, wallet, code);
     const answer = payAnswer(order, code);
-    return lossless(c, ok({ ...answer, tradeType: code }));
+    return lossless(c, done({ ...answer, tradeType: code }, '支付成功'));
   };
   app.get('/mspayorder/withholding/pay', passwordFree(1, 20));
   app.get('/mspayorder/withholding/recharge', passwordFree(0, 36));
 
   app.post('/mspayorder/V1/searchOrder', async (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const wanted = (key: string, value: string) =>
       body[key] === null || body[key] === undefined || body[key] === value;
     const list = [...state().orders.values()]
-      .filter((o) => o.uid === grant.uid)
+      .filter((o) => o.uid === caller.uid)
       .filter((o) => wanted('orderNo', o.orderNo) && wanted('orderBizType', o.orderBizType))
       .filter((o) => wanted('payStatus', o.paid ? '1' : '0'))
       .map(orderInfo);
-    return c.json(ok({ list }));
+    return c.json(found({ list }));
   });
 }

@@ -3,6 +3,7 @@ import { yuan } from '../money';
 import { contracts } from './zadoz';
 import { noPwdOn, type CloudWallet } from './wallet';
 import type { CloudOrder, MspayState } from './mspayState';
+import { pictureUrl } from './pictures';
 
 /** The answers the payment-order service writes about an order. */
 
@@ -16,14 +17,14 @@ export const METHODS: Record<number, { name: string; korvi: string; group: strin
 
 export const ORDER_EXPIRES_IN_S = 900;
 
-export function tradeList(state: MspayState, order: CloudOrder) {
+export function tradeList(state: MspayState, order: CloudOrder, origin: string) {
   const codes = order.operateType === 0 ? [36, 11, 12] : [20, 36, 11, 12, 30];
   return codes.map((code, i) => ({
     tradeType: String(code),
     typeOrder: String(i + 1),
     remark: METHODS[code].name,
     isKorviTrade: METHODS[code].korvi,
-    tradeIconUrl: `https://static.example.invalid/pay/${code}.png`,
+    tradeIconUrl: pictureUrl(origin, `/pay/${code}.png`),
     tradeExpiresIn: String(ORDER_EXPIRES_IN_S),
     currentTimeStamp: String(state.now()),
     tradeMethodGroup: METHODS[code].group,
@@ -36,7 +37,8 @@ export function createdOrder(
   store: CloudStore,
   state: MspayState,
   order: CloudOrder,
-  wallet?: CloudWallet,
+  wallet: CloudWallet | undefined,
+  origin: string,
 ) {
   const amount = yuan(order.amountCents);
   return {
@@ -55,7 +57,7 @@ export function createdOrder(
       orderCurrentExpiresIn: String(ORDER_EXPIRES_IN_S),
       payableAmount: amount,
       goodsType: 0,
-      list: tradeList(state, order),
+      list: tradeList(state, order, origin),
       defaultTradeType: order.operateType === 0 ? '36' : '20',
       payRequirement: '0',
       isFastPay: wallet ? noPwdOn(wallet) : false,

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useCloud } from '../../../src/test/cloud';
+import { HOST_TOKENS } from '../accounts';
 import { OAUTH_REFUSALS, TAKEN_ACCOUNT } from './oauth';
 import { UNINSURED_TOKENS } from './rescue';
 
@@ -45,17 +46,17 @@ describe('the linked accounts of the stand-in cloud', () => {
     expect(await link('mine~2')).toMatchObject({ statusCode: '0' });
     expect(await link('x~1', 'qq')).toEqual(refused(OAUTH_REFUSALS.badRequest));
     expect(await linked()).toEqual(['wechat-open-mine']);
-    // the second seeded user holds the taken accounts; the demo user answers without a token
+    // the second seeded user holds the taken accounts, the demo user its own
     expect(await linked(UNINSURED_TOKENS.accessToken)).toHaveLength(2);
-    expect(await linked(null)).toEqual(['wx-open-demo']);
+    expect(await linked(HOST_TOKENS.accessToken)).toEqual(['wx-open-demo']);
     expect(await unlink('alipayApp')).toEqual(refused(OAUTH_REFUSALS.notLinked));
     expect(await unlink('wechat')).toMatchObject({ statusCode: '0' });
     expect(await unlink('wechat')).toEqual(refused(OAUTH_REFUSALS.notLinked));
     expect(await link('mine~3')).toMatchObject({ statusCode: '0' });
   });
 
-  it('refuses a token it does not know', async () => {
-    expect(await call('GET', '/pubOauth/bindingOauthList', 'at-unknown')).toMatchObject({
+  it.each([['at-unknown'], [null]])('refuses the token %s', async (bearer) => {
+    expect(await call('GET', '/pubOauth/bindingOauthList', bearer)).toMatchObject({
       status: 401,
       statusCode: '11005301',
     });

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
-import { accounts, authorize, grantSession, tokenExpiredAnswer } from '../accounts';
+import { accounts, grantSession, requireUser } from '../accounts';
 import { fail, ok } from '../envelope';
 import { familyState, type CloudStore } from '../store';
 import { DEMO_USER } from './rescue';
@@ -12,9 +12,8 @@ import { DEMO_USER } from './rescue';
  * The simulated host stands in for WeChat and Alipay, so its authorisation codes name the
  * account they stand for: "<account>~<nonce>" (a code without "~" names itself). A code is
  * good for one exchange. An account is linked to one user at a time, and a user links one
- * account per provider. A request without a bearer token answers for the demo user, as the
- * rest of the rescue back end does; a bearer token the account service does not know is
- * refused.
+ * account per provider. Every call answers for the user behind the bearer token and refuses a
+ * request without a valid one.
  */
 export const OAUTH_PROVIDERS = ['wechat', 'alipayApp'] as const;
 
@@ -56,17 +55,13 @@ const isProvider = (id: string | undefined): id is string => OAUTH_PROVIDERS.som
 
 export function registerOauthRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => oauthState(store);
-  /** The caller's links, or the refusal of an unknown token. */
+  /** The caller's links, or the refusal of a request without a valid token. */
   const linksOf = (c: Context): Map<string, string> | Response => {
-    let uid: number = DEMO_USER.uid;
-    if (c.req.header('authorization')) {
-      const grant = authorize(store, c, 'access');
-      if (!grant) return tokenExpiredAnswer(c);
-      uid = grant.uid;
-    }
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const links = state().links;
-    if (!links.has(uid)) links.set(uid, new Map());
-    return links.get(uid)!;
+    if (!links.has(caller.uid)) links.set(caller.uid, new Map());
+    return links.get(caller.uid)!;
   };
   const refuse = (c: Context, r: { statusCode: string; statusMessage: string }) =>
     c.json(fail(r.statusCode, r.statusMessage));
@@ -87,6 +82,7 @@ export function registerOauthRoutes(app: CloudApp, store: CloudStore): void {
             headImgUrl: null,
           },
         })),
+        '查询成功',
       ),
     );
   });
@@ -107,7 +103,7 @@ export function registerOauthRoutes(app: CloudApp, store: CloudStore): void {
     const linked = links.get(oauthProviderId);
     if (linked !== undefined && linked !== openId) return refuse(c, OAUTH_REFUSALS.otherAccount);
     links.set(oauthProviderId, openId);
-    return c.json(ok(null));
+    return c.json(ok(null, '关联成功'));
   });
 
   app.delete('/pubOauth/deleteBindOauth', (c) => {
@@ -116,16 +112,18 @@ export function registerOauthRoutes(app: CloudApp, store: CloudStore): void {
     const links = linksOf(c);
     if (links instanceof Response) return links;
     if (!links.delete(provider)) return refuse(c, OAUTH_REFUSALS.notLinked);
-    return c.json(ok(null));
+    return c.json(ok(null, '解除关联成功'));
   });
 
-  // for browser tests: a user of its own, with no linked account, and its tokens
+  // for browser tests: a user of its own, with no linked account, and its tokens; its number,
+  // too, is its own, so that a login or a change of phone finds nobody else under it
   app.post('/__test/oauth/user', (c) => {
     const s = state();
     const uid = 30000 + s.nextUser++;
+    const mobilePhone = `170${String(uid).padStart(8, '0')}`;
     accounts(store).users.push({
       uid,
-      mobilePhone: '13800138000',
+      mobilePhone,
       userName: `link user ${uid}`,
       nickName: 'Link',
       avatar: '',
@@ -138,6 +136,6 @@ export function registerOauthRoutes(app: CloudApp, store: CloudStore): void {
     const refreshToken = `oauth-refresh-${uid}`;
     grantSession(store, uid, accessToken, refreshToken);
     s.links.set(uid, new Map());
-    return c.json(ok({ uid, accessToken, refreshToken }));
+    return c.json(ok({ uid, accessToken, refreshToken, mobilePhone }));
   });
 }

@@ -1,8 +1,12 @@
+import type { Context, Next } from 'hono';
 import type { CloudApp } from '../server';
-import { accounts, bearerOf } from '../accounts';
+import { accounts, bearerOf, tokenExpiredAnswer } from '../accounts';
+import { jsonBody } from '../body';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
-import { rescueState } from './rescue';
+import { bookProtectionOrder } from './rescueBook';
+import { checkProtectionOrder } from './rescueCatalogue';
+import { DEMO_USER, isProtectionOrder, rescueUser } from './rescueState';
 
 /** The order service's answer to a renewal signing of a user who already holds one. */
 export const ALREADY_SIGNED = { code: '11052719', message: '您已开通过自动续订' };
@@ -14,28 +18,37 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.ch
  * the member service's scenes point at, and what browser tests read of the requests.
  */
 export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void {
-  // a user signed for the yearly renewal cannot sign again (an order with the sign extension);
-  // any other order goes on
-  app.use('/mspayorder/createOrder', async (c, next) => {
+  // a protection order is of a product on sale, at its price, with the extension its order page
+  // writes; a user signed for the yearly renewal cannot sign again; any other order goes on
+  const protectionOrder = async (c: Context, next: Next) => {
     if (c.req.method !== 'POST') return next();
+    const body = await jsonBody(c);
+    if (!isProtectionOrder(body.orderBizType)) return next();
+    // a protection belongs to a user: the payment-order service checks the token itself
     const token = bearerOf(c);
-    const grant = token === undefined ? undefined : accounts(store).tokens.get(token);
-    let body: Record<string, unknown> = {};
-    try {
-      body = (await c.req.json()) as Record<string, unknown>;
-    } catch {
-      // the payment-order service refuses it
+    if (token === undefined) return tokenExpiredAnswer(c);
+    const checked = checkProtectionOrder(store, body);
+    if ('refusal' in checked) {
+      return c.json(fail(checked.refusal.statusCode, checked.refusal.statusMessage));
     }
-    const signed = rescueState(store).agreements.some(
-      (a) => a.orderBizType === 'Rescue' && a.uid === String(grant?.uid),
-    );
-    const signing =
-      body.orderBizType === 'Rescue1' && String(body.extensionParam).includes('signChannelId');
-    if (grant && signing && signed) {
+    if ('testGoods' in checked) return next();
+    const uid = accounts(store).tokens.get(token)?.uid;
+    const signed = uid !== undefined && rescueUser(store, uid).agreements.length > 0;
+    if (body.orderBizType === 'Rescue1' && signed) {
       return c.json(fail(ALREADY_SIGNED.code, ALREADY_SIGNED.message));
     }
-    return next();
-  });
+    await next();
+    const answer = (await c.res
+      .clone()
+      .json()
+      .catch(() => null)) as { data?: { orderGenRes?: { orderNo?: unknown } } } | null;
+    const orderNo = answer?.data?.orderGenRes?.orderNo;
+    if (typeof orderNo === 'string') {
+      bookProtectionOrder(store, orderNo, body.orderBizType, checked.sku.goodsName, checked.cover);
+    }
+  };
+  app.use('/mspayorder/createOrder', protectionOrder);
+  app.use('/mspayorder/createMulitOrder', protectionOrder);
 
   app.get('/__static/agreements/:code', (c) => {
     const code = escapeHtml(c.req.param('code').replace(/\.html$/, ''));
@@ -45,14 +58,14 @@ export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void
     );
   });
 
-  // for browser tests: more protections to page through (expired self-drive covers, after the
-  // seeded ones), or the seeded list again; the seeded renewal agreements again
-  const seeded = rescueState(store);
+  // for browser tests: more protections of the demo user to page through (expired self-drive
+  // covers, after the seeded ones), or the seeded list again; the seeded renewal agreements again
+  const seeded = rescueUser(store, DEMO_USER.uid);
   const protections = structuredClone(seeded.protections);
   const agreements = structuredClone(seeded.agreements);
   app.post('/__test/protections', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { count?: number; reset?: boolean };
-    const state = rescueState(store);
+    const state = rescueUser(store, DEMO_USER.uid);
     if (body.reset) state.protections = structuredClone(protections);
     for (let i = 0; i < (body.count ?? 0); i++) {
       state.protections.push({
@@ -69,7 +82,7 @@ export function registerProtectionRoutes(app: CloudApp, store: CloudStore): void
     return c.json(ok(state.protections.length));
   });
   app.post('/__test/agreements', (c) => {
-    rescueState(store).agreements = structuredClone(agreements);
+    rescueUser(store, DEMO_USER.uid).agreements = structuredClone(agreements);
     return c.json(ok(null));
   });
 

@@ -8,12 +8,12 @@ import { UNINSURED_TOKENS } from './rescueState';
 import { registerRescueUserRoutes } from './rescueUser';
 
 /**
- * The rescue back end: the demo user's profile, consent per device, home
- * constants, the rescue phone, the user-data report, adverts, automatic
- * renewal, order creation and cancellation, products and protections.
+ * The rescue back end: each user's profile, protections and renewal, consent per device, home
+ * constants, the rescue phone, the user-data report, adverts, order cancellation and products.
  *
- * The wallet's SMS checks use RESCUE_SMS_CODE (the login's codes are in ./login). The back end does not look at the bearer token: every
- * call answers for the demo user.
+ * The wallet's SMS checks use RESCUE_SMS_CODE (the login's codes are in ./login). Every call that
+ * reads or changes a user's data answers for the user behind the bearer token, and refuses a
+ * request without a valid one.
  */
 export {
   DEMO_USER,
@@ -21,14 +21,17 @@ export {
   RESCUE_SKUS,
   RESCUE_SMS_CODE,
   rescueState,
+  rescueUser,
   UNINSURED_TOKENS,
   type ConsentSaveAnswer,
 } from './rescueState';
 export { loginData } from './rescueUser';
+export { canBePaid, protectionsOf } from './rescueBook';
 
 export function registerRescueRoutes(app: CloudApp, store: CloudStore): void {
+  // the host panel's fixed pair of the second user, which many callers share: it never expires
   const { uid, accessToken, refreshToken } = UNINSURED_TOKENS;
-  grantSession(store, uid, accessToken, refreshToken);
+  grantSession(store, uid, accessToken, refreshToken, { unlimited: true });
   registerRescueUserRoutes(app, store);
   registerRescueHomeRoutes(app, store);
   registerRescueConsentRoutes(app, store);

@@ -1,7 +1,7 @@
 import type { CloudApp } from '../server';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
-import { jsonBody, rescueState, type RescueState } from './rescueState';
+import { DEMO_USER, jsonBody, rescueState, type RescueState } from './rescueState';
 import { loginData } from './rescueUser';
 
 /** Consent to the privacy agreement per device, and the browser tests' handles on it. */
@@ -28,15 +28,17 @@ export function registerRescueConsentRoutes(app: CloudApp, store: CloudStore): v
       case 'query': {
         const current = consents.get(device) === agreement.version;
         const updated = consents.has(device) && !current;
-        return c.json(ok({ remark: updated ? agreement.remark : null, result: current ? 1 : 0 }));
+        return c.json(
+          ok({ remark: updated ? agreement.remark : null, result: current ? 1 : 0 }, '查询成功'),
+        );
       }
       case 'save':
         if (s.consentSave === 'error') return c.json(fail('500', '服务繁忙，请稍后再试'));
         if (s.consentSave === 'refused') return c.json(ok({ result: false }));
         consents.set(device, agreement.version);
-        return c.json(ok({ result: true }));
+        return c.json(ok({ result: true }, '保存成功'));
       case 'delete':
-        return c.json(ok({ result: consents.delete(device) }));
+        return c.json(ok({ result: consents.delete(device) }, '删除成功'));
       default:
         return c.json(fail('404', 'no such action'), 404);
     }
@@ -65,7 +67,9 @@ export function registerRescueConsentRoutes(app: CloudApp, store: CloudStore): v
     return c.json(ok(answer));
   });
   // a session of its own, for a test that signs out without ending anyone else's
-  app.post('/__test/rescue/session', (c) => c.json(ok(loginData(store, state(), null, null))));
+  app.post('/__test/rescue/session', (c) =>
+    c.json(ok(loginData(store, DEMO_USER.uid, null, null))),
+  );
   app.get('/__test/rescue/consents', (c) => {
     const s = state();
     return c.json(

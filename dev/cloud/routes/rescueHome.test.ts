@@ -5,17 +5,21 @@ import { UNINSURED_TOKENS } from './rescue';
 
 const cloud = useCloud();
 
-async function rescueRows(token?: string): Promise<unknown[]> {
+async function rescueRows(token?: string): Promise<unknown[] | string> {
   const answer = await fetch(`${cloud.current.url}/rared/home/getUserInfoAndServiceAsToken`, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
-  return ((await answer.json()) as { data: { rescueList: unknown[] } }).data.rescueList;
+  const { statusCode, data } = (await answer.json()) as {
+    statusCode: string;
+    data: { rescueList: unknown[] } | null;
+  };
+  return data?.rescueList ?? statusCode;
 }
 
 describe('the rescue home of the stand-in cloud', () => {
   it('answers the protection of the user behind the token', async () => {
     expect(await rescueRows(HOST_TOKENS.accessToken)).toHaveLength(1);
-    expect(await rescueRows()).toHaveLength(1);
+    expect(await rescueRows()).toBe('11005301');
     expect(await rescueRows(UNINSURED_TOKENS.accessToken)).toEqual([]);
   });
 

@@ -1,16 +1,18 @@
-import type { Context } from 'hono';
 import type { CloudApp } from '../server';
-import { accounts, bearerOf } from '../accounts';
+import { requireUser } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
+import { originOf, pictureUrl } from './pictures';
+import { protectionsOf } from './rescueBook';
 import {
-  DEMO_USER,
   jsonBody,
   RESCUE_PHONE,
   RESCUE_SKUS,
   rescueState,
+  rescueUser,
   type Protection,
 } from './rescueState';
+import { realNameOf } from './rescueUser';
 
 /** The red-packet slot: the home shows its first resource, the product list its second. */
 const RED_PACKET_ADVERT = 'lumo2_app_zirud_2';
@@ -29,7 +31,7 @@ function advert(advCode: string, origin: string) {
     resName,
     resSeq: sid - 10,
     resType: 1,
-    resUrl: `https://static.example.invalid/rescue/advert-${sid - 10}.png`,
+    resUrl: pictureUrl(origin, `/rescue/advert-${sid - 10}.png`),
     voiceBroadcast,
     busType: 1,
     sid,
@@ -42,64 +44,78 @@ function advert(advCode: string, origin: string) {
 }
 
 /** The rescue home: the summary of the user's protections, constants, phone, report, adverts. */
-function listItem(p: Protection) {
+function listItem(p: Protection, holder: { name: string | null; mobile: string | null }) {
   return {
     orderNo: p.orderNo,
     serviceName: p.serviceName,
-    mobile: DEMO_USER.mobilePhone,
-    name: DEMO_USER.userName,
-    cardNo: null,
+    mobile: p.covered?.mobile ?? holder.mobile,
+    name: p.covered?.name ?? holder.name,
+    cardNo: p.covered?.cardNo ?? null,
     startTime: p.startTime,
     endTime: p.endTime,
     serviceType: p.serviceType,
   };
 }
 
+/** The summary's list of each kind; the standard rescue includes the one bought with a signing. */
+const LISTS = {
+  rescueList: ['Rescue', 'Rescue1'],
+  helicopterForCarList: ['HelicopterForCar'],
+  helicopterForPeopleList: ['HelicopterForPeople'],
+};
+
 export function registerRescueHomeRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => rescueState(store);
-  // the home summary answers for the user behind the token; without a known one, the demo user
-  const uninsured = (c: Context) => {
-    const token = bearerOf(c);
-    const owner = token === undefined ? undefined : accounts(store).tokens.get(token)?.uid;
-    return owner !== undefined && owner !== DEMO_USER.uid;
-  };
 
   app.get('/rared/home/getUserInfoAndServiceAsToken', (c) => {
-    const s = state();
-    const active = uninsured(c)
-      ? []
-      : s.protections.filter((p) => p.policyStatus === '0' || p.policyStatus === '1');
-    const ofType = (type: string) => active.filter((p) => p.serviceType === type).map(listItem);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
+    const user = rescueUser(store, caller.uid);
+    const phone = caller.user.mobilePhone;
+    const name = realNameOf(user);
+    const active = protectionsOf(store, caller.uid).filter(
+      (p) => p.policyStatus === '0' || p.policyStatus === '1',
+    );
+    const lists = Object.fromEntries(
+      Object.entries(LISTS).map(([key, types]) => [
+        key,
+        active
+          .filter((p) => types.includes(p.serviceType))
+          .map((p) => listItem(p, { name, mobile: phone })),
+      ]),
+    );
+    const attribute = (code: string) => user.attributes.get(code) ?? null;
     return c.json(
-      ok({
-        userName: DEMO_USER.userName,
-        mobilePhone: s.phone,
-        sexuality: s.profile.sexuality,
-        birthday: s.profile.birthday,
-        carOwnerPhone: s.phone,
-        carOwnerName: DEMO_USER.userName,
-        carNo: s.attributes.get('carNo') ?? null,
-        insuranceName: s.attributes.get('insuranceCompany') ?? null,
-        contact: s.attributes.get('contact') ?? null,
-        contactPhone: s.attributes.get('contactPhone') ?? null,
-        bloodType: null,
-        carColor: s.attributes.get('carColor') ?? null,
-        vin: null,
-        rescueList: ofType('Rescue'),
-        helicopterForCarList: ofType('HelicopterForCar'),
-        helicopterForPeopleList: ofType('HelicopterForPeople'),
-      }),
+      ok(
+        {
+          userName: name,
+          mobilePhone: phone,
+          sexuality: user.profile.sexuality,
+          birthday: user.profile.birthday,
+          carOwnerPhone: phone,
+          carOwnerName: name,
+          carNo: attribute('carNo'),
+          insuranceName: attribute('insuranceCompany'),
+          contact: attribute('contact'),
+          contactPhone: attribute('contactPhone'),
+          bloodType: null,
+          carColor: attribute('carColor'),
+          vin: null,
+          ...lists,
+        },
+        '查询成功',
+      ),
     );
   });
 
-  app.get('/rared/home/getConstant', (c) => c.json(ok(RESCUE_SKUS)));
+  app.get('/rared/home/getConstant', (c) => c.json(ok(RESCUE_SKUS, '查询成功')));
 
-  app.get('/zirud/rared/getZirudPhoneConfig', (c) => c.json(ok(RESCUE_PHONE)));
+  app.get('/zirud/rared/getZirudPhoneConfig', (c) => c.json(ok(RESCUE_PHONE, '查询成功')));
 
   app.post('/data/reportJson', async (c) => {
     const body = await jsonBody(c);
     state().reports.push(body);
-    return c.json(ok({ data: String(body.msgeId ?? '') }));
+    return c.json(ok({ data: String(body.msgeId ?? '') }, '上报成功'));
   });
 
   // what the reports carried, for the browser tests
@@ -111,28 +127,31 @@ export function registerRescueHomeRoutes(app: CloudApp, store: CloudStore): void
     // the promotional card's slides: two lines of text each, the second slide with one
     if (advCode === 'lumo2_app_zirud_1') {
       return c.json(
-        ok({
-          advCode,
-          advName: '首页弹窗广告',
-          sid: 2,
-          resourceList: [
-            ['澜昇救援全新上线\n一键呼叫 全年守护', 21],
-            ['直升机救援', 22],
-          ].map(([voiceBroadcast, sid], index) => ({
-            advId: 2,
-            redirectType: 1,
-            redirectUrl: null,
-            resName: `弹窗广告${index + 1}`,
-            resSeq: index + 1,
-            resType: 1,
-            resUrl: `https://static.example.invalid/rescue/popup-${index + 1}.png`,
-            voiceBroadcast,
-            busType: 1,
-            sid,
-          })),
-        }),
+        ok(
+          {
+            advCode,
+            advName: '首页弹窗广告',
+            sid: 2,
+            resourceList: [
+              ['澜昇救援全新上线\n一键呼叫 全年守护', 21],
+              ['直升机救援', 22],
+            ].map(([voiceBroadcast, sid], index) => ({
+              advId: 2,
+              redirectType: 1,
+              redirectUrl: null,
+              resName: `弹窗广告${index + 1}`,
+              resSeq: index + 1,
+              resType: 1,
+              resUrl: pictureUrl(originOf(c), `/rescue/popup-${index + 1}.png`),
+              voiceBroadcast,
+              busType: 1,
+              sid,
+            })),
+          },
+          '查询成功',
+        ),
       );
     }
-    return c.json(ok(advert(advCode, new URL(c.req.url).origin)));
+    return c.json(ok(advert(advCode, originOf(c)), '查询成功'));
   });
 }

@@ -1,31 +1,42 @@
+import type { Context } from 'hono';
 import type { CloudApp } from '../server';
+import { requireUser } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
+import { originOf, pictureUrl } from './pictures';
+import { CANCEL_ANSWERS, cancelOrder, protectionsOf } from './rescueBook';
 import {
   DAY,
-  DEMO_USER,
-  jsonBody,
   RESCUE_SKUS,
   rescueState,
+  rescueUser,
+  SKU_TYPE_OF,
   type Protection,
-  type RescueState,
 } from './rescueState';
+import { realNameOf } from './rescueUser';
 
-/** Automatic renewal, order creation and cancellation, products and protections. */
-function product(sid: number, serviceType: string, title: string, price: number, skuId: string) {
+/** Automatic renewal, order cancellation, products and protections. */
+function product(
+  origin: string,
+  sid: number,
+  serviceType: string,
+  title: string,
+  price: number,
+  skuId: string,
+) {
   return {
     brandId: 1,
     createBy: 'admin',
     createDate: '1704067200000',
     description: `${title}，全年有效`,
-    details: `<p>${title}服务说明</p>`,
+    details: `${title}服务说明：保障期内不限次数呼叫救援，全国范围 7x24 小时响应。`,
     displayPrice: price,
     feature: '全国范围 7x24 小时',
     goodsName: title,
     isActual: 0,
     isAloneSale: 1,
     isRefund: 1,
-    logoUrl: `https://static.example.invalid/rescue/${serviceType}.png`,
+    logoUrl: pictureUrl(origin, `/rescue/${serviceType}.png`),
     nameCn: title,
     nameEn: serviceType,
     projectId: 'rared',
@@ -40,7 +51,7 @@ function product(sid: number, serviceType: string, title: string, price: number,
         createBy: 'admin',
         cteateDate: 1704067200000,
         mediaName: `${title}头图`,
-        mediaUrl: `https://static.example.invalid/rescue/${serviceType}-banner.png`,
+        mediaUrl: pictureUrl(origin, `/rescue/${serviceType}-banner.png`),
         mediaType: '1',
         remark: null,
         sid: sid * 10,
@@ -95,152 +106,144 @@ function product(sid: number, serviceType: string, title: string, price: number,
   };
 }
 
-const PRODUCTS = [
-  product(1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
-  // on sale for ten days: the list marks it new
+// on sale for ten days: the list marks it new
+const NEW_SINCE = String(Date.now() - 10 * DAY);
+
+/** The products, their pictures on the cloud the request reached. */
+export const seededProducts = (origin: string) => [
+  product(origin, 1, 'Rescue', '道路救援', 99, RESCUE_SKUS.Rescue),
   {
-    ...product(2, 'HelicopterForCar', '直升机救援（车）', 299, RESCUE_SKUS.HelicopterForCar),
-    createDate: String(Date.now() - 10 * DAY),
+    ...product(
+      origin,
+      2,
+      'HelicopterForCar',
+      '直升机救援（车）',
+      299,
+      RESCUE_SKUS.HelicopterForCar,
+    ),
+    createDate: NEW_SINCE,
   },
-  product(3, 'HelicopterForPeople', '直升机救援（人）', 199, RESCUE_SKUS.HelicopterForPeople),
-  product(4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
+  product(
+    origin,
+    3,
+    'HelicopterForPeople',
+    '直升机救援（人）',
+    199,
+    RESCUE_SKUS.HelicopterForPeople,
+  ),
+  product(origin, 4, 'SelfDriving', '自驾无忧', 39.9, RESCUE_SKUS.SelfDriving),
 ];
 
-function holdRecords() {
-  const start = Date.now() - 30 * DAY;
-  return [
-    {
-      createDate: start,
-      id: 1,
-      deductionReason: null,
-      endTime: start + 365 * DAY,
-      orderBizType: 'Rescue',
-      orderBizTypeName: '道路救援',
-      orderNo: 'R202400001',
-      payAmount: '99.00',
-      payStatus: '1',
-      payTime: start,
-      startTime: start,
-      uid: String(DEMO_USER.uid),
-    },
-  ];
-}
-
-function safeguard(p: Protection) {
+/** One protection as the list of the user's protections gives it. */
+function safeguard(
+  p: Protection,
+  holder: { name: string | null; mobile: string | null },
+  origin: string,
+) {
+  const covered = p.covered;
   return {
     serviceName: p.serviceName,
     policyStatus: p.policyStatus,
     startTime: p.startTime,
     endTime: p.endTime,
     reason: null,
-    mobile: DEMO_USER.mobilePhone,
-    name: DEMO_USER.userName,
-    cardNo: null,
+    mobile: covered?.mobile ?? holder.mobile,
+    name: covered?.name ?? holder.name,
+    cardNo: covered?.cardNo ?? null,
     orderNo: p.orderNo,
-    vin: null,
-    carBrand: null,
-    payMethod: 'WECHAT',
+    vin: covered?.vin ?? null,
+    carBrand: covered?.carBrand ?? null,
+    payMethod: p.payMethod ?? 'WECHAT',
     payTime: p.startTime,
     payAmount: p.payAmount,
     serviceType: p.serviceType,
     goodsNo: p.goodsNo,
-    logoUrl: `https://static.example.invalid/rescue/${p.serviceType}.png`,
+    logoUrl: pictureUrl(origin, `/rescue/${SKU_TYPE_OF[p.serviceType] ?? p.serviceType}.png`),
     supplierName: '澜昇救援',
     insuranceInfo: {
       policyNo: 'P' + p.orderNo,
       insured: {
-        insuredName: DEMO_USER.userName,
-        insuredIdNo: null,
-        insuredMobile: DEMO_USER.mobilePhone,
+        insuredName: covered ? covered.insuredName : holder.name,
+        insuredIdNo: covered?.insuredIdNo ?? null,
+        insuredMobile: covered ? covered.insuredMobile : holder.mobile,
       },
     },
   };
 }
 
-/** The order's amount as the payment-order service writes it: a JSON number. */
-function amountOf(price: unknown): number | null {
-  const n = typeof price === 'string' || typeof price === 'number' ? Number(price) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-function createOrder(s: RescueState, body: Record<string, unknown>) {
-  const orderNo = `ZR${String(s.nextOrder++).padStart(8, '0')}`;
-  const orderBizType = typeof body.orderBizType === 'string' ? body.orderBizType : 'Rescue';
-  s.orders.set(orderNo, { orderBizType, status: 'created' });
-  return {
-    orderGenRes: {
-      orderNo,
-      orderBizType,
-      orderAmount: amountOf(body.goodsPrice),
-      payableAmount: amountOf(body.goodsPrice),
-      goodsName: body.goodsName ?? null,
-      goodsNo: body.goodsId ?? null,
-      orderCurrentExpiresIn: '900',
-      currentTimeStamp: String(Date.now()),
-      createDate: Date.now(),
-      operateType: 9,
-      orderChannel: 'SERVER',
-      goodsPrice: null,
-    },
-  };
-}
+/** The message of the sign query, which the renewal page shows under its titles. */
+export const SIGN_MESSAGE = '到期前自动续订一年，保障不中断\\n 可随时关闭，关闭后到期不再扣款';
 
 export function registerRescueOrderRoutes(app: CloudApp, store: CloudStore): void {
   const state = () => rescueState(store);
+  /** The caller's data, once its token is checked; the rest of its protections with it. */
+  const userOf = (c: Context) => {
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
+    return { caller, user: rescueUser(store, caller.uid), all: protectionsOf(store, caller.uid) };
+  };
 
-  app.get('/rared/sign/searchChannels', (c) => c.json(ok(state().channels)));
+  app.get('/rared/sign/searchChannels', (c) => c.json(ok(state().channels, '查询成功')));
 
   app.get('/rared/sign/searchAlreadySign', (c) => {
+    const found = userOf(c);
+    if (found instanceof Response) return found;
     const type = c.req.query('orderBizType');
-    return c.json(ok(state().agreements.filter((a) => a.orderBizType === type)));
+    const signed = found.user.agreements.filter((a) => a.orderBizType === type);
+    return c.json(ok(signed, SIGN_MESSAGE));
   });
 
-  app.get('/rared/sign/searchHoladRecord', (c) => c.json(ok(holdRecords())));
+  app.get('/rared/sign/searchHoladRecord', (c) => {
+    const found = userOf(c);
+    if (found instanceof Response) return found;
+    return c.json(ok(found.user.holdRecords, '查询成功'));
+  });
 
   app.get('/rared/sign/cycCancel', (c) => {
+    const found = userOf(c);
+    if (found instanceof Response) return found;
     const number = c.req.query('externalAgreementNo');
-    const s = state();
-    const before = s.agreements.length;
-    s.agreements = s.agreements.filter((a) => a.externalAgreementNo !== number);
-    if (s.agreements.length === before) return c.json(fail('10007', '签约协议不存在'));
-    return c.json(ok(null));
+    const { user } = found;
+    const before = user.agreements.length;
+    user.agreements = user.agreements.filter((a) => a.externalAgreementNo !== number);
+    if (user.agreements.length === before) return c.json(fail('10007', '签约协议不存在'));
+    return c.json(ok(null, '自动续订已关闭'));
   });
 
-  app.post('/mspayorder/createOrder', async (c) =>
-    c.json(ok(createOrder(state(), await jsonBody(c)))),
-  );
-  app.post('/mspayorder/createMulitOrder', async (c) =>
-    c.json(ok(createOrder(state(), await jsonBody(c)))),
-  );
-
   app.get('/mspayorder/cancelOrder', (c) => {
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const { orderNo, orderBizType, orderChannel } = c.req.query();
-    const order = state().orders.get(orderNo ?? '');
-    if (!order || order.orderBizType !== orderBizType || orderChannel !== 'APP') {
-      return c.json(fail('10008', '订单不存在'));
-    }
-    order.status = 'canceled';
-    return c.json(ok('订单已取消'));
+    if (orderChannel !== 'APP') return c.json(fail('10005', '参数错误'));
+    const refused = cancelOrder(store, caller.uid, orderNo ?? '', orderBizType);
+    if (refused) return c.json(fail(refused.statusCode, refused.statusMessage));
+    return c.json(ok(CANCEL_ANSWERS.done, CANCEL_ANSWERS.done));
   });
 
   app.get('/rared/spu/querySpuAndSkuList', (c) => {
     const skuId = c.req.query('skuId');
     const products = state().products;
-    if (products) return c.json(ok(products));
+    if (products) return c.json(ok(products, '查询成功'));
+    const all = seededProducts(originOf(c));
     const found = skuId
-      ? PRODUCTS.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
-      : PRODUCTS;
-    return c.json(ok(found));
+      ? all.filter((p) => p.skuList.some((sku) => String(sku.sid) === skuId))
+      : all;
+    return c.json(ok(found, '查询成功'));
   });
 
   app.get('/rared/home/queryPolicy', (c) => {
+    const found = userOf(c);
+    if (found instanceof Response) return found;
     const pageNum = Number(c.req.query('pageNum') ?? 1);
     const pageSize = Number(c.req.query('pageSize') ?? 50);
     const orderNo = c.req.query('orderNo');
-    const all = state().protections.filter((p) => !orderNo || p.orderNo === orderNo);
+    const all = found.all.filter((p) => !orderNo || p.orderNo === orderNo);
     const page = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    return c.json(
-      ok({ pager: { pageSize, pageNum, totalRows: all.length }, list: page.map(safeguard) }),
-    );
+    const holder = {
+      name: realNameOf(found.user),
+      mobile: found.caller.user.mobilePhone,
+    };
+    const list = page.map((p) => safeguard(p, holder, originOf(c)));
+    return c.json(ok({ pager: { pageSize, pageNum, totalRows: all.length }, list }, '查询成功'));
   });
 }

@@ -1,8 +1,9 @@
 import type { CloudApp } from '../server';
-import { grantSession } from '../accounts';
-import { ok } from '../envelope';
+import { grantSession, requireUser, userByUid } from '../accounts';
+import { fail, ok } from '../envelope';
 import type { CloudStore } from '../store';
-import { DEMO_USER, jsonBody, rescueState, type RescueState } from './rescueState';
+import { jsonBody, rescueState, rescueUser, type RescueProfile } from './rescueState';
+import { profileRefusal } from './rescueProfileRules';
 
 /** The rescue back end's user: the login record, the profile with its attributes, the insurers. */
 const INSURERS = [
@@ -11,49 +12,55 @@ const INSURERS = [
   { name: '太平洋保险', mobile: '95500', sort: 3 },
 ];
 
-function userInfo(s: RescueState) {
+/** The name the user gave as legal name; none until the profile holds one. */
+export const realNameOf = (p: RescueProfile) => p.attributes.get('realName') ?? null;
+
+function userInfo(store: CloudStore, uid: number) {
   return {
-    mobilePhone: s.phone,
-    userName: DEMO_USER.userName,
+    mobilePhone: userByUid(store, uid)?.mobilePhone ?? null,
+    userName: realNameOf(rescueUser(store, uid)),
     avatar: null,
     nickName: '救援用户',
-    userSeq: 'U' + DEMO_USER.uid,
-    uid: DEMO_USER.uid,
+    userSeq: 'U' + uid,
+    uid,
     isZT: null,
   };
 }
 
-/** A new login of the demo user under `loginId` (none for a login by code). */
+/** A new login of `uid` under `loginId` (none for a login by code). */
 export function loginData(
   store: CloudStore,
-  s: RescueState,
+  uid: number,
   loginId: string | null,
   loginType: string | null,
 ) {
-  const n = s.nextToken++;
-  s.canceled = false;
-  const accessToken = `rescue-access-${DEMO_USER.uid}-${n}`;
-  const refreshToken = `rescue-refresh-${DEMO_USER.uid}-${n}`;
+  const n = rescueState(store).nextToken++;
+  const accessToken = `rescue-access-${uid}-${n}`;
+  const refreshToken = `rescue-refresh-${uid}-${n}`;
   // the account service renews and revokes these tokens
-  grantSession(store, DEMO_USER.uid, accessToken, refreshToken);
+  grantSession(store, uid, accessToken, refreshToken);
   return {
     loginId,
     loginType,
-    userInfo: userInfo(s),
+    userInfo: userInfo(store, uid),
     'access-token': accessToken,
     'refresh-token': refreshToken,
   };
 }
 
-function userBase(s: RescueState) {
+const SEEDED_AT = 1704067200000;
+const rowMeta = { createDate: SEEDED_AT, createdBy: 'system', delFlag: 0, version: 1 };
+
+function userBase(store: CloudStore, uid: number) {
+  const s = rescueUser(store, uid);
   let sid = 1;
   return {
     userProfile: {
-      userName: DEMO_USER.userName,
+      userName: realNameOf(s),
       userAccountSid: 1,
       userLevel: 1,
       sexuality: s.profile.sexuality,
-      mobilePhone: s.phone,
+      mobilePhone: userByUid(store, uid)?.mobilePhone ?? null,
       email: null,
       address: null,
       idType: 1,
@@ -61,23 +68,17 @@ function userBase(s: RescueState) {
       driverLicenseNo: null,
       age: null,
       birthday: s.profile.birthday,
-      delFlag: 0,
-      version: 1,
-      createdBy: 'system',
-      createDate: 1704067200000,
+      ...rowMeta,
       updateBy: 'system',
-      updateDate: 1704067200000,
-      sid: DEMO_USER.uid,
+      updateDate: SEEDED_AT,
+      sid: uid,
     },
     userAccount: {
-      accountId: 'ACC' + DEMO_USER.uid,
+      accountId: 'ACC' + uid,
       accountStatus: 1,
-      delFlag: 0,
-      version: 1,
-      createdBy: 'system',
-      createDate: 1704067200000,
+      ...rowMeta,
       updateBy: 'system',
-      updateDate: 1704067200000,
+      updateDate: SEEDED_AT,
       projectId: 'rared',
       accountType: 1,
       secretKey: null,
@@ -86,41 +87,48 @@ function userBase(s: RescueState) {
     userAtribute: [...s.attributes].map(([attributeCode, attributeValue]) => ({
       attributeCode,
       attributeValue,
-      createDate: 1704067200000,
-      createdBy: 'system',
-      delFlag: 0,
+      ...rowMeta,
       sid: sid++,
       updateBy: 'system',
-      updateDate: 1704067200000,
-      userSid: DEMO_USER.uid,
-      version: 1,
+      updateDate: SEEDED_AT,
+      userSid: uid,
     })),
   };
 }
 
 export function registerRescueUserRoutes(app: CloudApp, store: CloudStore): void {
-  const state = () => rescueState(store);
-
   app.get('/rared/account/canceled', (c) => {
-    state().canceled = true;
-    return c.json(ok(null));
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
+    rescueUser(store, caller.uid).canceled = true;
+    return c.json(ok(null, '注销申请已提交'));
   });
 
-  app.get('/base/user/getUserInfo', (c) => c.json(ok(userBase(state()))));
+  app.get('/base/user/getUserInfo', (c) => {
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
+    return c.json(ok(userBase(store, caller.uid), '查询成功'));
+  });
 
   app.put('/base/user/userUpdate', async (c) => {
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
-    const s = state();
+    const refusal = profileRefusal(body);
+    if (refusal) return c.json(fail('10005', refusal));
+    const s = rescueUser(store, caller.uid);
     const profile = (body.userProfile ?? {}) as Record<string, unknown>;
     if (typeof profile.sexuality === 'number') s.profile.sexuality = profile.sexuality;
     if (typeof profile.birthday === 'string') s.profile.birthday = profile.birthday;
     for (const row of (body.userAtribute ?? []) as Record<string, unknown>[]) {
-      if (typeof row.attributeCode === 'string') {
-        s.attributes.set(row.attributeCode, String(row.attributeValue ?? ''));
-      }
+      s.attributes.set(String(row.attributeCode), String(row.attributeValue));
     }
-    return c.json(ok('更新成功'));
+    return c.json(ok('更新成功', '更新成功'));
   });
 
-  app.get('/msinsurance/insurance/getAllProfile', (c) => c.json(ok(INSURERS)));
+  app.get('/msinsurance/insurance/getAllProfile', (c) => {
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
+    return c.json(ok(INSURERS, '查询成功'));
+  });
 }

@@ -61,28 +61,31 @@ export function registerVipRoutes(app: CloudApp, store: CloudStore): void {
     const user = grant && userByUid(store, grant.uid);
     if (!user) return tokenExpiredAnswer(c);
     return c.json(
-      ok({
-        sid: user.uid * 100,
-        uid: user.uid,
-        level: user.memberLevel,
-        integral: user.integral,
-        growth: user.growth,
-        type: 1,
-        effectiveTime: '2024-01-01 00:00:00',
-        expireTime: '2099-12-31 23:59:59',
-        certStatus: '0',
-        certUrl: null,
-        drivingLicenseStatus: '0',
-        drivingLicenseUrl: null,
-        projectId: 'rared',
-        status: '1',
-        version: 1,
-        createBy: 'system',
-        createDate: '2024-01-01 00:00:00',
-        updateBy: null,
-        updateDate: null,
-        remark: null,
-      }),
+      ok(
+        {
+          sid: user.uid * 100,
+          uid: user.uid,
+          level: user.memberLevel,
+          integral: user.integral,
+          growth: user.growth,
+          type: 1,
+          effectiveTime: '2024-01-01 00:00:00',
+          expireTime: '2099-12-31 23:59:59',
+          certStatus: '0',
+          certUrl: null,
+          drivingLicenseStatus: '0',
+          drivingLicenseUrl: null,
+          projectId: 'rared',
+          status: '1',
+          version: 1,
+          createBy: 'system',
+          createDate: '2024-01-01 00:00:00',
+          updateBy: null,
+          updateDate: null,
+          remark: null,
+        },
+        '查询成功',
+      ),
     );
   });
 
@@ -94,26 +97,29 @@ export function registerVipRoutes(app: CloudApp, store: CloudStore): void {
       return c.json(fail('400', '请求格式错误'), 400);
     }
     const scene = vipScenes(store).find((s) => s.sceneCode === body.sceneCode);
-    if (!scene) return c.json(ok(null));
+    if (!scene) return c.json(ok(null, '查询成功'));
     return c.json(
-      ok({
-        scene: {
-          sceneId: vipScenes(store).indexOf(scene) + 1,
-          sceneCode: scene.sceneCode,
-          sceneName: scene.sceneName,
-          sceneProjectId: 'rared',
-          sceneClientType: typeof body.clientType === 'string' ? body.clientType : null,
-          sceneDetail: null,
-          dictionary: scene.documents.map((d, i) => ({
-            dictionaryId: i + 1,
-            dictionaryCode: d.code,
-            dictionaryName: d.name,
-            dictionaryDetail: null,
-            // a path is a document of this cloud
-            dictionaryUrl: new URL(d.url, c.req.url).toString(),
-          })),
+      ok(
+        {
+          scene: {
+            sceneId: vipScenes(store).indexOf(scene) + 1,
+            sceneCode: scene.sceneCode,
+            sceneName: scene.sceneName,
+            sceneProjectId: 'rared',
+            sceneClientType: typeof body.clientType === 'string' ? body.clientType : null,
+            sceneDetail: null,
+            dictionary: scene.documents.map((d, i) => ({
+              dictionaryId: i + 1,
+              dictionaryCode: d.code,
+              dictionaryName: d.name,
+              dictionaryDetail: null,
+              // a path is a document of this cloud
+              dictionaryUrl: new URL(d.url, c.req.url).toString(),
+            })),
+          },
         },
-      }),
+        '查询成功',
+      ),
     );
   });
 }

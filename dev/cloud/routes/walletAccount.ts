@@ -1,8 +1,9 @@
 import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
-import { fail, ok } from '../envelope';
+import { done, fail, found } from '../envelope';
 import { cents, lossless, yuan } from '../money';
-import { noPwdOn, type CloudWallet } from './wallet';
+import { noPwdOn, walletDay, type CloudWallet } from './wallet';
+import { arrivingCents } from './walletWithdraw';
 import { contracts } from './zadoz';
 import { registerWalletCardRoutes } from './walletCards';
 import {
@@ -22,8 +23,10 @@ export {
   type CloudWalletAccount,
 } from './walletAccountState';
 
-function balanceInfo(w: CloudWallet, a: CloudWalletAccount, uid: number) {
+function balanceInfo(w: CloudWallet, a: CloudWalletAccount, today: string) {
   const amount = yuan(w.balanceCents);
+  // today's recharges have not arrived: they count in the balance but cannot be withdrawn
+  const arriving = arrivingCents(w, today);
   return {
     accountStatus: a.accountStatus,
     accountStatusDesc: a.accountStatus === 0 ? '未开通' : '已开通',
@@ -32,9 +35,9 @@ function balanceInfo(w: CloudWallet, a: CloudWalletAccount, uid: number) {
     balance: amount,
     floatBalance: yuan(0),
     freezeAmount: yuan(0),
-    uid,
-    withdrawAmount: amount,
-    unWithdrawAmount: yuan(0),
+    uid: w.uid,
+    withdrawAmount: yuan(w.balanceCents - arriving),
+    unWithdrawAmount: yuan(arriving),
     idCardFlg: a.idCardFlg,
     idCardNotice: !a.idCardFlg,
   };
@@ -65,9 +68,9 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
     if (hold) await hold;
     if (a.emptyNextSummary) {
       a.emptyNextSummary = false;
-      return ok(null);
+      return found(null);
     }
-    return ok(data);
+    return found(data);
   };
 
   app.get(
@@ -76,7 +79,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       lossless(
         c,
         await summary(a, {
-          balanceInfoRsp: balanceInfo(w, a, w.uid),
+          balanceInfoRsp: balanceInfo(w, a, walletDay(store)),
           noPswInfoRsp: noPswInfo(w, w.uid),
           noPswBefore: noPwdOn(w),
           passwdStatus: w.password !== null,
@@ -99,7 +102,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
         c,
         await summary(a, {
           uid: w.uid,
-          balanceInfoRsp: balanceInfo(w, a, w.uid),
+          balanceInfoRsp: balanceInfo(w, a, walletDay(store)),
           realNameStatus: a.realNamed,
           realName: a.realNamed ? w.realName.name : null,
           passwdStatus: w.password !== null,
@@ -116,7 +119,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
 
   app.get(
     '/V6/wallet/api/bindcard/count',
-    withAccount((c, _w, a) => c.json(ok({ result: a.cards.length }))),
+    withAccount((c, _w, a) => c.json(found({ result: a.cards.length }))),
   );
 
   app.post(
@@ -125,7 +128,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       const { certUrl1, certUrl2 } = await body(c);
       if (!text(certUrl1) || !text(certUrl2)) return c.json(fail('30060', '请上传身份证正反面'));
       a.idCardFlg = true;
-      return c.json(ok({ result: true, msg: '上传成功' }));
+      return c.json(done({ result: true, msg: '上传成功' }, '上传成功'));
     }),
   );
 
@@ -145,7 +148,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       const all = noticesOf(a, channel);
       const unread = all.filter((n) => n.readDate === null).length;
       return c.json(
-        ok({
+        found({
           current: at,
           pageSize: size,
           pages: Math.ceil(all.length / size),
@@ -171,7 +174,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
     withAccount(async (c, _w, a) => {
       const { channel } = await body(c);
       for (const n of noticesOf(a, channel)) n.readDate ??= Date.now();
-      return c.json(ok(true));
+      return c.json(done(true));
     }),
   );
 
@@ -182,7 +185,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
       const value = cents(amount);
       if (value === undefined) return c.json(fail('30096', '金额不正确'));
       if (a.accountStatus === 0) return c.json(fail('30097', '余额账户未开通'));
-      return c.json(ok(`https://pay.example.invalid/collect?uid=${w.uid}&amount=${value}`));
+      return c.json(found(`https://pay.example.invalid/collect?uid=${w.uid}&amount=${value}`));
     }),
   );
 
@@ -193,7 +196,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
         return c.json(fail('40050', '参数不能为空'));
       }
       const list = [...(contracts(store).get(w.uid) ?? [])].sort((x, y) => x.payOrder - y.payOrder);
-      return c.json(ok({ list }));
+      return c.json(found({ list }));
     }),
   );
 
@@ -209,7 +212,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
         return c.json(fail('40051', '支付顺序不正确'));
       }
       ids.forEach((id, i) => (own.find((k) => k.id === id)!.payOrder = i + 1));
-      return c.json(ok(null));
+      return c.json(done(null, '设置成功'));
     }),
   );
 }

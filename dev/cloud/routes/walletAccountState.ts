@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
 import { familyState, type CloudStore } from '../store';
-import { tokenExpiredAnswer } from '../accounts';
-import { walletOf, type CloudWallet } from './wallet';
+import { walletHandler, type CloudWallet } from './wallet';
 
 /** A card bound to the wallet, in the wallet service's own form. */
 export interface CloudBankcard {
@@ -42,8 +41,11 @@ export interface CloudWalletAccount {
   notices: CloudNotice[];
   /** SMS codes sent, by request number; a code serves once. */
   sms: Map<string, { phone: string; used: boolean }>;
-  /** Card verifications, by their id; a verification binds once. */
-  verifications: Map<number, { cardNo: string; phone: string; used: boolean }>;
+  /** Card verifications at the bank, by their id; a verification binds once. */
+  verifications: Map<
+    number,
+    { cardNo: string; phone: string; holder: { name: string; certNo: string }; used: boolean }
+  >;
   nextId: number;
   /**
    * Answers of the wallet summary wait for this once, after their state was read, so a test can
@@ -69,10 +71,10 @@ export function card(
     cardType: '0002',
     cardTypeDesc: '储蓄卡',
     name: '张三',
-    mobileNo: '13800000001',
+    mobileNo: '13800138000',
     certType: '01',
     certTypeDesc: '身份证',
-    certNo: '110101199003071234',
+    certNo: '110101199003071233',
     status: '1',
     balanceBinding: '0',
     ...extra,
@@ -150,18 +152,10 @@ export function cannedAnswers(store: CloudStore): Map<string, unknown[]> {
   return familyState(store, 'cannedWalletAnswers', () => new Map<string, unknown[]>());
 }
 
-/**
- * The wallet service's account side: the wallet summaries, the balance account, bank cards and
- * their verification, the supported banks, notices, the collection code and the payment order,
- * each for the wallet of the token's user.
- */
 /** Wraps a handler so it runs for the wallet of the token's user, refusing a stale token. */
 export function accountHandler(store: CloudStore) {
+  const withWallet = walletHandler(store);
   return (
-      handle: (c: Context, w: CloudWallet, a: CloudWalletAccount) => Response | Promise<Response>,
-    ) =>
-    (c: Context) => {
-      const wallet = walletOf(store, c);
-      return wallet ? handle(c, wallet, walletAccountOf(store, wallet.uid)) : tokenExpiredAnswer(c);
-    };
+    handle: (c: Context, w: CloudWallet, a: CloudWalletAccount) => Response | Promise<Response>,
+  ) => withWallet((c, w) => handle(c, w, walletAccountOf(store, w.uid)));
 }

@@ -1,7 +1,8 @@
 import type { CloudApp } from '../server';
 import { familyState, type CloudStore } from '../store';
-import { fail, ok } from '../envelope';
+import { fail, found } from '../envelope';
 import { lossless, yuan } from '../money';
+import { wallets } from './wallet';
 import { accountHandler, body } from './walletAccountState';
 
 /** One trade of the stand-in wallet. */
@@ -131,10 +132,13 @@ function seedBills(): CloudBills {
   return { trades, statements, holds: new Map() };
 }
 
-/** The bills of one user, seeded on first use. */
+/** The bills of one user, seeded on first use; a wallet made for a new user has none. */
 export function billsOf(store: CloudStore, uid: number): CloudBills {
   const all = familyState(store, 'walletBills', () => new Map<number, CloudBills>());
-  if (!all.has(uid)) all.set(uid, seedBills());
+  const fresh = wallets(store).get(uid)?.fresh === true;
+  if (!all.has(uid)) {
+    all.set(uid, fresh ? { trades: [], statements: [], holds: new Map() } : seedBills());
+  }
   return all.get(uid)!;
 }
 
@@ -179,7 +183,7 @@ export function registerWalletBillRoutes(app: CloudApp, store: CloudStore): void
 
   app.get(
     '/V9/wallet/api/account/bill/types',
-    withAccount((c) => c.json(ok(BILL_TYPES))),
+    withAccount((c) => c.json(found(BILL_TYPES))),
   );
 
   app.post(
@@ -231,7 +235,7 @@ export function registerWalletBillRoutes(app: CloudApp, store: CloudStore): void
       await held(bills, c.req.path);
       return lossless(
         c,
-        ok({
+        found({
           year: 2026,
           month: 12,
           pager: {
@@ -258,7 +262,7 @@ export function registerWalletBillRoutes(app: CloudApp, store: CloudStore): void
       await held(bills, c.req.path);
       return lossless(
         c,
-        ok({
+        found({
           list: all.slice((page - 1) * size, page * size).map((s) => ({
             amount: yuan(s.amountCents),
             balance: yuan(s.balanceCents),

@@ -2,19 +2,22 @@ import type { CloudApp } from '../server';
 import type { CloudStore } from '../store';
 import { fail, ok } from '../envelope';
 import { accounts, grantSession } from '../accounts';
-import { seedWallet, wallets } from './wallet';
+import { cents } from '../money';
+import { WANG } from './bank';
+import { seedWallet, walletDay, wallets } from './wallet';
 import { walletAccountOf } from './walletAccount';
 import { contractOf, contracts } from './zadoz';
 import { mspay } from './mspay';
 
 /** The holder of every wallet made by the probe below (a valid resident ID number). */
-export const PROBE_WALLET_HOLDER = { name: '王五', certNo: '11010519491231002X' };
+export const PROBE_WALLET_HOLDER = WANG;
 
 /**
  * A probe path for browser tests: `POST /__probe/wallet_user` with {"password": six digits or
  * null, "realNamed": bool (with a card),
  * "withCard": bool, "noPwdRefused": bool, "noPwdOn": bool, "contracts": bool,
- * "balanceOpened": bool} makes a user of its own with a wallet, so that a test that changes a password touches
+ * "balanceOpened": bool, "arriving": yuan text (recharged today, not withdrawable yet)} makes a
+ * user of its own with a wallet, so that a test that changes a password touches
  * nobody else's, and answers its token pair. The user has the simulated host's phone number,
  * so that the host's login can stand for it. Nothing in the app calls it.
  */
@@ -28,6 +31,7 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       noPwdOn?: unknown;
       contracts?: unknown;
       balanceOpened?: unknown;
+      arriving?: unknown;
     };
     const password = typeof asked.password === 'string' ? asked.password : null;
     const state = accounts(store);
@@ -55,6 +59,8 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
         ...walletAccountOf(store, 10001).cards[0],
         sid: 700 + uid,
         cardNo: `62220200${uid}`,
+        name: WANG.name,
+        certNo: WANG.certNo,
         balanceBinding: '0',
       });
     }
@@ -65,6 +71,10 @@ export function registerWalletProbeRoutes(app: CloudApp, store: CloudStore): voi
       for (const card of account.cards) card.balanceBinding = '1';
     }
     if (asked.noPwdRefused === true) wallets(store).get(uid)!.noPwdRefused = true;
+    // money recharged today, which cannot be withdrawn before it arrives
+    const arriving = cents(asked.arriving);
+    const day = walletDay(store);
+    if (arriving) wallets(store).get(uid)!.arriving.push({ cents: arriving, day });
     // password-free payment signed and switched on
     if (asked.noPwdOn === true) {
       const wallet = wallets(store).get(uid)!;

@@ -1,16 +1,22 @@
 import type { CloudApp } from '../server';
 import { familyState, type CloudStore } from '../store';
-import { fail, ok } from '../envelope';
-import { authorize, tokenExpiredAnswer } from '../accounts';
+import { fail, found } from '../envelope';
+import { requireUser } from '../accounts';
 
 /** Card-number prefixes the stand-in knows, with what the service tells of such a card. */
 const CARD_BINS = [
+  { bin: '622200', bankId: 'ICBC', issuer: '中国工商银行', cardType: '0002', cardOrg: 'UP' },
   { bin: '622202', bankId: 'ICBC', issuer: '中国工商银行', cardType: '0002', cardOrg: 'UP' },
   { bin: '622588', bankId: 'CMB', issuer: '招商银行', cardType: '0001', cardOrg: 'UP' },
   { bin: '621700', bankId: 'CCB', issuer: '中国建设银行', cardType: '0002', cardOrg: 'UP' },
   // a bank outside the app's bank table
   { bin: '623456', bankId: 'ZZB', issuer: '测试村镇银行', cardType: '0002', cardOrg: 'UP' },
 ];
+
+/** What the card-number prefix tells of a card; absent for a prefix the stand-in does not know. */
+export function binOf(cardNo: string) {
+  return CARD_BINS.find((b) => cardNo.startsWith(b.bin));
+}
 
 /** One signed bank card, as the contract query lists it. */
 export function contractOf(uid: number, n: number, bankCode: string, bankName: string) {
@@ -74,13 +80,14 @@ export function contracts(store: CloudStore): Map<number, CloudContract[]> {
 /** The payment contract service: card information and the signed cards. */
 export function registerZadozRoutes(app: CloudApp, store: CloudStore): void {
   app.get('/zadoz/thirdContract/getCardInfo', (c) => {
-    if (!authorize(store, c, 'access')) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     const cardNo = c.req.query('cardNo') ?? '';
     if (!/^\d{12,19}$/.test(cardNo)) return c.json(fail('20001', '银行卡号格式不正确'));
-    const known = CARD_BINS.find((b) => cardNo.startsWith(b.bin));
+    const known = binOf(cardNo);
     if (!known) return c.json(fail('20002', '暂不支持该银行卡'));
     return c.json(
-      ok({
+      found({
         cardOrg: known.cardOrg,
         validateType: '1',
         bankId: known.bankId,
@@ -95,10 +102,10 @@ export function registerZadozRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   app.get('/zadoz/thirdContract/getTradeTypeWapContractInfo', (c) => {
-    const grant = authorize(store, c, 'access');
-    if (!grant) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
     // only bank cards are signed
-    if (c.req.query('tradeType') !== '36') return c.json(ok({ list: null }));
-    return c.json(ok({ list: contracts(store).get(grant.uid) ?? [] }));
+    if (c.req.query('tradeType') !== '36') return c.json(found({ list: null }));
+    return c.json(found({ list: contracts(store).get(caller.uid) ?? [] }));
   });
 }

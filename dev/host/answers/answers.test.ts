@@ -14,7 +14,7 @@ const login: HostLogin = {
 
 describe('host answers', () => {
   it.each(['getToken', 'refreshToken', 'launchLogin'])(
-    '%s answers the token pair as JSON text when logged in, null when logged out',
+    '%s answers the token pair as JSON text when logged in, null when logged out and no one signs in',
     async (method) => {
       const answer = answers[adapterChannel][method];
       const text = await answer(null, hostContextForTest({ login }));
@@ -25,6 +25,19 @@ describe('host answers', () => {
       expect(await answer(null, hostContextForTest())).toBeNull();
     },
   );
+
+  it('launchLogin of a logged-out host asks the person, pushes their pair, then answers it', async () => {
+    const pushed: unknown[][] = [];
+    const host = {
+      ...hostContextForTest({ signIn: login }),
+      callApp: async (...call: unknown[]) => void pushed.push(call),
+    };
+    const text = await answers[adapterChannel].launchLogin(null, host);
+    const pair = { accessToken: 'access-token-0001', refreshToken: 'refresh-token-0001' };
+    expect(JSON.parse(text as string)).toEqual(pair);
+    expect(pushed).toEqual([[adapterChannel, 'onTokenChanged', text]]);
+    expect(host.notes).toEqual(['host login prompt shown', 'host login: signed in as uid 7']);
+  });
 
   it('getUserInfo answers the user as JSON text with the keys the app reads', async () => {
     const text = await answers[adapterChannel].getUserInfo(null, hostContextForTest({ login }));

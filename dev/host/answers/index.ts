@@ -7,6 +7,7 @@ import { deviceFamily } from './device';
 import { diallerFamily } from './dialler';
 import { galleryFamily } from './gallery';
 import { hostViewFamily } from './hostView';
+import { launcherFamily } from './launcher';
 import { locationFamily } from './location';
 import { locationCheckFamily } from './locationCheck';
 import { mapViewsFamily } from './mapViews';
@@ -38,4 +39,5 @@ export const families: HostPluginFamily[] = [
   backKeyFamily,
   mapViewsFamily,
   galleryFamily,
+  launcherFamily,
 ];

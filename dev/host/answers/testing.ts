@@ -1,8 +1,11 @@
 import type { HostContext, HostLogin } from './types';
 
-/** A host context for a family's tests: fixed knob values and login, notes collected. */
+/**
+ * A host context for a family's tests: fixed knob values and login, notes collected; its login
+ * prompt answers `signIn` (a cancel by default).
+ */
 export function hostContextForTest(
-  options: { knobs?: Record<string, string>; login?: HostLogin | null } = {},
+  options: { knobs?: Record<string, string>; login?: HostLogin | null; signIn?: HostLogin } = {},
 ): HostContext & { notes: string[] } {
   const notes: string[] = [];
   return {
@@ -11,5 +14,6 @@ export function hostContextForTest(
     note: (text) => notes.push(text),
     callApp: () => Promise.reject(new Error('no app in this test')),
     login: () => options.login ?? null,
+    askLogin: async () => options.signIn ?? null,
   };
 }

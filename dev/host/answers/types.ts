@@ -12,6 +12,11 @@ export interface HostContext {
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** The host's own login (set in the panel), or null when the host is logged out. */
   login(): HostLogin | null;
+  /**
+   * Shows the host's own login prompt in the panel; resolves with the login the person signed
+   * in with, or null when they cancelled. A context without it has no prompt to show.
+   */
+  askLogin?(): Promise<HostLogin | null>;
 }
 
 /** Who is logged in to the host app, and with which tokens. */

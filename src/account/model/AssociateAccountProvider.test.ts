@@ -5,7 +5,7 @@ import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { LoginDataType } from '../../framework/cache/recordTypes';
 import type { WechatResponse } from '../../kit/plugins/wechat/WechatPlugin';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
-import { useCloudHttp } from '../../test/cloudHttp';
+import { hostLogin, useCloudHttp } from '../../test/cloudHttp';
 import { BlocHeaderInterceptor } from '../../framework/interceptor/BlocHeaderInterceptor';
 import { HttpLogInterceptor } from '../../net/HttpLogInterceptor';
 import { noHostTokens, pointHttpManagerAt } from '../../test/httpOnCloud';
@@ -85,6 +85,7 @@ beforeEach(async () => {
 
 describe('the linked accounts', () => {
   it('loads the list once and sets only the flags it names', async () => {
+    await cache().setValue(LoginDataType, hostLogin());
     const { provider } = rig();
     await Promise.all([provider.load(), provider.load()]);
     // the demo user has WeChat linked

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rescueState } from '../../../dev/cloud/routes/rescue';
+import { DEMO_USER } from '../../../dev/cloud/routes/rescue';
 import { DEV_LOGIN_SMS_CODE } from '../../../dev/cloud/smsCode';
 import { LoginData } from '../../api/auth/LoginData';
 import { ZIrudApi } from '../../api/rescue/ZIrudApi';
@@ -11,8 +11,8 @@ import type { BaiduPnvsResultBean } from '../../kit/plugins/pnvs/BaiduPnvsPlugin
 import type { PermissionStatus } from '../../kit/plugins/permission/PermissionPlugin';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { CarPermission } from '../../rescue/model/carPermission';
-import { registerBoolEntry } from '../../rescue/model/consent/consentCache';
+import { CarPermission } from '../../kit/permission/carPermission';
+import { registerBoolEntry } from '../../kit/consent/consentCache';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { PageTestApp } from '../../test/pageTestApp';
 import type { LoginServices } from './loginServices';
@@ -23,7 +23,8 @@ import { grantedAllOf } from '../../test/permissions';
 setConsolePrinting(false);
 const cloud = useCloudHttp();
 const projectKey = () => ZIrudGateway()[BaseConfig.instance.currentEnv]!.projectKey!;
-const PHONE = '13912345678';
+/** The demo user's number: a user with a running protection. */
+const PHONE = DEMO_USER.mobilePhone;
 
 /** The clients store into the shared memory cache; the provider reads the app's. */
 class LoginTestApp extends PageTestApp {
@@ -152,18 +153,13 @@ describe('the SMS login against the stand-in cloud', () => {
   });
 
   it('an empty protection list leaves "hideAd" alone', async () => {
-    const s = rescueState(cloud.current.store);
-    const kept = s.protections;
-    s.protections = [];
-    try {
-      const r = rig();
-      await ZIrudApi.requestSMSCode(PHONE);
-      await r.provider.loginWithSMSCode(PHONE, DEV_LOGIN_SMS_CODE);
-      await vi.waitFor(() => expect(r.popped).toHaveLength(1), { timeout: 10_000 });
-      expect(boolEntry('hideAd')).toBeUndefined();
-    } finally {
-      s.protections = kept;
-    }
+    // a number the cloud does not know: a new user, who has bought nothing yet
+    const fresh = '13611112222';
+    const r = rig();
+    await ZIrudApi.requestSMSCode(fresh);
+    await r.provider.loginWithSMSCode(fresh, DEV_LOGIN_SMS_CODE);
+    await vi.waitFor(() => expect(r.popped).toHaveLength(1), { timeout: 10_000 });
+    expect(boolEntry('hideAd')).toBeUndefined();
   });
 
   it.each([

@@ -16,8 +16,8 @@ import type {
 import { BaiduPnvsResultBean } from '../../kit/plugins/pnvs/BaiduPnvsPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
-import { CarPermission, readPermissionSummary } from '../../rescue/model/carPermission';
-import { storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { CarPermission, readPermissionSummary } from '../../kit/permission/carPermission';
+import { storeBoolEntry } from '../../kit/consent/consentCache';
 import {
   isMobileValid,
   isSmsCodeValid,
@@ -32,7 +32,7 @@ import { MOBILE_PHONE_KEY } from './VerifyCodeTimerProvider';
 
 const MOBILE_E = { Zirud_Key_Environment: 'MobileE' } as const;
 const SHOW_AD_KEY = 'showAd';
-const HIDE_AD_KEY = 'hideAd';
+export const HIDE_AD_KEY = 'hideAd';
 
 /** The SMS login failed; what the user reads was shown already. */
 export class SmsLoginFailed extends Error {

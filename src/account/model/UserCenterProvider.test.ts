@@ -4,7 +4,7 @@ import { CacheTypes, MemoryCache } from '../../framework/cache/MemoryCache';
 import { LoginDataType } from '../../framework/cache/recordTypes';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { useCloudHttp } from '../../test/cloudHttp';
+import { hostLogin, useCloudHttp } from '../../test/cloudHttp';
 import { PageTestApp } from '../../test/pageTestApp';
 import {
   HIDE_ORDER_COUNT_KEY,
@@ -51,7 +51,7 @@ function rig(options: { os?: 'android' | 'ios'; username?: string } = {}) {
   return { provider, opened };
 }
 
-const login = LoginData.fromJson({ userInfo: { uid: 10001 }, 'access-token': 'a'.repeat(20) });
+const login = hostLogin();
 const requested = () => cloud.current.store.requests.map((r) => r.path);
 
 beforeEach(async () => {
@@ -98,6 +98,35 @@ describe('the user centre against the stand-in cloud', () => {
     expect(opened[0]).toEqual(['safeGuardInfo', ['R202400001', 'PersonalCenter', 'SOS']]);
     provider.jumpCommodityInfoPage();
     expect(opened[1]).toEqual(['commodityInfo', ['2001', 'PersonalCenter', 'SOS']]);
+  });
+
+  it('loads once per login, however often the token state tells of it', async () => {
+    const cache = MemoryCache.getInstance();
+    const { provider } = rig();
+    await vi.waitFor(() => expect(provider.getVersion()).toBe('9.9.9'), { timeout: 10_000 });
+    const settled = async (count: number) => {
+      await vi.waitFor(() => expect(requested()).toHaveLength(count), { timeout: 10_000 });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(requested()).toHaveLength(count);
+    };
+    // the login record, its status and the profile after it: one login, told four times
+    await cache.setValue(LoginDataType, login);
+    for (let i = 0; i < 4; i++) provider.onTokenChanged();
+    await settled(5);
+    // a refreshed token of the same user
+    await cache.setValue(
+      LoginDataType,
+      LoginData.fromJson({ userInfo: { uid: 10001 }, 'access-token': 'b'.repeat(20) }),
+    );
+    provider.onTokenChanged();
+    await settled(5);
+    // logged out, then in again: a new login
+    await cache.setValue(LoginDataType, undefined);
+    provider.onTokenChanged();
+    await cache.setValue(LoginDataType, login);
+    provider.onTokenChanged();
+    provider.onTokenChanged();
+    await settled(10);
   });
 
   it('returning from the personal data reloads everything', async () => {

@@ -5,7 +5,8 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { Bloc } from '../../framework/bloc/Bloc';
 import { CacheTypes } from '../../framework/cache/MemoryCache';
-import { BaseConfig } from '../../framework/config/BaseConfig';
+import { LoginDataType } from '../../framework/cache/recordTypes';
+import { BUILD_VERSION } from '../../framework/config/buildVersion';
 import {
   AnalyticsPlugin,
   type AnalyticsAttributes,
@@ -16,7 +17,7 @@ import { appVersion } from '../../platform/packageInfo';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { preferences } from '../../platform/storage/preferences';
-import { registerBoolEntry, storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { registerBoolEntry, storeBoolEntry } from '../../kit/consent/consentCache';
 import {
   applyAttributes,
   displayName,
@@ -45,8 +46,8 @@ export interface UserCenterServices {
 export function defaultUserCenterServices(): UserCenterServices {
   return {
     os: operatingSystem,
-    // a browser has no package: the bundle's version stands in
-    appVersion: async () => (await appVersion()) ?? BaseConfig.instance.bundleVersion.split('+')[0],
+    // where the host reports no version (a browser, a host without it), the build's own stands
+    appVersion: async () => (await appVersion()) ?? BUILD_VERSION,
     preferences: async () => preferences(),
     analytics: AnalyticsPlugin.instance(),
   };
@@ -102,6 +103,8 @@ export class UserCenterProvider extends BaseProvider {
   private holdRecords: (HoldRecordBean | null)[] | undefined;
   private _recordCount = 0;
   private _hasSignedRenewal = false;
+  /** The user the tab last loaded for; a token change for the same user loads nothing. */
+  private loadedFor: bigint | undefined;
 
   constructor(
     app: BaseApp,
@@ -132,7 +135,7 @@ export class UserCenterProvider extends BaseProvider {
   }
 
   getVersion(): string {
-    return this.services.os() === 'ios' ? '1.2.1' : this._version;
+    return this.services.os() === 'ios' ? BUILD_VERSION : this._version;
   }
 
   getSafeguardTime(): string {
@@ -162,7 +165,21 @@ export class UserCenterProvider extends BaseProvider {
     this.services.analytics.onEvent(name, attributes);
   }
 
+  /**
+   * The app's token state changed. It tells of one login several times over (the login
+   * record, its status, the profile that follows), and of every token refresh: only a login of
+   * a user the tab has not loaded for yet loads it.
+   */
+  onTokenChanged(): void {
+    if (!AuthApi.isLogin()) {
+      this.loadedFor = undefined;
+      return;
+    }
+    if (this.currentUid() !== this.loadedFor) this.loadUserData();
+  }
+
   loadUserData(): void {
+    this.loadedFor = this.currentUid();
     void this.refreshVersion();
     void this.getUserInfo();
     void this.getUserInfoAndService();
@@ -314,6 +331,10 @@ export class UserCenterProvider extends BaseProvider {
     if (this.disposed) return;
     if (AuthApi.isLogin()) this.loadUserData();
     else void this.refreshVersion();
+  }
+
+  private currentUid(): bigint | undefined {
+    return this.app.memoryCache.read(LoginDataType)?.userInfo?.uid;
   }
 
   private registerFailCount(): void {

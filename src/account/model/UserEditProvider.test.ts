@@ -10,7 +10,7 @@ import { USERNAME_KEY } from './UserCenterProvider';
 import { USER_NAME_KEY, UserEditProvider } from './UserEditProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 class SharedCacheApp extends PageTestApp {
   override readonly memoryCache = MemoryCache.getInstance();
@@ -25,13 +25,14 @@ async function loaded() {
   });
   const toasts: string[] = [];
   const prefs = new MemoryKeyValueStore();
+  const events: string[] = [];
   const provider = new UserEditProvider(app, undefined, {
     preferences: async () => prefs,
-    analytics: { onEvent: () => {} },
+    analytics: { onEvent: (name) => events.push(name) },
     toast: (text) => toasts.push(text),
   });
   await vi.waitFor(() => expect(provider.shown.realName).toBe('张三'), { timeout: 10_000 });
-  return { provider, toasts, popped, prefs };
+  return { provider, toasts, popped, prefs, events };
 }
 
 const puts = () => cloud.current.store.requests.filter((r) => r.method === 'PUT');
@@ -83,6 +84,23 @@ describe('the personal data against the stand-in cloud', () => {
     await vi.waitFor(() => expect(provider.shown.urgencyName).toBe('赵六'), { timeout: 10_000 });
     expect(provider.shown.birthday).toBe('1991-03-04');
     expect(provider.isViewMode).toBe(true);
+  });
+
+  it('the bar submits with its event and returns to the view; its close discards the edits', async () => {
+    const { provider, events } = await loaded();
+    provider.setMode();
+    provider.onPicked('insurer', undefined);
+    provider.onPicked('insurer', '人保财险');
+    expect(provider.edit.insuranceCompany).toBe('人保财险');
+    provider.onTapCancelEdit();
+    expect(provider.isViewMode).toBe(true);
+    expect(provider.edit.insuranceCompany).toBeUndefined();
+    provider.setMode();
+    provider.onPicked('sex', '女');
+    await provider.onTapSubmit();
+    expect(provider.isViewMode).toBe(true);
+    expect(JSON.parse(puts()[0].body).userProfile).toEqual({ sexuality: 2 });
+    expect(events).toEqual(['Zirud_Event_Cancel', 'Zirud_Event_InfoSubmit']);
   });
 
   it('changes the phone with the code sent to it; a wrong code keeps the dialog', async () => {

@@ -221,9 +221,11 @@ export class UserEditProvider extends BaseProvider {
     this.edits.birthday = text;
     this.notifyListeners();
   }
+  /** Sets the car colour, despite its name. */
   setEditOwnerName(text: string): void {
     this.edits.carColor = text;
   }
+  /** Sets the insurance company, despite its name. */
   setEditOwnerNumber(text: string): void {
     this.edits.insuranceCompany = text;
     this.notifyListeners();
@@ -271,6 +273,40 @@ export class UserEditProvider extends BaseProvider {
       void this.getUserInfo();
     }
     return answer;
+  }
+
+  /** The bar's close of the edit form: back to the view, nothing entered kept. */
+  onTapCancelEdit(): void {
+    this.setMode();
+    this.setClickIndex(0);
+    this.event('Zirud_Event_Cancel', {
+      Zirud_Key_Environment: 'MobileE',
+      Zirud_Key_BelongPage: 'SubmitOrder',
+    });
+  }
+
+  /** The bar's "提交": saves the edits, and back to the view once they are saved. */
+  onTapSubmit(): Promise<CheckResponseBean | undefined> {
+    this.event('Zirud_Event_InfoSubmit', { Zirud_Key_SubmitPosition: '右上角' });
+    return this.updateUserInfo(() => {
+      this.setClickIndex(0);
+      this.setMode();
+    });
+  }
+
+  /** A choice of the sex or insurer sheet; none when the sheet was left. */
+  onPicked(kind: 'sex' | 'insurer', choice: string | undefined): void {
+    if (choice === undefined || this.disposed) return;
+    if (kind === 'insurer') this.setEditOwnerNumber(choice);
+    else this.setEditSex(choice);
+  }
+
+  /** The birthday sheet was left without a date. */
+  onBirthdayCancelled(): void {
+    this.event('Zirud_Event_Cancel', {
+      Zirud_Key_Environment: 'MobileE',
+      Zirud_Key_BelongPage: 'PersonalDate',
+    });
   }
 
   /** Closes the top route (the page, or the change-of-phone dialog). */

@@ -7,14 +7,14 @@ import { LoginDataType } from '../../framework/cache/recordTypes';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
-import { registerBoolEntry } from '../../rescue/model/consent/consentCache';
+import { registerBoolEntry } from '../../kit/consent/consentCache';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { setUpHttpOn } from '../../test/httpOnCloud';
 import { changeLoginPhone, logoutAndRestart } from './accountSession';
 import { USERNAME_KEY } from './UserCenterProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 const cache = () => MemoryCache.getInstance();
 
 beforeEach(() => {
@@ -38,12 +38,13 @@ describe('the change of the login phone', () => {
 
   it('a wrong code shows "验证码错误"; the code sent to the number changes it', async () => {
     const toasts: string[] = [];
-    issueSmsCode(cloud.current.store, '13800138000');
-    const refused = await changeLoginPhone('13800138000', '0000', (t) => toasts.push(t), true);
+    // a number nobody holds yet
+    issueSmsCode(cloud.current.store, '13711110000');
+    const refused = await changeLoginPhone('13711110000', '0000', (t) => toasts.push(t), true);
     expect(refused).toBeInstanceOf(CheckResponseBean);
     expect(refused.statusCode).toBe('12046203');
     expect(toasts).toEqual(['验证码错误']);
-    const answer = await changeLoginPhone('13800138000', DEV_LOGIN_SMS_CODE, () => {}, true);
+    const answer = await changeLoginPhone('13711110000', DEV_LOGIN_SMS_CODE, () => {}, true);
     expect(answer.statusCode).toBe('0');
   });
 });

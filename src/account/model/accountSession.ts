@@ -6,7 +6,7 @@ import { setting } from '../../framework/config/settings';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
-import { IS_FIRST_KEY, SHOW_AD_KEY, storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { IS_FIRST_KEY, SHOW_AD_KEY, storeBoolEntry } from '../../kit/consent/consentCache';
 import { isMobileValid, isSmsCodeValid, localError, smsLoginFailureText } from './loginRules';
 import { USERNAME_KEY } from './UserCenterProvider';
 

@@ -78,6 +78,11 @@ export const PayRequestFromOrder = {
   hasTradeListAndSetting(request: PayRequestFromOrder): boolean {
     return (request.orderGenRes?.list?.length ?? 0) > 0;
   },
+  /** Whether the order gives an amount to pay that is no finite decimal ("NaN", "1e400", ""). */
+  amountUnreadable(request: PayRequestFromOrder | undefined): boolean {
+    const amount = request?.payableAmount;
+    return amount !== undefined && amount !== null && JsonNumber.parse(amount) === undefined;
+  },
   /** The amount to pay; 0 when it is absent, empty or not a number. */
   payableAmountNum(request: PayRequestFromOrder): Decimal {
     return JsonNumber.parse(request.payableAmount)?.toDecimal() ?? new Decimal(0);

@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSmsCode } from '../../../dev/cloud/routes/login';
-import { rescueState, RESCUE_PHONE } from '../../../dev/cloud/routes/rescue';
+import { RESCUE_PHONE } from '../../../dev/cloud/routes/rescue';
 import { DEV_LOGIN_SMS_CODE } from '../../../dev/cloud/smsCode';
 import { MemoryCache } from '../../framework/cache/MemoryCache';
 import { BaseConfig } from '../../framework/config/BaseConfig';
 import { ZIrudGateway } from '../../framework/gateway/gatewayTables';
 import type { CheckResponseBean } from '../../net/CheckResponseBean';
 import { addPrintSink, setConsolePrinting } from '../../platform/print';
-import { useCloudHttp } from '../../test/cloudHttp';
+import { hostLogin, useCloudHttp } from '../../test/cloudHttp';
 import { ApiCacheTypes } from '../cacheTypes';
 import { LoginData } from '../auth/LoginData';
 import { EncodeUtil } from '../base/EncodeUtil';
-import { CreateOrderRequest } from '../mspay/orderRecords';
+import { CreateOrderRequest, type CreateOrderData } from '../mspay/orderRecords';
 import { OnceLoginRequest } from './onceLoginRequest';
 import { SafeguardApi } from './SafeguardApi';
 import { CreateOrderDataEntry, ZIrudApi } from './ZIrudApi';
@@ -20,6 +20,8 @@ const cloud = useCloudHttp();
 const NOW = new Date('2024-05-01T08:00:00.000Z');
 const TS = String(NOW.getTime());
 const PHONE = '13800138000';
+/** A number nobody holds, for the change of phone. */
+const NEW_PHONE = '13700137000';
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -159,12 +161,12 @@ const rows: [string, Row][] = [
     'modifyLoginId',
     {
       call: () => {
-        issueSmsCode(cloud.current.store, '13900139000');
-        return ZIrudApi.modifyLoginId('13900139000', DEV_LOGIN_SMS_CODE);
+        issueSmsCode(cloud.current.store, NEW_PHONE);
+        return ZIrudApi.modifyLoginId(NEW_PHONE, DEV_LOGIN_SMS_CODE);
       },
       method: 'POST',
       path: '/base/user/modifyLoginIdByLoginType',
-      json: { loginId: '13900139000', loginType: 2, code: DEV_LOGIN_SMS_CODE },
+      json: { loginId: NEW_PHONE, loginType: 2, code: DEV_LOGIN_SMS_CODE },
       contentType: JSON_UTF8,
       check: envelopeOk,
     },
@@ -178,7 +180,7 @@ const rows: [string, Row][] = [
       contentType: JSON_UTF8,
       check: (r) =>
         expect(r).toMatchObject({
-          userProfile: { mobilePhone: '13900139000', sexuality: 1 },
+          userProfile: { mobilePhone: NEW_PHONE, sexuality: 1 },
           userAccount: { accountId: 'ACC10001' },
         }),
     },
@@ -513,18 +515,18 @@ const rows: [string, Row][] = [
   [
     'queryOrderCancel (always the APP channel)',
     {
-      call: () => {
-        rescueState(cloud.current.store).orders.set('ZR-T1', {
-          orderBizType: 'Rescue',
-          status: 'created',
-        });
-        return SafeguardApi.queryOrderCancel({ orderBizType: 'Rescue', orderNo: 'ZR-T1' });
+      call: async () => {
+        // an order of the user's own: only its owner may cancel it
+        const created = await ZIrudApi.createOrder2(orderRequest);
+        cloud.current.store.requests.length = 0;
+        const orderNo = (created.data as CreateOrderData).orderGenRes!.orderNo!;
+        return SafeguardApi.queryOrderCancel({ orderBizType: 'Rescue', orderNo });
       },
       method: 'GET',
       path: '/mspayorder/cancelOrder',
-      query: { orderBizType: 'Rescue', orderChannel: 'APP', orderNo: 'ZR-T1' },
+      query: { orderBizType: 'Rescue', orderChannel: 'APP', orderNo: expect.any(String) },
       contentType: JSON_UTF8,
-      check: (r) => expect(r).toBe('订单已取消'),
+      check: (r) => expect(r).toBe('订单取消成功'),
     },
   ],
   [
@@ -611,6 +613,7 @@ describe('the logins and the memory cache', () => {
   });
 
   it('a business error of the server reaches the caller unchanged', async () => {
+    await cache.setValue(ApiCacheTypes.LoginData, hostLogin());
     const failure = await failureOf(ZIrudApi.cycCancel('AG-unknown'));
     expect(failure).toMatchObject({ statusCode: '10007', statusMessage: '签约协议不存在' });
   });

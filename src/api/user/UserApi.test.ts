@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOST_TOKENS } from '../../../dev/cloud/accounts';
 import { MEMORY_CACHE_KEY, MemoryCache } from '../../framework/cache/MemoryCache';
 import { parseJson } from '../../net/json';
 import { useApiRoad } from '../../test/apiRoad';
@@ -10,6 +11,7 @@ const cache = () => MemoryCache.getInstance();
 
 describe('UserApi.queryUserInfo over loopback', () => {
   it('asks for the profile and caches it as its JSON text', async () => {
+    road.host.answer = { ...HOST_TOKENS };
     const profile = await UserApi.queryUserInfo();
 
     const request = road.cloud.current.store.requests.at(-1)!;

@@ -39,7 +39,7 @@ async function sent(call: () => Promise<unknown>) {
 const binding = BindingCardCheckRequestModel.create({
   name: '张三',
   cardNo: '6217000000003003',
-  bandPhone: '13800000001',
+  bandPhone: '13800138000',
   bankSmsCode: '123456',
   sid: 9007199254740993n,
 });
@@ -48,7 +48,7 @@ const bindingJson = {
   certType: null,
   certNo: null,
   cardNo: '6217000000003003',
-  bandPhone: '13800000001',
+  bandPhone: '13800138000',
   cardValidity: null,
   cvn2: null,
   bankSmsCode: '123456',

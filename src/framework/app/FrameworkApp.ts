@@ -23,7 +23,8 @@ import { VrnThemeProvider } from '../providers/VrnThemeProvider';
 import type { BaseRouter } from '../router/BaseRouter';
 import { NativeRouteRequest, isRequestText, parseRequestText } from '../router/NativeRouteRequest';
 import { applyProjectConfig, installHttpClients } from './configApplication';
-import { BuildEnvType, registerRecordCodecs } from './recordCodecs';
+import { BuildEnvType } from '../config/BuildEnv';
+import { registerCodecs, type RecordCodec } from '../cache/recordCodec';
 
 /** The log collector as the app object drives it. */
 export interface AppLogs {
@@ -49,6 +50,9 @@ export interface FrameworkAppDeps {
   windowText?: () => string;
   /** Where the system events come from; the web view's window by default. */
   systemEvents?: (observer: SystemEventObserver) => () => void;
+  /** The records that survive a restart, registered in the memory cache in this order. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row has its own record type
+  recordCodecs?: readonly RecordCodec<any>[];
 }
 
 /** Something the app object owns and releases. */
@@ -186,7 +190,7 @@ export abstract class FrameworkApp extends BaseApp {
       this.memoryCacheRef = cache;
       if (this.deps.preferences) cache.initWithStores(this.deps.preferences, this.deps.secureStore);
       // the cache decodes nothing before its restore has read the store, which is later
-      registerRecordCodecs(cache);
+      registerCodecs(cache, this.deps.recordCodecs ?? []);
     }
     this.passport ??= this.createPassport();
     const request = this.initNativeRequest(this.deps.initialRoute ?? '/');

@@ -12,7 +12,7 @@ import type { ProjectConfig } from '../adapter/records';
 import type { BaseConfig, GatewayLists } from '../config/BaseConfig';
 import type { BuildEnv } from '../config/BuildEnv';
 import type { GateWayConfig } from '../config/GateWayConfig';
-import { ftpUrlSetting } from '../config/settings';
+import { cloudUrl, ftpUrlSetting } from '../config/settings';
 import { adoptProjectCredentials, platformGatewayTables } from '../gateway/gatewayTables';
 
 /** Whether this is a shipped build (the product build, as opposed to development and tests). */
@@ -34,7 +34,8 @@ export function applyProjectConfig(config: BaseConfig, projectConfig: ProjectCon
   VrnLog.d(`InitHelper->ProjectConfig=${projectConfigText(projectConfig)}`, { masked: true });
   const gateways = projectConfig.gateways;
   if (gateways) adoptProjectCredentials(gateways);
-  config.ftpUrl = ftpUrlSetting();
+  // in development and tests the stand-in cloud is the static-content server as well
+  config.ftpUrl = cloudUrl() ?? ftpUrlSetting();
   config.resetGateway();
   for (const table of [gateways ?? {}, ...platformGatewayTables()]) config.mergeGateway(table);
   config.production = (projectConfig.production ?? config.production) === true;

@@ -12,6 +12,8 @@ import { nativeRequestType, type NativeRequestLike } from './nativeRequest';
  * Base of the pages' providers (and of the app's theme and token providers): keeps the app
  * object and the host request found among the route arguments, and tells the subclass about
  * login changes stored in the memory cache. Subclasses that override `dispose` call it.
+ * A notification after `dispose` reaches no one, so async work that ends late may notify freely;
+ * it checks `disposed` only before acting otherwise.
  */
 export abstract class BaseProvider extends ChangeNotifier {
   readonly app: BaseApp;

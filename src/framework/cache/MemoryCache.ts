@@ -354,6 +354,35 @@ export class MemoryCache {
     return set(MEMORY_CACHE_KEY, JSON.stringify(members));
   }
 
+  /**
+   * Forgets every entry whose key (as stored: "_" + type name or key) `keep` refuses, in memory
+   * at once (their listeners hear of it) and at rest. Completes with the keys dropped once the
+   * stores are written. Waits for the load when it has not finished.
+   */
+  dropEntries(keep: (entryKey: string) => boolean): Promise<string[]> {
+    if (!this.readyFlag) return this.ready.then(() => this.dropEntries(keep));
+    const dropped = [...new Set([...this.raw.keys(), ...this.holders.keys()])].filter(
+      (k) => !keep(k) && (this.raw.has(k) || this.holders.get(k)?.value !== undefined),
+    );
+    const atRest = dropped.filter((k) => this.raw.delete(k));
+    for (const k of dropped) {
+      // an entry still undecoded at rest has listeners too: they hear of its going
+      const holder = this.holders.get(k);
+      if (holder && (holder.value !== undefined || atRest.includes(k))) {
+        holder.value = undefined;
+        holder.notifyListeners();
+      }
+    }
+    if (atRest.length === 0) return Promise.resolve(dropped);
+    print(`${this}.dropEntries(${dropped.join(', ')})`);
+    const routesSecure = !!this.storage?.secureSetString;
+    const secure = routesSecure && atRest.some((k) => this.secureKeys.has(k));
+    const plain = atRest.some((k) => !routesSecure || !this.secureKeys.has(k));
+    return Promise.all([plain && this.persist(false), secure && this.persist(true)]).then(
+      () => dropped,
+    );
+  }
+
   /** Calls `listener` on every later change of the entry; added once the cache is ready. */
   listen<T>(type: CacheType<T>, listener: CacheListener, key?: string): Promise<void> {
     const k = entryKey(type, key);

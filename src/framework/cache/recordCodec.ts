@@ -1,6 +1,12 @@
 import { LoginData } from '../../api/auth/LoginData';
 import { parseJson, stringifyJson } from '../../net/json';
-import { cacheType, type CacheDecoder, type CacheEncoder, type CacheType } from './MemoryCache';
+import {
+  cacheType,
+  type CacheDecoder,
+  type CacheEncoder,
+  type CacheType,
+  type MemoryCache,
+} from './MemoryCache';
 
 /** How one record is kept in the memory cache: its entry, and the text it is stored as. */
 export interface RecordCodec<T> {
@@ -50,3 +56,11 @@ export function listCodec<T>(name: string, record: JsonRecord<T>): RecordCodec<(
  * first frame can read the login without loading the records of the other services.
  */
 export const loginDataCodec = recordCodec('LoginData', LoginData);
+
+/** Registers every codec of `codecs` in `cache`, in their order. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row has its own record type
+export function registerCodecs(cache: MemoryCache, codecs: readonly RecordCodec<any>[]): void {
+  for (const codec of codecs) {
+    cache.registerCodec(codec.type, { encoder: codec.encoder, decoder: codec.decoder });
+  }
+}

@@ -1,4 +1,5 @@
 import { EnumCodec } from '../cache/EnumCodec';
+import { cacheType } from '../cache/MemoryCache';
 
 /** The environments, in the order used for cycling and iterating. */
 export const BuildEnv = {
@@ -25,3 +26,6 @@ export function decodeBuildEnv(source: unknown): BuildEnv | undefined {
 export function nextBuildEnv(env: BuildEnv): BuildEnv {
   return BUILD_ENVS[(BUILD_ENVS.indexOf(env) + 1) % BUILD_ENVS.length];
 }
+
+/** The memory-cache entry of the environment chosen on a test build; stored as its bare name. */
+export const BuildEnvType = cacheType<BuildEnv>('BuildEnv');

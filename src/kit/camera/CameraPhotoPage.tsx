@@ -117,7 +117,7 @@ export function CameraPhotoPage({
         const photo = { width: element.videoWidth, height: element.videoHeight };
         const clip =
           clipWithFrame && showFrame && photo.width > 0
-            ? cropRect(photo, screen, frame)
+            ? cropRect(photo, previewBox(photo.width / photo.height, screen), frame)
             : undefined;
         if (clip)
           print(
@@ -136,7 +136,7 @@ export function CameraPhotoPage({
   const box = previewBox(aspect, screen);
   return (
     <div className="camera-page">
-      <div className="camera-preview" style={{ width: box.width, height: box.height }}>
+      <div className="camera-preview" style={{ left: box.x, width: box.width, height: box.height }}>
         <video
           ref={video}
           muted

@@ -35,23 +35,28 @@ export function frameInPage(
 }
 
 /**
- * The part of a photo of `photo` pixels that the frame showed on a page of `screen`. The
- * preview stretches the picture over the page, so each point of the page shows the point of the
- * photo at the same relative place; the rectangle is rounded to whole pixels inside the photo.
+ * The part of a photo of `photo` pixels that the frame showed. The preview `box` (in page
+ * coordinates) shows the camera picture at its own aspect, scaled to cover the box and
+ * centred in it, so the frame's page points map back through that one scale; the rectangle is
+ * rounded to whole pixels inside the photo.
  */
-export function cropRect(photo: Size, screen: Size, frame: Rect): Rect {
-  const sx = photo.width / screen.width;
-  const sy = photo.height / screen.height;
-  const x = Math.max(0, Math.round(frame.x * sx));
-  const y = Math.max(0, Math.round(frame.y * sy));
-  const width = Math.min(photo.width - x, Math.round(frame.width * sx));
-  const height = Math.min(photo.height - y, Math.round(frame.height * sy));
+export function cropRect(photo: Size, box: Rect, frame: Rect): Rect {
+  const scale = Math.max(box.width / photo.width, box.height / photo.height);
+  const left = box.x + (box.width - photo.width * scale) / 2;
+  const top = box.y + (box.height - photo.height * scale) / 2;
+  const x = Math.max(0, Math.round((frame.x - left) / scale));
+  const y = Math.max(0, Math.round((frame.y - top) / scale));
+  const width = Math.min(photo.width - x, Math.round(frame.width / scale));
+  const height = Math.min(photo.height - y, Math.round(frame.height / scale));
   return { x, y, width, height };
 }
 
-/** The preview box: the page's height, and the width the camera's aspect gives, at most the page's. */
-export function previewBox(aspectRatio: number, screen: Size): Size {
+/**
+ * The preview box, centred across the page: the page's height, and the width the camera's
+ * aspect gives for it, at most the page's.
+ */
+export function previewBox(aspectRatio: number, screen: Size): Rect {
   const width =
     aspectRatio > 0 ? Math.min(screen.width, screen.height * aspectRatio) : screen.width;
-  return { width, height: screen.height };
+  return { x: (screen.width - width) / 2, y: 0, width, height: screen.height };
 }

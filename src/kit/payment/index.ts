@@ -23,10 +23,12 @@ export {
   LoadingRotating,
   primaryPhoneWidget,
   maskedCardTail,
+  packageStandIn,
   type WalletNormalButtonProps,
   type BankCardItemProps,
 } from './paymentWidgets';
 export { popOwnPage } from './pageBack';
+export { packagePicture, standInPicture } from './standInPictures';
 export { cssColour, type PaymentColour, type PaymentViewTheme } from './paymentTheme';
 export { CustomTextInputType } from './inputModes';
 export { InputCardNumberWidget, type InputCardNumberWidgetProps } from './InputCardNumberWidget';

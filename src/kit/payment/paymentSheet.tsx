@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/Navigator';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import './paymentSheet.css';
 
 /**
@@ -12,7 +12,7 @@ export function showPaymentSheet(
   label: string,
   content: (close: () => void) => ReactNode,
 ): void {
-  void navigator.push(dialogRoute(() => <PaymentSheet label={label} content={content} />));
+  void pushDialog(navigator, () => <PaymentSheet label={label} content={content} />);
 }
 
 function PaymentSheet({

@@ -14,6 +14,7 @@ import {
 } from './paymentWidgets';
 import { cssColour } from './paymentTheme';
 import { testTheme } from './testTheme';
+import { standInPicture } from './standInPictures';
 
 describe('cssColour', () => {
   it.each([
@@ -220,9 +221,11 @@ describe('payment widgets', () => {
     expect(onLogin).toHaveBeenCalledTimes(login ? 1 : 0);
   });
 
-  it('emptyTrade shows the theme picture and the text', () => {
+  it("emptyTrade shows the kit's drawing of the theme picture and the text", () => {
     const { container } = render(<>{emptyTrade(testTheme, '暂无明细')}</>);
     expect(screen.getByText('暂无明细')).toBeInTheDocument();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/t/bill_empty.png');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      standInPicture('bill_empty.png'),
+    );
   });
 });

@@ -2,9 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { screenScaler } from '../../platform/scaler';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { cssColour, paymentPackageAsset, type PaymentViewTheme } from './paymentTheme';
+import { packagePicture } from './standInPictures';
+import { cssUrl } from '../widgets/cssUrl';
 import closeIcon from './assets/icon_tanchuang_close.svg';
 import './paymentViews.css';
 
@@ -37,7 +39,7 @@ export function getStatusBarHeight(): number {
 
 /** A picture drawn in one colour: the picture's shape filled with `colour`. */
 export function TintedImage({ src, colour, size }: { src: string; colour: string; size: number }) {
-  const mask = `url("${src}") center / contain no-repeat`;
+  const mask = `${cssUrl(src)} center / contain no-repeat`;
   return (
     <span
       aria-hidden
@@ -145,19 +147,17 @@ export function showAlertDialog(
   theme: PaymentViewTheme,
   { title = '', cancelText, confirmCallBack, showDelete = false }: AlertDialogOptions = {},
 ): void {
-  void navigator.push(
-    dialogRoute(() => (
-      <PaymentAlert
-        confirmText={confirmText}
-        content={content ?? ''}
-        theme={theme}
-        title={title}
-        cancelText={cancelText}
-        confirmCallBack={confirmCallBack}
-        showDelete={showDelete}
-      />
-    )),
-  );
+  void pushDialog(navigator, () => (
+    <PaymentAlert
+      confirmText={confirmText}
+      content={content ?? ''}
+      theme={theme}
+      title={title}
+      cancelText={cancelText}
+      confirmCallBack={confirmCallBack}
+      showDelete={showDelete}
+    />
+  ));
 }
 
 function PaymentAlert({
@@ -257,14 +257,14 @@ function EmptyTrade({
   imageName: string;
 }) {
   const s = useWatch(screenScaler);
+  const picture = packagePicture(theme.getAssetsImage(imageName));
   return (
     <div className="payment-empty" style={{ paddingTop: s.w(126) }}>
-      <img
-        src={theme.getAssetsImage(imageName)}
-        alt=""
-        style={{ width: s.w(160), height: s.w(130) }}
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-      />
+      {picture ? (
+        <img src={picture} alt="" style={{ width: s.w(160), height: s.w(130) }} />
+      ) : (
+        <span style={{ width: s.w(160), height: s.w(130) }} />
+      )}
       <div style={{ fontSize: s.sp(14), color: '#9F9FB2' }}>{text}</div>
     </div>
   );

@@ -7,6 +7,9 @@ import { useWatch } from '../../framework/ui/notifier';
 import { BankCardCodeInfo } from '../../api/wallet/BankCardCodeInfo';
 import { cssColour, paymentPackageAsset, type PaymentViewTheme } from './paymentTheme';
 import { getAssetsImage } from './paymentViews';
+import { packagePicture } from './standInPictures';
+import { cssUrl } from '../widgets/cssUrl';
+import { NetworkImage, StandInPicture } from '../widgets/NetworkImage';
 import './paymentWidgets.css';
 
 export interface WalletNormalButtonProps {
@@ -84,32 +87,9 @@ export function maskedCardTail(cardNo: string | undefined): string {
   return cardNo ? cardNo.slice(-4) : '';
 }
 
-/** A picture from the static server over its placeholder, which shows until it has loaded. */
-function NetworkPicture({
-  url,
-  placeholder,
-  style,
-}: {
-  url: string;
-  placeholder: string;
-  style: CSSProperties;
-}) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const shown = loaded === url && url !== '';
-  return (
-    <span style={{ ...style, position: 'relative', display: 'block', overflow: 'hidden' }}>
-      {!shown && <img src={placeholder} alt="" className="payment-fill" />}
-      {url !== '' && (
-        <img
-          src={url}
-          alt=""
-          className="payment-fill"
-          style={{ opacity: shown ? 1 : 0 }}
-          onLoad={() => setLoaded(url)}
-        />
-      )}
-    </span>
-  );
+/** The kit's drawing of the package picture at `address`, standing in for a network picture. */
+export function packageStandIn(address: string) {
+  return <StandInPicture src={packagePicture(address)} />;
 }
 
 /** One bank card: the bank's picture, logo and name, the card type and the masked number. */
@@ -133,19 +113,21 @@ export function BankCardItem({
       onClick={bandCardOnTap}
       style={{ height: s.w(122), cursor: bandCardOnTap ? 'pointer' : undefined }}
     >
-      <NetworkPicture
-        url={config.catCloudUrl(bank.bgImage)}
-        placeholder={getAssetsImage('yhk_bg_mryh.png')}
+      <NetworkImage
+        src={config.catCloudUrl(bank.bgImage)}
+        standIn={packageStandIn(getAssetsImage('yhk_bg_mryh.png'))}
         style={{ position: 'absolute', left: s.w(9), right: s.w(9), top: 0, bottom: 0 }}
       />
       <div
         className="bank-card-head"
         style={{ left: s.w(35), right: s.w(35), top: s.w(23), height: s.w(32) }}
       >
-        <NetworkPicture
-          url={config.catCloudUrl(bank.logo)}
-          placeholder={paymentPackageAsset('bundle_wallet', 'assets/yhk_logo_moyh.png')}
-          style={{ width: s.w(32), height: s.w(32), flex: 'none' }}
+        <NetworkImage
+          src={config.catCloudUrl(bank.logo)}
+          fit="cover"
+          standIn={packageStandIn(paymentPackageAsset('bundle_wallet', 'assets/yhk_logo_moyh.png'))}
+          width={s.w(32)}
+          height={s.w(32)}
         />
         <span style={{ fontSize: s.sp(18), color: light, padding: `0 ${s.w(12)}px` }}>
           {bank.name}
@@ -309,7 +291,9 @@ function PrimaryPhone({
     >
       <div
         className="primary-phone-card"
-        style={{ backgroundImage: `url("${theme.getAssetsImage('primaryPhoneBg.png')}")` }}
+        style={{
+          backgroundImage: cssUrl(packagePicture(theme.getAssetsImage('primaryPhoneBg.png'))),
+        }}
       >
         <div style={{ height: s.w(2) }} />
         {loginPhone && line('注册手机号', loginPhone, onLoginPhone, s.w(3))}

@@ -1,6 +1,6 @@
 import { print } from '../../platform/print';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import { windowUrlLauncher } from '../../platform/urlLauncher';
+import { urlLauncher } from '../../platform/urlLauncher';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { isAllowedOrigin, isAppLink, isFollowable, mergeHeaders, zuvHeader } from './webRules';
@@ -41,7 +41,7 @@ export class VrnWebProvider extends BaseProvider {
     super(app, args);
     this.controller = new Promise((resolve) => (this.controllerGiven = resolve));
     this.allowedOrigins = options.allowedOrigins;
-    this.launcher = options.launcher ?? windowUrlLauncher();
+    this.launcher = options.launcher ?? urlLauncher;
     const { url, urlBuilder, headers } = options;
     if (url === undefined && urlBuilder) {
       void (async () => {

@@ -1,26 +1,36 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Navigator } from '../../platform/navigator/Navigator';
+import { NavigatorView, pageRoute } from '../../framework/ui/navigator';
 import { CommonBottomSheet } from './bottomSheet';
 
 const message = '解除银行卡后银行服务将不可用，包括快捷支付';
 
+/** A page on a navigator, and the sheet opened over it. */
 function open(confirm?: () => void) {
-  act(() => CommonBottomSheet.showBottomSheet('解除绑定', confirm, message));
+  const navigator = new Navigator<ReactNode>();
+  void navigator.push(pageRoute(() => <p>银行卡</p>));
+  render(<NavigatorView navigator={navigator} />);
+  act(() => CommonBottomSheet.showBottomSheet(navigator, '解除绑定', confirm, message));
+  return navigator;
+}
+
+/** The sheet is gone, and so is its route: the page is on top again. */
+async function closed(navigator: Navigator<ReactNode>) {
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(navigator.routes).toHaveLength(1));
 }
 
 describe('CommonBottomSheet', () => {
-  afterEach(async () => {
-    await waitFor(() => expect(document.body.childElementCount).toBe(0));
-  });
-
   it('shows the message, the action and "取消"; the action closes the sheet, then confirms', async () => {
     const confirm = vi.fn();
-    open(confirm);
+    const navigator = open(confirm);
     expect(screen.getByRole('dialog', { name: message })).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '解除绑定' }));
     expect(confirm).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await closed(navigator);
   });
 
   it.each([
@@ -31,9 +41,29 @@ describe('CommonBottomSheet', () => {
     ],
   ])('%s closes the sheet without confirming', async (_, dismiss) => {
     const confirm = vi.fn();
-    open(confirm);
+    const navigator = open(confirm);
     dismiss();
+    await closed(navigator);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the back key', (n: Navigator<ReactNode>) => void n.handleBackKey()],
+    // the host opens another page: the pages go, and the sheet with them
+    [
+      'a new stack',
+      (n: Navigator<ReactNode>) =>
+        void n.pushAndRemoveUntil(
+          pageRoute(() => <p>钱包</p>),
+          () => false,
+        ),
+    ],
+  ])('%s takes the sheet away first, without confirming', async (_, leave) => {
+    const confirm = vi.fn();
+    const navigator = open(confirm);
+    act(() => leave(navigator));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(confirm).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
+import type { Navigator } from '../../platform/navigator/Navigator';
+import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 
@@ -8,13 +9,13 @@ interface SheetProps {
   actionTitle: string;
   message: string;
   onConfirm?: () => void;
-  afterClose: () => void;
 }
 
 const divider = <div style={{ height: 0.5, background: '#EFEFEF' }} />;
 
-function ConfirmSheet({ actionTitle, message, onConfirm, afterClose }: SheetProps) {
+function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
   const scaler = useWatch(screenScaler);
+  const route = useRoute();
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
   const row = (text: string, color: string, onClick: () => void) => (
@@ -41,7 +42,9 @@ function ConfirmSheet({ actionTitle, message, onConfirm, afterClose }: SheetProp
       visible={visible}
       position="bottom"
       onMaskClick={close}
-      afterClose={afterClose}
+      afterClose={() => route.pop()}
+      // drawn in its route's layer, so that it goes with the route (the back key, the host)
+      getContainer={null}
       maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
       bodyStyle={{ background: 'transparent' }}
     >
@@ -97,27 +100,21 @@ function ConfirmSheet({ actionTitle, message, onConfirm, afterClose }: SheetProp
 /** The confirmation of a destructive action, in a sheet from the bottom. */
 export const CommonBottomSheet = {
   /**
-   * The action button closes the sheet and then calls `confirmCallback`; "取消" and a tap
-   * outside only close it.
+   * Opens the sheet over the top page of `navigator`, as a see-through route of its own: the
+   * back key closes it first, and it leaves with the pages when the host replaces them. The
+   * action button closes the sheet and then calls `confirmCallback`; "取消" and a tap outside
+   * only close it.
    */
-  showBottomSheet(actionTitle: string, confirmCallback?: () => void, message = ''): void {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const afterClose = () => {
-      // leave the render that reported the close before taking the tree down
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <ConfirmSheet
-        actionTitle={actionTitle}
-        message={message}
-        onConfirm={confirmCallback}
-        afterClose={afterClose}
-      />,
+  showBottomSheet(
+    navigator: Navigator<ReactNode>,
+    actionTitle: string,
+    confirmCallback?: () => void,
+    message = '',
+  ): void {
+    void navigator.push(
+      dialogRoute(() => (
+        <ConfirmSheet actionTitle={actionTitle} message={message} onConfirm={confirmCallback} />
+      )),
     );
   },
 };

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setConsolePrinting } from '../../platform/print';
+import { pull, usePullGestureDocument } from '../../test/dragGestures';
 import { MimoMimoFooter, MimoMimoHeader, VRNPullToRefresh } from './refresh';
 import { RefreshController } from './RefreshController';
 
@@ -35,42 +36,8 @@ describe('MimoMimoHeader and MimoMimoFooter', () => {
   });
 });
 
-/** A finger dragging `el` down by `distance` pixels and letting go. */
-function pull(el: Element, distance: number) {
-  const touch = (y: number) => [{ clientX: 10, clientY: y, identifier: 0, target: el }];
-  const at = (y: number) => ({
-    touches: touch(y),
-    targetTouches: touch(y),
-    changedTouches: touch(y),
-  });
-  fireEvent.touchStart(el, at(0));
-  for (let y = 10; y <= distance; y += 10) fireEvent.touchMove(el, at(y));
-  fireEvent.touchEnd(el, { touches: [], targetTouches: [], changedTouches: touch(distance) });
-}
-
 describe('VRNPullToRefresh', () => {
-  // The pull gesture walks up to the window and stops at `instanceof Window`, which the test
-  // environment's global window is not.
-  const hasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  // and the load-more check skips elements without an offset parent, which no element has here
-  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-    Object.defineProperty(Window, Symbol.hasInstance, {
-      configurable: true,
-      value: (x: unknown) => x === window,
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-    if (hasInstance) Object.defineProperty(Window, Symbol.hasInstance, hasInstance);
-    else delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance];
-  });
+  usePullGestureDocument();
 
   it.each([
     ['refreshCompleted', '刷新完成'],

@@ -268,6 +268,18 @@ describe('Navigator back presses', () => {
     expect(first).toHaveBeenCalledTimes(2);
   });
 
+  it('asks a guard added first before the earlier ones', async () => {
+    const { nav, routes } = stackOf('a', 'b');
+    const asked: string[] = [];
+    routes[1].addWillPopGuard(() => (asked.push('page'), true));
+    const remove = routes[1].addWillPopGuard(() => (asked.push('overlay'), false), { first: true });
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(asked).toEqual(['overlay']);
+    remove();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(asked).toEqual(['overlay', 'page']);
+  });
+
   it('asks the last route its guard, then tells the cannot-pop handler', async () => {
     const onCannotPop = vi.fn();
     const nav = new Navigator<string>({ onCannotPop });

@@ -91,9 +91,19 @@ export class Route<R = unknown, C = unknown> {
     return this.content.value;
   }
 
-  /** Adds a back-press guard; returns its removal. */
-  addWillPopGuard(guard: WillPopGuard): () => void {
-    this.guards.add(guard);
+  /**
+   * Adds a back-press guard; returns its removal. A guard added `first` is asked before those
+   * already there: an overlay over the route closes on the back key before the page decides.
+   */
+  addWillPopGuard(guard: WillPopGuard, { first = false }: { first?: boolean } = {}): () => void {
+    if (first) {
+      const later = [...this.guards];
+      this.guards.clear();
+      this.guards.add(guard);
+      for (const g of later) this.guards.add(g);
+    } else {
+      this.guards.add(guard);
+    }
     return () => this.guards.delete(guard);
   }
 

@@ -48,9 +48,20 @@ export const defaultToastDuration = 2300;
  * button): a press that lands on a toast over it is handed on to it.
  */
 export const PRESS_THROUGH_ATTRIBUTE = 'data-press-through';
-/** The class of the layer the toasts are drawn in, over everything else. */
-export const TOAST_LAYER_CLASS = 'toast-layer';
 export const pressThroughProps = { [PRESS_THROUGH_ATTRIBUTE]: '' } as const;
+
+/** The class of the layer that draws the toasts and their mask over the page. */
+export const TOAST_LAYER_CLASS = 'toast-layer';
+
+/**
+ * Whether a touch at (x, y) is on `element`: the first element under the point that is not part
+ * of the toast layer lies inside it, whether or not a toast or its mask covers it.
+ */
+export function touchesUnderToasts(element: Element, x: number, y: number): boolean {
+  const under = document.elementsFromPoint?.(x, y) ?? [];
+  const below = under.find((el) => !el.closest(`.${TOAST_LAYER_CLASS}`));
+  return below !== undefined && element.contains(below);
+}
 
 /**
  * The element a press on the toast layer is handed on to: the first element under the point

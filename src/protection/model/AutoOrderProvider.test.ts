@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rescueState } from '../../../dev/cloud/routes/rescue';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USER, rescueUser } from '../../../dev/cloud/routes/rescue';
 import { CacheTypes } from '../../framework/cache/MemoryCache';
 import { setConsolePrinting } from '../../platform/print';
 import { useCloudHttp } from '../../test/cloudHttp';
@@ -8,7 +8,11 @@ import { PageTestApp } from '../../test/pageTestApp';
 import { AutoOrderProvider, HIDE_ORDER_COUNT_KEY } from './AutoOrderProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
+let seededAgreements: Record<string, unknown>[];
+beforeAll(() => {
+  seededAgreements = structuredClone(rescueUser(cloud.current.store, DEMO_USER.uid).agreements);
+});
 
 function page() {
   const events: [string, unknown][] = [];
@@ -67,8 +71,25 @@ describe('the automatic renewal', () => {
     ]);
   });
 
+  it('"确定" tapped twice at once cancels once and closes the dialog once', async () => {
+    const state = rescueUser(cloud.current.store, DEMO_USER.uid);
+    state.agreements = structuredClone(seededAgreements);
+    try {
+      const { provider } = page();
+      await provider.searchAlreadyList();
+      expect(provider.alreadySignList).toHaveLength(1);
+      const closed = vi.fn();
+      await Promise.all([provider.cancelRenewal(closed), provider.cancelRenewal(closed)]);
+      expect(queriesAt(cloud.current, '/rared/sign/cycCancel')).toHaveLength(1);
+      expect(closed).toHaveBeenCalledTimes(1);
+      provider.dispose();
+    } finally {
+      state.agreements = structuredClone(seededAgreements);
+    }
+  });
+
   it('an empty answer means nothing is signed', async () => {
-    rescueState(cloud.current.store).agreements.length = 0;
+    rescueUser(cloud.current.store, DEMO_USER.uid).agreements.length = 0;
     const { provider } = page();
     await provider.searchAlreadyList();
     expect(provider.signCode).toBe(0);

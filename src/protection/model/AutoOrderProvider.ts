@@ -3,6 +3,7 @@ import { SafeguardApi } from '../../api/rescue/SafeguardApi';
 import type { CommodityInfo } from '../../api/rescue/safeguardBean';
 import { ZIrudApi } from '../../api/rescue/ZIrudApi';
 import type { BaseApp } from '../../framework/app/BaseApp';
+import { OneAtATime } from '../../framework/base/OneAtATime';
 import { Bloc } from '../../framework/bloc/Bloc';
 import type { CheckResponseBean } from '../../net/CheckResponseBean';
 import type {
@@ -10,7 +11,7 @@ import type {
   AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
 import { print } from '../../platform/print';
-import { storeBoolEntry } from '../../rescue/model/consent/consentCache';
+import { storeBoolEntry } from '../../kit/consent/consentCache';
 import { signMessageText } from './renewalTexts';
 import { PageViewProvider, type SendEvent } from './PageViewProvider';
 
@@ -27,6 +28,7 @@ export class AutoOrderProvider extends PageViewProvider {
   private _signMessage: string | undefined;
   private _signCode = -1;
   private started = false;
+  private readonly cancelling = new OneAtATime();
 
   constructor(app: BaseApp, args?: unknown, onEvent?: SendEvent) {
     super(app, args, onEvent);
@@ -100,6 +102,27 @@ export class AutoOrderProvider extends PageViewProvider {
     );
     print(`cycCancel: ${answer.statusCode}`);
     return answer;
+  }
+
+  /**
+   * "确定" of the cancel dialog: ends the first signed renewal and runs `onCancelled` (the dialog
+   * closes). From the tap to that end a further tap sends nothing; a refusal, which the request
+   * wrapper has shown, leaves the dialog for another try.
+   */
+  async cancelRenewal(onCancelled: () => void): Promise<void> {
+    await this.cancelling.run(async () => {
+      const first = this.alreadySignList?.[0];
+      if (!first) return;
+      let answer;
+      try {
+        answer = await this.cycCancel(first.externalAgreementNo ?? '');
+      } catch {
+        return;
+      }
+      if (answer.statusCode !== '0' || this.disposed) return;
+      await this.resetOrderCount();
+      onCancelled();
+    });
   }
 
   /** After a cancellation the user centre shows its count of failed renewals again. */

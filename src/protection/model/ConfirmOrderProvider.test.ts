@@ -46,7 +46,7 @@ function page(options: { cashier?: () => unknown; sku?: SkuList | undefined } = 
   const sku =
     'sku' in options
       ? options.sku
-      : SkuList.fromJson({ sid: 57, skuTitle: '一年', actualPrice: 199 });
+      : SkuList.fromJson({ sid: 2001, skuTitle: '一年', actualPrice: 99 });
   const provider = new ConfirmOrderProvider(
     new PageTestApp(),
     { commodity, sku, autoRenew: false, renewPrice: PRICE_NOT_LOADED, sourcePath: 'HomePage' },
@@ -67,7 +67,7 @@ describe('the rescue order confirmation', () => {
     await provider.onRenewSwitch(true);
     expect(provider.currentPrice).toBe('19.9');
     await provider.onRenewSwitch(false);
-    expect(provider.currentPrice).toBe('199.0');
+    expect(provider.currentPrice).toBe('99.0');
     await provider.onRenewSwitch(true);
     expect(queriesAt(cloud.current, CHANNELS)).toHaveLength(1);
     expect(record.events.map(([, a]) => a.Zirud_Key_RenewStatus)).toEqual(['on', 'off', 'on']);
@@ -75,7 +75,7 @@ describe('the rescue order confirmation', () => {
     await provider.submit();
     expect(bodiesAt(cloud.current, CREATE)).toEqual([
       expect.objectContaining({
-        goodsId: '57',
+        goodsId: '2001',
         goodsName: '道路救援',
         goodsPrice: '19.9',
         orderBizType: 'Rescue1',
@@ -99,12 +99,16 @@ describe('the rescue order confirmation', () => {
   });
 
   it('an empty channel list still turns the switch on, at the SKU price', async () => {
-    rescueState(cloud.current.store).channels.length = 0;
-    const { provider } = page();
-    await provider.onRenewSwitch(true);
-    expect(provider.autoRenew).toBe(true);
-    expect(provider.currentPrice).toBe('199.0');
-    rescueState(cloud.current.store).channels.push({ singleAmount: '19.9' });
+    const channels = rescueState(cloud.current.store).channels;
+    const kept = channels.splice(0);
+    try {
+      const { provider } = page();
+      await provider.onRenewSwitch(true);
+      expect(provider.autoRenew).toBe(true);
+      expect(provider.currentPrice).toBe('99.0');
+    } finally {
+      channels.push(...kept);
+    }
   });
 
   it('a paid order opens the payment-finished page and sends no cancel', async () => {
@@ -144,14 +148,14 @@ describe('the rescue order confirmation', () => {
       bodiesAt(cloud.current, CREATE).map((b) => [b.orderBizType, b.goodsPrice, b.extensionParam]),
     ).toEqual([
       ['Rescue1', '19.9', "{'signChannelId': '1'}"],
-      ['Rescue', '199.0', ''],
+      ['Rescue', '99.0', ''],
     ]);
     expect(record.events.map(([n]) => n)).toContain('Zirud_Event_RenewActivePop');
     expect(record.events.map(([n]) => n)).toContain('Zirud_Event_RenewOnce');
   });
 
   it('another refusal shows its message; no SKU sends nothing at all', async () => {
-    const noPrice = page({ sku: SkuList.fromJson({ sid: 57 }) });
+    const noPrice = page({ sku: SkuList.fromJson({ sid: 2001 }) });
     await noPrice.provider.submit();
     expect(noPrice.record.toasts).toEqual(['商品价格不正确']);
 

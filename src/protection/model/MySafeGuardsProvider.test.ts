@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rescueState } from '../../../dev/cloud/routes/rescue';
+import { DEMO_USER, rescueUser } from '../../../dev/cloud/routes/rescue';
 import { setConsolePrinting } from '../../platform/print';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { queriesAt } from '../../test/orderRig';
 import { MySafeGuardsProvider, type RefreshReport } from './MySafeGuardsProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 const POLICY = '/rared/home/queryPolicy';
 
 function protections(count: number): void {
-  const list = rescueState(cloud.current.store).protections;
+  const list = rescueUser(cloud.current.store, DEMO_USER.uid).protections;
   list.length = 0;
   for (let i = 0; i < count; i++) {
     list.push({

@@ -9,13 +9,24 @@ import { carForm, personForm, selfDriveForm } from './formKinds';
 import { OrderFormProvider, type OrderFormKind } from './OrderFormProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
-const commodityInfo = CommodityInfo.fromJson({
-  goodsName: '直升机救援',
-  title: '直升机救援（车）',
-});
-const skuList = SkuList.fromJson({ sid: 2002, skuTitle: '一年', actualPrice: 99 });
+/** Each form's product and SKU as the cloud's catalogue sells them. */
+const catalogue: Record<string, [CommodityInfo, SkuList]> = Object.fromEntries(
+  (
+    [
+      ['HelicopterForCar', '直升机救援（车）', 2002, 299],
+      ['HelicopterForPeople', '直升机救援（人）', 2003, 199],
+      ['SelfDriving', '自驾无忧', 2004, 39.9],
+    ] as const
+  ).map(([type, goodsName, sid, actualPrice]) => [
+    type,
+    [
+      CommodityInfo.fromJson({ goodsName, title: goodsName }),
+      SkuList.fromJson({ sid, skuTitle: '一年', actualPrice }),
+    ],
+  ]),
+);
 const MULTI = '/mspayorder/createMulitOrder';
 const CANCEL = '/mspayorder/cancelOrder';
 
@@ -23,10 +34,11 @@ function form<F extends string, D>(
   kind: OrderFormKind<F, D>,
   texts: Record<F, string>,
   cashierResult: (clock: { now: number }) => unknown = () => undefined,
-  sku = skuList,
+  sku?: SkuList,
 ) {
   const { services, record, clock } = recordingServices(cashierResult);
-  const args = { commodityInfo, skuList: sku };
+  const [commodityInfo, skuList] = catalogue[kind.type];
+  const args = { commodityInfo, skuList: sku ?? skuList };
   const provider = new OrderFormProvider(new PageTestApp(), args, kind, services);
   for (const [field, text] of Object.entries(texts) as [F, string][]) {
     provider.controllers[field].text = text;
@@ -60,7 +72,7 @@ describe('a multi-order form', () => {
     expect(body).toMatchObject({
       orderBizType: 'HelicopterForCar',
       goodsId: '2002',
-      goodsPrice: '99.0',
+      goodsPrice: '299.0',
       vin: null,
       mobile: null,
     });
@@ -74,7 +86,7 @@ describe('a multi-order form', () => {
     ]);
     expect(rig.record.events[1][1]).toEqual({
       Zirud_Key_SourcePath: '',
-      Zirud_Key_GoodsName: '直升机救援',
+      Zirud_Key_GoodsName: '直升机救援（车）',
       Zirud_Key_OrderID: pay.orderNo,
       Zirud_Key_PayDuration: '3s',
     });
@@ -111,7 +123,7 @@ describe('a multi-order form', () => {
         'Zirud_Event_SubmitOrder',
       ]);
       expect(record.events[1][1]).toEqual({
-        Zirud_Key_GoodsName: '直升机救援',
+        Zirud_Key_GoodsName: '直升机救援（人）',
         Zirud_Key_OrderID: orderNo,
       });
       expect(record.cashier[1].orderNo).not.toBe(orderNo);
@@ -136,7 +148,7 @@ describe('a multi-order form', () => {
   });
 
   it('a refused order creation ends the submission, the rows kept', async () => {
-    // the order service refuses a SKU without a price
+    // the order service refuses a SKU it does not sell
     const { provider, record } = form(carForm, car, undefined, SkuList.fromJson({ sid: 1 }));
     await provider.submit();
     expect(bodiesAt(cloud.current, MULTI)).toHaveLength(1);

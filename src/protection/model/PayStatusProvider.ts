@@ -4,7 +4,7 @@ import { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { Bloc } from '../../framework/bloc/Bloc';
-import { UserAndSafeguardDataEntry } from '../../rescue/model/HomeProvider';
+import { UserAndSafeguardDataEntry } from '../../kit/userData/homeCopies';
 
 /** Where the payment-finished page leads. */
 export interface PayStatusPages {

@@ -8,7 +8,7 @@ import {
   BE_AUTHORIZED_KEY,
   fetchProtocolState,
   storeBoolEntry,
-} from '../../rescue/model/consent/consentCache';
+} from '../../kit/consent/consentCache';
 
 /** The coded agreements of the member service; each code is its own name. */
 export const ProtocolCodes = {

@@ -45,6 +45,8 @@ describe('the order forms check their rows in order', () => {
     [{ ...selfDrive, mobile: '1370013700' }, '手机号码格式不正确'],
     [{ ...selfDrive, idNo: '' }, '请输入身份证号码'],
     [{ ...selfDrive, idNo: '110105194912310021' }, '身份证号码格式不正确'],
+    [{ ...selfDrive, idNo: '110105,19491231002' }, '身份证号码格式不正确'],
+    [{ ...selfDrive, idNo: '11010519491231002x' }, undefined],
     [selfDrive, undefined],
   ])('self-drive form %o: %s', (data, message) => {
     expect(checkSelfDriveForm(data)).toBe(message);
@@ -59,7 +61,11 @@ describe('the order forms check their rows in order', () => {
     expect(isVin(vin)).toBe(passes);
   });
 
-  it('an ID-number row keeps digits and letters only, the check character upper-case', () => {
-    expect(idNumberChars('110105,19491231-002x', '')).toBe('11010519491231002X');
+  it.each([
+    ['110105 1949-1231002x', '11010519491231002x'],
+    ['110105,19491231002X', '110105,19491231002X'],
+    ['ab。，Ｘ', 'ab'],
+  ])('the self-drive ID row keeps %s as %s: its own characters, as typed', (typed, kept) => {
+    expect(idNumberChars(typed, '')).toBe(kept);
   });
 });

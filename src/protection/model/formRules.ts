@@ -42,15 +42,12 @@ export const checkSelfDriveForm: FormCheck<SelfDriveFormData> = (d) =>
     [d.mobile === '', '请输入手机号码'],
     [d.mobile.length < 11, '手机号码格式不正确'],
     [d.idNo === '', '请输入身份证号码'],
-    [!isIdCardNumber(d.idNo), '身份证号码格式不正确'],
+    // the check character may be typed either way; the number travels as typed
+    [!isIdCardNumber(d.idNo.toUpperCase()), '身份证号码格式不正确'],
   ]);
 
-/**
- * An ID-number row takes digits and Latin letters only, the letters upper-cased, so that the
- * check character "x" reaches the insurer as "X".
- */
-export const idNumberChars: TextInputFormatter = (text) =>
-  text.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
+/** The self-drive ID row takes digits, Latin letters and the comma, each as typed. */
+export const idNumberChars: TextInputFormatter = (text) => text.replace(/[^0-9,a-zA-Z]/g, '');
 
 /** The latest start date the person form offers: 90 days from now. */
 export const START_DATE_RANGE_MS = 7_776_000_000;

@@ -16,7 +16,7 @@ export const PRICE_NOT_LOADED = -1.0;
  * None gives the empty text.
  */
 export function doubleText(value: number | null | undefined): string {
-  if (value === null || value === undefined || Number.isNaN(value)) return '';
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

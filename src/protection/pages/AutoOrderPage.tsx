@@ -33,24 +33,14 @@ const event = (name: AnalyticsEventName, attributes: AnalyticsAttributes = {}) =
 function CancelDialog({ provider }: { provider: AutoOrderProvider }) {
   const s = useWatch(screenScaler);
   const route = useRoute();
-  const confirm = async () => {
-    const first = provider.alreadySignList?.[0];
-    if (!first) return;
-    let answer;
-    try {
-      answer = await provider.cycCancel(first.externalAgreementNo ?? '');
-    } catch {
-      // the request wrapper has shown why; the dialog stays for another try
-      return;
-    }
-    if (answer.statusCode !== '0') return;
-    await provider.resetOrderCount();
-    if (route.pop()) provider.requestAlready();
-    AnalyticsPlugin.instance().onEvent('Zirud_Event_RenewOff', {
-      Zirud_Key_Result: 'pass',
-      Zirud_Key_Environment: 'MobileE',
+  const confirm = () =>
+    provider.cancelRenewal(() => {
+      if (route.pop()) provider.requestAlready();
+      AnalyticsPlugin.instance().onEvent('Zirud_Event_RenewOff', {
+        Zirud_Key_Result: 'pass',
+        Zirud_Key_Environment: 'MobileE',
+      });
     });
-  };
   return (
     <BottomDialog label="提示" backdrop="rgba(255, 255, 255, 0.8)">
       <h3 style={{ fontSize: s.sp(18), margin: 0 }}>提示</h3>

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { MyDatePicker } from '../../rescue/widgets/pickers/MyDatePicker';
+import { MyDatePicker } from '../../kit/pickers/MyDatePicker';
 import { personForm } from '../model/formKinds';
-import { idNumberChars, START_DATE_RANGE_MS } from '../model/formRules';
+import { START_DATE_RANGE_MS } from '../model/formRules';
 import { digitsOnly } from '../../kit/widgets/formTextField';
 import { OrderFormPage, type FormLayout } from './OrderFormPage';
 import { showShortToast } from './orderParts';
@@ -10,15 +10,13 @@ import { showShortToast } from './orderParts';
 type PersonField = (typeof personForm.fields)[number];
 
 /**
- * Opens the date picker at today, offering today to 90 days from now (a protection cannot
- * start in the past); a confirmed date reaches `onConfirm`, a cancel changes nothing.
+ * Opens the date picker at today, offering the picker's own earliest day up to 90 days from
+ * now; a confirmed date reaches `onConfirm`, a cancel changes nothing.
  */
 function showDatePicker(app: BaseApp, onConfirm: (date: Date) => void): void {
-  const now = Date.now();
   MyDatePicker.showDatePicker(app, {
     title: '生效日期',
-    earliest: dayjs(now).startOf('day').toDate(),
-    latest: new Date(now + START_DATE_RANGE_MS),
+    latest: new Date(Date.now() + START_DATE_RANGE_MS),
     onConfirm,
   });
 }
@@ -31,8 +29,8 @@ export class ConfirmOrderPersonPage extends OrderFormPage<
   readonly kind = personForm;
   readonly layout: FormLayout<PersonField> = {
     periodLabel: '保障期限',
-    section: '被保障人信息',
-    rows: [
+    periodBeside: true,
+    productRows: [
       {
         field: 'startDate',
         title: '生效日期',
@@ -42,13 +40,15 @@ export class ConfirmOrderPersonPage extends OrderFormPage<
             provider.controllers.startDate.text = dayjs(date).format('YYYY-MM-DD');
           }),
       },
+    ],
+    section: '被保障人信息',
+    rows: [
       { field: 'name', title: '姓名', hint: '请输入姓名', maxLength: 25 },
       {
         field: 'cardNo',
         title: '身份证',
         hint: '请输入身份证号',
         maxLength: 18,
-        formatters: [idNumberChars],
       },
       {
         field: 'mobile',

@@ -1,22 +1,17 @@
 import { useEffect, type ReactNode } from 'react';
-import { Button, PullToRefresh } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { FileOutline, RightOutline } from 'antd-mobile-icons';
 import type { SafeguardBean } from '../../api/rescue/safeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../framework/ui/notifier';
+import { ClassicRefresh } from '../../kit/widgets/classicRefresh';
 import { screenScaler } from '../../platform/scaler';
 import { periodOrReason, safeguardStatus } from '../model/safeguardRows';
 import { MySafeGuardsPageProvider } from '../model/SafeGuardsPageProviders';
 import { OrderAppBar } from './orderParts';
 import { ProtectionPages } from './protectionPages';
 import './safeGuards.css';
-
-const pullTexts = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '刷新中...',
-} as const;
 
 function SafeguardCard({
   provider,
@@ -96,36 +91,18 @@ function EmptyState({ provider }: { provider: MySafeGuardsPageProvider }) {
   );
 }
 
-const loadTexts = {
-  idle: '上拉加载',
-  loading: '加载中...',
-  failed: '加载失败',
-  noMore: '没有更多了',
-};
-
 function MySafeGuardsBody({ provider }: { provider: MySafeGuardsPageProvider }) {
-  const s = useWatch(screenScaler);
   const model = useWatch(provider.model);
-  const refresh = useWatch(provider.refresh);
   useEffect(() => provider.start(), [provider]);
   const held = model.safeguardListBean;
   if (!held) return <div className="safeguards-page" />;
   const rows = (held.list ?? []).filter((r): r is SafeguardBean => r !== null);
   return (
     <div className="safeguards-page">
-      <PullToRefresh
-        renderText={(status) =>
-          status === 'complete'
-            ? refresh.refreshStatus === 'failed'
-              ? '刷新失败'
-              : '刷新完成'
-            : pullTexts[status]
-        }
-        onRefresh={async () => {
-          if (!provider.refresh.requestRefresh()) return;
-          provider.onPullDown();
-          await provider.refresh.refreshEnded();
-        }}
+      <ClassicRefresh
+        controller={provider.refresh}
+        onRefresh={() => provider.onPullDown()}
+        onLoading={() => provider.onPullUp()}
       >
         {rows.length > 0 ? (
           rows.map((row, i) => (
@@ -134,17 +111,7 @@ function MySafeGuardsBody({ provider }: { provider: MySafeGuardsPageProvider }) 
         ) : (
           <EmptyState provider={provider} />
         )}
-        <button
-          type="button"
-          className="safeguard-load-more"
-          style={{ fontSize: s.sp(12), padding: s.w(16) }}
-          onClick={() => {
-            if (provider.refresh.requestLoading()) provider.onPullUp();
-          }}
-        >
-          {loadTexts[refresh.loadStatus]}
-        </button>
-      </PullToRefresh>
+      </ClassicRefresh>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseSca
 import { useWatch } from '../../framework/ui/notifier';
 import type { KeyboardType, TextInputFormatter } from '../../kit/widgets/formTextField';
 import { screenScaler } from '../../platform/scaler';
-import { FormTextFieldTile } from '../../rescue/widgets/FormTextFieldTile';
+import { FormTextFieldTile } from '../../kit/widgets/FormTextFieldTile';
 import type { OrderServices } from '../model/orderFlow';
 import { OrderFormProvider, type OrderFormKind } from '../model/OrderFormProvider';
 import { AgreementLine, OrderAppBar, PayBar, ProductBlock, type AgreementLink } from './orderParts';
@@ -26,7 +26,11 @@ export interface FormRow<F extends string> {
 /** What one order form shows around its rows. */
 export interface FormLayout<F extends string> {
   periodLabel: string;
+  /** the period as a row of its own, label and SKU apart, between thin lines */
+  periodBeside?: boolean;
   note?: string;
+  /** rows shown in the product block, under the period */
+  productRows?: readonly FormRow<F>[];
   section?: string;
   rows: readonly FormRow<F>[];
   /** the agreements' links: shown text, viewer title, agreement code */
@@ -46,6 +50,30 @@ export function agreementLinks(
   }));
 }
 
+function FormRows<F extends string>({
+  provider,
+  rows,
+}: {
+  provider: OrderFormProvider<F>;
+  rows: readonly FormRow<F>[];
+}) {
+  return rows.map((row) => (
+    <FormTextFieldTile
+      key={row.field}
+      title={row.title}
+      hintText={row.hint}
+      controller={provider.controllers[row.field]}
+      maxLength={row.maxLength}
+      keyboardType={row.keyboard}
+      inputFormatters={row.formatters}
+      showDivider
+      showArrow={row.onTap !== undefined}
+      arrowSize={24}
+      onTap={row.onTap ? () => row.onTap!(provider) : undefined}
+    />
+  ));
+}
+
 function FormBody<F extends string>({
   provider,
   layout,
@@ -63,9 +91,12 @@ function FormBody<F extends string>({
           title={commodity?.title}
           description={commodity?.description}
           periodLabel={layout.periodLabel}
+          periodBeside={layout.periodBeside}
           skuTitle={sku?.skuTitle}
           note={layout.note}
-        />
+        >
+          {layout.productRows && <FormRows provider={provider} rows={layout.productRows} />}
+        </ProductBlock>
         <section
           aria-label="填写信息"
           className="order-card"
@@ -76,21 +107,7 @@ function FormBody<F extends string>({
               {layout.section}
             </div>
           )}
-          {layout.rows.map((row) => (
-            <FormTextFieldTile
-              key={row.field}
-              title={row.title}
-              hintText={row.hint}
-              controller={provider.controllers[row.field]}
-              maxLength={row.maxLength}
-              keyboardType={row.keyboard}
-              inputFormatters={row.formatters}
-              showDivider
-              showArrow={row.onTap !== undefined}
-              arrowSize={24}
-              onTap={row.onTap ? () => row.onTap!(provider) : undefined}
-            />
-          ))}
+          <FormRows provider={provider} rows={layout.rows} />
         </section>
         <AgreementLine links={agreementLinks(provider.app, layout.agreements)} />
       </div>

@@ -5,6 +5,7 @@ import type { CommodityInfo } from '../../api/rescue/safeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../framework/ui/notifier';
+import { moneyText } from '../../net/money';
 import { screenScaler } from '../../platform/scaler';
 import { OrderRecordProvider } from '../model/OrderRecordProvider';
 import { recordDetails } from '../model/renewalTexts';
@@ -34,7 +35,7 @@ function RecordCard({
         style={{ display: 'flex', gap: s.w(12), alignItems: 'baseline', margin: `${s.w(8)}px 0` }}
       >
         <span className="order-price" style={{ fontSize: s.sp(18) }}>
-          ¥{record.payAmount ?? '0'}
+          ¥{moneyText(record.payAmount, 'sent') ?? '0'}
         </span>
         <span
           className={deducted ? undefined : 'safeguard-refused'}

@@ -12,9 +12,9 @@ import { pageRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
-import { NavigatorPage } from '../../rescue/pages/NavigatorPage';
 import { PayStatusProvider } from '../model/PayStatusProvider';
 import { BottomDialog, showDialogRoute } from './bottomDialog';
+import { protectionOutsidePages } from './outsidePages';
 import { ProtectionPages } from './protectionPages';
 import { pushPage } from './pushPage';
 
@@ -108,10 +108,15 @@ function PayStatusWidget({ provider, orderNo }: { provider: PayStatusProvider; o
 
 /** The fresh home navigator on its first tab, alone on the page stack. */
 export function goHome(app: BaseApp): void {
-  void app.router.navigator.pushAndRemoveUntil(
-    pageRoute(() => new NavigatorPage(0).build(), { settings: { name: '/navigator_page' } }),
-    () => false,
-  );
+  void protectionOutsidePages
+    .get()
+    .navigator(0)
+    .then((navigator) =>
+      app.router.navigator.pushAndRemoveUntil(
+        pageRoute(() => navigator.build(), { settings: { name: '/navigator_page' } }),
+        () => false,
+      ),
+    );
 }
 
 /** Shown once the cashier reported a protection order paid. */
@@ -127,10 +132,10 @@ export class PayStatusPage extends BaseScaffoldView<PayStatusProvider> {
       safeGuardInfo: (orderNo, sourcePage) =>
         void ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage }),
       userEdit: () =>
-        void import('../../account/pages/user/UserEditPage').then((m) => {
-          const page = new m.UserEditPage();
-          return pushPage(app, () => page.build(), 'UserEditPage');
-        }),
+        void protectionOutsidePages
+          .get()
+          .userEdit()
+          .then((page) => pushPage(app, () => page.build(), 'UserEditPage')),
     });
   }
 

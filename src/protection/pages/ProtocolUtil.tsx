@@ -4,7 +4,6 @@ import { useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { AnalyticsPlugin } from '../../kit/plugins/analytics/AnalyticsPlugin';
 import { screenScaler } from '../../platform/scaler';
-import { WelcomePage } from '../../rescue/pages/consent/WelcomePage';
 import {
   ProtocolCodes,
   agreementUrl,
@@ -15,6 +14,7 @@ import {
 import { VrnWebPage } from '../../kit/webview/VrnWebPage';
 import { OrderAppBar, showTextToast } from './orderParts';
 import { BottomDialog, showDialogRoute } from './bottomDialog';
+import { protectionOutsidePages } from './outsidePages';
 import { pushPage } from './pushPage';
 
 const event = (name: 'Zirud_Event_Withdraw' | 'Zirud_Event_WithdrawConfirm') =>
@@ -30,8 +30,10 @@ function WithdrawDialog({ app }: { app: BaseApp }) {
     if (outcome !== 'withdrawn') return;
     // back to the app's first page, with the consent page above it
     app.router.navigator.popUntil((r) => app.router.navigator.routes[0] === r);
-    const welcome = new WelcomePage();
-    void pushPage(app, () => welcome.build(), 'WelcomePage');
+    void protectionOutsidePages
+      .get()
+      .welcome()
+      .then((welcome) => pushPage(app, () => welcome.build(), 'WelcomePage'));
   };
   return (
     <BottomDialog label="提示" backdrop="rgba(255, 255, 255, 0.6)">

@@ -6,6 +6,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
 import { useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
+import { moneyText } from '../../net/money';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
 import { OrderBizType } from '../model/orderTypes';
@@ -62,7 +63,7 @@ function OrderDetailsSheet({ bean }: { bean: SafeguardBean | undefined }) {
       <p style={line}>订单号：{bean?.orderNo ?? ''}</p>
       <p style={line}>支付方式：{bean?.payMethod ?? ''}</p>
       <p style={line}>
-        实付金额：¥{bean?.payAmount ?? ''}
+        实付金额：¥{moneyText(bean?.payAmount, 'sent') ?? ''}
         <span style={{ fontSize: s.sp(11), color: '#86909c' }}> 如需发票请联系客服</span>
       </p>
       <p style={line}>支付完成时间：{bean?.payTime ?? ''}</p>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { dialogRoute } from '../../framework/ui/navigator';
+import { pushDialog } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import { BottomPanel } from '../../kit/widgets/bottomPanel';
@@ -39,7 +39,5 @@ export function BottomDialog({
  * the page below counts the press.
  */
 export function showDialogRoute(app: BaseApp, name: string, build: () => ReactNode): void {
-  void app.router.navigator.push(
-    dialogRoute(build, { transition: 'standard', settings: { name } }),
-  );
+  void pushDialog(app.router.navigator, build, name, { transition: 'standard' });
 }

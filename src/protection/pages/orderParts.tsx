@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { BlocToast } from '../../framework/widgets/BlocToast';
 import { BottomPanel } from '../../kit/widgets/bottomPanel';
@@ -15,11 +15,16 @@ export function OrderAppBar({ title, actions }: { title: string; actions?: React
   return <>{getDefaultAppBar(title, { backgroundColor: '#fff', actionList: actions })}</>;
 }
 
-/** The product's title, description and cover period, with the page's own note below. */
+/**
+ * The product's title, description and cover period, with the page's own note below. With
+ * `periodBeside` the period is a row of its own between thin lines, its label at the left and
+ * the SKU at the right.
+ */
 export function ProductBlock({
   title,
   description,
   periodLabel,
+  periodBeside = false,
   skuTitle,
   note,
   children,
@@ -27,6 +32,7 @@ export function ProductBlock({
   title: string | undefined;
   description: string | undefined;
   periodLabel: string;
+  periodBeside?: boolean;
   skuTitle: string | undefined;
   note?: string;
   children?: ReactNode;
@@ -44,10 +50,25 @@ export function ProductBlock({
       <p className="order-muted" style={{ fontSize: s.sp(13), margin: `${s.w(8)}px 0` }}>
         {description ?? ''}
       </p>
-      <p style={{ fontSize: s.sp(14), margin: `${s.w(8)}px 0` }}>
-        {periodLabel}
-        {skuTitle ?? ''}
-      </p>
+      {periodBeside ? (
+        <>
+          <div className="order-divider" />
+          <p
+            aria-label="保障期限"
+            className="order-period-row"
+            style={{ fontSize: s.sp(14), minHeight: s.w(48), margin: 0 }}
+          >
+            <span>{periodLabel}</span>
+            <span>{skuTitle ?? ''}</span>
+          </p>
+          <div className="order-divider" />
+        </>
+      ) : (
+        <p style={{ fontSize: s.sp(14), margin: `${s.w(8)}px 0` }}>
+          {periodLabel}
+          {skuTitle ?? ''}
+        </p>
+      )}
       {note && (
         <p
           className="order-muted"
@@ -180,10 +201,10 @@ function AbandonSheet({ onContinue }: { onContinue: () => void }) {
  * "继续支付" runs `onContinue` and then closes it.
  */
 export function showTipsDialog(app: BaseApp, onContinue: () => void): void {
-  void app.router.navigator.push(
-    dialogRoute(() => <AbandonSheet onContinue={onContinue} />, {
-      transition: 'standard',
-      settings: { name: 'showTipsDialog' },
-    }),
+  void pushDialog(
+    app.router.navigator,
+    () => <AbandonSheet onContinue={onContinue} />,
+    'showTipsDialog',
+    { transition: 'standard' },
   );
 }

@@ -3,7 +3,6 @@ import type { HoldRecordBean } from '../../api/rescue/orderRecords';
 import type { CommodityInfo } from '../../api/rescue/safeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { pageRoute } from '../../framework/ui/navigator';
-import { NavigatorPage } from '../../rescue/pages/NavigatorPage';
 import type { ConfirmOrderArguments } from '../model/ConfirmOrderProvider';
 import { PRICE_NOT_LOADED } from '../model/orderRequests';
 import type { SafeGuardInfoArguments } from '../model/SafeGuardsPageProviders';
@@ -12,6 +11,7 @@ import { pushCommodityInfoPage, type CommodityInfoArguments } from './commodity/
 import { ConfirmOrderPage } from './ConfirmOrderPage';
 import { MySafeGuardsPage } from './MySafeGuardsPage';
 import { OrderRecordPage } from './OrderRecordPage';
+import { protectionOutsidePages } from './outsidePages';
 import { pushPage } from './pushPage';
 import { SafeGuardInfoPage } from './SafeGuardInfoPage';
 
@@ -84,9 +84,14 @@ export const ProtectionPages = {
 
   /** A fresh navigator on `tab`, alone on the page stack. */
   navigator(app: BaseApp, tab: number): Promise<unknown> {
-    return app.router.navigator.pushAndRemoveUntil(
-      pageRoute(() => new NavigatorPage(tab).build(), { settings: { name: '/navigator_page' } }),
-      (route) => route.settings.name === '',
-    );
+    return protectionOutsidePages
+      .get()
+      .navigator(tab)
+      .then((navigator) =>
+        app.router.navigator.pushAndRemoveUntil(
+          pageRoute(() => navigator.build(), { settings: { name: '/navigator_page' } }),
+          (route) => route.settings.name === '',
+        ),
+      );
   },
 };

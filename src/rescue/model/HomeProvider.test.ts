@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESCUE_SKUS, rescueState } from '../../../dev/cloud/routes/rescue';
+import { DEMO_USER, RESCUE_SKUS, rescueState, rescueUser } from '../../../dev/cloud/routes/rescue';
 import type { LocationInfo } from '../../kit/plugins/location/locationRecords';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import { useCloudHttp } from '../../test/cloudHttp';
 import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
-import { CarPermission } from './carPermission';
+import { CarPermission } from '../../kit/permission/carPermission';
 import { consentGate } from './consent/consentGate';
 import { copyBelongsTo } from './home/homeData';
 import { PRIMED_READ_MS } from './home/homePress';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 const reportsArrived = () =>
   cloud.current.store.requests.filter((r) => r.path === '/data/reportJson');
@@ -38,13 +38,13 @@ describe('HomeProvider', () => {
 
   it('loads the home together and shows the protection of the summary', async () => {
     const { provider } = make();
-    await provider.requestUserData();
+    await provider.data.requestUserData();
     expect(provider.isInSafeguard).toBe(true);
-    expect(provider.safeguardEndTime).toMatch(/^\d{4}-\d{2}-\d{2} /);
-    expect(provider.sosPhone).toBe('4006001573');
-    expect(provider.accountId).toBe('ACC10001');
-    expect(provider.realName).toBe('张三');
-    expect(provider.bannerResource?.resName).toBe('救援服务上新');
+    expect(provider.data.safeguardEndTime).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(provider.data.sosPhone).toBe('4006001573');
+    expect(provider.data.accountId).toBe('ACC10001');
+    expect(provider.data.realName).toBe('张三');
+    expect(provider.banner.bannerResource?.resName).toBe('救援服务上新');
     const paths = cloud.current.store.requests.map((r) => r.path);
     expect(paths).toEqual(
       expect.arrayContaining([
@@ -58,7 +58,7 @@ describe('HomeProvider', () => {
 
   it('a protected press dials at once; the report follows the fix and the device', async () => {
     const r = make({ phone: 'granted', location: 'granted' });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     await r.provider.onTapSos(() => {
       throw new Error('no prompt expected');
     });
@@ -97,13 +97,13 @@ describe('HomeProvider', () => {
   it('a press takes the permission read its touch began; one long after the touch reads again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const r = make({ phone: 'granted', location: 'granted' });
-    await r.provider.requestUserData();
-    r.provider.primeSos();
+    await r.provider.data.requestUserData();
+    r.provider.press.primePress();
     expect(r.permissionReads).toBe(1);
     await r.provider.onTapSos(() => {});
     expect([r.permissionReads, r.dialled.length]).toEqual([1, 1]);
 
-    r.provider.primeSos();
+    r.provider.press.primePress();
     vi.setSystemTime(Date.now() + PRIMED_READ_MS + 1);
     await r.provider.onTapSos(() => {});
     expect([r.permissionReads, r.dialled.length]).toEqual([3, 2]);
@@ -114,7 +114,7 @@ describe('HomeProvider', () => {
     ['iOS', { os: 'ios' as const }],
   ])('a touch reads no permission where the press reads none (%s)', async (_, options) => {
     const r = make(options);
-    r.provider.primeSos();
+    r.provider.press.primePress();
     expect(r.permissionReads).toBe(0);
   });
 
@@ -124,11 +124,11 @@ describe('HomeProvider', () => {
       location: 'denied',
       device: () => Promise.reject(new Error('no device')),
     });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     await r.provider.onTapSos(() => {});
     r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
     expect(r.dialled).toHaveLength(1);
-    await expect(r.provider.reportUserData()).rejects.toThrow('no device');
+    await expect(r.provider.caller.reportUserData()).rejects.toThrow('no device');
     expect(reportsArrived()).toHaveLength(0);
   });
 
@@ -137,11 +137,11 @@ describe('HomeProvider', () => {
     await r.app.memoryCache.ready;
     const stop = consentGate.follow(r.app.memoryCache, { sendOnlyWhile: () => {} });
     try {
-      await r.provider.requestUserData();
+      await r.provider.data.requestUserData();
       await r.provider.onTapSos(() => {});
       r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
       expect(r.dialled).toHaveLength(1);
-      expect(await r.provider.reportUserData()).toBeUndefined();
+      expect(await r.provider.caller.reportUserData()).toBeUndefined();
       expect(reportsArrived()).toHaveLength(0);
     } finally {
       stop();
@@ -153,9 +153,9 @@ describe('HomeProvider', () => {
       pages: (r.provider.openers as unknown as { pages: HomePages }).pages,
     });
     rigs.push({ ...r, provider: first });
-    expect(first.awaitingWelcome).toBe(true);
+    expect(first.openers.awaitingWelcome).toBe(true);
     void first.onPushToWelcome(() => {});
-    expect([first.awaitingWelcome, r.consentPages]).toEqual([false, ['welcome']]);
+    expect([first.openers.awaitingWelcome, r.consentPages]).toEqual([false, ['welcome']]);
   });
 
   it.each([
@@ -165,11 +165,11 @@ describe('HomeProvider', () => {
     'Android without the phone permission (%s, %s): the prompt, no call, no event',
     async (phone, location, summary) => {
       const r = make({ phone, location });
-      await r.provider.requestUserData();
+      await r.provider.data.requestUserData();
       const asked = vi.fn();
       await r.provider.onTapSos(asked);
       expect(asked).toHaveBeenCalledOnce();
-      expect(r.provider.carPermission).toBe(summary);
+      expect(r.provider.permissions.carPermission).toBe(summary);
       expect(r.dialled).toEqual([]);
       expect(sosEvents(r)).toEqual([]);
     },
@@ -177,7 +177,7 @@ describe('HomeProvider', () => {
 
   it('on iOS a protected press opens "tel:" without looking at permissions', async () => {
     const r = make({ os: 'ios', phone: 'denied', location: 'denied' });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     await r.provider.onTapSos(() => {});
     expect(r.launched).toEqual(['tel:4006001573']);
     expect(r.dialled).toEqual([]);
@@ -199,23 +199,42 @@ describe('HomeProvider', () => {
   /** A home whose summary has loaded and lists no protection. */
   async function unprotectedHome(): Promise<Rig> {
     const r = make();
-    const s = rescueState(cloud.current.store);
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
     const saved = s.protections;
     s.protections = [];
     try {
-      await r.provider.requestUserData();
+      await r.provider.data.requestUserData();
     } finally {
       s.protections = saved;
     }
-    expect(r.provider.inSafeguard).toBe(false);
+    expect(r.provider.data.inSafeguard).toBe(false);
     return r;
   }
+
+  it('the protection card sends a visitor to log in, a protected user to the protections, others to the products', async () => {
+    const visitor = make({ loggedIn: false });
+    visitor.provider.onTapCard();
+    expect(visitor.opened).toEqual([]);
+    await vi.waitFor(() =>
+      expect(cloud.current.store.requests.map((q) => q.path)).toContain('/auth/token'),
+    );
+
+    const protectedHome = make();
+    await protectedHome.provider.data.requestUserData();
+    protectedHome.provider.onTapCard();
+    expect(protectedHome.opened).toEqual(['mySafeGuards']);
+
+    const unprotected = await unprotectedHome();
+    unprotected.provider.onTapCard();
+    expect(unprotected.opened).toEqual(['navigator 1']);
+    expect(unprotected.events.map((e) => e.name)).toContain('Zirud_Event_GoodsListClick');
+  });
 
   it('an unprotected press opens one order page at a time and refreshes after it', async () => {
     const r = await unprotectedHome();
     await r.provider.onTapSos(() => {});
     await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
-    expect(r.provider.purchaseEnabled).toBe(false);
+    expect(r.provider.press.purchaseEnabled).toBe(false);
     await r.provider.onTapSos(() => {});
     expect(r.orders).toHaveLength(1);
     expect(
@@ -224,7 +243,7 @@ describe('HomeProvider', () => {
 
     const before = cloud.current.store.requests.length;
     r.orders[0].resolve(undefined);
-    await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true));
+    await vi.waitFor(() => expect(r.provider.press.purchaseEnabled).toBe(true));
     await vi.waitFor(() =>
       expect(cloud.current.store.requests.slice(before).map((q) => q.path)).toContain(
         '/rared/home/getUserInfoAndServiceAsToken',
@@ -238,7 +257,9 @@ describe('HomeProvider', () => {
     try {
       const r = await unprotectedHome();
       await r.provider.onTapSos(() => {});
-      await vi.waitFor(() => expect(r.provider.purchaseEnabled).toBe(true), { timeout: 3000 });
+      await vi.waitFor(() => expect(r.provider.press.purchaseEnabled).toBe(true), {
+        timeout: 3000,
+      });
       await r.provider.onTapSos(() => {});
       const constants = cloud.current.store.requests.filter(
         (q) => q.path === '/rared/home/getConstant',
@@ -294,7 +315,7 @@ describe('HomeProvider', () => {
   it('applies the offline copy when the summary request fails', async () => {
     // the seeded protection runs from 30 days ago for a year
     const online = make({ now: () => new Date() });
-    await online.provider.requestUserData();
+    await online.provider.data.requestUserData();
     // the copy belongs to the app: a later home of the same app reads it
     const offline = new HomeProvider(online.app, undefined, {
       services: (online.provider as unknown as { services: HomeServices }).services,
@@ -310,9 +331,9 @@ describe('HomeProvider', () => {
     } finally {
       await outage('&up=1');
     }
-    expect(offline.inSafeguard).toBe(true);
-    expect(offline.hasRescueService).toBe(false);
-    expect(offline.mobilePhone).toBe('13800138000');
+    expect(offline.data.inSafeguard).toBe(true);
+    expect(offline.data.hasRescueService).toBe(false);
+    expect(offline.data.mobilePhone).toBe('13800138000');
   });
   const summaryPath = '/rared/home/getUserInfoAndServiceAsToken';
   const outage = (path: string, up = false) =>
@@ -321,16 +342,16 @@ describe('HomeProvider', () => {
   it('the offline copy survives an app start: the next start shows the protection and calls by it', async () => {
     const prefs = new MemoryKeyValueStore();
     const first = make({ prefs, now: () => new Date() });
-    await first.provider.requestUserData();
+    await first.provider.data.requestUserData();
     await vi.waitFor(async () =>
       expect(await prefs.get('_MemoryCacheKey')).toContain('UserAndSafeguardData'),
     );
 
     // a new start of the app on the same device, before any request
     const next = make({ prefs, now: () => new Date(), phone: 'granted', location: 'granted' });
-    await vi.waitFor(() => expect(next.provider.inSafeguard).toBe(true));
+    await vi.waitFor(() => expect(next.provider.data.inSafeguard).toBe(true));
     expect(next.provider.data.source).toBe('offline');
-    expect(next.provider.mobilePhone).toBe('13800138000');
+    expect(next.provider.data.mobilePhone).toBe('13800138000');
     await next.provider.onTapSos(() => {});
     expect(next.dialled).toEqual(['4006001573']);
 
@@ -369,11 +390,11 @@ describe('HomeProvider', () => {
 
   it('an early press waits for the summary and decides by it', async () => {
     const r = make();
-    const s = rescueState(cloud.current.store);
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
     const saved = s.protections;
     s.protections = [];
     try {
-      const load = r.provider.requestUserData();
+      const load = r.provider.data.requestUserData();
       // pressed before the summary has arrived: it must not dial as for "no summary"
       await r.provider.onTapSos(() => {});
       await load;
@@ -403,7 +424,7 @@ describe('HomeProvider', () => {
 
   it('the report beside the call shows no loading toast and no barrier', async () => {
     const r = make({ phone: 'granted', location: 'granted' });
-    await r.provider.requestUserData();
+    await r.provider.data.requestUserData();
     // toasts of the earlier tests may still be fading: only new ones count
     const earlier = new Set(toasts.toasts.map((t) => t.id));
     const masks: boolean[] = [];

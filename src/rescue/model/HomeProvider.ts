@@ -16,7 +16,7 @@ import {
   type AnalyticsAttributes,
   type AnalyticsEventName,
 } from '../../kit/plugins/analytics/AnalyticsPlugin';
-import { asksForLocation, type CarPermission } from './carPermission';
+import { asksForLocation, type CarPermission } from '../../kit/permission/carPermission';
 import { HomeBanner } from './home/homeBanner';
 import { HomeData } from './home/homeData';
 import { HomeOpeners } from './home/homeOpeners';
@@ -43,7 +43,8 @@ export interface HomeProviderOptions {
  * The state of the phone's rescue home, shared by the navigator's three tabs: who the user is,
  * whether a rescue protection is active, the number to dial, the permission summary, the
  * position and the banner. The work is done by its parts (home data, position, permissions,
- * banner, page openers, the press and the call); this is the one object the pages use.
+ * banner, page openers, the press and the call), which the pages read and call directly; the
+ * provider keeps only what joins them: the start, the login and summary changes, the taps.
  */
 export class HomeProvider extends BaseProvider {
   readonly data: HomeData;
@@ -55,7 +56,6 @@ export class HomeProvider extends BaseProvider {
   readonly press: HomePress;
   private readonly services: HomeServices;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
-  private _isDisposed = false;
 
   constructor(app: BaseApp, args: unknown, options: HomeProviderOptions) {
     super(app, args);
@@ -63,10 +63,10 @@ export class HomeProvider extends BaseProvider {
     const home: HomeContext = {
       app,
       services,
-      notify: () => this.notifyListenersSafely(),
+      notify: () => this.notifyListeners(),
       event: (name, attributes) => this.event(name, attributes),
       isLogin: () => this.isLogin,
-      isDisposed: () => this._isDisposed,
+      isDisposed: () => this.disposed,
     };
     this.banner = new HomeBanner(home, options.pages);
     this.data = new HomeData(home, {
@@ -92,81 +92,6 @@ export class HomeProvider extends BaseProvider {
     this.startTimer = setTimeout(() => void this.start(), 0);
   }
 
-  get realName() {
-    return this.data.realName;
-  }
-  get userName() {
-    return this.data.userName;
-  }
-  get mobilePhone() {
-    return this.data.mobilePhone;
-  }
-  get accountId() {
-    return this.data.accountId;
-  }
-  get safeguardEndTime() {
-    return this.data.safeguardEndTime;
-  }
-  get inSafeguard() {
-    return this.data.inSafeguard;
-  }
-  get sosPhone() {
-    return this.data.sosPhone;
-  }
-  get sexuality() {
-    return this.data.sexuality;
-  }
-  get birthday() {
-    return this.data.birthday;
-  }
-  get carColor() {
-    return this.data.carColor;
-  }
-  get preferences() {
-    return this.data.preferences;
-  }
-  get hasRescueService() {
-    return this.data.hasRescueService;
-  }
-  get rescueSkuId() {
-    return this.press.rescueSkuId;
-  }
-  get purchaseEnabled() {
-    return this.press.purchaseEnabled;
-  }
-  get isDisposed() {
-    return this._isDisposed;
-  }
-  get latitude() {
-    return this.position.latitude;
-  }
-  get longitude() {
-    return this.position.longitude;
-  }
-  get locationDescribe() {
-    return this.position.locationDescribe;
-  }
-  get locationCity() {
-    return this.position.locationCity;
-  }
-  get locationText() {
-    return this.position.locationText;
-  }
-  get locationServiceOpen() {
-    return this.position.locationServiceOpen;
-  }
-  get couponBean() {
-    return this.banner.couponBean;
-  }
-  get showRedPocket() {
-    return this.banner.showRedPocket;
-  }
-  get bannerResource() {
-    return this.banner.bannerResource;
-  }
-  get carPermission() {
-    return this.permissions.carPermission;
-  }
   get os(): OperatingSystem {
     return this.services.os();
   }
@@ -188,14 +113,9 @@ export class HomeProvider extends BaseProvider {
 
   cancelCountdown(): void {}
 
-  notifyListenersSafely(): void {
-    if (!this._isDisposed) this.notifyListeners();
-  }
-
   override dispose(): void {
     clearTimeout(this.startTimer);
     super.dispose();
-    this._isDisposed = true;
     print('HomeProvider dispose');
   }
 
@@ -225,8 +145,8 @@ export class HomeProvider extends BaseProvider {
 
   private async start(): Promise<void> {
     await this.data.start();
-    if (this._isDisposed || this.os === 'ios') return;
-    void this.getPosition();
+    if (this.disposed || this.os === 'ios') return;
+    void this.position.getPosition();
   }
 
   onSafeguardStateChanged(flag: boolean, value: boolean): void {
@@ -236,23 +156,11 @@ export class HomeProvider extends BaseProvider {
   // ---- home data -------------------------------------------------------------------------
 
   requestHomeData(): Promise<unknown> {
-    return this.isLogin ? this.requestUserData() : this.requestRedPacket();
-  }
-
-  requestUserData(): Promise<void> {
-    return this.data.requestUserData();
+    return this.isLogin ? this.data.requestUserData() : this.banner.requestRedPacket();
   }
 
   getUserInfoAndService(flag = false): Promise<UserAndSafeguardData | undefined> {
     return this.data.getUserInfoAndService(flag);
-  }
-
-  getSafeguardStatus(start: string, end: string): boolean {
-    return this.data.getSafeguardStatus(start, end);
-  }
-
-  getPosition(): Promise<void> {
-    return this.position.getPosition();
   }
 
   /**
@@ -261,59 +169,14 @@ export class HomeProvider extends BaseProvider {
    */
   async relocate(askLocation: (callback: () => void) => void): Promise<void> {
     if (!(await this.position.serviceOpen())) return this.showToast('请先开启定位服务');
-    const summary = await this.permissionPop();
-    if (asksForLocation(summary)) askLocation(() => void this.getPosition());
-    else void this.getPosition();
+    const summary = await this.permissions.permissionPop();
+    if (asksForLocation(summary)) askLocation(() => void this.position.getPosition());
+    else void this.position.getPosition();
   }
 
   // ---- banner and advertisement ----------------------------------------------------------
 
-  requestRedPacket(): Promise<AdvertModel | undefined> {
-    return this.banner.requestRedPacket();
-  }
-
-  setShowRedPocket(): void {
-    this.banner.setShowRedPocket();
-  }
-
-  bindingOauthList(): Promise<(OauthInfoBean | null)[] | undefined> {
-    return this.banner.bindingOauthList();
-  }
-
-  onTapBanner(): Promise<void> {
-    return this.banner.onTapBanner();
-  }
-
-  onPushToCoupon(redirectUrl: string | undefined): void {
-    this.banner.onPushToCoupon(redirectUrl);
-  }
-
-  showAdvertisement(): Promise<boolean> {
-    return this.banner.showAdvertisement();
-  }
-
-  saveAdvertisement(): Promise<void> {
-    return this.banner.saveAdvertisement();
-  }
-
-  onPushToAdvertisement(): Promise<void> {
-    return this.banner.onPushToAdvertisement();
-  }
-
   // ---- consent and other pages -----------------------------------------------------------
-
-  fetchProtocolState(): Promise<boolean> {
-    return this.openers.fetchProtocolState();
-  }
-
-  /** A first start whose welcome page is not up yet: nothing of the home may be pressed. */
-  get awaitingWelcome(): boolean {
-    return this.openers.awaitingWelcome;
-  }
-
-  queryUserProtocol(deviceCode: string): Promise<UserProtocolBean | undefined> {
-    return this.openers.queryUserProtocol(deviceCode);
-  }
 
   requestUserProtocol(callback?: () => void): Promise<void> {
     return this.openers.requestUserProtocol(callback);
@@ -327,41 +190,32 @@ export class HomeProvider extends BaseProvider {
     return this.openers.onPushToUpdateProtocol(callback, note);
   }
 
-  onPushToAbout(): void {
-    this.openers.onPushToAbout();
-  }
-
-  onPushToMySafeGuards(): void {
-    this.openers.onPushToMySafeGuards();
-  }
-
   onPushToNearByAed(callback: () => void): void {
-    this.openers.onPushToNearByAed(this.latitude, this.longitude, callback);
+    this.openers.onPushToNearByAed(this.position.latitude, this.position.longitude, callback);
   }
 
   onTapAed(): void {
     this.event('Zirud_Event_AEDClick', { Zirud_Key_Environment: 'MobileE' });
     this.onPushToNearByAed(() => {
-      void this.permissionPop().then(() => this.getPosition());
+      void this.permissions.permissionPop().then(() => this.position.getPosition());
     });
   }
 
-  onPushToProducts(): void {
+  /** The protection card: a visitor logs in, a protected user sees the protections, else the products. */
+  onTapCard(): void {
+    if (!this.isLogin) return void this.press.checkLogin().catch(() => undefined);
+    if (this.isInSafeguard) {
+      print('进入我的全部保障页面');
+      return this.openers.onPushToMySafeGuards();
+    }
+    print('进入保障商品列表页面');
     this.openers.onPushToProducts();
   }
 
   // ---- permissions -----------------------------------------------------------------------
 
-  permissionPop(): Promise<CarPermission> {
-    return this.permissions.permissionPop();
-  }
-
   updatePermission(callback?: () => void): Promise<void> {
     return this.permissions.updatePermission(callback);
-  }
-
-  showPermissionToast(message: string): void {
-    this.permissions.showPermissionToast(message);
   }
 
   getPermission(summary: CarPermission, callback?: () => void): Promise<void> {
@@ -372,36 +226,6 @@ export class HomeProvider extends BaseProvider {
 
   onTapSos(askPhone: () => void): Promise<void> {
     return this.press.onTapSos(askPhone);
-  }
-
-  /** The finger went down on the rescue button. */
-  primeSos(): void {
-    this.press.primePress();
-  }
-
-  /** A call the first frame placed before this home was there: its report and its event. */
-  takeOverFirstCall(): Promise<void> {
-    return this.press.takeOverFirstCall();
-  }
-
-  checkLogin(): Promise<LoginData> {
-    return this.press.checkLogin();
-  }
-
-  sosCall(): Promise<void> {
-    return this.caller.sosCall();
-  }
-
-  reportUserData(): Promise<GetPhoneConfigBean | undefined> {
-    return this.caller.reportUserData();
-  }
-
-  getSkuIDConstant(): Promise<HomeSkuConstantBean | undefined> {
-    return this.press.getSkuIDConstant();
-  }
-
-  requestCommodityInfo(request: CommodityInfoRequest): Promise<CommodityInfo | undefined> {
-    return this.press.requestCommodityInfo(request);
   }
 
   /** Minified builds rename classes; the log lines keep this name. */

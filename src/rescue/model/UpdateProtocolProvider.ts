@@ -2,9 +2,9 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseRouter } from '../../framework/router/BaseRouter';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { print } from '../../platform/print';
-import { IS_FIRST_KEY, SHOW_AD_KEY, storeBoolEntry } from './consent/consentCache';
+import { IS_FIRST_KEY, SHOW_AD_KEY, storeBoolEntry } from '../../kit/consent/consentCache';
 import { ConsentPageProvider } from './consent/ConsentPageProvider';
-import type { ConsentServices } from './consent/consentServices';
+import type { ConsentServices } from '../../kit/consent/consentServices';
 
 /** The page every sign-out returns to, on its first tab. */
 const NAVIGATOR_PAGE = '/navigator_page';

@@ -1,7 +1,7 @@
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { print } from '../../platform/print';
 import { ConsentPageProvider } from './consent/ConsentPageProvider';
-import type { ConsentServices } from './consent/consentServices';
+import type { ConsentServices } from '../../kit/consent/consentServices';
 
 /** The first start's consent page: asks for the agreements before the home is used. */
 export class WelcomeProvider extends ConsentPageProvider {

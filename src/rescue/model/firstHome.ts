@@ -5,7 +5,7 @@ import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import { type CarPermission, readPermissionSummary } from './carPermission';
+import { type CarPermission, readPermissionSummary } from '../../kit/permission/carPermission';
 import { decidePress, PRIMED_READ_MS, type PressState } from './pressDecision';
 import { dialRescue } from './rescueNumber';
 import {
@@ -14,7 +14,7 @@ import {
   type ProtectionRow,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
-} from './storedHome';
+} from '../../kit/userData/storedHome';
 
 /** What a press of the home's first frame decides on: the stored state of a returning user. */
 export interface FirstHomeState {

@@ -11,7 +11,7 @@ import {
   readPermissionSummary,
   showsPermissionHint,
   summarisePermissions,
-} from './carPermission';
+} from '../../kit/permission/carPermission';
 import { backPressLeaves, describeFix, tabEvent } from './homeRules';
 
 const { None, Location, Phone, BothAuth } = CarPermission;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CarPermission } from './carPermission';
+import { CarPermission } from '../../kit/permission/carPermission';
 import { decidePress, pressSendsEvent, type PressAction, type PressState } from './pressDecision';
 
 const { None, Location, Phone, BothAuth } = CarPermission;

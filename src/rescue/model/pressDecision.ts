@@ -1,5 +1,5 @@
 import type { OperatingSystem } from '../../platform/os';
-import { CarPermission } from './carPermission';
+import { CarPermission } from '../../kit/permission/carPermission';
 
 /** What the home knows at the moment the rescue button is pressed. */
 export interface PressState {

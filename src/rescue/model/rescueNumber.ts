@@ -1,8 +1,8 @@
 import { setting } from '../../framework/config/settings';
 import type { ZIrudPlugin } from '../../kit/zirudPlugin';
-import { print } from '../../platform/print';
 import type { OperatingSystem } from '../../platform/os';
 import type { UrlLauncher } from '../../platform/urlLauncher';
+import { callFailures, placed, type CallFailures, type DialWay } from './callFailure';
 
 /** The built-in rescue hotline, dialled until the back end names its number. */
 export function rescueHotline(): string {
@@ -38,16 +38,28 @@ export interface DialServices {
 /**
  * Places the rescue call to `sosPhone` (else the hotline): on iOS, when `telOnIos`, through
  * "tel:" and the URL launcher, else through the rescue dialler, whose answer is not awaited.
+ * A call that the host does not place goes to `failures`, whose notice offers it again and the
+ * other way.
  */
 export async function dialRescue(
   services: DialServices,
   sosPhone: string | null | undefined,
   { telOnIos }: { telOnIos: boolean },
+  failures: CallFailures = callFailures,
 ): Promise<void> {
   const number = dialledNumber(sosPhone, services.hotline());
-  if (telOnIos && services.os() === 'ios') {
-    await services.urlLauncher.launch(`tel:${number}`);
-    return;
-  }
-  void services.dialler.sosCall(number).catch((e) => print(`sosCall failed: ${String(e)}`));
+  const byDialler: DialWay = () => services.dialler.sosCall(number).then(() => true);
+  const byTel: DialWay = () => services.urlLauncher.launch(`tel:${number}`);
+  const viaTel = telOnIos && services.os() === 'ios';
+  const way = viaTel ? byTel : byDialler;
+  const tried = placed(way).then((ok) => {
+    if (!ok)
+      failures.report({
+        number,
+        retry: way,
+        otherWay: viaTel ? byDialler : byTel,
+        otherKind: viaTel ? 'dialler' : 'tel',
+      });
+  });
+  if (viaTel) await tried;
 }

@@ -1,16 +1,7 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppstoreOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../framework/base/BaseScaffoldView';
-import { lazyPage, pageComponent } from '../../framework/router/lazyPage';
 import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
@@ -19,6 +10,7 @@ import { backPressLeaves, NAVIGATOR_TABS, tabEvent } from '../model/homeRules';
 import { HomeProvider } from '../model/HomeProvider';
 import { HomePage } from './home/HomePage';
 import { homePages } from './homePages';
+import { rescueOutsidePages } from './outsidePages';
 import './navigator.css';
 
 const HIGHLIGHT = '#FF5A3A';
@@ -63,23 +55,11 @@ export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   }
 }
 
-/** The "我的" tab, whose code loads when the tab is first opened. */
-const UserCenterTab = lazy(() =>
-  import('../../account/pages/user/UserCenterWidget').then((m) => ({ default: m.UserCenterTab })),
-);
-
-/** The "服务" tab's product list, its code loaded when the tab is first opened. */
-const commodityListPage = lazyPage(() =>
-  import('../../protection/pages/commodity/CommodityListPage').then((m) => ({
-    default: pageComponent(m.CommodityListPage),
-  })),
-);
-
 /** The product list, made the first time its tab is opened and kept from then on. */
 function ServiceTab({ opened }: { opened: boolean }) {
   // built once: a second build would make the page anew once its code is there
   const page = useRef<ReactNode>(null);
-  if (opened && page.current === null) page.current = commodityListPage();
+  if (opened && page.current === null) page.current = rescueOutsidePages.get().commodityList();
   return <div className="service-tab">{page.current}</div>;
 }
 
@@ -100,15 +80,17 @@ function NavigatePageWidget({
   const [pages] = useState<(ReactNode | null)[]>(() => [
     <HomePage key="home" provider={provider} />,
     null,
-    <Suspense key="mine" fallback={null}>
-      <UserCenterTab app={provider.app} navigatorPage={(tab) => new NavigatorPage(tab).build()} />
-    </Suspense>,
+    <Fragment key="mine">
+      {rescueOutsidePages
+        .get()
+        .userCenterTab(provider.app, (tab) => new NavigatorPage(tab).build())}
+    </Fragment>,
   ]);
   const s = useWatch(screenScaler);
   useWatch(provider);
   // on a first start nothing here may be pressed before the welcome page lies over it
   const root = useRef<HTMLDivElement>(null);
-  const awaitingWelcome = provider.awaitingWelcome;
+  const awaitingWelcome = provider.openers.awaitingWelcome;
   useLayoutEffect(() => {
     root.current?.toggleAttribute('inert', awaitingWelcome);
   }, [awaitingWelcome]);
@@ -118,7 +100,8 @@ function NavigatePageWidget({
     shown.current = currentIndex;
     print(`index ===== ${currentIndex}`);
     // the rescue tab examines the permissions again each time it comes back
-    if (currentIndex === 0) void provider.updatePermission(() => void provider.getPosition());
+    if (currentIndex === 0)
+      void provider.updatePermission(() => void provider.position.getPosition());
   }, [currentIndex, provider]);
 
   const onTap = (index: number) => {
@@ -138,7 +121,7 @@ function NavigatePageWidget({
           </div>
         ))}
       </div>
-      <nav className="navigator-bar" aria-label="tabs">
+      <nav className="navigator-bar" role="tablist" aria-label="标签栏">
         {NAVIGATOR_TABS.map((tab, i) => {
           const current = i === currentIndex;
           const Icon = TAB_ICONS[i];

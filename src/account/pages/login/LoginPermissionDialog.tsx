@@ -1,11 +1,12 @@
 import { Button } from 'antd-mobile';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
-import { CarPermission, reportPermissionCancel } from '../../../rescue/model/carPermission';
-import { PermissionReasons } from '../../../rescue/widgets/permissionPrompt';
-import panelBackground from '../../../rescue/pages/consent/assets/dialog_rectangle_255.svg';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
+import { CarPermission, reportPermissionCancel } from '../../../kit/permission/carPermission';
+import { PermissionReasons } from '../../../kit/permission/permissionPrompt';
+import panelBackground from '../../../kit/widgets/assets/dialog_rectangle_255.svg';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 
 /**
@@ -38,7 +39,7 @@ function LoginPermissionDialog({
       className="login-dialog"
       style={{
         height: s.w(255),
-        backgroundImage: `url(${panelBackground})`,
+        backgroundImage: cssUrl(panelBackground),
         padding: `${s.w(24)}px ${s.w(24)}px ${s.w(24)}px`,
       }}
     >
@@ -81,7 +82,7 @@ function LoginPermissionDialog({
 
 /** Opens the permission dialog as a see-through route over the login page. */
 export function showPermission(provider: TelLoginProvider, callback: () => void): void {
-  void provider.app.router.navigator.push(
-    dialogRoute(() => <LoginPermissionDialog provider={provider} callback={callback} />),
-  );
+  void pushDialog(provider.app.router.navigator, () => (
+    <LoginPermissionDialog provider={provider} callback={callback} />
+  ));
 }

@@ -1,7 +1,7 @@
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { CarPermission } from '../../../rescue/model/carPermission';
-import appIcon from '../../../rescue/pages/consent/assets/about_page_icon.svg';
+import { CarPermission } from '../../../kit/permission/carPermission';
+import appIcon from '../../../kit/widgets/assets/about_page_icon.svg';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 import { AgreementRow, LoginBar, LoginButton, usePageView } from './loginParts';
 import { showPermission } from './LoginPermissionDialog';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Input } from 'antd-mobile';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
 import { digitsOnly, isVerifyCodeLegal } from '../../model/loginRules';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';

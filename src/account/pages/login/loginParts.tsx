@@ -3,7 +3,7 @@ import { Button, Checkbox } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { defaultConsentServices } from '../../../rescue/pages/consent/defaultConsentServices';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 import type { TelLoginProvider } from '../../model/TelLoginProvider';
 import { usePageViewEvent } from '../pageView';
 import './login.css';

@@ -5,7 +5,7 @@ import { useWatch } from '../../../framework/ui/notifier';
 import { AnalyticsPlugin } from '../../../kit/plugins/analytics/AnalyticsPlugin';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
-import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
 import { ContactCustomerProvider } from '../../model/ContactCustomerProvider';
 import { usePageViewEvent } from '../pageView';
 import { showMyDialog } from '../user/showMyDialog';

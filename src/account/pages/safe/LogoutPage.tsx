@@ -2,15 +2,19 @@ import type { ReactNode } from 'react';
 import { Button, Checkbox } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
+import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
+import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
-import { defaultConsentServices } from '../../../rescue/pages/consent/defaultConsentServices';
+import panelBackground from '../../../kit/widgets/assets/dialog_rectangle_255.svg';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 import { serviceHotline } from '../../model/accountSession';
 import { LogoutProvider } from '../../model/LogoutProvider';
 import { FitEdgeInsets, paddingOf } from '../fitEdgeInsets';
 import { usePageViewEvent } from '../pageView';
-import { showMyDialog } from '../user/showMyDialog';
+import '../user/bottomPanel.css';
 import { AccountBar } from './accountParts';
 
 const NOTICE: [string, string][] = [
@@ -25,30 +29,40 @@ const NOTICE: [string, string][] = [
   ],
 ];
 
-/** The accepted application: handled within 14 working days; "我知道了" logs out. */
-function SubmittedContent({ provider }: { provider: LogoutProvider }) {
+/**
+ * The accepted application, on the page's own bottom panel, 255 units high, that a tap beside
+ * it does not close: handled within 14 working days; "我知道了" logs out.
+ */
+function SubmittedDialog({ provider }: { provider: LogoutProvider }) {
   const s = useWatch(screenScaler);
   const route = useRoute();
   return (
-    <div className="account-confirm" style={{ padding: `${s.w(24)}px` }}>
-      <h2 style={{ fontSize: s.sp(18) }}>提示</h2>
-      <p style={{ fontSize: s.sp(14) }}>
-        账号注销申请已提交，我们将在14个工作日内处理。如有问题可拨打我们的客服热线：
-        {serviceHotline()}
-      </p>
-      <Button
-        block
-        shape="rounded"
-        className="account-wide"
-        style={{ height: s.w(50), fontSize: s.sp(16) }}
-        onClick={() => {
-          void provider.logout();
-          route.pop();
-        }}
-      >
-        我知道了
-      </Button>
-    </div>
+    <BottomPanel
+      veil={PALE_VEIL}
+      label="提示"
+      className="bottom-panel"
+      style={{ height: s.w(255), backgroundImage: cssUrl(panelBackground) }}
+    >
+      <div className="account-confirm" style={{ padding: `${s.w(24)}px` }}>
+        <h2 style={{ fontSize: s.sp(18) }}>提示</h2>
+        <p style={{ fontSize: s.sp(14) }}>
+          账号注销申请已提交，我们将在14个工作日内处理。如有问题可拨打我们的客服热线：
+          {serviceHotline()}
+        </p>
+        <Button
+          block
+          shape="rounded"
+          className="account-wide"
+          style={{ height: s.w(50), fontSize: s.sp(16) }}
+          onClick={() => {
+            void provider.logout();
+            route.pop();
+          }}
+        >
+          我知道了
+        </Button>
+      </div>
+    </BottomPanel>
   );
 }
 
@@ -76,7 +90,9 @@ function LogoutWidget({ provider }: { provider: LogoutProvider }) {
       if (answer.statusMessage) provider.toast(answer.statusMessage);
       return;
     }
-    showMyDialog(provider.app.router, <SubmittedContent provider={provider} />);
+    void pushDialog(provider.app.router.navigator, () => (
+      <SubmittedDialog provider={provider} />
+    )).then((result) => print(`showMyDialog result: ${String(result)}`));
   };
   return (
     <div className="account-page">

@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -19,7 +20,7 @@ import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
 import { UserCenterProvider } from '../../model/UserCenterProvider';
 import { usePageViewEvent } from '../pageView';
 import { showMyDialog } from './showMyDialog';
@@ -204,10 +205,21 @@ function VisitorColumn({ provider }: { provider: UserCenterProvider }) {
   const s = useWatch(screenScaler);
   return (
     <div className="user-center-column" style={{ padding: `0 ${s.w(15)}px ${s.w(18)}px` }}>
-      <div className="user-center-visitor" style={{ height: s.w(300) }}>
+      {/* the picture spans the whole width, beyond the column's insets */}
+      <div
+        className="user-center-visitor"
+        style={{ height: s.w(360), margin: `0 -${s.w(15)}px ${s.w(16)}px` }}
+      >
         <Button
           className="user-center-login"
-          style={{ width: s.w(200), height: s.w(50), fontSize: s.sp(17), borderRadius: s.w(12) }}
+          style={
+            {
+              width: s.w(200),
+              height: s.w(50),
+              fontSize: s.sp(17),
+              '--border-radius': `${s.w(12)}px`,
+            } as CSSProperties
+          }
           onClick={() => provider.checkLogin()}
         >
           请您先登录~
@@ -229,16 +241,14 @@ function VisitorColumn({ provider }: { provider: UserCenterProvider }) {
   );
 }
 
-/** The user centre's view over its provider; reloads whenever a login is stored. */
+/** The user centre's view over its provider; loads again for each new login. */
 export function UserCenterWidget({ provider }: { provider: UserCenterProvider }) {
   const s = useWatch(screenScaler);
   useWatch(provider);
   const app = provider.app;
   const token = useWatch(app.tokenProvider);
   useEffect(() => {
-    const listener = () => {
-      if (provider.isLogin) provider.loadUserData();
-    };
+    const listener = () => provider.onTokenChanged();
     token.addListener(listener);
     return () => token.removeListener(listener);
   }, [token, provider]);

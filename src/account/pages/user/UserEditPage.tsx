@@ -5,9 +5,9 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { MyCustomScrollView } from '../../../rescue/widgets/MyCustomScrollView';
-import { MyCityPickers } from '../../../rescue/widgets/pickers/MyCityPickers';
-import { MyDatePicker } from '../../../rescue/widgets/pickers/MyDatePicker';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
+import { MyCityPickers } from '../../../kit/pickers/MyCityPickers';
+import { MyDatePicker } from '../../../kit/pickers/MyDatePicker';
 import { UserEditProvider } from '../../model/UserEditProvider';
 import { SEX_CHOICES } from '../../model/userEditRules';
 import { usePageViewEvent } from '../pageView';
@@ -20,21 +20,6 @@ type Picking = 'sex' | 'insurer' | 'birthday';
 function Bar({ provider }: { provider: UserEditProvider }) {
   const s = useWatch(screenScaler);
   const view = provider.isViewMode;
-  const closeEdit = () => {
-    provider.setMode();
-    provider.setClickIndex(0);
-    provider.event('Zirud_Event_Cancel', {
-      Zirud_Key_Environment: 'MobileE',
-      Zirud_Key_BelongPage: 'SubmitOrder',
-    });
-  };
-  const submit = () => {
-    provider.event('Zirud_Event_InfoSubmit', { Zirud_Key_SubmitPosition: '右上角' });
-    void provider.updateUserInfo(() => {
-      provider.setClickIndex(0);
-      provider.setMode();
-    });
-  };
   return (
     <header className="user-edit-bar" style={{ height: s.w(44), fontSize: s.sp(18) }}>
       <button
@@ -51,7 +36,7 @@ function Bar({ provider }: { provider: UserEditProvider }) {
             type="button"
             aria-label="取消编辑"
             className="user-edit-close"
-            onClick={closeEdit}
+            onClick={() => provider.onTapCancelEdit()}
           >
             <CloseOutline fontSize={s.w(18)} />
           </button>
@@ -62,7 +47,7 @@ function Bar({ provider }: { provider: UserEditProvider }) {
         type="button"
         className="user-edit-action"
         style={{ fontSize: s.sp(15) }}
-        onClick={view ? () => provider.setMode() : submit}
+        onClick={view ? () => provider.setMode() : () => void provider.onTapSubmit()}
       >
         {view ? '编辑' : '提交'}
       </button>
@@ -78,21 +63,13 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
       MyDatePicker.showDatePicker(provider.app, {
         latest: new Date(),
         onConfirm: (day) => provider.setEditBirth(dayjs(day).format('YYYY-MM-DD')),
-        onCancel: () =>
-          provider.event('Zirud_Event_Cancel', {
-            Zirud_Key_Environment: 'MobileE',
-            Zirud_Key_BelongPage: 'PersonalDate',
-          }),
+        onCancel: () => provider.onBirthdayCancelled(),
       });
       return;
     }
     const choices = kind === 'insurer' ? provider.insuranceData : SEX_CHOICES;
     void MyCityPickers.showCityPicker(provider.app, { provincesData: choices, height: 305 }).then(
-      (result) => {
-        if (!result || provider.disposed) return;
-        if (kind === 'insurer') provider.setEditOwnerNumber(result.provinceName);
-        else provider.setEditSex(result.provinceName);
-      },
+      (result) => provider.onPicked(kind, result?.provinceName),
     );
   };
   usePageViewEvent(

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { AppRouter } from '../../../framework/app/BaseApp';
-import { dialogRoute } from '../../../framework/ui/navigator';
+import { pushDialog } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import panelBackground from '../assets/dialog_rectangle.svg';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import './bottomPanel.css';
 
 /** The frame: a light veil over the whole screen and a 225-unit panel at its bottom edge. */
@@ -15,7 +16,7 @@ function ContentPanel({ content }: { content: ReactNode }) {
     <BottomPanel
       veil={PALE_VEIL}
       className="bottom-panel"
-      style={{ height: s.w(225), backgroundImage: `url(${panelBackground})` }}
+      style={{ height: s.w(225), backgroundImage: cssUrl(panelBackground) }}
     >
       {content}
     </BottomPanel>
@@ -28,8 +29,7 @@ function ContentPanel({ content }: { content: ReactNode }) {
  * with is only logged.
  */
 export function showMyDialog(router: Pick<AppRouter, 'navigator'>, content: ReactNode): void {
-  const route = dialogRoute(() => <ContentPanel content={content} />);
-  void router.navigator
-    .push(route)
-    .then((result) => print(`showMyDialog result: ${String(result)}`));
+  void pushDialog(router.navigator, () => <ContentPanel content={content} />).then((result) =>
+    print(`showMyDialog result: ${String(result)}`),
+  );
 }

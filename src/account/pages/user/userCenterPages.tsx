@@ -4,10 +4,8 @@ import type { PageBuilder } from '../../../framework/router/BaseRouter';
 import { lazyPage, pageComponent } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import type { AccountSafePages } from '../../model/AccountSafeProvider';
-import { ProtectionPages } from '../../../protection/pages/protectionPages';
 import type { UserCenterPages } from '../../model/UserCenterProvider';
-import { pushAboutPage } from '../../../rescue/pages/about/AboutPage';
-import { pushPrivacyPage } from '../../../rescue/pages/privacy/PrivacyPage';
+import { accountOutsidePages } from '../outsidePages';
 
 /** A page object made once for its route, however often the route is drawn. */
 function KeptPage({ make }: { make: () => { build(): ReactNode } }) {
@@ -58,18 +56,19 @@ export function userCenterPages(
   };
   const accountSafePage = safePage((m) => new m.AccountSafePage(accountSafePages));
   const contactCustomerPage = safePage((m) => new m.ContactCustomerPage());
+  const outside = accountOutsidePages.get();
   return {
     userEdit: () => push(userEdit, 'UserEditPage'),
-    mySafeGuards: () => ProtectionPages.mySafeGuards(app),
+    mySafeGuards: () => outside.mySafeGuards(app),
     safeGuardInfo: (orderNo, sourcePage, sourceLocation) =>
-      ProtectionPages.safeGuardInfo(app, { orderNo, sourcePage, sourceLocation }),
+      outside.safeGuardInfo(app, { orderNo, sourcePage, sourceLocation }),
     commodityInfo: (skuId, sourcePage, sourceLocation) =>
-      ProtectionPages.commodityInfo(app, { skuId, sourcePage, sourceLocation }),
-    autoOrder: (holdRecords, sourcePage) => ProtectionPages.autoOrder(app, holdRecords, sourcePage),
+      outside.commodityInfo(app, { skuId, sourcePage, sourceLocation }),
+    autoOrder: (holdRecords, sourcePage) => outside.autoOrder(app, holdRecords, sourcePage),
     accountSafe: () => push(accountSafePage, 'AccountSafePage'),
-    privacy: () => pushPrivacyPage(app),
+    privacy: () => outside.privacy(app),
     contactCustomer: () => push(contactCustomerPage, 'ContactCustomerPage'),
-    about: (sourcePage) => pushAboutPage(app, sourcePage),
+    about: (sourcePage) => outside.about(app, sourcePage),
     navigator,
   };
 }

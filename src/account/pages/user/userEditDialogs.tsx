@@ -1,16 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { digitsOnly } from '../../model/loginRules';
 import type { UserEditProvider } from '../../model/UserEditProvider';
 import { isPlateValid } from '../../model/userEditRules';
-import { VehicleKeyboardWidget } from '../../../protection/pages/VehicleKeyboardWidget';
+import { VehicleKeyboardWidget } from '../../../kit/plate/VehicleKeyboardWidget';
 import { VerifyCodeTimerWidget } from '../common/VerifyCodeTimerWidget';
 import { BottomPanel, PALE_VEIL } from '../../../kit/widgets/bottomPanel';
 import './bottomPanel.css';
+import './userEditDialogs.css';
 
 /** A bottom panel over a light veil that taps do not close; the back key closes it first. */
 function Panel({
@@ -119,12 +120,10 @@ function ChangePhoneDialog({ provider }: { provider: PhoneChanger }) {
 
 /** The plate entry; "确定" hands a plate of 7 or 8 characters to the edit values. */
 export function showPlateDialog(provider: UserEditProvider): void {
-  void provider.app.router.navigator.push(dialogRoute(() => <PlateDialog provider={provider} />));
+  void pushDialog(provider.app.router.navigator, () => <PlateDialog provider={provider} />);
 }
 
 /** The change of the account's phone with an SMS code. */
 export function showChangePhoneDialog(provider: PhoneChanger): void {
-  void provider.app.router.navigator.push(
-    dialogRoute(() => <ChangePhoneDialog provider={provider} />),
-  );
+  void pushDialog(provider.app.router.navigator, () => <ChangePhoneDialog provider={provider} />);
 }

@@ -1,32 +1,8 @@
 import dayjs from 'dayjs';
-import Decimal from 'decimal.js';
 import type { JsonNumber } from '../../../net/jsonNumber';
+import { moneyText } from '../../../net/money';
 import type { BalanceDetailModel } from './balanceBillRecords';
 import type { BillRecordsObjectData } from './billRecords';
-
-type Amount = JsonNumber | Decimal | number | string;
-
-const decimalOf = (amount: Amount): Decimal | undefined => {
-  try {
-    if (amount instanceof Decimal) return amount;
-    if (typeof amount === 'object') return amount.toDecimal();
-    return new Decimal(amount);
-  } catch {
-    return undefined;
-  }
-};
-
-/**
- * The money text of the bills pages: yuan cut toward zero to whole fen, exactly two decimals,
- * "¥" in front when `withUnit`; nothing for an absent amount (or one that is no number).
- */
-export function moneyText(amount: Amount | undefined, withUnit = false): string | undefined {
-  if (amount === undefined) return undefined;
-  const value = decimalOf(amount);
-  if (!value) return undefined;
-  const text = value.toFixed(2, Decimal.ROUND_DOWN);
-  return withUnit ? `¥${text}` : text;
-}
 
 /** The display formatters of the bills pages. */
 export const BillModel = {
@@ -79,7 +55,7 @@ export function isBalanceIncome(model: BalanceDetailModel): boolean {
 
 /** A statement's signed amount as the number was received. */
 export function balanceAmountText(model: BalanceDetailModel): string {
-  return `${isBalanceIncome(model) ? '+' : '-'}${model.amount?.text ?? ''}`;
+  return `${isBalanceIncome(model) ? '+' : '-'}${moneyText(model.amount, 'read') ?? ''}`;
 }
 
 /** "2023.03.05 14:07:09" in local time; empty for an absent time. */
@@ -120,7 +96,7 @@ export function monthSummary(group: {
   expend?: JsonNumber;
 }): string {
   const part = (label: string, total: JsonNumber | undefined) =>
-    `${label} ${moneyText(total ?? 0, true)}`;
+    `${label} ${moneyText(total ?? 0, 'yuan')}`;
   const expend = group.expendDesc !== undefined ? part(group.expendDesc, group.expend) : '';
   if (group.incomeDesc === undefined) return expend;
   return `${part(group.incomeDesc, group.income)}   ${expend}`;

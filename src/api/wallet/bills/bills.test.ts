@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { cannedAnswers } from '../../../../dev/cloud/routes/walletAccount';
 import { JsonNumber } from '../../../net/jsonNumber';
+import { moneyText } from '../../../net/money';
 import { usePayRoad } from '../../../test/payRoad';
 import { Api } from './Api';
 import { BalanceBillModel } from './balanceBillRecords';
 import { BillData, BillRecordsData, BillRecordsObjectData, BillRequest } from './billRecords';
-import {
-  BillModel,
-  balanceStr,
-  getShowAmount,
-  moneyText,
-  monthSummary,
-  tradeDetailFacts,
-} from './billModel';
+import { BillModel, balanceStr, getShowAmount, monthSummary, tradeDetailFacts } from './billModel';
 
 const road = usePayRoad();
 const n = (v: number) => JsonNumber.of(v);
@@ -120,7 +114,7 @@ describe('the bills formatters', () => {
     [100, false, '100.00'],
     [7, true, '¥7.00'],
   ])('money text of %s (unit %s) is %s', (amount, unit, text) => {
-    expect(moneyText(n(amount), unit)).toBe(text);
+    expect(moneyText(n(amount), unit ? 'yuan' : 'fen')).toBe(text);
   });
 
   it('formats times, months and balances', () => {

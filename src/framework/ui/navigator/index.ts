@@ -9,4 +9,4 @@ export {
   type NavigatorScope,
   type PageRoute,
 } from './hooks';
-export { dialogRoute, pageRoute } from './pageRoute';
+export { dialogRoute, pageRoute, pushDialog } from './pageRoute';

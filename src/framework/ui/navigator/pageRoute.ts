@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Navigator } from '../../../platform/navigator/Navigator';
 import { Route, type RouteOptions } from '../../../platform/navigator/Route';
 import type { PageRoute } from './hooks';
 
@@ -22,4 +23,19 @@ export function dialogRoute<R = unknown>(
   options: Omit<PageRouteOptions, 'opaque'> = {},
 ): PageRoute<R> {
   return pageRoute<R>(builder, { transition: 'none', ...options, opaque: false });
+}
+
+/**
+ * Pushes `builder`'s dialog over `navigator`'s top page as a see-through route named `name`
+ * (unnamed when absent); completes with the dialog's result once it closes.
+ */
+export function pushDialog<R = unknown>(
+  navigator: Navigator<ReactNode>,
+  builder: () => ReactNode,
+  name?: string,
+  options: Omit<PageRouteOptions, 'opaque' | 'settings'> = {},
+): Promise<R | undefined> {
+  return navigator.push(
+    dialogRoute<R>(builder, name === undefined ? options : { ...options, settings: { name } }),
+  );
 }

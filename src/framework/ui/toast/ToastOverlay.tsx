@@ -2,8 +2,8 @@ import type { MouseEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelect } from '../notifier';
 import {
-  pressThroughTarget,
   TOAST_LAYER_CLASS,
+  pressThroughTarget,
   toasts as appToasts,
   type Toast,
   type ToastController,

@@ -8,6 +8,7 @@ import { ZadozApi } from '../../../api/zadoz/ZadozApi';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { isArgumentMap } from '../../../framework/router/BaseRouter';
 import { Bloc } from '../../../framework/bloc/Bloc';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { RecognizePlugin } from '../../../kit/plugins/recognize/RecognizePlugin';
 import { VERIFY_PHONE_ROUTE, VERIFY_WITH_NAME_ROUTE } from '../../verify/model/verifyRoutes';
@@ -31,6 +32,8 @@ export class AddBankcardProvider extends AccountsProvider {
   nextEnabled = false;
   cardNumber: string | undefined;
   cardLookup: BankCardInfoResponse | undefined;
+  /** From "下一步" until the verification has answered: one card at a time. */
+  private readonly adding = new OneAtATime();
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
@@ -92,8 +95,12 @@ export class AddBankcardProvider extends AccountsProvider {
     }
   }
 
-  /** "下一步": the lookup, the bank check, then the SMS verification. */
+  /** "下一步": the lookup, the bank check, then the SMS verification; once at a time. */
   async onClickAddBackCard(): Promise<void> {
+    await this.adding.run(() => this.addBankcard());
+  }
+
+  private async addBankcard(): Promise<void> {
     let answer: BankCardInfoResponse | undefined;
     try {
       answer = await new Bloc<BankCardInfoResponse | undefined>({
@@ -103,6 +110,7 @@ export class AddBankcardProvider extends AccountsProvider {
     } catch {
       return;
     }
+    if (this.disposed) return;
     this.cardLookup = answer;
     const named = (v: string | undefined | null) => !!v && v !== 'null';
     if (!answer || !named(answer.issuer) || !named(answer.bankId)) {

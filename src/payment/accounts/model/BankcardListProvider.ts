@@ -4,6 +4,7 @@ import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResul
 import type { BankcardInfoList } from '../../../api/wallet/bankcardRecords';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { Bloc } from '../../../framework/bloc/Bloc';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { print } from '../../../platform/print';
 import { verifyWithWallet } from '../../manager/model/PayManagerProvider';
@@ -47,6 +48,8 @@ export function bankcardItem(card: BankcardInfoList): BankcardItem {
  * payment opened on a card, a further card bound, and a card unbound after the payment password.
  */
 export class BankcardListProvider extends AccountsProvider {
+  /** From the tap on the unbind button until the service answered: one unbinding at a time. */
+  private readonly unbinding = new OneAtATime();
   bankcardItems: BankcardItem[] = [];
   bankcardTotal = 0;
   selectedBankcard: BankcardItem | undefined;
@@ -118,6 +121,10 @@ export class BankcardListProvider extends AccountsProvider {
    * of payment away, so it is never sent on a tap alone.
    */
   async onUnbindBankcard(): Promise<void> {
+    await this.unbinding.run(() => this.unbindBankcard());
+  }
+
+  private async unbindBankcard(): Promise<void> {
     const card = this.selectedBankcard?.card;
     if (!card) return;
     const password = await showPasswordDialog(this.app.router.navigator, {

@@ -4,6 +4,7 @@ import type { BankcardInfoList } from '../../../api/wallet/bankcardRecords';
 import { BankcardChangeRequestModel } from '../../../api/wallet/walletAccountRecords';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { Bloc } from '../../../framework/bloc/Bloc';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { RecognizePlugin } from '../../../kit/plugins/recognize/RecognizePlugin';
 import { print } from '../../../platform/print';
 import { verifyWithWallet } from '../../manager/model/PayManagerProvider';
@@ -39,6 +40,7 @@ export class ExchangeBankcardProvider extends AccountsProvider {
   isCanExchange = false;
   /** Counts the add page's openings, so that each opening starts with empty fields. */
   addPageVisit = 0;
+  private readonly exchanging = new OneAtATime();
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
@@ -114,8 +116,15 @@ export class ExchangeBankcardProvider extends AccountsProvider {
     void this.app.router.pushNamed(EXCHANGE_ADD_BANKCARD_ROUTE, this);
   }
 
-  /** A listed card (by its row) or the new card of the add page, once the password passed. */
+  /**
+   * A listed card (by its row) or the new card of the add page, once the password passed; one
+   * change at a time, from the tap to the service's answer.
+   */
   async onExchangeBalanceBankcard(index?: number): Promise<void> {
+    await this.exchanging.run(() => this.exchangeBalanceBankcard(index));
+  }
+
+  private async exchangeBalanceBankcard(index?: number): Promise<void> {
     const request =
       index === undefined
         ? BankcardChangeRequestModel.create({

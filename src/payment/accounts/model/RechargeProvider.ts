@@ -4,6 +4,7 @@ import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { Bloc } from '../../../framework/bloc/Bloc';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { TextEditingController } from '../../../kit/widgets/TextEditingController';
 import { AccountsProvider, balanceCardTitle } from './AccountsProvider';
@@ -29,6 +30,8 @@ export class RechargeProvider extends AccountsProvider {
   selectValue: string | undefined;
   bankcardTitle: string | undefined;
   isDisabled = true;
+  /** From "下一步" until the cashier has answered: one order at a time. */
+  private readonly recharging = new OneAtATime();
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
@@ -61,6 +64,10 @@ export class RechargeProvider extends AccountsProvider {
 
   /** "下一步": the order, the cashier, and back to the wallet home whatever it answers. */
   async onRecharge(): Promise<void> {
+    await this.recharging.run(() => this.recharge());
+  }
+
+  private async recharge(): Promise<void> {
     const price = goodsPriceText(this.controller.text);
     if (price === undefined) return;
     let request: PayRequestFromOrder;
@@ -86,6 +93,7 @@ export class RechargeProvider extends AccountsProvider {
     } catch {
       return;
     }
+    if (this.disposed) return;
     request.subBusiness = 'bindcard_and_pswfree_pay';
     const result = await this.app.router.pushNamed<{ statusCode?: string }>('/pay', request);
     if (result?.statusCode === '0') {

@@ -5,6 +5,7 @@ import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WithdrawRequest, type WithdrawCompute } from '../../../api/wallet/withdrawRecords';
 import type { BaseApp } from '../../../framework/app/BaseApp';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { TextEditingController } from '../../../kit/widgets/TextEditingController';
@@ -41,6 +42,8 @@ export class WithdrawalProvider extends AccountsProvider {
   withdrawalStandard: string | undefined;
   /** The fee of the amount being confirmed, as the server computed it. */
   compute: WithdrawCompute | undefined;
+  /** From the tap on "提现" until its confirmation has closed: one withdrawal at a time. */
+  private readonly withdrawal = new OneAtATime();
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
@@ -53,9 +56,7 @@ export class WithdrawalProvider extends AccountsProvider {
     void this.getWithdrawalStandardQuery();
   }
 
-  private readonly changeAmount = (): void => {
-    if (!this.disposed) this.notifyListeners();
-  };
+  private readonly changeAmount = (): void => this.notifyListeners();
 
   private async getBankcardInfo(): Promise<void> {
     const title = await balanceCardTitle();
@@ -95,9 +96,13 @@ export class WithdrawalProvider extends AccountsProvider {
 
   /**
    * "提现": the amount against the withdrawable balance, the server's fee, then the password
-   * dialog with the confirmation `center` above its keyboard.
+   * dialog with the confirmation `center` above its keyboard. A tap while one runs does nothing.
    */
   async onWithdraw(center: PasswordCenterView): Promise<void> {
+    await this.withdrawal.run(() => this.confirmWithdrawal(center));
+  }
+
+  private async confirmWithdrawal(center: PasswordCenterView): Promise<void> {
     const within = withinWithdrawable(this.controller.text, this.walletInfo().withdrawBalance);
     if (within === undefined) return;
     if (!within) {
@@ -114,20 +119,24 @@ export class WithdrawalProvider extends AccountsProvider {
       return;
     }
     if (compute?.factorageMoney === undefined || compute.factorageMoney === null) return;
+    if (this.disposed) return;
     this.compute = compute;
     this.notifyListeners();
-    void showPasswordDialog(this.app.router.navigator, {
+    // one confirmation is one withdrawal: sent again (a resend after a refreshed token), it
+    // carries the same number, which the server takes once
+    const orderNo = String(Date.now());
+    await showPasswordDialog(this.app.router.navigator, {
       title: '请输入穹禾支付密码',
       showBar: false,
       mode: 'input',
       centerWidget: center,
-      verify: this.verify,
+      verify: (password: string) => this.verify(password, orderNo),
       finishVerify: this.finishVerify,
     });
   }
 
   /** The password check, then the withdrawal; true only when the server accepted it. */
-  private readonly verify = async (password: string): Promise<boolean> => {
+  private async verify(password: string, orderNo: string): Promise<boolean> {
     try {
       return await new Bloc<boolean>({ showLoading: true, showError: true }).single(async () => {
         const check = await WalletApi.verifyPassword(password);
@@ -138,7 +147,7 @@ export class WithdrawalProvider extends AccountsProvider {
         const answer = await WalletApiV3.withdraw(
           WithdrawRequest.create({
             amount: JsonNumber.parse(this.controller.text),
-            orderNo: String(Date.now()),
+            orderNo,
             passWd: password,
             callbackUrl: undefined,
           }),
@@ -154,7 +163,7 @@ export class WithdrawalProvider extends AccountsProvider {
     } catch {
       return false;
     }
-  };
+  }
 
   private readonly finishVerify = (ok: boolean): void => {
     if (ok) void this.popOwn(UniformWithdrawalResult.success());

@@ -43,12 +43,6 @@ interface CardEnding {
   failureType?: string;
 }
 
-const CARD_ENDINGS = {
-  bindingCard: { reportUnsuccessful: true },
-  openWallet: { reportUnsuccessful: true, toast: '添加银行卡成功' },
-  openBalance: { reportUnsuccessful: false, failureType: 'openBalance' },
-} satisfies Record<string, CardEnding>;
-
 /** A refused card shows the failure page and closes with its outcome; a left card page cancels. */
 async function cardNotAdded(s: AccountSteps, r: WalletAccountResultModel, e: CardEnding) {
   const refused = r.businessResult === 'failure';
@@ -77,7 +71,7 @@ async function cardThenPassword(s: AccountSteps, e: CardEnding): Promise<void> {
   s.close(r);
 }
 
-async function openWallet(s: AccountSteps): Promise<void> {
+async function openWallet(s: AccountSteps, card: CardEnding): Promise<void> {
   if (s.wallet().isAccountAvailable) {
     s.close(outcome('already'));
     s.toast('已完成该流程');
@@ -89,7 +83,7 @@ async function openWallet(s: AccountSteps): Promise<void> {
     s.close(decided(p) ? p : outcome('cancel'));
     return;
   }
-  return cardThenPassword(s, CARD_ENDINGS.openWallet);
+  return cardThenPassword(s, card);
 }
 
 async function passwordThenClose(s: AccountSteps): Promise<void> {
@@ -99,7 +93,7 @@ async function passwordThenClose(s: AccountSteps): Promise<void> {
   s.close(p);
 }
 
-async function openBalance(s: AccountSteps): Promise<void> {
+async function openBalance(s: AccountSteps, card: CardEnding): Promise<void> {
   const w = s.wallet();
   if (balanceOpen(w)) {
     if (w.passwdStatus) {
@@ -111,14 +105,14 @@ async function openBalance(s: AccountSteps): Promise<void> {
   if (w.isHasKqBankcard) {
     const r = await s.balanceCardStep();
     s.report(r);
-    if (r.businessResult !== 'success') return cardNotAdded(s, r, CARD_ENDINGS.openBalance);
+    if (r.businessResult !== 'success') return cardNotAdded(s, r, card);
     s.toast('余额账户开户成功');
     s.close(r);
     return;
   }
   const r = await s.cardStep(OPEN_BALANCE_NEW_CARD_TYPE);
   if (r.businessResult === 'success') await passwordThenClose(s);
-  else await cardNotAdded(s, r, CARD_ENDINGS.openBalance);
+  else await cardNotAdded(s, r, card);
 }
 
 /** The flow of "setPassword": the outcome only, the caller reports and closes. */
@@ -140,6 +134,14 @@ async function setPassword(s: AccountSteps): Promise<void> {
   } else s.close(outcome('abnormal'));
 }
 
+/** The flow of each business type, with how its card step ends where it has one. */
+const FLOWS: Record<string, (s: AccountSteps) => Promise<void>> = {
+  bindingCard: (s) => cardThenPassword(s, { reportUnsuccessful: true }),
+  openWallet: (s) => openWallet(s, { reportUnsuccessful: true, toast: '添加银行卡成功' }),
+  openBalance: (s) => openBalance(s, { reportUnsuccessful: false, failureType: 'openBalance' }),
+  setPassword,
+};
+
 /**
  * Runs the flow of a business type to its one close. Each step is awaited before the next, and
  * each decision reads the wallet state anew.
@@ -148,17 +150,11 @@ export async function dispatchAccountFlow(
   businessType: string | undefined,
   steps: AccountSteps,
 ): Promise<void> {
-  switch (businessType) {
-    case 'bindingCard':
-      return cardThenPassword(steps, CARD_ENDINGS.bindingCard);
-    case 'openWallet':
-      return openWallet(steps);
-    case 'openBalance':
-      return openBalance(steps);
-    case 'setPassword':
-      return setPassword(steps);
-    default:
-      steps.report(outcome('route_error'));
-      steps.close(outcome('route_error'));
-  }
+  const flow =
+    businessType !== undefined && Object.hasOwn(FLOWS, businessType)
+      ? FLOWS[businessType]
+      : undefined;
+  if (flow) return flow(steps);
+  steps.report(outcome('route_error'));
+  steps.close(outcome('route_error'));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../../net/jsonNumber';
 import { rechargeDisabled } from './RechargeProvider';
-import { amountFilter, goodsPriceText, moneyText, withdrawStandard } from './moneyRules';
+import { moneyText } from '../../../net/money';
+import { amountFilter, goodsPriceText, withdrawStandard } from './moneyRules';
 import { withinWithdrawable } from './WithdrawalProvider';
 
 describe('the amount fields', () => {
@@ -37,7 +38,7 @@ describe('the amount fields', () => {
     [100, '100.00'],
     [12.345, '12.34'],
     [JsonNumber.double(30.5), '30.50'],
-    [undefined, '0.00'],
+    [undefined, undefined],
   ])('write %s yuan as %s', (value, text) => expect(moneyText(value)).toBe(text));
 });
 

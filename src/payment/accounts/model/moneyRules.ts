@@ -26,14 +26,6 @@ export function goodsPriceText(text: string): string | undefined {
   return value.isInteger() ? `${value.toFixed()}.0` : value.toFixed();
 }
 
-/** Yuan with exactly two decimals, cut toward zero to whole fen. */
-export function moneyText(value: Decimal.Value | JsonNumber | undefined | null): string {
-  if (value === undefined || value === null) return '0.00';
-  const d =
-    typeof value === 'object' && 'toDecimal' in value ? value.toDecimal() : new Decimal(value);
-  return d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
-}
-
 /** A number of the rules in its plain decimal text; "null" for a missing one. */
 const plain = (n: JsonNumber | number | undefined | null) =>
   n === undefined || n === null ? 'null' : typeof n === 'number' ? String(n) : n.text;

@@ -6,12 +6,14 @@ import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
+import { getAssetsImage, packagePicture, packageStandIn } from '../../../kit/payment';
 import { CommonBottomSheet } from '../../../kit/widgets/bottomSheet';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { screenScaler } from '../../../platform/scaler';
 import { BankcardListProvider, type BankcardItem } from '../model/BankcardListProvider';
 import { accountBar, BankLogo, useOwnRoute } from './accountParts';
 
-/** One card view: the bank's picture, logo, name, type tag and the masked number. */
+/** One card view: the bank's picture and icon, logo, name, type tag and the masked number. */
 function CardView({
   item,
   provider,
@@ -24,7 +26,7 @@ function CardView({
   const s = useWatch(screenScaler);
   const theme = provider.theme;
   const light = cssColor(theme.normalLightColor);
-  const background = item.bank.bgImage ? BaseConfig.instance.catCloudUrl(item.bank.bgImage) : '';
+  const picture = (path: string) => (path ? BaseConfig.instance.catCloudUrl(path) : '');
   return (
     <div
       className="acc-card"
@@ -37,26 +39,47 @@ function CardView({
         padding: `${s.w(18)}px ${s.w(20)}px`,
         borderRadius: s.w(10),
         color: light,
-        background: background
-          ? `center / cover no-repeat url("${background}"), ${cssColor(theme.themeColor)}`
-          : `linear-gradient(120deg, ${cssColor(theme.promptTitleLeftColor)}, ${cssColor(theme.themeColor)})`,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
+      <NetworkImage
+        src={picture(item.bank.bgImage)}
+        standIn={packageStandIn(getAssetsImage('yhk_bg_mryh.png'))}
+        className="acc-card-background"
+      />
+      <NetworkImage
+        src={picture(item.bank.bgIcon)}
+        standIn={packageStandIn(getAssetsImage('yhk_bg_icon_mryh.png'))}
+        width={s.w(80)}
+        height={s.w(80)}
+        fit="contain"
+        className="acc-card-icon"
+      />
+      {item.fastPay && (
+        <img
+          src={packagePicture(getAssetsImage('freepay_logo.png'))}
+          alt="快捷支付"
+          className="acc-card-badge"
+          style={{ top: s.w(12), right: s.w(12), width: s.w(40), height: s.w(18) }}
+        />
+      )}
       <div className="acc-card-head" style={{ gap: s.w(10), fontSize: s.sp(16) }}>
-        <BankLogo path={item.bank.logo} size={s.w(30)} />
+        <BankLogo path={item.bank.logo} size={s.w(30)} fallback="yhk_logo_mryh.png" />
         <span>{item.bankDesc}</span>
         <span className="acc-tag" style={{ fontSize: s.sp(11) }}>
           {item.cardTypeDesc}
         </span>
-        {item.fastPay && (
-          <span style={{ marginLeft: 'auto', fontSize: s.sp(11) }} aria-label="快捷支付">
-            免密
-          </span>
-        )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: s.sp(22), fontWeight: 700, letterSpacing: s.sp(1) }}>
+      <div className="acc-card-foot">
+        <span
+          style={{
+            fontSize: s.sp(22),
+            fontWeight: 700,
+            letterSpacing: s.sp(1),
+            // the groups stand two spaces apart
+            whiteSpace: 'pre',
+          }}
+        >
           {'****  ****  ****  '}
           {item.tail}
         </span>
@@ -159,6 +182,7 @@ function DeleteBody({ provider }: PageContext<BankcardListProvider>) {
   const item = useSelect(provider, (p) => p.selectedBankcard);
   const confirm = () =>
     CommonBottomSheet.showBottomSheet(
+      provider.app.router.navigator,
       '解除绑定',
       () => void provider.onUnbindBankcard(),
       '解除银行卡后银行服务将不可用，包括快捷支付',

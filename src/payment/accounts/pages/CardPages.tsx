@@ -94,12 +94,8 @@ function SupportListBody({ provider }: PageContext<AddBankcardProvider>) {
         支持绑定的银行卡列表(暂不支持信用卡)
       </div>
       {provider.supportBankcardList.map((bank) => (
-        <div
-          key={bank.code ?? bank.desc}
-          className="acc-row"
-          style={rowStyle(s, provider)}
-        >
-          <BankLogo path={bank.logoUrl3 ?? ''} size={s.w(24)} />
+        <div key={bank.code ?? bank.desc} className="acc-row" style={rowStyle(s, provider)}>
+          <BankLogo path={bank.logoUrl3 ?? ''} size={s.w(24)} fallback="morenxinghangka.png" />
           <span className="acc-row-text">{bank.desc}</span>
         </div>
       ))}

@@ -7,7 +7,8 @@ import { WalletNormalButton, showAlertDialog } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { PasswordCenterWidget } from '../../password/pages/NumberKeyBoard';
-import { amountOf, moneyText } from '../model/moneyRules';
+import { moneyText } from '../../../net/money';
+import { amountOf } from '../model/moneyRules';
 import { WithdrawalProvider } from '../model/WithdrawalProvider';
 import { accountBar, useOwnRoute } from './accountParts';
 import { AmountField } from './amountField';
@@ -23,7 +24,6 @@ function WithdrawConfirmPage({
   onClose: () => void;
 }) {
   const s = useWatch(screenScaler);
-  const amount = amountOf(provider.controller.text);
   return (
     <div
       className="acc-confirm"
@@ -44,7 +44,7 @@ function WithdrawConfirmPage({
       <div style={{ textAlign: 'center', fontSize: s.sp(16), margin: `${s.w(6)}px 0` }}>
         {'¥ '}
         <span style={{ fontSize: s.sp(30), fontWeight: 700 }}>
-          {amount ? moneyText(amount) : '--'}
+          {moneyText(amountOf(provider.controller.text)) ?? '--'}
         </span>
       </div>
       <div style={{ height: 1, background: '#efefef' }} />
@@ -57,7 +57,7 @@ function WithdrawConfirmPage({
         }}
       >
         <span>手续费</span>
-        <span>¥{moneyText(provider.compute?.factorageMoney)}</span>
+        <span>{moneyText(provider.compute?.factorageMoney, 'yuan')}</span>
       </div>
       <div
         className="acc-dots"
@@ -86,7 +86,7 @@ function WithdrawalBody(context: PageContext<WithdrawalProvider>) {
   useSelect(provider, (p) => p.withdrawalStandard);
   const theme = provider.theme;
   const wallet = provider.walletInfo();
-  const unWithdraw = wallet.unWithdrawBalance.toDecimal();
+  const unWithdraw = moneyText(wallet.unWithdrawBalance) ?? '0.00';
   const center = useMemo(
     () =>
       new PasswordCenterWidget((digits) => (
@@ -124,7 +124,9 @@ function WithdrawalBody(context: PageContext<WithdrawalProvider>) {
         <AmountField
           controller={provider.controller}
           label="提现金额"
-          placeholder={text === '' ? `可转出${moneyText(wallet.withdrawBalance)}元` : undefined}
+          placeholder={
+            text === '' ? `可转出${moneyText(wallet.withdrawBalance) ?? '0.00'}元` : undefined
+          }
           before={<span style={{ fontSize: s.sp(22) }}>￥</span>}
           after={
             <button
@@ -143,7 +145,7 @@ function WithdrawalBody(context: PageContext<WithdrawalProvider>) {
           onClear={() => provider.cleanInputMoney()}
         />
         <div style={{ height: 1, background: cssColor(theme.dividerLineColor) }} />
-        {!unWithdraw.isZero() && (
+        {!wallet.unWithdrawBalance.toDecimal().isZero() && (
           <div
             style={{
               display: 'flex',
@@ -153,14 +155,14 @@ function WithdrawalBody(context: PageContext<WithdrawalProvider>) {
               color: cssColor(theme.minorDarkColor),
             }}
           >
-            <span>有{moneyText(unWithdraw)}元不可提现</span>
+            <span>有{unWithdraw}元不可提现</span>
             <button
               type="button"
               className="acc-link"
               style={{ fontSize: s.sp(12), color: cssColor(theme.linkColor) }}
               onClick={() =>
                 alert(
-                  `账户中有￥${moneyText(unWithdraw)}元还未到账，此部分金额暂不能提现，实际到账时间以银行或支付平台规则为准`,
+                  `账户中有￥${unWithdraw}元还未到账，此部分金额暂不能提现，实际到账时间以银行或支付平台规则为准`,
                 )
               }
             >

@@ -4,9 +4,12 @@ import type { PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import {
   CustomTextInputType,
+  getAssetsImage,
   getDefaultAppBar,
   InputCardNumberWidget,
+  packageStandIn,
 } from '../../../kit/payment';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { screenScaler, type ScreenScaler } from '../../../platform/scaler';
@@ -39,13 +42,28 @@ export function accountBar(
   return getDefaultAppBar(title, back, provider.theme, { isCenter });
 }
 
-/** A bank's logo from the static server, or a plain card mark when it has none. */
-export function BankLogo({ path, size }: { path: string; size: number }) {
-  const url = path ? BaseConfig.instance.catCloudUrl(path) : '';
-  return url ? (
-    <img src={url} alt="" className="acc-logo" style={{ width: size, height: size }} />
-  ) : (
-    <span className="acc-logo acc-logo-none" style={{ width: size, height: size }} />
+/**
+ * A bank's logo from the static server over the bundle's picture `fallback`, which stands in
+ * while it loads and when there is none or it cannot be loaded.
+ */
+export function BankLogo({
+  path,
+  size,
+  fallback,
+}: {
+  path: string;
+  size: number;
+  fallback: string;
+}) {
+  return (
+    <NetworkImage
+      src={path ? BaseConfig.instance.catCloudUrl(path) : ''}
+      standIn={packageStandIn(getAssetsImage(fallback))}
+      width={size}
+      height={size}
+      fit="contain"
+      className="acc-logo"
+    />
   );
 }
 
@@ -86,7 +104,7 @@ export function ListRow({
       }}
       onClick={onTap}
     >
-      {logo !== undefined && <BankLogo path={logo} size={s.w(24)} />}
+      {logo !== undefined && <BankLogo path={logo} size={s.w(24)} fallback="yhk_bg_mryh.png" />}
       <span className="acc-row-text">{label}</span>
       {link && <RightOutline fontSize={s.sp(14)} />}
     </button>

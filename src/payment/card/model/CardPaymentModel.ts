@@ -1,8 +1,7 @@
-import Decimal from 'decimal.js';
 import type { UniformPayResult } from '../../../api/mspay/payResults';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
-import { JsonNumber } from '../../../net/jsonNumber';
+import { moneyDecimal, moneyText } from '../../../net/money';
 import type { CashierTradeListBean } from '../../cashier/model/CashierTradeListBean';
 
 /**
@@ -28,6 +27,11 @@ export class CardPaymentModel {
   firstBankcardTrade: UniformTradeInfo | undefined;
   /** The method of the last pre-pay, which "重新支付" pays again. */
   currentTrade: UniformTradeInfo | undefined;
+  /**
+   * The password last accepted by the keypad, for "重新支付" of the card; in memory only, never
+   * logged, stored or sent in an event, and emptied once paid or the page is gone.
+   */
+  password = '';
 }
 
 /**
@@ -44,12 +48,9 @@ export function payModeOf(
   return list?.isKorviTrade ? 'KORVI_PAY' : 'OTHER_PAY';
 }
 
-const twoDecimals = (value: Decimal) => value.toFixed(2, Decimal.ROUND_DOWN);
-
 /** The amount to pay with two decimals (further ones cut); "--" when it is no number, "0" for none. */
 export function payableAmountText(amount: string | undefined): string {
-  const value = JsonNumber.parse(amount ?? '0');
-  return value ? twoDecimals(value.toDecimal()) : '--';
+  return moneyText(amount ?? '0') ?? '--';
 }
 
 /**
@@ -61,7 +62,6 @@ export function originalAmountText(
   payable: string | undefined,
 ): string | undefined {
   if (original === undefined || original === payable) return undefined;
-  const value = JsonNumber.parse(original)?.toDecimal();
-  if (!value || value.isZero()) return undefined;
-  return twoDecimals(value);
+  if (moneyDecimal(original)?.isZero() !== false) return undefined;
+  return moneyText(original);
 }

@@ -168,7 +168,7 @@ describe('paying', () => {
     expect(broadcasts()).toHaveLength(0);
   });
 
-  it('a refused card payment shows the failure; "重新支付" sends nothing until the keypad is used again', async () => {
+  it('a refused card payment shows the failure; "重新支付" pays again with the password typed on the page', async () => {
     const { provider, pop } = await loaded();
     mspay(road.store()).declinedCards.add('card-10001-1');
     provider.onVerifyPassword(DEV_PAY_PASSWORD);
@@ -176,14 +176,83 @@ describe('paying', () => {
     expect([provider.model.payResult?.statusCode, provider.model.payResult?.statusMessage]).toEqual(
       ['40042', '银行卡余额不足'],
     );
+    mspay(road.store()).declinedCards.clear();
     const before = road.store().requests.length;
     provider.onRetryPay();
     expect([provider.model.payResult, provider.model.payMode]).toEqual([undefined, 'KORVI_PAY']);
-    await new Promise((done) => setTimeout(done, 150));
-    expect(paths(before)).not.toContain('/mspayorder/pay');
-    mspay(road.store()).declinedCards.clear();
-    provider.onVerifyPassword(DEV_PAY_PASSWORD);
     await vi.waitFor(() => expect(pop).toHaveBeenCalled(), { timeout: 3000 });
+    const pays = road
+      .store()
+      .requests.slice(before)
+      .filter((r) => r.path === '/mspayorder/pay');
+    expect(pays.map((r) => JSON.parse(r.body).password)).toEqual([DEV_PAY_PASSWORD]);
+    // paid: the digits are gone from the page, and no line ever held them
+    expect(provider.model.password).toBe('');
+    expect(road.linesWith(DEV_PAY_PASSWORD)).toEqual([]);
+  });
+
+  it('drops the kept password when the page closes', async () => {
+    const { provider } = await loaded();
+    mspay(road.store()).declinedCards.add('card-10001-1');
+    provider.onVerifyPassword(DEV_PAY_PASSWORD);
+    await vi.waitFor(() => expect(provider.model.payResult).toBeDefined(), { timeout: 3000 });
+    expect(provider.model.password).toBe(DEV_PAY_PASSWORD);
+    provider.dispose();
+    expect(provider.model.password).toBe('');
+  });
+
+  it.each<[string, (p: CardPaymentProvider) => void]>([
+    ['the keypad hands over twice', (p) => p.onVerifyPassword(DEV_PAY_PASSWORD)],
+    ['a pay item is tapped twice', (p) => p.onClickPayItem(p.model.tradeList![0])],
+    [
+      '"重新支付" is tapped twice',
+      (p) => {
+        p.model.payResult = new UniformPayResult({ statusCode: '40042' });
+        p.model.password = DEV_PAY_PASSWORD;
+        p.onRetryPay();
+      },
+    ],
+  ])('sends one payment when %s at once', async (_label, tap) => {
+    const { provider } = await loaded();
+    const before = road.store().requests.length;
+    tap(provider);
+    tap(provider);
+    await vi.waitFor(() => expect(provider.model.payResult).toBeDefined(), { timeout: 3000 });
+    await new Promise((done) => setTimeout(done, 200));
+    expect(paths(before).filter((p) => p === '/mspayorder/pay')).toHaveLength(1);
+  });
+
+  it('an order whose key cannot be fetched ends on the failure page, sending no payment', async () => {
+    const order = await createdOrder('12.3');
+    // a business type the app holds no key for, of an order the service does not know
+    const { provider } = await loaded(
+      PayRequestFromOrder.create({ ...order, orderNo: 'nope', orderBizType: 'Rescue1' }),
+    );
+    expect(provider.model.payMode).toBe('KORVI_PAY');
+    const before = road.store().requests.length;
+    provider.onVerifyPassword(DEV_PAY_PASSWORD);
+    await vi.waitFor(() => expect(provider.model.payResult).toBeDefined(), { timeout: 3000 });
+    expect([provider.model.payResult?.statusCode, provider.model.payResult?.statusMessage]).toEqual(
+      ['40003', '订单不存在'],
+    );
+    expect(paths(before)).toContain('/mspayorder/getKey');
+    expect(paths(before)).not.toContain('/mspayorder/pay');
+    // "重新支付" tries again, with the same password
+    provider.onRetryPay();
+    await vi.waitFor(() => expect(provider.model.payResult?.statusCode).toBe('40003'));
+    expect(paths(before).filter((p) => p === '/mspayorder/getKey')).toHaveLength(2);
+  });
+
+  it.each(['NaN', '1e400', ''])('pays nothing for an order of the amount %j', async (amount) => {
+    const order = await createdOrder('12.3');
+    const { provider } = await loaded(
+      PayRequestFromOrder.create({ ...order, payableAmount: amount }),
+    );
+    const before = road.store().requests.length;
+    provider.onVerifyPassword(DEV_PAY_PASSWORD);
+    await vi.waitFor(() => expect(provider.model.payResult).toBeDefined(), { timeout: 3000 });
+    expect(provider.model.payResult?.statusMessage).toBe('订单金额有误');
+    expect(paths(before)).not.toContain('/mspayorder/pay');
   });
 
   it('the service refuses a card payment with a wrong password', async () => {

@@ -9,6 +9,7 @@ import { TradeType, UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo
 import { PresentationPlugin } from '../../../framework/adapter/PresentationPlugin';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { findArgument } from '../../../framework/base/findArgument';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
@@ -20,7 +21,12 @@ import {
   OTHER_GROUP,
 } from '../../cashier/model/CashierTradeListBean';
 import { passwordFreePay } from '../../cashier/model/cashierFlows';
-import { prePayChain, signedPrePay } from '../../cashier/model/cashierPaying';
+import {
+  payResultOfError,
+  prePayChain,
+  signedPrePay,
+  tradeFailure,
+} from '../../cashier/model/cashierPaying';
 import {
   broadcastHostResult,
   closeOwnRoute,
@@ -56,6 +62,7 @@ export interface CardPayingPages {
 }
 
 const IDLE_PAY = new LoadingScene(Scene.onPay, false, '支付中');
+const PAYING = new LoadingScene(Scene.onPay, true, '支付中');
 const fastPayScene = (showing: boolean) =>
   new LoadingScene(Scene.onFastPay, showing, '正在免密支付');
 
@@ -73,6 +80,8 @@ export class CardPaymentProvider extends BaseProvider {
   cardRoute: CashierRoute | undefined;
   private chain = 0;
   private leaving = false;
+  /** A payment runs, from the tap to its result: further taps start nothing. */
+  private readonly payment = new OneAtATime();
   private readonly timers = new PendingTimers();
 
   constructor(
@@ -190,10 +199,15 @@ export class CardPaymentProvider extends BaseProvider {
     void this.onGetTradeListOrPay();
   }
 
-  /** The keypad accepted `password`: pays the first signed card with it. */
+  /**
+   * The keypad accepted `password`: pays the first signed card with it. The password stays in
+   * the page's model for "重新支付" until the payment succeeds or the page closes.
+   */
   onVerifyPassword(password: string): void {
     const card = this.model.firstBankcardTrade;
-    if (card) void this.pay(card, password);
+    if (!card || this.payment.busy) return;
+    this.model.password = password;
+    void this.pay(card, password);
   }
 
   onClickPayItem(trade: UniformTradeInfo): void {
@@ -202,9 +216,32 @@ export class CardPaymentProvider extends BaseProvider {
 
   /**
    * One payment with `trade`; the password, when one is given, serves this request only. A paid
-   * result leaves the page, any other shows the failure page. A newer payment replaces it.
+   * result leaves the page, any other (a key that could not be fetched too) shows the failure.
    */
   private async pay(trade: UniformTradeInfo, password?: string): Promise<void> {
+    await this.payment.run(async () => {
+      // busy from the tap: the keypad or the failure page gives way at once, not when the
+      // request goes out
+      this.loadingScene = PAYING;
+      this.notifyListeners();
+      let result: UniformPayResult | undefined;
+      try {
+        result = await this.prePay(trade, password);
+      } finally {
+        if (!this.disposed) this.loadingScene = IDLE_PAY;
+      }
+      if (this.disposed) return;
+      if (result) this.model.payResult = result;
+      if (result?.statusCode === '0') this.model.password = '';
+      this.notifyListeners();
+      if (result?.statusCode === '0') await this.onPaymentExit(result);
+    });
+  }
+
+  private async prePay(
+    trade: UniformTradeInfo,
+    password: string | undefined,
+  ): Promise<UniformPayResult | undefined> {
     const mine = ++this.chain;
     const current = () => mine === this.chain && !this.disposed;
     this.model.currentTrade = trade;
@@ -218,11 +255,11 @@ export class CardPaymentProvider extends BaseProvider {
         (r) => MPDuraRirApi.getKeyFromApi(r),
       );
     } catch (e) {
-      print(`${this},_onPrePay,the order's key could not be fetched: ${e}`);
-      return;
+      print(`${this},_onPrePay,the order could not be signed: ${e}`);
+      return current() ? payResultOfError(e, tradeFailure(trade, '获取签名失败')) : undefined;
     }
     request.password = password;
-    const result = await prePayChain(trade, request, {
+    return prePayChain(trade, request, {
       order: this.payRequest,
       current,
       setBusy: (showing) => {
@@ -233,14 +270,14 @@ export class CardPaymentProvider extends BaseProvider {
       handOff: (t, data) => this.pages.handOff(this, t, data),
       isHandedOff: (data) => this.pages.isHandedOff(data),
     });
-    if (!result || !current()) return;
-    this.model.payResult = result;
-    this.notifyListeners();
-    if (result.statusCode === '0') await this.onPaymentExit(result);
   }
 
   /** Pays password-free and says how it went on the presentation screen. */
   private async payPasswordFree(): Promise<void> {
+    await this.payment.run(() => this.passwordFree());
+  }
+
+  private async passwordFree(): Promise<void> {
     const operate = this.payRequest?.operateType;
     if (operate === 0 || operate === 1) {
       this.loadingScene = fastPayScene(true);
@@ -268,25 +305,26 @@ export class CardPaymentProvider extends BaseProvider {
   }
 
   /**
-   * "重新支付": clears the failure and pays again the same way. The card keypad shows again, new,
-   * since the password was not kept.
+   * "重新支付": clears the failure and pays again the same way: the card with the password typed
+   * on this page, without the keypad.
    */
   onRetryPay(): void {
+    if (this.payment.busy) return;
     this.errorScene = undefined;
     this.model.payResult = undefined;
     this.notifyListeners();
-    const mode = this.model.payMode;
-    if (mode === 'FAST_PAY') void this.payPasswordFree();
-    else if (mode === 'OTHER_PAY' && this.model.currentTrade) {
-      this.onClickPayItem(this.model.currentTrade);
-    }
+    const { payMode, currentTrade, password } = this.model;
+    if (payMode === 'FAST_PAY') void this.payPasswordFree();
+    else if (payMode === 'KORVI_PAY' && password) this.onVerifyPassword(password);
+    else if (payMode === 'OTHER_PAY' && currentTrade) this.onClickPayItem(currentTrade);
   }
 
-  /** "使用其他支付方式支付": the other methods, whatever the mode was. */
+  /** "使用其他支付方式支付": the other methods, whatever the mode was; the password goes. */
   onOtherPay(): void {
     this.errorScene = undefined;
     this.model.payResult = undefined;
     this.model.payMode = 'OTHER_PAY';
+    this.model.password = '';
     this.notifyListeners();
   }
 
@@ -331,6 +369,7 @@ export class CardPaymentProvider extends BaseProvider {
   override dispose(): void {
     this.timers.stopAll();
     this.chain += 1;
+    this.model.password = '';
     void this.app.memoryCache.cancelListen(PayCacheTypes.WalletInfoModel, this.walletInfoChanged);
     super.dispose();
   }

@@ -1,13 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
-import { BankcardOutline, CloseCircleFill, LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, LeftOutline, RightOutline } from 'antd-mobile-icons';
 import type { UniformPayResult } from '../../../api/mspay/payResults';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { LoadingRotating } from '../../../kit/payment/paymentWidgets';
 import { screenScaler } from '../../../platform/scaler';
+import { failedAmountText } from '../../cashier/model/balanceRow';
 import { CANCEL_RESULT } from '../../cashier/model/PaymentProvider';
+import { PaymentIcon } from '../../cashier/pages/PaymentIcon';
 import {
   Scene,
   type ErrorScene,
@@ -77,7 +79,7 @@ export function GetTradeListTimeout({
       </div>
       <CloseCircleFill className="card-failure-icon" fontSize={s.w(56)} />
       <div style={{ fontSize: s.sp(22), fontWeight: 600 }}>
-        {provider.payRequest?.payableAmount || '0'}元 支付失败
+        {failedAmountText(provider.payRequest?.payableAmount)}元 支付失败
       </div>
       <div style={{ fontSize: s.sp(14), color: '#9f9fb2' }}>
         {errorScene.statusMessage || '获取支付列表超时'}
@@ -117,15 +119,6 @@ function WideButton({
   );
 }
 
-/** A method's icon in a 48 x 48 box; a bank-card outline when the picture cannot be loaded. */
-function PaymentIcon({ url }: { url: string | undefined }) {
-  const s = useWatch(screenScaler);
-  const [failed, setFailed] = useState(false);
-  const size = s.w(48);
-  if (!url || failed) return <BankcardOutline fontSize={size} aria-hidden />;
-  return <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />;
-}
-
 function PayItem({
   trade,
   theme,
@@ -142,7 +135,7 @@ function PayItem({
         className="card-pay-item-tile"
         style={{ width: s.w(64), height: s.w(64), borderRadius: s.r(12) }}
       >
-        <PaymentIcon url={trade.tradeIcon} />
+        <PaymentIcon url={trade.tradeIcon} size={48} />
       </span>
       <span style={{ fontSize: s.sp(16), color: cssColor(theme.minorDarkColor) }}>
         {trade.tradeName}

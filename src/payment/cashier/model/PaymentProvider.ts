@@ -10,6 +10,7 @@ import { HostTexts } from '../../../framework/adapter/hostTexts';
 import { LaunchBean } from '../../../framework/adapter/records';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { findArgument } from '../../../framework/base/findArgument';
 import type { NativeRequestLike } from '../../../framework/base/nativeRequest';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
@@ -49,6 +50,8 @@ export interface CashierEditions {
 /** A route as the cashier closes it: its own pop, whether it is on top or covered. */
 export interface CashierRoute {
   readonly isActive: boolean;
+  /** On top: no dialog or result page lies over it. */
+  readonly isCurrent: boolean;
   pop(result?: unknown): boolean;
 }
 
@@ -138,6 +141,8 @@ export class PaymentProvider extends BaseProvider {
   /** Starts password-free payment; set by the paying part. */
   onPasswordFreePay: () => Promise<void> = async () => {};
   private readonly timers = new PendingTimers();
+  private readonly leaving = new OneAtATime();
+  private left = false;
   private readonly cleanups = new Set<() => void>();
 
   constructor(
@@ -301,6 +306,8 @@ export class PaymentProvider extends BaseProvider {
   payWith: (trade: UniformTradeInfo) => Promise<void> = async () => {};
 
   onClickTradeListItem(trade: UniformTradeInfo): void {
+    // a tap that lands while a result page slides over the cashier pays nothing
+    if (this.cashierRoute && !this.cashierRoute.isCurrent) return;
     this.paymentProviderModel.currTradeInfo = trade;
     void this.payWith(trade);
   }
@@ -347,20 +354,26 @@ export class PaymentProvider extends BaseProvider {
 
   /**
    * Leaves the cashier with `payResult`: as the route's result for a page of the app, and for
-   * the host first as a result broadcast. A failed broadcast keeps the cashier open.
+   * the host first as a result broadcast. A failed broadcast keeps the cashier open. It leaves
+   * once: a second tap (or the success page's timer with a tap) neither reports again nor
+   * closes the page below.
    */
   async onPaymentExit(payResult?: UniformPayResult): Promise<void> {
-    const host = this.nativeRequest;
-    if (
-      host &&
-      !(await broadcastHostResult(host, payResult, this.payRequest?.orderNo, `${this}`))
-    ) {
-      return;
-    }
-    const success = this.successRoute;
-    if (payResult?.statusCode === '0' && success?.isActive) success.pop();
-    this.successRoute = undefined;
-    await closeOwnRoute(this.app, this.cashierRoute, payResult);
+    if (this.left) return;
+    await this.leaving.run(async () => {
+      const host = this.nativeRequest;
+      if (
+        host &&
+        !(await broadcastHostResult(host, payResult, this.payRequest?.orderNo, `${this}`))
+      ) {
+        return;
+      }
+      this.left = true;
+      const success = this.successRoute;
+      if (payResult?.statusCode === '0' && success?.isActive) success.pop();
+      this.successRoute = undefined;
+      await closeOwnRoute(this.app, this.cashierRoute, payResult);
+    });
   }
 
   override dispose(): void {

@@ -1,13 +1,15 @@
 import { UniformPayResult } from '../../../api/mspay/payResults';
-import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
+import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import { PayRequest, type PayPasswordFreeData } from '../../../api/mspay/prePayRecords';
 import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
 import { WalletApi } from '../../../api/wallet/WalletApi';
 import type { WalletBaseCheckModel } from '../../../api/wallet/paymentServiceRecords';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { print } from '../../../platform/print';
+import { amountRefusal } from './cashierPaying';
 import { ACCOUNT_ROUTE, type PaymentProvider } from './PaymentProvider';
 import { LoadingScene, Scene } from './PaymentProviderModel';
 
@@ -31,6 +33,7 @@ export async function passwordFreePay(
     orderChannel: order?.orderChannel,
     orderBizType: order?.orderBizType,
   });
+  if (PayRequestFromOrder.amountUnreadable(order)) return amountRefusal();
   const operate = order?.operateType;
   if (operate !== 0 && operate !== 1) {
     return UniformPayResult.error('pay_password_free_error', '当前订单不支持免密支付');
@@ -69,9 +72,13 @@ export function installFlows(provider: PaymentProvider, toast: Toast): void {
     void provider.onGetTradeListOrPay();
   };
 
+  // one password-free payment at a time: the load's and a retry's never overlap
+  const freePaying = new OneAtATime();
   provider.onPasswordFreePay = async () => {
-    const result = await passwordFreePay(provider.payRequest, { showLoading: true });
-    if (provider.disposed) return;
+    const result = await freePaying.run(() =>
+      passwordFreePay(provider.payRequest, { showLoading: true }),
+    );
+    if (!result || provider.disposed) return;
     provider.paymentProviderModel.payResult = result;
     provider.notifyListeners();
     if (result.statusCode === '0') provider.paymentStrategy?.onPaySuccess(provider);

@@ -134,6 +134,104 @@ describe('paying an order over loopback', () => {
   });
 });
 
+describe('a payment that ends without an answer of the service', () => {
+  const payAfterHandOff = async (handOff: PayingPages['handOff']) => {
+    const { provider, outcomes } = cashier(await createdOrder(), { handOff });
+    const covers: boolean[] = [];
+    provider.addListener(() => covers.push(provider.loadingScene.showing));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const paying = provider.payWith(trade(30, '1'));
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(provider.paymentProviderModel.payResult).toBeDefined();
+      });
+      await paying;
+    } finally {
+      vi.useRealTimers();
+    }
+    return { provider, outcomes, covers };
+  };
+
+  it.each<[string, PayingPages['handOff'], boolean]>([
+    // the order is asked for eleven times and never found paid, under the cover
+    [
+      'an order check that ends unpaid',
+      async () => UniformPayResult.success({ needSearchOrder: true }),
+      true,
+    ],
+    [
+      'a hand-off that fails without an error record',
+      async () => {
+        throw new Error('the payment app went away');
+      },
+      false,
+    ],
+  ])(
+    '%s: "支付超时，请重新支付", the failure page, and the "支付中" cover down',
+    async (_label, handOff, covered) => {
+      const { provider, outcomes, covers } = await payAfterHandOff(handOff);
+      const result = provider.paymentProviderModel.payResult;
+      expect([result?.statusCode, result?.statusMessage]).toEqual([
+        'pay_error_error_pay_30',
+        '支付超时，请重新支付',
+      ]);
+      expect(outcomes).toEqual(['failure']);
+      expect(covers.includes(true)).toBe(covered);
+      expect(provider.loadingScene.showing).toBe(false);
+    },
+  );
+});
+
+describe('one payment at a time', () => {
+  const paid = () => road.store().requests.filter((r) => r.path === '/mspayorder/pay').length;
+
+  it('a method tapped twice at once asks one password and pays once', async () => {
+    const { provider, dialog } = cashier(await createdOrder());
+    const before = paid();
+    const first = provider.payWith(trade(20));
+    const second = provider.payWith(trade(20));
+    await Promise.all([first, second]);
+    expect([dialog.mock.calls.length, paid() - before]).toEqual([1, 1]);
+    // after the answer a tap pays again (and the service refuses the paid order)
+    await provider.payWith(trade(20));
+    expect([dialog.mock.calls.length, paid() - before]).toEqual([2, 2]);
+  });
+
+  it.each(['NaN', '1e400', ''])('an order of the amount %j is not paid', async (amount) => {
+    const order = await createdOrder();
+    const { provider, dialog, outcomes } = cashier(
+      PayRequestFromOrder.create({ ...order, payableAmount: amount }),
+    );
+    const before = paid();
+    await provider.payWith(trade(20));
+    expect(provider.paymentProviderModel.payResult?.statusMessage).toBe('订单金额有误');
+    expect([outcomes, dialog.mock.calls.length, paid() - before]).toEqual([['failure'], 0, 0]);
+  });
+
+  it('a tap on the cashier while a page lies over it pays nothing', async () => {
+    const { provider, dialog } = cashier(await createdOrder());
+    const pays = vi.spyOn(provider, 'payWith');
+    provider.cashierRoute = { isActive: true, isCurrent: false, pop: () => true };
+    provider.onClickTradeListItem(trade(20));
+    expect([pays.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 0]);
+    provider.cashierRoute = { isActive: true, isCurrent: true, pop: () => true };
+    provider.onClickTradeListItem(trade(20));
+    expect(pays).toHaveBeenCalledTimes(1);
+  });
+
+  it('"重新支付" and "选择其他支付方式" tapped twice close the failure page once', async () => {
+    const { app, provider } = cashier(await createdOrder());
+    const pop = vi.spyOn(app.router, 'pop').mockResolvedValue(true);
+    const retry = vi.spyOn(provider, 'onClickTradeListItem');
+    provider.paymentProviderModel.currTradeInfo = trade(30, '1');
+    await Promise.all([provider.onClickRetryPayMethod(), provider.onClickRetryPayMethod()]);
+    expect([pop.mock.calls.length, retry.mock.calls.length]).toEqual([1, 1]);
+    await Promise.all([provider.onReturnPaymentList(), provider.onReturnPaymentList()]);
+    expect(pop.mock.calls.length).toBe(2);
+  });
+});
+
 describe('polling the order', () => {
   it('is paid at the third answer', async () => {
     const order = await createdOrder();
@@ -282,5 +380,17 @@ describe('leaving the cashier', () => {
       code: 'c9',
       orderNo: 'MP9',
     });
+  });
+
+  it('leaves once: a second tap reports nothing and closes nothing more', async () => {
+    const request = NativeRouteRequest.fromJson({ routeName: '/pay', data: { orderNo: 'MP9' } });
+    const { app, provider } = cashier(request);
+    const pop = vi.spyOn(app.router, 'pop').mockResolvedValue(true);
+    host.answer(HostTexts.adapterChannel, 'broadcast', () => null);
+    const result = UniformPayResult.success();
+    await Promise.all([provider.onPaymentExit(result), provider.onPaymentExit(result)]);
+    await provider.onPaymentExit(result);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(host.callsOf(HostTexts.adapterChannel, 'broadcast')).toHaveLength(1);
   });
 });

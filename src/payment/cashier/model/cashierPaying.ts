@@ -1,11 +1,12 @@
 import { OrderListRequestBean } from '../../../api/mspay/orderSearch';
 import { UniformPayResult } from '../../../api/mspay/payResults';
-import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
+import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import type { PrepayData, PrePayRequest } from '../../../api/mspay/prePayRecords';
 import { PrePaySigning } from '../../../api/mspay/prePaySigning';
 import { readyForPrePay, ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { print } from '../../../platform/print';
@@ -33,6 +34,12 @@ export const POLL_ATTEMPTS = 11;
 /** A failure of paying with `trade`, coded after its trade type. */
 export const tradeFailure = (trade: UniformTradeInfo, message: string) =>
   UniformPayResult.error(`error_pay_${trade.tradeType.value}`, message);
+
+/**
+ * The refusal of an order whose amount is no number: what the user was shown is not what would
+ * be charged, so nothing is sent.
+ */
+export const amountRefusal = () => UniformPayResult.error('error_amount', '订单金额有误');
 
 /** The pay result of a failed step: its own, an envelope's code and message, else `fallback`. */
 export function payResultOfError(error: unknown, fallback: UniformPayResult): UniformPayResult {
@@ -90,6 +97,7 @@ export function signedPrePay(
   wechatAppId: string | undefined,
   fetchKey: (request: PrePayRequest) => Promise<string | undefined>,
 ): Promise<PrePayRequest> {
+  if (PayRequestFromOrder.amountUnreadable(order)) return Promise.reject(amountRefusal());
   const request = PrePaySigning.create({
     orderNo: order?.orderNo,
     orderChannel: order?.orderChannel,
@@ -158,9 +166,12 @@ export async function prePayChain(
 /**
  * Gives the cashier its paying: choosing a method (the own wallet behind the password dialog),
  * the signed pre-pay, the hand-off and the order polling, and the retry from a failure page.
- * One payment runs at a time: a new one makes the running one's result count no more.
+ * One payment runs at a time, from the tap to its result: a tap meanwhile starts nothing.
  */
 export function installPaying(provider: PaymentProvider, pages: PayingPages): void {
+  const paying = new OneAtATime();
+  // the failure pages' buttons close their page: a second tap would close the cashier
+  const leavingFailure = new OneAtATime();
   let chain = 0;
   provider.onDispose(() => (chain += 1));
   const model = provider.paymentProviderModel;
@@ -201,7 +212,7 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
     });
   };
 
-  provider.payWith = async (trade) => {
+  const payWith = async (trade: UniformTradeInfo) => {
     let request: PrePayRequest;
     try {
       request = await signedRequest(trade);
@@ -223,19 +234,26 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
     const result = await onPrePay(trade, request);
     if (result) record(result);
   };
+  provider.payWith = async (trade) => {
+    await paying.run(() => payWith(trade));
+  };
 
   provider.onClickRetryPayMethod = async () => {
-    await provider.app.router.pop();
-    if (provider.isOrderTimeout || provider.disposed) return;
-    if (provider.isPasswordFree) await provider.onPasswordFreePay();
-    else if (model.currTradeInfo) provider.onClickTradeListItem(model.currTradeInfo);
+    await leavingFailure.run(async () => {
+      await provider.app.router.pop();
+      if (provider.isOrderTimeout || provider.disposed) return;
+      if (provider.isPasswordFree) await provider.onPasswordFreePay();
+      else if (model.currTradeInfo) provider.onClickTradeListItem(model.currTradeInfo);
+    });
   };
 
   provider.onReturnPaymentList = async () => {
-    if (provider.isPasswordFree) {
-      provider.isPasswordFree = false;
-      provider.notifyListeners();
-    }
-    await provider.app.router.pop();
+    await leavingFailure.run(async () => {
+      if (provider.isPasswordFree) {
+        provider.isPasswordFree = false;
+        provider.notifyListeners();
+      }
+      await provider.app.router.pop();
+    });
   };
 }

@@ -3,6 +3,7 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
+import { failedAmountText } from '../model/balanceRow';
 import { CANCEL_RESULT, TIMEOUT_RESULT, type PaymentProvider } from '../model/PaymentProvider';
 import { Scene, type ErrorScene, type LoadingScene } from '../model/PaymentProviderModel';
 import { overlayOf } from '../model/overlay';
@@ -74,7 +75,7 @@ function PaymentNetworkTimeout({
 }) {
   const s = useWatch(screenScaler);
   const theme = provider.paymentProviderModel.theme;
-  const amount = provider.payRequest?.payableAmount || '0';
+  const amount = failedAmountText(provider.payRequest?.payableAmount);
   return (
     <div
       className="cashier-cover cashier-failure"

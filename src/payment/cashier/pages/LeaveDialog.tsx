@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import type { Navigator } from '../../../platform/navigator/Navigator';
@@ -60,5 +60,5 @@ export function showLeaveDialog(
   theme: PaymentMpPageModel,
   onLeave: () => void,
 ): void {
-  void navigator.push(dialogRoute(() => <LeaveDialog theme={theme} onLeave={onLeave} />));
+  void pushDialog(navigator, () => <LeaveDialog theme={theme} onLeave={onLeave} />);
 }

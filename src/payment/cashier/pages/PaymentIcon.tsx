@@ -1,22 +1,20 @@
-import { useState } from 'react';
-import { BankcardOutline } from 'antd-mobile-icons';
+import { getAssetsImage, packageStandIn } from '../../../kit/payment';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 
-/** A method's 26 x 26 icon; a card outline stands in while the picture cannot be loaded. */
-export function PaymentIcon({ url }: { url: string | undefined }) {
+/**
+ * A method's icon, `size` design units square (26 by default); the default bank-card picture
+ * stands in while it cannot be loaded.
+ */
+export function PaymentIcon({ url, size = 26 }: { url: string | undefined; size?: number }) {
   const s = useWatch(screenScaler);
-  const [failed, setFailed] = useState(false);
-  const size = s.w(26);
-  if (!url || failed) return <BankcardOutline fontSize={size} aria-hidden />;
   return (
-    <img
+    <NetworkImage
       src={url}
-      alt=""
-      width={size}
-      height={size}
-      style={{ objectFit: 'fill' }}
-      onError={() => setFailed(true)}
+      standIn={packageStandIn(getAssetsImage('morenxinghangka.png'))}
+      width={s.w(size)}
+      height={s.w(size)}
     />
   );
 }

@@ -4,7 +4,7 @@ import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
-import { brandedAmountText } from '../model/balanceRow';
+import { brandedAmountText, failedAmountText } from '../model/balanceRow';
 import type { PaymentProvider } from '../model/PaymentProvider';
 import { CashierOverlay } from './CashierOverlay';
 import { CountDownLine } from './CountDownLine';
@@ -180,7 +180,7 @@ export function PaymentPageOrlix({ provider, onLeave }: Props) {
           <del
             style={{ marginTop: s.w(6), fontSize: s.sp(13), color: cssColor(theme.minorDarkColor) }}
           >
-            ¥{request?.originalAmount || '0'}
+            ¥{failedAmountText(request?.originalAmount)}
           </del>
         </header>
         <div className="cashier-block">

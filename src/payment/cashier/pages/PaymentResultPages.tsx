@@ -6,7 +6,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
-import { failureMessage, successAmountText } from '../model/balanceRow';
+import { failedAmountText, failureMessage, successAmountText } from '../model/balanceRow';
 import { CountDownProvider } from '../model/CountDownProvider';
 import { PaymentProvider } from '../model/PaymentProvider';
 import { CashierBar } from './CashierBar';
@@ -111,7 +111,7 @@ function FailureFacts({ provider }: { provider: PaymentProvider }) {
         style={{ marginTop: s.w(60) }}
       />
       <div style={{ marginTop: s.w(20), fontSize: s.sp(22), fontWeight: 600 }}>
-        {provider.payRequest?.payableAmount || '0'}元 支付失败
+        {failedAmountText(provider.payRequest?.payableAmount)}元 支付失败
       </div>
       <div className="cashier-failure-message" style={{ marginTop: s.w(10), fontSize: s.sp(13) }}>
         {failureMessage(result?.statusMessage)}

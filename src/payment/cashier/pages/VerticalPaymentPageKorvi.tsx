@@ -4,7 +4,7 @@ import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { BALANCE_TRADE } from '../model/CashierTradeListBean';
-import { balanceRowOf } from '../model/balanceRow';
+import { balanceRowOf, headAmountText } from '../model/balanceRow';
 import type { PaymentProvider } from '../model/PaymentProvider';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { CashierOverlay } from './CashierOverlay';
@@ -214,7 +214,7 @@ export function VerticalPaymentPageKorvi({ provider, onLeave }: Props) {
           <div className="cashier-amount" style={{ marginTop: s.w(113 - 64), color: light }}>
             <span style={{ fontSize: s.sp(20) }}>¥ </span>
             <span className="cashier-amount-value" style={{ fontSize: s.sp(42) }}>
-              {amount || '--'}
+              {headAmountText(amount)}
             </span>
           </div>
           <CountDownLine provider={provider} />

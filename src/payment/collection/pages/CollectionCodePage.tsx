@@ -1,7 +1,7 @@
 import { AlipayCircleFill, PayCircleOutline } from 'antd-mobile-icons';
 import { QRCodeCanvas, QRCodeSVG } from 'qrcode.react';
 import { useRef, useState, type ReactNode } from 'react';
-import { moneyText } from '../../../api/wallet/bills/billModel';
+import { moneyDecimal, moneyText } from '../../../net/money';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
@@ -88,7 +88,8 @@ function CollectionBody({ provider }: PageContext<CollectionCodeProvider>) {
       }),
     ),
   );
-  const hasAmount = amount !== undefined && Number(amount) !== 0;
+  const amountText = moneyText(amount);
+  const hasAmount = amount !== undefined && moneyDecimal(amount)?.isZero() !== true;
   const action = (text: string, onTap: () => void) => (
     <button
       type="button"
@@ -108,9 +109,9 @@ function CollectionBody({ provider }: PageContext<CollectionCodeProvider>) {
         className="collection-card"
         style={{ margin: s.w(15), borderRadius: s.w(10), padding: `${s.w(20)}px ${s.w(15)}px` }}
       >
-        {amount !== undefined && (
+        {amountText !== undefined && (
           <div className="collection-amount" style={{ fontSize: s.sp(28) }}>
-            ¥{moneyText(amount) ?? amount}
+            ¥{amountText}
           </div>
         )}
         {qr !== undefined && (

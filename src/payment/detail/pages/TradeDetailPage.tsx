@@ -6,6 +6,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
+import { moneyText } from '../../../net/money';
 import { screenScaler } from '../../../platform/scaler';
 import { TradeDetailProvider } from '../model/TradeDetailProvider';
 import { BillingItem, BillingTitle } from './billingParts';
@@ -135,7 +136,7 @@ function DetailBody({ provider }: PageContext<TradeDetailProvider>) {
   return (
     <div className="detail-page" style={{ padding: `0 ${s.w(15)}px` }}>
       <BillingTitle
-        amount={`${model.isIncome ? '+' : '-'}${trade.tradeAmount?.text ?? ''}`}
+        amount={`${model.isIncome ? '+' : '-'}${moneyText(trade.tradeAmount, 'read') ?? ''}`}
         color={dark}
         kind={trade.orderTypeDesc}
       />

@@ -14,6 +14,7 @@ import {
   WalletNormalButton,
   getAssetsImage,
   getDefaultAppBar,
+  packagePicture,
   popOwnPage,
   showPaymentSheet,
 } from '../../../kit/payment';
@@ -30,10 +31,9 @@ function EmptyTrade() {
   return (
     <div className="bills-empty" style={{ paddingTop: s.w(80), gap: s.w(12) }}>
       <img
-        src={getAssetsImage('jiayou_pic_weisousuodao.png')}
+        src={packagePicture(getAssetsImage('jiayou_pic_weisousuodao.png'))}
         alt=""
         style={{ width: s.w(160), height: s.w(120) }}
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
       />
       <span style={{ color: '#9F9FB2', fontSize: s.sp(14) }}>暂无交易明细</span>
     </div>

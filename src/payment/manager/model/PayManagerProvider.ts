@@ -38,14 +38,22 @@ export class PayManagerProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** The first load: login, then the wallet state and the card count (their failures printed). */
+  /**
+   * The first load: login, then the wallet state and the card count, each asked for whatever
+   * the other answered (a failure is printed), so that the count shown is never stale.
+   */
   async start(): Promise<WalletInfoModel | undefined> {
     await checkLogin();
-    try {
-      await MPDuraRirApi.paymentRefreshWalletInfo();
-      await MPDuraRirApi.getUserBankCardTotal();
-    } catch (e) {
-      print(`_checkWalletAccountStatus ========= ${e}`);
+    const steps = [
+      () => MPDuraRirApi.paymentRefreshWalletInfo(),
+      () => MPDuraRirApi.getUserBankCardTotal(),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (e) {
+        print(`_checkWalletAccountStatus ========= ${e}`);
+      }
     }
     this.refreshCurrentWalletInfo();
     return this.walletInfo;

@@ -1,14 +1,9 @@
-import { Checkbox } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
+import { Button, Checkbox } from 'antd-mobile';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import {
-  WalletNormalButton,
-  getDefaultAppBar,
-  popOwnPage,
-  showAlertDialog,
-} from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage, showAlertDialog } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -125,6 +120,9 @@ export class PayManagerPage extends BaseScaffoldView<PayManagerProvider> {
   }
 }
 
+/** "开通" stands out near-black with white text, whatever the theme's colours. */
+const NEAR_BLACK = '#222222';
+
 function IntroBody({ route, provider }: PageContext<FreePasswordIntroProvider>) {
   const s = useWatch(screenScaler);
   const checked = useSelect(provider, (p) => p.checked);
@@ -167,12 +165,22 @@ function IntroBody({ route, provider }: PageContext<FreePasswordIntroProvider>) 
           《免密支付服务协议》
         </button>
       </div>
-      <WalletNormalButton
-        btnTitle="开通"
-        isDisabled={false}
-        callback={() => void provider.openNoPswWithType()}
-        themeData={theme}
-      />
+      <Button
+        block
+        onClick={() => void provider.openNoPswWithType()}
+        style={
+          {
+            height: s.w(50),
+            fontSize: s.sp(16),
+            '--background-color': NEAR_BLACK,
+            '--border-color': NEAR_BLACK,
+            '--text-color': '#FFFFFF',
+            '--border-radius': `${s.w(5)}px`,
+          } as CSSProperties
+        }
+      >
+        开通
+      </Button>
       <button
         type="button"
         className="manager-link manager-skip"

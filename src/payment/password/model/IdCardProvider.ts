@@ -1,6 +1,7 @@
 import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { LoginDataType } from '../../../framework/cache/recordTypes';
@@ -19,6 +20,7 @@ export type OpenCodePage = (args: Record<string, unknown>) => void;
  * wallet's real-name check must accept before an SMS code is asked for. Neither is printed.
  */
 export class IdCardProvider extends BaseProvider {
+  private readonly checking = new OneAtATime();
   readonly nameController = new TextEditingController();
   readonly idCardController = new TextEditingController();
   readonly bean: PasswordNavigatorBean;
@@ -76,8 +78,12 @@ export class IdCardProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** "确认": the real-name check, then the code page; a refused check says so. */
+  /** "确认": the real-name check, then the code page; a refused check says so. Once at a time. */
   async gotoPasswordVerifyPhonePage(): Promise<void> {
+    await this.checking.run(() => this.checkRealName());
+  }
+
+  private async checkRealName(): Promise<void> {
     const login = await this.app.memoryCache.readAsync(LoginDataType);
     if (!login || this.disposed) return;
     const bean = this.bean;

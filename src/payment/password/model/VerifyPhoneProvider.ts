@@ -1,6 +1,7 @@
 import { WalletApiV3 } from '../../../api/wallet/WalletApiV3';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
@@ -32,6 +33,7 @@ export class VerifyPhoneProvider extends BaseProvider {
   canSend = true;
   countdown = COUNTDOWN_FROM;
   isCodeComplete = false;
+  private readonly checking = new OneAtATime();
   private code: string | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
 
@@ -51,6 +53,8 @@ export class VerifyPhoneProvider extends BaseProvider {
 
   /** The send button: the wallet sends the code; the button counts down meanwhile. */
   sendCode(): void {
+    // counting down, or sent a moment ago: the button does nothing
+    if (!this.canSend) return;
     this.cancelTimer();
     WalletApiV3.verifyPhone().then(
       (sent) => {
@@ -69,8 +73,12 @@ export class VerifyPhoneProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** "确认": the wallet checks the code; then the new password's first entry opens. */
+  /** "确认": the wallet checks the code; then the new password's first entry opens. Once at a time. */
   async goResetPasswordPage(): Promise<void> {
+    await this.checking.run(() => this.checkCode());
+  }
+
+  private async checkCode(): Promise<void> {
     const code = this.code ?? '';
     let accepted: boolean | undefined;
     try {

@@ -9,6 +9,7 @@ import type {
 } from '../../../api/wallet/paymentServiceRecords';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { VRNToast } from '../../../kit/widgets/toast';
@@ -16,6 +17,7 @@ import { print } from '../../../platform/print';
 import { showToast } from '../../../platform/toast/toasts';
 import { FREE_PASSWORD_AGREEMENT_ROUTE } from '../../manager/model/PayManagerProvider';
 import { PASSWORD_RESET_ROUTE } from '../../password/model/passwordRoutes';
+import { showPasswordDialog } from '../../password/routes';
 import { verifyPaymentPassword } from './passwordCheck';
 import { identifyStateOf, identifyTexts } from './identity';
 import { SettingRoutes, messageOf } from './settingRoutes';
@@ -29,6 +31,7 @@ const openBalance = { businessType: 'openBalance' };
  * through this provider's own reads (it does not listen to the cached wallet state).
  */
 export class WalletSettingProvider extends BaseProvider {
+  private readonly opening = new OneAtATime();
   /** "1" not opened, "3" in use; unset until a status has been applied. */
   quickPayCode: string | undefined;
   quickPayText = '';
@@ -181,6 +184,32 @@ export class WalletSettingProvider extends BaseProvider {
     await this.app.router.pushReplacementNamed(SettingRoutes.setExpressPayment);
     print('免密支付开通返回刷新');
     void this.getQuickPayState().catch(() => undefined);
+  }
+
+  /**
+   * The sheet's "开通": the payment password in the dialog, then the opening. From the tap until
+   * the opening has answered (or the dialog closed without a password) a tap starts nothing.
+   */
+  async onOpenPasswordFree(): Promise<void> {
+    await this.opening.run(
+      () =>
+        new Promise<void>((done) => {
+          void showPasswordDialog(this.app.router.navigator, {
+            title: '请输入穹禾支付密码',
+            mode: 'input',
+            verify: (password: string) => this.verifyPassword(password),
+            finishVerify: (ok: boolean) => {
+              if (ok) void this.openNoPswWithType('01').finally(done);
+              else {
+                VRNToast.showToast('密码验证失败');
+                done();
+              }
+            },
+          }).then((password) => {
+            if (password === undefined) done();
+          });
+        }),
+    );
   }
 
   /** The agreement, in a page that shows only documents of the allowed hosts. */

@@ -106,7 +106,10 @@ describe('over the stand-in cloud', () => {
     const provider = new WalletSettingProvider(app, undefined);
     const replace = vi.spyOn(app.router, 'pushReplacementNamed').mockResolvedValue(undefined);
     await vi.waitFor(() => expect(provider.quickPayCode).toBe('1'));
-    const sent = await road.arrivals(() => provider.openNoPswWithType('02'));
+    // the page's own loads may still be under way: only the opening's requests count
+    const sent = (await road.arrivals(() => provider.openNoPswWithType('02'))).filter((r) =>
+      r.path.startsWith('/V2/wallet/api/nopwd/'),
+    );
     expect(sent.map((r) => r.path)).toEqual(paths);
     expect(replace).toHaveBeenCalledTimes(refused ? 0 : 1);
     if (!refused) expect(sent[0].query).toEqual({ type: '01' });

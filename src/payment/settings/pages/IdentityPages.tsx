@@ -113,10 +113,11 @@ function UpLoadItem({
       type="button"
       aria-label={`${caption} ${address ? '重传' : '上传'}`}
       className="settings-plain settings-slot"
+      // a card's proportions, small enough that the whole page shows on a phone's screen
       style={{
-        width: s.w(300),
-        height: s.w(180),
-        margin: `${s.w(10)}px auto`,
+        width: s.w(260),
+        height: s.w(164),
+        margin: `${s.w(8)}px auto`,
         borderRadius: s.w(8),
       }}
       onClick={onTap}
@@ -208,7 +209,7 @@ function IdentifyBody({ provider }: PageContext<RealNameIdentifyProvider>) {
           onTap={() => captureSheet(provider, 'emblem')}
         />
         <div style={{ height: 1, background: cssColor(theme.dividerLineColor) }} />
-        <div className="settings-samples" style={{ padding: `${s.w(16)}px ${s.w(8)}px` }}>
+        <div className="settings-samples" style={{ padding: `${s.w(12)}px ${s.w(8)}px` }}>
           {samples.map(([text, good]) => (
             <figure key={text} style={{ margin: 0, fontSize: s.sp(12) }}>
               <span

@@ -1,9 +1,11 @@
-import { PictureOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { UnorderedListOutline } from 'antd-mobile-icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
+import { getAssetsImage, packageStandIn } from '../../../kit/payment';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { screenScaler } from '../../../platform/scaler';
 import { PaymentOrderSetProvider } from '../model/PaymentOrderSetProvider';
 import { GREY, settingsBar } from './settingParts';
@@ -13,21 +15,16 @@ const LONG_PRESS_MS = 500;
 /** A press that moves this far first is a scroll, not a drag. */
 const PRESS_SLOP = 8;
 
+/** A method's logo from the static server; the balance picture stands in while it loads. */
 function Logo({ path, size }: { path: string; size: number }) {
-  const [loaded, setLoaded] = useState<string | undefined>();
-  const address = path ? BaseConfig.instance.catCloudUrl(path) : '';
   return (
-    <span className="settings-logo" style={{ width: size, height: size }}>
-      {loaded !== address && <PictureOutline aria-hidden fontSize={size} color="#C8C8D6" />}
-      {address && (
-        <img
-          src={address}
-          alt=""
-          style={{ width: size, height: size, display: loaded === address ? 'block' : 'none' }}
-          onLoad={() => setLoaded(address)}
-        />
-      )}
-    </span>
+    <NetworkImage
+      src={path ? BaseConfig.instance.catCloudUrl(path) : ''}
+      standIn={packageStandIn(getAssetsImage('grzx_qb_icon_yu_e.png'))}
+      width={size}
+      height={size}
+      className="settings-logo"
+    />
   );
 }
 

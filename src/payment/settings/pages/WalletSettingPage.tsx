@@ -4,10 +4,8 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
-import { VRNToast } from '../../../kit/widgets/toast';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
-import { showPasswordDialog } from '../../password/routes';
 import { WalletSettingProvider } from '../model/WalletSettingProvider';
 import { ACCENT, ConfirmCard, GREY, LinkRow, RED, pushSheet, settingsBar } from './settingParts';
 
@@ -54,15 +52,7 @@ function OpenSheet({ provider, close }: { provider: WalletSettingProvider; close
   const open = () => {
     if (!agreed) return;
     close();
-    void showPasswordDialog(provider.app.router.navigator, {
-      title: '请输入穹禾支付密码',
-      mode: 'input',
-      verify: (password: string) => provider.verifyPassword(password),
-      finishVerify: (ok: boolean) => {
-        if (ok) void provider.openNoPswWithType('01');
-        else VRNToast.showToast('密码验证失败');
-      },
-    });
+    void provider.onOpenPasswordFree();
   };
   return (
     <div className="settings-mask settings-mask-bottom" onClick={close}>

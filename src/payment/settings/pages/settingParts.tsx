@@ -3,7 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageContext } from '../../../framework/base/BaseScaffoldView';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
 import type { PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
@@ -115,7 +115,7 @@ export function pushSheet(
   navigator: Navigator<ReactNode>,
   render: (close: () => void) => ReactNode,
 ) {
-  return navigator.push(dialogRoute(() => <Sheet render={render} />));
+  return pushDialog(navigator, () => <Sheet render={render} />);
 }
 
 function Sheet({ render }: { render: (close: () => void) => ReactNode }) {

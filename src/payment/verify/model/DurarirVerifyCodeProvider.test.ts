@@ -16,12 +16,14 @@ const road = usePayRoad();
 type Content =
   PageTestApp['router']['navigator']['routes'][number] extends Route<unknown, infer C> ? C : never;
 
+// a card the stand-in bank issued to the seeded user 10001, and one of user 10002
 const newCard = BankcardInfoList.create({
-  cardNo: '6222000011112222',
+  cardNo: '6222020000001004',
   cardType: '0002',
   bankName: 'ICBC',
   bankDesc: '中国工商银行',
 });
+const secondUsersCard = { ...newCard, cardNo: '6222020000004004' };
 
 async function rig(options: {
   uid: number;
@@ -126,7 +128,7 @@ describe('the SMS verification over the stand-in wallet', () => {
         uid: 10002,
         realNamed: true,
         firstPage: VERIFY_PHONE_ROUTE,
-        args: { verifyType: 'openBalanceWithoutKuaiqianType', bankcardInfo: newCard },
+        args: { verifyType: 'openBalanceWithoutKuaiqianType', bankcardInfo: secondUsersCard },
       },
       { phone: '13900139000' },
       '/V4/wallet/api/bosh/sms/sendSmsByPhone',
@@ -138,7 +140,7 @@ describe('the SMS verification over the stand-in wallet', () => {
         uid: 10002,
         realNamed: false,
         firstPage: VERIFY_WITH_NAME_ROUTE,
-        args: { verifyType: 'openBalanceWithoutKuaiqianType', bankcardInfo: newCard },
+        args: { verifyType: 'openBalanceWithoutKuaiqianType', bankcardInfo: secondUsersCard },
       },
       { phone: '13900139000', realName: '李四', certNo: '310101198506150024' },
       '/V4/wallet/api/bosh/sms/sendSmsByPhone',
@@ -184,7 +186,9 @@ describe('the SMS verification over the stand-in wallet', () => {
     );
     expect(await result).toMatchObject({ businessResult: true });
     expect(names()).toEqual(['/add_bank_card']);
-    expect(road.linesWith(typed.phone, RESCUE_SMS_CODE, '6222000011112222')).toEqual([]);
+    expect(
+      road.linesWith(typed.phone, RESCUE_SMS_CODE, '6222020000001004', '6222020000004004'),
+    ).toEqual([]);
   });
 
   it('confirms nothing before a code was sent, and only once at a time', async () => {
@@ -194,7 +198,7 @@ describe('the SMS verification over the stand-in wallet', () => {
       firstPage: VERIFY_PHONE_ROUTE,
       args: {
         verifyType: 'addBankcardType',
-        bankcardInfo: { ...newCard, cardNo: '6222000055556666' },
+        bankcardInfo: { ...newCard, cardNo: '6222020000001005' },
       },
     });
     provider.codeModel.codeController.text = RESCUE_SMS_CODE;

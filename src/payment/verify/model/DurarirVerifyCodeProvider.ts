@@ -3,6 +3,7 @@ import { UserDefaultPhone } from '../../../api/wallet/UserDefaultPhone';
 import { VipApi } from '../../../api/vip/VipApi';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
@@ -55,6 +56,7 @@ export class DurarirVerifyCodeProvider extends BaseProvider {
   private readonly displayPhone: UserDefaultPhone = UserDefaultPhone.create();
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly flows: VerifyFlows;
+  private readonly smsPage = new OneAtATime();
 
   constructor(
     app: BaseApp,
@@ -150,14 +152,20 @@ export class DurarirVerifyCodeProvider extends BaseProvider {
     this.openAgreement('服务协议', url);
   }
 
-  /** "同意协议并绑卡": the SMS page opens over this page and the code is sent. */
+  /**
+   * "同意协议并绑卡": the SMS page opens over this page and the code is sent; a tap while that
+   * page is open (a second tap of the same press) opens and sends nothing more.
+   */
   onPushToSendSms(): void {
-    void this.app.router.pushNamed(SEND_SMS_ROUTE, this);
-    const model = this.codeModel;
-    if (model.phone === undefined) model.phone = this.verifyRequest.userPhone;
-    const phone = model.phone;
-    if (phone) model.hidePhone = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-    this.flows.send();
+    void this.smsPage.run(async () => {
+      const page = this.app.router.pushNamed(SEND_SMS_ROUTE, this);
+      const model = this.codeModel;
+      if (model.phone === undefined) model.phone = this.verifyRequest.userPhone;
+      const phone = model.phone;
+      if (phone) model.hidePhone = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+      this.flows.send();
+      await page;
+    });
   }
 
   onResendVerifyCode(): void {

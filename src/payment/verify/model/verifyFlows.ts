@@ -60,6 +60,8 @@ const wrapper = <T>() => new Bloc<T>({ showLoading: true, showError: true });
  */
 export class VerifyFlows {
   private confirming = false;
+  /** A code is being asked for: a second tap asks for no second one. */
+  private sending = false;
 
   constructor(private readonly provider: DurarirVerifyCodeProvider) {}
 
@@ -72,6 +74,7 @@ export class VerifyFlows {
   }
 
   send(): void {
+    if (this.sending) return;
     const p = this.provider;
     p.cancelTimer();
     const pair = this.pair;
@@ -118,20 +121,23 @@ export class VerifyFlows {
     }
     p.startCountDown();
     p.notifyListeners();
-    void sent.then(
-      (requestNo) => {
-        if (p.disposed) return;
-        if (requestNo) {
-          p.codeModel.isCanSend = false;
-          p.codeModel.codeRequestNo = requestNo;
-        } else {
-          this.sendFailed();
-        }
-      },
-      () => {
-        if (!p.disposed) this.sendFailed();
-      },
-    );
+    this.sending = true;
+    void sent
+      .finally(() => (this.sending = false))
+      .then(
+        (requestNo) => {
+          if (p.disposed) return;
+          if (requestNo) {
+            p.codeModel.isCanSend = false;
+            p.codeModel.codeRequestNo = requestNo;
+          } else {
+            this.sendFailed();
+          }
+        },
+        () => {
+          if (!p.disposed) this.sendFailed();
+        },
+      );
   }
 
   async confirm(): Promise<void> {

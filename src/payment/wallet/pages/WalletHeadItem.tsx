@@ -1,8 +1,9 @@
 import { MessageOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { VRNNormalLineButton, VRNNormalSurfaceButton } from '../../../kit/payment';
+import { packagePicture, VRNNormalLineButton, VRNNormalSurfaceButton } from '../../../kit/payment';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
-import { moneyText } from '../../../api/wallet/bills/billModel';
+import { moneyText } from '../../../net/money';
 import { screenScaler } from '../../../platform/scaler';
 import type { WalletHomeProvider } from '../model/WalletHomeProvider';
 
@@ -33,7 +34,7 @@ export function WalletHeadItem({
         borderRadius: s.w(10),
         padding: `${s.w(16)}px ${s.w(16)}px ${s.w(18)}px`,
         backgroundColor: cssColor(theme.themeColor),
-        backgroundImage: `url("${theme.getAssetsImage('qianbao_bg_Balance.png')}")`,
+        backgroundImage: cssUrl(packagePicture(theme.getAssetsImage('qianbao_bg_Balance.png'))),
         color: light,
       }}
     >

@@ -15,8 +15,9 @@ import type {
   AnalyticsAttributes,
   AnalyticsEventName,
 } from '../../../kit/plugins/analytics/AnalyticsPlugin';
+import type { RefreshReport } from '../MySafeGuardsProvider';
 import { PageViewProvider, type SendEvent } from '../PageViewProvider';
-import { loadBoundAccounts } from '../coupon/boundAccounts';
+import { loadBoundAccounts } from '../../../kit/userData/boundAccounts';
 import { RED_PACKET_ADVERT_CODE, getNewService, redPacketOf } from './commodityRules';
 
 export { formatPocketContent } from './commodityRules';
@@ -118,8 +119,15 @@ export class CommodityInfoProvider extends PageViewProvider {
     void this.requestRedPacket(RED_PACKET_ADVERT_CODE);
   }
 
-  /** Every product; a non-empty answer replaces the list as a whole. */
-  async requestList(): Promise<readonly CommodityInfo[] | undefined> {
+  /**
+   * Every product; a non-empty answer replaces the list as a whole. There is no paging: a
+   * pull-up (`isRefresh` false) loads the whole list again. `refreshCtrl` is told how the pull
+   * it answers ended.
+   */
+  async requestList(
+    options: { isRefresh?: boolean; refreshCtrl?: RefreshReport } = {},
+  ): Promise<readonly CommodityInfo[] | undefined> {
+    const isRefresh = options.isRefresh ?? true;
     try {
       const answer = await new Bloc<(CommodityInfo | null)[] | undefined>({
         showLoading: true,
@@ -129,8 +137,12 @@ export class CommodityInfoProvider extends PageViewProvider {
         this._commodityList = list;
         this.notifyListeners();
       }
+      if (isRefresh) options.refreshCtrl?.refreshCompleted();
+      else options.refreshCtrl?.loadComplete();
     } catch (e) {
       print(`CommodityInfoProvider, requestList error = ${String(e)}`);
+      if (isRefresh) options.refreshCtrl?.refreshFailed();
+      else options.refreshCtrl?.loadFailed();
     }
     return this._commodityList;
   }

@@ -5,8 +5,9 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { showToastText } from '../../../kit/widgets/commonComponent';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { screenScaler } from '../../../platform/scaler';
-import { VRNSelectBox } from '../../../rescue/widgets/VRNSelectBox';
+import { VRNSelectBox } from '../../../kit/widgets/VRNSelectBox';
 import { CommodityInfoProvider } from '../../model/commodity/CommodityInfoProvider';
 import { priceText } from '../../model/commodity/commodityRules';
 import { pushPage } from '../pushPage';
@@ -78,11 +79,12 @@ function CommodityInfoWidget({
         onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > headerHeight - 2 * TOOLBAR)}
       >
         <header className="commodity-info-header" style={{ height: headerHeight }}>
-          <img
-            src={product?.logoUrl ?? ''}
-            alt=""
-            className="commodity-info-logo"
-            style={{ height: s.w(270) }}
+          <NetworkImage
+            src={product?.logoUrl}
+            width="100%"
+            height={s.w(270)}
+            fit="cover"
+            standIn={<span className="commodity-info-logo-tile" />}
           />
           <section
             aria-label="商品信息"
@@ -119,7 +121,11 @@ function CommodityInfoWidget({
         </header>
         <section aria-label="详细说明" style={{ padding: s.w(16) }}>
           <h3 style={{ fontSize: s.sp(16), margin: `0 0 ${s.w(10)}px` }}>详细说明</h3>
-          <img src={detailPicture} alt="" className="commodity-info-detail" />
+          <NetworkImage
+            src={detailPicture}
+            width="100%"
+            standIn={<span className="kit-picture-tile commodity-info-detail-tile" />}
+          />
         </section>
       </div>
       <footer

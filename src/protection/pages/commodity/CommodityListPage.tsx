@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { CheckShieldOutline, CloseCircleFill } from 'antd-mobile-icons';
 import type { CommodityInfo } from '../../../api/rescue/safeguardBean';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
+import { ClassicRefresh } from '../../../kit/widgets/classicRefresh';
 import { getDefaultAppBar } from '../../../kit/widgets/commonComponent';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
+import { RefreshController } from '../../../kit/widgets/RefreshController';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -15,20 +17,6 @@ import {
 import { priceText } from '../../model/commodity/commodityRules';
 import { commodityServices } from './commodityOpeners';
 import './commodity.css';
-
-const pullTexts = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '刷新中...',
-  complete: '刷新完成',
-} as const;
-
-type LoadState = 'idle' | 'loading' | 'complete';
-const loadTexts: Record<LoadState, string> = {
-  idle: '上拉加载',
-  loading: '加载中...',
-  complete: '加载完成',
-};
 
 function Prices({ product, light }: { product: CommodityInfo; light?: boolean }) {
   const s = useWatch(screenScaler);
@@ -117,11 +105,12 @@ function RowContent({
       </h2>
       <Prices product={product} />
       <div className="commodity-row-body" style={{ gap: s.w(10), marginTop: s.w(8) }}>
-        <img
-          src={product.logoUrl ?? ''}
-          alt=""
-          className="commodity-logo"
-          style={{ width: s.w(80), height: s.w(60), borderRadius: s.w(4) }}
+        <NetworkImage
+          src={product.logoUrl}
+          width={s.w(80)}
+          height={s.w(60)}
+          fit="cover"
+          style={{ borderRadius: s.w(4) }}
         />
         <p className="commodity-lines-4" style={{ fontSize: s.sp(12), margin: 0 }}>
           {product.description ?? ''}
@@ -156,7 +145,12 @@ function RedPocket({ provider }: { provider: CommodityInfoProvider }) {
         style={{ height: s.w(90), borderRadius: s.w(8) }}
         onClick={() => void provider.onTapBanner()}
       >
-        {banner.resUrl && <img src={banner.resUrl} alt="" />}
+        <NetworkImage
+          src={banner.resUrl}
+          fit="cover"
+          standIn={<span />}
+          className="commodity-pocket-image"
+        />
         <span style={{ fontSize: s.sp(14), bottom: s.w(10) }}>
           {formatPocketContent(banner.voiceBroadcast)}
         </span>
@@ -169,7 +163,8 @@ function CommodityListWidget({ provider }: { provider: CommodityInfoProvider }) 
   const s = useWatch(screenScaler);
   useWatch(provider);
   const started = useRef(false);
-  const [load, setLoad] = useState<LoadState>('idle');
+  // the list's state: it lives with the page, across tab switches
+  const [refreshCtrl] = useState(() => new RefreshController());
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -178,31 +173,23 @@ function CommodityListWidget({ provider }: { provider: CommodityInfoProvider }) 
   const products = provider.commodityList ?? [];
   return (
     <div className="commodity-list-page">
-      <PullToRefresh
-        renderText={(status) => pullTexts[status]}
-        onRefresh={async () => {
+      <ClassicRefresh
+        controller={refreshCtrl}
+        onRefresh={() => {
           print('拉下刷新');
-          await provider.requestList();
+          void provider.requestList({ isRefresh: true, refreshCtrl });
+        }}
+        onLoading={() => {
+          print('加载更多');
+          void provider.requestList({ isRefresh: false, refreshCtrl });
         }}
       >
         <div className="commodity-list" style={{ paddingBottom: s.w(12) }}>
           {products.map((product, i) => (
             <ProductCard key={i} provider={provider} product={product} featured={i === 0} />
           ))}
-          <button
-            type="button"
-            className="commodity-load-more"
-            style={{ fontSize: s.sp(12), padding: s.w(16) }}
-            onClick={() => {
-              print('加载更多');
-              setLoad('loading');
-              void provider.requestList().then(() => setLoad('complete'));
-            }}
-          >
-            {loadTexts[load]}
-          </button>
         </div>
-      </PullToRefresh>
+      </ClassicRefresh>
       <RedPocket provider={provider} />
     </div>
   );

@@ -9,6 +9,7 @@ import { webChannelOrigins } from '../../../kit/webview/VrnWebPage';
 import { WebFrameView } from '../../../kit/webview/WebFrameView';
 import { screenScaler } from '../../../platform/scaler';
 import { COUPON_CHANNELS, CouponProvider } from '../../model/coupon/CouponProvider';
+import { protectionOutsidePages } from '../outsidePages';
 import { ProtectionPages } from '../protectionPages';
 import { pushPage } from '../pushPage';
 
@@ -64,10 +65,10 @@ export function CouponPage({ redirectUrl, couponBean }: CouponPageProps) {
         allowedOrigins: webChannelOrigins(),
         commodity: () => ProtectionPages.navigator(app, 1),
         associateAccount: () =>
-          import('../../../account/pages/associate/AssociateAccountPage').then((m) => {
-            const page = new m.AssociateAccountPage();
-            return pushPage(app, () => page.build(), 'AssociateAccountPage');
-          }),
+          protectionOutsidePages
+            .get()
+            .associateAccount()
+            .then((page) => pushPage(app, () => page.build(), 'AssociateAccountPage')),
       }),
     (p) => p.dispose(),
     [app, redirectUrl, couponBean],

@@ -1,5 +1,6 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { BUILD_VERSION } from '../../../framework/config/buildVersion';
 import { setting } from '../../../framework/config/settings';
 import {
   AnalyticsPlugin,
@@ -10,8 +11,8 @@ import { PlatformUtil } from '../../../kit/platformUtil';
 import { appDisplayName, appVersion } from '../../../platform/packageInfo';
 import { print } from '../../../platform/print';
 
-/** The version an iOS build shows, whatever its package reports. */
-export const IOS_VERSION = '1.2.1';
+/** The version an iOS build shows, whatever its package reports: the build's own. */
+export const IOS_VERSION = BUILD_VERSION;
 
 export interface AboutServices {
   packageInfo: () => Promise<{ appName?: string; version?: string }>;
@@ -21,7 +22,11 @@ export interface AboutServices {
 }
 
 export const defaultAboutServices: AboutServices = {
-  packageInfo: async () => ({ appName: await appDisplayName(), version: await appVersion() }),
+  // where the host reports no version (a browser, a host without it), the build's own stands
+  packageInfo: async () => ({
+    appName: await appDisplayName(),
+    version: (await appVersion()) ?? BUILD_VERSION,
+  }),
   isIos: () => PlatformUtil.isNeedIdentifyIOSPlatform(),
   pageView: (attributes) => AnalyticsPlugin.instance().onEvent('Zirud_Event_PageView', attributes),
   now: Date.now,

@@ -6,7 +6,7 @@ import type { PermissionStatus } from '../../../kit/plugins/permission/Permissio
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setConsolePrinting } from '../../../platform/print';
 import { PageTestApp } from '../../../test/pageTestApp';
-import { CarPermission } from '../carPermission';
+import { CarPermission } from '../../../kit/permission/carPermission';
 import type { AedServices } from './aedServices';
 import { NearByAedProvider } from './NearByAedProvider';
 import { grantedAllOf } from '../../../test/permissions';

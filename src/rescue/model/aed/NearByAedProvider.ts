@@ -12,7 +12,11 @@ import { PoiResult, type PoiInfo } from '../../../kit/plugins/map/mapRecords';
 import type { MapViewController } from '../../../kit/plugins/map/MapViewController';
 import type { OperatingSystem } from '../../../platform/os';
 import { print } from '../../../platform/print';
-import { asksForLocation, CarPermission, readPermissionSummary } from '../carPermission';
+import {
+  asksForLocation,
+  CarPermission,
+  readPermissionSummary,
+} from '../../../kit/permission/carPermission';
 import {
   aedMarker,
   aedSearchOption,

@@ -7,7 +7,7 @@ import type { LocationInfo } from '../../../kit/plugins/location/locationRecords
 import { PermissionPlugin } from '../../../kit/plugins/permission/PermissionPlugin';
 import { operatingSystem, type OperatingSystem } from '../../../platform/os';
 import { screenScaler } from '../../../platform/scaler';
-import { windowUrlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
+import { urlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
 import type { MapScreen } from './aedRules';
 
 /** The native and platform parts the nearby-AED page speaks to; tests hand in their own. */
@@ -31,7 +31,7 @@ export function defaultAedServices(): AedServices {
     locationCheck: LocationServiceCheck.instance(),
     locations: () => LocationPlugin.instance().locations,
     analytics: AnalyticsPlugin.instance(),
-    urlLauncher: windowUrlLauncher(),
+    urlLauncher,
     // the rescue pages' short toast: white on black at 54 %
     toast: (text) => BlocToast.showToast(text, { duration: 2000, opacity: 0.54 }),
     now: Date.now,

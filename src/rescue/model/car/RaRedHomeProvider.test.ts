@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rescueState } from '../../../../dev/cloud/routes/rescue';
+import { DEMO_USER, rescueUser } from '../../../../dev/cloud/routes/rescue';
 import type { RaRedCardEvent } from '../../../kit/plugins/rared/RaRedPlugin';
 import { setConsolePrinting } from '../../../platform/print';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
@@ -11,7 +11,7 @@ import { RaRedHomeProvider, type CarServices } from './RaRedHomeProvider';
 import { grantedAllOf } from '../../../test/permissions';
 
 setConsolePrinting(false);
-const cloud = useCloudHttp();
+const cloud = useCloudHttp({ signedIn: true });
 
 function car(options: { loggedIn?: boolean } = {}) {
   const app = new PageTestApp();
@@ -72,7 +72,7 @@ describe('RaRedHomeProvider', () => {
   it('counts down from 15 once the summary shows a protection, then places one call', async () => {
     fakeCountdown();
     const c = car();
-    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
     expect(c.provider.getCountdownTime()).toBe('15');
     expect(c.card).toEqual(['destroy', 'create']);
     // the number the back end names, once it has answered
@@ -82,7 +82,7 @@ describe('RaRedHomeProvider', () => {
     expect(c.dialled).toEqual([]);
     vi.advanceTimersByTime(1000);
     await vi.waitFor(() => expect(c.dialled).toEqual(['4006001573']));
-    expect(c.provider.isCountdown).toBe(false);
+    expect(c.provider.isSoonCall).toBe(false);
     // a call the countdown places itself sends no countdown event
     expect(countdownEvents(c.events)).toEqual([]);
     vi.advanceTimersByTime(30_000);
@@ -92,7 +92,7 @@ describe('RaRedHomeProvider', () => {
   it('cancelled, it never calls; the card still does, once per SOS event', async () => {
     fakeCountdown();
     const c = car();
-    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
     vi.advanceTimersByTime(3000);
     c.provider.cancelCountdown();
     vi.advanceTimersByTime(30_000);
@@ -105,11 +105,11 @@ describe('RaRedHomeProvider', () => {
   it('a card SOS event in the count stops it with the seconds counted and calls once', async () => {
     fakeCountdown();
     const c = car();
-    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
     vi.advanceTimersByTime(10_000);
     // only the card's call event calls
     c.cardEvents.next('SOS' as RaRedCardEvent);
-    expect(c.provider.isCountdown).toBe(true);
+    expect(c.provider.isSoonCall).toBe(true);
     c.cardEvents.next('CallSOS');
     await vi.waitFor(() => expect(c.dialled).toHaveLength(1));
     expect(countdownEvents(c.events)).toEqual([
@@ -123,7 +123,7 @@ describe('RaRedHomeProvider', () => {
     cloud.current.store.requests.length = 0;
     const c = car({ loggedIn: false });
     await new Promise((done) => setTimeout(done, 300));
-    expect(c.provider.isCountdown).toBe(false);
+    expect(c.provider.isSoonCall).toBe(false);
     expect(c.card).toEqual([]);
     const paths = cloud.current.store.requests.map((r) => r.path);
     expect(paths).not.toContain('/rared/home/getUserInfoAndServiceAsToken');
@@ -132,13 +132,13 @@ describe('RaRedHomeProvider', () => {
   });
 
   it('a summary without protection asks for the purchase: no countdown, no card', async () => {
-    const s = rescueState(cloud.current.store);
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
     const saved = s.protections;
     s.protections = [];
     try {
       const c = car();
       await vi.waitFor(() => expect(c.provider.needsPurchase).toBe(true), { timeout: 3000 });
-      expect(c.provider.isCountdown).toBe(false);
+      expect(c.provider.isSoonCall).toBe(false);
       expect(c.provider.callsUser).toBe(false);
       expect(c.card).toEqual([]);
     } finally {
@@ -153,7 +153,7 @@ describe('RaRedHomeProvider', () => {
     await outage('');
     try {
       const c = car();
-      await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+      await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
       expect(c.provider.callsUser).toBe(true);
       expect(c.provider.needsPurchase).toBe(false);
       // no end date is known: none is shown
@@ -166,7 +166,7 @@ describe('RaRedHomeProvider', () => {
   it('disposed during the count, it calls no more and takes the card away', async () => {
     fakeCountdown();
     const c = car();
-    await vi.waitFor(() => expect(c.provider.isCountdown).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
     c.provider.dispose();
     vi.advanceTimersByTime(30_000);
     expect(c.dialled).toEqual([]);

@@ -42,8 +42,8 @@ export class RaRedHomeProvider extends ChangeNotifier {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private cardEvents: Subscription | undefined;
-  private _isCountdown = false;
-  private _countdown = 6;
+  private _isSoonCall = false;
+  private _countdownTime = 6;
   private _permissionGranted = false;
   private _userData: UserAndSafeguardData | null = null;
   private noSummary = false;
@@ -59,7 +59,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
     const home: HomeContext = {
       app,
       services,
-      notify: () => this.notifySafely(),
+      notify: () => this.notifyListeners(),
       event: (name, attributes) => this.event(name, attributes),
       isLogin: () => this.isLogin,
       isDisposed: () => this.disposed,
@@ -113,11 +113,11 @@ export class RaRedHomeProvider extends ChangeNotifier {
   get sosPhone() {
     return this.data.sosPhone;
   }
-  get isCountdown() {
-    return this._isCountdown;
+  get isSoonCall() {
+    return this._isSoonCall;
   }
-  get countdown() {
-    return this._countdown;
+  get countdownTime() {
+    return this._countdownTime;
   }
   get permissionGranted() {
     return this._permissionGranted;
@@ -131,10 +131,6 @@ export class RaRedHomeProvider extends ChangeNotifier {
 
   event(name: AnalyticsEventName, attributes: AnalyticsAttributes = {}): void {
     this.services.analytics.onEvent(name, attributes);
-  }
-
-  private notifySafely(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   private async start(): Promise<void> {
@@ -197,11 +193,11 @@ export class RaRedHomeProvider extends ChangeNotifier {
     if (calls && !this.counted) {
       this.counted = true;
       this.onSafeguardStateChanged(true);
-    } else if (!calls && this._isCountdown) {
+    } else if (!calls && this._isSoonCall) {
       // a fresh summary says the protection has gone: no automatic call for it
       this.cancelCountdown();
     }
-    this.notifySafely();
+    this.notifyListeners();
   }
 
   /** True starts a new countdown and puts up the RaRed card, whose SOS press calls. */
@@ -220,15 +216,15 @@ export class RaRedHomeProvider extends ChangeNotifier {
 
   startCountdown(): void {
     clearInterval(this.countdownTimer);
-    this._isCountdown = true;
-    this._countdown = COUNTDOWN_SECONDS;
+    this._isSoonCall = true;
+    this._countdownTime = COUNTDOWN_SECONDS;
     this.countdownTimer = setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
-    if (this._countdown >= 1) {
-      this._countdown -= 1;
-      this.notifySafely();
+    if (this._countdownTime >= 1) {
+      this._countdownTime -= 1;
+      this.notifyListeners();
       return;
     }
     this.cancelCountdown();
@@ -238,12 +234,12 @@ export class RaRedHomeProvider extends ChangeNotifier {
   cancelCountdown(): void {
     clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
-    this._isCountdown = false;
-    this.notifySafely();
+    this._isSoonCall = false;
+    this.notifyListeners();
   }
 
   getCountdownTime(): string {
-    return String(this._countdown);
+    return String(this._countdownTime);
   }
 
   /** The protection's end date followed by "到期"; nothing while no end date is known. */
@@ -258,10 +254,10 @@ export class RaRedHomeProvider extends ChangeNotifier {
 
   /** The rescue call: a running countdown stops (with its event), the report starts, the dial. */
   async sosCall(): Promise<void> {
-    if (this._isCountdown) {
+    if (this._isSoonCall) {
       this.event('Zirud_Event_SOSCountdown', {
         Zirud_Key_Environment: 'RaredE',
-        Zirud_Key_StartDuration: `${COUNTDOWN_SECONDS - this._countdown}s`,
+        Zirud_Key_StartDuration: `${COUNTDOWN_SECONDS - this._countdownTime}s`,
       });
       this.cancelCountdown();
     }
@@ -276,7 +272,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
     clearTimeout(this.startTimer);
     this.stopWaitingForLogin?.();
     clearInterval(this.countdownTimer);
-    this._isCountdown = false;
+    this._isSoonCall = false;
     this.cardEvents?.unsubscribe();
     this.cardEvents = undefined;
     super.dispose();

@@ -1,7 +1,7 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
 import { print } from '../../../platform/print';
-import { BE_AUTHORIZED_KEY, storeBoolEntry } from './consentCache';
+import { BE_AUTHORIZED_KEY, storeBoolEntry } from '../../../kit/consent/consentCache';
 import {
   askingConsent,
   consentStep,
@@ -10,7 +10,7 @@ import {
   type ConsentPage,
   type ConsentState,
 } from './consentMachine';
-import type { ConsentServices } from './consentServices';
+import type { ConsentServices } from '../../../kit/consent/consentServices';
 import type { SaveProtocolBean } from '../../../api/rescue/userProtocolBean';
 
 /**

@@ -17,14 +17,14 @@ import { useApiRoad } from '../../../test/apiRoad';
 import { memoryCacheInMemory, TestApp } from '../../../test/testApp';
 import { UpdateProtocolProvider } from '../UpdateProtocolProvider';
 import { WelcomeProvider } from '../WelcomeProvider';
-import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from './consentCache';
+import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from '../../../kit/consent/consentCache';
 import type { ConsentPageView } from './ConsentPageProvider';
 import {
   CONSENT_TARGET,
   createConsentServices,
   type ConsentServices,
   type RequestPrompts,
-} from './consentServices';
+} from '../../../kit/consent/consentServices';
 
 const road = useApiRoad();
 const store = () => road.cloud.current.store;

@@ -4,7 +4,7 @@ import { ANALYTICS_CHANNEL, AnalyticsPlugin } from '../../../kit/plugins/analyti
 import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setConsolePrinting } from '../../../platform/print';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
-import { storeBoolEntry, BE_AUTHORIZED_KEY } from './consentCache';
+import { storeBoolEntry, BE_AUTHORIZED_KEY } from '../../../kit/consent/consentCache';
 import { ConsentGate } from './consentGate';
 
 setConsolePrinting(false);

@@ -1,6 +1,6 @@
 import type { MemoryCache } from '../../../framework/cache/MemoryCache';
 import { AnalyticsPlugin } from '../../../kit/plugins/analytics/AnalyticsPlugin';
-import { consentOnRecord } from './consentCache';
+import { consentOnRecord } from '../../../kit/consent/consentCache';
 
 /**
  * What leaves the app only once this device's consent is on record ("beAuthorized"): analytics

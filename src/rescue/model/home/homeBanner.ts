@@ -5,13 +5,13 @@ import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CacheTypes } from '../../../framework/cache/MemoryCache';
 import { print } from '../../../platform/print';
-import { loadBoundAccounts } from '../../../protection/model/coupon/boundAccounts';
-import { registerBoolEntry, storeBoolEntry } from '../consent/consentCache';
+import { loadBoundAccounts } from '../../../kit/userData/boundAccounts';
+import { registerBoolEntry, storeBoolEntry } from '../../../kit/consent/consentCache';
 import { HOME_ADVERT_CODE } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';
 
 /** Set once the advertisement page has been shown. */
-const SHOW_ADVERTISEMENT = 'showAdvertisement';
+export const SHOW_ADVERTISEMENT = 'showAdvertisement';
 
 /** The home's red-packet banner, the linked accounts it hands on, and the one-time advertisement. */
 export class HomeBanner {

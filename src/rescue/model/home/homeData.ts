@@ -23,7 +23,7 @@ import {
   registerHomeCopies,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
-} from './homeCopies';
+} from '../../../kit/userData/homeCopies';
 import { isPlainPhoneNumber } from '../rescueNumber';
 import type { ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
@@ -43,7 +43,7 @@ export {
   registerHomeCopies,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
-} from './homeCopies';
+} from '../../../kit/userData/homeCopies';
 
 /** Where the home's summary came from: none yet, the offline copy, or the back end just now. */
 export type SummarySource = 'none' | 'offline' | 'fresh';

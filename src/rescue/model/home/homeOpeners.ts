@@ -4,7 +4,7 @@ import { HostTexts } from '../../../framework/adapter/hostTexts';
 import { LaunchBean } from '../../../framework/adapter/records';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
-import { consentOnRecord, fetchProtocolState } from '../consent/consentCache';
+import { consentOnRecord, fetchProtocolState } from '../../../kit/consent/consentCache';
 import type { HomeContext, HomePages } from './homeServices';
 
 /** The home's consent check and the pages it opens. */

@@ -1,6 +1,6 @@
 import { print } from '../../../platform/print';
 import type { Permission } from '../../../kit/plugins/permission/PermissionPlugin';
-import { CarPermission, readPermissionSummary } from '../carPermission';
+import { CarPermission, readPermissionSummary } from '../../../kit/permission/carPermission';
 import type { HomeContext } from './homeServices';
 
 const PHONE_TEXT = '请到设置页面打开电话权限';

@@ -8,7 +8,7 @@ import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
-import type { CarPermission } from '../carPermission';
+import type { CarPermission } from '../../../kit/permission/carPermission';
 import { decidePress, PRIMED_READ_MS, pressSendsEvent, sosEventAttributes } from '../pressDecision';
 import type { HomeData } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';

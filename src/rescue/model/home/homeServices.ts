@@ -4,7 +4,7 @@ import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { operatingSystem, type OperatingSystem } from '../../../platform/os';
 import { preferences as platformPreferences } from '../../../platform/storage/preferences';
 import type { KeyValueStore } from '../../../platform/storage/keyValueStore';
-import { windowUrlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
+import { urlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
 import type { CouponBean } from '../../../api/rescue/couponBean';
 import type { CommodityInfo, SkuList } from '../../../api/rescue/safeguardBean';
 import {
@@ -47,7 +47,7 @@ export function defaultHomeServices(): HomeServices {
     dialler: ZIrudPlugin.instance,
     analytics: AnalyticsPlugin.instance(),
     host: AdapterPlugin.instance,
-    urlLauncher: windowUrlLauncher(),
+    urlLauncher,
     preferences: platformPreferences,
     // the rescue pages' short toast: white on black at 54 %
     toast: (text) => BlocToast.showToast(text, { duration: 2000, opacity: 0.54 }),

@@ -7,7 +7,7 @@ import {
 } from '../../../kit/plugins/permission/PermissionPlugin';
 import { operatingSystem, type OperatingSystem } from '../../../platform/os';
 import { print } from '../../../platform/print';
-import { CarPermission } from '../carPermission';
+import { CarPermission } from '../../../kit/permission/carPermission';
 import { afterGrant } from './privilegeRows';
 
 export const LOCATION_SETTINGS_TEXT = '请到设置页面打开位置信息权限';

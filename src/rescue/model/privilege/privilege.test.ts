@@ -6,7 +6,7 @@ import type {
 import type { OperatingSystem } from '../../../platform/os';
 import { setConsolePrinting } from '../../../platform/print';
 import { PageTestApp } from '../../../test/pageTestApp';
-import { CarPermission } from '../carPermission';
+import { CarPermission } from '../../../kit/permission/carPermission';
 import {
   LOCATION_SETTINGS_TEXT,
   PHONE_SETTINGS_TEXT,

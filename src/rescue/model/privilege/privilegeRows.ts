@@ -1,5 +1,5 @@
 import type { OperatingSystem } from '../../../platform/os';
-import { CarPermission } from '../carPermission';
+import { CarPermission } from '../../../kit/permission/carPermission';
 
 /** The rows of the permissions page: 0 the phone permission, 1 the location permission. */
 export type PrivilegeRow = 0 | 1;

@@ -9,8 +9,8 @@ import { fitSp, getDefaultAppBar } from '../../../kit/widgets/commonComponent';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
 import { AboutProvider, rightsNotice, type AboutServices } from '../../model/about/AboutProvider';
-import appIcon from '../consent/assets/about_page_icon.svg';
-import { defaultConsentServices } from '../consent/defaultConsentServices';
+import appIcon from '../../../kit/widgets/assets/about_page_icon.svg';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 
 const BACKGROUND = '#e9f0f8';
 

@@ -3,8 +3,9 @@ import { Button, Swiper } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { dialogRoute } from '../../../framework/ui/navigator';
+import { pushDialog } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
+import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { screenScaler } from '../../../platform/scaler';
 import {
   ADVERTISEMENT_CODE,
@@ -12,7 +13,7 @@ import {
   defaultAdvertisementServices,
   type AdvertisementServices,
 } from '../../model/advertisement/AdvertisementProvider';
-import { ProtectionPages } from '../../../protection/pages/protectionPages';
+import { rescueOutsidePages } from '../outsidePages';
 
 const TEXT = '#38425f';
 
@@ -81,10 +82,11 @@ export function AdvertisementWidget({ provider }: { provider: AdvertisementProvi
                     >
                       <strong style={{ fontSize: s.sp(16) }}>{first}</strong>
                       <span style={{ fontSize: s.sp(13), minHeight: s.sp(18) }}>{second}</span>
-                      <img
-                        src={resource.resUrl ?? ''}
-                        alt=""
-                        style={{ width: s.w(180), height: s.w(264), objectFit: 'contain' }}
+                      <NetworkImage
+                        src={resource.resUrl}
+                        width={s.w(180)}
+                        height={s.w(264)}
+                        fit="contain"
                       />
                     </button>
                   </Swiper.Item>
@@ -141,7 +143,7 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
     const services =
       this.services?.(app) ??
       defaultAdvertisementServices((commodityInfo, sourcePage) =>
-        ProtectionPages.commodityInfo(app, { commodityInfo, sourcePage }),
+        rescueOutsidePages.get().commodityInfo(app, commodityInfo, sourcePage),
       );
     return new AdvertisementProvider(app, args, services);
   }
@@ -157,9 +159,9 @@ export class AdvertisementPage extends BaseScaffoldView<AdvertisementProvider> {
 
 /** Pushes the card over the page below, which stays in sight; resolves when it has closed. */
 export function pushAdvertisementPage(app: BaseApp): Promise<unknown> {
-  return app.router.navigator.push(
-    dialogRoute(() => new AdvertisementPage().build(), {
-      settings: { name: 'AdvertisementPage' },
-    }),
+  return pushDialog(
+    app.router.navigator,
+    () => new AdvertisementPage().build(),
+    'AdvertisementPage',
   );
 }

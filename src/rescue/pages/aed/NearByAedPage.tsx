@@ -9,7 +9,7 @@ import { getDefaultAppBar } from '../../../kit/widgets/commonComponent';
 import { screenScaler } from '../../../platform/scaler';
 import { aedMapOption, mapPosition } from '../../model/aed/aedRules';
 import { NearByAedProvider, type NearByAedArguments } from '../../model/aed/NearByAedProvider';
-import { CarPermission } from '../../model/carPermission';
+import { CarPermission } from '../../../kit/permission/carPermission';
 import { showPermission } from '../home/PermissionDialog';
 import { showDisclaimer, showNavigation } from './aedDialogs';
 import { AedSheet } from './aedSheet';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CompassOutline } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute } from '../../../framework/ui/navigator';
+import { pushDialog } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import type { PoiInfo } from '../../../kit/plugins/map/mapRecords';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
@@ -48,20 +48,15 @@ export function showMyDialog(
   label: string,
   content: ReactNode,
 ): void {
-  void app.router.navigator
-    .push(
-      dialogRoute(
-        () => (
-          <BottomDialog height={height} label={label}>
-            {content}
-          </BottomDialog>
-        ),
-        {
-          settings: { name: `dialog_rectangle_${height}` },
-        },
-      ),
-    )
-    .then((result) => print(`showMyDialog result: ${String(result)}`));
+  void pushDialog(
+    app.router.navigator,
+    () => (
+      <BottomDialog height={height} label={label}>
+        {content}
+      </BottomDialog>
+    ),
+    `dialog_rectangle_${height}`,
+  ).then((result) => print(`showMyDialog result: ${String(result)}`));
 }
 
 function Disclaimer({ provider }: { provider: NearByAedProvider }) {

@@ -1,15 +1,14 @@
 import { ExclamationCircleOutline, UserCircleOutline } from 'antd-mobile-icons';
 import { StringUtil } from '../../../api/rescue/stringUtil';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { COUNTDOWN_SECONDS, RaRedHomeProvider } from '../../model/car/RaRedHomeProvider';
+import { COUNTDOWN_SECONDS, type RaRedHomeProvider } from '../../model/car/RaRedHomeProvider';
 import { BUY_HINT, LOGIN_HINT, showTipsDialog } from './carDialogs';
 import { CarCallButtons } from './CarCallButtons';
 import { exitApp, useLocationGranted } from './carPages';
-import { FirstLaunchView } from './RaRedHomePage';
+import { FirstLaunchView, useCarRescue } from './RaRedHomePage';
 import { SafeguardList } from './safeguardLists';
 import './car.css';
 
@@ -19,9 +18,9 @@ function SquareRescueView({ app, provider }: { app: BaseApp; provider: RaRedHome
   // the page follows the login of the token state, not only the provider's start
   const token = useWatch(app.tokenProvider);
   const s = useWatch(screenScaler);
-  const counting = provider.isCountdown;
+  const counting = provider.isSoonCall;
   const loggedIn = token.isLogin;
-  const counted = () => COUNTDOWN_SECONDS - provider.countdown;
+  const counted = () => COUNTDOWN_SECONDS - provider.countdownTime;
   // "好" of this layout's hints ends the app
   const hint = (text: string) => void showTipsDialog(app, text, { callback: exitApp });
 
@@ -125,16 +124,13 @@ function SquareRescueView({ app, provider }: { app: BaseApp; provider: RaRedHome
 
 /**
  * The car-screen rescue home of the square 875x840 design. Without the location permission it
- * shows only the first-use view, whose "知道了" ends the app; it sends no page view.
+ * shows the first-use view, whose "知道了" ends the app; a protected driver is still called
+ * behind it, as on the wide screen. It sends no page view.
  */
 export function HomePageW857H840({ app }: { app: BaseApp }) {
   const s = useWatch(screenScaler);
   const granted = useLocationGranted();
-  const provider = useKeptResource(
-    granted ? () => new RaRedHomeProvider(app) : undefined,
-    (p) => p.dispose(),
-    [app],
-  );
+  const provider = useCarRescue(app, granted);
   return (
     <div className="car-page" style={{ paddingBottom: s.w(128) }}>
       {granted === false && <FirstLaunchView s={s} onDone={exitApp} />}

@@ -49,7 +49,7 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
   const token = useWatch(app.tokenProvider);
   const s = useWatch(screenScaler);
   print(`Permission.phone build ${provider.permissionGranted}`);
-  const counting = provider.isCountdown;
+  const counting = provider.isSoonCall;
   const loggedIn = token.isLogin;
   const showLogin = () => void showTipsDialog(app, LOGIN_HINT);
   const showBuy = () => void showTipsDialog(app, BUY_HINT);
@@ -64,7 +64,7 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
     // only a loaded summary without protection keeps the call back
     if (provider.needsPurchase) return showBuy();
     await provider.sosCall();
-    provider.event('Zirud_Event_SOS', sosEvent(provider.isCountdown ? 'Countdown' : 'Normal'));
+    provider.event('Zirud_Event_SOS', sosEvent(provider.isSoonCall ? 'Countdown' : 'Normal'));
   };
   const onCancel = () => {
     print('home cancel sos call');
@@ -126,13 +126,14 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
                 <div style={{ fontSize: s.sp(26) }}>澜昇保障中</div>
                 {due && <div style={{ fontSize: s.sp(22), opacity: 0.6 }}>{due}</div>}
               </div>
-            ) : provider.needsPurchase ? (
+            ) : (
+              // also while the summary is still on its way: "未知" and the unprotected look
               <div className="car-dim" style={{ fontSize: s.sp(24) }}>
                 <ExclamationCircleOutline aria-hidden style={{ marginRight: s.w(6) }} />
                 {'尚未开通\n'}
                 <div>澜昇保障服务</div>
               </div>
-            ) : null}
+            )}
           </>
         ) : (
           <>
@@ -150,18 +151,25 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
 }
 
 /**
- * The car-screen rescue home of the wide 1280x480 design. Without the location permission it
- * shows only the first-use view and makes no provider: nothing loads, counts or calls.
+ * The rescue state of a car home, made once the platform has told whether the location
+ * permission is granted, whatever it answered: without the permission the first-use view
+ * shows, and behind it a protected driver is still counted down and called, and the RaRed
+ * card's SOS still calls.
  */
+export function useCarRescue(app: BaseApp, granted: boolean | undefined) {
+  return useKeptResource(
+    granted === undefined ? undefined : () => new RaRedHomeProvider(app),
+    (p) => p.dispose(),
+    [app],
+  );
+}
+
+/** The car-screen rescue home of the wide 1280x480 design. */
 export function RaRedHomePage({ app }: { app: BaseApp }) {
   const s = useWatch(screenScaler);
   const granted = useLocationGranted();
   useCarPageView(app, 'HomePage');
-  const provider = useKeptResource(
-    granted ? () => new RaRedHomeProvider(app) : undefined,
-    (p) => p.dispose(),
-    [app],
-  );
+  const provider = useCarRescue(app, granted);
   return (
     <div className="car-page" style={{ fontSize: s.sp(24) }}>
       {granted === false && <FirstLaunchView s={s} onDone={exitApp} />}

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 
@@ -57,9 +57,9 @@ function CarTipDialog({ text, action = '好', callback }: { text: string } & Tip
  * back key does. Completes when it has closed.
  */
 export function showTipsDialog(app: BaseApp, text: string, options: TipOptions = {}) {
-  return app.router.navigator.push(
-    dialogRoute(() => <CarTipDialog text={text} {...options} />, {
-      settings: { name: 'CarTipDialog' },
-    }),
+  return pushDialog(
+    app.router.navigator,
+    () => <CarTipDialog text={text} {...options} />,
+    'CarTipDialog',
   );
 }

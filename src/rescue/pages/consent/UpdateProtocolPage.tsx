@@ -3,8 +3,8 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import type { ConsentServices } from '../../model/consent/consentServices';
-import { defaultConsentServices } from './defaultConsentServices';
+import type { ConsentServices } from '../../../kit/consent/consentServices';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 import { UpdateProtocolProvider } from '../../model/UpdateProtocolProvider';
 import updateIcon from './assets/update_protocol_icon.svg';
 import {

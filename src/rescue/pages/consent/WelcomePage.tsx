@@ -3,10 +3,10 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import type { ConsentServices } from '../../model/consent/consentServices';
-import { defaultConsentServices } from './defaultConsentServices';
+import type { ConsentServices } from '../../../kit/consent/consentServices';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 import { WelcomeProvider } from '../../model/WelcomeProvider';
-import appIcon from './assets/about_page_icon.svg';
+import appIcon from '../../../kit/widgets/assets/about_page_icon.svg';
 import {
   CONSENT_BACKGROUND,
   ConsentLayout,

@@ -9,7 +9,7 @@ import type { OperatingSystem } from '../../../platform/os';
 import { addPrintSink, setConsolePrinting } from '../../../platform/print';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { PageTestApp } from '../../../test/pageTestApp';
-import type { ConsentServices } from '../../model/consent/consentServices';
+import type { ConsentServices } from '../../../kit/consent/consentServices';
 import { UpdateProtocolPage } from './UpdateProtocolPage';
 import { WelcomePage } from './WelcomePage';
 

@@ -2,7 +2,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { operatingSystem } from '../../../platform/os';
 import type { HomePages } from '../../model/HomeProvider';
-import type { ConsentServices } from '../../model/consent/consentServices';
+import type { ConsentServices } from '../../../kit/consent/consentServices';
 import { UpdateProtocolPage } from './UpdateProtocolPage';
 import { WelcomePage } from './WelcomePage';
 

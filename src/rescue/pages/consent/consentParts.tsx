@@ -1,13 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useBackGuard } from '../../../framework/ui/navigator';
+import { pushDialog, useBackGuard } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
+import { cssUrl } from '../../../kit/widgets/cssUrl';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
-import { MyCustomScrollView } from '../../widgets/MyCustomScrollView';
-import dialogBackground from './assets/dialog_rectangle_255.svg';
+import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
+import dialogBackground from '../../../kit/widgets/assets/dialog_rectangle_255.svg';
 import './consent.css';
 
 /** The light background of the consent pages. */
@@ -49,7 +50,7 @@ function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
       className="consent-dialog-panel"
       style={{
         height: s.w(255),
-        backgroundImage: `url(${dialogBackground})`,
+        backgroundImage: cssUrl(dialogBackground),
         padding: `${s.w(24)}px ${s.w(24)}px ${s.w(20)}px`,
       }}
     >
@@ -74,7 +75,7 @@ function RefusalDialog({ provider }: { provider: ConsentPageProvider }) {
 
 /** Shows the refusal dialog as a see-through route; completes with its result once it closed. */
 export function showMyDialog(app: BaseApp, provider: ConsentPageProvider): Promise<unknown> {
-  return app.router.navigator.push(dialogRoute(() => <RefusalDialog provider={provider} />));
+  return pushDialog(app.router.navigator, () => <RefusalDialog provider={provider} />);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import type { HomeProvider } from '../../model/HomeProvider';
@@ -25,7 +25,7 @@ function AboutPopup({ provider, callback }: { provider: HomeProvider; callback?:
           e.stopPropagation();
           callback?.();
           route.pop();
-          provider.onPushToAbout();
+          provider.openers.onPushToAbout();
         }}
       >
         关于
@@ -36,9 +36,9 @@ function AboutPopup({ provider, callback }: { provider: HomeProvider; callback?:
 
 /** Opens the about pop-up as a see-through route: the back key closes it first. */
 export function showMyDialog(app: BaseApp, provider: HomeProvider, callback?: () => void) {
-  return app.router.navigator.push(
-    dialogRoute(() => <AboutPopup provider={provider} callback={callback} />, {
-      settings: { name: 'AboutPopup' },
-    }),
+  return pushDialog(
+    app.router.navigator,
+    () => <AboutPopup provider={provider} callback={callback} />,
+    'AboutPopup',
   );
 }

@@ -57,7 +57,7 @@ describe('HomePage', () => {
 
   it('under StrictMode starts once, keeps its login listener and sends its page view only when it goes', async () => {
     const { app, provider, events, welcomes } = home();
-    const reload = vi.spyOn(provider, 'requestUserData').mockResolvedValue();
+    const reload = vi.spyOn(provider.data, 'requestUserData').mockResolvedValue();
     const view = render(
       <StrictMode>
         <HomePage provider={provider} />

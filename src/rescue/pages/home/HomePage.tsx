@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useWatch } from '../../../framework/ui/notifier';
 import { print } from '../../../platform/print';
 import { screenScaler } from '../../../platform/scaler';
-import { CarPermission, showsPermissionHint } from '../../model/carPermission';
+import { CarPermission, showsPermissionHint } from '../../../kit/permission/carPermission';
 import { takeHandedPresses } from '../../model/firstHome';
 import type { HomeProvider } from '../../model/HomeProvider';
 import { usePageView, useHomeStart } from './homeStart';
@@ -52,8 +52,8 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
 
   const loggedIn = token.isLogin;
   const inSafeguard = provider.isInSafeguard;
-  const banner = provider.bannerResource;
-  const summary = provider.carPermission;
+  const banner = provider.banner.bannerResource;
+  const summary = provider.permissions.carPermission;
 
   const onSos = () => void provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
   // presses of the first frame, made before this page was there
@@ -62,33 +62,24 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   useEffect(
     () =>
       takeHandedPresses((press) =>
-        press === 'called' ? void provider.takeOverFirstCall() : onSosRef.current(),
+        press === 'called' ? void provider.press.takeOverFirstCall() : onSosRef.current(),
       ),
     [provider],
   );
-  const onCard = () => {
-    if (!loggedIn) return void provider.checkLogin().catch(() => undefined);
-    if (inSafeguard) {
-      print('进入我的全部保障页面');
-      return provider.onPushToMySafeGuards();
-    }
-    print('进入保障商品列表页面');
-    provider.onPushToProducts();
-  };
   const onRelocate = () =>
     void provider.relocate((callback) => openPrompt(CarPermission.Location, callback));
   const onHint = showsPermissionHint(provider.os, summary)
     ? () =>
         openPrompt(summary, () => {
           rebuild();
-          void provider.getPosition();
+          void provider.position.getPosition();
         })
     : undefined;
 
   const locationLine = ios
     ? undefined
-    : (provider.locationText ??
-      (provider.locationServiceOpen === true ? '定位中...' : '请开启定位'));
+    : (provider.position.locationText ??
+      (provider.position.locationServiceOpen === true ? '定位中...' : '请开启定位'));
 
   return (
     <div className="home" style={{ fontSize: s.sp(14) }}>
@@ -99,7 +90,7 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         onAbout={() => void import('./AboutPopup').then((m) => m.showMyDialog(app, provider))}
       />
       {/* while the banner may show, its place is kept, with or without an advert */}
-      {provider.showRedPocket && (
+      {provider.banner.showRedPocket && (
         <div
           className="home-banner-slot"
           style={{ height: s.w(70), margin: `${s.w(16)}px ${s.w(30)}px 0` }}
@@ -108,14 +99,19 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
             <RedPacketBanner
               s={s}
               banner={banner}
-              onTap={() => void provider.onTapBanner()}
-              onClose={() => provider.setShowRedPocket()}
+              onTap={() => void provider.banner.onTapBanner()}
+              onClose={() => provider.banner.setShowRedPocket()}
             />
           )}
         </div>
       )}
       <div className="home-call" style={{ padding: `${s.w(24)}px 0` }}>
-        <SosButton s={s} onPress={onSos} onPressStart={() => provider.primeSos()} onHint={onHint} />
+        <SosButton
+          s={s}
+          onPress={onSos}
+          onPressStart={() => provider.press.primePress()}
+          onHint={onHint}
+        />
         <CallExplain s={s} />
       </div>
       {!ios && <AedCard s={s} onTap={() => provider.onTapAed()} />}
@@ -123,8 +119,8 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
         s={s}
         loggedIn={loggedIn}
         inSafeguard={inSafeguard}
-        endTime={provider.safeguardEndTime}
-        onTap={onCard}
+        endTime={provider.data.safeguardEndTime}
+        onTap={() => provider.onTapCard()}
       />
     </div>
   );

@@ -1,11 +1,15 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import './home.css';
-import { CarPermission, promptBackground, reportPermissionCancel } from '../../model/carPermission';
-import { PermissionPanel, PermissionReasons } from '../../widgets/permissionPrompt';
+import {
+  CarPermission,
+  promptBackground,
+  reportPermissionCancel,
+} from '../../../kit/permission/carPermission';
+import { PermissionPanel, PermissionReasons } from '../../../kit/permission/permissionPrompt';
 import type {
   AnalyticsAttributes,
   AnalyticsEventName,
@@ -105,19 +109,16 @@ export function showPermission(
   callbackOnCancel: boolean = provider.os !== 'ios',
 ): Promise<unknown> {
   if (summary === CarPermission.BothAuth) return Promise.resolve(undefined);
-  return app.router.navigator.push(
-    dialogRoute(
-      () => (
-        <PermissionDialog
-          provider={provider}
-          summary={summary}
-          callback={callback}
-          callbackOnCancel={callbackOnCancel}
-        />
-      ),
-      {
-        settings: { name: 'PermissionDialog' },
-      },
+  return pushDialog(
+    app.router.navigator,
+    () => (
+      <PermissionDialog
+        provider={provider}
+        summary={summary}
+        callback={callback}
+        callbackOnCancel={callbackOnCancel}
+      />
     ),
+    'PermissionDialog',
   );
 }

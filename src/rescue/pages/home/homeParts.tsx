@@ -196,31 +196,29 @@ export function RedPacketBanner({
   onClose: () => void;
 }) {
   return (
-    <div
-      className="home-banner"
-      role="button"
-      aria-label="红包"
-      style={{ height: s.w(70), borderRadius: s.r(35) }}
-      // the whole strip, picture included, opens the red packet; only its close icon does not
-      onClick={onTap}
-    >
-      <BannerPicture
-        url={banner.resUrl}
-        size={s.w(68)}
-        style={{ marginLeft: -s.w(10), borderRadius: s.r(12) }}
-      />
-      <span className="home-banner-text" style={{ paddingLeft: s.w(10), fontSize: s.sp(14) }}>
-        {banner.voiceBroadcast ?? ''}
-      </span>
+    <div className="home-banner" style={{ height: s.w(70), borderRadius: s.r(35) }}>
+      <button
+        type="button"
+        className="home-banner-open"
+        aria-label="红包"
+        // the whole strip, picture included, opens the red packet; only its close icon does not
+        onClick={onTap}
+      >
+        <BannerPicture
+          url={banner.resUrl}
+          size={s.w(68)}
+          style={{ marginLeft: -s.w(10), borderRadius: s.r(12) }}
+        />
+        <span className="home-banner-text" style={{ paddingLeft: s.w(10), fontSize: s.sp(14) }}>
+          {banner.voiceBroadcast ?? ''}
+        </span>
+      </button>
       <button
         type="button"
         className="home-icon-button"
-        aria-label="关闭"
+        aria-label="关闭红包"
         style={{ width: s.w(22), height: s.w(22), marginRight: s.w(14), fontSize: s.w(22) }}
-        onClick={(e) => {
-          e.stopPropagation();
-          onClose();
-        }}
+        onClick={onClose}
       >
         <CloseCircleFill aria-hidden color="#D9B44A" />
       </button>

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { print } from '../../../platform/print';
-import { promptAfterConsent, type CarPermission } from '../../model/carPermission';
+import { promptAfterConsent, type CarPermission } from '../../../kit/permission/carPermission';
 import { followConsent } from '../../model/consent/consentGate';
 import type { HomeProvider } from '../../model/HomeProvider';
 
@@ -55,8 +55,8 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   let stopped = false;
   const pushAdvertisement = async (onlyOnce: boolean, when = true) => {
     if (!when) return;
-    if (onlyOnce && (await provider.showAdvertisement())) return;
-    await provider.onPushToAdvertisement();
+    if (onlyOnce && (await provider.banner.showAdvertisement())) return;
+    await provider.banner.onPushToAdvertisement();
   };
   const afterPrompt = (consent: Consent) => () => {
     rebuild();
@@ -65,32 +65,32 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
       if (visitor) void pushAdvertisement(false);
       return;
     }
-    void provider.getPosition();
+    void provider.position.getPosition();
     if (consent === 'first') void pushAdvertisement(false, visitor);
-    else void pushAdvertisement(true, visitor || provider.hasRescueService);
+    else void pushAdvertisement(true, visitor || provider.data.hasRescueService);
   };
   const afterConsent = (consent: Consent) => () => {
     print(
       `HomePage, home start ${consent === 'first' ? 'after the first consent' : 'of a returning device'}`,
     );
     void provider.requestHomeData();
-    const ask = promptAfterConsent(provider.os, provider.carPermission);
+    const ask = promptAfterConsent(provider.os, provider.permissions.carPermission);
     if (ask && !stopped) openPrompt(ask, afterPrompt(consent));
   };
-  // the first change of the login state reloads the home once
+  // the first change of the login state that finds the user signed in reloads the home once:
+  // a login that was cancelled or failed notifies too, and must not use the reload up
   const onTokenChange = () => {
+    if (!app.tokenProvider.isLogin) return;
     app.tokenProvider.removeListener(onTokenChange);
-    if (app.tokenProvider.isLogin) {
-      void provider.requestUserData();
-      void provider.permissionPop();
-    }
+    void provider.data.requestUserData();
+    void provider.permissions.permissionPop();
   };
   // the phone asks for consent: until it is on record no event or report leaves the app
   followConsent(app.memoryCache);
   void (async () => {
-    const beAuthorized = await provider.fetchProtocolState();
-    await provider.permissionPop();
-    if (stopped || provider.isDisposed) return;
+    const beAuthorized = await provider.openers.fetchProtocolState();
+    await provider.permissions.permissionPop();
+    if (stopped || provider.disposed) return;
     if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
     app.tokenProvider.addListener(onTokenChange);

@@ -15,7 +15,7 @@ import {
   type PrivacyPages,
   type PrivacyServices,
 } from '../../model/privacy/PrivacyProvider';
-import { defaultConsentServices } from '../consent/defaultConsentServices';
+import { defaultConsentServices } from '../../../kit/consent/defaultConsentServices';
 import { PrivilegePage } from '../privilege/PrivilegePage';
 
 const BACKGROUND = '#e9f0f8';

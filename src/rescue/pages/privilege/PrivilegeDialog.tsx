@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
-import { dialogRoute, useBackGuard, useRoute } from '../../../framework/ui/navigator';
+import { pushDialog, useBackGuard, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { CarPermission, promptBackground } from '../../model/carPermission';
-import { PermissionPanel, PermissionReasons } from '../../widgets/permissionPrompt';
+import { CarPermission, promptBackground } from '../../../kit/permission/carPermission';
+import { PermissionPanel, PermissionReasons } from '../../../kit/permission/permissionPrompt';
 import type { PrivilegeProvider } from '../../model/privilege/PrivilegeProvider';
 
 /** The permission dialog of the permissions page: a tap outside does not close it. */
@@ -66,9 +66,9 @@ export function showPermission(
   provider: PrivilegeProvider,
   permission: CarPermission.Location | CarPermission.Phone,
 ): Promise<unknown> {
-  return app.router.navigator.push(
-    dialogRoute(() => <PrivilegeDialog provider={provider} permission={permission} />, {
-      settings: { name: 'PrivilegeDialog' },
-    }),
+  return pushDialog(
+    app.router.navigator,
+    () => <PrivilegeDialog provider={provider} permission={permission} />,
+    'PrivilegeDialog',
   );
 }

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { useBrowser } from './browser';
+import { calls, dials, heldTap, openHome, type Home } from './rescueHost';
+
+const NUMBER = '4006001573';
+
+/**
+ * A click on a button of the notice. At 1280x480 the host page's live log lies over the middle
+ * of the frame, so the click goes to the button itself rather than to a point on the screen.
+ */
+function press(button: Locator): Promise<void> {
+  return button.dispatchEvent('click');
+}
+
+/** The refused calls the dialler answered so far. */
+async function refusals(home: Home): Promise<number> {
+  return (await calls(home.page)).filter(
+    (c) => c.includes('zirud_plugin#sosCall') && c.includes('the phone refused the call'),
+  ).length;
+}
+
+/**
+ * Presses the rescue button while the dialler refuses: the notice with the number is up within
+ * a second; "重试" calls again; with the dialler working again the call goes out and the notice
+ * goes.
+ */
+async function refusedThenPlaced(home: Home, sos: Locator): Promise<void> {
+  const { app, page } = home;
+  await heldTap(page, sos);
+  const notice = app.getByRole('alertdialog', { name: '呼叫未能拨出' });
+  await notice.waitFor({ timeout: 1000 });
+  await notice.getByLabel('救援电话').getByText(NUMBER, { exact: true }).waitFor();
+  await expect.poll(() => refusals(home)).toBe(1);
+
+  await press(notice.getByRole('button', { name: '重试' }));
+  await expect.poll(() => refusals(home)).toBe(2);
+  await notice.getByRole('button', { name: '重试' }).waitFor();
+  expect(await dials(home)).toEqual([]);
+
+  await page.getByLabel('Rescue call').selectOption('placed');
+  await press(notice.getByRole('button', { name: '重试' }));
+  await page.getByText(`dialler: calling ${NUMBER}`).waitFor();
+  await notice.waitFor({ state: 'detached' });
+  expect(await dials(home)).toHaveLength(1);
+}
+
+describe('a rescue call that the dialler refuses', () => {
+  const browser = useBrowser();
+
+  it('on the phone: the notice, "重试", and the system dialler as the second way', async () => {
+    const home = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'Rescue call': 'refused' },
+    });
+    const { app, page, notes } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    const sos = app.getByRole('button', { name: 'SOS' });
+
+    await heldTap(page, sos);
+    const notice = app.getByRole('alertdialog', { name: '呼叫未能拨出' });
+    await notice.waitFor({ timeout: 1000 });
+    // the second way hands "tel:" to the host's launcher
+    await notice.getByRole('button', { name: '用手机拨号拨打' }).click();
+    await expect.poll(notes).toContain(`launcher: opening tel:${NUMBER}`);
+    await notice.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'clear lists' }).click();
+    await refusedThenPlaced(home, sos);
+  });
+
+  it('on the phone the back key closes the notice first', async () => {
+    const home = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'Rescue call': 'refused' },
+    });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    const notice = app.getByRole('alertdialog', { name: '呼叫未能拨出' });
+    await notice.waitFor({ timeout: 1000 });
+    await page.getByRole('button', { name: 'back key' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await app.getByText('澜昇保障中').waitFor();
+  });
+
+  it.each([['car-wide'], ['car-square']])(
+    'on %s a press during the countdown shows the notice over the car screen',
+    async (size) => {
+      const home = await openHome(browser, {
+        login: 'protected',
+        size,
+        knobs: { 'Rescue call': 'refused' },
+      });
+      await home.app.getByText('即将呼叫').waitFor();
+      await refusedThenPlaced(home, home.app.getByRole('button', { name: 'SOS' }));
+    },
+  );
+});

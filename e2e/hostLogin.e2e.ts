@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { calls, dials, heldTap, openHome, sosEvent } from './rescueHost';
+
+describe("the simulated host's own login", () => {
+  const browser = useBrowser();
+
+  it('a visitor presses SOS, signs in on the host, and the home turns to that user', async () => {
+    const home = await openHome(browser);
+    const { app, page, notes } = home;
+    await app.getByText('请您先登录').waitFor();
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    const prompt = page.getByRole('dialog', { name: 'host login prompt' });
+    await prompt.waitFor();
+    await expect.poll(notes).toContain(sosEvent('disable', 'Visitor'));
+    await prompt
+      .getByLabel('sign in as')
+      .selectOption({ label: 'host user 13800138000 (uid 10001)' });
+    await prompt.getByRole('button', { name: 'sign in' }).click();
+    // the login is stored, the token provider tells the home, and the home loads that user
+    await app.getByText('澜昇保障中').waitFor();
+    expect(await prompt.count()).toBe(0);
+    await page.getByText('host login: logged in').waitFor();
+    expect(await notes()).toContain('host login: signed in as uid 10001');
+    // the press only sent the visitor to log in: nobody was called
+    expect(await dials(home)).toEqual([]);
+    // the next press is a protected user's, and calls
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    await expect.poll(() => dials(home)).toHaveLength(1);
+  });
+
+  it('cancelled, the app stays a visitor’s and asks again on the next press', async () => {
+    const { app, page, notes } = await openHome(browser);
+    await app.getByText('请您先登录').waitFor();
+    const prompt = page.getByRole('dialog', { name: 'host login prompt' });
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    await prompt.getByRole('button', { name: 'cancel login' }).click();
+    await expect.poll(notes).toContain('host login: cancelled');
+    const answered = (await calls(page)).filter((c) => c.includes('#launchLogin'));
+    expect(answered).toEqual([expect.stringMatching(/launchLogin null ⇒ null$/)]);
+    // no page of the app's own opens over the home, and it still shows the visitor
+    expect(await app.getByText('本机号码一键登录').count()).toBe(0);
+    await app.getByText('请您先登录').waitFor();
+    await page.getByText('host login: logged out').waitFor();
+
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'sign in' }).click();
+    await app.getByText('澜昇保障中').waitFor();
+  });
+});

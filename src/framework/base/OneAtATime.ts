@@ -1,0 +1,23 @@
+/**
+ * The busy flag of a button that acts (pays, withdraws, binds, submits, switches): from the tap
+ * to the answer one run is under way, and a tap meanwhile starts nothing. A loading barrier is
+ * no guard: it appears 100 ms after the call, after a second tap has already landed.
+ */
+export class OneAtATime {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Runs `action` unless a run is under way; gives its result, or nothing when refused. */
+  async run<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await action();
+    } finally {
+      this.running = false;
+    }
+  }
+}
