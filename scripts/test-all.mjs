@@ -9,6 +9,8 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
+/** What failed, repeated just above the summary so that a log's tail names it. */
+const failures = [];
 
 function step(name, cmd, args) {
   console.log(`\n=== ${name}`);
@@ -20,6 +22,7 @@ function countVitest(file, ok, name) {
   if (!existsSync(file)) {
     console.log(`${name}: no report written`);
     failed += 1;
+    failures.push(`${name}: no report written`);
     return;
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -30,7 +33,21 @@ function countVitest(file, ok, name) {
     (s) => s.status === 'failed' && s.assertionResults.length === 0,
   );
   failed += brokenSuites.length;
-  if (!ok && report.numFailedTests === 0 && brokenSuites.length === 0) failed += 1;
+  for (const suite of report.testResults) {
+    const file = suite.name.replace(`${process.cwd()}/`, '');
+    if (suite.status === 'failed' && suite.assertionResults.length === 0) {
+      failures.push(`${file}: did not load: ${String(suite.message).split('\n')[0]}`);
+    }
+    for (const test of suite.assertionResults) {
+      if (test.status !== 'failed') continue;
+      const why = String(test.failureMessages?.[0] ?? '').split('\n')[0];
+      failures.push(`${file} > ${test.fullName ?? test.title}: ${why}`);
+    }
+  }
+  if (!ok && report.numFailedTests === 0 && brokenSuites.length === 0) {
+    failed += 1;
+    failures.push(`${name}: the run failed outside its tests`);
+  }
 }
 
 for (const [name, args] of [
@@ -42,7 +59,10 @@ for (const [name, args] of [
 ]) {
   const ok = step(name, 'npx', args);
   if (ok) passed += 1;
-  else failed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
 }
 
 const unitOk = step('unit tests', 'npx', [
@@ -65,5 +85,6 @@ const e2eOk = step('browser tests', 'npx', [
 ]);
 countVitest(`${out}/e2e.json`, e2eOk, 'browser tests');
 
+if (failures.length > 0) console.log(`\nfailed:\n  ${failures.join('\n  ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
