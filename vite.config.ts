@@ -139,6 +139,11 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input,
         output: {
+          // the UI toolkit's and the schema library's code compiled whole while it streams in,
+          // off the main thread: most of their functions run as they start, and compiled one
+          // by one at their first call they hold the main thread a long while on a slow phone
+          postBanner: (chunk: { name: string }) =>
+            ['react', 'zod', 'rxjs'].includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : '',
           // the big libraries in chunks of their own, so that the browser parses them in
           // parallel with the app's code instead of one after another
           manualChunks(id: string, meta: { getModuleInfo(id: string): ModuleInfo | null }) {
@@ -151,6 +156,7 @@ export default defineConfig(({ mode }) => {
             if (/node_modules\/(react-dom|react|scheduler)\//.test(id)) return 'react';
             if (id.includes('node_modules/zod/')) return 'zod';
             if (/node_modules\/(axios|axios-retry)\//.test(id)) return 'http';
+            if (id.includes('node_modules/rxjs/')) return 'rxjs';
             return undefined;
           },
         },

@@ -81,11 +81,17 @@ describe('the first frame of the app', () => {
     'a %s tap that goes down on the first frame and lifts over the full home that replaced it dials once',
     async (finger) => {
       const { page, app, deviceId, release, dials } = await heldAtFirstFrame(browser);
-      await heldTap(page, finger, app.getByRole('button', { name: 'SOS' }), async () => {
+      const sos = app.getByRole('button', { name: 'SOS' });
+      const first = await sos.boundingBox();
+      let full: typeof first = null;
+      await heldTap(page, finger, sos, async () => {
         release();
         // the finger is still down when the full home's button takes the first frame's place
         await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+        full = await sos.boundingBox();
       });
+      // the first frame drew the button where the full home puts it
+      expect(full).toEqual(first);
       await expect.poll(async () => (await dials()).length).toBe(1);
       await expect.poll(() => reports(deviceId), { timeout: 10_000 }).toHaveLength(1);
       expect(await dials()).toHaveLength(1);

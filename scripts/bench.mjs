@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { launchBrowser } from '../e2e/browser.ts';
+import { launchBrowser } from '../e2e/chromium.ts';
 import { startCloud } from '../dev/cloud/server.ts';
 import { logBurst } from './bench/logging.mjs';
 import { BUTTON, coldStart } from './bench/pages.mjs';

@@ -20,9 +20,11 @@ export const CPU_SLOWDOWN = 4;
 // runs.
 const watchButton = `(() => {
   if (window === window.top) return;
-  const rec = (window.__bench = { visible: null, longTasks: [], js: [], lifts: [] });
-  // the finger's lifts, heard before the page's own listeners
+  const rec = (window.__bench = { visible: null, longTasks: [], js: [], lifts: [], clicks: [] });
+  // the finger's lifts, heard before the page's own listeners; a touch whose element went from
+  // the page under the finger may lift unheard here, and then its click stands for the lift
   addEventListener('pointerup', (e) => rec.lifts.push(e.timeStamp), true);
+  addEventListener('click', (e) => rec.clicks.push(e.timeStamp), true);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration, e.name]);

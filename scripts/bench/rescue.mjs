@@ -108,12 +108,14 @@ async function traced(cdp, act) {
 }
 
 /**
- * The app's main-thread busy time (ms) from the tap's click to the moment the app handed the
- * call to its host: the top-level tasks of the thread that dispatched the click, clipped to that
+ * The app's main-thread busy time (ms) from the finger's lift to the moment the app handed the
+ * call to its host: the top-level tasks of the thread that dispatched the lift, clipped to that
  * window. Null when the trace holds either end but not both.
  */
 function mainThreadWork(events) {
-  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const click = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
+  );
   const handed = events.find((e) => e.name === 'rescue-call-handed');
   if (!click || !handed) return null;
   const start = click.ts;
@@ -129,7 +131,7 @@ function mainThreadWork(events) {
 
 /**
  * Taps on the rescue button of the full home with every cloud answer 3 s late: the main-thread
- * work from the tap's click (the finger's lift) to the app's handing the call to the dialler,
+ * work from the finger's lift to the app's handing the call to the dialler,
  * and the time between them. The finger stays on the button `TOUCH_MS`, as in a tap by hand;
  * `failure` names a tap that placed no call (the taps stop there). `ready` waits for the page
  * under test (the bare page's button, for the yardstick).
@@ -152,8 +154,9 @@ export async function tapToDial(browser, cloudUrl, url, { seed, ready = homeLoad
     await latency(cloudUrl, CLOUD_DELAY_MS);
     await frame.evaluate((selector) => {
       window.__taps = [];
+      // the press is taken where the finger lifts
       document.addEventListener(
-        'click',
+        'pointerup',
         (e) => {
           if (e.target instanceof Element && e.target.closest(selector)) {
             window.__taps.push(e.timeStamp);

@@ -52,7 +52,7 @@ async function tapAfterStart(browser, url, seed, { delayMs, finger, turn }) {
     if (!(await handed.until(1, CALL_WAIT_MS))) return { lost: true };
     const frame = await framed(page);
     const [lift, call] = await frame.evaluate(() => [
-      window.__bench.lifts.at(-1),
+      window.__bench.lifts.at(-1) ?? window.__bench.clicks.at(-1),
       performance.getEntriesByName('rescue-call-handed')[0].startTime,
     ]);
     return { lost: false, liftToCall: call - lift };

@@ -118,6 +118,7 @@ export async function firstStage(
   const { createRoot, fullStartUp } = await loadFullStartUp(nextSlice);
   // behind a first frame the full start-up draws unseen, until its home's button takes over
   const root: Root = createRoot(shown ? shown.appLayer : container);
+  await nextSlice();
   return fullStartUp({
     root,
     initialRoute,
@@ -189,7 +190,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         down: () => press.down(),
         covered: handOver,
       });
-      frame.show();
+      frame.show(operatingSystem() === 'ios');
       return { appLayer, gone };
     },
     discard: frame.remove,

@@ -92,6 +92,7 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       // the first page's code loads while the app object is made
       const firstPage = preloadRoute(HOME_ENTRY);
       const lifecycle = startLifecycle();
+      await nextSlice();
       await loadOperatingSystem();
       followWindowSize(screenScaler);
       await nextSlice();

@@ -40,6 +40,7 @@ const parts: readonly (() => Promise<unknown>)[] = [
   // the records the start-up keeps, a service at a time
   // a record's first decoding costs far more than the later ones: the login's is done here,
   // before the app object reads the stored login
+  () => import('../api/auth/LoginData').then((m) => warm(() => m.LoginUser.fromJson({}))),
   () => import('../api/auth/LoginData').then((m) => warm(() => m.LoginData.empty)),
   () => import('../api/user/UserInfoModel'),
   () => import('../api/wallet/WalletInfoModel'),

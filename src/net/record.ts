@@ -1,6 +1,7 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 import { JsonNumber } from './jsonNumber';
+import './recordKinds';
 
 // Records are decoded once or a few times each: compiling a parser per schema (zod's default)
 // costs more than it saves, most of all on the start-up path of a slow phone.

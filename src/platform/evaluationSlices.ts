@@ -24,7 +24,10 @@ function yieldToBrowser(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** What the build puts before each module's body: resolves when the module may run. */
+/**
+ * What the build puts before each module's body: resolves when the module may run. Start-up
+ * work that runs in steps calls it between them too (`letBrowserIn`).
+ */
 export async function evaluationSlice(): Promise<void> {
   // modules that waited for the same yield go on one after another: each looks again
   while (slicing && performance.now() - sliceStart >= SLICE_MS) {
@@ -35,3 +38,6 @@ export async function evaluationSlice(): Promise<void> {
     await yielding;
   }
 }
+
+/** Lets the browser in between two steps of start-up work, once the slice has run long. */
+export const letBrowserIn = evaluationSlice;

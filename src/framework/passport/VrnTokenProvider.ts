@@ -2,6 +2,7 @@ import { LoginUser, type LoginData } from '../../api/auth/LoginData';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { UserApi } from '../../api/user/UserApi';
 import { UserInfoModel } from '../../api/user/UserInfoModel';
+import { letBrowserIn } from '../../platform/evaluationSlices';
 import { print } from '../../platform/print';
 import type { Subscription } from 'rxjs';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
@@ -112,6 +113,9 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
           LoginStatusBeanType,
           LoginStatusBean.create({ lastUid, currUid: loginUser.uid }),
         );
+        // storing and telling the listeners is one step, the profile's request the next
+        await letBrowserIn();
+        if (this.disposed) return;
         await this.loginUserToUserInfo(loginUser);
       } else {
         void storeLoginRecord(this.cache, LoginDataType, undefined);

@@ -41,7 +41,7 @@ describe('the first frame of the home', () => {
     await frame.allLaidOut;
     expect(container.querySelector('.home-type-sizes')?.textContent).not.toBe('');
 
-    frame.show();
+    frame.show(false);
     expect(container.style.visibility).toBe('');
     expect(container.querySelector('button[aria-label="SOS"]')).toBe(frame.button);
   });

@@ -18,16 +18,18 @@ export interface FirstHomeFrame {
   readonly laidOut: Promise<void>;
   /** The other texts too, and the full home's type sizes, each in a task of its own. */
   readonly allLaidOut: Promise<void>;
-  show(): void;
+  /** Shows the frame; on iOS the full home has no AED card nor location line, nor has the frame. */
+  show(ios: boolean): void;
   /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
 }
 
 /**
- * The rescue home as the first frame draws it while the full start-up loads: the page, the
- * user's card and the rescue button with its explanation, where the full home puts them. The
- * card stays empty (the full home fills it), and only the rescue button answers a touch (through
- * the listener its caller attaches it to).
+ * The rescue home as the first frame draws it while the full start-up loads: the page with the
+ * rescue button and its explanation, and the rows and cards around it, empty, each with the
+ * class and size the full home gives it, so that the button lies exactly where the full home
+ * puts it (a finger aimed at the one lands on the other). Only the rescue button answers a
+ * touch (through the listener its caller attaches it to).
  *
  * It is drawn without React, so the button is on screen and answers a press before the UI
  * toolkit has even been evaluated; the full home takes its place. It is drawn hidden, and its
@@ -43,17 +45,29 @@ export function drawFirstHomeFrame(
   slice: () => Promise<void>,
 ): FirstHomeFrame {
   const page = element('div', 'home');
-  const card = element('div', 'home-layer home-card home-user');
-  const sosLayer = element('div', 'home-layer home-sos-layer');
+  const top = element('div', 'home-top');
+  const location = element('div', 'home-location');
+  // the full home's location line (none on iOS), empty: it keeps the line's room
+  const locationLine = element('div', 'home-location-line');
+  location.append(locationLine);
+  const about = element('div', 'home-icon-button');
+  top.append(location, about);
+  // the full home keeps the banner's place from its first build on
+  const bannerSlot = element('div', 'home-banner-slot');
+  const call = element('div', 'home-call');
+  const sosLayer = element('div', 'home-sos-layer');
   const sos = element('button', 'home-sos') as HTMLButtonElement;
   sos.type = 'button';
   sos.setAttribute('aria-label', 'SOS');
   sosLayer.append(sos);
-  const explain = element('div', 'home-layer home-explain');
+  const explain = element('div', 'home-explain');
   const title = element('div', '');
   const muted = element('div', 'home-muted');
   explain.append(title, muted);
-  page.append(card, sosLayer, explain);
+  call.append(sosLayer, explain);
+  const aed = element('div', 'home-card home-aed');
+  const card = element('div', 'home-card home-user');
+  page.append(top, bannerSlot, call, aed, card);
   const bar = element('div', 'navigator-bar');
   // the full home's other type sizes, laid out unseen: its first layout then loads no font
   const types = element('div', 'home-type-sizes');
@@ -72,27 +86,40 @@ export function drawFirstHomeFrame(
     [sized(10, '400'), '澜昇服务我的'],
   ];
 
+  // the sizes the full home's parts set (homeParts.tsx), in the same units
   const place = () => {
-    const v = (units: number) => `min(${s.w(units)}px, ${(units / s.design.height) * 100}%)`;
-    const px = (n: number) => `${n}px`;
+    const px = (units: number) => `${s.w(units)}px`;
     const styles: [HTMLElement, Style][] = [
-      [page, { fontSize: px(s.sp(14)) }],
+      [page, { fontSize: `${s.sp(14)}px` }],
+      [top, { margin: `${px(20)} ${px(25)} 0 ${px(20)}`, gap: px(8) }],
+      [location, { minHeight: px(24) }],
+      [about, { width: px(24), height: px(24) }],
+      [bannerSlot, { height: px(70), margin: `${px(16)} ${px(30)} 0` }],
+      [call, { padding: `${px(24)} 0` }],
+      [sosLayer, { width: px(131), height: px(135) }],
+      [sos, { fontSize: `${s.sp(20)}px`, gap: px(6) }],
+      [explain, { marginTop: px(24) }],
+      [title, { fontSize: `${s.sp(18)}px`, fontWeight: '600' }],
+      [muted, { fontSize: `${s.sp(14)}px`, marginTop: px(4) }],
+      [
+        aed,
+        {
+          minHeight: px(138),
+          margin: `0 ${px(5)} ${px(8)}`,
+          padding: `${px(16)} ${px(20)}`,
+          borderRadius: `${s.r(12)}px`,
+        },
+      ],
       [
         card,
         {
-          left: px(s.w(5)),
-          right: px(s.w(5)),
-          bottom: v(4),
-          height: v(151),
-          borderRadius: px(s.r(12)),
+          height: px(151),
+          margin: `0 ${px(5)} ${px(4)}`,
+          padding: `0 ${px(20)}`,
+          borderRadius: `${s.r(12)}px`,
         },
       ],
-      [sosLayer, { top: v(360), height: v(135), aspectRatio: '131 / 135' }],
-      [sos, { fontSize: px(s.sp(20)), gap: px(s.w(4)) }],
-      [explain, { top: v(620) }],
-      [title, { fontSize: px(s.sp(18)), fontWeight: '600' }],
-      [muted, { fontSize: px(s.sp(14)), marginTop: px(s.w(4)) }],
-      [bar, { height: px(s.w(70)) }],
+      [bar, { height: px(70) }],
     ];
     for (const [el, style] of styles) Object.assign(el.style, style);
   };
@@ -128,7 +155,11 @@ export function drawFirstHomeFrame(
     button: sos,
     laidOut,
     allLaidOut,
-    show() {
+    show(ios) {
+      if (ios) {
+        aed.remove();
+        locationLine.remove();
+      }
       container.style.visibility = '';
     },
     remove() {
