@@ -70,7 +70,12 @@ describe('password-free payment over loopback', () => {
     expect([result?.statusCode, result?.statusMessage ?? '']).toEqual([code, message]);
     expect(outcomes).toEqual([code === '0' ? 'success' : 'failure']);
     if (operateType === 2 || operateType === undefined) {
-      expect(road.store().requests.length).toBe(before);
+      // other tests' apps may still be talking to the cloud: only this order's requests count
+      const sent = road
+        .store()
+        .requests.slice(before)
+        .filter((r) => r.body.includes(order.orderNo!));
+      expect(sent).toEqual([]);
     }
   });
 });

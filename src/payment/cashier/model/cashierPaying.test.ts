@@ -258,15 +258,24 @@ describe('polling the order', () => {
 
   it('stops when the cashier is gone', async () => {
     let alive = true;
+    const waits: number[] = [];
     const before = road.store().requests.length;
     await expect(
       queryOrderPaid(
-        { orderNo: 'MP-none' },
+        { orderNo: 'MP-gone' },
         () => alive,
-        async () => void (alive = false),
+        async (attempt) => {
+          waits.push(attempt);
+          alive = false;
+        },
       ),
     ).rejects.toThrow();
-    expect(road.store().requests.length - before).toBe(1);
+    // other tests' apps may still be talking to the cloud: only this order's queries count
+    const queries = road
+      .store()
+      .requests.slice(before)
+      .filter((r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes('MP-gone'));
+    expect([waits, queries.length]).toEqual([[0], 1]);
   });
 });
 
