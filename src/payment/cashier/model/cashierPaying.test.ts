@@ -236,7 +236,11 @@ describe('polling the order', () => {
   it('is paid at the third answer', async () => {
     const order = await createdOrder();
     const searched = () =>
-      road.store().requests.filter((r) => r.path === '/mspayorder/V1/searchOrder').length;
+      road
+        .store()
+        .requests.filter(
+          (r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes(order.orderNo!),
+        ).length;
     const before = searched();
     const result = await queryOrderPaid(order, undefined, async (attempt) => {
       if (attempt === 1) mspay(road.store()).orders.get(order.orderNo!)!.paid = true;
@@ -252,7 +256,7 @@ describe('polling the order', () => {
     const sent = road
       .store()
       .requests.slice(before)
-      .filter((r) => r.path === '/mspayorder/V1/searchOrder');
+      .filter((r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes('MP-none'));
     expect(sent).toHaveLength(POLL_ATTEMPTS);
   });
 
