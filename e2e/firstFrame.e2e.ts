@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { useBrowser } from './browser';
 import { type Finger, heldTap } from './heldTap';
-import { E2E_CLOUD } from './ports';
-import { hasOfflineCopy, openHome } from './rescueHost';
-
-let devices = 0;
-
-async function reports(deviceId: string): Promise<unknown[]> {
-  const answer = await (await fetch(`${E2E_CLOUD}/__rescue/reports`)).json();
-  return (answer.data as { deviceId?: string }[]).filter((r) => r.deviceId === deviceId);
-}
+import { hasOfflineCopy, holdRequests, openHome, reports, restartApp } from './rescueHost';
 
 /**
  * A returning protected user's start with only the first frame there: the first run stored the
@@ -18,38 +9,16 @@ async function reports(deviceId: string): Promise<unknown[]> {
  * `release`. `dials` are the dialler's calls since that start.
  */
 async function heldAtFirstFrame(browser: ReturnType<typeof useBrowser>) {
-  const deviceId = `e2e-first-${process.pid}-${++devices}`;
-  await fetch(`${E2E_CLOUD}/V1/vip/api/white/save/user/protocol/devicecode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
-  });
-  const page = await browser.open('/dev/host/');
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
-  );
-  await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
-  await page
-    .getByLabel(/override JSON/)
-    .fill(JSON.stringify(JSON.stringify({ deviceId, deviceType: 'phone' })));
-  await page.getByRole('button', { name: 'set override' }).click();
-  await page.getByRole('button', { name: 'log in' }).click();
-  await page.getByRole('button', { name: 'reload app' }).click();
-  const app = page.frameLocator('iframe[title="app"]');
+  const home = await openHome(browser, { login: 'protected' });
+  const { page, app, deviceId, notes } = home;
   // the first run stores the login and the summary
   await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
   await expect.poll(() => hasOfflineCopy(page)).toBe(true);
 
   // the next start: the full start-up is held back, so only the first frame is there
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.context().route(/\/assets\/startUp-[^/]*\.js$/, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
+  const release = await holdRequests(page, /\/assets\/startUp-[^/]*\.js$/);
   const before = (await notes()).length;
-  await page.getByRole('button', { name: 'reload app' }).click();
+  await restartApp(home);
   await app.getByRole('button', { name: 'SOS' }).waitFor();
   expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
   const since = async () => (await notes()).slice(before);

@@ -6,6 +6,7 @@ import {
   dials,
   dropOfflineCopy,
   hasOfflineCopy,
+  holdRequests,
   openHome,
   reports,
   restartApp,
@@ -37,12 +38,7 @@ describe('the rescue call comes first, whatever the network', () => {
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
     // a slow cloud: it answers nothing until the call is out, however busy the machine
-    let answer: () => void = () => {};
-    const held = new Promise<void>((done) => (answer = done));
-    await page.context().route(`${E2E_CLOUD}/**`, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const answer = await holdRequests(page, `${E2E_CLOUD}/**`);
     // a device without a copy: the home has no summary to go by until the cloud answers
     await dropOfflineCopy(page);
     await restartApp(home);
@@ -59,12 +55,7 @@ describe('the rescue call comes first, whatever the network', () => {
     const home = await openHome(browser, { login: 'protected' });
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
-    let answer: () => void = () => {};
-    const held = new Promise<void>((done) => (answer = done));
-    await page.context().route(`${E2E_CLOUD}/**`, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const answer = await holdRequests(page, `${E2E_CLOUD}/**`);
     await restartApp(home);
     const toast = app.getByText('加载中，请稍候');
     await toast.waitFor();
@@ -83,12 +74,7 @@ describe('the rescue call comes first, whatever the network', () => {
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
     // a slow report: the cloud takes it only once both presses have dialled
-    let answer: () => void = () => {};
-    const held = new Promise<void>((done) => (answer = done));
-    await page.context().route('**/data/reportJson', async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const answer = await holdRequests(page, '**/data/reportJson');
     const sos = app.getByRole('button', { name: 'SOS' });
     await sos.click();
     await expect.poll(() => dials(home)).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { useBrowser } from './browser';
+import { heldTap as fingerTap } from './heldTap';
 import { E2E_CLOUD } from './ports';
 
 const UNINSURED = {
@@ -127,6 +128,17 @@ export async function restartApp(home: Home): Promise<void> {
   await home.page.getByRole('button', { name: 'reload app' }).click();
 }
 
+/** Holds back the requests to `url` until the function it gives back lets them through. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.context().route(url, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 /** A real tap at the middle of `target`, whatever lies over it (a toast, a barrier). */
 export async function tap(page: Page, target: { boundingBox(): Promise<Box | null> }) {
   const box = await target.boundingBox();
@@ -137,10 +149,6 @@ export async function tap(page: Page, target: { boundingBox(): Promise<Box | nul
 type Box = { x: number; y: number; width: number; height: number };
 
 /** A press as a finger makes it: down, 80 ms, up, over the middle of `target`. */
-export async function heldTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(80);
-  await page.mouse.up();
+export function heldTap(page: Page, target: Locator): Promise<void> {
+  return fingerTap(page, 'mouse', target, () => page.waitForTimeout(80));
 }
