@@ -1,19 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Subject } from 'rxjs';
 import { useWatch } from '../../framework/ui/notifier';
-import type { KeyboardType, TextInputFormatter } from './formTextField';
+import { inputModes, type KeyboardType, type TextInputFormatter } from './formTextField';
 import type { TextEditingController } from './TextEditingController';
 import arrowIcon from './assets/grzx_qb_arrow_right.svg';
 import { screenScaler } from '../../platform/scaler';
 import './formWidgets.css';
-
-const inputModes = {
-  text: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  decimal: 'decimal',
-  email: 'email',
-} as const;
 
 /** How long the clear button takes to come (and its padding to move) and to go. */
 export const CLEAR_SHOW_MS = 200;

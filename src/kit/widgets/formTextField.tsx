@@ -28,7 +28,8 @@ export enum TrailingType {
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'decimal' | 'email';
 
-const inputModes = {
+/** The on-screen keyboard each keyboard type asks for (the input's `inputmode`). */
+export const inputModes = {
   text: 'text',
   number: 'numeric',
   phone: 'tel',
