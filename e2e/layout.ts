@@ -31,20 +31,30 @@ export async function expectApartSettled(boxes: Locator[]) {
   await expect.poll(apart).toBe('apart');
 }
 
-/** Waits until none of `targets` moves any more (a transition has ended): two reads alike. */
-export async function waitUntilStill(targets: Locator[]) {
+/** Reads until two reads in a row agree (what is read has settled), and gives that read. */
+export async function steadyReading<T>(read: () => Promise<T>, interval: number): Promise<T> {
   let last = '';
+  let value!: T;
   await expect
     .poll(
       async () => {
-        const boxes = [];
-        for (const t of targets) boxes.push(await t.boundingBox());
-        const now = JSON.stringify(boxes);
-        const still = now === last;
+        value = await read();
+        const now = JSON.stringify(value);
+        const same = now === last;
         last = now;
-        return still;
+        return same;
       },
-      { interval: 200 },
+      { interval },
     )
     .toBe(true);
+  return value;
+}
+
+/** Waits until none of `targets` moves any more (a transition has ended): two reads alike. */
+export async function waitUntilStill(targets: Locator[]) {
+  await steadyReading(async () => {
+    const boxes = [];
+    for (const t of targets) boxes.push(await t.boundingBox());
+    return boxes;
+  }, 200);
 }

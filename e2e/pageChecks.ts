@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { steadyReading } from './layout';
 
 /**
  * What a person sees wrong on the page shown in the app's frame, one line per fault: pictures
@@ -221,22 +222,10 @@ async function settled(page: Page, frame: Frame): Promise<void> {
  * The faults of the page in the app's frame once it has settled: read until two reads agree, so
  * that a page still drawing its answer is not judged half-way.
  */
-export async function pageFaults(page: Page): Promise<string[]> {
-  let last = '';
-  let faults: string[] = [];
-  await expect
-    .poll(
-      async () => {
-        const frame = await appFrame(page);
-        await settled(page, frame);
-        faults = await frame.evaluate(facesOfThePage);
-        const now = JSON.stringify(faults);
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { interval: 300 },
-    )
-    .toBe(true);
-  return faults;
+export function pageFaults(page: Page): Promise<string[]> {
+  return steadyReading(async () => {
+    const frame = await appFrame(page);
+    await settled(page, frame);
+    return frame.evaluate(facesOfThePage);
+  }, 300);
 }
