@@ -3,15 +3,14 @@ import {
   isKeyFetch,
   isSensitiveKey,
   LOG_MASK,
-  maskBody,
   maskHeaders,
   maskJsonText,
   maskJsonValue,
   maskLogLine,
   maskQueryString,
-  maskResponseBody,
   maskUrl,
 } from './logMask';
+import { maskedBodyText, maskedResponseBodyText } from './maskedJson';
 
 const M = LOG_MASK;
 
@@ -206,7 +205,7 @@ describe('maskJsonValue', () => {
   });
 });
 
-describe('maskJsonText and maskBody', () => {
+describe('maskJsonText and a body', () => {
   it('keeps big numbers and masks credentials in JSON text', () => {
     expect(
       maskJsonText(
@@ -224,11 +223,11 @@ describe('maskJsonText and maskBody', () => {
   });
 
   it('masks form parameters and plain bodies', () => {
-    expect(maskBody(new URLSearchParams({ projectKey: 'k', loginId: '138' }))).toBe(
+    expect(maskedBodyText(new URLSearchParams({ projectKey: 'k', loginId: '138' }))).toBe(
       `projectKey=${M}&loginId=138`,
     );
-    expect(maskBody({ verificationCode: '123456' })).toEqual({ verificationCode: M });
-    expect(maskBody(null)).toBeNull();
+    expect(maskedBodyText({ verificationCode: '123456' })).toBe(`{"verificationCode":"${M}"}`);
+    expect(maskedBodyText(null)).toBe('null');
   });
 });
 
@@ -351,10 +350,11 @@ describe('the key fetch', () => {
   });
 
   it('masks the whole answer of the key fetch and only that one', () => {
-    expect(maskResponseBody('POST', '/mspayorder/getKey', envelope)).toBe(M);
-    expect(maskResponseBody('POST', '/mspayorder/getKey', JSON.stringify(envelope))).toBe(M);
-    expect(maskResponseBody('POST', '/mspayorder/getKey', null)).toBeNull();
-    expect(maskResponseBody('POST', '/mspayorder/pay', envelope)).toEqual(envelope);
+    const text = maskedResponseBodyText;
+    expect(text('POST', '/mspayorder/getKey', envelope)).toBe(M);
+    expect(text('POST', '/mspayorder/getKey', JSON.stringify(envelope))).toBe(M);
+    expect(text('POST', '/mspayorder/getKey', null)).toBe('null');
+    expect(text('POST', '/mspayorder/pay', envelope)).toBe(JSON.stringify(envelope));
   });
 });
 

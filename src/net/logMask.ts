@@ -44,8 +44,8 @@ export { isSensitiveKey };
  *
  * Masking of a free line (`maskLogLine`) is best-effort over the `key=value`, `key: value` and
  * `"key": value` forms (also inside JSON text carried as an escaped string) and bearer tokens.
- * A body should be masked whole with `maskBody` or `maskResponseBody` before it is written or
- * cut into pieces: a credential cut in two by a piece boundary escapes the line masking.
+ * A body should be masked whole (`maskedBodyText` and `maskedResponseBodyText` in
+ * `maskedJson.ts`) before it is written or cut into pieces: a credential cut in two by a piece boundary escapes the line masking.
  */
 export const LOG_MASK = '******';
 
@@ -220,16 +220,6 @@ export function maskHeaders<T extends Record<string, unknown>>(headers: T): T {
   return masked as T;
 }
 
-/**
- * A request or response body ready to be written: a plain value has its credentials masked, a
- * text is masked as JSON text (or as a free line when it is none), form parameters as a query.
- */
-export function maskBody(body: unknown): unknown {
-  if (typeof body === 'string') return maskJsonText(body);
-  if (body instanceof URLSearchParams) return maskQueryString(body.toString());
-  return maskJsonValue(body);
-}
-
 const KEY_FETCH_PATH = '/mspayorder/getKey';
 
 /** Whether the request is the payment-order key fetch, whose whole answer is a signing key. */
@@ -237,16 +227,6 @@ export function isKeyFetch(method: string | undefined, url: string | undefined):
   if (method?.toUpperCase() !== 'POST' || !url) return false;
   const path = url.replace(/[?#].*$/, '');
   return path.endsWith(KEY_FETCH_PATH);
-}
-
-/** A response body ready to be written: the key fetch's answer is masked whole. */
-export function maskResponseBody(
-  method: string | undefined,
-  url: string | undefined,
-  body: unknown,
-): unknown {
-  if (isKeyFetch(method, url)) return body === null || body === undefined ? body : LOG_MASK;
-  return maskBody(body);
 }
 
 const MAY_MASK = /[:=]|Bearer|Basic|\d{11}/;

@@ -96,8 +96,9 @@ function maskedTextBody(text: string): string {
 }
 
 /**
- * A request or response body as the text of its log line, masked whole (as `maskBody` masks
- * it, written in one pass): a line of it needs no masking again.
+ * A request or response body as the text of its log line, masked whole in one pass: a plain
+ * value has its credentials masked, a text is masked as JSON text (or as a free line when it is
+ * none), form parameters as a query. A line of it needs no masking again.
  */
 export function maskedBodyText(body: unknown): string {
   if (typeof body === 'string') return maskedTextBody(body);
