@@ -119,6 +119,8 @@ describe('photo edit page', () => {
     expect(w).toBeLessThan(400);
     expect(h).toBeLessThan(250);
 
+    // the page that gave the result is drawn until it has slid out
+    await page.getByLabel('裁剪区域').waitFor({ state: 'detached' });
     await pick(page, 400, 250);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByText('no result').waitFor();
