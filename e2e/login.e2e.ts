@@ -25,6 +25,11 @@ async function openLogin(
     const homePrompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
     await homePrompt.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => homePrompt.count()).toBe(0);
+    // the answered prompt is followed by the advertisement card: on a busy machine its code
+    // comes after the login page and it would lie over that
+    const card = app.getByRole('region', { name: '广告' });
+    await card.getByRole('button', { name: '关闭' }).click();
+    await card.waitFor({ state: 'detached' });
   }
   if (options.open !== false) await openLoginRoute(page);
   return { page, app, notes };

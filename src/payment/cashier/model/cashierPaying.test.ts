@@ -123,10 +123,13 @@ describe('paying an order over loopback', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const paying = provider.payWith(trade(30, '1'));
-      await vi.waitFor(async () => {
-        await vi.advanceTimersByTimeAsync(3000);
-        expect(provider.paymentProviderModel.payResult?.statusCode).toBe('0');
-      });
+      await vi.waitFor(
+        async () => {
+          await vi.advanceTimersByTimeAsync(3000);
+          expect(provider.paymentProviderModel.payResult?.statusCode).toBe('0');
+        },
+        { timeout: 20_000 },
+      );
       await paying;
     } finally {
       vi.useRealTimers();
@@ -142,10 +145,14 @@ describe('a payment that ends without an answer of the service', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const paying = provider.payWith(trade(30, '1'));
-      await vi.waitFor(async () => {
-        await vi.advanceTimersByTimeAsync(3000);
-        expect(provider.paymentProviderModel.payResult).toBeDefined();
-      });
+      // each round asks the stand-in cloud: on a busy machine eleven of them take seconds
+      await vi.waitFor(
+        async () => {
+          await vi.advanceTimersByTimeAsync(3000);
+          expect(provider.paymentProviderModel.payResult).toBeDefined();
+        },
+        { timeout: 20_000 },
+      );
       await paying;
     } finally {
       vi.useRealTimers();
