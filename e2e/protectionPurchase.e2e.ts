@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
-import { dials, heldTap, openHome } from './rescueHost';
+import { dials, heldTap, openHome, summaryLoaded } from './rescueHost';
 
 /** A user of its own with a wallet not opened yet, who holds no protection. */
 async function userWithoutProtection(): Promise<{ accessToken: string; refreshToken: string }> {
@@ -27,6 +27,7 @@ describe('buying the standard rescue in the cashier', () => {
     const user = await userWithoutProtection();
     const home = await openHome(browser, { login: user });
     const { app, page } = home;
+    await summaryLoaded(home);
     await app.getByText('尚未开通澜昇保障服务').waitFor();
     const sos = app.getByRole('button', { name: 'SOS' });
     // without protection the press leads to the order, and dials nobody; the finger comes down

@@ -5,11 +5,11 @@ import {
   calls,
   dials,
   dropOfflineCopy,
-  hasOfflineCopy,
   holdRequests,
   openHome,
   reports,
   restartApp,
+  summaryLoaded,
   tap,
 } from './rescueHost';
 
@@ -22,7 +22,7 @@ describe('the rescue call comes first, whatever the network', () => {
     const home = await openHome(browser, { login: 'protected' });
     const { app, page } = home;
     await app.getByText('澜昇保障中').waitFor();
-    await expect.poll(() => hasOfflineCopy(page)).toBe(true);
+    await summaryLoaded(home);
 
     await page.context().route(`${E2E_CLOUD}/**`, (route) => route.abort());
     await restartApp(home);

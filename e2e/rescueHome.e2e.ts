@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { openHome, reports, sosEvent } from './rescueHost';
+import { openHome, reports, sosEvent, summaryLoaded } from './rescueHost';
 
 describe('the rescue home in the simulated host', () => {
   const browser = useBrowser();
@@ -63,7 +63,9 @@ describe('the rescue home in the simulated host', () => {
   });
 
   it('a user without protection is led to the rescue product’s order page, and can come back', async () => {
-    const { app, page, notes } = await openHome(browser, { login: 'uninsured' });
+    const home = await openHome(browser, { login: 'uninsured' });
+    const { app, page, notes } = home;
+    await summaryLoaded(home);
     await app.getByText('尚未开通澜昇保障服务').waitFor();
     await app.getByRole('button', { name: 'SOS' }).click();
     const order = app

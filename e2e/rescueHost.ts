@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { useBrowser } from './browser';
 import { heldTap as fingerTap } from './heldTap';
@@ -93,6 +94,14 @@ export function hasOfflineCopy(page: Page): Promise<boolean> {
       localStorage.getItem(k)?.includes('UserAndSafeguardData'),
     ),
   );
+}
+
+/**
+ * Waits for the home's summary from the cloud. Until it comes a signed-in user's card reads
+ * "尚未开通澜昇保障服务" and a press dials, as for a protected user.
+ */
+export async function summaryLoaded(home: Pick<Home, 'page'>): Promise<void> {
+  await expect.poll(() => hasOfflineCopy(home.page)).toBe(true);
 }
 
 /** Takes the offline copy of the home summary out of the app's stored state. */
