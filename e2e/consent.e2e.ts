@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
+import { holdRequests } from './rescueHost';
 
 // a device of its own, so that the other browser tests keep their consent
 const DEVICE = 'sim-device-0002';
@@ -37,6 +38,36 @@ const notes = (page: Page) => page.getByText('the app was left (exitApp)');
 
 describe('consent at the first start', () => {
   const browser = useBrowser();
+
+  it('a home the host replaced before the welcome page’s code came opens no welcome over the new page', async () => {
+    const page = await browser.open('/dev/host/');
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const welcomeCode = /\/consentPages-[^/]*\.js$/;
+    const release = await holdRequests(page, welcomeCode);
+    // a device without consent on record
+    await page.getByLabel('override channel#method').fill('com.korvi.api.device#getDeviceInfo');
+    await page
+      .getByLabel(/override JSON/)
+      .fill(JSON.stringify(JSON.stringify({ deviceId: `e2e-new-${process.pid}` })));
+    await page.getByRole('button', { name: 'set override' }).click();
+    const asked = page.waitForRequest(welcomeCode);
+    await page.getByRole('button', { name: 'reload app' }).click();
+    await asked;
+    const app = page.frameLocator('iframe[title="app"]');
+    const homeTab = app.getByRole('tab', { name: '澜昇', includeHidden: true });
+    await homeTab.waitFor({ state: 'attached' });
+
+    await page.getByLabel('navigation method').fill('onCreate');
+    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login","code":"c1"}');
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+    await expect.poll(() => homeTab.count()).toBe(0);
+    release();
+    await expect.poll(() => lines.some((l) => l.includes('the home has gone'))).toBe(true);
+    expect(await app.getByRole('heading', { name: /欢迎使用\s*澜昇/ }).count()).toBe(0);
+    await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+  });
 
   it('shows the welcome page; agreeing closes it, starts the home, records and tells the host', async () => {
     const { page, app, lines } = await openApp(browser, 'android');

@@ -32,9 +32,14 @@ export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   }
 
   createProvider(app: BaseApp, args?: unknown): HomeProvider {
-    return new HomeProvider(app, args, {
-      pages: homePages(app, (tab) => new NavigatorPage(tab).build()),
+    const provider: HomeProvider = new HomeProvider(app, args, {
+      pages: homePages(
+        app,
+        (tab) => new NavigatorPage(tab).build(),
+        () => !provider.disposed,
+      ),
     });
+    return provider;
   }
 
   body(context: PageContext<HomeProvider>): ReactNode {
