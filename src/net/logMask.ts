@@ -45,7 +45,8 @@ export { isSensitiveKey };
  * Masking of a free line (`maskLogLine`) is best-effort over the `key=value`, `key: value` and
  * `"key": value` forms (also inside JSON text carried as an escaped string) and bearer tokens.
  * A body should be masked whole (`maskedBodyText` and `maskedResponseBodyText` in
- * `maskedJson.ts`) before it is written or cut into pieces: a credential cut in two by a piece boundary escapes the line masking.
+ * `maskedJson.ts`) before it is written or cut into pieces: a credential cut in two by a piece
+ * boundary escapes the line masking.
  */
 export const LOG_MASK = '******';
 

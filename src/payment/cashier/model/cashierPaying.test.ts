@@ -240,14 +240,16 @@ describe('one payment at a time', () => {
 });
 
 describe('polling the order', () => {
+  // other tests' apps may still be talking to the cloud: only the order's own queries count
+  const queriesOf = (orderNo: string) =>
+    road
+      .store()
+      .requests.filter((r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes(orderNo))
+      .length;
+
   it('is paid at the third answer', async () => {
     const order = await createdOrder();
-    const searched = () =>
-      road
-        .store()
-        .requests.filter(
-          (r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes(order.orderNo!),
-        ).length;
+    const searched = () => queriesOf(order.orderNo!);
     const before = searched();
     const result = await queryOrderPaid(order, undefined, async (attempt) => {
       if (attempt === 1) mspay(road.store()).orders.get(order.orderNo!)!.paid = true;
@@ -256,21 +258,17 @@ describe('polling the order', () => {
   });
 
   it('gives up after eleven attempts', async () => {
-    const before = road.store().requests.length;
+    const before = queriesOf('MP-none');
     await expect(
       queryOrderPaid({ orderNo: 'MP-none', orderBizType: 'Rescue' }, undefined, async () => {}),
     ).rejects.toThrow();
-    const sent = road
-      .store()
-      .requests.slice(before)
-      .filter((r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes('MP-none'));
-    expect(sent).toHaveLength(POLL_ATTEMPTS);
+    expect(queriesOf('MP-none') - before).toBe(POLL_ATTEMPTS);
   });
 
   it('stops when the cashier is gone', async () => {
     let alive = true;
     const waits: number[] = [];
-    const before = road.store().requests.length;
+    const before = queriesOf('MP-gone');
     await expect(
       queryOrderPaid(
         { orderNo: 'MP-gone' },
@@ -281,12 +279,7 @@ describe('polling the order', () => {
         },
       ),
     ).rejects.toThrow();
-    // other tests' apps may still be talking to the cloud: only this order's queries count
-    const queries = road
-      .store()
-      .requests.slice(before)
-      .filter((r) => r.path === '/mspayorder/V1/searchOrder' && r.body.includes('MP-gone'));
-    expect([waits, queries.length]).toEqual([[0], 1]);
+    expect([waits, queriesOf('MP-gone') - before]).toEqual([[0], 1]);
   });
 });
 
