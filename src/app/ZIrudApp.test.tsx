@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
 import { HostTexts } from '../framework/adapter/hostTexts';
 import { CacheTypes, MEMORY_CACHE_KEY, MemoryCache } from '../framework/cache/MemoryCache';
+import { LoginData } from '../api/auth/LoginData';
+import { LoginDataType } from '../framework/cache/recordTypes';
 import { PayCacheTypes } from '../api/payCacheTypes';
 import { WALLET_OWNER_KEY } from '../api/wallet/walletState';
 import { BaseConfig } from '../framework/config/BaseConfig';
@@ -47,6 +49,7 @@ function start(
     state?: 'resumed' | 'paused';
     wechatFails?: boolean;
     preferences?: MemoryKeyValueStore;
+    slice?: () => Promise<void>;
   } = {},
 ): Started {
   const host = new MemoryTransport();
@@ -82,6 +85,7 @@ function start(
     config,
     preferences: options.preferences ?? new MemoryKeyValueStore(),
     operatingSystem: () => options.os ?? 'android',
+    slice: options.slice,
     sdk: {
       wechat: { registerApi: sdk.registerApi, isWeChatInstalled: sdk.isWeChatInstalled },
       location: { setApiKey: sdk.location },
@@ -93,6 +97,13 @@ function start(
   started.push(s);
   return s;
 }
+
+/** A login record's JSON for the user `uid`. */
+const signedIn = (uid: number) => ({
+  userInfo: { uid },
+  'access-token': 'a-token-of-the-user',
+  'refresh-token': 'r',
+});
 
 const landscapeRequest = '{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_LEFT"}';
 
@@ -232,6 +243,25 @@ describe('start-up of ZIrudApp', () => {
     if (typeof handled === 'boolean') expect(handled).toBe(false);
   });
 
+  it('made a step a task, it builds nothing in its constructor and then the same parts in the same order', async () => {
+    const atOnce = start();
+    const sync = [...atOnce.lines];
+    atOnce.app.dispose();
+    let slices = 0;
+    const { app, lines, lifecycle, sdk } = start({
+      slice: () => new Promise((resolve) => setTimeout(() => resolve(void ++slices), 0)),
+    });
+    expect(() => app.themeProvider.lightTheme).toThrow();
+    // a resume before the last step: the SDKs are set up once all the same
+    lifecycle.report('paused');
+    lifecycle.report('resumed');
+    await app.started;
+    expect(slices).toBeGreaterThan(5);
+    // the first app's later lines reach this sink too
+    expect(lines.filter((line) => sync.includes(line))).toEqual(sync);
+    await vi.waitFor(() => expect(sdk.registerApi).toHaveBeenCalledTimes(1));
+  });
+
   it('stops hearing the window’s system events once disposed', () => {
     const { app, lines } = start();
     app.dispose();
@@ -268,22 +298,33 @@ describe('start-up of ZIrudApp', () => {
 });
 
 describe('the wallet records at start-up', () => {
-  it('are cleared when another account is logged in than the one they were cached for', async () => {
+  /** Preferences holding the login of `uid` and the wallet records of the user 10001. */
+  async function storedWallet(uid: number): Promise<MemoryKeyValueStore> {
     const preferences = new MemoryKeyValueStore();
-    const login = (uid: number) =>
-      JSON.stringify({
-        userInfo: { uid },
-        'access-token': 'a-token-of-the-user',
-        'refresh-token': 'r',
-      });
     await preferences.set(
       MEMORY_CACHE_KEY,
       JSON.stringify({
-        _LoginData: login(10002),
+        _LoginData: JSON.stringify(signedIn(uid)),
         [`_${WALLET_OWNER_KEY}`]: '10001',
         _WalletInfoModel: '{"balance":12.5,"isRealName":true}',
       }),
     );
+    return preferences;
+  }
+
+  it('are kept by a disposed app when another account logs in', async () => {
+    const { app } = start({ preferences: await storedWallet(10001) });
+    const cache = app.memoryCache;
+    await cache.ready;
+    app.dispose();
+    await cache.update(LoginDataType, LoginData.fromJson(signedIn(10002)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cache.read(CacheTypes.string, WALLET_OWNER_KEY)).toBe('10001');
+    expect(cache.read(PayCacheTypes.WalletInfoModel)).toBeDefined();
+  });
+
+  it('are cleared when another account is logged in than the one they were cached for', async () => {
+    const preferences = await storedWallet(10002);
     const { app } = start({ preferences });
     const cache = app.memoryCache;
     await cache.ready;

@@ -54,8 +54,10 @@ const transparent = { splashColor: 'transparent', highlightColor: 'transparent' 
  * the outside SDKs set up on the first resume, and the status bar set again on every resume.
  */
 export class ZIrudApp extends FrameworkApp {
-  private stopWalletOwner: (() => void) | undefined;
-  private stopUserRecords: (() => void) | undefined;
+  // declared only: the steps of start-up may set them inside the base class's constructor,
+  // and a field of this class would be defined after it, as undefined
+  declare private stopWalletOwner: (() => void) | undefined;
+  declare private stopUserRecords: (() => void) | undefined;
 
   constructor(deps: ZIrudAppDeps = {}) {
     super({ recordCodecs: RECORD_CODECS, ...deps });
@@ -65,22 +67,32 @@ export class ZIrudApp extends FrameworkApp {
     return "Instance of 'ZIrudApp'";
   }
 
-  protected override init(): void {
-    super.init();
-    // the wallet's cached records belong to one account: another login clears them
-    this.stopWalletOwner ??= watchWalletOwner(this.memoryCache);
-    // every logout leaves nothing of the user's on the device
-    this.stopUserRecords ??= dropUserRecordsOnLogout(this.memoryCache, this.deps.preferences);
-    // the consent, privacy, about and account pages show the coded agreements in the in-app web
-    // page; its code loads when an agreement is first opened
-    setAgreementOpener((title, code) =>
-      import('../protection/pages/ProtocolUtil').then((m) =>
-        m.ProtocolUtil.protocol(this, title, code),
-      ),
-    );
-    // the toolkit's standard themes without ink; both light, whatever the platform's setting
-    this.themeProvider.lightTheme = { ...standardLightTheme, ...transparent };
-    this.themeProvider.darkTheme = { ...standardDarkTheme, brightness: 'light', ...transparent };
+  protected override initSteps(): (() => void)[] {
+    return [
+      ...super.initSteps(),
+      () => {
+        // the wallet's cached records belong to one account: another login clears them
+        this.stopWalletOwner ??= watchWalletOwner(this.memoryCache);
+        // every logout leaves nothing of the user's on the device
+        this.stopUserRecords ??= dropUserRecordsOnLogout(this.memoryCache, this.deps.preferences);
+      },
+      () => {
+        // the consent, privacy, about and account pages show the coded agreements in the
+        // in-app web page; its code loads when an agreement is first opened
+        setAgreementOpener((title, code) =>
+          import('../protection/pages/ProtocolUtil').then((m) =>
+            m.ProtocolUtil.protocol(this, title, code),
+          ),
+        );
+        // the toolkit's standard themes without ink; both light, whatever the platform's setting
+        this.themeProvider.lightTheme = { ...standardLightTheme, ...transparent };
+        this.themeProvider.darkTheme = {
+          ...standardDarkTheme,
+          brightness: 'light',
+          ...transparent,
+        };
+      },
+    ];
   }
 
   /** Logs what it is given and applies the built-in configuration in its place. */

@@ -87,10 +87,13 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
   const worker = new DeferredIsolateHelper();
   const app = await runZoned(
     async () => {
+      // the error zone and the log collector were a task's work
+      await nextSlice();
       print(`main, channel transport: ${transport.kind}`);
       const { initialRoute } = first;
       // the first page's code loads while the app object is made
       const firstPage = preloadRoute(HOME_ENTRY);
+      await nextSlice();
       const lifecycle = startLifecycle();
       await nextSlice();
       await loadOperatingSystem();
@@ -104,7 +107,10 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
         secureStore: secureStore(),
         logs: () => collector,
         windowText,
+        // made a step a task: in one, it would hold a press of the first frame's button
+        slice: nextSlice,
       });
+      await app.started;
       await nextSlice();
       const root = app.getAppWidget({
         routes: { ...mainRoutesRegister(), ...first.extraRoutes },

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import axiosRetry from 'axios-retry';
+import { letBrowserIn } from '../platform/evaluationSlices';
 import { parseJson, stringifyJson } from './json';
 
 /**
@@ -202,9 +203,15 @@ export class HttpClient {
       },
     });
     const interceptors = config?.interceptors ?? [];
+    // a request's steps (each interceptor, the sending) and an answer's (each interceptor) let
+    // the browser in between them once they have run long: together they are one long task on a
+    // slow phone, which would hold up a touch
     this.axios.interceptors.request.use(async (request: HttpRequestOptions) => {
       try {
-        for (const interceptor of interceptors) await interceptor.onRequest?.(request);
+        for (const interceptor of interceptors) {
+          await letBrowserIn();
+          await interceptor.onRequest?.(request);
+        }
       } catch (e) {
         throw AxiosError.from(e, undefined, request);
       }
@@ -213,11 +220,15 @@ export class HttpClient {
         request.rawBody,
         typeof contentType === 'string' ? contentType : undefined,
       );
+      await letBrowserIn();
       return request;
     });
     this.axios.interceptors.response.use(
       async (response) => {
-        for (const interceptor of interceptors) await interceptor.onResponse?.(response);
+        for (const interceptor of interceptors) {
+          await letBrowserIn();
+          await interceptor.onResponse?.(response);
+        }
         return response;
       },
       async (error: AxiosError) => {

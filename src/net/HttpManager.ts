@@ -7,6 +7,7 @@ import {
 } from './CheckResponseBean';
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
 import { HttpClientFactory, isRequestEffect, type RequestEffect } from './HttpClientFactory';
+import { letBrowserIn } from '../platform/evaluationSlices';
 import { noteSentAuthorization } from './sentAuthorization';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
@@ -195,6 +196,8 @@ export class HttpManager {
     options: RequestOptions,
   ): Promise<CheckResponseBean<T>> {
     await this.awaitSetUp();
+    // the set-up, the sending and the decoding of the answer each in a slice of their own
+    await letBrowserIn();
     const errors = this.errors ?? this.fallbackErrors;
     if (!isRequestEffect(options?.effect)) {
       throw errors.extra(new UndeclaredRequestError(method, path));
@@ -227,6 +230,7 @@ export class HttpManager {
       noteSentAuthorization(bean, isAxiosError(e) ? e.config?.headers?.Authorization : undefined);
       throw bean;
     }
+    await letBrowserIn();
     try {
       return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
     } catch (bean) {

@@ -53,6 +53,12 @@ export interface FrameworkAppDeps {
   /** The records that survive a restart, registered in the memory cache in this order. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row has its own record type
   recordCodecs?: readonly RecordCodec<any>[];
+  /**
+   * Lets the browser in between two steps of the start-up (a touch, a frame): with it the
+   * steps run after the constructor, one a task, and `started` completes after the last.
+   * Without it they all run in the constructor.
+   */
+  slice?: () => Promise<void>;
 }
 
 /** Something the app object owns and releases. */
@@ -84,20 +90,26 @@ export abstract class FrameworkApp extends BaseApp {
   /** Host navigation that came before the router existed (a host may speak at once). */
   private readonly earlyNavigation: [string, NativeRouteRequest][] = [];
   protected readonly deps: FrameworkAppDeps;
+  /** Every step of the start-up has run (see `FrameworkAppDeps.slice`). */
+  readonly started: Promise<void>;
 
   constructor(deps: FrameworkAppDeps = {}) {
     super();
     this.deps = deps;
-    const stopLifecycle = this.lifecycle.addListener((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
-    const stopSystemEvents = (deps.systemEvents ?? watchSystemEvents)(this);
-    this.stopObserving = () => {
-      stopLifecycle();
-      stopSystemEvents();
-    };
     print(`${this}, constructor()`);
-    this.init();
+    const steps = this.initSteps();
+    const { slice } = deps;
+    if (slice) {
+      this.started = (async () => {
+        for (const step of steps) {
+          await slice();
+          step();
+        }
+      })();
+    } else {
+      for (const step of steps) step();
+      this.started = Promise.resolve();
+    }
   }
 
   // ---- the parts the app object owns -------------------------------------------------------
@@ -182,26 +194,55 @@ export abstract class FrameworkApp extends BaseApp {
 
   // ---- start-up ----------------------------------------------------------------------------
 
-  /** The initialisation sequence; every step relies on the ones before it. */
-  protected init(): void {
-    this.configRef = this.deps.config ?? BaseConfig.instance;
-    if (!this.memoryCacheRef) {
-      const cache = this.deps.memoryCache ?? MemoryCache.getInstance();
-      this.memoryCacheRef = cache;
-      if (this.deps.preferences) cache.initWithStores(this.deps.preferences, this.deps.secureStore);
-      // the cache decodes nothing before its restore has read the store, which is later
-      registerCodecs(cache, this.deps.recordCodecs ?? []);
-    }
-    this.passport ??= this.createPassport();
-    const request = this.initNativeRequest(this.deps.initialRoute ?? '/');
-    this.initialRequest = request;
-    this.themeProviderRef = new VrnThemeProvider(this, { bundleTheme: request?.theme });
-    this.tokenProviderRef = this.createTokenProvider();
-    this.httpManager.initCallback = () => this.asyncInitConfig();
-    this.initConfig(request?.config);
-    VrnLog.d(`${this}, init(${this.windowText()}, ${this.lifecycle.state})`);
-    this.hostEvents ??= this.adapter.eventStream.subscribe((event) => this.onHostEvent(event));
-    if (this.lifecycle.state === 'resumed') this.onAppResumed();
+  /**
+   * The initialisation sequence; every step relies on the ones before it. The app object
+   * hears the lifecycle, the system and the host only after the last: the host's events wait
+   * for their first listener, and the lifecycle's present state is read then.
+   */
+  protected initSteps(): (() => void)[] {
+    let request: NativeRouteRequest | undefined;
+    return [
+      () => {
+        this.configRef = this.deps.config ?? BaseConfig.instance;
+        if (this.memoryCacheRef) return;
+        const cache = this.deps.memoryCache ?? MemoryCache.getInstance();
+        this.memoryCacheRef = cache;
+        if (this.deps.preferences)
+          cache.initWithStores(this.deps.preferences, this.deps.secureStore);
+        // the cache decodes nothing before its restore has read the store, which is later
+        registerCodecs(cache, this.deps.recordCodecs ?? []);
+      },
+      () => (this.passport ??= this.createPassport()),
+      () => {
+        request = this.initNativeRequest(this.deps.initialRoute ?? '/');
+        this.initialRequest = request;
+        this.themeProviderRef = new VrnThemeProvider(this, { bundleTheme: request?.theme });
+      },
+      () => (this.tokenProviderRef = this.createTokenProvider()),
+      () => {
+        this.httpManager.initCallback = () => this.asyncInitConfig();
+        this.initConfig(request?.config);
+      },
+      () => {
+        VrnLog.d(`${this}, init(${this.windowText()}, ${this.lifecycle.state})`);
+        this.hostEvents ??= this.adapter.eventStream.subscribe((event) => this.onHostEvent(event));
+        this.observe();
+        if (this.lifecycle.state === 'resumed') this.onAppResumed();
+      },
+    ];
+  }
+
+  /** Hears the app's lifecycle and the system's events from now on. */
+  private observe(): void {
+    if (this.stopObserving) return;
+    const stopLifecycle = this.lifecycle.addListener((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    const stopSystemEvents = (this.deps.systemEvents ?? watchSystemEvents)(this);
+    this.stopObserving = () => {
+      stopLifecycle();
+      stopSystemEvents();
+    };
   }
 
   private windowText(): string {

@@ -97,6 +97,8 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
       print(`VrnTokenProvider,adapterUser=${user ? hostDataText(user.toJson()) : 'null'}`);
       const history = await this.cache.readAsync(LoginHistoryType);
       const lastUid = history?.lastLoginUid ?? 0n;
+      // each record's listeners have a slice of their own
+      await letBrowserIn();
       if (this.disposed) return;
       if (pair?.isValid && user) {
         const loginUser = LoginUser.fromJson(user.toJson());
@@ -108,6 +110,8 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
           accessToken: pair.accessToken,
         };
         void storeLoginRecord(this.cache, LoginDataType, login);
+        await letBrowserIn();
+        if (this.disposed) return;
         void storeLoginRecord(
           this.cache,
           LoginStatusBeanType,
