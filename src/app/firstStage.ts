@@ -8,7 +8,7 @@ import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChan
 import { lifecycleChannelName } from '../platform/lifecycle';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
-import { sliceModuleEvaluation } from '../platform/evaluationSlices';
+import { sliceModuleEvaluation, startUpGoesOn } from '../platform/evaluationSlices';
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
@@ -68,9 +68,12 @@ function askInitialRoute(): { now: Promise<string>; late: Promise<string> | unde
   };
 }
 
-/** Lets the browser handle what waits (a touch, a frame) before start-up goes on. */
+/**
+ * Lets the browser handle what waits (a touch, a frame) before start-up goes on, and holds it
+ * while a finger is on the rescue button.
+ */
 export function nextSlice(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(startUpGoesOn);
 }
 
 /** The next frame has been drawn. */

@@ -24,11 +24,40 @@ function yieldToBrowser(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+let holders = 0;
+let resume: () => void = () => {};
+let resumed: Promise<void> = Promise.resolve();
+
 /**
- * What the build puts before each module's body: resolves when the module may run. Start-up
- * work that runs in steps calls it between them too (`letBrowserIn`).
+ * Holds the start-up at its next slice point (a module's evaluation, a step of the start-up)
+ * until the returned function is called, `maxMs` at most: while a finger is on the rescue
+ * button, the browser has nothing of the start-up to run before the lift and the call.
  */
-export async function evaluationSlice(): Promise<void> {
+export function holdStartUp(maxMs: number): () => void {
+  if (holders === 0) resumed = new Promise((resolve) => (resume = resolve));
+  holders += 1;
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    holders -= 1;
+    if (holders === 0) resume();
+  };
+  const timer = setTimeout(release, maxMs);
+  return release;
+}
+
+/** Completes once nothing holds the start-up. */
+export function startUpGoesOn(): Promise<void> {
+  return holders === 0 ? Promise.resolve() : resumed;
+}
+
+async function slicePoint(holds: boolean): Promise<void> {
+  if (holds && holders > 0) {
+    await startUpGoesOn();
+    sliceStart = performance.now();
+  }
   // modules that waited for the same yield go on one after another: each looks again
   while (slicing && performance.now() - sliceStart >= SLICE_MS) {
     yielding ??= yieldToBrowser().then(() => {
@@ -39,5 +68,18 @@ export async function evaluationSlice(): Promise<void> {
   }
 }
 
-/** Lets the browser in between two steps of start-up work, once the slice has run long. */
-export const letBrowserIn = evaluationSlice;
+/**
+ * What the build puts before each module's body: resolves when the module may run, and not
+ * while the start-up is held.
+ */
+export function evaluationSlice(): Promise<void> {
+  return slicePoint(true);
+}
+
+/**
+ * Lets the browser in between two steps of work that must go on while the start-up is held
+ * (a request, the login), once the slice has run long.
+ */
+export function letBrowserIn(): Promise<void> {
+  return slicePoint(false);
+}

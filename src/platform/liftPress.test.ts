@@ -130,3 +130,55 @@ describe('a press taken where the finger lifts', () => {
     expect(press2).not.toHaveBeenCalled();
   });
 });
+
+describe('a finger on the element holds what waits for it', () => {
+  function holdRig(press: () => unknown) {
+    const log: string[] = [];
+    const lift = liftPress({
+      hold: () => (log.push('held'), () => log.push('released')),
+      holdAfterLiftMs: 250,
+    });
+    const button = element('button');
+    lift.attach(button, { press: () => (log.push('pressed'), press()) });
+    underFinger = [button, document.body];
+    dispose = lift.dispose;
+    return { button, log };
+  }
+
+  it.each([
+    ['a press without work', 'pointerup', AT],
+    ['a cancelled touch', 'pointercancel', AT],
+    ['a finger that slid off', 'pointerup', { clientX: 300, clientY: 300 }],
+  ])('is let go at once after %s', (_name, type, at) => {
+    const { button, log } = holdRig(() => undefined);
+    pointer('pointerdown', button);
+    if (at !== AT) underFinger = [document.body];
+    pointer(type, button, at);
+    expect(log.filter((l) => l !== 'pressed')).toEqual(['held', 'released']);
+  });
+
+  it('lasts until the press is done, and no longer than a while after the lift', async () => {
+    vi.useFakeTimers();
+    try {
+      let done!: () => void;
+      const quick = holdRig(() => new Promise<void>((resolve) => (done = resolve)));
+      pointer('pointerdown', quick.button);
+      pointer('pointerup', quick.button);
+      expect(quick.log).toEqual(['held', 'pressed']);
+      done();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(quick.log).toEqual(['held', 'pressed', 'released']);
+      dispose?.();
+
+      const slow = holdRig(() => new Promise<void>(() => {}));
+      pointer('pointerdown', slow.button);
+      pointer('pointerup', slow.button);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(slow.log).toEqual(['held', 'pressed']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow.log).toEqual(['held', 'pressed', 'released']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -7,8 +7,8 @@
  * is the same press; a click without a finger (the keyboard, a screen reader, a script) is one.
  */
 export interface PressHandlers {
-  /** The press. */
-  press(): void;
+  /** The press; what it returns settles when its work is done. */
+  press(): unknown;
   /** The finger went down on the element: a press may follow. */
   down?(): void;
   /** A later element was attached: it stands for the pressable from now on. */
@@ -33,6 +33,13 @@ export interface LiftPressOptions {
   slop?: number;
   /** How long after a press at the finger's lift its click still counts as that press. */
   clickWindowMs?: number;
+  /**
+   * A finger went down on the element: the returned function is called when the finger has
+   * gone without a press, or when the press's work is done, `holdAfterLiftMs` after the lift
+   * at most.
+   */
+  hold?(): () => void;
+  holdAfterLiftMs?: number;
   win?: Window;
   now?(): number;
 }
@@ -51,6 +58,32 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
   let down: { pointerId: number; x: number; y: number } | undefined;
   let pressedAt: number | undefined;
   let listening = false;
+  let release: (() => void) | undefined;
+  const holdAfterLiftMs = options.holdAfterLiftMs ?? 250;
+
+  const letGo = () => {
+    release?.();
+    release = undefined;
+  };
+  // the hold of this finger ends with the press's work, or a while after the lift
+  const pressHeld = (target: Attached) => {
+    const done = release;
+    release = undefined;
+    let pressed: unknown;
+    try {
+      pressed = target.handlers.press();
+    } finally {
+      if (done) {
+        const timer = setTimeout(done, holdAfterLiftMs);
+        const end = () => {
+          clearTimeout(timer);
+          done();
+        };
+        if (pressed instanceof Promise) pressed.then(end, end);
+        else end();
+      }
+    }
+  };
 
   const current = (): Attached | undefined => {
     while (stack.length > 0 && !stack[stack.length - 1].element.isConnected) stack.pop();
@@ -75,6 +108,8 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     const target = current();
     if (!target || !reaches(target.element, e)) return;
     down = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+    letGo();
+    release = options.hold?.();
     target.handlers.down?.();
   };
   const onUp = (e: PointerEvent) => {
@@ -82,14 +117,15 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     if (!from || from.pointerId !== e.pointerId) return;
     down = undefined;
     const target = current();
-    if (!target) return;
-    const still = Math.hypot(e.clientX - from.x, e.clientY - from.y) <= slop;
-    if (!still && !reaches(target.element, e)) return;
+    const still = target && Math.hypot(e.clientX - from.x, e.clientY - from.y) <= slop;
+    if (!target || (!still && !reaches(target.element, e))) return letGo();
     pressedAt = now();
-    target.handlers.press();
+    pressHeld(target);
   };
   const onCancel = (e: PointerEvent) => {
-    if (down?.pointerId === e.pointerId) down = undefined;
+    if (down?.pointerId !== e.pointerId) return;
+    down = undefined;
+    letGo();
   };
   const onClick = (e: MouseEvent) => {
     const target = current();
@@ -133,6 +169,7 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     dispose() {
       stack.length = 0;
       down = undefined;
+      letGo();
       listen(false);
     },
   };

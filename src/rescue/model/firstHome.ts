@@ -166,7 +166,8 @@ export class FirstFramePress {
     this.primed = { at: this.now(), summary };
   }
 
-  press(): void {
+  /** Completes once the press has been placed or handed to the full home. */
+  press(): Promise<void> {
     const state = this.state;
     const primed = this.primed;
     this.primed = undefined;
@@ -175,7 +176,7 @@ export class FirstFramePress {
     const pressed: Promise<HandedPress> = state
       ? pressFirstFrame(state, this.services, permission)
       : Promise.resolve('pressed');
-    void pressed
+    return pressed
       .catch((e: unknown): HandedPress => {
         // the full home then handles the press as its own
         print(`main, the first press failed: ${String(e)}`);

@@ -55,14 +55,15 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   const banner = provider.banner.bannerResource;
   const summary = provider.permissions.carPermission;
 
-  const onSos = () => void provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
+  const onSos = () => provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
   // presses of the first frame, made before this page was there
   const onSosRef = useRef(onSos);
   onSosRef.current = onSos;
   useEffect(
     () =>
-      takeHandedPresses((press) =>
-        press === 'called' ? void provider.press.takeOverFirstCall() : onSosRef.current(),
+      takeHandedPresses(
+        (press) =>
+          void (press === 'called' ? provider.press.takeOverFirstCall() : onSosRef.current()),
       ),
     [provider],
   );

@@ -234,7 +234,8 @@ export function SosButton({
   onHint,
 }: {
   s: ScreenScaler;
-  onPress: () => void;
+  /** What it returns settles once the press's work is done. */
+  onPress: () => unknown;
   /** the finger went down on the button (the press may follow) */
   onPressStart?: () => void;
   /** absent while nothing is missing */

@@ -1,5 +1,9 @@
+import { holdStartUp } from '../../../platform/evaluationSlices';
 import { liftPress } from '../../../platform/liftPress';
 import { TOAST_LAYER_CLASS } from '../../../platform/toast/toasts';
+
+/** The longest a finger on the rescue button holds the start-up. */
+const FINGER_HOLD_MAX_MS = 1500;
 
 /**
  * The rescue button's one press listener, from the first frame on. The first frame's button
@@ -9,4 +13,6 @@ import { TOAST_LAYER_CLASS } from '../../../platform/toast/toasts';
  */
 export const rescueButtonPress = liftPress({
   passesThrough: (el) => el.closest(`.${TOAST_LAYER_CLASS}`) !== null,
+  // the start-up waits while the finger is on the button: the lift and the call come first
+  hold: () => holdStartUp(FINGER_HOLD_MAX_MS),
 });
