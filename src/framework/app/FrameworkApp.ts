@@ -13,7 +13,8 @@ import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import { boundedLogText, hostDataText } from '../adapter/logText';
 import { HostTexts } from '../adapter/hostTexts';
 import type { AdapterEventInfo, ProjectConfig } from '../adapter/records';
-import { BaseApp, type TokenProviderLike } from './BaseApp';
+import type { TokenProviderLike } from './BaseApp';
+import { PlatformEventLog } from './PlatformEventLog';
 import type { ScreenAdapter } from '../base/ScreenAdapter';
 import { bundleThemesFromText } from '../bean/BundleThemeData';
 import { MemoryCache } from '../cache/MemoryCache';
@@ -74,7 +75,7 @@ const landscape = new Set(['landscapeLeft', 'landscapeRight']);
  * events and the app's lifecycle, and releases everything in `dispose`. The system's own app
  * object adds its built-in configuration, its SDK set-up and its root view.
  */
-export abstract class FrameworkApp extends BaseApp {
+export abstract class FrameworkApp extends PlatformEventLog {
   private sdkSetUpDone = false;
   private routerRef: BaseRouter | undefined;
   private screenAdapterRef: ScreenAdapter | undefined;
@@ -366,48 +367,6 @@ export abstract class FrameworkApp extends BaseApp {
     print(`${this}, didChangeAppLifecycleState(${state})`);
     if (state === 'resumed') this.onAppResumed();
     else if (state === 'paused') this.onAppPaused();
-  }
-
-  /**
-   * The platform's back key: never handled here. It reaches the top route's guard through the
-   * navigator; the answer false leaves it to the app shell.
-   */
-  async didPopRoute(): Promise<boolean> {
-    print(`${this}, didPopRoute, `);
-    return false;
-  }
-
-  /** A route pushed by the platform: left to the app shell, as the back key is. */
-  async didPushRoute(route: string): Promise<boolean> {
-    print(`${this}, didPushRoute(${route})`);
-    return false;
-  }
-
-  didChangeMetrics(
-    physicalSize: { width: number; height: number } = { width: 0, height: 0 },
-  ): void {
-    const size = `Size(${physicalSize.width.toFixed(1)}, ${physicalSize.height.toFixed(1)})`;
-    print(`${this}, didChangeMetrics(${size})`);
-  }
-
-  didChangeTextScaleFactor(): void {
-    print(`${this}, didChangeTextScaleFactor()`);
-  }
-
-  didChangePlatformBrightness(): void {
-    print(`${this}, didChangePlatformBrightness()`);
-  }
-
-  didChangeLocales(locales: readonly string[] = []): void {
-    print(`${this}, didChangeLocales([${locales.join(', ')}])`);
-  }
-
-  didChangeAccessibilityFeatures(): void {
-    print(`${this}, didChangeAccessibilityFeatures`);
-  }
-
-  didHaveMemoryPressure(): void {
-    print(`${this}, didHaveMemoryPressure`);
   }
 
   onAppResumed(): void {
