@@ -65,6 +65,38 @@ async function answer(app: HomeApp, name: string, result?: unknown) {
   app.router.navigator.pop(result);
 }
 
+describe('the wallet state the gated entries decide on', () => {
+  it('is known once the first answer came when none was cached: an open account then reads as open', async () => {
+    const account = walletAccountOf(road.store(), 10001);
+    account.accountStatus = 2;
+    await road.asUser(10001);
+    await cache().update(PayCacheTypes.WalletInfoModel, undefined);
+    const app = new HomeApp();
+    app.tokenProvider.isLogin = true;
+    const provider = new WalletHomeProvider(app, undefined);
+    let known = false;
+    void provider.whenWalletKnown().then(() => (known = true));
+    await Promise.resolve();
+    expect([known, provider.model.isShowAlert]).toEqual([false, true]);
+    await vi.waitFor(() => expect(known).toBe(true), { timeout: 3000 });
+    expect(provider.model.isShowAlert).toBe(false);
+    provider.dispose();
+  });
+
+  it('is known at once when a wallet state is cached', async () => {
+    await cache().update(
+      PayCacheTypes.WalletInfoModel,
+      WalletInfoModel.copy({ ...WalletInfoModel.empty, balanceStatus: '1' }),
+    );
+    const provider = new WalletHomeProvider(new HomeApp(), undefined);
+    let known = false;
+    void provider.whenWalletKnown().then(() => (known = true));
+    await Promise.resolve();
+    expect(known).toBe(true);
+    provider.dispose();
+  });
+});
+
 describe('the wallet home flags by wallet state', () => {
   it('shows the not-open state without a cached wallet', () => {
     const provider = new WalletHomeProvider(new HomeApp(), undefined);

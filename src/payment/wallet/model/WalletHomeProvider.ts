@@ -38,6 +38,9 @@ export class WalletHomeProvider extends BaseProvider {
   readonly model: WalletProviderModel;
   readonly accountTypeRequestModel: WalletAccountTypeRequestModel;
   private readonly running = new Map<string, Promise<void>>();
+  private markWalletAsked!: () => void;
+  /** The wallet state this home starts with has been asked for (answered or not). */
+  private readonly walletAsked = new Promise<void>((resolve) => (this.markWalletAsked = resolve));
 
   constructor(app: BaseApp, args?: unknown) {
     const model: WalletProviderModel = {
@@ -269,16 +272,34 @@ export class WalletHomeProvider extends BaseProvider {
     await this.app.memoryCache.setValue(CollectionCodeType, code, { key: COLLECTION_CODE_KEY });
   }
 
+  /**
+   * Completes once the wallet state is known: the cached one, or else the answer to the home's
+   * first request (or its failure). The gated entries decide on it: before it, an open account
+   * would read as one to open.
+   */
+  whenWalletKnown(): Promise<void> {
+    return this.app.memoryCache.read(PayCacheTypes.WalletInfoModel)
+      ? Promise.resolve()
+      : this.walletAsked;
+  }
+
   private async getWalletInfo(): Promise<void> {
-    if (this.app.tokenProvider.isLogin) {
-      const login = await this.app.memoryCache.readAsync(LoginDataType);
+    let asked = false;
+    try {
+      if (this.app.tokenProvider.isLogin) {
+        const login = await this.app.memoryCache.readAsync(LoginDataType);
+        if (this.disposed) return;
+        await this.storePhone(login);
+      }
       if (this.disposed) return;
-      await this.storePhone(login);
+      asked = true;
+      void new Bloc({ showError: true })
+        .single(() => this.refreshWalletInfo())
+        .catch(() => undefined)
+        .finally(this.markWalletAsked);
+    } finally {
+      if (!asked) this.markWalletAsked();
     }
-    if (this.disposed) return;
-    void new Bloc({ showError: true })
-      .single(() => this.refreshWalletInfo())
-      .catch(() => undefined);
     await new Bloc().single(() => this.getQrCode()).catch(() => undefined);
   }
 

@@ -53,17 +53,19 @@ function HomeBody({ app, provider }: PageContext<WalletHomeProvider>) {
         confirmCallBack: () => void provider.onPushToOpenBalance().catch(ignore),
       },
     );
-  // the gate is read at the tap: the flags may have changed since the last build
-  const gate = (action: () => Promise<void>) => () => {
-    switch (entryGate(provider.model.isShowAlert, provider.walletInfo.idCardNotice)) {
-      case 'openBalanceDialog':
-        return openBalanceDialog();
-      case 'uploadDialog':
-        return uploadDialog();
-      case 'go':
-        return void action().catch(ignore);
-    }
-  };
+  // the gate is read at the tap, once the wallet state is known: the flags may have changed
+  // since the last build, and before the state is known an open account reads as none
+  const gate = (action: () => Promise<void>) => () =>
+    void provider.whenWalletKnown().then(() => {
+      switch (entryGate(provider.model.isShowAlert, provider.walletInfo.idCardNotice)) {
+        case 'openBalanceDialog':
+          return openBalanceDialog();
+        case 'uploadDialog':
+          return uploadDialog();
+        case 'go':
+          return void action().catch(ignore);
+      }
+    });
 
   const dark = cssColor(theme.normalDarkColor);
   const tile = (title: string, icon: ReactNode, onTap: () => void) => (
