@@ -38,9 +38,8 @@ export class WalletHomeProvider extends BaseProvider {
   readonly model: WalletProviderModel;
   readonly accountTypeRequestModel: WalletAccountTypeRequestModel;
   private readonly running = new Map<string, Promise<void>>();
-  private markWalletAsked!: () => void;
   /** The wallet state this home starts with has been asked for (answered or not). */
-  private readonly walletAsked = new Promise<void>((resolve) => (this.markWalletAsked = resolve));
+  private readonly walletAsked: Promise<void>;
 
   constructor(app: BaseApp, args?: unknown) {
     const model: WalletProviderModel = {
@@ -55,7 +54,7 @@ export class WalletHomeProvider extends BaseProvider {
     this.accountTypeRequestModel = request;
     void app.memoryCache.listen(PayCacheTypes.WalletInfoModel, this.walletInfoChange);
     void app.memoryCache.listen(LoginDataType, this.accountSwitch);
-    void this.getWalletInfo();
+    this.walletAsked = this.getWalletInfo();
     this.notifyListeners();
   }
 
@@ -278,29 +277,26 @@ export class WalletHomeProvider extends BaseProvider {
    * would read as one to open.
    */
   whenWalletKnown(): Promise<void> {
-    return this.app.memoryCache.read(PayCacheTypes.WalletInfoModel)
-      ? Promise.resolve()
-      : this.walletAsked;
+    if (this.app.memoryCache.read(PayCacheTypes.WalletInfoModel)) return Promise.resolve();
+    return this.walletAsked.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
+  /** Completes once the wallet state has been asked for; the collection code goes beside it. */
   private async getWalletInfo(): Promise<void> {
-    let asked = false;
-    try {
-      if (this.app.tokenProvider.isLogin) {
-        const login = await this.app.memoryCache.readAsync(LoginDataType);
-        if (this.disposed) return;
-        await this.storePhone(login);
-      }
+    if (this.app.tokenProvider.isLogin) {
+      const login = await this.app.memoryCache.readAsync(LoginDataType);
       if (this.disposed) return;
-      asked = true;
-      void new Bloc({ showError: true })
-        .single(() => this.refreshWalletInfo())
-        .catch(() => undefined)
-        .finally(this.markWalletAsked);
-    } finally {
-      if (!asked) this.markWalletAsked();
+      await this.storePhone(login);
     }
-    await new Bloc().single(() => this.getQrCode()).catch(() => undefined);
+    if (this.disposed) return;
+    const wallet = new Bloc({ showError: true })
+      .single(() => this.refreshWalletInfo())
+      .catch(() => undefined);
+    void new Bloc().single(() => this.getQrCode()).catch(() => undefined);
+    await wallet;
   }
 
   private storePhone(login: LoginData | undefined) {
