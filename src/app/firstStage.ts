@@ -143,7 +143,7 @@ interface ShownHome {
 
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
-  /** Reads the stored state the press decides on, then shows the frame. */
+  /** Shows the frame once its button is laid out; the stored state the press decides on is read after. */
   show(cache: MemoryCache): Promise<ShownHome>;
   discard(): void;
 }
@@ -158,23 +158,16 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
   const frame = drawFirstHomeFrame(container, screenScaler, nextSlice);
   return {
     async show(cache) {
-      await frame.laidOut;
-      // the last text's layout had a task of its own
-      await nextSlice();
-      const press = new FirstFramePress({
-        os: operatingSystem,
-        permissions: PermissionPlugin.instance(),
-        dialler: ZIrudPlugin.instance,
-        urlLauncher,
-        hotline: rescueHotline,
-      });
-      try {
-        // the cache is read by now: the stored texts are decoded in this task, before the
-        // frame that holds the button
-        press.setState(readFirstHome(cache, new Date()));
-      } catch (e) {
-        print(`main, the stored home state could not be read: ${String(e)}`);
-      }
+      const press = new FirstFramePress(
+        {
+          os: operatingSystem,
+          permissions: PermissionPlugin.instance(),
+          dialler: ZIrudPlugin.instance,
+          urlLauncher,
+          hotline: rescueHotline,
+        },
+        () => readFirstHome(cache, new Date()),
+      );
       const appLayer = document.createElement('div');
       appLayer.style.cssText = 'position: absolute; inset: 0; visibility: hidden';
       container.append(appLayer);
@@ -193,7 +186,10 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         down: () => press.down(),
         covered: handOver,
       });
-      frame.show(operatingSystem() === 'ios');
+      await frame.show(operatingSystem() === 'ios');
+      // the stored texts are decoded in a task of their own once the button shows, not held
+      // by a finger on it: its touch reads them itself when it comes first
+      setTimeout(() => press.prepare(), 0);
       return { appLayer, gone };
     },
     discard: frame.remove,

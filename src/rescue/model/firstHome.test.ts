@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryCache, MEMORY_CACHE_KEY } from '../../framework/cache/MemoryCache';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import type { OperatingSystem } from '../../platform/os';
-import { handOver, pressFirstFrame, readFirstHome, takeHandedPresses } from './firstHome';
+import {
+  FirstFramePress,
+  handOver,
+  pressFirstFrame,
+  readFirstHome,
+  takeHandedPresses,
+} from './firstHome';
 import { grantedAllOf } from '../../test/permissions';
 
 const NOW = new Date('2026-06-01T12:00:00');
@@ -84,6 +90,34 @@ describe('the press of the first frame', () => {
     const ios = services('ios', 'denied');
     await expect(pressFirstFrame(state, ios)).resolves.toBe('called');
     expect([ios.launched, ios.permissions.grantedAll.mock.calls]).toEqual([['tel:4006001573'], []]);
+  });
+
+  it('reads the stored state once, at its preparation or at the first touch, whichever comes first', async () => {
+    const state = await stored({ _LoginData: LOGIN }, { _sosPhone: '95511' });
+    const taken: string[] = [];
+    const stop = takeHandedPresses((p) => taken.push(p));
+    const touched = services('android');
+    const readAtTouch = vi.fn(() => state);
+    const press = new FirstFramePress(touched, readAtTouch);
+    press.down();
+    press.prepare();
+    await press.press();
+    expect([readAtTouch.mock.calls.length, touched.dialled]).toEqual([1, ['95511']]);
+
+    // a state that cannot be read: the press goes to the full home, and the read is not retried
+    const failing = services('android');
+    const unreadable = vi.fn((): typeof state => {
+      throw new Error('bad stored text');
+    });
+    const broken = new FirstFramePress(failing, unreadable);
+    broken.prepare();
+    await broken.press();
+    stop();
+    expect([unreadable.mock.calls.length, failing.dialled, taken]).toEqual([
+      1,
+      [],
+      ['called', 'pressed'],
+    ]);
   });
 
   it('hands its presses to the full home: the earlier ones at once, later ones as they come', () => {

@@ -140,24 +140,35 @@ export async function pressFirstFrame(
 /**
  * The first frame's rescue button: the finger's touch starts the permission read that the press
  * takes (so the host's answer travels while the finger is still down), and each press dials by
- * the stored state or is handed to the full home.
+ * the stored state or is handed to the full home. The stored state is read once, by `readState`
+ * when `prepare` is called or at the finger's first touch, whichever comes first; a state that
+ * cannot be read hands every press to the full home.
  */
 export class FirstFramePress {
   private state: FirstHomeState | undefined;
+  private stateRead = false;
   private primed: { at: number; summary: Promise<CarPermission> } | undefined;
 
   constructor(
     private readonly services: FirstPressServices,
+    private readonly readState: () => FirstHomeState,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The stored state the presses decide on. */
-  setState(state: FirstHomeState): void {
-    this.state = state;
+  /** Reads the stored state the presses decide on, unless it was read already. */
+  prepare(): void {
+    if (this.stateRead) return;
+    this.stateRead = true;
+    try {
+      this.state = this.readState();
+    } catch (e) {
+      print(`main, the stored home state could not be read: ${String(e)}`);
+    }
   }
 
   /** The finger went down on the button. The read never asks. */
   down(): void {
+    this.prepare();
     const state = this.state;
     if (!state || decidePress(pressState(state, this.services.os())) !== 'examinePermissions') {
       return;
@@ -168,6 +179,7 @@ export class FirstFramePress {
 
   /** Completes once the press has been placed or handed to the full home. */
   press(): Promise<void> {
+    this.prepare();
     const state = this.state;
     const primed = this.primed;
     this.primed = undefined;

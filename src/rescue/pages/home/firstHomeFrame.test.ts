@@ -41,9 +41,33 @@ describe('the first frame of the home', () => {
     await frame.allLaidOut;
     expect(container.querySelector('.home-type-sizes')?.textContent).not.toBe('');
 
-    frame.show(false);
+    const shown = frame.show(false);
+    // in a task after the last layout
+    expect(container.style.visibility).toBe('hidden');
+    await next();
+    await shown;
     expect(container.style.visibility).toBe('');
     expect(container.querySelector('button[aria-label="SOS"]')).toBe(frame.button);
+  });
+
+  it('asked to show, it shows once the button is laid out, before the texts still to come', async () => {
+    const container = document.createElement('div');
+    const { slice, next } = slices();
+    const frame = drawFirstHomeFrame(container, new ScreenScaler(), slice);
+    let shown = false;
+    void frame.show(false).then(() => (shown = true));
+
+    await next();
+    expect(texts(container)).toEqual(['SOS', '', '']);
+    expect(shown).toBe(false);
+    // the explanation's slice came first, and waits for the show's
+    await next();
+    expect(texts(container)).toEqual(['SOS', '', '']);
+    await next();
+    expect(shown).toBe(true);
+    expect(container.style.visibility).toBe('');
+    await next();
+    expect(texts(container)).toEqual(['SOS', '遇险时按此按钮', '']);
   });
 
   it('removed before its texts are in, it leaves an empty container and lays out no more', async () => {

@@ -18,8 +18,12 @@ export interface FirstHomeFrame {
   readonly laidOut: Promise<void>;
   /** The other texts too, and the full home's type sizes, each in a task of its own. */
   readonly allLaidOut: Promise<void>;
-  /** Shows the frame; on iOS the full home has no AED card nor location line, nor has the frame. */
-  show(ios: boolean): void;
+  /**
+   * Shows the frame once the button's text is laid out, in a task after that layout; the texts
+   * still to come wait for it. On iOS the full home has no AED card nor location line, nor has
+   * the frame. Completes once the frame shows (or was removed first).
+   */
+  show(ios: boolean): Promise<void>;
   /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
 }
@@ -37,7 +41,7 @@ export interface FirstHomeFrame {
  * the first layout of a text at a size loads its font, and all of them in the frame that shows
  * the button would make that frame one long task. The button's text comes first, and the frame
  * may show once it is laid out; the explanation and, unseen, a sample of each of the full
- * home's other type sizes follow.
+ * home's other type sizes follow, after the show once one is asked for.
  */
 export function drawFirstHomeFrame(
   container: HTMLElement,
@@ -136,19 +140,28 @@ export function drawFirstHomeFrame(
   container.replaceChildren(navigator);
 
   let removed = false;
-  const layOut = async (el: HTMLElement, text: string) => {
-    await slice();
-    if (removed) return;
+  let showing: Promise<void> | undefined;
+  let visible = false;
+  const layOut = (el: HTMLElement, text: string) => {
     el.textContent = text;
     // asked in this task, so that the browser lays the text out now
     el.getBoundingClientRect();
   };
-  const laidOut = layOut(sos, 'SOS');
+  const laidOut = (async () => {
+    await slice();
+    if (!removed) layOut(sos, 'SOS');
+  })();
   const allLaidOut = (async () => {
     await laidOut;
     for (const [el, text] of texts) {
+      await slice();
+      // a frame asked to show shows first, in a task of its own: the button is what it is for
+      if (showing && !visible) {
+        await showing;
+        await slice();
+      }
       if (removed) return;
-      await layOut(el, text);
+      layOut(el, text);
     }
   })();
   return {
@@ -156,11 +169,19 @@ export function drawFirstHomeFrame(
     laidOut,
     allLaidOut,
     show(ios) {
-      if (ios) {
-        aed.remove();
-        locationLine.remove();
-      }
-      container.style.visibility = '';
+      showing ??= (async () => {
+        await laidOut;
+        // the button's text had its layout in a task of its own
+        await slice();
+        if (removed) return;
+        if (ios) {
+          aed.remove();
+          locationLine.remove();
+        }
+        container.style.visibility = '';
+        visible = true;
+      })();
+      return showing;
     },
     remove() {
       removed = true;
