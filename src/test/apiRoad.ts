@@ -63,9 +63,8 @@ export function useApiRoad(options: { gateStoredCache?: Promise<string | null> }
     road.lines.length = 0;
     road.host.answer = null;
   });
-  afterAll(() => {
-    stopCapture();
-    setConsolePrinting(true);
-  });
+  // the console stays off: a request still on its way when the file's last test ends prints
+  // its lines after it, while the test runner is closing the console they would go to
+  afterAll(() => stopCapture());
   return road;
 }
