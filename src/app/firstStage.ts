@@ -143,7 +143,10 @@ interface ShownHome {
 
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
-  /** Shows the frame once its button is laid out; the stored state the press decides on is read after. */
+  /**
+   * Shows the frame once its button is laid out; the stored state the press decides on is read
+   * after it.
+   */
   show(cache: MemoryCache): Promise<ShownHome>;
   discard(): void;
 }
