@@ -17,4 +17,18 @@ describe('one run at a time', () => {
     expect(await guard.run(async () => (runs += 1))).toBe(2);
     expect(runs).toBe(2);
   });
+
+  it('tells of each turn of the flag, with the flag already turned, and not of a refused run', async () => {
+    const seen: boolean[] = [];
+    const guard: OneAtATime = new OneAtATime(() => seen.push(guard.busy));
+    let finish!: () => void;
+    const first = guard.run(() => new Promise<void>((done) => (finish = done)));
+    expect(seen).toEqual([true]);
+    await guard.run(async () => undefined);
+    expect(seen).toEqual([true]);
+    finish();
+    await first;
+    await guard.run(() => Promise.reject(new Error('refused'))).catch(() => undefined);
+    expect(seen).toEqual([true, false, true, false]);
+  });
 });
