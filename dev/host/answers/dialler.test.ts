@@ -32,6 +32,17 @@ describe('simulated dialler', () => {
     expect(notes).toEqual([]);
   });
 
+  it('never answers a call when the knob says so, and notes it', async () => {
+    const { context, notes } = host({ 'dialler.call': 'no answer' });
+    const answer = Promise.resolve(answers.sosCall({ number: '110' }, context));
+    const late = await Promise.race([
+      answer.then(() => 'answered'),
+      new Promise((done) => setTimeout(() => done('no answer'), 20)),
+    ]);
+    expect(late).toBe('no answer');
+    expect(notes).toEqual(['dialler: no answer for 110']);
+  });
+
   it.each([
     ['13800138000', '13800138000'],
     ['+8613800138000', '+8613800138000'],

@@ -5,6 +5,7 @@ import type { HostPluginFamily } from './types';
 const CHANNEL = 'com.korvi.plugin.zirud_plugin';
 
 const NO_NUMBER = 'no number';
+const NO_ANSWER = 'no answer';
 
 /**
  * The simulated rescue dialler: it "places" the rescue call by noting it in the host panel, and
@@ -22,8 +23,12 @@ export const diallerFamily: HostPluginFamily = {
         if (typeof number !== 'string' || number === '') {
           throw new Error('sosCall needs a "number" text');
         }
-        if (host.knob('dialler.call') === 'refused') {
-          throw new Error('the phone refused the call');
+        const call = host.knob('dialler.call');
+        if (call === 'refused') throw new Error('the phone refused the call');
+        if (call === NO_ANSWER) {
+          // a hung dialler: the call is neither placed nor refused
+          host.note(`dialler: no answer for ${number}`);
+          return new Promise<never>(() => {});
         }
         host.note(`dialler: calling ${number}`);
         return null;
@@ -36,6 +41,6 @@ export const diallerFamily: HostPluginFamily = {
       label: 'Phone number reported by the dialler',
       options: ['13800138000', '+8613800138000', NO_NUMBER],
     },
-    { id: 'dialler.call', label: 'Rescue call', options: ['placed', 'refused'] },
+    { id: 'dialler.call', label: 'Rescue call', options: ['placed', 'refused', NO_ANSWER] },
   ],
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConsolePrinting } from '../../platform/print';
 import type { OperatingSystem } from '../../platform/os';
-import { CallFailures } from './callFailure';
+import { CallFailures } from '../../kit/callFailure';
 import { dialRescue, type DialServices } from './rescueNumber';
 
 /** A host whose dialler and "tel:" launcher answer as the test says, noting every try. */
@@ -31,18 +31,19 @@ afterEach(() => setConsolePrinting(true));
 
 describe('a rescue call the host does not place', () => {
   it.each([
-    ['android', true, 'dialler 110', 'tel'],
-    ['ios', false, 'dialler 110', 'tel'],
-    ['ios', true, 'tel:110', 'dialler'],
+    ['android', { telOnIos: true }, 'dialler 110', 'tel', 'phone'],
+    ['ios', { telOnIos: false }, 'dialler 110', 'tel', 'phone'],
+    ['ios', { telOnIos: true }, 'tel:110', 'dialler', 'phone'],
+    ['android', { telOnIos: false, onCar: true }, 'dialler 110', 'tel', 'car'],
   ] as const)(
-    'on %s (tel on iOS: %s) a refused %s is reported, with the other way: %s',
-    async (os, telOnIos, first, otherKind) => {
+    'on %s (%j) a refused %s is reported, with the other way: %s, on the %s',
+    async (os, options, first, otherKind, screen) => {
       const { services, tries } = host(os, { dialler: [false], tel: [false] });
       const failures = new CallFailures();
-      await dialRescue(services, '110', { telOnIos }, failures);
+      await dialRescue(services, '110', options, failures);
       await settle();
       expect(tries).toEqual([first]);
-      expect(failures.current).toMatchObject({ number: '110', otherKind });
+      expect(failures.current).toMatchObject({ number: '110', line: 'rescue', otherKind, screen });
     },
   );
 

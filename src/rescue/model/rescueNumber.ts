@@ -2,7 +2,7 @@ import { setting } from '../../framework/config/settings';
 import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import { callFailures, placed, type CallFailures, type DialWay } from './callFailure';
+import { callFailures, dialOrReport, type CallFailures, type DialWay } from '../../kit/callFailure';
 
 /** The built-in rescue hotline, dialled until the back end names its number. */
 export function rescueHotline(): string {
@@ -35,6 +35,14 @@ export interface DialServices {
   hotline(): string;
 }
 
+/** How the rescue call is placed. */
+export interface DialOptions {
+  /** On iOS the phone hands "tel:" to the URL launcher; else the rescue dialler calls. */
+  telOnIos: boolean;
+  /** The call is placed from a car's head unit. */
+  onCar?: boolean;
+}
+
 /**
  * Places the rescue call to `sosPhone` (else the hotline): on iOS, when `telOnIos`, through
  * "tel:" and the URL launcher, else through the rescue dialler, whose answer is not awaited.
@@ -44,22 +52,23 @@ export interface DialServices {
 export async function dialRescue(
   services: DialServices,
   sosPhone: string | null | undefined,
-  { telOnIos }: { telOnIos: boolean },
+  { telOnIos, onCar = false }: DialOptions,
   failures: CallFailures = callFailures,
 ): Promise<void> {
   const number = dialledNumber(sosPhone, services.hotline());
   const byDialler: DialWay = () => services.dialler.sosCall(number).then(() => true);
   const byTel: DialWay = () => services.urlLauncher.launch(`tel:${number}`);
   const viaTel = telOnIos && services.os() === 'ios';
-  const way = viaTel ? byTel : byDialler;
-  const tried = placed(way).then((ok) => {
-    if (!ok)
-      failures.report({
-        number,
-        retry: way,
-        otherWay: viaTel ? byDialler : byTel,
-        otherKind: viaTel ? 'dialler' : 'tel',
-      });
-  });
+  const tried = dialOrReport(
+    {
+      number,
+      line: 'rescue',
+      retry: viaTel ? byTel : byDialler,
+      otherWay: viaTel ? byDialler : byTel,
+      otherKind: viaTel ? 'dialler' : 'tel',
+      screen: onCar ? 'car' : 'phone',
+    },
+    failures,
+  );
   if (viaTel) await tried;
 }

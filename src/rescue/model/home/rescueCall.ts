@@ -3,7 +3,7 @@ import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
 import { consentGate } from '../consent/consentGate';
-import { dialRescue } from '../rescueNumber';
+import { dialRescue, type DialOptions } from '../rescueNumber';
 import { buildUserDataReport, type ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
 
@@ -14,9 +14,7 @@ export interface RescueCallSource {
   reportUser(): ReportUser;
 }
 
-export interface RescueCallOptions {
-  /** On iOS the phone hands "tel:" to the URL launcher; car screens always use the dialler. */
-  telOnIos: boolean;
+export interface RescueCallOptions extends DialOptions {
   /** The report's device type when the device does not tell one. */
   deviceType: string;
   /** The car screens dial for a visitor too (only the report needs a login); the phone does not. */
@@ -28,7 +26,13 @@ export const PHONE_CALL: RescueCallOptions = {
   deviceType: 'phone',
   dialsVisitors: false,
 };
-export const CAR_CALL: RescueCallOptions = { telOnIos: false, deviceType: '', dialsVisitors: true };
+// car screens always use the dialler
+export const CAR_CALL: RescueCallOptions = {
+  telOnIos: false,
+  onCar: true,
+  deviceType: '',
+  dialsVisitors: true,
+};
 
 /**
  * The rescue call and the report that goes out beside it. The call never waits for the report,
