@@ -11,16 +11,20 @@ function element(tag: string, className = ''): HTMLElement {
   return el;
 }
 
-/** What lies at the finger's point, topmost first; the test changes it as the page changes. */
-let underFinger: Element[] = [];
+/**
+ * What lies at a point, topmost first; the test changes it as the page changes. A list lies at
+ * every point; a function tells one point from another.
+ */
+let underFinger: Element[] | ((x: number, y: number) => Element[]) = [];
 Object.defineProperty(document, 'elementsFromPoint', {
   configurable: true,
-  value: () => underFinger,
+  value: (x: number, y: number) =>
+    typeof underFinger === 'function' ? underFinger(x, y) : underFinger,
 });
 
-const pointer = (type: string, target: EventTarget, at = AT, pointerId = 1) =>
+const pointer = (type: string, target: EventTarget, at = AT, pointerId = 1, isPrimary = true) =>
   target.dispatchEvent(
-    new PointerEvent(type, { ...at, pointerId, isPrimary: true, bubbles: true, composed: true }),
+    new PointerEvent(type, { ...at, pointerId, isPrimary, bubbles: true, composed: true }),
   );
 const click = (target: EventTarget, at = AT) =>
   target.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true, composed: true }));
@@ -100,6 +104,39 @@ describe('a press taken where the finger lifts', () => {
     underFinger = [document.body];
     pointer(end, document.body, lift);
     expect(pressed).toHaveLength(times);
+  });
+
+  it.each([
+    ['a second finger lands elsewhere', 'pointerdown'],
+    ['another pointer is cancelled', 'pointercancel'],
+  ] as const)('%s while the first is held: the first finger still presses', (_name, type) => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    pointer('pointerdown', first);
+    underFinger = [document.body];
+    pointer(type, document.body, { clientX: 300, clientY: 300 }, 2, false);
+    underFinger = [first, document.body];
+    pointer('pointerup', first);
+    expect(pressed).toEqual(['first']);
+  });
+
+  // a toast or loading mask lets the press through (above); a dialog or page the user sees is
+  // what the finger lifts on, not the button, though the finger never moved
+  it.each([
+    ['lying over the finger', (dialog: Element, button: Element) => () => [dialog, button]],
+    [
+      'lying over the button, which moved from under the finger',
+      (dialog: Element, button: Element) => (x: number) =>
+        x === AT.clientX ? [dialog, document.body] : [dialog, button, document.body],
+    ],
+  ] as const)('a dialog come over the button before the lift, %s: no press', (_name, under) => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    pointer('pointerdown', first);
+    const dialog = element('div');
+    underFinger = under(dialog, first);
+    pointer('pointerup', dialog);
+    expect(pressed).toEqual([]);
   });
 
   it('a click without a finger (keyboard, screen reader) is a press; another pointer does not lift a press', () => {

@@ -3,8 +3,11 @@
  * finger can be replaced (a first frame by the full page) or covered (a loading mask comes), and
  * then the browser fires no click on it at all. A press that must never be lost listens on the
  * window instead: a finger that went down on the element and lifts over it, or where it went
- * down, presses it, whichever element stands for it by then. A click that follows such a press
- * is the same press; a click without a finger (the keyboard, a screen reader, a script) is one.
+ * down, presses it, whichever element stands for it by then. Where it went down counts while
+ * nothing the user sees has come over the element (a toast or a loading mask lets a press
+ * through; a dialog or a page does not: what the finger lifts on then is that, not the button).
+ * A click that follows such a press is the same press; a click without a finger (the keyboard,
+ * a screen reader, a script) is one.
  */
 export interface PressHandlers {
   /** The press; what it returns settles when its work is done. */
@@ -101,6 +104,24 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     return top !== undefined && element.contains(top);
   };
 
+  // something the user sees lies over the element: where the finger lifts, or at the element's
+  // middle when the element has moved from under the finger (a dialog, a page come over it)
+  const covered = (element: HTMLElement, e: PointerEvent): boolean => {
+    const doc = element.ownerDocument;
+    if (typeof doc.elementsFromPoint !== 'function') return false;
+    const over = (x: number, y: number): boolean | undefined => {
+      const seen = doc.elementsFromPoint(x, y).filter((el) => !passesThrough(el));
+      const at = seen.findIndex((el) => element.contains(el));
+      return at < 0 ? undefined : at > 0;
+    };
+    const box = element.getBoundingClientRect();
+    return (
+      over(e.clientX, e.clientY) ??
+      over(box.left + box.width / 2, box.top + box.height / 2) ??
+      false
+    );
+  };
+
   const onDown = (e: PointerEvent) => {
     if (e.isPrimary === false || (e.pointerType === 'mouse' && e.button !== 0)) return;
     down = undefined;
@@ -117,8 +138,10 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     if (!from || from.pointerId !== e.pointerId) return;
     down = undefined;
     const target = current();
-    const still = target && Math.hypot(e.clientX - from.x, e.clientY - from.y) <= slop;
-    if (!target || (!still && !reaches(target.element, e))) return letGo();
+    const still = Math.hypot(e.clientX - from.x, e.clientY - from.y) <= slop;
+    if (!target || !(reaches(target.element, e) || (still && !covered(target.element, e)))) {
+      return letGo();
+    }
     pressedAt = now();
     pressHeld(target);
   };

@@ -82,6 +82,29 @@ describe('the press of the first frame', () => {
     expect(native.dialled).toEqual(outcome === 'called' ? ['95511'] : []);
   });
 
+  // signed in means a user id above 0 and an access token longer than 10 characters
+  it.each([
+    ['a user id of 0', 0, 'access-token-0001', false],
+    ['an empty access token', 10001, '', false],
+    ['an access token of 10 characters', 10001, 'token-0010', false],
+    ['an access token of 11 characters', 10001, 'token-00011', true],
+    ['a user id of 1', 1, 'access-token-0001', true],
+  ])('a stored login with %s', async (_name, uid, token, signedIn) => {
+    const login = JSON.stringify({
+      userInfo: { uid, mobilePhone: '13800138000' },
+      'access-token': token,
+    });
+    const state = await stored(
+      { _LoginData: login, _UserAndSafeguardData: summary('13800138000', [RUNNING]) },
+      { _sosPhone: '95511' },
+    );
+    const native = services('android');
+    const outcome = await pressFirstFrame(state, native);
+    expect([state.loggedIn, outcome, native.dialled]).toEqual(
+      signedIn ? [true, 'called', ['95511']] : [false, 'pressed', []],
+    );
+  });
+
   it('on Android without the phone permission leaves the press to the full home; on iOS dials by "tel:"', async () => {
     const state = await stored({ _LoginData: LOGIN });
     const android = services('android', 'denied');

@@ -89,6 +89,28 @@ describe('RaRedHomeProvider', () => {
     expect(c.dialled).toHaveLength(1);
   });
 
+  it('redraws each second of the count, and a fresh summary without the protection stops it uncalled', async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
+    const seen: string[] = [];
+    c.provider.addListener(() => seen.push(c.provider.getCountdownTime()));
+    vi.advanceTimersByTime(3000);
+    expect(seen).toEqual(['14', '13', '12']);
+
+    const s = rescueUser(cloud.current.store, DEMO_USER.uid);
+    const saved = s.protections;
+    s.protections = [];
+    try {
+      await c.provider.getUserInfoAndService();
+      expect([c.provider.isSoonCall, c.provider.needsPurchase]).toEqual([false, true]);
+      vi.advanceTimersByTime(30_000);
+      expect(c.dialled).toEqual([]);
+    } finally {
+      s.protections = saved;
+    }
+  });
+
   it('cancelled, it never calls; the card still does, once per SOS event', async () => {
     fakeCountdown();
     const c = car();
