@@ -15,6 +15,8 @@ export interface Rig {
   events: { name: string; attributes: unknown }[];
   fix: ReturnType<typeof pending<LocationInfo>>;
   orders: ReturnType<typeof pending<unknown>>[];
+  /** what each order page was opened with */
+  orderPages: Parameters<HomePages['confirmOrder']>[0][];
   launched: string[];
   /** the host broadcasts' extras, and the consent pages opened (with the update's note) */
   broadcasts: unknown[];
@@ -43,6 +45,7 @@ export function rig(
   const events: Rig['events'] = [];
   const launched: string[] = [];
   const orders: Rig['orders'] = [];
+  const orderPages: Rig['orderPages'] = [];
   const broadcasts: unknown[] = [];
   const consentPages: string[] = [];
   const opened: string[] = [];
@@ -103,7 +106,8 @@ export function rig(
     },
     nearByAed: async () => {},
     coupon: async () => {},
-    confirmOrder: () => {
+    confirmOrder: (page) => {
+      orderPages.push(page);
       const order = pending<unknown>();
       orders.push(order);
       return order.promise;
@@ -120,6 +124,7 @@ export function rig(
     events,
     fix,
     orders,
+    orderPages,
     launched,
     broadcasts,
     consentPages,

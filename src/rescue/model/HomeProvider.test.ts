@@ -230,11 +230,18 @@ describe('HomeProvider', () => {
     expect(unprotected.events.map((e) => e.name)).toContain('Zirud_Event_GoodsListClick');
   });
 
-  it('an unprotected press opens one order page at a time and refreshes after it', async () => {
+  it('an unprotected press opens one order page at a time, for the rescue product with renewal off and the home as its source, and refreshes after it', async () => {
     const r = await unprotectedHome();
     await r.provider.onTapSos(() => {});
     await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
     expect(r.provider.press.purchaseEnabled).toBe(false);
+    // the rescue product, renewal off, and the home as the page it came from
+    const [page] = r.orderPages;
+    expect([String(page.sku?.sid), page.autoRenew, page.sourcePath]).toEqual([
+      RESCUE_SKUS.Rescue,
+      false,
+      'HomePage',
+    ]);
     await r.provider.onTapSos(() => {});
     expect(r.orders).toHaveLength(1);
     expect(
