@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mspay } from '../../../../dev/cloud/routes/mspay';
+import { OrderInfoBean } from '../../../api/mspay/orderSearch';
+import { ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import { UniformPayResult } from '../../../api/mspay/payResults';
 import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import { PrepayData } from '../../../api/mspay/prePayRecords';
@@ -137,6 +139,40 @@ describe('paying an order over loopback', () => {
   });
 });
 
+describe('what each method asks and sends', () => {
+  const paysOf = (requests: { path: string; body: string }[]) =>
+    requests.filter((r) => r.path === '/mspayorder/pay').map((r) => JSON.parse(r.body));
+
+  // the wallet password belongs to the own wallet only; every pre-pay names the app at WeChat
+  it.each<[string, UniformTradeInfo]>([
+    ['a bank card', { ...trade(36, '1'), cardSid: 'card-10001-1' }],
+    ['WeChat', trade(11, '1')],
+    ['Alipay', trade(12, '1')],
+  ])(
+    '%s pays without the wallet password; its pre-pay names the app at WeChat',
+    async (_label, method) => {
+      const c = cashier(await createdOrder());
+      c.app.config.wechatConfig.wechatAppId = 'wx-app-of-this-app';
+      const sent = paysOf(await road.arrivals(() => c.provider.payWith(method)));
+      expect(c.dialog).not.toHaveBeenCalled();
+      expect(sent).toHaveLength(1);
+      expect([sent[0].password ?? null, sent[0].wechatAppId]).toEqual([null, 'wx-app-of-this-app']);
+      expect(c.outcomes).toEqual(['success']);
+    },
+  );
+
+  it('a password typed after the cashier closed sends nothing', async () => {
+    const c = cashier(await createdOrder(), {
+      passwordDialog: async (provider) => {
+        provider.dispose();
+        return '135790';
+      },
+    });
+    const sent = paysOf(await road.arrivals(() => c.provider.payWith(trade(20))));
+    expect([sent, c.outcomes]).toEqual([[], []]);
+  });
+});
+
 describe('a payment that ends without an answer of the service', () => {
   const payAfterHandOff = async (handOff: PayingPages['handOff']) => {
     const { provider, outcomes } = cashier(await createdOrder(), { handOff });
@@ -255,6 +291,49 @@ describe('polling the order', () => {
       if (attempt === 1) mspay(road.store()).orders.get(order.orderNo!)!.paid = true;
     });
     expect([result.statusCode, searched() - before]).toEqual(['0', 3]);
+  });
+
+  // a service that answers more than it was asked: only this order, paid, is a success
+  it.each([
+    ['another order, paid', { orderNo: 'MP-other', payStatus: '1' }],
+    ['this order, unpaid', { orderNo: 'MP-mine', payStatus: '0' }],
+  ])('an answer listing %s is no success', async (_label, listed) => {
+    const answers = vi
+      .spyOn(ZadozOrderApi, 'queryOrderList')
+      .mockResolvedValue([OrderInfoBean.fromJson(listed)]);
+    try {
+      await expect(
+        queryOrderPaid({ orderNo: 'MP-mine' }, undefined, async () => {}),
+      ).rejects.toThrow();
+      expect(answers).toHaveBeenCalledTimes(POLL_ATTEMPTS);
+    } finally {
+      answers.mockRestore();
+    }
+  });
+
+  it('asks again 3 s after each answer', async () => {
+    let alive = true;
+    const asked = vi.spyOn(ZadozOrderApi, 'queryOrderList');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const polling = queryOrderPaid({ orderNo: 'MP-waits' }, () => alive).catch(() => undefined);
+      const answered = () => asked.mock.settledResults.filter((r) => r.type === 'fulfilled').length;
+      // (waitFor would move the fake clock)
+      while (answered() < 1) await new Promise((done) => setImmediate(done));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(asked).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveBeenCalledTimes(2);
+      alive = false;
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(answered()).toBe(2);
+      });
+      await polling;
+    } finally {
+      vi.useRealTimers();
+      asked.mockRestore();
+    }
   });
 
   it('gives up after eleven attempts', async () => {
