@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PAY_PASSWORD, wallets } from '../../../../dev/cloud/routes/wallet';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
+import { WalletApiV2 } from '../../../api/wallet/WalletApiV2';
+import { WithdrawCompute } from '../../../api/wallet/withdrawRecords';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { SharedCacheTestApp } from '../../../test/pageTestApp';
 import { usePayRoad } from '../../../test/payRoad';
@@ -99,6 +101,34 @@ describe('a withdrawal', () => {
     await page.provider.onWithdraw({} as never);
     expect(page.toasts).toEqual(toasts);
     expect(page.sent(COMPUTE).length).toBe(before);
+    expect(page.dialogs()).toHaveLength(0);
+  });
+
+  // the fee is what the user confirms: without one there is nothing to confirm
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a fee of 0', { arriveAmount: 20, factorageMoney: 0 }, 1],
+    ['no fee', { arriveAmount: 20 }, 0],
+  ])('a fee answer with %s (%j) opens the dialog %i time(s)', async (_label, answer, opened) => {
+    const page = await withdrawalPage('20');
+    vi.spyOn(WalletApiV2, 'withdrawCompute').mockResolvedValue(WithdrawCompute.fromJson(answer));
+    const tapped = page.provider.onWithdraw({} as never);
+    if (opened === 0) await tapped;
+    await vi.waitFor(() => expect(page.dialogs()).toHaveLength(opened));
+    page.dialogs()[0]?.pop();
+    await tapped;
+  });
+
+  it('a fee that answers after the page has gone opens no dialog', async () => {
+    const page = await withdrawalPage('20');
+    let answer!: (fee: WithdrawCompute) => void;
+    const asked = vi
+      .spyOn(WalletApiV2, 'withdrawCompute')
+      .mockImplementation(() => new Promise((done) => (answer = done)));
+    const tapped = page.provider.onWithdraw({} as never);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce());
+    page.provider.dispose();
+    answer(WithdrawCompute.fromJson({ arriveAmount: 19, factorageMoney: 1 }));
+    await tapped;
     expect(page.dialogs()).toHaveLength(0);
   });
 
