@@ -90,10 +90,12 @@ describe("the user's records at a logout", () => {
     expect(await prefs.get('username')).toBe('*三');
   });
 
-  it('drops at start what a logout left when nobody is signed in', async () => {
-    const { cache, prefs } = await usedDevice(false);
+  it('drops at start what a logout left when nobody is signed in, from both stores', async () => {
+    const { cache, prefs, secure } = await usedDevice(false);
     expect(cache.read(Summary)).toBeUndefined();
     expect(atRest(prefs)).toEqual(['_beAuthorized', '_sosPhone']);
+    // the summary is kept in the secure store: it goes from there too
+    expect(atRest(secure)).toEqual([]);
     expect(await prefs.get('user_name')).toBeNull();
   });
 
