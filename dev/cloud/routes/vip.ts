@@ -1,7 +1,7 @@
 import type { CloudApp } from '../server';
 import { familyState, type CloudStore } from '../store';
 import { fail, ok } from '../envelope';
-import { authorize, tokenExpiredAnswer, userByUid } from '../accounts';
+import { requireUser } from '../accounts';
 
 interface Scene {
   sceneCode: string;
@@ -57,9 +57,9 @@ export function vipScenes(store: CloudStore): Scene[] {
 /** The member service: the logged-in user's member record and the agreement scenes. */
 export function registerVipRoutes(app: CloudApp, store: CloudStore): void {
   app.get('/V1/vip/api/member/findMemberInfoByUid/', (c) => {
-    const grant = authorize(store, c, 'access');
-    const user = grant && userByUid(store, grant.uid);
-    if (!user) return tokenExpiredAnswer(c);
+    const caller = requireUser(store, c);
+    if (caller instanceof Response) return caller;
+    const { user } = caller;
     return c.json(
       ok(
         {

@@ -57,6 +57,44 @@ describe('the withdrawal', () => {
     expect(wallets(cloud.current.store).get(user.uid)!.balanceCents).toBe(before);
   });
 
+  // what was taken on earlier days counts towards the month's and the year's most
+  it.each<[string, string, number, number, string | undefined]>([
+    ['the month’s most', '2026-06-03', 49_000_00, 1000, undefined],
+    ['beyond the month’s most', '2026-06-03', 49_000_00, 1000.01, '超出每月提现限额'],
+    ['the year’s most', '2026-01-10', 499_000_00, 1000, undefined],
+    ['beyond the year’s most', '2026-01-10', 499_000_00, 1000.01, '超出每年提现限额'],
+    ['a last year’s sum beyond the year’s most', '2025-12-31', 500_000_00, 10, undefined],
+  ])('takes or refuses %s', async (_, earlierDay, earlierCents, amount, refusal) => {
+    const clock = walletClock(cloud.current.store);
+    const now = clock.now;
+    clock.now = () => new Date('2026-06-15T12:00:00').getTime();
+    try {
+      const user = await walletUser({ balanceOpened: true });
+      const wallet = wallets(cloud.current.store).get(user.uid)!;
+      wallet.balanceCents = 10_000_00;
+      wallet.withdrawals.set('earlier', { cents: earlierCents, day: earlierDay });
+      const answer = resultOf(await withdraw(user, amount));
+      expect(answer).toEqual(
+        refusal ? { result: false, msg: refusal } : { result: true, msg: '提现申请已受理' },
+      );
+    } finally {
+      clock.now = now;
+    }
+  });
+
+  // the fee is one yuan: an amount that leaves nothing after it has no fee to compute
+  it.each<[number, unknown]>([
+    [0.5, { statusCode: '30010', data: null }],
+    [1, { statusCode: '30010', data: null }],
+    [1.01, { statusCode: '0', data: { arriveAmount: 0.01, factorageMoney: 1 } }],
+  ])('computes the fee of %s yuan as %j', async (amount, answer) => {
+    const user = await walletUser({ balanceOpened: true });
+    const fee = await as(user)('POST', '/V4/wallet/api/withdraw/factorage/compute', {
+      withdrawMoney: String(amount),
+    });
+    expect({ statusCode: fee.statusCode, data: fee.data ?? null }).toEqual(answer);
+  });
+
   it('publishes the limits it applies, and tells what can be withdrawn now', async () => {
     const user = await walletUser({ balanceOpened: true, arriving: '30.5' });
     const rules = await as(user)('POST', '/V4/wallet/api/withdraw/factorage/standard/query', {});
