@@ -205,6 +205,40 @@ describe('maskJsonValue', () => {
   });
 });
 
+describe('personal data', () => {
+  // a number is as personal as the same digits in a text
+  it.each([
+    ['a mobile number', { mobilePhone: 13800138000 }, { mobilePhone: '138*****000' }],
+    ['a birthday', { birthday: 19900101 }, { birthday: '********' }],
+  ])('shows %s held as a number through its mask', (_label, value, expected) => {
+    expect(maskJsonValue(value)).toEqual(expected);
+    expect(maskJsonText(JSON.stringify(value))).toBe(JSON.stringify(expected));
+  });
+
+  it.each([
+    [
+      'a query string',
+      (t: string) => maskQueryString(t),
+      `?userName=${encodeURIComponent('张三')}&page=1`,
+      `?userName=${encodeURIComponent('*三')}&page=1`,
+    ],
+    [
+      'a URL',
+      (t: string) => maskUrl(t),
+      `https://h.example/p?realName=${encodeURIComponent('李小四')}&x=1`,
+      `https://h.example/p?realName=${encodeURIComponent('**四')}&x=1`,
+    ],
+    [
+      'a free line',
+      (t: string) => maskLogLine(t),
+      'GET /x?userName=张三&page=1',
+      'GET /x?userName=*三&page=1',
+    ],
+  ])('shows a name in %s through its mask', (_label, mask, line, expected) => {
+    expect(mask(line)).toBe(expected);
+  });
+});
+
 describe('maskJsonText and a body', () => {
   it('keeps big numbers and masks credentials in JSON text', () => {
     expect(
@@ -268,6 +302,18 @@ describe('a bare code', () => {
       (t: string) => maskLogLine(t),
       'GET /x?code=0a1B&grantType=authorization_code failed',
       `GET /x?code=${M}&grantType=authorization_code failed`,
+    ],
+    [
+      'a JSON line',
+      (t: string) => maskLogLine(t),
+      'VrnHttp: {"code":"sim-wx~7","grantType":"authorization_code"}',
+      `VrnHttp: {"code":"${M}","grantType":"authorization_code"}`,
+    ],
+    [
+      'JSON in an escaped string',
+      (t: string) => maskLogLine(t),
+      '{"data":"{\\"code\\":\\"sim-wx~7\\",\\"grant_type\\":\\"authorization_code\\"}"}',
+      `{"data":"{\\"code\\":\\"${M}\\",\\"grant_type\\":\\"authorization_code\\"}"}`,
     ],
   ])('masks an OAuth authorisation code whatever its shape, in %s', (_l, mask, line, expected) => {
     expect(mask(line)).toBe(expected);

@@ -64,7 +64,8 @@ export function maskAuthorization(value: string): string {
 
 const isBareCode = (key: string) => key.toLowerCase() === 'code';
 const ONE_TIME_CODE = /^\s*\d{4,6}\s*$/;
-const AUTHORIZATION_GRANT = /grant_?type["']?\s*[:=]\s*["']?authorization_code\b/i;
+// its quotes may stand behind backslashes: JSON text carried inside a string
+const AUTHORIZATION_GRANT = /grant_?type\\*["']?\s*[:=]\s*\\*["']?authorization_code\b/i;
 
 // Whether the value under `key` is masked; see the bare "code" above.
 function masksValue(key: string, value: unknown): boolean {
