@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
+import { steadyReading } from './layout';
 import { calls, dials, heldTap, openHome, sosEvent } from './rescueHost';
 
 describe("the simulated host's own login", () => {
@@ -47,5 +48,25 @@ describe("the simulated host's own login", () => {
     await prompt.waitFor();
     await prompt.getByRole('button', { name: 'sign in' }).click();
     await app.getByText('澜昇保障中').waitFor();
+  });
+
+  it('a host that answers the login with the refused pair is asked once per failure, and a press still calls', async () => {
+    // a pair the cloud never issued: every request with it is refused, and so is its refresh
+    const home = await openHome(browser, {
+      login: { accessToken: 'dead-access-token-0055', refreshToken: 'dead-refresh-token-0055' },
+    });
+    const { app, page } = home;
+    const logins = async () => (await calls(page)).filter((c) => c.includes('#launchLogin')).length;
+    // the home's loads fail together: one login; its answer changes nobody, so nothing reloads
+    await expect.poll(logins).toBeGreaterThan(0);
+    expect(await steadyReading(logins, 1500)).toBe(1);
+    // the user centre's load is the next failure, and the next login
+    await app.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(logins).toBeGreaterThan(1);
+    expect(await steadyReading(logins, 1500)).toBe(2);
+
+    await app.getByRole('tab', { name: '澜昇' }).click();
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    await expect.poll(() => dials(home)).toHaveLength(1);
   });
 });

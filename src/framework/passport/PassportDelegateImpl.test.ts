@@ -3,6 +3,7 @@ import { issueLogin } from '../../../dev/cloud/accounts';
 import { LoginData } from '../../api/auth/LoginData';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
+import { noteSentAuthorization } from '../../net/sentAuthorization';
 import { ChannelError } from '../../platform/channel/transport';
 import { locator } from '../../platform/locator';
 import { setConsolePrinting } from '../../platform/print';
@@ -220,6 +221,39 @@ describe('PassportDelegateImpl.launchLogin', () => {
     expect(cache.read(LoginDataType)).toBeUndefined();
     expect(cache.read(LoginStatusBeanType)).toMatchObject({ lastUid: 5n, currUid: 0n });
   });
+
+  it.each([
+    ['the failed request carried', true],
+    ['the app holds (the failure does not say what it carried)', false],
+  ])(
+    'writes nothing and fails with "用户未登录" when the host answers with the pair %s',
+    async (_, noted) => {
+      const passport = await makePassport();
+      await storeLoginRecord(cache, LoginHistoryType, history(7));
+      const held = login(7);
+      held.accessToken = 'access-a-0000';
+      await storeLoginRecord(cache, LoginDataType, held);
+      const status = cache.read(LoginStatusBeanType);
+      const refused = noted ? new CheckResponseBean({ statusCode: '11005301' }) : expired;
+      if (noted) noteSentAuthorization(refused, 'Bearer access-a-0000');
+      host.launchLogin.mockResolvedValue(pair('a'));
+      host.getUserInfo.mockResolvedValue(user(7));
+      await expect(passport.launchLogin(refused)).rejects.toMatchObject({
+        statusCode: 'error_login',
+        statusMessage: '用户未登录',
+      });
+      // no login status is written: none of the pages that reload on it asks again
+      expect(cache.read(LoginStatusBeanType)).toBe(status);
+      expect(cache.read(LoginDataType)).toBe(held);
+
+      // a pair that differs from the refused one is a login
+      host.launchLogin.mockResolvedValue(pair('b'));
+      await expect(passport.launchLogin(refused)).resolves.toMatchObject({
+        accessToken: 'access-b-0000',
+      });
+      expect(cache.read(LoginStatusBeanType)).toMatchObject({ currUid: 7n });
+    },
+  );
 
   it.each<[string, unknown, unknown]>([
     ['a login record', login(7), { userInfo: { uid: 7n } }],

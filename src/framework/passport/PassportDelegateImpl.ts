@@ -3,6 +3,7 @@ import { LoginData, LoginUser } from '../../api/auth/LoginData';
 import type { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { CheckResponseBean, type BaseRespInterface } from '../../net/CheckResponseBean';
+import { bearerValue } from '../../net/requestHeaders';
 import { sentAuthorizationOf } from '../../net/sentAuthorization';
 import { locator } from '../../platform/locator';
 import { withName } from '../../platform/navigator/Route';
@@ -109,7 +110,7 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
   launchLogin(error: BaseRespInterface): Promise<LoginData> {
     return this.logins.run(() => {
       print(`PassportDelegateImpl,launchLogin(${error}),hasListener=false`);
-      return this.runLogin();
+      return this.runLogin(error);
     });
   }
 
@@ -150,8 +151,9 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
     return record;
   }
 
-  private async runLogin(): Promise<LoginData> {
+  private async runLogin(error: BaseRespInterface): Promise<LoginData> {
     try {
+      const failedWith = sentAuthorizationOf(error) ?? (await this.currentAuthorization());
       let pair: AdapterTokenBean | undefined;
       let user: AdapterUserInfo | undefined;
       try {
@@ -165,6 +167,13 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
       }
       if (!pair || !user) {
         this.updateLoginInfo(undefined);
+        throw loginError();
+      }
+      if (pair.accessToken && bearerValue(pair.accessToken) === failedWith) {
+        // The host handed back the pair that has just been refused: nobody logged in. Writing
+        // the login status anyway would have every page reload with it, fail again and ask
+        // for a login again, round after round.
+        print('PassportDelegateImpl,launchLogin,the host answered with the refused pair');
         throw loginError();
       }
       return this.finishLogin(loginOf(pair, user));
