@@ -13,7 +13,7 @@ import { startCloud } from '../dev/cloud/server.ts';
 import { logBurst } from './bench/logging.mjs';
 import { BUTTON, coldStart } from './bench/pages.mjs';
 import { report } from './bench/report.mjs';
-import { returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
+import { homeLoaded, returningUser, spinnerCost, tapToDial } from './bench/rescue.mjs';
 import { buildAll, freePort, serve } from './bench/serve.mjs';
 import { clock, progressLog } from './bench/stats.mjs';
 import { FINGERS, TAP_DELAYS, startTaps } from './bench/taps.mjs';
@@ -35,7 +35,7 @@ function printFigures() {
 /** A quiet machine's time for the whole run, from what it counts. */
 function estimateMs() {
   const taps = TAP_ROUNDS * TAP_DELAYS.length * FINGERS.length;
-  return 90_000 + (PAIRS + 1) * 10_000 + taps * 3_000 + 100_000;
+  return 90_000 + (PAIRS + 1) * 14_000 + taps * 4_500 + 100_000;
 }
 
 async function main() {
@@ -63,30 +63,37 @@ async function main() {
   ]);
   const host = (src, extra = '') =>
     `${web}/bench/host.html?src=${encodeURIComponent(src)}&deviceId=bench-device${extra}`;
+  const newPhone = (deviceId) =>
+    `${web}/bench/host.html?src=${encodeURIComponent('/')}&deviceId=${deviceId}`;
   const hostApart = (path) =>
     `${apartHost}/bench/host.html?src=${encodeURIComponent(`${apartApp}/${path}`)}&deviceId=bench-device`;
-  const runs = { bare: [], plain: [], app: [], slow: [], never: [] };
+  const runs = { bare: [], plain: [], app: [], first: [], slow: [], never: [] };
   const figures = { runs, dirs, pairs: PAIRS, slowHostMs: SLOW_HOST_MS, tapRounds: TAP_ROUNDS };
   try {
     progress.step('a first run of the app stores a returning, signed-in, protected user …');
     const seed = await returningUser(browser, cloud.url, host('/'));
+    // a new phone each time: the cloud knows no consent of a device id it has not seen
+    let phones = 0;
     const kinds = {
       bare: () => coldStart(browser, host('/bench/bare.html')),
       plain: () => coldStart(browser, host('/bench/plain.html')),
-      app: () => coldStart(browser, host('/'), { seed, afterMs: AFTER_BUTTON_MS }),
+      app: () =>
+        coldStart(browser, host('/'), { seed, afterMs: AFTER_BUTTON_MS, settled: homeLoaded }),
+      first: () => coldStart(browser, newPhone(`bench-new-${(phones += 1)}`), { target: 'agree' }),
       slow: () => coldStart(browser, host('/', `&hostDelay=${SLOW_HOST_MS}`), { seed }),
       never: () => coldStart(browser, host('/', '&hostDelay=never'), { seed }),
     };
     // one untimed run each warms the server and the browser binary, not the pages' caches
     for (const kind of ['plain', 'bare', 'app']) await kinds[kind]();
     progress.step(
-      `${PAIRS} interleaved rounds of cold starts (app, bare, plain, late and silent host) …`,
+      `${PAIRS} interleaved rounds of cold starts (app, first start, bare, plain, late and ` +
+        `silent host) …`,
     );
     for (let i = 0; i < PAIRS; i += 1) {
       const order =
         i % 2
-          ? ['app', 'plain', 'bare', 'never', 'slow']
-          : ['bare', 'plain', 'app', 'slow', 'never'];
+          ? ['app', 'first', 'plain', 'bare', 'never', 'slow']
+          : ['bare', 'plain', 'first', 'app', 'slow', 'never'];
       for (const kind of order) runs[kind].push(await kinds[kind]());
       progress.count(i + 1, PAIRS, 'rounds');
     }

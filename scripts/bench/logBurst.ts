@@ -1,7 +1,8 @@
 // The cost of logging requests on the UI thread as the app logs them: the HTTP log
-// interceptor's lines of a request with its headers and a 1 KB body, masked, stamped and handed
-// to the log collector, whose worker writes them. The console is quiet, as in a shipped build.
-import { AxiosHeaders } from 'axios';
+// interceptor's lines of a request with its headers and a 1 KB body and of its answer with the
+// server's headers and a 1 KB envelope, masked, stamped and handed to the log collector, whose
+// worker writes them. The console is quiet, as in a shipped build.
+import { AxiosHeaders, type AxiosResponse } from 'axios';
 import type { HttpRequestOptions } from '../../src/net/HttpClientFactory';
 import { HttpLogInterceptor } from '../../src/net/HttpLogInterceptor';
 import { startLogCollection } from '../../src/net/log/LogCollector';
@@ -51,23 +52,63 @@ function request(n: number): HttpRequestOptions {
   } as unknown as HttpRequestOptions;
 }
 
+/** The server's answer to `request`: its usual headers and an envelope of about 1 KB. */
+function answer(request: HttpRequestOptions, n: number): AxiosResponse {
+  const data: Record<string, unknown> = {
+    statusCode: '0',
+    statusMessage: 'ok',
+    data: {
+      userSeq: String(n),
+      'access-token': 'eyJhbGciOiJIUzI1NiJ9.access.signature',
+      'refresh-token': 'eyJhbGciOiJIUzI1NiJ9.refresh.signature',
+      mobilePhone: '13800138000',
+      realName: '张三',
+      rescueList: [{ startTime: '2024-05-01 00:00:00', endTime: '2025-05-01 00:00:00' }],
+    },
+  };
+  const inner = data.data as Record<string, unknown>;
+  for (let i = 0; JSON.stringify(data).length < 1000; i++)
+    inner[`item${i}`] = `answer ${i} of ${n}`;
+  return {
+    status: 200,
+    statusText: 'OK',
+    headers: new AxiosHeaders({
+      'content-type': 'application/json;charset=UTF-8',
+      'content-length': String(JSON.stringify(data).length),
+      date: 'Wed, 01 May 2024 08:05:09 GMT',
+      'x-request-id': `req-${n}`,
+      'set-cookie': 'SESSION=abcdef0123456789; Path=/; HttpOnly',
+    }),
+    data,
+    config: request,
+  } as unknown as AxiosResponse;
+}
+
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 Object.assign(window, {
-  /** 1,000 requests logged one after another, then groups of ten: ms per request and per ten. */
+  /**
+   * 1,000 requests logged one after another, each with its answer, then groups of ten: ms per
+   * request (both halves) and per ten.
+   */
   async logBurst(count = 1000) {
     const log = new HttpLogInterceptor();
     const requests = Array.from({ length: count }, (_, i) => request(i));
-    for (const r of requests.slice(0, 50)) log.onRequest(r);
+    const answers = requests.map((r, i) => answer(r, i));
+    const both = (i: number) => {
+      log.onRequest(requests[i]);
+      log.onResponse(answers[i]);
+    };
+    for (let i = 0; i < 50; i++) both(i);
     await new Promise((resolve) => setTimeout(resolve, 100));
     const start = performance.now();
-    for (const r of requests) log.onRequest(r);
+    for (let i = 0; i < count; i++) both(i);
     const totalMs = performance.now() - start;
     const tens: number[] = [];
     for (let g = 0; g < 30; g++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
       const at = performance.now();
-      for (const r of requests.slice(g * 10, g * 10 + 10)) log.onRequest(r);
+      for (let i = g * 10; i < g * 10 + 10; i++) both(i);
       tens.push(performance.now() - at);
     }
     return { count, perRequestMs: totalMs / count, tenMs: median(tens) };

@@ -2,6 +2,13 @@
 
 /** The rescue button of the app, and the one button of the bare page. */
 export const BUTTON = 'button[aria-label="SOS"]';
+/** The welcome page's button a new user presses first. */
+export const AGREE_TEXT = '同意并继续';
+/** How the framed page finds the button it watches for: the rescue button or the welcome's. */
+const FINDERS = {
+  rescue: `document.querySelector(${JSON.stringify(BUTTON)})`,
+  agree: `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(AGREE_TEXT)})`,
+};
 /** What the framed page prints once the button counts (the benchmark hears it over the wire). */
 const SHOWN = 'bench: the button is there';
 /** What the framed app prints as it hands the dialler's call to its host. */
@@ -17,10 +24,17 @@ export const CPU_SLOWDOWN = 4;
 // ("…-ancestor") a native host would run elsewhere. The page tells the benchmark with a console
 // line: waiting for the record with the test driver would have the driver put its own script
 // into the page, a task of over 100 ms at 4x in the middle of the start that no user's page
-// runs.
-const watchButton = `(() => {
+// runs. The largest paints are kept as well (the page's last content to arrive).
+const watchButton = (find) => `(() => {
   if (window === window.top) return;
-  const rec = (window.__bench = { visible: null, longTasks: [], js: [], lifts: [], clicks: [] });
+  const rec = (window.__bench = {
+    visible: null,
+    longTasks: [],
+    js: [],
+    lifts: [],
+    clicks: [],
+    paints: [],
+  });
   // the finger's lifts, heard before the page's own listeners; a touch whose element went from
   // the page under the finger may lift unheard here, and then its click stands for the lift
   addEventListener('pointerup', (e) => rec.lifts.push(e.timeStamp), true);
@@ -29,13 +43,20 @@ const watchButton = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration, e.name]);
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        const what = el ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim() : e.url;
+        rec.paints.push([e.startTime, e.size, String(what).slice(0, 24)]);
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {}
   let waiting = false;
   const check = () => {
     waiting = false;
     // the frame being drawn: the moment it began, before the checks below lay the page out
     const at = performance.now();
-    const b = document.querySelector(${JSON.stringify(BUTTON)});
+    const b = ${find};
     if (!b) return;
     const r = b.getBoundingClientRect();
     const hit =
@@ -87,7 +108,7 @@ export const markHandOver = `(() => {
     postMessage(message, origin) {
       if (message && message.kind === 'call' && message.method === 'sosCall') {
         performance.mark('rescue-call-handed');
-        console.debug(${JSON.stringify(HANDED)});
+        console.debug(${JSON.stringify(HANDED)} + ' ' + JSON.stringify(message.args));
       }
       return host.postMessage(message, origin);
     },
@@ -117,15 +138,31 @@ export const watchDials = `(() => {
   }, true);
 })();`;
 
+/** The number a handed call dials, from the line the framed app printed. */
+function dialledNumber(text) {
+  try {
+    let args = JSON.parse(text);
+    if (typeof args === 'string') args = JSON.parse(args);
+    return typeof args?.number === 'string' ? args.number : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A fresh context (cold HTTP cache) with the CPU slowed down, showing the bench host. `shown`
- * completes with the button's box once the framed page says it counts; `handed` with each call
- * the framed app hands to its host (it counts them).
+ * completes with the button's box once the framed page says it counts (`target` names the
+ * button: the rescue button, or the welcome page's "同意并继续"); `handed` with each call the
+ * framed app hands to its host (it keeps the numbers they dial).
  */
-export async function openCold(browser, url, { seed, throttle = true, scripts = [] } = {}) {
+export async function openCold(
+  browser,
+  url,
+  { seed, throttle = true, scripts = [], target = 'rescue' } = {},
+) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
-  let calls = 0;
+  const numbers = [];
   let onCall = () => {};
   const shown = new Promise((resolve) => {
     page.on('console', (message) => {
@@ -133,25 +170,26 @@ export async function openCold(browser, url, { seed, throttle = true, scripts = 
       if (text.startsWith(SHOWN)) {
         const [x, y, width, height] = JSON.parse(text.slice(SHOWN.length + 1));
         resolve({ x, y, width, height });
-      } else if (text === HANDED) {
-        calls += 1;
+      } else if (text.startsWith(HANDED)) {
+        numbers.push(dialledNumber(text.slice(HANDED.length + 1)));
         onCall();
       }
     });
   });
   const handed = {
-    get count() {
-      return calls;
+    /** The numbers of the calls handed so far, in turn. */
+    get numbers() {
+      return [...numbers];
     },
     /** Completes once `count` calls have been handed, or false after `ms`. */
     until(count, ms) {
-      if (calls >= count) return Promise.resolve(true);
+      if (numbers.length >= count) return Promise.resolve(true);
       return new Promise((resolve) => {
         const timer = setTimeout(() => resolve(false), ms);
         const previous = onCall;
         onCall = () => {
           previous();
-          if (calls >= count) {
+          if (numbers.length >= count) {
             clearTimeout(timer);
             resolve(true);
           }
@@ -162,7 +200,7 @@ export async function openCold(browser, url, { seed, throttle = true, scripts = 
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (seed) await page.addInitScript(seedStorage(seed));
-  await page.addInitScript(watchButton);
+  await page.addInitScript(watchButton(FINDERS[target]));
   for (const script of scripts) await page.addInitScript(script);
   await page.goto(url);
   return { context, page, cdp, shown, handed };
@@ -197,7 +235,9 @@ export async function framed(page) {
 /**
  * One cold start: when the button became visible and clickable (ms from the frame's navigation
  * start), the longest task before it, the JavaScript files fetched before it, and, with
- * `afterMs`, the longest task in that long a while after it.
+ * `afterMs`, the longest task in that long a while after it. With `settled` (a wait for the
+ * page's last content, run once that while is over) also the page's largest paint and the
+ * script files fetched after the button until then.
  */
 export async function coldStart(browser, url, options = {}) {
   const { context, page, shown } = await openCold(browser, url, options);
@@ -206,15 +246,37 @@ export async function coldStart(browser, url, options = {}) {
     // the page's own clock says when the window after the button has passed
     if (options.afterMs) await page.waitForTimeout(options.afterMs + 200);
     const frame = await framed(page);
-    const rec = await frame.evaluate(() => window.__bench);
+    if (options.settled) {
+      await options.settled(frame);
+      // a paint of what has just arrived is reported a frame or two later
+      await page.waitForTimeout(500);
+    }
+    const rec = await frame.evaluate(() => ({
+      ...window.__bench,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name))
+        .map((e) => [e.startTime, e.responseEnd, new URL(e.name).pathname]),
+    }));
     const own = ownLongTasks(rec);
     const longest = (from, to) =>
       own.filter(([start]) => start >= from && start < to).reduce((m, [, d]) => Math.max(m, d), 0);
+    const largestPaint = rec.paints.length ? rec.paints.at(-1)[0] : null;
+    if (process.env.BENCH_SHOW_PAINTS) console.log(JSON.stringify(rec.paints));
+    const chunksAfter =
+      options.settled && largestPaint !== null
+        ? rec.scripts
+            .filter(([start, end]) => start >= rec.visible && end <= largestPaint)
+            .map(([, , path]) => path)
+        : null;
     return {
       visible: rec.visible,
       longestTask: longest(0, rec.visible),
       longestAfter: options.afterMs ? longest(rec.visible, rec.visible + options.afterMs) : null,
       js: rec.js,
+      largestPaint: options.settled ? largestPaint : null,
+      chunksAfter,
+      scripts: options.settled ? rec.scripts.map(([, , path]) => path) : null,
     };
   } finally {
     await context.close();

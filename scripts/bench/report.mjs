@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { cashierFromHome } from './chunks.mjs';
 import { CPU_SLOWDOWN } from './pages.mjs';
 import { TOUCH_MS } from './rescue.mjs';
 import { median, spread, verdict } from './stats.mjs';
@@ -16,6 +17,9 @@ export const AIM = {
   spinnerMs: 100,
   dialWorkMs: 16,
   liftToCallMs: 50,
+  firstStartRatio: 2,
+  paintRatio: 2,
+  cashierKiB: 22,
   logRequestMs: 0.5,
   printUs: 20,
 };
@@ -91,6 +95,50 @@ function startFigures({ runs, dirs, pairs, slowHostMs }) {
       `median, ${Math.max(...after).toFixed(0)} ms worst; ${over} of ${after.length} starts with ` +
       `one over ${AIM.longTaskMs} ms; aim none over ${AIM.longTaskMs} ms ${verdict(over === 0)}`,
   );
+  const paints = runs.app.map((r) => r.largestPaint).filter((ms) => ms !== null);
+  if (paints.length > 0) {
+    const paintRatio = median(
+      runs.app.filter((r) => r.largestPaint !== null).map((r) => r.largestPaint / r.visible),
+    );
+    const chunks = runs.app.filter((r) => r.chunksAfter).map((r) => r.chunksAfter.length);
+    const kib = runs.app
+      .filter((r) => r.chunksAfter)
+      .map((r) =>
+        gzipKiB(
+          dirs.app,
+          r.chunksAfter.map((p) => p.slice(1)),
+        ),
+      );
+    line(
+      `the full home's largest paint  ${median(paints).toFixed(0)} ms ${spread(paints)}, ` +
+        `${paintRatio.toFixed(2)}x its button; script files after the button until then ` +
+        `${median(chunks).toFixed(0)} (min ${Math.min(...chunks)}, max ${Math.max(...chunks)}), ` +
+        `${median(kib).toFixed(1)} KiB gzipped; aim within ${AIM.paintRatio}x of the button ` +
+        verdict(paintRatio <= AIM.paintRatio),
+    );
+  } else line(`the full home's largest paint  not reported MISSED`);
+  const settled = runs.app.find((r) => r.scripts);
+  if (settled) {
+    const cashier = cashierFromHome(dirs.app, settled.scripts);
+    line(
+      `the cashier from a tap on the settled home: ${cashier.files} script files still to fetch, ` +
+        `${cashier.kib.toFixed(1)} KiB gzipped; aim at most ${AIM.cashierKiB} KiB ` +
+        verdict(cashier.kib <= AIM.cashierKiB),
+    );
+  }
+  if (runs.first.length > 0) {
+    const first = runs.first.map((r) => r.visible);
+    const ratio = median(runs.first.map((r, i) => r.visible / runs.app[i].visible));
+    line(
+      `first start (no consent stored, host signed in): the welcome page's "同意并继续" ` +
+        `usable  ${median(first).toFixed(0)} ms ${spread(first)}, ${ratio.toFixed(2)}x a ` +
+        `returning user's rescue button ${spread(
+          runs.first.map((r, i) => r.visible / runs.app[i].visible),
+          'x',
+          2,
+        )}; aim within ${AIM.firstStartRatio}x ${verdict(ratio <= AIM.firstStartRatio)}`,
+    );
+  }
   for (const [kind, what] of [
     ['slow', `a host that answers after ${slowHostMs} ms`],
     ['never', 'a host that never answers'],
@@ -107,27 +155,38 @@ function tapFigures(taps, rounds) {
   console.log(
     `taps on the rescue button from the moment it shows, each in a cold start of its own, CPU ` +
       `${CPU_SLOWDOWN}x slower, the finger held 80 to 150 ms somewhere on the button, ${rounds} ` +
-      `per delay and finger; from the finger's lift until the app hands the call to the host:`,
+      `per delay and finger; a tap counts when exactly one call dials the rescue number; from ` +
+      `the finger's lift until the app hands the call to the host, each delay judged by its ` +
+      `worst tap:`,
   );
-  const lost = taps.reduce((n, t) => n + t.lost, 0);
-  const count = taps.reduce((n, t) => n + t.lost + t.times.length, 0);
+  const failed = (t) => t.lost + t.twice + t.wrong;
+  const cellOk = (t) =>
+    failed(t) === 0 && t.times.length > 0 && Math.max(...t.times) < AIM.liftToCallMs;
   for (const t of taps) {
     const times = t.times;
     const figure = times.length
-      ? `${median(times).toFixed(1)} ms median, ${Math.max(...times).toFixed(1)} ms worst`
+      ? `${Math.max(...times).toFixed(1)} ms worst, ${median(times).toFixed(1)} ms median`
       : 'no call';
+    const faults = [
+      t.lost ? `${t.lost} lost` : '',
+      t.twice ? `${t.twice} dialled twice` : '',
+      t.wrong ? `${t.wrong} dialled another number` : '',
+    ].filter(Boolean);
     line(
       `${(t.delayMs / 1000).toFixed(2)} s after, ${t.finger.padEnd(5)}  ${figure}` +
-        `${t.lost ? `, ${t.lost} lost` : ''} ` +
-        verdict(t.lost === 0 && times.length > 0 && median(times) < AIM.liftToCallMs),
+        `${faults.length ? `, ${faults.join(', ')}` : ''} ${verdict(cellOk(t))}`,
     );
   }
+  const count = taps.reduce((n, t) => n + failed(t) + t.times.length, 0);
+  const lost = taps.reduce((n, t) => n + t.lost, 0);
+  const twice = taps.reduce((n, t) => n + t.twice, 0);
+  const wrong = taps.reduce((n, t) => n + t.wrong, 0);
   const all = taps.flatMap((t) => t.times);
   line(
-    `lost taps  ${lost} of ${count}; aim 0 ${verdict(lost === 0)}; lift to call ` +
-      `${all.length ? `${median(all).toFixed(1)} ms ${spread(all, 'ms', 1)}` : 'none'}; aim under ` +
-      `${AIM.liftToCallMs} ms at every delay ` +
-      verdict(taps.every((t) => t.times.length > 0 && median(t.times) < AIM.liftToCallMs)),
+    `taps lost ${lost}, dialled twice ${twice}, another number ${wrong}, of ${count}; aim 0 ` +
+      `${verdict(lost + twice + wrong === 0)}; lift to call ` +
+      `${all.length ? `${Math.max(...all).toFixed(1)} ms worst ${spread(all, 'ms', 1)}` : 'none'}; ` +
+      `aim under ${AIM.liftToCallMs} ms for every tap ${verdict(taps.every(cellOk))}`,
   );
 }
 
@@ -169,11 +228,11 @@ function logFigures({ burst, printed }) {
   const perRequest = burst.map((b) => b.perRequestMs);
   const ten = burst.map((b) => b.tenMs);
   console.log(
-    `logging requests (headers and a 1 KB body each, masked, to the log collector), CPU ` +
-      `${CPU_SLOWDOWN}x slower, ${burst.length} bursts of ${burst[0].count}:`,
+    `logging requests with their answers (headers and a 1 KB body each way, masked, to the log ` +
+      `collector), CPU ${CPU_SLOWDOWN}x slower, ${burst.length} bursts of ${burst[0].count}:`,
   );
   line(
-    `main thread per logged request  ${median(perRequest).toFixed(3)} ms ` +
+    `main thread per logged request and its answer  ${median(perRequest).toFixed(3)} ms ` +
       `${spread(perRequest, 'ms', 3)}; ten in a row ${median(ten).toFixed(1)} ms; aim under ` +
       `${AIM.logRequestMs} ms ${verdict(median(perRequest) < AIM.logRequestMs)}`,
   );

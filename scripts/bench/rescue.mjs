@@ -21,7 +21,7 @@ async function latency(cloudUrl, ms) {
 }
 
 /** Waits until the full home is up (not only its first frame) and its start has settled. */
-async function homeLoaded(frame) {
+export async function homeLoaded(frame) {
   await frame.getByText('澜昇保障中').waitFor({ timeout: 30_000 });
   await frame.getByRole('button', { name: '用户状态' }).waitFor({ timeout: 30_000 });
 }

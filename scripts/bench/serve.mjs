@@ -39,7 +39,8 @@ export async function buildAll(root, out, cloudUrl, apartHostOrigin) {
       root,
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir: join(out, dir), emptyOutDir: true },
+      // the manifest tells which chunks a page's import reaches (the cashier's figure)
+      build: { outDir: join(out, dir), emptyOutDir: true, manifest: true },
     });
   await buildApp('app');
   process.env.VITE_HOST_ORIGIN = apartHostOrigin;

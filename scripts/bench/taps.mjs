@@ -1,7 +1,10 @@
 // Taps on the rescue button from the moment it shows: each tap in a cold start of its own, at a
 // delay after the button, by mouse or by touch, held as a finger holds it, somewhere on the
-// button. A tap is lost when no call is handed to the host within 10 s of its lift; otherwise
-// its time runs from the finger's lift (as the page heard it) to the app's handing the call on.
+// button. A tap counts only when exactly one call leaves for the host and it dials the rescue
+// number: none within 10 s of the lift is a lost tap, a second one in the while after the first
+// is a tap that dialled twice. A counted tap's time runs from the finger's lift (as the page
+// heard it) to the app's handing the call on.
+import { RESCUE_PHONE } from '../../dev/cloud/routes/rescueState.ts';
 import { framed, markHandOver, openCold, within } from './pages.mjs';
 
 /** The delays after the button, in ms: 0, 0.25, … 3 s. */
@@ -18,6 +21,8 @@ const POINTS = [
   [0.65, 0.3],
 ];
 const CALL_WAIT_MS = 10_000;
+/** How long after a tap's call a second one is watched for. */
+const SECOND_CALL_MS = 1500;
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
@@ -47,9 +52,14 @@ async function tapAfterStart(browser, url, seed, { delayMs, finger, turn }) {
     const [px, py] = POINTS[turn % POINTS.length];
     const x = box.x + box.width * px;
     const y = box.y + box.height * py;
-    await pause(delayMs - (performance.now() - heardAt));
+    // the first tap of a run lands as soon as the driver hears of the button's first frame
+    if (delayMs > 0) await pause(delayMs - (performance.now() - heardAt));
     await hold(page, cdp, finger, x, y, HOLDS_MS[turn % HOLDS_MS.length]);
     if (!(await handed.until(1, CALL_WAIT_MS))) return { lost: true };
+    await handed.until(2, SECOND_CALL_MS);
+    const numbers = handed.numbers;
+    if (numbers.length > 1) return { lost: false, twice: true };
+    if (numbers[0] !== RESCUE_PHONE) return { lost: false, wrongNumber: numbers[0] };
     const frame = await framed(page);
     const [lift, call] = await frame.evaluate(() => [
       window.__bench.lifts.at(-1) ?? window.__bench.clicks.at(-1),
@@ -63,7 +73,8 @@ async function tapAfterStart(browser, url, seed, { delayMs, finger, turn }) {
 
 /**
  * `rounds` taps at every delay with every finger, the delays and fingers interleaved; per
- * delay and finger the lost taps and the lift-to-call times. `progress` is told after each tap.
+ * delay and finger the lost taps, those that dialled twice or another number, and the
+ * lift-to-call times of the others. `progress` is told after each tap.
  */
 export async function startTaps(browser, url, seed, rounds, progress = () => {}) {
   const results = new Map();
@@ -75,8 +86,15 @@ export async function startTaps(browser, url, seed, rounds, progress = () => {})
       for (const finger of FINGERS) {
         const result = await tapAfterStart(browser, url, seed, { delayMs, finger, turn });
         turn += 1;
-        const entry = results.get(key(delayMs, finger)) ?? { lost: 0, times: [] };
+        const entry = results.get(key(delayMs, finger)) ?? {
+          lost: 0,
+          twice: 0,
+          wrong: 0,
+          times: [],
+        };
         if (result.lost) entry.lost += 1;
+        else if (result.twice) entry.twice += 1;
+        else if (result.wrongNumber !== undefined) entry.wrong += 1;
         else entry.times.push(result.liftToCall);
         results.set(key(delayMs, finger), entry);
         progress(turn, total);
