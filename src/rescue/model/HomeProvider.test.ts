@@ -10,6 +10,7 @@ import { CarPermission } from '../../kit/permission/carPermission';
 import { consentGate } from './consent/consentGate';
 import { copyBelongsTo } from './home/homeData';
 import { PRIMED_READ_MS } from './home/homePress';
+import { FirstFramePress } from './firstHome';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
 
 setConsolePrinting(false);
@@ -107,6 +108,35 @@ describe('HomeProvider', () => {
     vi.setSystemTime(Date.now() + PRIMED_READ_MS + 1);
     await r.provider.onTapSos(() => {});
     expect([r.permissionReads, r.dialled.length]).toEqual([3, 2]);
+  });
+
+  it("a finger that went down on the first frame's button and lifts over the full home's presses with the read its touch began", async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.provider.data.requestUserData();
+    const services = (r.provider as unknown as { services: HomeServices }).services;
+    const firstFrameDials = vi.fn(async () => undefined);
+    const firstFrame = new FirstFramePress(
+      {
+        os: () => 'android',
+        permissions: services.permissions,
+        dialler: { sosCall: firstFrameDials },
+        urlLauncher: { canLaunch: async () => true, launch: async () => true },
+        hotline: () => '4006001573',
+      },
+      () => ({ loggedIn: true, hasSummary: true, inSafeguard: true, sosPhone: null }),
+    );
+    firstFrame.down();
+    expect(r.permissionReads).toBe(1);
+    // the full home's button took the first frame's place while the finger was down
+    await r.provider.onTapSos(() => {});
+    expect([r.permissionReads, r.dialled, firstFrameDials.mock.calls.length]).toEqual([
+      1,
+      ['4006001573'],
+      0,
+    ]);
+    // the read is taken once: a press without a touch of its own reads again
+    await r.provider.onTapSos(() => {});
+    expect([r.permissionReads, r.dialled.length]).toEqual([2, 2]);
   });
 
   it.each([

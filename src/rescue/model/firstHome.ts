@@ -6,7 +6,8 @@ import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { type CarPermission, readPermissionSummary } from '../../kit/permission/carPermission';
-import { decidePress, PRIMED_READ_MS, type PressState } from './pressDecision';
+import { decidePress, type PressState } from './pressDecision';
+import { type PrimedPermissionRead, rescueButtonRead } from './primedPermission';
 import { dialRescue } from './rescueNumber';
 import {
   copyBelongsTo,
@@ -140,19 +141,19 @@ export async function pressFirstFrame(
 /**
  * The first frame's rescue button: the finger's touch starts the permission read that the press
  * takes (so the host's answer travels while the finger is still down), and each press dials by
- * the stored state or is handed to the full home. The stored state is read once, by `readState`
- * when `prepare` is called or at the finger's first touch, whichever comes first; a state that
- * cannot be read hands every press to the full home.
+ * the stored state or is handed to the full home. The read is kept where the full home's
+ * button finds it too (`primed`), for a finger that lifts over that one. The stored state is
+ * read once, by `readState` when `prepare` is called or at the finger's first touch, whichever
+ * comes first; a state that cannot be read hands every press to the full home.
  */
 export class FirstFramePress {
   private state: FirstHomeState | undefined;
   private stateRead = false;
-  private primed: { at: number; summary: Promise<CarPermission> } | undefined;
 
   constructor(
     private readonly services: FirstPressServices,
     private readonly readState: () => FirstHomeState,
-    private readonly now: () => number = Date.now,
+    private readonly primed: PrimedPermissionRead = rescueButtonRead,
   ) {}
 
   /** Reads the stored state the presses decide on, unless it was read already. */
@@ -173,18 +174,14 @@ export class FirstFramePress {
     if (!state || decidePress(pressState(state, this.services.os())) !== 'examinePermissions') {
       return;
     }
-    const summary = readPermissionSummary(this.services.permissions, this.services.os());
-    this.primed = { at: this.now(), summary };
+    this.primed.prime(readPermissionSummary(this.services.permissions, this.services.os()));
   }
 
   /** Completes once the press has been placed or handed to the full home. */
   press(): Promise<void> {
     this.prepare();
     const state = this.state;
-    const primed = this.primed;
-    this.primed = undefined;
-    const permission =
-      primed && this.now() - primed.at <= PRIMED_READ_MS ? primed.summary : undefined;
+    const permission = this.primed.take();
     const pressed: Promise<HandedPress> = state
       ? pressFirstFrame(state, this.services, permission)
       : Promise.resolve('pressed');

@@ -9,7 +9,8 @@ import { Bloc } from '../../../framework/bloc/Bloc';
 import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import type { CarPermission } from '../../../kit/permission/carPermission';
-import { decidePress, PRIMED_READ_MS, pressSendsEvent, sosEventAttributes } from '../pressDecision';
+import { decidePress, pressSendsEvent, sosEventAttributes } from '../pressDecision';
+import { type PrimedPermissionRead, rescueButtonRead } from '../primedPermission';
 import type { HomeData } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';
 import type { RescueCaller } from './rescueCall';
@@ -22,6 +23,8 @@ export interface HomePressParts {
   permissionPop(): Promise<CarPermission>;
   /** Fetches the summary again once the order page has closed. */
   refreshSummary(): void;
+  /** Where a touch's permission read waits for its press (shared with the first frame). */
+  primed?: PrimedPermissionRead;
 }
 
 export { PRIMED_READ_MS } from '../pressDecision';
@@ -33,12 +36,14 @@ export { PRIMED_READ_MS } from '../pressDecision';
 export class HomePress {
   private _purchaseEnabled = true;
   private _rescueSkuId: string | null = null;
-  private primed: { at: number; summary: Promise<CarPermission> } | undefined;
+  private readonly primed: PrimedPermissionRead;
 
   constructor(
     private readonly home: HomeContext,
     private readonly parts: HomePressParts,
-  ) {}
+  ) {
+    this.primed = parts.primed ?? rescueButtonRead;
+  }
 
   /** A press may open the rescue product's purchase; false while that flow runs. */
   get purchaseEnabled() {
@@ -60,11 +65,13 @@ export class HomePress {
    * position, the device or the network.
    */
   async onTapSos(askPhone: () => void): Promise<void> {
+    // taken at the lift, where its age counts: it may be the first frame's, from the touch
+    const primed = this.primed.take();
     await this.parts.data.whenPressable();
     const state = this.pressState();
     let action = decidePress(state);
     if (action === 'examinePermissions') {
-      action = decidePress({ ...state, permission: await this.primedOrNewRead() });
+      action = decidePress({ ...state, permission: await (primed ?? this.parts.permissionPop()) });
     }
     switch (action) {
       case 'checkLogin':
@@ -97,18 +104,7 @@ export class HomePress {
    */
   primePress(): void {
     if (decidePress(this.pressState()) !== 'examinePermissions') return;
-    const summary = this.parts.permissionPop();
-    // a touch that becomes no press leaves its read untaken
-    summary.catch(() => undefined);
-    this.primed = { at: Date.now(), summary };
-  }
-
-  private primedOrNewRead(): Promise<CarPermission> {
-    const primed = this.primed;
-    this.primed = undefined;
-    return primed && Date.now() - primed.at <= PRIMED_READ_MS
-      ? primed.summary
-      : this.parts.permissionPop();
+    this.primed.prime(this.parts.permissionPop());
   }
 
   private pressState() {
