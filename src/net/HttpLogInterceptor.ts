@@ -1,14 +1,21 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
 import type { HttpInterceptor, HttpRequestOptions } from './HttpClientFactory';
-import { maskHeaderValue, maskHeaders, maskUrl } from './logMask';
+import { maskedHeaderText, maskUrl } from './logMask';
 import { maskedBodyText, maskedResponseBodyText } from './maskedJson';
 import { VrnLog } from './VrnLog';
 
 export const HTTP_LOG_PREFIX = 'VrnHttp: ';
 
 const log = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text);
-// a body's text is masked whole as it is written; its lines skip the masking of free lines
+// a body's text and a header's value are masked whole as they are written, and the fixed lines
+// carry nothing to mask: their lines skip the masking of free lines, most of a request's cost
 const logMasked = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text, { masked: true });
+
+/** A header's line; a name that is no header name (it holds a long number) is masked as free. */
+function logHeader(name: string, shown: string): void {
+  if (/\d{11}/.test(name)) log(`${name}: ${shown}`);
+  else logMasked(`${name}: ${shown}`);
+}
 
 type RequestLike = Pick<HttpRequestOptions, 'baseURL' | 'url' | 'params' | 'method'>;
 
@@ -78,10 +85,10 @@ function failureMessage(error: AxiosError): string {
 export class HttpLogInterceptor implements HttpInterceptor {
   onRequest(request: HttpRequestOptions): void {
     const method = (request.method ?? 'get').toUpperCase();
-    log('================== onRequest ==========================');
+    logMasked('================== onRequest ==========================');
     log(`--> ${method} ${fullUri(request)}`);
     for (const [name, value] of headerEntries(request.headers)) {
-      log(`${name}: ${maskHeaderValue(name, String(value))}`);
+      logHeader(name, maskedHeaderText(name, String(value)));
     }
     try {
       const body = request.rawBody;
@@ -105,11 +112,11 @@ export class HttpLogInterceptor implements HttpInterceptor {
 
   onResponse(response: AxiosResponse): void {
     const request = response.config as HttpRequestOptions | undefined;
-    log('================== onResponse ==========================');
+    logMasked('================== onResponse ==========================');
     log(`<-- [${response.status}/${response.statusText}] ${fullUri(request)}`);
     this.logHeaders(response.headers);
     this.logResponseBody(request, response.data);
-    log('<-- END HTTP');
+    logMasked('<-- END HTTP');
   }
 
   onError(error: AxiosError): void {
@@ -127,10 +134,9 @@ export class HttpLogInterceptor implements HttpInterceptor {
   }
 
   private logHeaders(headers: unknown): void {
-    const values = maskHeaders(Object.fromEntries(headerEntries(headers)));
-    for (const [name, value] of Object.entries(values)) {
-      const list = Array.isArray(value) ? value : [value];
-      log(`${name}: [${list.map(String).join(', ')}]`);
+    for (const [name, value] of headerEntries(headers)) {
+      const list: unknown[] = Array.isArray(value) ? value : [value];
+      logHeader(name, `[${list.map((v) => maskedHeaderText(name, String(v))).join(', ')}]`);
     }
   }
 

@@ -3,6 +3,7 @@ import {
   isKeyFetch,
   isSensitiveKey,
   LOG_MASK,
+  maskedHeaderText,
   maskHeaders,
   maskJsonText,
   maskJsonValue,
@@ -379,6 +380,25 @@ describe('maskHeaders', () => {
       'X-Api-Key': M,
     });
     expect(maskHeaders({ authorization: 'rawtoken' })).toEqual({ authorization: M });
+  });
+});
+
+describe('a header line masked as it is written', () => {
+  // a header's line skips the free-line masking: what it would have hidden must be hidden already
+  it.each([
+    ['Authorization', 'Bearer eyJhbGciOi.payload.sig', `Bearer ${M}`],
+    ['X-Api-Key', 'k-123', M],
+    ['set-cookie', 'SESSION=abc; Path=/', M],
+    ['mobilePhone', '13800138000', '138*****000'],
+    ['X-Forwarded', 'token=abc123&lang=zh', `token=${M}&lang=zh`],
+    ['X-Note', 'Bearer abc.def', `Bearer ${M}`],
+    ['X-Note', 'call 13900139000', 'call 139*****000'],
+    ['Accept', 'application/json; charset=utf-8', 'application/json; charset=utf-8'],
+  ])('%s: %s', (name, value, shown) => {
+    expect(maskedHeaderText(name, value)).toBe(shown);
+    expect(maskLogLine(`${name}: ${maskedHeaderText(name, value)}`)).toBe(
+      `${name}: ${maskedHeaderText(name, value)}`,
+    );
   });
 });
 

@@ -207,6 +207,17 @@ export function maskHeaderValue(name: string, value: string): string {
   return isAuthorizationKey(name) ? maskAuthorization(value) : LOG_MASK;
 }
 
+/**
+ * One header's value as its log line shows it, masked whole: the header's credential rule, a
+ * personal key's display mask, and the masks of a free line over the value alone. A line
+ * "name: value" made of it needs no masking again (`maskLogLine` would find the same).
+ */
+export function maskedHeaderText(name: string, value: string): string {
+  if (isSensitiveKey(name)) return maskHeaderValue(name, value);
+  const personal = personalMaskOf(name);
+  return maskLogLine(personal ? personal(value) : value);
+}
+
 /** A copy of a header map with credential values masked; a list value is masked item by item. */
 export function maskHeaders<T extends Record<string, unknown>>(headers: T): T {
   const masked: Record<string, unknown> = {};

@@ -9,7 +9,8 @@ import {
   maskQueryString,
   RECURSE,
 } from './logMask';
-import { maskPersonalText } from './personalData';
+import { maskPersonalText, personalMaskOf } from './personalData';
+import { isSensitiveKey } from './sensitiveKeys';
 
 // Log lines of HTTP bodies, masked as they are written: one pass over the body, no masked copy
 // of it, and no second masking of the finished line (the rules are those of `logMask.ts`).
@@ -31,55 +32,72 @@ function numberText(text: string): string {
  * would be: a line made of it needs no masking again.
  */
 export function maskedJsonText(value: unknown): string {
-  const out: string[] = [];
-  writeMasked(value, out, new WeakSet());
-  return out.join('');
+  return writeMasked(value, new WeakSet());
 }
 
-function writeMasked(value: unknown, out: string[], path: WeakSet<object>): void {
-  if (typeof value === 'string') out.push(JSON.stringify(maskLogLine(value)));
-  else if (typeof value === 'number')
-    out.push(Number.isFinite(value) ? numberText(String(value)) : 'null');
-  else if (typeof value === 'bigint') out.push(numberText(value.toString()));
-  else if (typeof value === 'boolean') out.push(String(value));
-  else if (typeof value !== 'object' || value === null) out.push('null');
-  else if (isLosslessNumber(value)) out.push(numberText(value.toString()));
-  else if (isOpaque(value)) out.push(stringifyJson(value));
-  else if (path.has(value)) out.push('"[Circular]"');
-  else {
-    path.add(value);
-    try {
-      writeMaskedObject(value, out, path);
-    } finally {
-      path.delete(value);
-    }
+// what a key of a logged body is written as, and whether its value is masked by its key; every
+// request of one kind carries the same keys, so each is judged once
+const KEY_MEMO_LIMIT = 1024;
+const keyMemo = new Map<string, { text: string; byContent: boolean }>();
+
+function keyRule(key: string): { text: string; byContent: boolean } {
+  let rule = keyMemo.get(key);
+  if (rule === undefined) {
+    const text = JSON.stringify(LONG_DIGITS.test(key) ? maskPersonalText(key) : key) + ':';
+    // a value under a key that is neither a credential nor personal data (nor a bare "code",
+    // which is masked by its shape) is masked by its own content
+    const byContent =
+      !isSensitiveKey(key) && personalMaskOf(key) === undefined && key.toLowerCase() !== 'code';
+    rule = { text, byContent };
+    if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
+    keyMemo.set(key, rule);
+  }
+  return rule;
+}
+
+function writeMasked(value: unknown, path: WeakSet<object>): string {
+  if (typeof value === 'string') return JSON.stringify(maskLogLine(value));
+  if (typeof value === 'number') return Number.isFinite(value) ? numberText(String(value)) : 'null';
+  if (typeof value === 'bigint') return numberText(value.toString());
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value !== 'object' || value === null) return 'null';
+  if (isLosslessNumber(value)) return numberText(value.toString());
+  if (isOpaque(value)) return stringifyJson(value);
+  if (path.has(value)) return '"[Circular]"';
+  path.add(value);
+  try {
+    return writeMaskedObject(value, path);
+  } finally {
+    path.delete(value);
   }
 }
 
-function writeMaskedObject(value: object, out: string[], path: WeakSet<object>): void {
+function writeMaskedObject(value: object, path: WeakSet<object>): string {
   if (Array.isArray(value)) {
-    out.push('[');
-    value.forEach((item, i) => {
-      if (i > 0) out.push(',');
-      writeMasked(item, out, path);
-    });
-    out.push(']');
-    return;
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += writeMasked(value[i], path);
+    }
+    return out + ']';
   }
   const toJSON = (value as { toJSON?: unknown }).toJSON;
-  if (typeof toJSON === 'function') return writeMasked(toJSON.call(value), out, path);
-  out.push('{');
+  if (typeof toJSON === 'function') return writeMasked(toJSON.call(value), path);
+  let out = '{';
   let first = true;
-  for (const [key, v] of Object.entries(value)) {
-    if (!first) out.push(',');
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const v = record[key];
+    if (!first) out += ',';
     first = false;
-    out.push(JSON.stringify(LONG_DIGITS.test(key) ? maskPersonalText(key) : key), ':');
-    const leaf = maskedField(key, v);
-    if (leaf === RECURSE) writeMasked(v, out, path);
-    else if (typeof leaf === 'string') out.push(JSON.stringify(leaf));
-    else writeMasked(leaf, out, path);
+    const rule = keyRule(key);
+    out += rule.text;
+    const leaf = rule.byContent ? RECURSE : maskedField(key, v);
+    if (leaf === RECURSE) out += writeMasked(v, path);
+    else if (typeof leaf === 'string') out += JSON.stringify(leaf);
+    else out += writeMasked(leaf, path);
   }
-  out.push('}');
+  return out + '}';
 }
 
 /** A JSON text masked as `maskedJsonText`; a text that is not JSON is masked as a free line. */
