@@ -35,6 +35,8 @@ function CityPickerSheet({ options }: { options: CityPickerOptions }) {
     <Popup
       visible
       onMaskClick={cancel}
+      // drawn in its route's layer, which takes the focus and the keys while it is on top
+      getContainer={null}
       bodyStyle={{ height: s.w(options.height ?? 280), display: 'flex', flexDirection: 'column' }}
     >
       <div

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlayFocus } from '../../framework/ui/navigator';
 import { useSelect } from '../../framework/ui/notifier';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { callFailures, type CallFailures, type FailedCall } from '../../kit/callFailure';
@@ -28,6 +29,9 @@ export function CallFailureNotice<C>({
   const retrying = useSelect(failures, (f) => f.retryBusy);
   const otherTrying = useSelect(failures, (f) => f.otherWayBusy);
   const top = useSelect(navigator, (n) => n.currentRoute);
+  const box = useRef<HTMLDivElement>(null);
+  // the focus only moves: a press under way on the rescue button is not taken from it
+  useOverlayFocus(navigator, box, call !== null);
   useEffect(() => {
     if (!call || !top) return;
     return top.addWillPopGuard(
@@ -41,7 +45,13 @@ export function CallFailureNotice<C>({
   if (!call) return null;
   return createPortal(
     <div className="call-failure-layer">
-      <div className="call-failure" role="alertdialog" aria-modal="true" aria-label="呼叫未能拨出">
+      <div
+        ref={box}
+        className="call-failure"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="呼叫未能拨出"
+      >
         <div className="call-failure-title">呼叫未能拨出</div>
         <div className="call-failure-text">
           {call.line === 'rescue'

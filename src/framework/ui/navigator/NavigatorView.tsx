@@ -12,6 +12,7 @@ import type { Navigator } from '../../../platform/navigator/Navigator';
 import type { RouteTransition } from '../../../platform/navigator/Route';
 import type { RouteObserver } from '../../../platform/navigator/RouteObserver';
 import { useSelect } from '../notifier';
+import { useRouteFocus } from './routeFocus';
 import { NavigatorContext, RouteContext, type NavigatorScope, type PageRoute } from './hooks';
 import './NavigatorView.css';
 
@@ -61,8 +62,12 @@ function leavingAfter(
   return added.length ? [...leaving, ...added] : leaving;
 }
 
+/** Tells the view which element draws `route` (null when it is gone). */
+type RegisterLayer = (route: PageRoute, element: HTMLDivElement | null) => void;
+
 interface LayerProps {
   route: PageRoute;
+  register: RegisterLayer;
   className: string;
   /** Not the top route: hidden from assistive technology and from input. */
   inactive: boolean;
@@ -76,11 +81,16 @@ const RouteLayer = memo(function RouteLayer({
   inactive,
   duration,
   hideDelay,
+  register,
 }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current) ref.current.inert = inactive;
   }, [inactive]);
+  useLayoutEffect(() => {
+    register(route, ref.current);
+    return () => register(route, null);
+  }, [route, register]);
   const style = {
     '--nav-duration': `${duration}ms`,
     '--nav-hide-delay': `${hideDelay}ms`,
@@ -145,6 +155,7 @@ export function NavigatorView({
   );
 
   const top = routes[routes.length - 1];
+  const register = useRouteFocus(navigator, top);
   const layers: ReactNode[] = [];
   routes.forEach((route, i) => {
     if (route === top) {
@@ -154,6 +165,7 @@ export function NavigatorView({
           <RouteLayer
             key={l.route.id}
             route={l.route}
+            register={register}
             className={layerClass(l.route, 'nav-route-covered')}
             inactive
             duration={0}
@@ -167,6 +179,7 @@ export function NavigatorView({
       <RouteLayer
         key={route.id}
         route={route}
+        register={register}
         className={layerClass(
           route,
           `nav-route-enter-${route.transition}`,
@@ -184,6 +197,7 @@ export function NavigatorView({
       <RouteLayer
         key={l.route.id}
         route={l.route}
+        register={register}
         className={layerClass(l.route, `nav-route-exit-${l.route.transition}`)}
         inactive
         duration={l.duration}

@@ -10,3 +10,4 @@ export {
   type PageRoute,
 } from './hooks';
 export { dialogRoute, pageRoute, pushDialog } from './pageRoute';
+export { useOverlayFocus } from './routeFocus';
