@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { appStarted, useBrowser } from './browser';
+import { createOrder } from './cashierOrders';
+import { openPasswordHost } from './passwordHost';
+import { heldTap, openHome, summaryLoaded } from './rescueHost';
+
+/** The app's frame as it is now (a reload puts a new one in its place). */
+async function appFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.locator('iframe[title="app"]').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the app has no frame');
+  return frame;
+}
+
+interface Focus {
+  /** The name of the dialog the focus is in (a nameless one: its first heading), else null. */
+  dialog: string | null;
+  /** What holds the focus: its name or text, "body" when nothing does. */
+  holder: string;
+}
+
+async function focus(page: Page): Promise<Focus> {
+  return (await appFrame(page)).evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { dialog: null, holder: 'body' };
+    const dialog = el.closest('[role="dialog"], [role="alertdialog"]');
+    return {
+      dialog: dialog
+        ? (dialog.getAttribute('aria-label') ?? dialog.querySelector('h1, h2, h3')?.textContent)
+        : null,
+      holder: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
+    };
+  });
+}
+
+/**
+ * The dialog named `name` has the focus, and Tab and Shift+Tab keep it there: from its box back
+ * to its last control, round to the first and back again, then forward past the end, reaching
+ * `controls` on the way.
+ */
+async function expectFocusKeptIn(page: Page, name: string, controls: string[]): Promise<void> {
+  await expect.poll(async () => (await focus(page)).dialog, { timeout: 10_000 }).toBe(name);
+  const reached = new Set<string>();
+  const keys = ['Shift+Tab', 'Tab', 'Shift+Tab', ...Array(controls.length + 2).fill('Tab')];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    const now = await focus(page);
+    expect(now.dialog, `after ${key} the focus is on "${now.holder}"`).toBe(name);
+    reached.add(now.holder);
+  }
+  for (const control of controls) expect([...reached]).toContain(control);
+}
+
+/** Escape closes `dialog`, and the focus goes back to `opener`. */
+async function escapeReturnsTo(page: Page, dialog: Locator, opener: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await focus(page)).holder).toBe(opener);
+}
+
+describe('dialogs and the keyboard', () => {
+  const browser = useBrowser();
+
+  it('the home’s permission prompt: Escape counts as "取消", as the back key does', async () => {
+    const { app, page } = await openHome(browser, { knobs: { 'phone permission': 'denied' } });
+    const prompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await prompt.waitFor();
+    // opened by the home, not by a press: the keys reach the app once its frame has the focus
+    await expect.poll(async () => (await focus(page)).dialog).toBe('澜昇申请以下权限');
+    await (await appFrame(page)).evaluate(() => window.focus());
+    await expectFocusKeptIn(page, '澜昇申请以下权限', ['取消', '去设置']);
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+    // "取消" on the home goes on to what follows the prompt: the advertisement card
+    await app.getByRole('region', { name: '广告' }).waitFor({ timeout: 20_000 });
+  });
+
+  it('the login’s permission prompt gives the focus back to "本机号码一键登录"', async () => {
+    const { app, page } = await openHome(browser, { knobs: { 'phone permission': 'denied' } });
+    const prompt = app.getByRole('dialog', { name: '澜昇申请以下权限' });
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await page.getByLabel('navigation method').fill('push');
+    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    await app.getByText('我已阅读并同意澜昇').click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).click();
+    await expectFocusKeptIn(page, '澜昇申请以下权限', ['取消', '去设置']);
+    await escapeReturnsTo(page, prompt, '本机号码一键登录');
+  });
+
+  it('the cashier’s leave dialog: Escape keeps the cashier, as the back key does', async () => {
+    const page = await browser.open('/dev/host/');
+    await appStarted(page);
+    await page.getByRole('button', { name: 'log in' }).click();
+    await page.getByLabel('navigation method').fill('onCreate');
+    await page.getByLabel('navigation request (JSON)').fill(
+      JSON.stringify({
+        routeName: '/pay',
+        code: 'c-1',
+        target: 'order',
+        data: await createOrder(),
+      }),
+    );
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    const app = page.frameLocator('iframe[title="app"]');
+    await app.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
+    await app.getByRole('button', { name: '返回' }).first().click();
+    const name = '您的订单未完成支付，确认要离开收银台？';
+    await expectFocusKeptIn(page, name, ['继续支付', '确认离开']);
+    await escapeReturnsTo(page, app.getByRole('alertdialog', { name }), '返回');
+    await app.getByRole('heading', { name: '收银台' }).waitFor();
+  });
+
+  it('the password dialog: Escape closes it without a result, as the back key does', async () => {
+    const host = await openPasswordHost(browser);
+    const { page, app } = host;
+    const dialog = app.getByRole('dialog', { name: '请输入支付密码' });
+    await host.call('plainDialog');
+    await dialog.waitFor();
+    await page.getByRole('button', { name: 'back key' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => host.log()).toHaveLength(1);
+
+    await host.call('plainDialog');
+    await dialog.waitFor();
+    await (await appFrame(page)).evaluate(() => window.focus());
+    await expectFocusKeptIn(page, '请输入支付密码', ['删除', '返回', '忘记密码', '1']);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => host.log()).toHaveLength(2);
+    const [byBackKey, byEscape] = await host.log();
+    expect(byEscape).toEqual(byBackKey);
+  });
+
+  it('the bottom panels: the change of phone and the logout confirmation', async () => {
+    const { app, page } = await openHome(browser, { login: 'protected' });
+    await app.getByText('澜昇保障中').waitFor();
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByRole('button', { name: '账号与安全' }).click();
+    await app.getByRole('heading', { name: '账号与安全' }).waitFor();
+
+    await app.getByRole('button', { name: '手机号' }).click();
+    const phone = app.getByRole('dialog', { name: '绑定手机号更换' });
+    await phone.waitFor();
+    await expectFocusKeptIn(page, '绑定手机号更换', []);
+    await escapeReturnsTo(page, phone, '手机号');
+
+    await app.getByRole('button', { name: '退出当前账号' }).click();
+    await app.getByText('确认退出当前账号吗？').waitFor();
+    await expectFocusKeptIn(page, '提示', ['确认', '取消']);
+    await escapeReturnsTo(page, app.getByText('确认退出当前账号吗？'), '退出当前账号');
+    await app.getByRole('heading', { name: '账号与安全' }).waitFor();
+  });
+
+  it('the failed-call notice: over the home, Escape closes it alone', async () => {
+    const home = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'Rescue call': 'refused' },
+    });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await summaryLoaded(home);
+    const sos = app.getByRole('button', { name: 'SOS' });
+    await heldTap(page, sos);
+    const notice = app.getByRole('alertdialog', { name: '呼叫未能拨出' });
+    await notice.waitFor({ timeout: 1000 });
+    await expectFocusKeptIn(page, '呼叫未能拨出', ['重试', '用手机拨号拨打', '关闭']);
+    await escapeReturnsTo(page, notice, 'SOS');
+    await app.getByText('澜昇保障中').waitFor();
+  });
+});
