@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appStarted, useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
+import { appFrame } from './pageChecks';
 import { openPasswordHost } from './passwordHost';
 import { heldTap, openHome, summaryLoaded } from './rescueHost';
-
-/** The app's frame as it is now (a reload puts a new one in its place). */
-async function appFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.locator('iframe[title="app"]').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('the app has no frame');
-  return frame;
-}
 
 interface Focus {
   /** The name of the dialog the focus is in (a nameless one: its first heading), else null. */
@@ -26,7 +20,9 @@ async function focus(page: Page): Promise<Focus> {
     const dialog = el.closest('[role="dialog"], [role="alertdialog"]');
     return {
       dialog: dialog
-        ? (dialog.getAttribute('aria-label') ?? dialog.querySelector('h1, h2, h3')?.textContent)
+        ? (dialog.getAttribute('aria-label') ??
+          dialog.querySelector('h1, h2, h3')?.textContent ??
+          null)
         : null,
       holder: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
     };
