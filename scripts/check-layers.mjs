@@ -7,12 +7,24 @@
 //   names and the openers that the composition root (app/) hands in;
 // - no import circle between folders: the top folders (framework, net and api counted as the
 //   one foundation layer they form), and the folders of each area and of the kit.
-// With `--graph` it also prints which folder imports which (tests left out).
+// With `--graph` it also prints which folder imports which (tests left out); `--src <dir>`
+// checks another source tree (its tests plant imports in one of their own).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const src = join(root, 'src');
+const srcAt = process.argv.indexOf('--src');
+const src =
+  srcAt >= 0
+    ? resolve(process.argv[srcAt + 1])
+    : join(resolve(dirname(new URL(import.meta.url).pathname), '..'), 'src');
+const root = dirname(src);
+
+/** The areas; the composition root (app/) is the one folder that imports them all. */
+const AREAS = ['rescue', 'account', 'protection', 'payment'];
+/** The one foundation layer these folders form. */
+const FOUNDATIONS = ['framework', 'net', 'api'];
+/** Folders whose code holds no React or antd-mobile, at any depth. */
+const NO_UI_FOLDERS = ['model', 'api', 'net', 'platform'];
 const importRe =
   /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 
@@ -30,9 +42,8 @@ const problems = [];
 const graph = new Map();
 
 /** The folders whose own sub-folders must not import one another in a circle. */
-const ownFolders = ['rescue', 'account', 'protection', 'payment', 'kit'];
-const foundations = ['framework', 'net', 'api'];
-const folderOf = (parts) => (foundations.includes(parts[0]) ? 'foundations' : parts[0]);
+const ownFolders = [...AREAS, 'kit'];
+const folderOf = (parts) => (FOUNDATIONS.includes(parts[0]) ? 'foundations' : parts[0]);
 /** For each scope (top, or an area or the kit), which folder imports which. */
 const folderEdges = new Map();
 function addFolderEdge(from, to, scope = 'top') {
@@ -72,10 +83,8 @@ function circles(edges) {
 for (const file of files(src)) {
   const rel = relative(src, file).split(sep);
   const text = readFileSync(file, 'utf8');
-  const noUi =
-    rel.some(
-      (part, i) => i < rel.length - 1 && ['model', 'api', 'net', 'platform'].includes(part),
-    ) || ['api', 'net', 'platform'].includes(rel[0]);
+  // a folder, not a file of that name
+  const noUi = rel.some((part, i) => i < rel.length - 1 && NO_UI_FOLDERS.includes(part));
   const inPlatform = rel[0] === 'platform';
   const testCode = rel[0] === 'test' || /\.test\.tsx?$/.test(file);
   for (const m of text.matchAll(importRe)) {
@@ -87,8 +96,8 @@ for (const file of files(src)) {
       const target = relative(src, resolve(dirname(file), specifier)).split(sep);
       const from = rel[0];
       const to = target[0];
-      const areas = ['rescue', 'account', 'protection', 'payment', 'app'];
-      if (['framework', 'net', 'api'].includes(from) && (to === 'kit' || areas.includes(to))) {
+      const areas = [...AREAS, 'app'];
+      if (FOUNDATIONS.includes(from) && (to === 'kit' || areas.includes(to))) {
         problems.push(
           `${relative(root, file)} imports ${specifier} (foundations import no kit or area)`,
         );
@@ -96,7 +105,7 @@ for (const file of files(src)) {
       if (from === 'kit' && areas.includes(to)) {
         problems.push(`${relative(root, file)} imports ${specifier} (the kit imports no area)`);
       }
-      if (from !== to && areas.includes(from) && from !== 'app' && areas.includes(to)) {
+      if (from !== to && AREAS.includes(from) && areas.includes(to)) {
         problems.push(
           `${relative(root, file)} imports ${specifier} (areas meet only by routes and openers)`,
         );

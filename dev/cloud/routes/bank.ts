@@ -43,10 +43,6 @@ const BOOK = new Map<string, BankCard>([
   ].map((no) => [no, { holder: WANG, phone: '13800138000' }] as const),
 ]);
 
-export function bankCardOf(cardNo: string): BankCard | undefined {
-  return BOOK.get(cardNo);
-}
-
 const samePerson = (a: BankPerson, b: BankPerson) => a.name === b.name && a.certNo === b.certNo;
 
 /**
