@@ -48,8 +48,36 @@ export function classicFooterText(status: ClassicFooterStatus): string {
 /** How far a finger must pull past the end of the list before letting go loads more. */
 export const PULL_UP_THRESHOLD = 60;
 
-/** The list moves half as far as the finger, and no further than five thresholds. */
-const pulled = (distance: number) => Math.min(distance / 2, PULL_UP_THRESHOLD * 5);
+/** The list follows the finger at this share of its way... */
+const PULL_FOLLOWS = 0.5;
+/** ...and lifts no further than this many thresholds. */
+const PULL_MOST_THRESHOLDS = 5;
+const pulled = (distance: number) =>
+  Math.min(distance * PULL_FOLLOWS, PULL_UP_THRESHOLD * PULL_MOST_THRESHOLDS);
+
+/** A lift of the list (px) beyond which letting go ended a pull, not a click. */
+const PULL_NOT_CLICK = 4;
+/** How the lifted list settles back once the finger lets go. */
+const SETTLE_TRANSITION = 'transform 200ms ease-out';
+
+/** The header's height and how far it is pulled before letting go refreshes (design units). */
+const HEAD_HEIGHT = 50;
+const HEAD_THRESHOLD = 60;
+const TEXT_COLOR = '#86909c';
+const TEXT_SIZE = 12;
+/** The room above and below the footer's text (design units). */
+const FOOTER_PADDING = 14;
+
+/**
+ * What the footer says: a load under way or at the end of the list first, then a finger's pull
+ * far enough to load, then a load just ended well, else how the last load ended.
+ */
+function footerStatus(load: LoadStatus, ready: boolean, completed: boolean): ClassicFooterStatus {
+  if (load === 'loading' || load === 'noMore') return load;
+  if (ready) return 'canLoading';
+  if (completed) return 'completed';
+  return load;
+}
 
 /**
  * Pull-up at the end of `scroller`: while the list stands at its end, a finger (or a mouse)
@@ -89,8 +117,8 @@ function usePullUp(
     const end = () => {
       if (startY === undefined) return;
       startY = undefined;
-      const wasPull = distance > 4;
-      lifted.style.transition = 'transform 200ms ease-out';
+      const wasPull = distance > PULL_NOT_CLICK;
+      lifted.style.transition = SETTLE_TRANSITION;
       lifted.style.transform = '';
       setReady(false);
       if (distance > PULL_UP_THRESHOLD) release.current();
@@ -184,21 +212,14 @@ export function ClassicRefresh({
   });
   const load = controller.loadStatus;
   const completed = useLoadCompleted(load);
-  const footer: ClassicFooterStatus =
-    load === 'loading' || load === 'noMore'
-      ? load
-      : ready
-        ? 'canLoading'
-        : completed
-          ? 'completed'
-          : load;
-  const text = { color: '#86909c', fontSize: s.sp(12) };
+  const footer = footerStatus(load, ready, completed);
+  const text = { color: TEXT_COLOR, fontSize: s.sp(TEXT_SIZE) };
   return (
     <div ref={scroller} className="vrn-refresh">
       <div ref={content}>
         <PullToRefresh
-          headHeight={s.h(50)}
-          threshold={s.h(60)}
+          headHeight={s.h(HEAD_HEIGHT)}
+          threshold={s.h(HEAD_THRESHOLD)}
           completeDelay={refreshCompletionDuration}
           renderText={(pull) => (
             <span role="status" aria-label="刷新状态" style={text}>
@@ -217,7 +238,7 @@ export function ClassicRefresh({
           <div
             role="status"
             aria-label="加载状态"
-            style={{ ...text, textAlign: 'center', padding: `${s.h(14)}px 0` }}
+            style={{ ...text, textAlign: 'center', padding: `${s.h(FOOTER_PADDING)}px 0` }}
           >
             {classicFooterText(footer)}
           </div>
