@@ -100,18 +100,19 @@ export function moveCorner(start: CropState, corner: Corner, dx: number, dy: num
  */
 function cover(state: CropState): CropState {
   const picture = pictureRect(state);
+  // on one axis: where the picture stands, and whether the rectangle shrinks to it there
   const axis = (pos: number, size: number, from: number, extent: number) =>
     size >= extent
-      ? { pos: clamp(pos, from + extent - size, from), from, extent }
-      : { pos: clamp(pos, 0, state.box - size), from: 0, extent: 0 };
+      ? { pos: clamp(pos, from + extent - size, from), shrinks: false }
+      : { pos: clamp(pos, 0, state.box - size), shrinks: true };
   const h = axis(state.x, picture.width, state.crop.x, state.crop.width);
   const v = axis(state.y, picture.height, state.crop.y, state.crop.height);
   const crop = { ...state.crop };
-  if (h.extent === 0) {
+  if (h.shrinks) {
     crop.x = h.pos;
     crop.width = picture.width;
   }
-  if (v.extent === 0) {
+  if (v.shrinks) {
     crop.y = v.pos;
     crop.height = picture.height;
   }
