@@ -1,37 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
-import { NetworkImage, StandInPicture } from './NetworkImage';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { NetworkImage, PictureTile, StandInPicture } from './NetworkImage';
 
 const STAND_IN = 'data:image/svg+xml,%3csvg%3e%3c/svg%3e';
-const pictures = (container: HTMLElement) =>
-  [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+/** The pictures shown, by their addresses: each is decorative (no name, hidden from readers). */
+const pictured = () => screen.queryAllByRole('presentation', { hidden: true });
+const pictures = () => pictured().map((img) => img.getAttribute('src'));
+const picture = (src: string) => pictured().find((img) => img.getAttribute('src') === src)!;
 
 describe('NetworkImage', () => {
   it.each([undefined, null, ''])('shows only its stand-in without an address (%j)', (src) => {
-    const { container } = render(
-      <NetworkImage src={src} standIn={<StandInPicture src={STAND_IN} />} />,
-    );
-    expect(pictures(container)).toEqual([STAND_IN]);
+    render(<NetworkImage src={src} standIn={<StandInPicture src={STAND_IN} />} />);
+    expect(pictures()).toEqual([STAND_IN]);
   });
 
   it('keeps the stand-in while the picture loads and when it fails; shows the picture once loaded', () => {
     const standIn = <StandInPicture src={STAND_IN} />;
-    const { container, rerender } = render(
-      <NetworkImage src="https://a.invalid/1.png" standIn={standIn} />,
-    );
-    expect(pictures(container)).toEqual([STAND_IN, 'https://a.invalid/1.png']);
-    fireEvent.load(container.querySelector('img[src="https://a.invalid/1.png"]')!);
-    expect(pictures(container)).toEqual(['https://a.invalid/1.png']);
+    const { rerender } = render(<NetworkImage src="https://a.invalid/1.png" standIn={standIn} />);
+    expect(pictures()).toEqual([STAND_IN, 'https://a.invalid/1.png']);
+    fireEvent.load(picture('https://a.invalid/1.png'));
+    expect(pictures()).toEqual(['https://a.invalid/1.png']);
 
     rerender(<NetworkImage src="https://a.invalid/2.png" standIn={standIn} />);
-    fireEvent.error(container.querySelector('img[src="https://a.invalid/2.png"]')!);
+    fireEvent.error(picture('https://a.invalid/2.png'));
     // the failed picture is gone: no broken-image mark, the stand-in in its place
-    expect(pictures(container)).toEqual([STAND_IN]);
+    expect(pictures()).toEqual([STAND_IN]);
   });
 
   it('draws the kit’s plain tile when the caller names no stand-in', () => {
+    const tile = render(<PictureTile />).container.innerHTML;
     const { container } = render(<NetworkImage src="" width={80} height={60} />);
-    expect(container.querySelector('.kit-picture-tile')).not.toBeNull();
-    expect(container.querySelector('img')).toBeNull();
+    expect(container.innerHTML).toContain(tile);
+    expect(pictures()).toEqual([]);
   });
 });

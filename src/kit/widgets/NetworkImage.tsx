@@ -30,7 +30,7 @@ export function NetworkImage({
   className,
   style,
 }: NetworkImageProps) {
-  const shown = standIn ?? <span className="kit-picture-tile" aria-hidden />;
+  const shown = standIn ?? <PictureTile />;
   return (
     <Image
       src={src || undefined}
@@ -49,4 +49,9 @@ export function NetworkImage({
 /** A picture the build holds (an inlined stand-in), filling the box it stands in for. */
 export function StandInPicture({ src }: { src: string }) {
   return <img src={src} alt="" aria-hidden className="kit-stand-in" />;
+}
+
+/** The kit's plain tile: what stands in for a picture when its caller names nothing else. */
+export function PictureTile() {
+  return <span className="kit-picture-tile" aria-hidden />;
 }
