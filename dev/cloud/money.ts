@@ -10,12 +10,22 @@ export function money(value: string | number): LosslessNumber {
   return new LosslessNumber(/^-?\d+$/.test(text) ? `${text}.0` : text);
 }
 
-/** Cents of a yuan amount text ("12.5" -> 1250); absent for anything that is not one. */
+/**
+ * The largest amount the services take in one field, in cents (one hundred million yuan): an
+ * amount beyond it is refused as no amount, so that no sum of amounts leaves exact integers.
+ */
+export const MAX_AMOUNT_CENTS = 100_000_000_00;
+
+/**
+ * Cents of a yuan amount text ("12.5" -> 1250); absent for anything that is not one or that is
+ * above `MAX_AMOUNT_CENTS`.
+ */
 export function cents(text: unknown): number | undefined {
   const value = typeof text === 'number' ? String(text) : text;
   if (typeof value !== 'string' || !/^\s*\d+(\.\d{1,2})?\s*$/.test(value)) return undefined;
   const [whole, fraction = ''] = value.trim().split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  const amount = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  return amount <= MAX_AMOUNT_CENTS ? amount : undefined;
 }
 
 /** A yuan amount from cents, as the services write it. */

@@ -4,6 +4,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createStore, type CloudStore } from './store';
 import { fail } from './envelope';
+import { requestBounds } from './guard';
 import { registerRoutes } from './routes';
 
 export interface CloudOptions {
@@ -46,9 +47,15 @@ export function createCloud(options: CloudOptions = {}): { app: CloudApp; store:
     c.set('store', store);
     await next();
   });
+  app.use('*', requestBounds);
   app.get('/__health', (c) => c.json({ ok: true }));
   registerRoutes(app, store);
   app.notFound((c) => c.json(fail('404', `no such path ${c.req.method} ${c.req.path}`), 404));
+  // a fault of the stand-in itself: said on its console, answered as a busy service would
+  app.onError((error, c) => {
+    console.error(`stand-in cloud: ${c.req.method} ${c.req.path} failed`, error);
+    return c.json(fail('10500', '系统繁忙，请稍后再试'), 500);
+  });
   return { app, store };
 }
 

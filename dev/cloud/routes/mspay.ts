@@ -5,7 +5,7 @@ import { jsonBody } from '../body';
 import type { CloudStore } from '../store';
 import { done, fail, found, ok } from '../envelope';
 import { requireUser } from '../accounts';
-import { cents, lossless, yuan } from '../money';
+import { cents, lossless, MAX_AMOUNT_CENTS, yuan } from '../money';
 import { canBePaid, rescueState } from './rescue';
 import { contracts } from './zadoz';
 import { noPwdOn, walletDay, walletFor, wallets, type CloudWallet } from './wallet';
@@ -30,6 +30,13 @@ function settle(store: CloudStore, order: CloudOrder, wallet: CloudWallet, code:
   } else if (code === 20) wallet.balanceCents -= order.amountCents;
 }
 
+/** How many goods an order takes: up to four digits, as a number or its text; one when absent. */
+function goodsCount(value: unknown): number {
+  if (value === null || value === undefined) return 1;
+  const digits = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  return /^\d{1,4}$/.test(digits) ? Number(digits) : Number.NaN;
+}
+
 /** Why an order can no longer be paid: paid, cancelled or past its time; none while it can. */
 function closedOrder(store: CloudStore, order: CloudOrder) {
   if (order.paid) return fail('40030', '订单已支付');
@@ -52,13 +59,14 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
     const price = cents(body.goodsPrice);
-    const num = body.goodsNum === null || body.goodsNum === undefined ? 1 : Number(body.goodsNum);
+    const num = goodsCount(body.goodsNum);
     if (typeof body.orderBizType !== 'string' || body.orderBizType === '') {
       return c.json(fail('40001', '业务类型不能为空'));
     }
     if (price === undefined || !Number.isInteger(num) || num < 1) {
       return c.json(fail('40002', '商品价格不正确'));
     }
+    if (price * num > MAX_AMOUNT_CENTS) return c.json(fail('40004', '订单金额超出上限'));
     const s = state();
     const order: CloudOrder = {
       orderNo: `MP${String(s.now()).slice(-8)}${String(s.nextOrder++).padStart(4, '0')}`,
