@@ -78,6 +78,8 @@ export interface HostBridgeOptions {
   answers: AnswerTable;
   knobDefaults: Record<string, string>;
   store: HostStore;
+  /** The payment providers' servers (see `HostContext.notifyPaid`). */
+  notifyPaid?: HostContext['notifyPaid'];
 }
 
 /** The host's side of the postMessage channels with the framed app. */
@@ -97,6 +99,7 @@ export class HostBridge {
       callApp: (channel, method, args) => this.callApp(channel, method, args),
       login: () => store.login(),
       askLogin: () => store.askLogin(),
+      notifyPaid: options.notifyPaid,
     };
     options.self.addEventListener('message', (e) => this.onMessage(e));
   }

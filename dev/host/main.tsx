@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { families } from './answers';
 import { HostBridge } from './bridge';
 import { mergeFamilies } from './merge';
+import { paymentServers } from './payProvider';
 import { HostPage } from './HostPage';
 import { HostStore } from './store';
 
@@ -17,6 +18,8 @@ const bridge = new HostBridge({
   answers: merged.answers,
   knobDefaults: Object.fromEntries(merged.knobs.map((k) => [k.id, k.options[0] ?? ''])),
   store,
+  // the stand-in cloud the app is built against: the dev server's or the test build's
+  notifyPaid: paymentServers(import.meta.env.VITE_CLOUD_URL ?? 'http://127.0.0.1:8787'),
 });
 
 createRoot(document.getElementById('host')!).render(

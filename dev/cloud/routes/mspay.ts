@@ -30,6 +30,18 @@ function settle(store: CloudStore, order: CloudOrder, wallet: CloudWallet, code:
   } else if (code === 20) wallet.balanceCents -= order.amountCents;
 }
 
+const PROVIDER_CODES: Record<string, number> = { wechat: 11, alipay: 12 };
+
+/**
+ * What the provider knows a trade by, as the pre-pay handed it over: Alipay the order text's
+ * "out_trade_no", WeChat the prepay id.
+ */
+function providerReference(code: number | undefined, tradeId: string): string | undefined {
+  if (code === 12) return tradeId;
+  if (code === 11) return `wx${tradeId}`;
+  return undefined;
+}
+
 /** How many goods an order takes: up to four digits, as a number or its text; one when absent. */
 function goodsCount(value: unknown): number {
   if (value === null || value === undefined) return 1;
@@ -101,6 +113,24 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
     if (!order) return c.json(fail('40003', '订单不存在'));
     settle(store, order, walletFor(store, order.uid), order.payMethod ?? 30);
     return c.json(ok(null));
+  });
+
+  // the payment provider's server tells the service that the person paid in the provider's app
+  // (the simulated host's SDKs call it when they answer paid); told twice, it settles once
+  app.post('/__pay/notify', async (c) => {
+    const { provider, reference } = await jsonBody(c);
+    const code = PROVIDER_CODES[String(provider)];
+    const order = [...state().orders.values()].find(
+      (o) => o.tradeId !== undefined && providerReference(code, o.tradeId) === reference,
+    );
+    if (code === undefined || !order || order.handedTo !== code) {
+      return c.json(fail('40003', '订单不存在'));
+    }
+    if (order.paid) return c.json(done(null, '通知已处理'));
+    const closed = closedOrder(store, order);
+    if (closed) return c.json(closed);
+    settle(store, order, walletFor(store, order.uid), code);
+    return c.json(done(null, '通知已处理'));
   });
 
   app.post('/mspayorder/v2/searchTradeTypeList', (c) => {
@@ -206,20 +236,24 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
         return lossless(c, done(payAnswer(order, code), '支付成功'));
       }
       case 11:
+        order.handedTo = code;
         return lossless(
           c,
           done(
             payAnswer(order, code, {
-              qrCode: `wx${order.tradeId}`,
+              qrCode: providerReference(code, order.tradeId),
               respMsg: randomUUID().slice(0, 16),
             }),
           ),
         );
       case 12:
+        order.handedTo = code;
         return lossless(
           c,
           done(
-            payAnswer(order, code, { qrCode: `alipay_sdk=stand-in&out_trade_no=${order.tradeId}` }),
+            payAnswer(order, code, {
+              qrCode: `alipay_sdk=stand-in&out_trade_no=${providerReference(code, order.tradeId)}`,
+            }),
           ),
         );
       case 30:

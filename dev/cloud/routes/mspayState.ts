@@ -47,6 +47,8 @@ export interface CloudOrder {
   paid: boolean;
   payMethod?: number;
   tradeId?: string;
+  /** The payment app (11 WeChat, 12 Alipay) the last pre-pay handed the order to. */
+  handedTo?: number;
   createdAt: number;
 }
 

@@ -1,3 +1,4 @@
+import { tellCloudPaid } from './paidNotice';
 import type { HostPluginFamily } from './types';
 
 const CHANNEL = 'com.korvi.sdk.alipay';
@@ -16,9 +17,16 @@ const authMemos: Record<string, string> = {
 
 const memos: Record<string, string> = { '9000': '支付成功', '6001': '用户中途取消' };
 
+/** The trade an order text names ("…&out_trade_no=…&…"), as Alipay's server knows it. */
+function outTradeNo(args: unknown): string | null {
+  const { payInfo } = (args ?? {}) as { payInfo?: unknown };
+  return typeof payInfo === 'string' ? new URLSearchParams(payInfo).get('out_trade_no') : null;
+}
+
 /**
- * The Alipay SDK: the installed test, paying an order string and the account authorisation,
- * whose result puts "auth_code" last, as the SDK may.
+ * The Alipay SDK: the installed test, paying an order string (a payment answered paid is told to
+ * the cloud first, as Alipay's server does) and the account authorisation, whose result puts
+ * "auth_code" last, as the SDK may.
  */
 export const alipayFamily: HostPluginFamily = {
   knobs: [
@@ -34,9 +42,10 @@ export const alipayFamily: HostPluginFamily = {
   answers: {
     [CHANNEL]: {
       isAliPayInstalled: (_args, host) => host.knob(INSTALLED_KNOB) === 'yes',
-      aliPay: (_args, host) => {
+      aliPay: async (args, host) => {
         const status = host.knob(PAY_KNOB);
         host.note(`Alipay payment answered ${status}`);
+        if (status === '9000') await tellCloudPaid(host, 'alipay', outTradeNo(args));
         return { resultStatus: status, result: '', memo: memos[status] ?? '' };
       },
       auth: (args, host) => {

@@ -17,6 +17,12 @@ export interface HostContext {
    * in with, or null when they cancelled. A context without it has no prompt to show.
    */
   askLogin?(): Promise<HostLogin | null>;
+  /**
+   * What a payment provider's server does once the person paid in its app: tells the operator's
+   * cloud, here the stand-in. Resolves with the cloud's refusal, or null once it settled the order.
+   * A context without it settles nothing.
+   */
+  notifyPaid?(provider: 'alipay' | 'wechat', reference: string): Promise<string | null>;
 }
 
 /** Who is logged in to the host app, and with which tokens. */

@@ -1,3 +1,4 @@
+import { tellCloudPaid } from './paidNotice';
 import type { HostPluginFamily } from './types';
 
 const CHANNEL = 'com.korvi.sdk.wechat';
@@ -47,10 +48,15 @@ export const wechatFamily: HostPluginFamily = {
         }, 0);
         return true;
       },
-      payWithWeChat: (args, host) => {
+      payWithWeChat: async (args, host) => {
         const { prepayId } = (args ?? {}) as { prepayId?: unknown };
+        const errCode = host.knob(PAY_KNOB);
         host.note(`WeChat payment of ${String(prepayId)}`);
-        return { type: 'pay', errCode: host.knob(PAY_KNOB) };
+        // WeChat's server tells the operator's of a payment made, before the app hears of it
+        if (errCode === '0') {
+          await tellCloudPaid(host, 'wechat', typeof prepayId === 'string' ? prepayId : null);
+        }
+        return { type: 'pay', errCode };
       },
     },
   },
