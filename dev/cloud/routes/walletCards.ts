@@ -116,7 +116,7 @@ export function registerWalletCardRoutes(app: CloudApp, store: CloudStore): void
       const holder = personOf(w, b);
       const fresh = cardNo !== '' && !bound && !a.cards.some((k) => k.cardNo === cardNo);
       if (fresh) {
-        const refused = bankRefusal(cardNo, holder, text(b.phone), ownerOf(w));
+        const refused = bankRefusal(store, cardNo, holder, text(b.phone), ownerOf(w));
         if (refused) return c.json(refused);
       }
       const wrongCode = takeCode(
@@ -151,7 +151,7 @@ export function registerWalletCardRoutes(app: CloudApp, store: CloudStore): void
       if (!phone) return c.json(fail('30071', '手机号不能为空'));
       if (a.cards.some((k) => k.cardNo === cardNo)) return c.json(fail('30091', '该银行卡已绑定'));
       const holder = personOf(w, b);
-      const refused = bankRefusal(cardNo, holder, phone, ownerOf(w));
+      const refused = bankRefusal(store, cardNo, holder, phone, ownerOf(w));
       if (refused) return c.json(refused);
       const sid = a.nextId++;
       a.verifications.set(sid, { cardNo, phone, holder, used: false });
@@ -256,7 +256,7 @@ function registerBalanceCardRoutes(app: CloudApp, store: CloudStore): void {
         }
         next = a.cards.find((k) => k.cardNo === cardNo);
         if (!next) {
-          const refused = bankRefusal(cardNo, owner, text(b.mobileNo), owner);
+          const refused = bankRefusal(store, cardNo, owner, text(b.mobileNo), owner);
           if (refused) return c.json(refused);
           next = boundCard(a.nextId++, cardNo, owner, text(b.mobileNo));
           a.cards.push(next);

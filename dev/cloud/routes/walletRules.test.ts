@@ -227,6 +227,72 @@ describe('binding a card', () => {
   });
 });
 
+describe('the bank and a person it does not know', () => {
+  const ZHAO = { name: '赵六', certNo: '440301199001011234' };
+  let phones = 0;
+  /** A new SMS user, and a verification of `cardNo` for `person` with `bandPhone` reserved. */
+  async function newcomer() {
+    const login = await smsLogin(url(), `1362000${String(++phones).padStart(4, '0')}`);
+    const user = { uid: login.uid, accessToken: login.accessToken };
+    const verify = (card: Record<string, unknown>) =>
+      as(user)('POST', '/V1/wallet/api/bankcard/bindCardVerify', {
+        certType: '01',
+        bandPhone: '13620009999',
+        ...ZHAO,
+        ...card,
+      });
+    return { user, verify };
+  }
+
+  it('issues a card of a known prefix to the first one who binds it, with that phone reserved', async () => {
+    const { user, verify } = await newcomer();
+    const cardNo = `62170012${String(Date.now()).slice(-8)}`;
+    const verified = await verify({ cardNo });
+    expect([verified.statusCode, verified.statusMessage]).toEqual(['0', '验证码已发送']);
+    const { sid } = verified.data as { sid: number };
+    const bound = await as(user)('POST', `/V1/wallet/api/bankcard/bind?sid=${sid}`, {
+      cardNo,
+      sid,
+      bankSmsCode: '123456',
+    });
+    expect([bound.statusCode, bound.statusMessage]).toEqual(['0', '绑卡成功']);
+    const listed = await as(user)('GET', '/V6/wallet/api/bindcard/page?size=50&current=1');
+    expect(listed.data).toMatchObject({
+      bankcardInfoList: [{ cardNo, bankName: 'CCB', name: '赵六', mobileNo: '13620009999' }],
+    });
+    // the card is the holder's from now on: nobody else binds it, nor with another phone
+    const other = await newcomer();
+    const stranger = { name: '钱七', certNo: '110101199001011237' };
+    expect((await other.verify({ cardNo, ...stranger })).statusMessage).toBe(
+      '持卡人身份信息与银行预留信息不一致',
+    );
+    expect((await other.verify({ cardNo, bandPhone: '13620008888' })).statusMessage).toBe(
+      '手机号与银行预留手机号不一致',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a prefix the card lookup does not know', { cardNo: '9999990000000001' }],
+    ['fewer than 16 digits', { cardNo: '621700123456' }],
+    ['an ID number whose check character is wrong', { certNo: '440301199001011235' }],
+    ['a name not in Chinese', { name: 'Zhao Liu' }],
+    ['a phone that is no mobile number', { bandPhone: '12345' }],
+    [
+      'a person the bank knows, with a number it never issued to them',
+      { name: '王五', certNo: '11010519491231002X' },
+    ],
+  ])('issues nothing for %s', async (_, card) => {
+    const { verify } = await newcomer();
+    const free = `62170013${String(++phones).padStart(8, '0')}`;
+    const answer = await verify({ cardNo: free, ...card });
+    expect(answer.statusMessage).toBe('银行卡信息不存在');
+    // a newcomer who binds the same number rightly is issued it
+    if (card.cardNo === undefined) {
+      expect((await (await newcomer()).verify({ cardNo: free })).statusCode).toBe('0');
+    }
+  });
+});
+
 describe('storing the payment password', () => {
   it.each<[string, string, (uid: number) => Record<string, unknown>, string]>([
     ['create', '/V1/wallet/api/password/create', () => ({}), '设置成功'],
