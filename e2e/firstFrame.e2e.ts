@@ -104,3 +104,32 @@ describe('the rescue button under the loading mask', () => {
     await expect.poll(async () => (await dialled()).length - before).toBe(1);
   });
 });
+
+describe('a page that comes over the rescue button mid-tap', () => {
+  const browser = useBrowser();
+
+  // what the finger lifts on is then that page, not the button: a toast or loading mask lets
+  // the press through (above), a page or dialog the user sees does not
+  it.each<Finger>(['mouse', 'touch'])('a %s lifted over it dials nothing', async (finger) => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { page, app } = home;
+    await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+    const dialled = async () =>
+      (await home.notes()).filter((n) => n.startsWith('dialler: calling'));
+    const before = (await dialled()).length;
+    await page.getByLabel('navigation method').fill('push');
+    await page
+      .getByLabel('navigation request (JSON)')
+      .fill(JSON.stringify({ routeName: '/engineer_page' }));
+    await heldTap(page, finger, app.getByRole('button', { name: 'SOS' }), async () => {
+      // no real click: the mouse is held down on the app
+      await page.getByRole('button', { name: 'send navigation request' }).dispatchEvent('click');
+      await app.getByRole('heading', { name: '工程测试模式' }).waitFor();
+      await expect.poll(() => app.getByRole('button', { name: 'SOS' }).isVisible()).toBe(false);
+    });
+    // the page stays, and a call the lift placed would have reached the host's notes by now
+    await app.getByText('切换网关环境').click();
+    await app.getByText('BuildEnv.PERF').waitFor();
+    expect((await dialled()).length - before).toBe(0);
+  });
+});

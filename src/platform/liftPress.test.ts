@@ -101,7 +101,11 @@ describe('a press taken where the finger lifts', () => {
     const dialog = element('div');
     if (cover === 'dialog') underFinger = [dialog, first, document.body];
     pointer('pointerdown', cover === 'dialog' ? dialog : first);
-    underFinger = [document.body];
+    // a button that moved stands at its own middle, no longer under the finger
+    underFinger =
+      cover === 'moved'
+        ? (x: number) => (x === lift.clientX ? [document.body] : [first, document.body])
+        : [document.body];
     pointer(end, document.body, lift);
     expect(pressed).toHaveLength(times);
   });
@@ -129,15 +133,20 @@ describe('a press taken where the finger lifts', () => {
       (dialog: Element, button: Element) => (x: number) =>
         x === AT.clientX ? [dialog, document.body] : [dialog, button, document.body],
     ],
-  ] as const)('a dialog come over the button before the lift, %s: no press', (_name, under) => {
-    const { press, first, pressed } = rig();
-    dispose = press.dispose;
-    pointer('pointerdown', first);
-    const dialog = element('div');
-    underFinger = under(dialog, first);
-    pointer('pointerup', dialog);
-    expect(pressed).toEqual([]);
-  });
+    // a covered page is hidden: nothing finds its button
+    ['hiding the button', (dialog: Element) => () => [dialog, document.body]],
+  ] as const)(
+    'a dialog or page come over the button before the lift, %s: no press',
+    (_name, under) => {
+      const { press, first, pressed } = rig();
+      dispose = press.dispose;
+      pointer('pointerdown', first);
+      const dialog = element('div');
+      underFinger = under(dialog, first);
+      pointer('pointerup', dialog);
+      expect(pressed).toEqual([]);
+    },
+  );
 
   it('a click without a finger (keyboard, screen reader) is a press; another pointer does not lift a press', () => {
     const { press, first, pressed } = rig();

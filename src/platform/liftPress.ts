@@ -104,8 +104,9 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     return top !== undefined && element.contains(top);
   };
 
-  // something the user sees lies over the element: where the finger lifts, or at the element's
-  // middle when the element has moved from under the finger (a dialog, a page come over it)
+  // something the user sees lies over the element (a dialog, a page come over it): where the
+  // finger lifts, or at the element's middle when the element has moved from under the finger;
+  // an element found at neither is hidden by what came
   const covered = (element: HTMLElement, e: PointerEvent): boolean => {
     const doc = element.ownerDocument;
     if (typeof doc.elementsFromPoint !== 'function') return false;
@@ -116,9 +117,7 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     };
     const box = element.getBoundingClientRect();
     return (
-      over(e.clientX, e.clientY) ??
-      over(box.left + box.width / 2, box.top + box.height / 2) ??
-      false
+      over(e.clientX, e.clientY) ?? over(box.left + box.width / 2, box.top + box.height / 2) ?? true
     );
   };
 
