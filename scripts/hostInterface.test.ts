@@ -1,31 +1,28 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { generatedRouteNames, mainRoutesRegister } from '../src/app/routes';
-import { scanHostInterface } from './hostInterfaceScan';
+import { missingFromReference, staleInReference, type CodeFacts } from './hostInterfaceCheck';
+import { scanHostInterface, type HostInterfaceScan } from './hostInterfaceScan';
 
 const root = join(import.meta.dirname, '..');
 const reference = readFileSync(join(root, 'docs/host-interface.md'), 'utf8');
 const scan = scanHostInterface(root);
+// a request's "/" names the start route, which the router reads as "/home_entry"
+const routes = [...new Set(['/', ...Object.keys(mainRoutesRegister()), ...generatedRouteNames])];
+const code: CodeFacts = { scan, routes };
 
-/** The text under the heading that `heading` matches, up to the next heading of its level. */
-function section(heading: RegExp): string | undefined {
-  const lines = reference.split('\n');
-  const start = lines.findIndex((l) => /^#{2,3} /.test(l) && heading.test(l));
-  if (start < 0) return undefined;
-  const level = lines[start].indexOf(' ');
-  const end = lines.findIndex((l, i) => i > start && /^#+ /.test(l) && l.indexOf(' ') <= level);
-  return lines.slice(start, end < 0 ? undefined : end).join('\n');
+/** The scan of a checkout whose only source is `source`. */
+function scanOf(source: string): HostInterfaceScan {
+  const dir = mkdtempSync(join(tmpdir(), 'host-interface-'));
+  planted.push(dir);
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(join(dir, 'src/planted.ts'), source);
+  return scanHostInterface(dir);
 }
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const channelSection = (channel: string) => section(new RegExp(`^### \`${escape(channel)}\`$`));
-/** The first cell of each table row, with the names in backquotes it holds. */
-const firstCells = (text = '') =>
-  text
-    .split('\n')
-    .filter((l) => l.startsWith('|'))
-    .map((l) => [...(l.split('|')[1] ?? '').matchAll(/`([^`]+)`/g)].map((m) => m[1]));
+const planted: string[] = [];
+afterAll(() => planted.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 describe('the host interface reference (docs/host-interface.md)', () => {
   it('reads what crosses to the host out of the sources', () => {
@@ -41,39 +38,87 @@ describe('the host interface reference (docs/host-interface.md)', () => {
     expect(scan.plugins).toEqual(['ChannelBridge']);
   });
 
-  it('describes every channel method the app calls or answers, in its direction', () => {
-    const missing = scan.methods
-      .filter(({ channel, direction, method }) => {
-        const text = channelSection(channel);
-        const row = new RegExp(`^\\| *${direction} *\\| *\`${escape(method)}\` *\\|`, 'm');
-        return !text || !row.test(text);
-      })
-      .map(({ channel, direction, method, file }) => `${direction} ${channel}#${method} (${file})`);
-    expect([...new Set(missing)]).toEqual([]);
+  it('lists every channel method, route, broadcast, setting and plugin the code uses', () => {
+    expect(missingFromReference(reference, code)).toEqual([]);
   });
 
-  it('names no channel the app does not make', () => {
-    const documented = [...reference.matchAll(/^### `([^`]+)`$/gm)].map((m) => m[1]);
-    expect(documented.filter((c) => !scan.channels.includes(c))).toEqual([]);
+  it('names no channel, method, route or setting the code does not have', () => {
+    expect(staleInReference(reference, code)).toEqual([]);
   });
+});
 
-  it('lists every route a navigation request may name', () => {
-    const rows = firstCells(section(/^## Routes$/)).flat();
-    const routes = [...new Set([...Object.keys(mainRoutesRegister()), ...generatedRouteNames])];
-    expect(routes.filter((r) => !rows.includes(r)).map((r) => `route ${r}`)).toEqual([]);
+describe('a reference gone stale', () => {
+  const without = (facts: Partial<HostInterfaceScan>) => ({ scan: { ...scan, ...facts }, routes });
+  const renamed = scan.methods.map((m) =>
+    m.method === 'getDeviceInfo' ? { ...m, method: 'getDeviceInfos' } : m,
+  );
+
+  it.each<[string, CodeFacts, string[], string[]]>([
+    [
+      'a route removed from the code',
+      { scan, routes: routes.filter((r) => r !== '/trade_list') },
+      [],
+      ['route row `/trade_list`: no route of that name'],
+    ],
+    [
+      'a method renamed in the code',
+      without({ methods: renamed }),
+      ['app → host com.korvi.api.device#getDeviceInfos (src/kit/plugins/device/DevicePlugin.ts)'],
+      ['row app → host `getDeviceInfo` of com.korvi.api.device: the code has no such call'],
+    ],
+    [
+      'a push the app no longer answers',
+      without({
+        methods: scan.methods.filter((m) => m.method !== 'receiveLocation'),
+      }),
+      [],
+      ['row host → app `receiveLocation` of location_service_check: the code has no such answer'],
+    ],
+    [
+      'a channel the app no longer makes',
+      without({
+        channels: scan.channels.filter((c) => c !== 'baidu_pnvs_plugin'),
+        methods: scan.methods.filter((m) => m.channel !== 'baidu_pnvs_plugin'),
+      }),
+      [],
+      ['channel section baidu_pnvs_plugin: the app makes no such channel'],
+    ],
+    [
+      'a setting no longer read',
+      without({ settings: scan.settings.filter((s) => s !== 'VITE_RIGHTS_HOLDER') }),
+      [],
+      ['build setting row VITE_RIGHTS_HOLDER: the app reads no such setting'],
+    ],
+  ])('%s fails the check, naming the row', (_, facts, missing, stale) => {
+    const file = (line: string) => line.replace(/\(src\/[^)]+\)/, '(…)');
+    expect(missingFromReference(reference, facts).map(file)).toEqual(missing.map(file));
+    expect(staleInReference(reference, facts)).toEqual(stale);
   });
 
   it.each([
-    ['broadcast action', () => scan.broadcastActions, /^## Broadcasts$/],
-    ['broadcast target', () => scan.broadcastTargets, /^## Broadcasts$/],
-    ['build setting', () => scan.settings, /^## Build settings$/],
-    ['native plugin', () => scan.plugins, /^## Transports$/],
-  ])('names every %s', (kind, names, heading) => {
-    const text = section(heading) ?? '';
-    expect(
-      names()
-        .filter((n) => !text.includes(n))
-        .map((n) => `${kind} ${n}`),
-    ).toEqual([]);
+    ['by name', "export const x = import.meta.env['VITE_PLANTED_A'];", 'VITE_PLANTED_A'],
+    [
+      'through a cast',
+      'export const x = (import.meta.env as any).VITE_PLANTED_B;',
+      'VITE_PLANTED_B',
+    ],
+    [
+      'by name through a cast',
+      "export const x = (import.meta.env as Record<string, string>)['VITE_PLANTED_C'];",
+      'VITE_PLANTED_C',
+    ],
+    ['destructured', 'export const { VITE_PLANTED_D: d } = import.meta.env;', 'VITE_PLANTED_D'],
+  ])('a setting read %s counts as read, and the reference must list it', (_, source, name) => {
+    const planted = scanOf(source);
+    expect(planted.settings).toEqual([name]);
+    expect(missingFromReference(reference, { scan: planted, routes: [] })).toContain(
+      `build setting ${name}`,
+    );
+  });
+
+  it('a setting whose name is computed cannot be checked, so the scan refuses it', () => {
+    expect(() => scanOf('const k = "VITE_X"; export const x = import.meta.env[k];')).toThrow(
+      /a setting whose name cannot be read/,
+    );
   });
 });

@@ -173,6 +173,14 @@ describe('AdapterPlugin pushes', () => {
     expect(lines.at(-1)).toMatch(new RegExp(`^AdapterPlugin#${method}#error\\(`));
   });
 
+  it.each(['onTokenChange', 'getToken', 'onBackPressed'])(
+    'answers a method it has not, %s, with notImplemented as every channel does',
+    async (method) => {
+      const answer = host.callApp(channel, method, null);
+      await expect(answer).rejects.toMatchObject({ code: 'notImplemented' });
+    },
+  );
+
   it('keeps events until the first listener, which gets them in order, then delivers directly', async () => {
     const event = (n: number) =>
       JSON.stringify({ action: HostTexts.navigatorAction, extras: { n } });

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { MethodChannel } from '../../platform/channel/MethodChannel';
-import type { ChannelTransport } from '../../platform/channel/transport';
+import { ChannelError, type ChannelTransport } from '../../platform/channel/transport';
 import { print } from '../../platform/print';
 import { parseJson } from '../../net/json';
 import { BroadcastStream } from './BroadcastStream';
@@ -138,6 +138,8 @@ export class AdapterPlugin {
   private onHostCall(method: string, args: unknown): null {
     if (method === 'onTokenChanged') this.onTokenChanged(args);
     else if (method === 'onEventReceived') this.onEventReceived(args);
+    // a host that misnames a push hears so, as on every other channel
+    else throw ChannelError.notImplemented(this.channel.name, method);
     return null;
   }
 
