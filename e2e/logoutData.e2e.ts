@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
-import { dials, heldTap, openHome, ownUser } from './rescueHost';
+import { dials, heldTap, openHome, ownUser, storedText } from './rescueHost';
 
 const SUMMARY = '**/rared/home/getUserInfoAndServiceAsToken';
-
-/** Everything the app keeps in the web view's storage, as one text. */
-function storedText(page: Page): Promise<string> {
-  return page
-    .frameLocator('iframe[title="app"]')
-    .locator('body')
-    .evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`))
-    .then((entries) => entries.join('\n'));
-}
 
 describe("a logout leaves nothing of the user's", () => {
   const browser = useBrowser();

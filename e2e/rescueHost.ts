@@ -87,6 +87,15 @@ export async function dials(home: Home): Promise<string[]> {
   return (await home.notes()).filter((n) => n.startsWith('dialler: calling'));
 }
 
+/** Everything the app keeps in the web view's storage, as one text. */
+export function storedText(page: Page): Promise<string> {
+  return page
+    .frameLocator('iframe[title="app"]')
+    .locator('body')
+    .evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`))
+    .then((entries) => entries.join('\n'));
+}
+
 /** Whether the app's stored state holds an offline copy of the home summary. */
 export function hasOfflineCopy(page: Page): Promise<boolean> {
   return page.evaluate(() =>

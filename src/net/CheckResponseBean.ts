@@ -23,6 +23,9 @@ export const TOKEN_EXPIRED_CODES: readonly string[] = [
   '11005399',
 ];
 
+/** The code of an answer dropped because the user changed while it was on its way. */
+export const USER_CHANGED_CODE = 'error_user_changed';
+
 const ENVELOPE_KEYS = [
   'errorCode',
   'errorMsg',
@@ -131,6 +134,11 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
     return this.statusCode !== undefined && TOKEN_EXPIRED_CODES.includes(this.statusCode);
   }
 
+  /** The answer was for another user than the current one and is dropped. */
+  isUserChanged(): boolean {
+    return this.statusCode === USER_CHANGED_CODE;
+  }
+
   isBusinessSuccess(): boolean {
     return this.statusCode === '0';
   }
@@ -164,6 +172,14 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
 
   static get serverBusy(): CheckResponseBean<never> {
     return CheckResponseBean.fixed('serverBusy', 'error_server_busy', '服务繁忙，请稍候再试');
+  }
+
+  /**
+   * The answer came for another user than the one signed in now: it is dropped. Nobody is told,
+   * since the new user asked for nothing.
+   */
+  static get userChanged(): CheckResponseBean<never> {
+    return CheckResponseBean.fixed('userChanged', USER_CHANGED_CODE, '用户已更换');
   }
 
   static get tokenExpired(): CheckResponseBean<never> {

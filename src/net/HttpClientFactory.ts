@@ -27,6 +27,8 @@ export type HttpRequestOptions = InternalAxiosRequestConfig & {
   rawBody?: unknown;
   /** The answer is parsed with whole numbers kept in their decimal form (100.0). */
   keepDecimalForm?: boolean;
+  /** The user (uid as text, '' for nobody) whose token it was sent with, when known. */
+  askedFor?: string;
 };
 
 /**

@@ -274,6 +274,8 @@ export class HttpManager {
     fromJson: EnvelopeDecoder<T> | undefined,
     errors: ErrorFactory<CheckResponseBean>,
   ): CheckResponseBean {
+    // an interceptor's verdict on the answer (one for another user) stands as it is
+    if (e instanceof CheckResponseBean) return e;
     if (!isAxiosError(e)) return errors.extra(e);
     const failure = e as AxiosError;
     const code = failure.code ?? '';

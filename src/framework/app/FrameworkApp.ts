@@ -26,6 +26,7 @@ import { NativeRouteRequest, isRequestText, parseRequestText } from '../router/N
 import { applyProjectConfig, installHttpClients } from './configApplication';
 import { BuildEnvType } from '../config/BuildEnv';
 import { registerCodecs, type RecordCodec } from '../cache/recordCodec';
+import { guardUserRecords } from '../cache/userRecords';
 
 /** The log collector as the app object drives it. */
 export interface AppLogs {
@@ -212,6 +213,8 @@ export abstract class FrameworkApp extends PlatformEventLog {
           cache.initWithStores(this.deps.preferences, this.deps.secureStore);
         // the cache decodes nothing before its restore has read the store, which is later
         registerCodecs(cache, this.deps.recordCodecs ?? []);
+        // before anything is stored: a user's records are read only while that user is signed in
+        guardUserRecords(cache);
       },
       () => (this.passport ??= this.createPassport()),
       () => {

@@ -31,7 +31,8 @@ function start<T>(request: RequestFunction<T>): Promise<T> {
 
 /** The built-in error display: an envelope's message, unless it is a token expiry. */
 function showEnvelopeMessage(error: unknown): void {
-  if (!(error instanceof CheckResponseBean) || error.isTokenExpired()) return;
+  if (!(error instanceof CheckResponseBean) || error.isTokenExpired() || error.isUserChanged())
+    return;
   if (error.statusMessage) BlocToast.showToast(error.statusMessage);
 }
 

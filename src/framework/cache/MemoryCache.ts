@@ -1,7 +1,8 @@
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
-import { parseJson, stringifyJson } from '../../net/json';
+import { stringifyJson } from '../../net/json';
+import { EntryOwners, OWNER_MEMBER_SUFFIX, type OwnerGuard } from './entryOwners';
+import { readStoredObject, ValueHolder, writeText } from './storedEntries';
 
 /**
  * Names the type of a cached value: the entry key of a record is "_" + its type name.
@@ -52,65 +53,8 @@ export interface CodecOptions<T> {
   secure?: boolean;
 }
 
-/** An entry's value, decoded from its stored text the first time it is read. */
-class ValueHolder<T> extends ChangeNotifier {
-  private current: T | undefined;
-
-  constructor(
-    value: T | undefined,
-    private decode?: () => T | undefined,
-  ) {
-    super();
-    this.current = value;
-  }
-
-  get value(): T | undefined {
-    const decode = this.decode;
-    if (decode) {
-      this.decode = undefined;
-      this.current = decode();
-    }
-    return this.current;
-  }
-
-  set value(value: T | undefined) {
-    this.decode = undefined;
-    this.current = value;
-  }
-}
-
 function entryKey(type: CacheType<unknown>, key?: string): string {
   return '_' + (key ? key : type.name);
-}
-
-async function writeText(
-  set: (key: string, value: string) => Promise<void>,
-  key: string,
-  value: string,
-): Promise<boolean> {
-  await set(key, value);
-  return true;
-}
-
-/**
- * The stored object. Every member this cache writes is a text, which the browser's own parser
- * reads exactly and many times faster; a store holding anything else is read number-exact.
- */
-function readStoredObject(text: string): unknown {
-  try {
-    const plain: unknown = JSON.parse(text);
-    if (
-      typeof plain === 'object' &&
-      plain !== null &&
-      !Array.isArray(plain) &&
-      Object.values(plain).every((v) => v === null || typeof v === 'string')
-    ) {
-      return plain;
-    }
-  } catch {
-    // not JSON: the number-exact reader below says so
-  }
-  return parseJson(text);
 }
 
 /**
@@ -127,6 +71,7 @@ export class MemoryCache {
 
   private storage: MemoryCacheStorage | undefined;
   private readonly raw = new Map<string, string | null>();
+  private readonly owners = new EntryOwners(this.raw);
   private readonly holders = new Map<string, ValueHolder<unknown>>();
   private readonly encoders = new Map<string, CacheEncoder<unknown>>();
   private readonly decoders = new Map<string, CacheDecoder<unknown>>();
@@ -255,10 +200,32 @@ export class MemoryCache {
     }
   }
 
+  /**
+   * Keeps the user entries to their owners from now on: a user's entry is stamped with the
+   * current user when written, and met under another user it is dropped unread.
+   */
+  guardOwners(guard: OwnerGuard): void {
+    this.owners.setGuard(guard);
+  }
+
+  /** Whether the entry may be read now; one of another owner is dropped, unheard. */
+  private belongsNow(k: string): boolean {
+    if (this.owners.belongsNow(k)) return true;
+    print(`${this}.read<${k}>() dropped an entry of another user`);
+    const holder = this.holders.get(k);
+    if (holder) holder.value = undefined;
+    const atRest = this.raw.delete(k);
+    this.owners.forget(k);
+    if (atRest) void this.persistAll().catch((e) => print(`${this}.read<${k}>() error=>${e}`));
+    return false;
+  }
+
   /** The entry's value; absent while the cache is still loading. */
   read<T>(type: CacheType<T>, key?: string): T | undefined {
     if (!this.readyFlag) return undefined;
-    return this.holderOf<T>(entryKey(type, key)).value;
+    const k = entryKey(type, key);
+    if (!this.belongsNow(k)) return undefined;
+    return this.holderOf<T>(k).value;
   }
 
   /**
@@ -267,7 +234,9 @@ export class MemoryCache {
    */
   storedText(type: CacheType<unknown>, key?: string): string | undefined {
     if (!this.readyFlag) return undefined;
-    return this.raw.get(entryKey(type, key)) ?? undefined;
+    const k = entryKey(type, key);
+    if (!this.belongsNow(k)) return undefined;
+    return this.raw.get(k) ?? undefined;
   }
 
   getValue<T>(type: CacheType<T>, key?: string): T | undefined {
@@ -284,40 +253,54 @@ export class MemoryCache {
   setValue<T>(
     type: CacheType<T>,
     value: T | null | undefined,
-    options: { encoder?: CacheEncoder<T>; key?: string } = {},
+    options: { encoder?: CacheEncoder<T>; key?: string; askedFor?: string } = {},
   ): Promise<boolean | undefined> {
     const k = entryKey(type, options.key);
     if (options.encoder && !this.encoders.has(k)) {
       this.encoders.set(k, options.encoder as CacheEncoder<unknown>);
     }
-    return this.update(type, value, { key: options.key });
+    return this.update(type, value, { key: options.key, askedFor: options.askedFor });
   }
 
   /**
    * Sets the entry's value, tells its listeners (synchronously) when it changed, and rewrites the
    * persisted object unless `prefs` is false. Completes with the store's answer to the write.
-   * Records compare by identity: the very record already held notifies nobody.
+   * Records compare by identity: the very record already held notifies nobody. A user's record
+   * `askedFor` (the uid, as text, it was fetched for) by another user than the current one is
+   * not stored: the write completes with false.
    */
   update<T>(
     type: CacheType<T>,
     value: T | null | undefined,
-    options: { key?: string; prefs?: boolean } = {},
+    options: { key?: string; prefs?: boolean; askedFor?: string } = {},
   ): Promise<boolean | undefined> {
     const k = entryKey(type, options.key);
     const v = value ?? undefined;
+    const now = () => this.updateNow(k, v, options.prefs ?? true, options.askedFor);
     if (!this.readyFlag) {
       print(`Redis.update<${k}>() initing...`);
-      return this.ready.then(() => this.updateNow(k, v, options.prefs ?? true));
+      return this.ready.then(now);
     }
     try {
-      return this.updateNow(k, v, options.prefs ?? true);
+      return now();
     } catch (e) {
       return Promise.reject(e);
     }
   }
 
-  private updateNow(k: string, value: unknown, prefs: boolean): Promise<boolean | undefined> {
+  private updateNow(
+    k: string,
+    value: unknown,
+    prefs: boolean,
+    askedFor: string | undefined,
+  ): Promise<boolean | undefined> {
     print(`Redis.update<${k}>()`);
+    const stamp = this.owners.stampOf(k, value, askedFor);
+    if (stamp === undefined) {
+      print(`${this}.update<${k}>() refused: asked for another user than the current one`);
+      return Promise.resolve(false);
+    }
+    if (stamp !== null) this.owners.stamp(k, stamp, prefs, value !== undefined);
     const holder = this.holders.get(k);
     if (!holder) {
       this.holders.set(k, new ValueHolder(value));
@@ -332,12 +315,24 @@ export class MemoryCache {
       const encoder = this.encoders.get(k);
       this.raw.set(k, encoder ? encoder(value) : null);
     }
-    const secure = this.secureKeys.has(k) && !!this.storage?.secureSetString;
+    const secure = this.isSecureMember(k) && !!this.storage?.secureSetString;
     if (this.secureMovePending) {
       this.secureMovePending = false;
       return Promise.all([this.persist(!secure), this.persist(secure)]).then(([, own]) => own);
     }
     return this.persist(secure);
+  }
+
+  /** Whether a stored member goes to the secure store: a secure entry, or its owner's stamp. */
+  private isSecureMember(name: string): boolean {
+    return this.secureKeys.has(
+      name.endsWith(OWNER_MEMBER_SUFFIX) ? name.slice(0, -OWNER_MEMBER_SUFFIX.length) : name,
+    );
+  }
+
+  private persistAll(): Promise<unknown> {
+    const secure = !!this.storage?.secureSetString;
+    return Promise.all([this.persist(false), secure && this.persist(true)]);
   }
 
   private persist(secure: boolean): Promise<boolean | undefined> {
@@ -347,7 +342,7 @@ export class MemoryCache {
     const routesSecure = !!storage?.secureSetString;
     const members: Record<string, string | null> = {};
     for (const [name, text] of this.raw) {
-      const isSecure = routesSecure && this.secureKeys.has(name);
+      const isSecure = routesSecure && this.isSecureMember(name);
       if (isSecure === secure) members[name] = text;
     }
     // every member is a text (or null): the browser's own writer gives the same text, faster
@@ -366,6 +361,7 @@ export class MemoryCache {
     );
     const atRest = dropped.filter((k) => this.raw.delete(k));
     for (const k of dropped) {
+      this.owners.forget(k);
       // an entry still undecoded at rest has listeners too: they hear of its going
       const holder = this.holders.get(k);
       if (holder && (holder.value !== undefined || atRest.includes(k))) {
@@ -376,8 +372,8 @@ export class MemoryCache {
     if (atRest.length === 0) return Promise.resolve(dropped);
     print(`${this}.dropEntries(${dropped.join(', ')})`);
     const routesSecure = !!this.storage?.secureSetString;
-    const secure = routesSecure && atRest.some((k) => this.secureKeys.has(k));
-    const plain = atRest.some((k) => !routesSecure || !this.secureKeys.has(k));
+    const secure = routesSecure && atRest.some((k) => this.isSecureMember(k));
+    const plain = atRest.some((k) => !routesSecure || !this.isSecureMember(k));
     return Promise.all([plain && this.persist(false), secure && this.persist(true)]).then(
       () => dropped,
     );

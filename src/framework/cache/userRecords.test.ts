@@ -68,7 +68,11 @@ afterEach(() => setConsolePrinting(true));
 describe("the user's records at a logout", () => {
   it.each([
     ['a logout', undefined, ['_beAuthorized', '_sosPhone']],
-    ['a login of another account', login(2n), ['_LoginHistory', '_beAuthorized', '_sosPhone']],
+    [
+      'a login of another account',
+      login(2n),
+      ['_LoginHistory', '_beAuthorized', '_sosPhone', '_userRecordsOwner'],
+    ],
   ])("%s drops the user's records at once and keeps the device's", async (_what, next, kept) => {
     const { cache, prefs, secure, heard } = await usedDevice(true);
     await storeLoginRecord(cache, LoginDataType, next);
@@ -97,6 +101,29 @@ describe("the user's records at a logout", () => {
     // the summary is kept in the secure store: it goes from there too
     expect(atRest(secure)).toEqual([]);
     expect(await prefs.get('user_name')).toBeNull();
+  });
+
+  it("drops the last user's records and names when another user came before the watch began", async () => {
+    const { prefs, secure, stop } = await usedDevice(true);
+    await settle();
+    stop();
+    // the next start: the host's next user is stored before anything watches
+    const next = new MemoryCache();
+    next.registerCodec(loginDataCodec.type, loginDataCodec);
+    next.registerCodec(Summary, { ...text, secure: true });
+    next.initWithStores(prefs, secure);
+    await storeLoginRecord(next, LoginDataType, login(2n));
+    expect(next.read(Summary)).toBe('{"userName":"张三"}');
+    dropUserRecordsOnLogout(next, prefs);
+    await settle();
+    expect(next.read(Summary)).toBeUndefined();
+    expect(await prefs.get('user_name')).toBeNull();
+    expect(atRest(prefs)).toEqual([
+      '_LoginHistory',
+      '_beAuthorized',
+      '_sosPhone',
+      '_userRecordsOwner',
+    ]);
   });
 
   it('a login after a logout keeps what the new user stores', async () => {

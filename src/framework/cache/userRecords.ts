@@ -1,7 +1,7 @@
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
-import { isLoginRecord } from '../passport/loginRecords';
-import type { MemoryCache } from './MemoryCache';
+import { currentOwner } from '../passport/currentUser';
+import { CacheTypes, type MemoryCache } from './MemoryCache';
 import { LoginDataType } from './recordTypes';
 
 /**
@@ -17,6 +17,8 @@ export const DEVICE_ENTRY_KEYS: readonly string[] = [
   '_LoginStatusBean',
   // the owner of the wallet records: its own watcher clears them and voids their refreshes
   '_walletOwnerUid',
+  // the owner of the user's records and names kept on the device
+  '_userRecordsOwner',
   // the environment, the consent, the first-start and advert flags, the rescue number
   '_BuildEnv',
   '_beAuthorized',
@@ -36,19 +38,35 @@ export const LOGIN_HISTORY_KEY = '_LoginHistory';
 /** The user's own texts in the preferences store beside the memory cache: names, phone. */
 export const USER_PREFERENCE_KEYS: readonly string[] = ['username', 'user_name', 'mobile_phone'];
 
+/** The uid the user's records and names on the device belong to; kept across starts. */
+export const USER_RECORDS_OWNER_KEY = 'userRecordsOwner';
+
 const START = 'nobody is signed in at start';
 const ACCOUNT_CHANGE = 'another account';
 
-function signedInUid(cache: MemoryCache): string | undefined {
-  const login = cache.read(LoginDataType);
-  return isLoginRecord(login) ? String(login.userInfo?.uid) : undefined;
+/** Whether a memory-cache entry (as stored) is a user's, not the device's. */
+export function isUserEntry(entryKey: string): boolean {
+  return !DEVICE_ENTRY_KEYS.includes(entryKey) && entryKey !== LOGIN_HISTORY_KEY;
+}
+
+/**
+ * Stamps every user entry of the cache with the user it is written for, and has the cache drop
+ * one met under another user: whatever road changed the user, the next one never reads the
+ * last one's records. A later record type is guarded as soon as it is stored: only the
+ * device's entries are named, above.
+ */
+export function guardUserRecords(cache: MemoryCache): void {
+  cache.guardOwners({ isUserEntry, currentOwner: () => currentOwner(cache) });
 }
 
 /**
  * Drops the signed-in user's records whenever the login goes (the app's logout, the host's, a
  * token that cannot be refreshed, a cancellation, a switch of environment) or passes to another
  * account, and at start when nobody is signed in. It happens at the moment the login record
- * changes, before anything of the next user is stored. Gives the function that stops watching.
+ * changes, before anything of the next user is stored. The owner of what is kept is itself
+ * kept, so a change made before this watch began (the host's next user at start, another
+ * user while the app was not running) drops the last user's records too. Gives the function
+ * that stops watching.
  */
 export function dropUserRecordsOnLogout(
   cache: MemoryCache,
@@ -71,17 +89,34 @@ export function dropUserRecordsOnLogout(
     if (why !== START) dropPreferences();
     else void dropped.then((keys) => keys.length > 0 && dropPreferences());
   };
-  const onLogin = () => {
-    const uid = signedInUid(cache);
-    const before = owner;
+  cache.registerCodec(CacheTypes.string, {
+    key: USER_RECORDS_OWNER_KEY,
+    encoder: (uid) => uid,
+    decoder: (uid) => uid,
+  });
+  const keepOwner = (uid: string) => {
     owner = uid;
+    if (cache.read(CacheTypes.string, USER_RECORDS_OWNER_KEY) === (uid || undefined)) return;
+    cache
+      .update(CacheTypes.string, uid || undefined, { key: USER_RECORDS_OWNER_KEY })
+      .catch((e) => print(`userRecords, owner: ${e}`));
+  };
+  const onLogin = () => {
+    const uid = currentOwner(cache);
+    const before = owner;
+    keepOwner(uid);
     if (before === undefined || uid === before) return;
-    drop(uid === undefined ? 'logout' : ACCOUNT_CHANGE);
+    drop(uid === '' ? 'logout' : ACCOUNT_CHANGE);
   };
   void cache.ready.then(() => {
     if (stopped) return;
-    owner = signedInUid(cache);
-    if (owner === undefined) drop(START);
+    // a build that kept no owner had dropped every last user's records at each change
+    const kept = cache.read(CacheTypes.string, USER_RECORDS_OWNER_KEY);
+    owner = kept ?? currentOwner(cache);
+    if (currentOwner(cache) === '') {
+      keepOwner('');
+      drop(START);
+    } else onLogin();
     void cache.listen(LoginDataType, onLogin);
   });
   return () => {

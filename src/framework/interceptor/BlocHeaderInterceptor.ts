@@ -1,4 +1,6 @@
+import type { AxiosResponse } from 'axios';
 import { ApiCacheTypes } from '../../api/cacheTypes';
+import { CheckResponseBean } from '../../net/CheckResponseBean';
 import type { HttpInterceptor, HttpRequestOptions } from '../../net/HttpClientFactory';
 import { HttpLogInterceptor } from '../../net/HttpLogInterceptor';
 import {
@@ -9,6 +11,7 @@ import {
 } from '../../net/requestHeaders';
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import type { MemoryCache } from '../cache/MemoryCache';
+import { currentOwner } from '../passport/currentUser';
 
 export const EMPTY_ACCESS_TOKEN = 'accessToken is empty';
 
@@ -44,7 +47,9 @@ export async function currentAuthorization(
 
 /**
  * The app's header interceptor: the bearer token from the host, else from the cached login
- * record, looked up anew for every attempt, and the two accept headers.
+ * record, looked up anew for every attempt, and the two accept headers. Each attempt remembers
+ * the user it was sent for; an answer that comes when another user is signed in is dropped
+ * (it fails with the user-changed bean), so nothing of one user reaches the next.
  */
 export class BlocHeaderInterceptor implements HttpInterceptor {
   constructor(
@@ -53,7 +58,14 @@ export class BlocHeaderInterceptor implements HttpInterceptor {
   ) {}
 
   async onRequest(request: HttpRequestOptions): Promise<void> {
+    request.askedFor = currentOwner(this.app.memoryCache);
     applyStandardHeaders(request, await currentAuthorization(this.app, this.host, request.url));
+  }
+
+  onResponse(response: AxiosResponse): void {
+    const askedFor = (response.config as HttpRequestOptions | undefined)?.askedFor;
+    if (askedFor !== undefined && askedFor !== currentOwner(this.app.memoryCache))
+      throw CheckResponseBean.userChanged;
   }
 }
 

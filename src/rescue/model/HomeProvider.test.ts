@@ -8,7 +8,7 @@ import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from '../../kit/permission/carPermission';
 import { consentGate } from './consent/consentGate';
-import { copyBelongsTo } from './home/homeData';
+import { copyBelongsTo } from '../../kit/userData/storedHome';
 import { PRIMED_READ_MS } from './home/homePress';
 import { FirstFramePress } from './firstHome';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';

@@ -31,7 +31,7 @@ import {
 } from './home/homeServices';
 import { RescueCaller } from './home/rescueCall';
 
-export { HOME_ADVERT_CODE, UserAndSafeguardDataEntry } from './home/homeData';
+export { HOME_ADVERT_CODE } from './home/homeData';
 export { defaultHomeServices, type HomePages, type HomeServices } from './home/homeServices';
 
 export interface HomeProviderOptions {
@@ -115,6 +115,7 @@ export class HomeProvider extends BaseProvider {
 
   override dispose(): void {
     clearTimeout(this.startTimer);
+    this.data.dispose();
     super.dispose();
     print('HomeProvider dispose');
   }

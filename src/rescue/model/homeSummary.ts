@@ -17,6 +17,21 @@ export interface SummaryState {
   hasRescueService: boolean;
 }
 
+/** The end time a home starts with, before any summary named one: no real date. */
+export const UNKNOWN_END_TIME = '2000-01-01';
+
+/** What a home knows of a user before any summary: where it starts, for every next user too. */
+export const EMPTY_SUMMARY: SummaryState = {
+  userName: '未知',
+  mobilePhone: null,
+  sexuality: null,
+  birthday: null,
+  carColor: null,
+  safeguardEndTime: UNKNOWN_END_TIME,
+  inSafeguard: false,
+  hasRescueService: false,
+};
+
 /** The user's fields, the same for a fresh summary and an offline copy. */
 function applyUser(
   state: SummaryState,

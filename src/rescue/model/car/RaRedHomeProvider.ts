@@ -70,6 +70,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
         this.noSummary = true;
         this.summaryArrived(true);
       },
+      onUserChanged: (owner) => this.userChanged(owner),
     });
     this.caller = new RescueCaller(
       home,
@@ -141,18 +142,29 @@ export class RaRedHomeProvider extends ChangeNotifier {
     // the login is the cached one: it counts once the cache has been read
     await this.app.memoryCache.ready;
     if (this.disposed) return;
-    if (this.isLogin) return this.loadUserData();
-    // a login the host hands over while the app starts arrives as the token state's first change
-    const tokens = this.app.tokenProvider;
-    const onFirstChange = () => {
-      tokens.removeListener(onFirstChange);
-      if (!this.disposed && this.isLogin) this.loadUserData();
-    };
-    tokens.addListener(onFirstChange);
-    this.stopWaitingForLogin = () => tokens.removeListener(onFirstChange);
+    // from now on each user who comes (a login the host hands over while the app starts, a
+    // switch of user) is loaded on the change
+    this.started = true;
+    if (this.isLogin) this.loadUserData();
   }
 
-  private stopWaitingForLogin: (() => void) | undefined;
+  /** The start has loaded the user signed in then; a later user is loaded on the change. */
+  private started = false;
+
+  /**
+   * Another user is current: the last one's summary, countdown and card go, and the new
+   * user's data is loaded.
+   */
+  private userChanged(owner: string): void {
+    if (this.disposed) return;
+    this._userData = null;
+    this.noSummary = false;
+    this.counted = false;
+    if (this._isSoonCall) this.cancelCountdown();
+    this.services.rared.destoryCard().catch((e) => print(`destoryCard failed: ${String(e)}`));
+    if (this.started && owner !== '') this.loadUserData();
+    this.notifyListeners();
+  }
 
   /** The car screens speak no text: nothing to prepare. */
   async initTts(): Promise<void> {}
@@ -270,7 +282,7 @@ export class RaRedHomeProvider extends ChangeNotifier {
 
   override dispose(): void {
     clearTimeout(this.startTimer);
-    this.stopWaitingForLogin?.();
+    this.data.dispose();
     clearInterval(this.countdownTimer);
     this._isSoonCall = false;
     this.cardEvents?.unsubscribe();

@@ -1,4 +1,4 @@
-import { UNKNOWN_END_TIME } from '../home/homeData';
+import { UNKNOWN_END_TIME } from '../homeSummary';
 
 /**
  * The end date of a protection followed by "到期": the first 10 characters (the date of a

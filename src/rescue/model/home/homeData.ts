@@ -14,36 +14,27 @@ import type { KeyValueStore } from '../../../platform/storage/keyValueStore';
 import {
   applyFreshSummary,
   applyOfflineSummary,
+  EMPTY_SUMMARY,
   getSafeguardStatus,
   type SummaryState,
 } from '../homeSummary';
+import { encodeSummary, registerHomeCopies } from '../../../kit/userData/homeCopies';
 import {
   copyBelongsTo,
-  encodeSummary,
-  registerHomeCopies,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
-} from '../../../kit/userData/homeCopies';
+} from '../../../kit/userData/storedHome';
 import { isPlainPhoneNumber } from '../rescueNumber';
 import type { ReportUser } from '../userDataReport';
 import type { HomeContext } from './homeServices';
+import { storedUserName, storeUserNames } from './homeNames';
+import { UserTurns, type Asked } from './userTurns';
 
 /** The home's advert slot: the red-packet banner. */
 export const HOME_ADVERT_CODE = 'lumo2_app_zirud_2';
 
-/** The end time a home starts with, before any summary named one: no real date. */
-export const UNKNOWN_END_TIME = '2000-01-01';
-
 /** How long a press waits for the login state and the summary to be read. */
 export const PRESS_WAIT_MS = 1000;
-
-export {
-  copyBelongsTo,
-  encodeSummary,
-  registerHomeCopies,
-  SOS_PHONE_KEY,
-  UserAndSafeguardDataEntry,
-} from '../../../kit/userData/homeCopies';
 
 /** Where the home's summary came from: none yet, the offline copy, or the back end just now. */
 export type SummarySource = 'none' | 'offline' | 'fresh';
@@ -55,34 +46,35 @@ export interface HomeDataOptions {
   onSafeguardStateChanged?(flag: boolean, value: boolean): void;
   /** The summary request failed and there is no copy: nothing says whether a protection runs. */
   onNoSummary?(): void;
+  /** Another user is signed in now (uid as text, '' for nobody); the home holds nothing yet. */
+  onUserChanged?(owner: string): void;
 }
 
 /**
  * The home's data: the user, the rescue number and the user-and-protection summary with its
  * offline copy. It also knows when the summary is settled enough for a press to decide on it.
+ *
+ * Everything it holds of the user belongs to one user, its owner. When the current user
+ * changes, whatever the road, the home forgets it all and starts from nothing; an answer asked
+ * for before the change is dropped when it comes, and the report carries only the current
+ * user's data.
  */
 export class HomeData {
   private _realName: string | null = null;
   private _accountId: string | null = null;
   private _sosPhone: string;
   private _preferences: KeyValueStore | null = null;
-  private summary: SummaryState = {
-    userName: '未知',
-    mobilePhone: null,
-    sexuality: null,
-    birthday: null,
-    carColor: null,
-    safeguardEndTime: UNKNOWN_END_TIME,
-    inSafeguard: false,
-    hasRescueService: false,
-  };
+  private summary: SummaryState = EMPTY_SUMMARY;
   private _source: SummarySource = 'none';
   /** The preference "username" as last read or written here. */
   private cachedUserName: string | null = null;
   private markSettled!: () => void;
   /** Resolves once a summary was applied, or the home learnt that it has none to go by. */
-  private readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+  private settled = new Promise<void>((resolve) => (this.markSettled = resolve));
   private readonly startedAt: number;
+  /** The user whose data the fields hold (uid as text, '' for nobody), as it was asked for. */
+  private dataOwner: string;
+  private readonly turns: UserTurns;
 
   constructor(
     private readonly home: HomeContext,
@@ -90,6 +82,8 @@ export class HomeData {
   ) {
     this._sosPhone = home.services.hotline();
     this.startedAt = Date.now();
+    this.turns = new UserTurns(home.app.memoryCache, (owner) => this.userChanged(owner));
+    this.dataOwner = this.turns.owner;
     registerHomeCopies(home.app.memoryCache);
     // a cache read before the home is made (after the first frame) gives the home its first
     // state at once: a protected user's card never reads as unprotected on the way
@@ -141,8 +135,28 @@ export class HomeData {
     return this._source !== 'none';
   }
 
-  /** What the rescue report carries of the user. */
+  /** Stops following the changes of user. */
+  dispose(): void {
+    this.turns.dispose();
+  }
+
+  /** Another user is current: nothing of the last one stays, shown, used or reported. */
+  private userChanged(owner: string): void {
+    print(`HomeProvider, the user changed: the last user's data is dropped`);
+    this.dataOwner = owner;
+    this._realName = null;
+    this._accountId = null;
+    this.summary = EMPTY_SUMMARY;
+    this._source = 'none';
+    this.cachedUserName = null;
+    this.settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+    this.options.onUserChanged?.(owner);
+    this.home.notify();
+  }
+
+  /** What the rescue report carries of the user: nothing when the data is another user's. */
   reportUser(): ReportUser {
+    if (this.dataOwner !== this.turns.owner) return {};
     return {
       mobilePhone: this.mobilePhone,
       accountId: this._accountId,
@@ -187,6 +201,8 @@ export class HomeData {
     if (!copy) return;
     this.summary = applyOfflineSummary(this.summary, copy, null, this.home.services.now());
     this._source = 'offline';
+    // the cache gives only the current user's copy
+    this.dataOwner = this.turns.owner;
     print(`homepage offline copy at start: ${this.summary.inSafeguard}`);
     this.markSettled();
   }
@@ -208,6 +224,7 @@ export class HomeData {
 
   /** The four requests of the home together; nothing is applied unless all four answered. */
   async requestUserData(): Promise<void> {
+    const asked = this.turns.ask();
     try {
       const [user, phone, advert, summary] = await new Bloc<unknown>().wait([
         () => ZIrudApi.getUserInfo(),
@@ -216,24 +233,27 @@ export class HomeData {
         () => ZIrudApi.getUserInfoAndService(),
       ]);
       await this.loadCachedUserName();
-      this.refreshUserInfo(user as UserBaseBean | undefined);
+      if (!asked.stillFor('the home data')) return;
+      this.refreshUserInfo(user as UserBaseBean | undefined, asked);
       this.refreshPhoneConfig(phone as string | undefined);
       this.options.onAdvert?.(advert as AdvertModel | undefined);
-      this.refreshUserInfoAndService(summary as UserAndSafeguardData | undefined);
+      this.refreshUserInfoAndService(summary as UserAndSafeguardData | undefined, asked);
     } catch (e) {
       print(`-------- 请求home接口error ------ ${String(e)}`);
       // the home goes by what it already has: the offline copy, or nothing
-      this.noFreshSummary();
+      if (asked.stillFor('the failure of the home data')) this.noFreshSummary();
     }
   }
 
   /** The user record alone, through the wrapper's toasts: the account id of the report. */
   async getUserInfo(): Promise<UserBaseBean | undefined> {
     print('getUserInfo');
+    const asked = this.turns.ask();
     const bean = await new Bloc<UserBaseBean | undefined>({
       showLoading: true,
       showError: true,
     }).single(() => ZIrudApi.getUserInfo());
+    if (!asked.stillFor('the user record')) return undefined;
     print(`value: ${bean ? stringifyJson(bean) : 'null'}`);
     if (bean) this._accountId = bean.userAccount?.accountId ?? null;
     return bean;
@@ -258,6 +278,7 @@ export class HomeData {
   /** The fresh summary, or, when the request fails, the offline copy. */
   async getUserInfoAndService(flag = false): Promise<UserAndSafeguardData | undefined> {
     print('homepage getUserInfoAndService');
+    const asked = this.turns.ask();
     const summary = await new Bloc<UserAndSafeguardData | undefined>({
       showLoading: true,
       showError: true,
@@ -272,8 +293,9 @@ export class HomeData {
       })
       .catch(() => undefined);
     await this.loadCachedUserName();
+    if (!asked.stillFor('the summary')) return undefined;
     if (summary) {
-      this.refreshUserInfoAndService(summary, flag);
+      this.refreshUserInfoAndService(summary, asked, flag);
       return summary;
     }
     if (!(await this.applyOfflineCopy(flag))) {
@@ -323,19 +345,22 @@ export class HomeData {
       this.home.services.now(),
     );
     this._source = 'offline';
+    // the cache gives only the current user's copy
+    this.dataOwner = this.turns.owner;
     this.summaryApplied(flag);
     return true;
   }
 
-  private refreshUserInfo(bean: UserBaseBean | undefined): void {
+  private refreshUserInfo(bean: UserBaseBean | undefined, asked: Asked): void {
     if (!bean) return;
     this._accountId = bean.userAccount?.accountId ?? null;
+    this.dataOwner = asked.askedFor;
     if (bean.userAtribute && bean.userAtribute.length > 0)
-      this.analysisUserAttribute(bean.userAtribute);
+      this.analysisUserAttribute(bean.userAtribute, asked);
     this.home.notify();
   }
 
-  private analysisUserAttribute(rows: UserAttribute[]): void {
+  private analysisUserAttribute(rows: UserAttribute[], asked: Asked): void {
     for (const row of rows) {
       if (row.attributeCode !== 'realName') continue;
       this._realName = row.attributeValue ?? null;
@@ -346,14 +371,10 @@ export class HomeData {
         this.summary = { ...this.summary, userName: null };
         continue;
       }
-      const fullName = this._realName;
       // the name shows at once; the stores follow
       this.summary = { ...this.summary, userName: masked };
       this.cachedUserName = masked;
-      void (async () => {
-        if ((await prefs.get('username')) !== masked) await prefs.set('username', masked);
-        await prefs.set('user_name', fullName);
-      })().catch((e) => print(`HomeProvider, storing the name failed: ${String(e)}`));
+      storeUserNames(prefs, masked, this._realName, asked);
     }
   }
 
@@ -365,13 +386,19 @@ export class HomeData {
       .catch((e) => print(`HomeProvider, storing the rescue number failed: ${String(e)}`));
   }
 
-  private refreshUserInfoAndService(summary: UserAndSafeguardData | undefined, flag = false) {
+  private refreshUserInfoAndService(
+    summary: UserAndSafeguardData | undefined,
+    asked: Asked,
+    flag = false,
+  ) {
     if (!summary) return;
     print(`name: ${summary.userName},phone: ${summary.mobilePhone}`);
     this.summary = applyFreshSummary(this.summary, summary, this.cachedUserName);
     this._source = 'fresh';
+    this.dataOwner = asked.askedFor;
+    const askedFor = asked.askedFor;
     void this.home.app.memoryCache
-      .setValue(UserAndSafeguardDataEntry, summary, { encoder: encodeSummary })
+      .setValue(UserAndSafeguardDataEntry, summary, { encoder: encodeSummary, askedFor })
       .catch((e) => print(`HomeProvider, storing the offline copy failed: ${String(e)}`));
     this.summaryApplied(flag);
   }
@@ -384,10 +411,6 @@ export class HomeData {
   }
 
   private async loadCachedUserName(): Promise<void> {
-    try {
-      this.cachedUserName = (await this._preferences?.get('username')) ?? null;
-    } catch {
-      this.cachedUserName = null;
-    }
+    this.cachedUserName = await storedUserName(this._preferences);
   }
 }

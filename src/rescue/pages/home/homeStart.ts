@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
+import { currentOwner } from '../../../framework/passport/currentUser';
 import { print } from '../../../platform/print';
 import { promptAfterConsent, type CarPermission } from '../../../kit/permission/carPermission';
 import { followConsent } from '../../model/consent/consentGate';
@@ -30,8 +31,8 @@ export function usePageView(provider: HomeProvider): void {
 
 /**
  * The home's start, once per page: the consent check, the permission summary, the first data
- * load and the prompt for what is missing, and the reload after the first change of the login
- * state. StrictMode's rehearsed unmount and mount neither repeat it nor drop its login listener.
+ * load and the prompt for what is missing, and the reloads after the login state changes.
+ * StrictMode's rehearsed unmount and mount neither repeat it nor drop its login listener.
  */
 export function useHomeStart(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () => void) {
   const latest = useRef({ openPrompt, rebuild });
@@ -77,11 +78,17 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     const ask = promptAfterConsent(provider.os, provider.permissions.carPermission);
     if (ask && !stopped) openPrompt(ask, afterPrompt(consent));
   };
-  // the first change of the login state that finds the user signed in reloads the home once:
-  // a login that was cancelled or failed notifies too, and must not use the reload up
+  // the first change of the login state that finds the user signed in reloads the home (a
+  // login that was cancelled or failed notifies too, and must not use the reload up), and so
+  // does every change that brings another user: the home started again from nothing for them
+  let reloaded = false;
+  let loadedFor = '';
   const onTokenChange = () => {
-    if (!app.tokenProvider.isLogin) return;
-    app.tokenProvider.removeListener(onTokenChange);
+    const owner = currentOwner(app.memoryCache);
+    const anotherUser = owner !== loadedFor;
+    loadedFor = owner;
+    if (!app.tokenProvider.isLogin || (reloaded && !anotherUser)) return;
+    reloaded = true;
     void provider.data.requestUserData();
     void provider.permissions.permissionPop();
   };
@@ -93,6 +100,8 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     if (stopped || provider.disposed) return;
     if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
+    // the start's own load is for the user signed in now
+    loadedFor = currentOwner(app.memoryCache);
     app.tokenProvider.addListener(onTokenChange);
   })();
   return () => {

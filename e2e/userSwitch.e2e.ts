@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { useBrowser } from './browser';
+import { E2E_CLOUD } from './ports';
+import {
+  dials,
+  heldTap,
+  openHome,
+  ownUser,
+  restartApp,
+  storedText,
+  summaryLoaded,
+  type Home,
+} from './rescueHost';
+
+// Three roads by which the next user can meet the last one's data without a logout: the host
+// hands over another user while the app runs, the last user's answer comes after the switch,
+// and a session that could be neither refreshed nor logged in again is followed, at the next
+// start, by another user of the host's. On each, the next user's home, report and storage hold
+// nothing of the last user's, and the next user's press dials.
+
+const HOST_USER_TOKEN = 'host-access-token-0001';
+const SUMMARY = '/rared/home/getUserInfoAndServiceAsToken';
+
+type Tokens = { accessToken: string; refreshToken: string };
+
+async function cloudGet(path: string, token: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${E2E_CLOUD}${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}
+
+/**
+ * What the cloud holds of a user that the home shows, stores or reports: the summary's personal
+ * texts, the protection's end date, the account id and the real name.
+ */
+async function personalData(token: string): Promise<string[]> {
+  const summary = await cloudGet(SUMMARY, token);
+  const values: string[] = [];
+  for (const key of [
+    'userName',
+    'mobilePhone',
+    'birthday',
+    'carNo',
+    'carColor',
+    'insuranceName',
+    'contact',
+    'contactPhone',
+    'vin',
+  ]) {
+    const value = summary[key];
+    if (typeof value === 'string' && value.length > 1) values.push(value);
+  }
+  const rescue = summary.rescueList as { endTime?: string }[] | undefined;
+  if (rescue?.[0]?.endTime) values.push(rescue[0].endTime.slice(0, 10));
+  const user = await cloudGet('/base/user/getUserInfo', token);
+  const account = user.userAccount as { accountId?: string } | undefined;
+  if (account?.accountId) values.push(account.accountId);
+  for (const row of (user.userAtribute as { attributeCode?: string; attributeValue?: string }[]) ??
+    [])
+    if (row.attributeCode === 'realName' && row.attributeValue) values.push(row.attributeValue);
+  return [...new Set(values)];
+}
+
+/** Those of `values` that `text` holds. */
+const foundIn = (text: string, values: string[]) => values.filter((v) => text.includes(v));
+
+/** The host's user becomes `user` with `tokens`; `push` tells the running app at once. */
+async function hostUser(
+  page: Page,
+  user: { uid: number; mobilePhone: string },
+  tokens: Tokens,
+  how: 'push' | 'log in',
+): Promise<void> {
+  await page
+    .getByLabel('override channel#method')
+    .fill('com.korvi.plugin.adapter_plugin#getUserInfo');
+  await page.getByLabel(/override JSON/).fill(
+    JSON.stringify(
+      JSON.stringify({
+        uid: user.uid,
+        userName: '',
+        nickName: 'B',
+        avatar: '',
+        mobilePhone: user.mobilePhone,
+      }),
+    ),
+  );
+  await page.getByRole('button', { name: 'set override' }).click();
+  await page.getByLabel('access token').fill(tokens.accessToken);
+  await page.getByLabel('refresh token').fill(tokens.refreshToken);
+  await page.getByRole('button', { name: how === 'push' ? 'push tokens' : 'log in' }).click();
+}
+
+/**
+ * The cloud unreachable from now on, but for the requests sent with `passes` (a token): what
+ * B's requests and reports carry.
+ */
+async function watchCloud(page: Page, bToken: string, passes?: string) {
+  const seen = { byB: 0, reports: [] as string[] };
+  await page.context().route(`${E2E_CLOUD}/**`, async (route: Route) => {
+    const request = route.request();
+    const authorization = await request.headerValue('authorization');
+    if (authorization === `Bearer ${bToken}`) seen.byB += 1;
+    if (request.url().includes('/data/reportJson')) seen.reports.push(request.postData() ?? '');
+    if (passes && authorization === `Bearer ${passes}`) await route.fallback();
+    else await route.abort();
+  });
+  return seen;
+}
+
+/** B's home, press, report and storage: none of A's values, and the press dials. */
+async function expectNothingOfA(home: Home, a: string[], seen: { reports: string[] }) {
+  const { app, page } = home;
+  await app.getByText('尚未开通澜昇保障服务').waitFor();
+  const before = (await dials(home)).length;
+  const reported = seen.reports.length;
+  await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+  await expect.poll(async () => (await dials(home)).length).toBe(before + 1);
+  await expect.poll(() => seen.reports.length).toBeGreaterThan(reported);
+  expect(foundIn(seen.reports.slice(reported).join('\n'), a)).toEqual([]);
+  // by now whatever came for A has long been handled
+  expect(foundIn(await app.locator('body').innerText(), a)).toEqual([]);
+  expect(await app.getByText('澜昇保障中').count()).toBe(0);
+  expect(foundIn(await storedText(page), a)).toEqual([]);
+}
+
+describe("the next user never meets the last user's data", () => {
+  const browser = useBrowser();
+
+  it('the host hands over another user while the app runs, the cloud unreachable', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    const a = await personalData(HOST_USER_TOKEN);
+    await app.getByText('澜昇保障中').waitFor();
+    await summaryLoaded(home);
+
+    const b = await ownUser();
+    const seen = await watchCloud(page, b.accessToken);
+    await hostUser(page, { uid: b.uid, mobilePhone: '' }, b, 'push');
+    // the app has taken the push: it asks for B's data (which does not come)
+    await expect.poll(() => seen.byB).toBeGreaterThan(0);
+    await expectNothingOfA(home, a, seen);
+  });
+
+  it("A's answer that comes after the host handed over B is dropped, then and after a restart", async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    const a = await personalData(HOST_USER_TOKEN);
+    await app.getByText('澜昇保障中').waitFor();
+    await summaryLoaded(home);
+
+    // A's next start: its summary is on its way when B's tokens come
+    const b = (await ownUser()) as Awaited<ReturnType<typeof ownUser>> & { mobilePhone: string };
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let heldForA = 0;
+    await page.context().route(`${E2E_CLOUD}${SUMMARY}`, async (route) => {
+      if ((await route.request().headerValue('authorization')) !== `Bearer ${HOST_USER_TOKEN}`)
+        return route.fallback();
+      heldForA += 1;
+      await held;
+      await route.fallback().catch(() => undefined);
+    });
+    // only A's requests reach the cloud: B has no summary to go by, and is called
+    const seen = await watchCloud(page, b.accessToken, HOST_USER_TOKEN);
+    const answersToA = page.waitForResponse(
+      (r) =>
+        r.url().includes(SUMMARY) &&
+        r.request().headers().authorization === `Bearer ${HOST_USER_TOKEN}`,
+    );
+    await restartApp(home);
+    await expect.poll(() => heldForA).toBeGreaterThan(0);
+    await hostUser(page, { uid: b.uid, mobilePhone: b.mobilePhone }, b, 'push');
+    await expect.poll(() => seen.byB).toBeGreaterThan(0);
+    release();
+    await answersToA;
+    await expectNothingOfA(home, a, seen);
+
+    // the host still has B: the next start is B's, with nothing of A's kept
+    await restartApp(home);
+    await expect.poll(() => seen.byB).toBeGreaterThan(1);
+    await expectNothingOfA(home, a, seen);
+  });
+
+  it('a session neither refreshed nor logged in again, then another host user at the next start', async () => {
+    const session = (await (
+      await fetch(`${E2E_CLOUD}/__test/rescue/session`, { method: 'POST' })
+    ).json()) as { data: Record<string, unknown> };
+    const aTokens = {
+      accessToken: String(session.data['access-token']),
+      refreshToken: String(session.data['refresh-token']),
+    };
+    const home = await openHome(browser, { login: aTokens });
+    const { app, page } = home;
+    const a = await personalData(aTokens.accessToken);
+    await app.getByText('澜昇保障中').waitFor();
+    await summaryLoaded(home);
+
+    // A's session ends at the cloud and the host can no longer refresh it; the app's next
+    // request asks the host to log in, and nobody answers the prompt
+    await fetch(`${E2E_CLOUD}/auth/logout`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${aTokens.accessToken}` },
+    });
+    await page.getByRole('button', { name: 'log out' }).click();
+    await app.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => home.notes()).toContain('host login prompt shown');
+
+    // the next start: B is the host's user, the host tells no phone, the cloud is unreachable
+    const b = await ownUser();
+    const seen = await watchCloud(page, b.accessToken);
+    await hostUser(page, { uid: b.uid, mobilePhone: '' }, b, 'log in');
+    await restartApp(home);
+    await expect.poll(() => seen.byB).toBeGreaterThan(0);
+    await app.getByRole('tab', { name: '澜昇' }).click();
+    await expectNothingOfA(home, a, seen);
+  });
+});
