@@ -1,5 +1,5 @@
 import { AxiosHeaders } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiCacheTypes } from '../../api/cacheTypes';
 import { HeaderInterceptor } from '../../api/interceptor/HeaderInterceptor';
 import { LoginData } from '../../api/auth/LoginData';
@@ -20,6 +20,8 @@ const cachedAccess = 'cached-access-token';
 const cachedRefresh = 'cached-refresh-token';
 const login = (access?: string, refresh = cachedRefresh) =>
   LoginData.fromJson({ userInfo: { uid: 7 }, 'access-token': access, 'refresh-token': refresh });
+const signedIn = (uid: number, access = cachedAccess) =>
+  LoginData.fromJson({ userInfo: { uid }, 'access-token': access, 'refresh-token': cachedRefresh });
 
 function setCached(record: LoginData | undefined) {
   return MemoryCache.getInstance().setValue(ApiCacheTypes.LoginData, record);
@@ -129,6 +131,27 @@ describe('BlocHeaderInterceptor over loopback', () => {
     const attempts = road.lines.filter((l) => l.startsWith('VrnHttp: --> GET'));
     expect(attempts).toHaveLength(3);
     expect(road.lines.filter((l) => l === `VrnHttp: Authorization: Bearer ******`)).toHaveLength(3);
+  });
+});
+
+describe('an answer that comes after the user changed', () => {
+  it.each<[string, LoginData | undefined, string | undefined]>([
+    ['another user signed in: dropped', signedIn(8), 'error_user_changed'],
+    ['the user signed out: dropped', undefined, 'error_user_changed'],
+    ['the same user with a renewed token: taken', signedIn(7, 'renewed-access-token'), undefined],
+  ])('%s', async (_label, next, code) => {
+    road.host.answer = null;
+    await setCached(login(cachedAccess));
+    const held = () => road.cloud.current.store.requests.filter((r) => r.path === '/__probe/hold');
+    const before = held().length;
+    const answer = HttpManager.instance.get('/__probe/hold?ms=150', echo, { effect: 'reads' });
+    await vi.waitFor(() => expect(held().length).toBe(before + 1));
+    await setCached(next);
+    const outcome = await answer.then(
+      () => undefined,
+      (bean: CheckResponseBean) => bean.statusCode,
+    );
+    expect(outcome).toBe(code);
   });
 });
 
