@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { dials, openHome } from './rescueHost';
+import { carUserCard, dials, openHome } from './rescueHost';
 
 const countdownEvent = (attributes: Record<string, string>) =>
   `analytics Zirud_Event_SOSCountdown ${JSON.stringify({ Zirud_Key_Environment: 'RaredE', ...attributes })}`;
@@ -39,7 +39,7 @@ describe('the car screens', () => {
     await app.getByText('等待呼叫').waitFor();
     await expect.poll(notes).toContain(countdownEvent({ Zirud_Key_CancelDuration: '13s' }));
     // the card tells the protection with its end date
-    const card = app.getByRole('button', { name: '用户状态' });
+    const card = carUserCard(app);
     await card.getByText('澜昇保障中').waitFor();
     await expect.poll(() => card.textContent()).toMatch(/\d{4}-\d{2}-\d{2}到期/);
 
@@ -62,7 +62,7 @@ describe('the car screens', () => {
     const home = await openHome(browser, { login: 'protected', size: 'car-square' });
     const { app } = home;
     await app.getByText('即将呼叫').waitFor();
-    await app.getByRole('button', { name: '用户状态' }).click();
+    await carUserCard(app).click();
     await app.getByText('我的保障').waitFor();
     const protections = app.getByRole('button', { name: /救援/ });
     await protections.first().click();

@@ -60,7 +60,10 @@ describe('the cashier', () => {
     await app.getByText('99.0').waitFor();
     await expect.poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count()).toBe(1);
     const wallet = app.getByRole('region', { name: '穹禾支付' });
-    await wallet.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
+    // the row's name says all it shows, the tag included
+    await wallet
+      .getByRole('button', { name: '账户余额 (¥500.00) 随机立减', exact: true })
+      .waitFor();
     await wallet.getByText('随机立减').waitFor();
     await wallet.getByRole('button', { name: '中国工商银行储蓄卡(1001)' }).waitFor();
     await wallet.getByRole('button', { name: '测试村镇银行储蓄卡(1002)' }).waitFor();
@@ -96,7 +99,7 @@ describe('the cashier', () => {
 
   it('leaves after "确认离开" with the cancel result; "继续支付" keeps it open', async () => {
     const { app, broadcasts } = await openCashier(browser, await createOrder());
-    await app.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
+    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
     await app.getByRole('button', { name: '继续支付' }).click();
     await expect.poll(() => app.getByText('确认离开').count()).toBe(0);
@@ -123,7 +126,7 @@ describe('the cashier', () => {
 });
 
 /** The balance row of a usable wallet, whatever the earlier payments left. */
-const BALANCE = /^账户余额\(¥\d+\.\d\d\)$/;
+const BALANCE = /^账户余额 \(¥\d+\.\d\d\)( 随机立减)?$/;
 
 async function typePassword(app: FrameLocator, digits: string) {
   const keyboard = app.getByRole('group', { name: '数字键盘' }).last();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { pageFaults, watchRequests } from './pageChecks';
-import { openHome, ownUser, type Home } from './rescueHost';
+import { carUserCard, openHome, ownUser, type Home } from './rescueHost';
 
 /**
  * Looks at each page or dialog a walk comes to and keeps what is wrong there, by the name of
@@ -151,7 +151,7 @@ describe('the rescue pages and their dialogs at 375x812', () => {
       const { app, look } = await start(browser, { login: 'protected', size });
       await app.getByText('即将呼叫').waitFor();
       await look.at('car home');
-      await app.getByRole('button', { name: '用户状态' }).click();
+      await carUserCard(app).click();
       await app.getByText('我的保障').waitFor();
       await app.getByRole('button', { name: /救援/ }).first().click();
       await app.getByRole('dialog', { name: '提示' }).waitFor();

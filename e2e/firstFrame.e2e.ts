@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { type Finger, heldTap } from './heldTap';
-import { hasOfflineCopy, holdRequests, openHome, reports, restartApp } from './rescueHost';
+import {
+  hasOfflineCopy,
+  holdRequests,
+  openHome,
+  reports,
+  restartApp,
+  userCard,
+} from './rescueHost';
 
 /**
  * A returning protected user's start with only the first frame there: the first run stored the
@@ -12,7 +19,7 @@ async function heldAtFirstFrame(browser: ReturnType<typeof useBrowser>) {
   const home = await openHome(browser, { login: 'protected' });
   const { page, app, deviceId, notes } = home;
   // the first run stores the login and the summary
-  await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+  await userCard(app).getByText('澜昇保障中').waitFor();
   await expect.poll(() => hasOfflineCopy(page)).toBe(true);
 
   // the next start: the full start-up is held back, so only the first frame is there
@@ -20,7 +27,7 @@ async function heldAtFirstFrame(browser: ReturnType<typeof useBrowser>) {
   const before = (await notes()).length;
   await restartApp(home);
   await app.getByRole('button', { name: 'SOS' }).waitFor();
-  expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
+  expect(await userCard(app).count()).toBe(0);
   const since = async () => (await notes()).slice(before);
   const dials = async () => (await since()).filter((n) => n.startsWith('dialler: calling'));
   return { page, app, deviceId, release, since, dials };
@@ -33,12 +40,12 @@ describe('the first frame of the app', () => {
     const { app, deviceId, release, since, dials } = await heldAtFirstFrame(browser);
     await app.getByRole('button', { name: 'SOS' }).click();
     await expect.poll(async () => (await dials()).length).toBe(1);
-    expect(await app.getByRole('button', { name: '用户状态' }).count()).toBe(0);
+    expect(await userCard(app).count()).toBe(0);
     expect(await reports(deviceId)).toEqual([]);
 
     // the full home takes over: the report and the event of that press follow
     release();
-    await app.getByRole('button', { name: '用户状态' }).waitFor();
+    await userCard(app).waitFor();
     await expect.poll(() => reports(deviceId), { timeout: 10_000 }).toHaveLength(1);
     await expect
       .poll(async () => (await since()).filter((n) => n.includes('Zirud_Event_SOS')))
@@ -56,7 +63,7 @@ describe('the first frame of the app', () => {
       await heldTap(page, finger, sos, async () => {
         release();
         // the finger is still down when the full home's button takes the first frame's place
-        await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+        await userCard(app).getByText('澜昇保障中').waitFor();
         full = await sos.boundingBox();
       });
       // the first frame drew the button where the full home puts it
@@ -81,7 +88,7 @@ describe('the rescue button under the loading mask', () => {
   ])('a %s tap held while the mask %s dials once', async (finger, mask) => {
     const home = await openHome(browser, { login: 'protected', app: MASKED_HOME });
     const { page, app } = home;
-    await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+    await userCard(app).getByText('澜昇保障中').waitFor();
     const frame = page.frames().find((f) => new URL(f.url()).pathname === MASKED_HOME)!;
     const setMask = (show: boolean) =>
       frame.evaluate((on) => {

@@ -14,7 +14,7 @@ type Browser = ReturnType<typeof useBrowser>;
 const twice = (target: Locator) => target.dblclick();
 
 const PASSWORD = '135790';
-const BALANCE = /^账户余额\(¥\d+\.\d\d\)$/;
+const BALANCE = /^账户余额 \(¥\d+\.\d\d\)( 随机立减)?$/;
 
 /** Taps the digits on the number keyboard shown last. */
 async function typeDigits(app: FrameLocator, digits: string) {
@@ -115,7 +115,7 @@ const flows: [string, Record<string, number>, Flow][] = [
       const { app } = host;
       await host.navigate('/bankcard_list_page');
       await app.getByText('银行卡1张').waitFor();
-      await app.getByRole('button', { name: /^中国工商银行 \d{4}$/ }).click();
+      await app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).click();
       await app.getByRole('button', { name: '解除绑定' }).click();
       await twice(app.getByRole('button', { name: '解除绑定' }).last());
       await app.getByRole('group', { name: '数字键盘' }).last().waitFor();

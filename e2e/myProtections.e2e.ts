@@ -3,7 +3,7 @@ import { useBrowser } from './browser';
 import { pullDown, pullUp } from './gestures';
 import { E2E_CLOUD, E2E_WEB } from './ports';
 import { PROTECTION_APP, arrived } from './protectionApp';
-import { openHome, type Home } from './rescueHost';
+import { openHome, type Home, userCard } from './rescueHost';
 
 async function cloud(path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${E2E_CLOUD}${path}`, {
@@ -41,7 +41,7 @@ describe('my protections', () => {
     await cloud('/__test/protections', { count: 60 });
     const shell = await openApp(browser);
     const { app, page } = shell;
-    await app.getByRole('button', { name: '用户状态' }).click();
+    await userCard(app).click();
     await app.getByText('我的全部保障', { exact: true }).waitFor();
     const cards = app.getByRole('article');
     await expect.poll(() => cards.count()).toBe(50);

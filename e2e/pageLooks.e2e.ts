@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { waitUntilStill } from './layout';
 import { openPasswordHost, openWalletRoute } from './passwordHost';
-import { openHome, ownUser } from './rescueHost';
+import { carUserCard, openHome, ownUser } from './rescueHost';
 
 /** Holds every request to `path` until the returned release is called. */
 async function hold(page: Page, path: string): Promise<() => void> {
@@ -31,7 +31,7 @@ describe('the looks of the pages', () => {
     const profile = await hold(page, '/base/user/getUserInfo');
     // started again with both held, so that neither slipped through before
     await page.getByRole('button', { name: 'reload app' }).click();
-    const card = app.getByRole('button', { name: '用户状态' });
+    const card = carUserCard(app);
     await card.getByText('未知', { exact: true }).waitFor();
     await card.getByText(/^尚未开通/).waitFor();
     await card.getByText('澜昇保障服务', { exact: true }).waitFor();

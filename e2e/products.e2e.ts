@@ -4,7 +4,7 @@ import { useBrowser } from './browser';
 import { E2E_WEB } from './ports';
 import { pullDown, pullUp } from './gestures';
 import { expectApartSettled as expectNoOverlap } from './layout';
-import { openHome } from './rescueHost';
+import { openHome, userCard } from './rescueHost';
 
 async function toProducts(app: FrameLocator): Promise<void> {
   await app.getByRole('tab', { name: '服务' }).click();
@@ -139,7 +139,7 @@ describe('the protection products', () => {
   it('"再次购买" of a protection opens the details of its SKU, and "开通" the rescue confirmation', async () => {
     const { app } = await openHome(browser, { login: 'protected' });
     await app.getByText('澜昇保障中').waitFor();
-    await app.getByRole('button', { name: '用户状态' }).click();
+    await userCard(app).click();
     await app.getByText('我的全部保障', { exact: true }).waitFor();
     await app.getByRole('article').first().getByRole('button', { name: '再次购买' }).click();
     const card = app.getByRole('region', { name: '商品信息' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { openHome, reports, sosEvent, summaryLoaded } from './rescueHost';
+import { openHome, reports, sosEvent, summaryLoaded, userCard } from './rescueHost';
 
 describe('the rescue home in the simulated host', () => {
   const browser = useBrowser();
@@ -81,7 +81,7 @@ describe('the rescue home in the simulated host', () => {
   it('the card of a user without protection opens a fresh navigator on the products tab', async () => {
     const { app, page, notes } = await openHome(browser, { login: 'uninsured' });
     await app.getByText('尚未开通澜昇保障服务').waitFor();
-    await app.getByRole('button', { name: '用户状态' }).click();
+    await userCard(app).click();
     await app.getByRole('tab', { name: '服务', selected: true }).waitFor();
     await app.getByRole('article', { name: '道路救援' }).waitFor();
     await expect

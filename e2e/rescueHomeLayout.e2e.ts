@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openHome } from './rescueHost';
+import { openHome, userCard } from './rescueHost';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -18,7 +18,7 @@ async function layers(app: FrameLocator): Promise<[string, Box][]> {
     ['explanation', app.getByText('遇险时按此按钮')],
     ['explanation, second line', app.getByText('客服中心随时准备为您提供救援支持')],
     ['AED card', app.getByRole('button', { name: '附近的AED' })],
-    ['user card', app.getByRole('button', { name: '用户状态' })],
+    ['user card', userCard(app)],
   ];
   const boxes: [string, Box][] = [];
   for (const [name, locator] of named) {

@@ -11,6 +11,17 @@ const UNINSURED = {
 
 let devices = 0;
 
+/**
+ * The phone home's user card, named by what it shows: the protection with its end date, the
+ * offer to open one, or the call to log in.
+ */
+export const userCard = (app: FrameLocator): Locator =>
+  app.getByRole('button', { name: /^(澜昇保障中|尚未开通澜昇保障服务|请您先登录$)/ });
+
+/** The car screens' user card: the driver over the protection, or the call to log in. */
+export const carUserCard = (app: FrameLocator): Locator =>
+  app.getByRole('button', { name: /澜昇保障中|尚未开通|请先登录/ });
+
 export interface Home {
   page: Page;
   app: FrameLocator;

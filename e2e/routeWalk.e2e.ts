@@ -53,7 +53,7 @@ const OPENINGS: Record<string, Opening> = {
   '/wallet/delete_bankcard_page': {
     via: '/bankcard_list_page',
     then: async ({ app }) => {
-      await app.getByRole('button', { name: /^中国工商银行 \d{4}$/ }).click();
+      await app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).click();
       await app.getByRole('button', { name: '解除绑定' }).click();
       // the unbinding's confirmation sheet, over the page
       await app.getByText('解除银行卡后银行服务将不可用，包括快捷支付').waitFor();

@@ -30,13 +30,13 @@ describe('the bills', () => {
   it('pages through the trades, filters them by type and opens a withdrawal’s detail', async () => {
     const { page, app, push } = await openWalletHost(browser);
     await push('/trade_list');
-    await app.getByRole('button', { name: '月份 2026年12月' }).waitFor();
+    await app.getByRole('button', { name: /^2026年12月/ }).waitFor();
     await app.getByText('收入 ¥', { exact: false }).first().waitFor();
     await expect.poll(() => rows(app).count()).toBe(20);
     await pageToEnd(page, app);
     await expect.poll(() => rows(app).count()).toBe(46);
     // a month split over two pages keeps one header
-    await expect.poll(() => app.getByRole('button', { name: '月份 2026年9月' }).count()).toBe(1);
+    await expect.poll(() => app.getByRole('button', { name: /^2026年9月/ }).count()).toBe(1);
 
     await app.getByRole('button', { name: '交易类型 全部交易类型' }).click();
     await app
@@ -58,17 +58,17 @@ describe('the bills', () => {
   it('shows a picked month without trades as empty', async () => {
     const { page, app, push } = await openWalletHost(browser);
     await push('/trade_list');
-    await app.getByRole('button', { name: '月份 2026年12月' }).click();
+    await app.getByRole('button', { name: /^2026年12月/ }).click();
     const picker = app.getByRole('dialog', { name: '选择月份' });
     const [, months] = await picker.getByRole('spinbutton').all();
     await months.focus();
     await months.press('ArrowDown');
     await months.press('ArrowDown');
     await picker.getByRole('button', { name: '完成' }).click();
-    await app.getByRole('button', { name: '月份 2026年3月' }).waitFor();
+    await app.getByRole('button', { name: /^2026年3月/ }).waitFor();
     await app.getByText('暂无交易明细').waitFor();
     // the back key closes a sheet before the page
-    await app.getByRole('button', { name: '月份 2026年3月' }).click();
+    await app.getByRole('button', { name: /^2026年3月/ }).click();
     await picker.waitFor();
     await page.getByRole('button', { name: 'back key' }).click();
     await expect.poll(() => picker.count()).toBe(0);

@@ -19,7 +19,7 @@ describe('bank cards, recharge and withdrawal', () => {
     const { app } = host;
     await host.navigate('/bankcard_list_page');
     await app.getByText('银行卡1张').waitFor();
-    await app.getByRole('button', { name: /^中国工商银行 \d{4}$/ }).click();
+    await app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).click();
     await app.getByRole('heading', { name: '银行卡' }).last().waitFor();
     await app.getByRole('button', { name: '解除绑定' }).click();
     await app.getByText('解除银行卡后银行服务将不可用，包括快捷支付').waitFor();
@@ -29,7 +29,9 @@ describe('bank cards, recharge and withdrawal', () => {
     await app.getByText('密码验证失败').waitFor();
     await host.type('135790');
     await app.getByText('银行卡0张').waitFor();
-    await expect.poll(() => app.getByRole('button', { name: /^中国工商银行/ }).count()).toBe(0);
+    await expect
+      .poll(() => app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).count())
+      .toBe(0);
 
     await app.getByRole('button', { name: '添加银行卡' }).click();
     await app.getByText('王五').waitFor();

@@ -75,7 +75,8 @@ describe('real-name identification', () => {
     await button(host, /^实名认证 证件照片待上传/).click();
     await host.app.getByRole('heading', { name: '实名认证' }).waitFor();
     await host.app.getByText('完善身份信息，享受更全面服务').waitFor();
-    const identity = button(host, '身份信息');
+    // the identity row is named by the masked name and number it shows
+    const identity = button(host, /^\*五/);
     await expect.poll(() => identity.textContent()).toContain('*五');
     expect(await identity.textContent()).toContain('110105*******002X');
     expect(await identity.textContent()).not.toContain('11010519491231002X');
@@ -153,7 +154,7 @@ describe('real-name identification', () => {
       const layers = [
         host.app.getByRole('heading', { name: '实名认证' }),
         host.app.getByText('已实名', { exact: true }),
-        button(host, '身份信息'),
+        button(host, /^\*五/),
         button(host, '身份证头像面照片 上传'),
         button(host, '身份证国徽面照片 上传'),
         button(host, '上传', true),

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import {
   CheckCircleFill,
   CloseOutline,
@@ -17,6 +17,7 @@ import { BottomDialog, showDialogRoute } from './bottomDialog';
 import { protectionOutsidePages } from './outsidePages';
 import { ProtectionPages } from './protectionPages';
 import { pushPage } from './pushPage';
+import './payStatus.css';
 
 function TipsDialog() {
   const s = useWatch(screenScaler);
@@ -140,23 +141,20 @@ export class PayStatusPage extends BaseScaffoldView<PayStatusProvider> {
   }
 
   override appBar({ app }: PageContext<PayStatusProvider>): ReactNode {
+    // a bar of its own: the kit's navigation bar wraps its left end in a button of its own, and
+    // the close button inside it would be a button in a button
     return (
-      <NavBar
-        back={null}
-        left={
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => goHome(app)}
-            style={{ background: 'none', border: 'none', padding: 0, display: 'flex' }}
-          >
-            <CloseOutline style={{ fontSize: 24 }} />
-          </button>
-        }
-        style={{ background: '#fff', fontWeight: 600 }}
-      >
-        支付完成
-      </NavBar>
+      <header className="pay-status-bar">
+        <button
+          type="button"
+          aria-label="关闭"
+          className="pay-status-close"
+          onClick={() => goHome(app)}
+        >
+          <CloseOutline aria-hidden style={{ fontSize: 24 }} />
+        </button>
+        <h1 className="pay-status-title">支付完成</h1>
+      </header>
     );
   }
 

@@ -31,7 +31,8 @@ function CardView({
     <div
       className="acc-card"
       role={onTap ? 'button' : 'group'}
-      aria-label={`${item.bankDesc} ${item.tail}`}
+      // a card to tap is named by what it shows; a card only shown is a group of that name
+      aria-label={onTap ? undefined : `${item.bankDesc} ${item.tail}`}
       onClick={onTap}
       style={{
         height: s.w(122),

@@ -79,7 +79,6 @@ function MethodRows({
         <div key={`${i}-${trade.cardSid ?? trade.tradeType.value}`}>
           {i > 0 && <Divider theme={theme} />}
           <PaymentItem
-            label={trade.tradeName ?? ''}
             leading={<PaymentIcon url={trade.tradeIcon} />}
             onTap={() => provider.onClickTradeListItem(trade)}
           >

@@ -18,22 +18,15 @@ export function PaymentItem({
   onTap,
   leading,
   children,
-  label,
 }: {
   onTap: () => void;
   leading?: ReactNode;
+  /** the row's text, which is also its name */
   children: ReactNode;
-  label: string;
 }) {
   const s = useWatch(screenScaler);
   return (
-    <button
-      type="button"
-      className="cashier-row"
-      aria-label={label}
-      style={{ height: s.w(60) }}
-      onClick={onTap}
-    >
+    <button type="button" className="cashier-row" style={{ height: s.w(60) }} onClick={onTap}>
       <span style={{ width: s.w(16) }} />
       <span className="cashier-row-icon" style={{ width: s.w(26), height: s.w(26) }}>
         {leading}
@@ -54,7 +47,6 @@ function BalanceItem({ provider, trade }: { provider: PaymentProvider; trade: Un
   const colour = cssColor(row.usable ? theme.normalDarkColor : theme.minorLightColor);
   return (
     <PaymentItem
-      label={`账户余额${row.detail}`}
       onTap={() => provider.onClickTradeListItem(trade)}
       leading={<PaymentIcon url={trade.tradeIcon} />}
     >
@@ -80,7 +72,6 @@ function TradeRows({ provider, rows }: { provider: PaymentProvider; rows: Unifor
         ) : (
           <PaymentItem
             key={`${i}-${trade.cardSid ?? trade.tradeType.value}`}
-            label={trade.tradeName ?? ''}
             onTap={() => provider.onClickTradeListItem(trade)}
             leading={<PaymentIcon url={trade.tradeIcon} />}
           >
@@ -140,7 +131,7 @@ function KorviPayList({ provider }: { provider: PaymentProvider }) {
         style={{ background: cssColor(theme.itemBackgroundColor), borderRadius: s.r(8) }}
       >
         <TradeRows provider={provider} rows={model.tradeList ?? []} />
-        <PaymentItem label="绑定新银行卡+" onTap={() => void provider.onAddBackCard()}>
+        <PaymentItem onTap={() => void provider.onAddBackCard()}>
           <span style={{ color: cssColor(theme.minorLightColor), fontSize: s.sp(15) }}>
             绑定新银行卡+
           </span>

@@ -122,7 +122,8 @@ function CollectionBody({ provider }: PageContext<CollectionCodeProvider>) {
             className="collection-qr"
             style={{ padding: s.w(10) }}
           >
-            <QRCodeSVG value={qr} size={s.w(200)} />
+            {/* the box around it is the picture that a screen reader names */}
+            <QRCodeSVG value={qr} size={s.w(200)} aria-hidden />
           </div>
         )}
         <div className="collection-actions">

@@ -172,7 +172,6 @@ function TradeDateTitle({
   return (
     <button
       type="button"
-      aria-label={`月份 ${title}`}
       className="bills-month"
       style={{ height: s.w(44), padding: `0 ${s.w(15)}px`, fontSize: s.sp(14) }}
       onClick={() => openDatePicker(context, s)}

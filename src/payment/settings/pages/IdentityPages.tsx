@@ -181,7 +181,6 @@ function IdentifyBody({ provider }: PageContext<RealNameIdentifyProvider>) {
       <div className="settings-identify-scroll">
         <button
           type="button"
-          aria-label="身份信息"
           className="settings-row"
           style={{ minHeight: s.w(56), padding: `0 ${s.w(16)}px` }}
           onClick={() => provider.onPushToPersonalInfo()}

@@ -59,7 +59,6 @@ export function WalletHeadItem({
       </div>
       <button
         type="button"
-        aria-label="余额明细"
         className="wallet-plain-button wallet-head-balance"
         style={{ color: light }}
         onClick={gate(() => provider.onPushToBalanceListPage())}

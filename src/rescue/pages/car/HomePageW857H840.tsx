@@ -96,7 +96,6 @@ function SquareRescueView({ app, provider }: { app: BaseApp; provider: RaRedHome
       <div
         className="car-card car-square-card"
         role="button"
-        aria-label="用户状态"
         style={{ width: s.w(760), minHeight: s.w(180), padding: s.w(28), borderRadius: s.r(24) }}
         onClick={onCard}
       >

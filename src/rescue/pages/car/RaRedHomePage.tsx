@@ -111,7 +111,6 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
       <div
         className="car-card car-wide-card"
         role="button"
-        aria-label="用户状态"
         style={{ width: s.w(340), height: s.w(340), borderRadius: s.r(24), padding: s.w(28) }}
         onClick={onCard}
       >

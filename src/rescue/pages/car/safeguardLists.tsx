@@ -134,7 +134,6 @@ function ListCard({
     <div
       className="car-card car-list-card"
       role="button"
-      aria-label={item.serviceName ?? '保障'}
       style={{ ...style, padding: s.w(24), borderRadius: s.r(20), gap: s.w(12) }}
       onClick={onTap}
     >

@@ -32,6 +32,7 @@ export function EngineerWidget({ provider }: { provider: EngineerProvider }) {
         </List>
       </section>
       <pre
+        role="group"
         aria-label="网关列表"
         style={{ ...text, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
       >
@@ -39,6 +40,7 @@ export function EngineerWidget({ provider }: { provider: EngineerProvider }) {
       </pre>
       <Divider />
       <pre
+        role="log"
         aria-label="事件列表"
         style={{ ...text, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
       >

@@ -55,7 +55,6 @@ export function UserStateCard({
     <HomeCard
       s={s}
       name="home-user"
-      label="用户状态"
       style={{ height: s.w(151), margin: `0 ${s.w(5)}px ${s.w(4)}px`, padding: `0 ${s.w(20)}px` }}
       badge={{ side: 44, icon: 24 }}
       icon={<Icon aria-hidden color={loggedIn ? HIGHLIGHT : GREY} />}
@@ -72,7 +71,6 @@ export function AedCard({ s, onTap }: { s: ScreenScaler; onTap: () => void }) {
     <HomeCard
       s={s}
       name="home-aed"
-      label="附近的AED"
       style={{
         minHeight: s.w(138),
         margin: `0 ${s.w(5)}px ${s.w(8)}px`,
@@ -96,7 +94,6 @@ export function AedCard({ s, onTap }: { s: ScreenScaler; onTap: () => void }) {
 function HomeCard({
   s,
   name,
-  label,
   style,
   badge,
   icon,
@@ -106,7 +103,6 @@ function HomeCard({
   s: ScreenScaler;
   /** the card's own class; its badge's is the same with "-icon" */
   name: string;
-  label: string;
   /** the card's size, margin and padding */
   style: CSSProperties;
   /** the badge's side and its icon's size, in design units */
@@ -119,8 +115,8 @@ function HomeCard({
   return (
     <div
       className={`home-card ${name}`}
+      // named by its text: a screen reader says what the card shows
       role="button"
-      aria-label={label}
       style={{ ...style, borderRadius: s.r(12), gap: s.w(12) }}
       onClick={onTap}
     >
