@@ -55,12 +55,10 @@ function PayStatusWidget({ provider, orderNo }: { provider: PayStatusProvider; o
       <p style={{ fontSize: s.sp(18), fontWeight: 600, margin: `${s.w(16)}px 0 ${s.w(32)}px` }}>
         恭喜您已开通
       </p>
+      {/* the whole bar opens the personal data, but its tip icon is a button of its own: the
+          bar's text is the button to reach, so that no button holds another */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label="个人资料待完善"
         onClick={() => provider.onPushToUserEdit()}
-        onKeyDown={(e) => e.key === 'Enter' && provider.onPushToUserEdit()}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -73,7 +71,10 @@ function PayStatusWidget({ provider, orderNo }: { provider: PayStatusProvider; o
           cursor: 'pointer',
         }}
       >
-        <span>个人资料待完善</span>
+        {/* its click is the bar's */}
+        <button type="button" className="pay-status-plain">
+          个人资料待完善
+        </button>
         <button
           type="button"
           aria-label="提示说明"
