@@ -66,7 +66,7 @@ describe('kit widgets', () => {
     await page.getByLabel('禁用按钮').uncheck();
     await confirm.click();
     await page.getByText('已点击 1 次').waitFor();
-    expect(await shadow()).toContain('rgba(33, 150, 243, 0.4)');
+    expect(await shadow()).toContain('rgba(21, 101, 192, 0.4)');
     const box = (await confirm.boundingBox())!;
     expect([box.width, box.height]).toEqual([phone.width - 30, 50]);
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { accessibilityFaults } from './axeScan';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 import type { Locator } from 'playwright-core';
-import { dials, heldTap, openHome, summaryLoaded, type Home } from './rescueHost';
+import { dials, heldTap, openHome, summaryLoaded, type Home, userCard } from './rescueHost';
 
 /** A user of its own with a wallet not opened yet, who holds no protection. */
 async function userWithoutProtection(): Promise<{ accessToken: string; refreshToken: string }> {
@@ -47,9 +48,15 @@ async function orderFromTheHome(browser: ReturnType<typeof useBrowser>) {
 async function protectedAtHome(home: Home, sos: Locator) {
   const { app, page } = home;
   await app.getByText('恭喜您已开通').waitFor({ timeout: 20_000 });
-  await app.getByRole('button', { name: '关闭' }).last().click();
+  // a screen reader meets one close button there, and nothing else amiss
+  expect(await accessibilityFaults(page, 'PayStatusPage')).toEqual([]);
+  await app.getByRole('button', { name: '关闭' }).click();
   await app.getByRole('tab', { name: '澜昇', selected: true }).waitFor();
-  await app.getByText('澜昇保障中').waitFor();
+  // the user card says the protection and its end as a screen reader reads it
+  await userCard(app)
+    .and(app.getByRole('button', { name: /^澜昇保障中 到期时间: \d{4}-\d{2}-\d{2}$/ }))
+    .waitFor();
+  expect(await accessibilityFaults(page, '/home_entry')).toEqual([]);
   await heldTap(page, sos);
   await expect.poll(() => dials(home)).toEqual(['dialler: calling 4006001573']);
 }

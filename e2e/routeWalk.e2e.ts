@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { generatedRouteNames, mainRoutesRegister } from '../src/app/routes';
 import { useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
+import { accessibilityFaults } from './axeScan';
 import { pageFaults, watchRequests } from './pageChecks';
 import { walletUser } from './passwordHost';
 
@@ -100,7 +101,8 @@ async function walk(walker: Walker, route: string): Promise<string[]> {
     .fill(JSON.stringify({ routeName: opening.via ?? route, code: 'walk', target: 'walk', data }));
   await page.getByRole('button', { name: 'send navigation request' }).click();
   await opening.then?.(walker);
-  return pageFaults(page);
+  const faults = await pageFaults(page);
+  return [...faults, ...(await accessibilityFaults(page, route))];
 }
 
 /** The faults of each route, by route; the routes without any are left out. */

@@ -17,7 +17,8 @@ export interface KitTheme {
 }
 
 export const defaultKitTheme: KitTheme = {
-  primaryColor: '#2196F3',
+  // the toolkit's blue one step darker, so that the light text of a button reads on it
+  primaryColor: '#1565C0',
   disabledColor: 'rgba(0, 0, 0, 0.38)',
   scaffoldBackgroundColor: '#FAFAFA',
   dividerColor: 'rgba(0, 0, 0, 0.12)',

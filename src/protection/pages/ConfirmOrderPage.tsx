@@ -17,7 +17,7 @@ const RENEWAL_AGREEMENT = '澜昇标准保障服务购买及自动续订协议';
 
 function RenewalLines({ provider }: { provider: ConfirmOrderProvider }) {
   const s = useWatch(screenScaler);
-  const line = { fontSize: s.sp(12), margin: `${s.w(4)}px 0`, color: '#7b87a5' };
+  const line = { fontSize: s.sp(12), margin: `${s.w(4)}px 0`, color: '#5d6a8a' };
   const app = provider.app;
   return (
     <div style={{ paddingTop: s.w(8) }}>
@@ -86,7 +86,7 @@ function ConfirmOrderBody({ provider }: { provider: ConfirmOrderProvider }) {
         <section aria-label="自动续订" className="order-card" style={card}>
           <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8) }}>
             <span style={{ fontSize: s.sp(15), fontWeight: 600 }}>按年自动续订</span>
-            <Tag color="primary" fill="outline">
+            <Tag color="#0958d9" fill="outline">
               支付宝
             </Tag>
             <span style={{ flex: 1 }} />

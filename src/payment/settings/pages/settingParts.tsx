@@ -16,7 +16,8 @@ import './settings.css';
 /** The settings' switches, links, check box and primary button. */
 export const ACCENT = '#8463F2';
 export const GREY = '#9F9FB2';
-export const RED = '#FF4D4F';
+// a red that reads on white
+export const RED = '#CF1322';
 
 export function settingsBar(context: PageContext, title: string, theme: PaymentMpPageModel) {
   return getDefaultAppBar(title, popOwnPage(context), theme);

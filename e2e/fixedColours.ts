@@ -1,0 +1,148 @@
+/**
+ * A pair of colours whose contrast is not ours to change: the product's design fixes it. An
+ * element of low contrast is excused only on the listed routes and only when its text colour
+ * (and its background, when one is named) are the listed ones, so neither a colour chosen here
+ * nor a new page hides behind the list.
+ */
+export interface FixedColours {
+  /** the text colour as the scan reads it, `#rrggbb` */
+  foreground: string;
+  /** the background under it, `#rrggbb`; absent: on any background */
+  background?: string;
+  /** the routes whose pages use the pair */
+  routes: readonly string[];
+  /** where on those pages, and why it stays */
+  why: string;
+}
+
+/**
+ * The colour pairs of the product's design that read below 4.5:1 and stay as the design fixes
+ * them, each on the pages that use it. Any other low contrast fails the walk: a colour of our
+ * own choosing is made to read instead, and a new page starts with no pair excused.
+ */
+export const FIXED_COLOURS: FixedColours[] = [
+  {
+    foreground: '#9f9fb2',
+    routes: [
+      '/account/account_failure',
+      '/account/recharge_page',
+      '/account_page',
+      '/add_bank_card',
+      '/balance_detail',
+      '/balance_list',
+      '/bankcard_list_page',
+      '/free_password_intro_page',
+      '/pay',
+      '/pay_card',
+      '/pay_mp',
+      '/payment_manager',
+      '/payment_order_set',
+      '/personal_info',
+      '/real_name_identify',
+      '/trade_detail',
+      '/trade_list',
+      '/wallet/balance_account_bankcard_list',
+      '/wallet/collection_code',
+      '/wallet/delete_bankcard_page',
+      '/wallet/durarir_verify_phone_page',
+      '/wallet/send_sms_page',
+      '/wallet/verify_phone_with_name_page',
+      '/wallet/wallet_notice_page',
+      '/wallet_home',
+      '/wallet_home_mp',
+    ],
+    why: "the payment theme's minor grey: hints, labels, times, the sheet's message, empty lists",
+  },
+  {
+    foreground: '#ff6666',
+    background: '#ffffff',
+    routes: ['/account/recharge_page'],
+    why: "the payment theme's special colour: the recharge minimum while the amount is too low",
+  },
+  {
+    foreground: '#ff5d70',
+    background: '#ffffff',
+    routes: ['/pay', '/pay_mp'],
+    why: 'the cashier\'s "随机立减" tag on the balance row',
+  },
+  {
+    foreground: '#8463f2',
+    routes: [
+      '/account/withdrawal_page',
+      '/account_page',
+      '/add_bank_card',
+      '/wallet/durarir_verify_phone_page',
+      '/wallet/verify_phone_with_name_page',
+      '/wallet_home',
+      '/wallet_home_mp',
+    ],
+    why: "the payment theme's colour: links, the agreement's title, the wallet's recharge button",
+  },
+  {
+    foreground: '#f6f6fb',
+    background: '#8463f2',
+    routes: [
+      '/account/withdrawal_page',
+      '/real_name_identify',
+      '/wallet/collection_code',
+      '/wallet/set_collection_price',
+      '/wallet_home',
+      '/wallet_home_mp',
+    ],
+    why: "the payment theme's light text on its colour: app bars and buttons in the theme colour",
+  },
+  {
+    foreground: '#ffffff',
+    background: '#8463f2',
+    routes: ['/real_name_identify'],
+    why: 'white on the theme colour: the real-name header band, the upload badges and button',
+  },
+  {
+    foreground: '#2a7bff',
+    background: '#ffffff',
+    routes: [
+      '/password/dialog',
+      '/pay_card',
+      '/wallet/balance_account_bankcard_list',
+      '/wallet/collection_code',
+      '/wallet/exchange_bankcard_page',
+    ],
+    why: "the payment theme's link colour",
+  },
+  {
+    foreground: '#2c87ff',
+    background: '#ffffff',
+    routes: ['/free_password_intro_page'],
+    why: "the link blue of the password-free agreement's title",
+  },
+  {
+    foreground: '#f6612e',
+    background: '#ffffff',
+    routes: ['/trade_list', '/balance_list', '/balance_detail', '/trade_detail'],
+    why: 'the income colour of the bills',
+  },
+  {
+    foreground: '#f94444',
+    background: '#ffffff',
+    routes: ['/wallet/delete_bankcard_page'],
+    why: "the red action title of the kit's bottom sheet",
+  },
+  {
+    foreground: '#0091ff',
+    background: '#e9f0f8',
+    routes: ['/home_entry', '/navigator_page', '/sos_call_page', '/login'],
+    why: 'the rescue pages\' link blue on their light ground: "重新定位" and the login\'s agreements',
+  },
+  {
+    foreground: '#7b87a5',
+    background: '#e9f0f8',
+    routes: ['/home_entry', '/navigator_page', '/sos_call_page', '/login'],
+    why: "the rescue pages' grey on their light ground: the tabs, the call's explanation, the login",
+  },
+  {
+    foreground: '#7b87a5',
+    background: '#ffffff',
+    routes: ['/login'],
+    why: 'the grey "本机号码一键登录" on its light button picture',
+  },
+];
