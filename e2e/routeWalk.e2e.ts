@@ -131,7 +131,7 @@ describe('every page of the app, as the host opens it', () => {
     ['first', ROUTES.slice(0, half)],
     ['second', ROUTES.slice(half)],
   ])(
-    'the %s half of the routes at 375x812: every picture loads, panels are opaque, no text is cut',
+    'the %s half of the routes at 375x812: every picture loads, panels are opaque, no text is cut, axe finds nothing',
     async (_half, routes) => {
       const walker = await openWalker(browser);
       expect(await walkAll(walker, routes)).toEqual({});
@@ -140,7 +140,7 @@ describe('every page of the app, as the host opens it', () => {
   );
 
   it.each([['car-wide'], ['car-square']])(
-    'the car screens on %s: every picture loads, panels are opaque, no text is cut',
+    'the car screens on %s: every picture loads, panels are opaque, no text is cut, axe finds nothing',
     async (size) => {
       const walker = await openWalker(browser, size);
       expect(await walkAll(walker, CAR_ROUTES)).toEqual({});
