@@ -99,7 +99,7 @@ describe('dialogs and the keyboard', () => {
     );
     await page.getByRole('button', { name: 'send navigation request' }).click();
     const app = page.frameLocator('iframe[title="app"]');
-    await app.getByRole('button', { name: '账户余额(¥500.00)' }).waitFor();
+    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
     const name = '您的订单未完成支付，确认要离开收银台？';
     await expectFocusKeptIn(page, name, ['继续支付', '确认离开']);
