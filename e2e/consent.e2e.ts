@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
-import { holdRequests } from './rescueHost';
+import { steadyReading } from './layout';
+import { calls, heldTap, holdRequests } from './rescueHost';
 
 // a device of its own, so that the other browser tests keep their consent
 const DEVICE = 'sim-device-0002';
@@ -105,6 +106,40 @@ describe('consent at the first start', () => {
       .toBe(true);
     expect(await app.getByRole('button', { name: '同意并继续' }).count()).toBe(0);
   });
+
+  it.each([['android'], ['ios']] as const)(
+    'on %s with the host signed in, the cloud hears nothing of the user before "同意并继续"; then the home loads and a press calls',
+    async (os) => {
+      const { page, app } = await openApp(browser, os);
+      await app.getByRole('button', { name: '同意并继续' }).waitFor();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.origin === new URL(E2E_CLOUD).origin) asked.push(url.pathname);
+      });
+      await page.getByRole('button', { name: 'log in' }).click();
+      await page.getByRole('button', { name: 'reload app' }).click();
+      await app.getByRole('button', { name: '同意并继续' }).waitFor();
+      // the login state has taken in the host's user
+      const hostUser = async () =>
+        (await calls(page)).some((c) => /adapter_plugin#getUserInfo null ⇒ "\{/.test(c));
+      await expect.poll(hostUser).toBe(true);
+      // only what the call needs, the rescue number, may be asked before consent
+      const before = await steadyReading(async () => [...asked], 1000);
+      expect(before.filter((path) => path !== '/zirud/rared/getZirudPhoneConfig')).toEqual([]);
+
+      await app.getByRole('button', { name: '同意并继续' }).click();
+      await app.getByText('澜昇保障中').waitFor();
+      expect(asked).toContain('/base/user/getUserInfo');
+      await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+      const hostNotes = () =>
+        page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
+      const dialled = os === 'ios' ? 'launcher: opening tel:' : 'dialler: calling';
+      await expect
+        .poll(async () => (await hostNotes()).some((n) => n.startsWith(dialled)))
+        .toBe(true);
+    },
+  );
 
   it('on iOS a refusal shows the notice and stays; only "确定" closes it', async () => {
     const { page, app } = await openApp(browser, 'ios');

@@ -20,10 +20,31 @@ import { print } from '../platform/print';
 import { watchWalletOwner } from '../api/wallet/walletState';
 import { dropUserRecordsOnLogout } from '../framework/cache/userRecords';
 import { setAgreementOpener } from '../kit/consent/consentServices';
+import { UserApi } from '../api/user/UserApi';
+import type { UserInfoModel } from '../api/user/UserInfoModel';
+import type { MemoryCache } from '../framework/cache/MemoryCache';
+import { consentGate } from '../rescue/model/consent/consentGate';
 import { AppRoot } from './AppRoot';
 import { zirudProjectConfig } from './builtInConfig';
 import { RECORD_CODECS } from './recordCodecs';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';
+
+/**
+ * The profile query of the login state, held on a first start until "同意并继续": the cloud
+ * hears nothing of the user before consent. The logins that come meanwhile share one query.
+ */
+function heldUntilConsent(cache: MemoryCache): () => Promise<UserInfoModel> {
+  let held: Promise<UserInfoModel> | undefined;
+  return () =>
+    (held ??= (async () => {
+      try {
+        await consentGate.whenUserDataMayGo(cache);
+      } finally {
+        held = undefined;
+      }
+      return UserApi.queryUserInfo();
+    })());
+}
 
 /** The status bar of every screen: a light bar (0xFFE9F0F8) with dark content. */
 export const STATUS_BAR_COLOR = 0xffe9f0f8;
@@ -106,7 +127,7 @@ export class ZIrudApp extends FrameworkApp {
   }
 
   protected createTokenProvider(): VrnTokenProvider {
-    return new VrnTokenProvider(this);
+    return new VrnTokenProvider(this, { queryUserInfo: heldUntilConsent(this.memoryCache) });
   }
 
   protected httpInterceptors(): HttpInterceptor[] {

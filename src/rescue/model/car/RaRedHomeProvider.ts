@@ -13,6 +13,7 @@ import { HomeData } from '../home/homeData';
 import { defaultHomeServices, type HomeContext, type HomeServices } from '../home/homeServices';
 import { CAR_CALL, RescueCaller } from '../home/rescueCall';
 import { dueTimeText } from './carRules';
+import { consentGate } from '../consent/consentGate';
 
 /** Seconds of the automatic countdown. */
 export const COUNTDOWN_SECONDS = 15;
@@ -56,6 +57,8 @@ export class RaRedHomeProvider extends ChangeNotifier {
   ) {
     super();
     this.services = services;
+    // the car screens ask for no consent: the user's data need not wait for one
+    consentGate.noneAsked();
     const home: HomeContext = {
       app,
       services,

@@ -12,6 +12,7 @@ import {
 } from './consentMachine';
 import type { ConsentServices } from '../../../kit/consent/consentServices';
 import type { SaveProtocolBean } from '../../../api/rescue/userProtocolBean';
+import { consentGate } from './consentGate';
 
 /**
  * How long a refusal that signs the user out waits for the sign-out before it leaves the app:
@@ -135,6 +136,7 @@ export abstract class ConsentPageProvider extends BaseProvider {
   private perform(effect: ConsentEffect, view: ConsentPageView | undefined): Promise<void> | void {
     switch (effect.kind) {
       case 'save':
+        consentGate.agreed();
         void this.agreeProtocol();
         return;
       case 'closePage':

@@ -41,3 +41,35 @@ describe('the consent gate', () => {
     expect(gate.open).toBe(true);
   });
 });
+
+describe("the user's data before consent", () => {
+  /** Whether `promise` has settled once the queued work has run. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    return done;
+  }
+
+  it.each<[string, (gate: ConsentGate, cache: MemoryCache) => unknown]>([
+    ['"同意并继续"', (gate) => gate.agreed()],
+    ['a car screen, which asks for none', (gate) => gate.noneAsked()],
+    ['the consent on record', (_gate, cache) => storeBoolEntry(cache, BE_AUTHORIZED_KEY, true)],
+  ])('waits until %s', async (_, release) => {
+    const gate = new ConsentGate();
+    const cache = await readCache();
+    const waits = [gate.whenUserDataMayGo(cache), gate.whenUserDataMayGo(cache)];
+    expect(await settled(Promise.all(waits))).toBe(false);
+    await release(gate, cache);
+    expect(await settled(Promise.all(waits))).toBe(true);
+    // and from then on nothing waits
+    expect(await settled(gate.whenUserDataMayGo(cache))).toBe(true);
+  });
+
+  it('a refused consent on record holds it back as none does', async () => {
+    const gate = new ConsentGate();
+    const cache = await readCache();
+    await storeBoolEntry(cache, BE_AUTHORIZED_KEY, false);
+    expect(await settled(gate.whenUserDataMayGo(cache))).toBe(false);
+  });
+});

@@ -66,8 +66,10 @@ describe('HomePage', () => {
     await screen.findByRole('button', { name: 'SOS' });
     await vi.waitFor(() => expect(welcomes).toHaveLength(1));
     expect(events).not.toContain('Zirud_Event_PageView');
+    vi.spyOn(provider.banner, 'requestRedPacket').mockResolvedValue(undefined);
+    act(() => welcomes[0]());
 
-    // the first change of the login state reloads the home once
+    // after consent, the first change of the login state reloads the home once
     (app.tokenProvider as { isLogin: boolean }).isLogin = true;
     act(() => app.tokenProvider.notifyListeners());
     act(() => app.tokenProvider.notifyListeners());
@@ -76,6 +78,23 @@ describe('HomePage', () => {
     view.unmount();
     await act(async () => undefined);
     expect(events.filter((e) => e === 'Zirud_Event_PageView')).toHaveLength(1);
+    provider.dispose();
+  });
+
+  it('a login before "同意并继续" loads nothing; agreeing loads the home once, with that login', async () => {
+    const { app, provider, welcomes } = home();
+    const reload = vi.spyOn(provider.data, 'requestUserData').mockResolvedValue();
+    const view = render(<HomePage provider={provider} />);
+    await vi.waitFor(() => expect(welcomes).toHaveLength(1));
+    (app.tokenProvider as { isLogin: boolean }).isLogin = true;
+    act(() => app.tokenProvider.notifyListeners());
+    expect(reload).not.toHaveBeenCalled();
+
+    act(() => welcomes[0]());
+    expect(reload).toHaveBeenCalledOnce();
+    act(() => app.tokenProvider.notifyListeners());
+    expect(reload).toHaveBeenCalledOnce();
+    view.unmount();
     provider.dispose();
   });
 });

@@ -71,6 +71,7 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     else void pushAdvertisement(true, visitor || provider.data.hasRescueService);
   };
   const afterConsent = (consent: Consent) => () => {
+    consented = true;
     print(
       `HomePage, home start ${consent === 'first' ? 'after the first consent' : 'of a returning device'}`,
     );
@@ -81,6 +82,7 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   // the first change of the login state that finds the user signed in reloads the home (a
   // login that was cancelled or failed notifies too, and must not use the reload up), and so
   // does every change that brings another user: the home started again from nothing for them
+  let consented = false;
   let reloaded = false;
   let loadedFor = '';
   const onTokenChange = () => {
@@ -89,6 +91,8 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     loadedFor = owner;
     if (!app.tokenProvider.isLogin || (reloaded && !anotherUser)) return;
     reloaded = true;
+    // before consent the cloud hears nothing of the user: agreeing loads the home, for this user
+    if (!consented) return;
     void provider.data.requestUserData();
     void provider.permissions.permissionPop();
   };
@@ -98,6 +102,7 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     const beAuthorized = await provider.openers.fetchProtocolState();
     await provider.permissions.permissionPop();
     if (stopped || provider.disposed) return;
+    consented = beAuthorized;
     if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
     // the start's own load is for the user signed in now
