@@ -71,4 +71,67 @@ describe('ScreenScaler', () => {
     win.dispatchEvent(new Event('resize'));
     expect(scaler.w(100)).toBe(200);
   });
+
+  it('enlarges text, and only text, by the user’s text size', () => {
+    const scaler = new ScreenScaler({ width: 375, height: 812 });
+    scaler.setScreen({ width: 750, height: 1624, pixelRatio: 2 });
+    const changed = vi.fn();
+    scaler.addListener(changed);
+    scaler.setTextScale(2);
+    expect([scaler.w(10), scaler.h(10), scaler.r(10), scaler.sp(14)]).toEqual([20, 20, 20, 56]);
+    // a later screen or design keeps the text size
+    scaler.setScreen({ width: 375, height: 812, pixelRatio: 2 });
+    expect(scaler.sp(14)).toBe(28);
+    for (const bad of [0, -1, Number.NaN, Number.POSITIVE_INFINITY, 2]) scaler.setTextScale(bad);
+    expect(scaler.textScale).toBe(2);
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the root font size, which the web view’s text size sets, until stopped', () => {
+    let resized = () => {};
+    const observers: string[] = [];
+    class FakeResizeObserver {
+      constructor(callback: () => void) {
+        resized = callback;
+      }
+      observe(el: { style: Record<string, string> }) {
+        observers.push(el.style.width);
+      }
+      disconnect() {
+        observers.pop();
+      }
+    }
+    let rootFontSize = '24px';
+    const probes: { style: Record<string, string> }[] = [];
+    const fakeDocument = {
+      documentElement: {},
+      body: { appendChild: (el: { style: Record<string, string> }) => probes.push(el) },
+      createElement: () => ({
+        style: {},
+        setAttribute() {},
+        remove() {
+          probes.splice(probes.indexOf(this), 1);
+        },
+      }),
+    };
+    const win = Object.assign(new EventTarget(), {
+      innerWidth: 375,
+      innerHeight: 812,
+      devicePixelRatio: 1,
+      document: fakeDocument as unknown as Document,
+      getComputedStyle: (() => ({
+        fontSize: rootFontSize,
+      })) as unknown as Window['getComputedStyle'],
+      ResizeObserver: FakeResizeObserver as unknown as typeof ResizeObserver,
+    });
+    const scaler = new ScreenScaler({ width: 375, height: 812 });
+    const stop = followWindowSize(scaler, win);
+    expect(observers).toEqual(['1rem']);
+    expect(scaler.sp(16)).toBe(24);
+    rootFontSize = '32px';
+    resized();
+    expect([scaler.sp(16), scaler.w(16)]).toEqual([32, 16]);
+    stop();
+    expect([observers, probes]).toEqual([[], []]);
+  });
 });

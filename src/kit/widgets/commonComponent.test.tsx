@@ -26,12 +26,14 @@ describe('screen-scaled sizes', () => {
     expect(fitHeight(h)).toBe(hPx);
   });
 
-  it('fitSp is not enlarged by a larger system font size', () => {
-    document.documentElement.style.fontSize = '32px';
+  it('fitSp is not enlarged by a larger system font size, as the scaler’s sp is', () => {
+    const usual = screenScaler.sp(16);
+    screenScaler.setTextScale(2);
     try {
-      expect(fitSp(16)).toBe(screenScaler.sp(16) / 2);
+      expect(screenScaler.sp(16)).toBe(usual * 2);
+      expect(fitSp(16)).toBe(usual);
     } finally {
-      document.documentElement.style.fontSize = '';
+      screenScaler.setTextScale(1);
     }
   });
 });

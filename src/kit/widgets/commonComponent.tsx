@@ -14,9 +14,7 @@ import { VRNToast } from './toast';
 
 /** The system's text-scale factor: the root font size against the usual 16 px. */
 export function textScaleFactor(): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 1;
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return size > 0 ? size / 16 : 1;
+  return screenScaler.textScale;
 }
 
 /** A design height in CSS pixels. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
@@ -26,7 +26,13 @@ export function PaymentItem({
 }) {
   const s = useWatch(screenScaler);
   return (
-    <button type="button" className="cashier-row" style={{ height: s.w(60) }} onClick={onTap}>
+    <button
+      type="button"
+      className="cashier-row"
+      // at least the design's height: a larger text size makes the row taller, not cut
+      style={{ minHeight: s.w(60) }}
+      onClick={onTap}
+    >
       <span style={{ width: s.w(16) }} />
       <span className="cashier-row-icon" style={{ width: s.w(26), height: s.w(26) }}>
         {leading}
@@ -147,6 +153,13 @@ function OtherPayList({ provider }: { provider: PaymentProvider }) {
   const model = provider.paymentProviderModel;
   const theme = model.theme;
   const open = model.isShowOtherTradeList;
+  const list = useRef<HTMLDivElement>(null);
+  const designHeight = s.w(model.otherTradeTypeHeight);
+  // the rows' own height when a larger text size makes them taller than the design's
+  const [fitHeight, setFitHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (open && list.current) setFitHeight(list.current.scrollHeight);
+  }, [open, designHeight, s.textScale]);
   return (
     <section className="cashier-block" aria-label="其他支付方式">
       <button
@@ -159,9 +172,10 @@ function OtherPayList({ provider }: { provider: PaymentProvider }) {
         {open ? '选择支付方式' : '其他支付方式'}
       </button>
       <div
+        ref={list}
         className="cashier-list"
         style={{
-          height: s.w(model.otherTradeTypeHeight),
+          height: open ? Math.max(designHeight, fitHeight) : designHeight,
           background: cssColor(theme.itemBackgroundColor),
           borderRadius: s.r(8),
         }}
@@ -186,7 +200,7 @@ export function VerticalPaymentPageKorvi({ provider, onLeave }: Props) {
         <header
           className="cashier-head"
           style={{
-            height: s.w(tall ? 260 : 213),
+            minHeight: s.w(tall ? 260 : 213),
             background: `linear-gradient(180deg, ${cssColor(theme.themeColor)}, ${cssColor(theme.paymentBackgroundColor)})`,
           }}
         >

@@ -157,7 +157,13 @@ export function TopRow({
               color="#0091FF"
               style={{ flex: 'none', fontSize: s.w(16), marginTop: s.w(2) }}
             />
-            <span aria-label="位置" className="home-location-line">
+            <span
+              aria-label="位置"
+              className="home-location-line"
+              // two lines of the design's text size: a larger text size gets as many more, so
+              // that as much of the address, and the link after it, still shows
+              style={{ WebkitLineClamp: Math.max(2, Math.ceil(2 * s.textScale)) }}
+            >
               {locationLine}
               <button type="button" className="home-relocate" onClick={onRelocate}>
                 重新定位

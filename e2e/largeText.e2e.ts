@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { appStarted, useBrowser } from './browser';
+import { createOrder } from './cashierOrders';
+import { appFrame, pageFaults, watchRequests } from './pageChecks';
+import { openHome } from './rescueHost';
+
+/**
+ * Sets the browser's text size, as a person does in the web view's settings: the default font
+ * size, 16 px as it comes, which the root font size follows.
+ */
+async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+  } finally {
+    await cdp.detach();
+  }
+  await expect
+    .poll(async () =>
+      (await appFrame(page)).evaluate(() => getComputedStyle(document.documentElement).fontSize),
+    )
+    .toBe(`${px}px`);
+}
+
+const fontSize = (target: Locator) =>
+  target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+/** The texts of the app's page that run past the screen's left or right edge. */
+async function textsPastEdges(page: Page): Promise<string[]> {
+  return (await appFrame(page)).evaluate(() => {
+    const past: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const value = n.textContent?.trim();
+      if (!value || !el?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        if (r.width > 0.5 && (r.left < -1 || r.right > innerWidth + 1)) {
+          past.push(value);
+          break;
+        }
+      }
+    }
+    return past;
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(target: Locator): Promise<Box> {
+  const found = await target.boundingBox();
+  if (!found) throw new Error('the target has no box');
+  return found;
+}
+
+/** The home's protection card scrolled into sight lies wholly above the tab bar. */
+async function expectAboveTabBar(app: FrameLocator, card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
+  const bar = await box(app.getByRole('tablist'));
+  await expect
+    .poll(async () => (await box(card)).y + (await box(card)).height)
+    .toBeLessThanOrEqual(bar.y + 0.5);
+}
+
+describe('the pages at twice the text size', () => {
+  const browser = useBrowser();
+
+  it('the home: its texts grow, none is cut, and the protection card stays above the tab bar', async () => {
+    const { app, page } = await openHome(browser, { login: 'protected' });
+    watchRequests(page);
+    await app.getByText('澜昇保障中').waitFor();
+    const line = app.getByText('客服中心随时准备为您提供救援支持');
+    const usual = await fontSize(line);
+
+    await setTextSize(page, 32);
+    await expect.poll(() => fontSize(line)).toBeCloseTo(usual * 2, 0);
+    await expectAboveTabBar(app, app.getByRole('button', { name: '用户状态' }));
+    expect(await pageFaults(page)).toEqual([]);
+    expect(await textsPastEdges(page)).toEqual([]);
+  });
+
+  it('the login: none of its texts is cut', async () => {
+    const { app, page } = await openHome(browser);
+    watchRequests(page);
+    await setTextSize(page, 32);
+    await page.getByLabel('navigation method').fill('push');
+    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+    expect(await pageFaults(page)).toEqual([]);
+    expect(await textsPastEdges(page)).toEqual([]);
+  });
+
+  it('the cashier: none of its texts is cut', async () => {
+    const page = await browser.open('/dev/host/');
+    watchRequests(page);
+    await appStarted(page);
+    await page.getByRole('button', { name: 'log in' }).click();
+    await setTextSize(page, 32);
+    await page.getByLabel('navigation method').fill('onCreate');
+    await page.getByLabel('navigation request (JSON)').fill(
+      JSON.stringify({
+        routeName: '/pay',
+        code: 'c-1',
+        target: 'order',
+        data: await createOrder(),
+      }),
+    );
+    await page.getByRole('button', { name: 'send navigation request' }).click();
+    const app = page.frameLocator('iframe[title="app"]');
+    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
+    expect(await pageFaults(page)).toEqual([]);
+    expect(await textsPastEdges(page)).toEqual([]);
+    // the other methods open to rows of their own height
+    await app.getByRole('button', { name: '其他支付方式' }).click();
+    await app.getByRole('button', { name: '云闪付' }).waitFor();
+    expect(await pageFaults(page)).toEqual([]);
+  });
+});
