@@ -1,3 +1,5 @@
+import type { FrameLocator, Page } from 'playwright-core';
+import { appStarted, type useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 
 const HOST_ACCESS = 'host-access-token-0001';
@@ -37,4 +39,51 @@ export async function createOrder(
     orderCurrentExpiresIn: 900,
     operateType: 1,
   };
+}
+
+export interface Cashier {
+  page: Page;
+  app: FrameLocator;
+  broadcasts(): Promise<string[]>;
+}
+
+type User = { accessToken: string; refreshToken: string };
+
+/**
+ * The host, logged in (as `user`, else as its own user), opens the cashier for `data` as its
+ * navigation request.
+ */
+export async function openCashier(
+  browser: ReturnType<typeof useBrowser>,
+  data: Record<string, unknown>,
+  { themeType, user }: { themeType?: string; user?: User } = {},
+): Promise<Cashier> {
+  const page = await browser.open('/dev/host/');
+  await appStarted(page);
+  if (user) {
+    await page.getByLabel('access token').fill(user.accessToken);
+    await page.getByLabel('refresh token').fill(user.refreshToken);
+  }
+  await page.getByRole('button', { name: 'log in' }).click();
+  if (themeType) {
+    await page
+      .getByLabel('override channel#method')
+      .fill('com.korvi.plugin.adapter_plugin#getThemeConfig');
+    await page
+      .getByLabel(/override JSON/)
+      .fill(JSON.stringify(JSON.stringify({ payment_mp: { theme: { themeType } } })));
+    await page.getByRole('button', { name: 'set override' }).click();
+    await page.getByRole('button', { name: 'clear lists' }).click();
+    await page.getByRole('button', { name: 'reload app' }).click();
+    await appStarted(page);
+  }
+  const app = page.frameLocator('iframe[title="app"]');
+  await page.getByLabel('navigation method').fill('onCreate');
+  await page
+    .getByLabel('navigation request (JSON)')
+    .fill(JSON.stringify({ routeName: '/pay', code: 'c-7', target: 'order-page', data }));
+  await page.getByRole('button', { name: 'send navigation request' }).click();
+  const broadcasts = () =>
+    page.getByRole('list', { name: 'broadcast list' }).locator('li').allTextContents();
+  return { page, app, broadcasts };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appStarted, useBrowser } from './browser';
-import { createOrder } from './cashierOrders';
+import { useBrowser } from './browser';
+import { createOrder, openCashier } from './cashierOrders';
 import { appFrame } from './pageChecks';
 import { openPasswordHost } from './passwordHost';
 import { heldTap, openHome, summaryLoaded } from './rescueHost';
@@ -85,20 +85,7 @@ describe('dialogs and the keyboard', () => {
   });
 
   it('the cashier’s leave dialog: Escape keeps the cashier, as the back key does', async () => {
-    const page = await browser.open('/dev/host/');
-    await appStarted(page);
-    await page.getByRole('button', { name: 'log in' }).click();
-    await page.getByLabel('navigation method').fill('onCreate');
-    await page.getByLabel('navigation request (JSON)').fill(
-      JSON.stringify({
-        routeName: '/pay',
-        code: 'c-1',
-        target: 'order',
-        data: await createOrder(),
-      }),
-    );
-    await page.getByRole('button', { name: 'send navigation request' }).click();
-    const app = page.frameLocator('iframe[title="app"]');
+    const { page, app } = await openCashier(browser, await createOrder());
     await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
     const name = '您的订单未完成支付，确认要离开收银台？';

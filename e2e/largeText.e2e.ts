@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { appStarted, useBrowser } from './browser';
-import { createOrder } from './cashierOrders';
+import { useBrowser } from './browser';
+import { createOrder, openCashier } from './cashierOrders';
 import { appFrame, pageFaults, watchRequests } from './pageChecks';
 import { openHome } from './rescueHost';
 
@@ -96,22 +96,10 @@ describe('the pages at twice the text size', () => {
   });
 
   it('the cashier: none of its texts is cut', async () => {
-    const page = await browser.open('/dev/host/');
+    const { page, app } = await openCashier(browser, await createOrder());
     watchRequests(page);
-    await appStarted(page);
-    await page.getByRole('button', { name: 'log in' }).click();
+    // set once the cashier is up: the texts follow a change of the text size as it comes
     await setTextSize(page, 32);
-    await page.getByLabel('navigation method').fill('onCreate');
-    await page.getByLabel('navigation request (JSON)').fill(
-      JSON.stringify({
-        routeName: '/pay',
-        code: 'c-1',
-        target: 'order',
-        data: await createOrder(),
-      }),
-    );
-    await page.getByRole('button', { name: 'send navigation request' }).click();
-    const app = page.frameLocator('iframe[title="app"]');
     await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
