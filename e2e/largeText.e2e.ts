@@ -3,7 +3,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { createOrder, openCashier } from './cashierOrders';
 import { appFrame, pageFaults, watchRequests } from './pageChecks';
-import { openHome } from './rescueHost';
+import { openHome, userCard } from './rescueHost';
 
 /**
  * Sets the browser's text size, as a person does in the web view's settings: the default font
@@ -78,7 +78,7 @@ describe('the pages at twice the text size', () => {
 
     await setTextSize(page, 32);
     await expect.poll(() => fontSize(line)).toBeCloseTo(usual * 2, 0);
-    await expectAboveTabBar(app, app.getByRole('button', { name: '用户状态' }));
+    await expectAboveTabBar(app, userCard(app));
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
   });

@@ -55,7 +55,12 @@ export function UserStateCard({
     <HomeCard
       s={s}
       name="home-user"
-      style={{ height: s.w(151), margin: `0 ${s.w(5)}px ${s.w(4)}px`, padding: `0 ${s.w(20)}px` }}
+      // at least the design's height, taller for a larger text size
+      style={{
+        minHeight: s.w(151),
+        margin: `0 ${s.w(5)}px ${s.w(4)}px`,
+        padding: `0 ${s.w(20)}px`,
+      }}
       badge={{ side: 44, icon: 24 }}
       icon={<Icon aria-hidden color={loggedIn ? HIGHLIGHT : GREY} />}
       onTap={onTap}
