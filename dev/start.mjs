@@ -1,7 +1,8 @@
 // `npm start`: the stand-in cloud and the web server with the app and the simulated host.
-// Ctrl-C, SIGTERM and SIGHUP stop both; the cloud runs as a child of this process, not of a
-// wrapper, so that stopping it frees its port.
+// Ctrl-C, SIGTERM and SIGHUP stop both, and so does the end of npm, however it ended; the cloud
+// runs as a child of this process, not of a wrapper, so that stopping it frees its port.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer as createProbe } from 'node:net';
 
 const deps = spawnSync(process.execPath, ['scripts/ensure-deps.mjs'], { stdio: 'inherit' });
@@ -12,6 +13,28 @@ const { createServer } = await import('vite');
 const cloudPort = Number(process.env.CLOUD_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 5173);
 const webOrigin = `http://localhost:${webPort}`;
+
+/** The pid of the parent of process `pid`, or undefined where it cannot be read. */
+function parentOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    const ps = spawnSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' });
+    const found = Number(ps.stdout?.trim());
+    return Number.isInteger(found) && found > 0 ? found : undefined;
+  }
+}
+
+/** Whether process `pid` still runs. */
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
 
 /** Whether something else listens on `port` of `host` already. */
 function taken(port, host) {
@@ -58,10 +81,15 @@ function stop(code = 0) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
-// npm does not always pass a signal on: when the process that started this one is gone, stop
+// npm does not always pass a signal on: when the process that started this one is gone, stop.
+// Under `npm start` that is npm itself, behind the shell it runs the script in: a `kill -9` of
+// npm leaves that shell, and this process under it, to run on.
 const parent = process.ppid;
+const watched = [parent, process.env.npm_lifecycle_event ? parentOf(parent) : undefined].filter(
+  (pid) => pid !== undefined && pid > 1,
+);
 setInterval(() => {
-  if (process.ppid !== parent) stop(0);
+  if (process.ppid !== parent || !watched.every(alive)) stop(0);
 }, 500).unref();
 process.on('exit', () => {
   if (cloud.exitCode === null && cloud.signalCode === null) cloud.kill('SIGKILL');
