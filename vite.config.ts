@@ -138,6 +138,14 @@ export default defineConfig(({ mode }) => {
       },
       rollupOptions: {
         input,
+        // the full start-up imports its parts one by one to evaluate them a task each, not to
+        // split them off: that a part is also imported statically elsewhere is meant
+        onLog(level, log, report) {
+          const startUpPart =
+            log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+            log.message.includes('dynamically imported by src/app/startUpCode.ts but');
+          if (!startUpPart) report(level, log);
+        },
         output: {
           // the UI toolkit's and the schema library's code compiled whole while it streams in,
           // off the main thread: most of their functions run as they start, and compiled one
