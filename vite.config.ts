@@ -18,6 +18,10 @@ interface ModuleInfo {
   importedIds: readonly string[];
 }
 
+interface Graph {
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
 /** The modules the entry imports, directly or not (its dynamic imports' excepted). */
 let firstStageModules: Set<string> | undefined;
 function firstStage(info: (id: string) => ModuleInfo | null): Set<string> {
@@ -152,20 +156,49 @@ export default defineConfig(({ mode }) => {
           // by one at their first call they hold the main thread a long while on a slow phone
           postBanner: (chunk: { name: string }) =>
             ['react', 'zod', 'rxjs'].includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : '',
-          // the big libraries in chunks of their own, so that the browser parses them in
-          // parallel with the app's code instead of one after another
-          manualChunks(id: string, meta: { getModuleInfo(id: string): ModuleInfo | null }) {
-            // every module imports it: a chunk of its own, so that it draws no other code in
-            if (id === evaluationSlices) return 'evaluation-slices';
-            // the first stage in one chunk with the entry: it is fetched at once, not a level
-            // of its imports after another
-            if (id !== entry && firstStage(meta.getModuleInfo).has(id)) return 'first-stage';
-            if (!id.includes('node_modules')) return undefined;
-            if (/node_modules\/(react-dom|react|scheduler)\//.test(id)) return 'react';
-            if (id.includes('node_modules/zod/')) return 'zod';
-            if (/node_modules\/(axios|axios-retry)\//.test(id)) return 'http';
-            if (id.includes('node_modules/rxjs/')) return 'rxjs';
-            return undefined;
+          // the big libraries in chunks of their own, so that the browser parses them in parallel
+          // with the app's code instead of one after another. A group takes what its modules
+          // import unless a group of a higher priority took it first. The full start-up stays in
+          // many small chunks: in a few large ones (tried) its largest paint came sooner, but
+          // their parsing held the main thread over 50 ms in the 3 s after the rescue button
+          // showed, where a press must find it free.
+          codeSplitting: {
+            groups: [
+              // every module imports it: a chunk of its own, so that it draws no other code in
+              {
+                debugName: 'evaluation-slices',
+                name: (id: string) => (id === evaluationSlices ? 'evaluation-slices' : null),
+                priority: 60,
+              },
+              // the first stage in one chunk with the entry: it is fetched at once, not a level
+              // of its imports after another
+              {
+                debugName: 'first-stage',
+                name: (id: string, ctx: Graph) =>
+                  id !== entry && firstStage((m) => ctx.getModuleInfo(m)).has(id)
+                    ? 'first-stage'
+                    : null,
+                priority: 50,
+              },
+              { name: 'react', test: /node_modules\/(react-dom|react|scheduler)\//, priority: 40 },
+              { name: 'zod', test: /node_modules\/zod\//, priority: 40 },
+              { name: 'http', test: /node_modules\/(axios|axios-retry)\//, priority: 40 },
+              { name: 'rxjs', test: /node_modules\/rxjs\//, priority: 40 },
+              // the cashier's own code in one chunk, its later parts excepted: what a tap that
+              // opens it fetches, compressed as one
+              {
+                debugName: 'cashier',
+                name: (id: string) =>
+                  id.includes('/src/payment/cashier/') &&
+                  !/\/(cashierLater|PaymentResultPages|paySdk|payApps)\./.test(id)
+                    ? 'cashier'
+                    : null,
+                // what the cashier's code imports stays where it is: the other pages that use
+                // it must not fetch the cashier with it
+                includeDependenciesRecursively: false,
+                priority: 5,
+              },
+            ],
           },
         },
       },

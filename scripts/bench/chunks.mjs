@@ -24,6 +24,7 @@ export function cashierFromHome(dir, loaded) {
   const files = [...closure(manifest, CASHIER)]
     .map((key) => manifest[key].file)
     .filter((file) => !have.has(file));
+  if (process.env.BENCH_SHOW_PAINTS) console.log(files.join(' '));
   const kib = files.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length / 1024,
     0,

@@ -1,4 +1,5 @@
-import { getAssetsImage, packageStandIn } from '../../../kit/payment';
+import { getAssetsImage } from '../../../kit/payment/paymentViews';
+import { packageStandIn } from '../../../kit/payment/paymentWidgets';
 import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';

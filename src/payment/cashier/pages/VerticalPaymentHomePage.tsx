@@ -14,20 +14,44 @@ import { showPasswordDialog } from '../../password/routes';
 import { VRNToast } from '../../../kit/widgets/toast';
 import { installFlows } from '../model/cashierFlows';
 import { installPaying, type PayingPages } from '../model/cashierPaying';
+import { print } from '../../../platform/print';
 import { showLeaveDialog } from './LeaveDialog';
-import { PaySDK } from './paySdk';
-import {
-  OrlixPaymentFailurePage,
-  PaymentFailurePage,
-  PaymentSuccessPage,
-} from './PaymentResultPages';
+import { isH5Pay, isSdkPay } from './payCodes';
 import { PaymentPageOrlix } from './PaymentPageOrlix';
 import { VerticalPaymentPageKorvi } from './VerticalPaymentPageKorvi';
 
+type Later = typeof import('./cashierLater');
+let laterParts: Promise<Later> | undefined;
+/** The cashier's later parts, fetched once. */
+function later(): Promise<Later> {
+  laterParts ??= import('./cashierLater').catch((e: unknown) => {
+    // the next use asks again
+    laterParts = undefined;
+    throw e;
+  });
+  return laterParts;
+}
+
 type ResultPage = new () => { build(): ReactNode };
 
-/** Pushes a result page over the cashier; the page shows and drives the cashier's provider. */
-function pushResultPage(provider: PaymentProvider, Page: ResultPage) {
+/**
+ * Pushes a result page over the cashier, once its code is there (fetched as the cashier was
+ * drawn); the page shows and drives the cashier's provider. A cashier already gone shows none;
+ * a page whose code cannot be fetched leaves the cashier with the order's result instead.
+ */
+async function pushResultPage(
+  provider: PaymentProvider,
+  choose: (parts: Later) => ResultPage,
+): Promise<ReturnType<typeof pageRoute> | undefined> {
+  let Page: ResultPage;
+  try {
+    Page = choose(await later());
+  } catch (e) {
+    print(`the cashier's result page could not be loaded: ${String(e)}`);
+    if (!provider.disposed) void provider.onPaymentExit(provider.paymentProviderModel.payResult);
+    return undefined;
+  }
+  if (provider.disposed) return undefined;
   const page = new Page();
   const route = pageRoute(() => page.build(), { settings: { arguments: provider } });
   void provider.app.router.navigator.push(route);
@@ -39,10 +63,11 @@ const standard: CashierEdition = {
   paymentStrategy: {
     layoutPaymentWithParameter: (provider, list, wallet) =>
       layoutTradeList(provider, list, wallet, { withListHeight: true }),
-    onPaySuccess: (provider) => {
-      provider.successRoute = pushResultPage(provider, PaymentSuccessPage);
-    },
-    onPayFailure: (provider) => void pushResultPage(provider, PaymentFailurePage),
+    onPaySuccess: (provider) =>
+      void pushResultPage(provider, (m) => m.PaymentSuccessPage).then((route) => {
+        if (route) provider.successRoute = route;
+      }),
+    onPayFailure: (provider) => void pushResultPage(provider, (m) => m.PaymentFailurePage),
     onClickOtherMethod: toggleOtherMethods,
   },
 };
@@ -54,7 +79,7 @@ const branded: CashierEdition = {
       layoutTradeList(provider, list, wallet, { withListHeight: false }),
     onPaySuccess: (provider) =>
       void provider.onPaymentExit(provider.paymentProviderModel.payResult),
-    onPayFailure: (provider) => void pushResultPage(provider, OrlixPaymentFailurePage),
+    onPayFailure: (provider) => void pushResultPage(provider, (m) => m.OrlixPaymentFailurePage),
     onClickOtherMethod: () => {},
   },
 };
@@ -63,9 +88,9 @@ export const CASHIER_EDITIONS: CashierEditions = { standard, branded };
 
 const paying: PayingPages = {
   passwordDialog: (provider, title) => showPasswordDialog(provider.app.router.navigator, { title }),
-  handOff: (provider, trade, data) => PaySDK.payImpl(provider, trade, data),
-  isSdkPay: (data) => PaySDK.isSdkPay(data),
-  isH5Pay: (data) => PaySDK.isH5Pay(data),
+  handOff: async (provider, trade, data) => (await later()).PaySDK.payImpl(provider, trade, data),
+  isSdkPay,
+  isH5Pay,
 };
 
 /** "确认离开" in the leave dialog hands the cancel result over. */
@@ -85,6 +110,8 @@ export class VerticalPaymentHomePage extends BaseScaffoldView<PaymentProvider> {
     const provider = new PaymentProvider(app, args, CASHIER_EDITIONS);
     installPaying(provider, paying);
     installFlows(provider, (message) => VRNToast.showToast(message));
+    // the later parts are fetched once the cashier has been drawn
+    requestAnimationFrame(() => setTimeout(() => void later().catch(() => undefined), 0));
     return provider;
   }
 

@@ -5,9 +5,7 @@ import { pageRoute, useRoute } from '../../../framework/ui/navigator';
 import type { PaymentProvider } from '../model/PaymentProvider';
 import { CashierBar } from './CashierBar';
 import { payOutsideTheApp } from './payApps';
-
-/** The address of the payment provider's QR-code page, which is not a web payment. */
-export const ALIPAY_QR_PAGE = 'https://qr.alipay.com/';
+import { isH5Pay, isSdkPay } from './payCodes';
 
 const codeOf = (data: PrepayData | undefined) => data?.qrCode ?? '';
 
@@ -26,15 +24,8 @@ function WebPayPage({ title, url }: { title: string; url: string }) {
 
 /** Hands a pre-pay answer to a web page or a payment app, by the start of its `qrCode`. */
 export const PaySDK = {
-  isH5Pay(data: PrepayData | undefined): boolean {
-    const code = codeOf(data);
-    return code.startsWith('http') && !code.startsWith(ALIPAY_QR_PAGE);
-  },
-
-  isSdkPay(data: PrepayData | undefined): boolean {
-    const code = codeOf(data);
-    return code.startsWith('alipay_sdk') || code.startsWith('wx');
-  },
+  isH5Pay,
+  isSdkPay,
 
   /** Paid ("0") or not, as one result; a web page's result asks for the order to be polled. */
   async payImpl(
