@@ -22,8 +22,8 @@ async function latency(cloudUrl, ms) {
 
 /** Waits until the full home is up (not only its first frame) and its start has settled. */
 export async function homeLoaded(frame) {
-  await frame.getByText('澜昇保障中').waitFor({ timeout: 30_000 });
-  await frame.getByRole('button', { name: '用户状态' }).waitFor({ timeout: 30_000 });
+  // the full home's user card, which the first frame does not draw
+  await frame.locator('.home-user').getByText('澜昇保障中').waitFor({ timeout: 30_000 });
 }
 
 /**
