@@ -120,7 +120,7 @@ describe('a page that comes over the rescue button mid-tap', () => {
   it.each<Finger>(['mouse', 'touch'])('a %s lifted over it dials nothing', async (finger) => {
     const home = await openHome(browser, { login: 'protected' });
     const { page, app } = home;
-    await app.getByRole('button', { name: '用户状态' }).getByText('澜昇保障中').waitFor();
+    await app.getByRole('button', { name: /澜昇保障中/ }).waitFor();
     const dialled = async () =>
       (await home.notes()).filter((n) => n.startsWith('dialler: calling'));
     const before = (await dialled()).length;
