@@ -29,7 +29,13 @@ export {
 } from './paymentWidgets';
 export { popOwnPage } from './pageBack';
 export { packagePicture, standInPicture } from './standInPictures';
-export { cssColour, type PaymentColour, type PaymentViewTheme } from './paymentTheme';
+export {
+  cssColour,
+  LINK_BLUE,
+  SECONDARY_GREY,
+  type PaymentColour,
+  type PaymentViewTheme,
+} from './paymentTheme';
 export { CustomTextInputType } from './inputModes';
 export { InputCardNumberWidget, type InputCardNumberWidgetProps } from './InputCardNumberWidget';
 export { CustomTextFieldWidget, type CustomTextFieldWidgetProps } from './CustomTextFieldWidget';

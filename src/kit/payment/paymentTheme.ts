@@ -21,6 +21,19 @@ export interface PaymentViewTheme {
   getAssetsImage(name: string): string;
 }
 
+/**
+ * The grey of a payment page's secondary text where the design asks only for grey: the theme's
+ * minor grey reads at 2.6:1 on white, this one at 4.8:1 and more on white and the pages' light
+ * grounds.
+ */
+export const SECONDARY_GREY = '#6B6B80';
+
+/**
+ * The blue of a payment page's link where the design asks only for blue: the theme's link
+ * colour reads at 3.9:1 on white, this one at 5.8:1.
+ */
+export const LINK_BLUE = '#1B5FD1';
+
 /** A theme colour as CSS; none stays none. */
 export function cssColour(colour: PaymentColour | undefined): string | undefined {
   if (colour === undefined) return undefined;

@@ -5,6 +5,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
+import { SECONDARY_GREY } from '../../../kit/payment';
 import { VRNImportButton } from '../../../kit/widgets/buttons';
 import { screenScaler } from '../../../platform/scaler';
 import { resultLabel } from '../model/accountResults';
@@ -61,9 +62,7 @@ function ResultBody(props: PageContext<BaseResultProvider> & { success: boolean 
         {success ? '成功' : '失败'}
       </div>
       {!success && (
-        <div
-          style={{ fontSize: s.sp(13), marginTop: s.w(8), color: cssColor(theme.minorDarkColor) }}
-        >
+        <div style={{ fontSize: s.sp(13), marginTop: s.w(8), color: SECONDARY_GREY }}>
           请稍后重试
         </div>
       )}

@@ -6,7 +6,12 @@ import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
-import { getAssetsImage, packagePicture, packageStandIn } from '../../../kit/payment';
+import {
+  getAssetsImage,
+  packagePicture,
+  packageStandIn,
+  SECONDARY_GREY,
+} from '../../../kit/payment';
 import { CommonBottomSheet } from '../../../kit/widgets/bottomSheet';
 import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { screenScaler } from '../../../platform/scaler';
@@ -118,7 +123,7 @@ function ListBody(context: PageContext<BankcardListProvider>) {
         style={{
           fontSize: s.sp(14),
           padding: `${s.w(12)}px ${s.w(15)}px`,
-          color: cssColor(theme.minorDarkColor),
+          color: SECONDARY_GREY,
         }}
       >
         银行卡{total}张

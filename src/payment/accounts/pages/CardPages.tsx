@@ -4,7 +4,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { pageComponent } from '../../../framework/router/lazyPage';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { WalletNormalButton } from '../../../kit/payment';
+import { SECONDARY_GREY, WalletNormalButton } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { AccountProvider } from '../model/AccountProvider';
@@ -38,7 +38,7 @@ function AddBankcardBody(context: PageContext<AddBankcardProvider>) {
         <span style={{ color: cssColor(known ? theme.normalDarkColor : theme.minorDarkColor) }}>
           {holder}
         </span>
-        <span style={{ color: GREY }}> 的银行卡</span>
+        <span style={{ color: SECONDARY_GREY }}> 的银行卡</span>
       </div>
       <CardNumberField
         onText={(text) => provider.bankCardChange(text)}
@@ -90,7 +90,9 @@ function SupportListBody({ provider }: PageContext<AddBankcardProvider>) {
   const s = useWatch(screenScaler);
   return (
     <div className="acc-page">
-      <div style={{ fontSize: s.sp(13), color: GREY, padding: `${s.w(12)}px ${s.w(15)}px` }}>
+      <div
+        style={{ fontSize: s.sp(13), color: SECONDARY_GREY, padding: `${s.w(12)}px ${s.w(15)}px` }}
+      >
         支持绑定的银行卡列表(暂不支持信用卡)
       </div>
       {provider.supportBankcardList.map((bank) => (
@@ -129,7 +131,9 @@ function BalanceCardListBody(context: PageContext<AccountProvider>) {
   const rows = useSelect(provider, (p) => p.rows);
   return (
     <div className="acc-page">
-      <div style={{ fontSize: s.sp(13), color: GREY, padding: `${s.w(12)}px ${s.w(15)}px` }}>
+      <div
+        style={{ fontSize: s.sp(13), color: SECONDARY_GREY, padding: `${s.w(12)}px ${s.w(15)}px` }}
+      >
         请选择您要开通充值的银行卡
       </div>
       <CardChoiceRows

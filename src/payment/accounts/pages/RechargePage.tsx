@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { WalletNormalButton } from '../../../kit/payment';
+import { SECONDARY_GREY, WalletNormalButton } from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { RECHARGE_AMOUNTS, RechargeProvider } from '../model/RechargeProvider';
@@ -32,7 +32,7 @@ function RechargeBody(context: PageContext<RechargeProvider>) {
               （最少充值￥10）
             </span>
           </span>
-          <span style={{ fontSize: s.sp(12), color: '#9F9FB2' }}>{title ?? ''}</span>
+          <span style={{ fontSize: s.sp(12), color: SECONDARY_GREY }}>{title ?? ''}</span>
         </div>
         <AmountField
           controller={provider.controller}

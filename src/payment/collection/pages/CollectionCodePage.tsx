@@ -12,6 +12,7 @@ import {
   popOwnPage,
   keepAmountPrefix,
 } from '../../../kit/payment';
+import { LINK_BLUE } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { CollectionCodeProvider } from '../model/CollectionCodeProvider';
@@ -94,7 +95,7 @@ function CollectionBody({ provider }: PageContext<CollectionCodeProvider>) {
     <button
       type="button"
       className="collection-action"
-      style={{ color: cssColor(theme.linkColor), fontSize: s.sp(15), height: s.w(48) }}
+      style={{ color: LINK_BLUE, fontSize: s.sp(15), height: s.w(48) }}
       onClick={onTap}
     >
       {text}

@@ -19,6 +19,7 @@ import {
   showPaymentSheet,
 } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
+import { SECONDARY_GREY } from '../../../kit/payment';
 import { VRNPullToRefresh } from '../../../kit/widgets/refresh';
 import { screenScaler } from '../../../platform/scaler';
 import { TradeListProvider } from '../model/TradeListProvider';
@@ -35,7 +36,7 @@ function EmptyTrade() {
         alt=""
         style={{ width: s.w(160), height: s.w(120) }}
       />
-      <span style={{ color: '#9F9FB2', fontSize: s.sp(14) }}>暂无交易明细</span>
+      <span style={{ color: SECONDARY_GREY, fontSize: s.sp(14) }}>暂无交易明细</span>
     </div>
   );
 }
@@ -183,7 +184,9 @@ function TradeDateTitle({
         {title}
         <DownOutline style={{ fontSize: s.sp(12) }} />
       </span>
-      <span style={{ color: '#9F9FB2', fontSize: s.sp(12), whiteSpace: 'pre' }}>{summary}</span>
+      <span style={{ color: SECONDARY_GREY, fontSize: s.sp(12), whiteSpace: 'pre' }}>
+        {summary}
+      </span>
     </button>
   );
 }
@@ -216,7 +219,7 @@ function TradeItem({
         <span style={{ fontSize: s.sp(16), color: income ? INCOME_COLOR : '#000000' }}>
           {getShowAmount(trade.inOrOut, trade.tradeAmount) ?? ''}
         </span>
-        <span style={{ fontSize: s.sp(12), color: '#9F9FB2' }}>
+        <span style={{ fontSize: s.sp(12), color: SECONDARY_GREY }}>
           {BillModel.billDate(trade.payTime)}
         </span>
       </span>

@@ -1,4 +1,5 @@
 import { useWatch } from '../../../framework/ui/notifier';
+import { SECONDARY_GREY } from '../../../kit/payment';
 import { screenScaler } from '../../../platform/scaler';
 
 /** A detail page's title: the signed amount in large figures, the kind of trade below it. */
@@ -24,7 +25,7 @@ export function BillingTitle({
       >
         {amount}
       </span>
-      <span style={{ color: '#9F9FB2', fontSize: s.sp(14) }}>{kind}</span>
+      <span style={{ color: SECONDARY_GREY, fontSize: s.sp(14) }}>{kind}</span>
     </div>
   );
 }

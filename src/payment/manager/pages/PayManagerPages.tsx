@@ -3,7 +3,12 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar, popOwnPage, showAlertDialog } from '../../../kit/payment';
+import {
+  getDefaultAppBar,
+  popOwnPage,
+  SECONDARY_GREY,
+  showAlertDialog,
+} from '../../../kit/payment';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import {
@@ -139,7 +144,7 @@ function IntroBody({ route, provider }: PageContext<FreePasswordIntroProvider>) 
             fontSize: s.sp(13),
             marginTop: s.w(10),
             textAlign: 'center',
-            color: cssColor(theme.minorDarkColor),
+            color: SECONDARY_GREY,
           }}
         >
           开通成功后,系统中需要钱包免密支付的服务无需输入支付密码

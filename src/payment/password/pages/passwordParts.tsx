@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import type { PageRoute } from '../../../framework/ui/navigator';
+import { LINK_BLUE } from '../../../kit/payment';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { DELETE_KEY, type PasswordProvider } from '../model/PasswordProvider';
@@ -14,7 +15,7 @@ export function passwordColors(theme: PaymentMpPageModel) {
   return {
     title: cssColor(theme.normalDarkColor),
     message: cssColor(theme.specialColor),
-    link: cssColor(theme.linkColor),
+    link: LINK_BLUE,
     sheet: cssColor(theme.backgroundColor),
   };
 }

@@ -5,7 +5,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { PageContext } from '../../../framework/base/BaseScaffoldView';
 import { pushDialog, useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
-import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
+import { getDefaultAppBar, popOwnPage, SECONDARY_GREY } from '../../../kit/payment';
 import type { PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import type { Navigator } from '../../../platform/navigator/Navigator';
 import { screenScaler } from '../../../platform/scaler';
@@ -15,7 +15,7 @@ import './settings.css';
 
 /** The settings' switches, links, check box and primary button. */
 export const ACCENT = '#8463F2';
-export const GREY = '#9F9FB2';
+export const GREY = SECONDARY_GREY;
 // a red that reads on white
 export const RED = '#CF1322';
 

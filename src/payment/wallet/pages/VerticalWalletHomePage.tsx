@@ -15,6 +15,7 @@ import {
   walletHomeBaseDecoration,
 } from '../../../kit/payment';
 import { PaymentMpPageModel, cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
+import { SECONDARY_GREY } from '../../../kit/payment';
 import { screenScaler } from '../../../platform/scaler';
 import { WalletHomeProvider } from '../model/WalletHomeProvider';
 import { entryGate } from '../model/walletModel';
@@ -116,9 +117,7 @@ function HomeBody({ app, provider }: PageContext<WalletHomeProvider>) {
           <BankcardOutline style={{ fontSize: s.sp(30), color: cssColor(theme.themeColor) }} />
           <div className="wallet-bind-text">
             <div style={{ fontSize: s.sp(15), color: dark, fontWeight: 500 }}>绑定银行卡</div>
-            <div style={{ fontSize: s.sp(12), color: cssColor(theme.minorDarkColor) }}>
-              享受更多钱包服务
-            </div>
+            <div style={{ fontSize: s.sp(12), color: SECONDARY_GREY }}>享受更多钱包服务</div>
           </div>
           <VRNNormalSurfaceButton
             title="去绑卡"
