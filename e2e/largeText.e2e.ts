@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { launchBrowser, useBrowser } from './browser';
 import { createOrder, openCashier } from './cashierOrders';
 import { appFrame, pageFaults, watchRequests } from './pageChecks';
+import { E2E_WEB } from './ports';
 import { openHome, userCard } from './rescueHost';
 
 /**
@@ -107,5 +108,48 @@ describe('the pages at twice the text size', () => {
     await app.getByRole('button', { name: '其他支付方式' }).click();
     await app.getByRole('button', { name: '云闪付' }).waitFor();
     expect(await pageFaults(page)).toEqual([]);
+  });
+});
+
+describe('pinch zoom', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the app’s page lets two fingers zoom it, as a phone’s browser does', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('/', E2E_WEB).toString());
+      await page.locator('#root').waitFor({ state: 'attached' });
+      // two fingers spreading apart over the middle of the screen
+      const cdp = await context.newCDPSession(page);
+      const fingers = (apart: number) => [
+        { x: 187 - apart, y: 400, id: 0 },
+        { x: 187 + apart, y: 400, id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+      for (let apart = 30; apart <= 120; apart += 10) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(apart),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect
+        .poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1))
+        .toBeGreaterThan(1.5);
+    } finally {
+      await context.close();
+    }
   });
 });
