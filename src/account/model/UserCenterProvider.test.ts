@@ -21,6 +21,9 @@ class SharedCacheApp extends PageTestApp {
   override readonly memoryCache = MemoryCache.getInstance();
 }
 
+/** The providers of the test running: each goes with its test, as a page's goes with the page. */
+const made: UserCenterProvider[] = [];
+
 function rig(options: { os?: 'android' | 'ios'; username?: string } = {}) {
   const opened: [string, unknown[]][] = [];
   const page =
@@ -48,6 +51,7 @@ function rig(options: { os?: 'android' | 'ios'; username?: string } = {}) {
     preferences: async () => prefs,
     analytics: { onEvent: () => {} },
   });
+  made.push(provider);
   return { provider, opened };
 }
 
@@ -55,6 +59,7 @@ const login = hostLogin();
 const requested = () => cloud.current.store.requests.map((r) => r.path);
 
 beforeEach(async () => {
+  for (const provider of made.splice(0)) provider.dispose();
   cloud.current.store.requests.length = 0;
   await MemoryCache.getInstance().setValue(LoginDataType, undefined);
 });

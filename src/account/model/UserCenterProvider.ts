@@ -92,7 +92,7 @@ export class UserCenterProvider extends BaseProvider {
   private readonly pages: UserCenterPages;
   private readonly startTimer: ReturnType<typeof setTimeout>;
   private prefs: KeyValueStore | undefined;
-  private readonly items: PersonalItems = {};
+  private items: PersonalItems = {};
 
   private _userName = '未知';
   private _version = '未知';
@@ -176,6 +176,21 @@ export class UserCenterProvider extends BaseProvider {
       return;
     }
     if (this.currentUid() !== this.loadedFor) this.loadUserData();
+  }
+
+  /** Another user: the tab forgets the last one's name, data, protection and renewals. */
+  override onUserChanged(owner: string): void {
+    this.items = {};
+    this._userName = '未知';
+    this.safeguardTime = '2000-01-01';
+    this._hasClickForHelp = false;
+    this.orderNo = undefined;
+    this.holdRecords = undefined;
+    this._recordCount = 0;
+    this._hasSignedRenewal = false;
+    this.loadedFor = undefined;
+    this.notifyListeners();
+    if (owner !== '') this.loadUserData();
   }
 
   loadUserData(): void {

@@ -5,6 +5,7 @@ import { print } from '../../platform/print';
 import type { BaseApp } from '../app/BaseApp';
 import type { BundleThemes } from '../bean/BundleThemeData';
 import { LoginDataType, LoginStatusBeanType, UserInfoModelType } from '../cache/recordTypes';
+import { watchOwner } from '../passport/currentUser';
 import { findArgumentByType, type ArgumentType } from './findArgument';
 import { nativeRequestType, type NativeRequestLike } from './nativeRequest';
 
@@ -18,6 +19,7 @@ import { nativeRequestType, type NativeRequestLike } from './nativeRequest';
 export abstract class BaseProvider extends ChangeNotifier {
   readonly app: BaseApp;
   readonly nativeRequest: NativeRequestLike | undefined;
+  private readonly stopOwnerWatch: () => void;
 
   constructor(app: BaseApp, args?: unknown) {
     super();
@@ -27,6 +29,9 @@ export abstract class BaseProvider extends ChangeNotifier {
     print(`${this},constructor`);
     void app.memoryCache.listen(UserInfoModelType, this.userInfoChanged);
     void app.memoryCache.listen(LoginStatusBeanType, this.loginStatusChanged);
+    this.stopOwnerWatch = watchOwner(app.memoryCache, (owner) => {
+      if (!this.disposed) this.onUserChanged(owner);
+    });
   }
 
   /** `findArgumentByType` on this provider, for subclasses reading their route arguments. */
@@ -43,9 +48,17 @@ export abstract class BaseProvider extends ChangeNotifier {
   /** A login change: the stored login record (the shared empty one when none) and status. */
   onLoginStatusChanged(_loginData: LoginData, _status: LoginStatusBean): void {}
 
+  /**
+   * Another user is current (uid as text, '' for nobody), whatever road changed it. A provider
+   * that holds a user's data forgets it here and loads the new user's: nothing of the last
+   * user may be shown, used or sent.
+   */
+  onUserChanged(_owner: string): void {}
+
   override dispose(): void {
     void this.app.memoryCache.cancelListen(UserInfoModelType, this.userInfoChanged);
     void this.app.memoryCache.cancelListen(LoginStatusBeanType, this.loginStatusChanged);
+    this.stopOwnerWatch();
     super.dispose();
     print(`${this}, dispose`);
   }

@@ -25,6 +25,17 @@ export class MySafeGuardsProvider extends ChangeNotifier {
   private _list: SafeguardListBean | undefined;
   private _safeguardBean: SafeguardBean | undefined;
   private _commodityInfo: CommodityInfo | undefined;
+  /** Counts the users the model has held: an answer asked for an earlier one is dropped. */
+  private turn = 0;
+
+  /** Another user is current: the last one's protections go, and their answers still to come. */
+  forget(): void {
+    this.turn += 1;
+    this._list = undefined;
+    this._safeguardBean = undefined;
+    this._commodityInfo = undefined;
+    this.notifyListeners();
+  }
 
   get safeguardListBean(): SafeguardListBean | undefined {
     return this._list;
@@ -49,11 +60,12 @@ export class MySafeGuardsProvider extends ChangeNotifier {
     const isRefresh = options.isRefresh ?? true;
     const heldPage = this._list?.pager?.pageNum ?? 1;
     const request: SafeguardRequest = { pageNum: isRefresh ? 1 : heldPage + 1 };
+    const turn = this.turn;
     try {
       const answer = await new Bloc<SafeguardListBean | undefined>({
         showLoading: isRefresh,
       }).single(() => SafeguardApi.querySafeguardList(request));
-      if (this.disposed) return this._list;
+      if (this.disposed || turn !== this.turn) return this._list;
       if (isRefresh && answer) {
         this._list = answer;
         this.notifyListeners();
@@ -85,12 +97,13 @@ export class MySafeGuardsProvider extends ChangeNotifier {
 
   /** One protection by its order number, then its product (not waited for). */
   async requestSafeguardInfo(request: SafeguardRequest): Promise<SafeguardBean | undefined> {
+    const turn = this.turn;
     try {
       const answer = await new Bloc<SafeguardListBean | undefined>({ showLoading: true }).single(
         () => SafeguardApi.querySafeguardList(request),
       );
       const first = answer?.list?.[0];
-      if (first && !this.disposed) {
+      if (first && !this.disposed && turn === this.turn) {
         this._safeguardBean = first;
         void this.requestCommodityInfo({ skuId: first.goodsNo });
         this.notifyListeners();

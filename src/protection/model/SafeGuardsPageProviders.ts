@@ -23,6 +23,12 @@ export class MySafeGuardsPageProvider extends PageViewProvider {
     void this.model.requestList({ refreshCtrl: this.refresh });
   }
 
+  /** Another user: the list is theirs from now on, loaded anew once the page has started. */
+  override onUserChanged(owner: string): void {
+    this.model.forget();
+    if (this.started && owner !== '') void this.model.requestList({ refreshCtrl: this.refresh });
+  }
+
   onPullDown(): void {
     print('拉下刷新');
     void this.model.requestList({ isRefresh: true, refreshCtrl: this.refresh });
@@ -74,6 +80,11 @@ export class SafeGuardInfoPageProvider extends PageViewProvider {
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
     this.given = (args ?? {}) as SafeGuardInfoArguments;
+  }
+
+  /** Another user: the protection shown was the last user's, and goes. */
+  override onUserChanged(): void {
+    this.model.forget();
   }
 
   start(): void {

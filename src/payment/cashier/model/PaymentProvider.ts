@@ -213,12 +213,15 @@ export class PaymentProvider extends BaseProvider {
     void this.onGetTradeListOrPay();
   }
 
-  /** Loads the order's methods and lays them out, or starts password-free payment. */
-  async onGetTradeListOrPay(): Promise<void> {
+  /**
+   * Loads the order's methods and lays them out, or starts password-free payment (unless
+   * `choose`: the user picks).
+   */
+  async onGetTradeListOrPay(choose = false): Promise<void> {
     const list = (await this.onGetLocalTradeList()) ?? (await this.onGetTradeList());
     if (!list || this.disposed) return;
     this.paymentStrategy?.layoutPaymentWithParameter(this, list, this.walletInfo);
-    if (list.isFastPayPasswordFree) {
+    if (list.isFastPayPasswordFree && !choose) {
       this.isPasswordFree = true;
       void this.onPasswordFreePay();
       return;
@@ -262,11 +265,27 @@ export class PaymentProvider extends BaseProvider {
 
   setError(error: unknown): void {
     this.errorScene = loadFailureScene(error);
+    this.forgetTradeLists();
+  }
+
+  private forgetTradeLists(): void {
     const model = this.paymentProviderModel;
     model.tradeList = undefined;
     model.otherTradeList = undefined;
     model.currTradeInfo = undefined;
     this.notifyListeners();
+  }
+
+  /**
+   * Another user: the last one's methods, cards and balance go, and the new user's are loaded
+   * for them to choose from; nothing is paid without a choice.
+   */
+  override onUserChanged(owner: string): void {
+    if (this.left) return;
+    this.errorScene = undefined;
+    this.isPasswordFree = false;
+    this.forgetTradeLists();
+    if (owner !== '' && this.payRequest) void this.onGetTradeListOrPay(true);
   }
 
   onRefreshTradeList(): void {
