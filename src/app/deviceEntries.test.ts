@@ -14,7 +14,7 @@ import { BuildEnvType, RECORD_CODECS } from './recordCodecs';
 import { DEVICE_ENTRY_KEYS, USER_PREFERENCE_KEYS } from '../framework/cache/userRecords';
 import { BE_AUTHORIZED_KEY, IS_FIRST_KEY, SHOW_AD_KEY } from '../kit/consent/consentCache';
 import { SHOW_ADVERTISEMENT } from '../rescue/model/home/homeBanner';
-import { SOS_PHONE_KEY, UserAndSafeguardDataEntry } from '../kit/userData/homeCopies';
+import { SOS_PHONE_KEY, UserAndSafeguardDataEntry } from '../kit/userData/storedHome';
 
 const entry = (name: string) => `_${name}`;
 const LOGIN = ['LoginData', 'LoginStatusBean'];

@@ -1,9 +1,8 @@
 import { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
 import { CacheTypes, type MemoryCache } from '../../framework/cache/MemoryCache';
+import { LoginDataType } from '../../framework/cache/recordTypes';
 import { parseJson, stringifyJson } from '../../net/json';
-import { SOS_PHONE_KEY, UserAndSafeguardDataEntry } from './storedHome';
-
-export { copyBelongsTo, SOS_PHONE_KEY, UserAndSafeguardDataEntry } from './storedHome';
+import { copyBelongsTo, SOS_PHONE_KEY, UserAndSafeguardDataEntry } from './storedHome';
 
 export const encodeSummary = (summary: UserAndSafeguardData) =>
   stringifyJson(UserAndSafeguardData.toJson(summary));
@@ -24,4 +23,18 @@ export function registerHomeCopies(cache: MemoryCache): void {
     decoder: (text) => text,
     key: SOS_PHONE_KEY,
   });
+}
+
+/**
+ * The offline copy that may stand for the signed-in user, when there is one: a visitor has no
+ * protection, whatever a copy of an earlier login says, and the cache keeps each copy to the
+ * user it was stored for.
+ */
+export function signedInCopy(
+  cache: MemoryCache,
+  loggedIn: boolean,
+): UserAndSafeguardData | undefined {
+  const copy = cache.getValue(UserAndSafeguardDataEntry);
+  if (!copy || !loggedIn) return undefined;
+  return copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone) ? copy : undefined;
 }

@@ -1,10 +1,11 @@
-import { recordEncoder } from '../../api/cacheTypes';
 import { ZIrudApi } from '../../api/rescue/ZIrudApi';
-import { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
+import type { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import { Bloc } from '../../framework/bloc/Bloc';
-import { UserAndSafeguardDataEntry } from '../../kit/userData/homeCopies';
+import { currentOwner } from '../../framework/passport/currentUser';
+import { encodeSummary } from '../../kit/userData/homeCopies';
+import { UserAndSafeguardDataEntry } from '../../kit/userData/storedHome';
 
 /** Where the payment-finished page leads. */
 export interface PayStatusPages {
@@ -13,8 +14,6 @@ export interface PayStatusPages {
   /** The personal-data page. */
   userEdit(): void;
 }
-
-const summaryEncoder = recordEncoder(UserAndSafeguardData.toJson);
 
 /**
  * The payment-finished page's provider: it refreshes the user's protection summary in the
@@ -37,14 +36,19 @@ export class PayStatusProvider extends BaseProvider {
     this.pages.userEdit();
   }
 
-  /** Loads the summary quietly and caches it; a failure changes nothing. */
+  /**
+   * Loads the summary quietly and caches it for the user it was asked for; a failure changes
+   * nothing, and a summary that comes when another user is signed in is not kept.
+   */
   async getUserInfoAndServiceData(): Promise<UserAndSafeguardData | undefined> {
+    const askedFor = currentOwner(this.app.memoryCache);
     const data = await new Bloc<UserAndSafeguardData | undefined>().single(() =>
       ZIrudApi.getUserInfoAndService(),
     );
     if (data) {
       await this.app.memoryCache.setValue(UserAndSafeguardDataEntry, data, {
-        encoder: summaryEncoder,
+        encoder: encodeSummary,
+        askedFor,
       });
     }
     return data;

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
-import {
-  applyFreshSummary,
-  applyOfflineSummary,
-  getSafeguardStatus,
-  type SummaryState,
-} from './homeSummary';
+import { getSafeguardStatus } from '../../kit/userData/storedHome';
+import { applyFreshSummary, applyOfflineSummary, type SummaryState } from './homeSummary';
 
 const now = new Date(2024, 4, 1, 12, 0, 0);
 const initial: SummaryState = {

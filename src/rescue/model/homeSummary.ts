@@ -2,8 +2,6 @@ import type { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean
 import { StringUtil } from '../../api/rescue/stringUtil';
 import { offlineInSafeguard } from '../../kit/userData/storedHome';
 
-export { getSafeguardStatus } from '../../kit/userData/storedHome';
-
 /** The part of the home's state that a home summary sets. */
 export interface SummaryState {
   mobilePhone?: string | null;

@@ -7,7 +7,6 @@ import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { CacheTypes } from '../../../framework/cache/MemoryCache';
 import { stringifyJson } from '../../../net/json';
-import { LoginDataType } from '../../../framework/cache/recordTypes';
 import { print } from '../../../platform/print';
 import { settleWithin } from '../../../platform/settleWithin';
 import type { KeyValueStore } from '../../../platform/storage/keyValueStore';
@@ -15,12 +14,11 @@ import {
   applyFreshSummary,
   applyOfflineSummary,
   EMPTY_SUMMARY,
-  getSafeguardStatus,
   type SummaryState,
 } from '../homeSummary';
-import { encodeSummary, registerHomeCopies } from '../../../kit/userData/homeCopies';
+import { encodeSummary, registerHomeCopies, signedInCopy } from '../../../kit/userData/homeCopies';
 import {
-  copyBelongsTo,
+  getSafeguardStatus,
   SOS_PHONE_KEY,
   UserAndSafeguardDataEntry,
 } from '../../../kit/userData/storedHome';
@@ -317,18 +315,8 @@ export class HomeData {
     return getSafeguardStatus(start, end, now);
   }
 
-  /** The offline copy of the signed-in account, when there is one. */
   private offlineCopy(): UserAndSafeguardData | undefined {
-    const cache = this.home.app.memoryCache;
-    const copy = cache.getValue(UserAndSafeguardDataEntry);
-    // a visitor has no protection, whatever a copy of an earlier login says
-    if (
-      !copy ||
-      !this.home.isLogin() ||
-      !copyBelongsTo(copy, cache.read(LoginDataType)?.userInfo?.mobilePhone)
-    )
-      return undefined;
-    return copy;
+    return signedInCopy(this.home.app.memoryCache, this.home.isLogin());
   }
 
   /** The offline copy, when there is one of the signed-in account; answers whether it applied. */
