@@ -48,10 +48,14 @@ async function expectFocusKeptIn(page: Page, name: string, controls: string[]): 
 }
 
 /** Escape closes `dialog`, and the focus goes back to `opener`. */
-async function escapeReturnsTo(page: Page, dialog: Locator, opener: string): Promise<void> {
+async function escapeReturnsTo(
+  page: Page,
+  dialog: Locator,
+  opener: string | RegExp,
+): Promise<void> {
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  await expect.poll(async () => (await focus(page)).holder).toBe(opener);
+  await expect.poll(async () => (await focus(page)).holder).toMatch(opener);
 }
 
 describe('dialogs and the keyboard', () => {
@@ -84,7 +88,7 @@ describe('dialogs and the keyboard', () => {
     await escapeReturnsTo(page, prompt, '本机号码一键登录');
   });
 
-  it('the cashier’s leave dialog: Escape keeps the cashier, as the back key does', async () => {
+  it('the cashier’s leave and password dialogs: Escape does what the back key does', async () => {
     const { page, app } = await openCashier(browser, await createOrder());
     await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
@@ -92,6 +96,17 @@ describe('dialogs and the keyboard', () => {
     await expectFocusKeptIn(page, name, ['继续支付', '确认离开']);
     await escapeReturnsTo(page, app.getByRole('alertdialog', { name }), '返回');
     await app.getByRole('heading', { name: '收银台' }).waitFor();
+
+    // the password dialog the balance row opens: closed without a password, as by the back
+    // key, the cashier tells of the payment the user left
+    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).click();
+    const password = app.getByRole('dialog', { name: /支付密码/ });
+    await password.waitFor();
+    const passwordName = await password.getAttribute('aria-label');
+    await expectFocusKeptIn(page, passwordName ?? '', ['返回', '忘记密码']);
+    await page.keyboard.press('Escape');
+    await password.waitFor({ state: 'detached' });
+    await app.getByText('用户取消').waitFor();
   });
 
   it('the password dialog: Escape closes it without a result, as the back key does', async () => {
