@@ -184,6 +184,28 @@ describe("the next user never meets the last user's data", () => {
     await expectNothingOfA(home, a, seen);
   });
 
+  it("on the car screen the host's next user stops the last user's count, and is counted down and called with nothing of theirs", async () => {
+    const home = await openHome(browser, { login: 'protected', size: 'car-wide' });
+    const { app, page } = home;
+    const a = await personalData(HOST_USER_TOKEN);
+    await app.getByText('即将呼叫').waitFor();
+    const sos = app.getByRole('button', { name: 'SOS' });
+    await expect.poll(() => sos.textContent(), { timeout: 10_000 }).toBe('10');
+
+    const b = await ownUser();
+    const seen = await watchCloud(page, b.accessToken);
+    await hostUser(page, { uid: b.uid, mobilePhone: '' }, b, 'push');
+    await expect.poll(() => seen.byB).toBeGreaterThan(0);
+    // B has no summary to go by: a count of B's own, from 15 (A's would be below 10 by now)
+    await expect.poll(() => sos.textContent()).toMatch(/^1[1-5]$/);
+    expect(await dials(home)).toEqual([]);
+    await expect.poll(() => dials(home), { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(() => seen.reports.length).toBeGreaterThan(0);
+    expect(foundIn(seen.reports.join('\n'), a)).toEqual([]);
+    expect(foundIn(await app.locator('body').innerText(), a)).toEqual([]);
+    expect(foundIn(await storedText(page), a)).toEqual([]);
+  });
+
   it('a session neither refreshed nor logged in again, then another host user at the next start', async () => {
     const session = (await (
       await fetch(`${E2E_CLOUD}/__test/rescue/session`, { method: 'POST' })

@@ -2,6 +2,8 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER, rescueUser } from '../../../../dev/cloud/routes/rescue';
 import type { RaRedCardEvent } from '../../../kit/plugins/rared/RaRedPlugin';
+import { LoginData } from '../../../api/auth/LoginData';
+import { LoginDataType } from '../../../framework/cache/recordTypes';
 import { setConsolePrinting } from '../../../platform/print';
 import { MemoryKeyValueStore } from '../../../platform/storage/keyValueStore';
 import { useCloudHttp } from '../../../test/cloudHttp';
@@ -52,7 +54,7 @@ function car(options: { loggedIn?: boolean } = {}) {
   };
   const provider = new RaRedHomeProvider(app, services);
   providers.push(provider);
-  return { provider, dialled, events, card, cardEvents };
+  return { app, provider, dialled, events, card, cardEvents };
 }
 
 let providers: RaRedHomeProvider[] = [];
@@ -183,6 +185,29 @@ describe('RaRedHomeProvider', () => {
     } finally {
       await outage('&up=1');
     }
+  });
+
+  it("another user signing in stops the last user's count and card, uncalled, and loads the new user", async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
+    vi.advanceTimersByTime(5_000);
+    const before = c.card.length;
+    await c.app.memoryCache.setValue(
+      LoginDataType,
+      LoginData.fromJson({ userInfo: { uid: 20002 }, 'access-token': 'next-user-access-token' }),
+    );
+    expect([c.provider.isSoonCall, c.provider.userData, c.provider.inSafeguard]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+    expect(c.card.slice(before)).toEqual(['destroy']);
+    vi.advanceTimersByTime(15_000);
+    expect(c.dialled).toEqual([]);
+    // the new user's summary (the cloud answers the token it is given) starts a count of its own
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
+    expect(c.provider.getCountdownTime()).toBe('15');
   });
 
   it('disposed during the count, it calls no more and takes the card away', async () => {
