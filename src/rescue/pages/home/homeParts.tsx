@@ -207,7 +207,8 @@ export function RedPacketBanner({
       <button
         type="button"
         className="home-banner-open"
-        aria-label="红包"
+        // named by its text; a banner without one is still the red packet
+        aria-label={banner.voiceBroadcast ? undefined : '红包'}
         // the whole strip, picture included, opens the red packet; only its close icon does not
         onClick={onTap}
       >
