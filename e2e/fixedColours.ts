@@ -105,7 +105,7 @@ export const FIXED_COLOURS: FixedColours[] = [
   {
     foreground: '#f6612e',
     background: '#ffffff',
-    routes: ['/trade_list', '/balance_list', '/balance_detail', '/trade_detail'],
+    routes: ['/trade_list', '/balance_list', '/balance_detail'],
     why: 'the income colour of the bills',
   },
   {

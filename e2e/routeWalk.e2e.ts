@@ -139,6 +139,13 @@ describe('every page of the app, as the host opens it', () => {
     300_000,
   );
 
+  it('a route the app does not know: its page has a back button that keys reach and a title', async () => {
+    const walker = await openWalker(browser);
+    expect(await walkAll(walker, ['/no_such_page'])).toEqual({});
+    await walker.app.getByRole('heading', { name: '页面出错啦' }).waitFor();
+    await walker.app.getByRole('button', { name: '返回' }).focus();
+  });
+
   it.each([['car-wide'], ['car-square']])(
     'the car screens on %s: every picture loads, panels are opaque, no text is cut, axe finds nothing',
     async (size) => {

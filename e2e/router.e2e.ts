@@ -11,7 +11,7 @@ describe('host navigation requests', () => {
     await page.getByRole('button', { name: 'send navigation request' }).click();
   }
   const titles = (app: FrameLocator, name: string) =>
-    app.locator('.adm-nav-bar-title', { hasText: new RegExp(`^${name}$`) });
+    app.getByRole('heading', { name, exact: true });
 
   it('replaces the stack on "onCreate" and pushes on another method', async () => {
     const page = await browser.open('/dev/host/');

@@ -132,7 +132,7 @@ describe('the app route tables', () => {
     ),
   )('%s opens a page titled with its name', async (name) => {
     await open(name);
-    expect(await screen.findByText(name, { selector: '.adm-nav-bar-title' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name })).toBeVisible();
   });
 
   it('"/login" shows the phone login', async () => {
@@ -203,8 +203,7 @@ describe('a placeholder page', () => {
       void shown.router.navigator.push(pageRoute(builder, { settings: { name: '/later' } }));
     });
     await screen.findByText('SomeLaterPage');
-    // the arrow inside the bar's left button takes the tap
-    await act(async () => (screen.getByRole('button').firstElementChild as HTMLElement).click());
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
     await vi.waitFor(() =>
       expect(app!.router.navigator.routes.map((r) => r.name)).toEqual(['/home_entry']),
     );

@@ -3,7 +3,6 @@
 // noticeable while on a slow phone, and the full start-up would link these in the middle of
 // drawing the home; a later page's styles still come with its chunk.
 import 'antd-mobile/es/global/global.css';
-import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import '../framework/base/BaseScaffoldView.css';
 import '../framework/router/pages/pages.css';
 import '../framework/ui/navigator/NavigatorView.css';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import './pages.css';
-import { NavBar } from 'antd-mobile';
 import { screenScaler } from '../../../platform/scaler';
 import type { BaseApp } from '../../app/BaseApp';
 import { BaseProvider } from '../../base/BaseProvider';
 import { BaseScaffoldView } from '../../base/BaseScaffoldView';
+import { TitleBar } from './TitleBar';
 
 export class ErrorProvider extends BaseProvider {}
 
@@ -17,11 +17,7 @@ export class ErrorPage extends BaseScaffoldView<ErrorProvider> {
   }
 
   override appBar(): ReactNode {
-    return (
-      <NavBar back={null} style={{ background: '#F44336', color: '#fff' }}>
-        !!!页面出错啦!!!
-      </NavBar>
-    );
+    return <TitleBar title="!!!页面出错啦!!!" style={{ background: '#F44336', color: '#fff' }} />;
   }
 
   body(): ReactNode {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import './pages.css';
-import { NavBar } from 'antd-mobile';
 import { screenScaler } from '../../../platform/scaler';
 import type { BaseApp } from '../../app/BaseApp';
 import { BaseProvider } from '../../base/BaseProvider';
 import { BaseScaffoldView, type PageContext } from '../../base/BaseScaffoldView';
+import { TitleBar } from './TitleBar';
 
 export class UnknownProvider extends BaseProvider {}
 
@@ -13,7 +13,7 @@ export class UnknownPage extends BaseScaffoldView<UnknownProvider> {
   readonly providerType = UnknownProvider;
 
   override appBar(context: PageContext<UnknownProvider>): ReactNode {
-    return <NavBar onBack={() => void context.app.router.pop()}>页面出错啦</NavBar>;
+    return <TitleBar title="页面出错啦" onBack={() => void context.app.router.pop()} />;
   }
 
   body(context: PageContext<UnknownProvider>): ReactNode {

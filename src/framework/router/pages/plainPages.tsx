@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
 import type { BaseApp } from '../../app/BaseApp';
 import { BaseProvider } from '../../base/BaseProvider';
 import { BaseScaffoldView, type PageContext } from '../../base/BaseScaffoldView';
+import { TitleBar } from './TitleBar';
 
 /** A provider that adds nothing to the base. */
 export class PlainProvider extends BaseProvider {}
@@ -17,6 +17,6 @@ export abstract class PlainPage extends BaseScaffoldView<PlainProvider> {
 
   /** A title bar whose back arrow pops safely. */
   protected titleBar(context: PageContext<PlainProvider>, title: ReactNode): ReactNode {
-    return <NavBar onBack={() => void context.app.router.pop()}>{title}</NavBar>;
+    return <TitleBar title={title} onBack={() => void context.app.router.pop()} />;
   }
 }
