@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { createOrder, openCashier } from './cashierOrders';
+import { BALANCE, createOrder, openCashier } from './cashierOrders';
 import { walletUser } from './passwordHost';
 
 describe('the cashier', () => {
@@ -14,9 +14,7 @@ describe('the cashier', () => {
     await expect.poll(async () => app.getByText(/^支付倒计时 00:1[45]:\d\d$/).count()).toBe(1);
     const wallet = app.getByRole('region', { name: '穹禾支付' });
     // the row's name says all it shows, the tag included
-    await wallet
-      .getByRole('button', { name: '账户余额 (¥500.00) 随机立减', exact: true })
-      .waitFor();
+    await wallet.getByRole('button', { name: /^账户余额 \(¥\d+\.\d\d\) 随机立减$/ }).waitFor();
     await wallet.getByText('随机立减').waitFor();
     await wallet.getByRole('button', { name: '中国工商银行储蓄卡(1001)' }).waitFor();
     await wallet.getByRole('button', { name: '测试村镇银行储蓄卡(1002)' }).waitFor();
@@ -52,7 +50,7 @@ describe('the cashier', () => {
 
   it('leaves after "确认离开" with the cancel result; "继续支付" keeps it open', async () => {
     const { app, broadcasts } = await openCashier(browser, await createOrder());
-    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
+    await app.getByRole('button', { name: BALANCE }).waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
     await app.getByRole('button', { name: '继续支付' }).click();
     await expect.poll(() => app.getByText('确认离开').count()).toBe(0);
@@ -77,9 +75,6 @@ describe('the cashier', () => {
       .waitFor();
   });
 });
-
-/** The balance row of a usable wallet, whatever the earlier payments left. */
-const BALANCE = /^账户余额 \(¥\d+\.\d\d\)( 随机立减)?$/;
 
 async function typePassword(app: FrameLocator, digits: string) {
   const keyboard = app.getByRole('group', { name: '数字键盘' }).last();

@@ -41,6 +41,13 @@ export async function createOrder(
   };
 }
 
+/**
+ * The balance row of a usable wallet, whatever the earlier payments left: the host user's
+ * wallet pays in several files that share one stand-in cloud, so no test may wait for its
+ * starting balance.
+ */
+export const BALANCE = /^账户余额 \(¥\d+\.\d\d\)( 随机立减)?$/;
+
 export interface Cashier {
   page: Page;
   app: FrameLocator;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { createOrder, openCashier } from './cashierOrders';
+import { BALANCE, createOrder, openCashier } from './cashierOrders';
 import { appFrame } from './pageChecks';
 import { openPasswordHost } from './passwordHost';
 import { heldTap, openHome, summaryLoaded } from './rescueHost';
@@ -90,7 +90,7 @@ describe('dialogs and the keyboard', () => {
 
   it('the cashier’s leave and password dialogs: Escape does what the back key does', async () => {
     const { page, app } = await openCashier(browser, await createOrder());
-    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
+    await app.getByRole('button', { name: BALANCE }).waitFor();
     await app.getByRole('button', { name: '返回' }).first().click();
     const name = '您的订单未完成支付，确认要离开收银台？';
     await expectFocusKeptIn(page, name, ['继续支付', '确认离开']);
@@ -99,7 +99,7 @@ describe('dialogs and the keyboard', () => {
 
     // the password dialog the balance row opens: closed without a password, as by the back
     // key, the cashier tells of the payment the user left
-    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).click();
+    await app.getByRole('button', { name: BALANCE }).click();
     const password = app.getByRole('dialog', { name: /支付密码/ });
     await password.waitFor();
     const passwordName = await password.getAttribute('aria-label');

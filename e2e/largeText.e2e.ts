@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { launchBrowser, useBrowser } from './browser';
-import { createOrder, openCashier } from './cashierOrders';
+import { BALANCE, createOrder, openCashier } from './cashierOrders';
 import { appFrame, pageFaults, watchRequests } from './pageChecks';
 import { E2E_WEB } from './ports';
 import { openHome, userCard } from './rescueHost';
@@ -101,7 +101,7 @@ describe('the pages at twice the text size', () => {
     watchRequests(page);
     // set once the cashier is up: the texts follow a change of the text size as it comes
     await setTextSize(page, 32);
-    await app.getByRole('button', { name: /^账户余额 \(¥500\.00\)/ }).waitFor();
+    await app.getByRole('button', { name: BALANCE }).waitFor();
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
     // the other methods open to rows of their own height

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { createOrder } from './cashierOrders';
+import { BALANCE, createOrder } from './cashierOrders';
 import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 import { E2E_CLOUD } from './ports';
 import { PROTECTION_APP, arrived } from './protectionApp';
@@ -14,7 +14,6 @@ type Browser = ReturnType<typeof useBrowser>;
 const twice = (target: Locator) => target.dblclick();
 
 const PASSWORD = '135790';
-const BALANCE = /^账户余额 \(¥\d+\.\d\d\)( 随机立减)?$/;
 
 /** Taps the digits on the number keyboard shown last. */
 async function typeDigits(app: FrameLocator, digits: string) {
