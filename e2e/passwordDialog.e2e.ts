@@ -41,7 +41,12 @@ describe('the password dialog', () => {
     const host = await openPasswordHost(browser);
     const dialog = host.app.getByRole('dialog', { name: '请输入支付密码' });
     const closers: (() => Promise<void>)[] = [
-      () => host.app.getByTestId('password-dialog-upper').click({ position: { x: 100, y: 40 } }),
+      async () => {
+        // open: a tap above the sheet no longer belongs to the tap that opened it
+        const key = host.app.getByRole('group', { name: '数字键盘' }).getByRole('button').first();
+        await expect.poll(() => key.isEnabled()).toBe(true);
+        await host.app.getByTestId('password-dialog-upper').click({ position: { x: 100, y: 40 } });
+      },
       () => dialog.getByRole('button', { name: '返回' }).click(),
       () => host.page.getByRole('button', { name: 'back key' }).click(),
     ];

@@ -4,6 +4,7 @@ import type { Navigator } from '../../platform/navigator/Navigator';
 import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
+import { useOpening } from './opening';
 
 interface SheetProps {
   actionTitle: string;
@@ -18,6 +19,7 @@ function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
   const route = useRoute();
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
+  const opening = useOpening();
   const row = (text: string, color: string, onClick: () => void) => (
     <button
       type="button"
@@ -41,7 +43,9 @@ function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
     <Popup
       visible={visible}
       position="bottom"
-      onMaskClick={close}
+      onMaskClick={() => {
+        if (!opening) close();
+      }}
       afterClose={() => route.pop()}
       // drawn in its route's layer, so that it goes with the route (the back key, the host)
       getContainer={null}
@@ -103,7 +107,7 @@ export const CommonBottomSheet = {
    * Opens the sheet over the top page of `navigator`, as a see-through route of its own: the
    * back key closes it first, and it leaves with the pages when the host replaces them. The
    * action button closes the sheet and then calls `confirmCallback`; "取消" and a tap outside
-   * only close it.
+   * only close it. While it is still opening, a tap outside closes nothing.
    */
   showBottomSheet(
     navigator: Navigator<ReactNode>,

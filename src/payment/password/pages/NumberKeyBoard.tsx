@@ -28,6 +28,8 @@ export interface NumberKeyBoardProps {
   onDeleteTap(): void;
   /** Design units; the keyboard fills it. */
   height: number;
+  /** The keys take no tap: the dialog that shows them is still opening. */
+  opening?: boolean;
 }
 
 /**
@@ -38,6 +40,7 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
   onKeyTap,
   onDeleteTap,
   height,
+  opening = false,
 }: NumberKeyBoardProps) {
   const s = useWatch(screenScaler);
   const keyStyle = { width: s.w(110), height: s.w(44), fontSize: s.sp(22) };
@@ -54,6 +57,7 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
                   className="pw-key pw-key-delete"
                   style={keyStyle}
                   aria-label="删除"
+                  disabled={opening}
                   onClick={onDeleteTap}
                 >
                   <img src={deleteIcon} alt="" style={{ width: s.w(24) }} />
@@ -69,6 +73,7 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
                 key={k}
                 className="pw-key"
                 style={keyStyle}
+                disabled={opening}
                 onClick={() => onKeyTap(key)}
               >
                 {key.number}

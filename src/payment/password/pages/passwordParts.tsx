@@ -61,10 +61,12 @@ export function PasswordKeyboard({
   provider,
   height,
   afterKey,
+  opening,
 }: {
   provider: PasswordProvider;
   height: number;
   afterKey?: () => void;
+  opening?: boolean;
 }) {
   const press = useCallback(
     (key: string) => {
@@ -74,7 +76,14 @@ export function PasswordKeyboard({
   );
   const onKeyTap = useCallback((key: NumberModel) => key.number && press(key.number), [press]);
   const onDeleteTap = useCallback(() => press(DELETE_KEY), [press]);
-  return <NumberKeyBoard onKeyTap={onKeyTap} onDeleteTap={onDeleteTap} height={height} />;
+  return (
+    <NumberKeyBoard
+      onKeyTap={onKeyTap}
+      onDeleteTap={onDeleteTap}
+      height={height}
+      opening={opening}
+    />
+  );
 }
 
 /** A text button in the link colour. */
