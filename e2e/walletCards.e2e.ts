@@ -103,7 +103,7 @@ describe('bank cards, recharge and withdrawal', () => {
     await host.type('123');
     await confirm.getByRole('img', { name: '已输入3位密码' }).waitFor();
     await host.type('000');
-    await app.getByText('密码效验失败，请重新输入密码').waitFor();
+    await app.getByText('支付密码错误').waitFor();
     await expect.poll(() => confirm.count()).toBe(0);
 
     await app.getByRole('button', { name: '提现', exact: true }).click();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEV_PAY_PASSWORD, wallets } from '../../../../dev/cloud/routes/wallet';
+import { DEV_PAY_PASSWORD, PASSWORD_LOCKED, wallets } from '../../../../dev/cloud/routes/wallet';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WalletApiV2 } from '../../../api/wallet/WalletApiV2';
 import { WithdrawCompute } from '../../../api/wallet/withdrawRecords';
@@ -67,7 +67,8 @@ describe('a withdrawal', () => {
     ['accepted', '20', DEV_PAY_PASSWORD, [], 1, true],
     // answered, but refused in its result: never a success
     ['refused in its result', '5', DEV_PAY_PASSWORD, ['单次提现金额不能低于10元'], 1, false],
-    ['with a wrong password', '20', '000000', ['密码效验失败，请重新输入密码'], 0, false],
+    // the service's words
+    ['with a wrong password', '20', '000000', ['支付密码错误'], 0, false],
   ])('%s', async (_label, amount, password, toasts, withdrawals, success) => {
     const page = await withdrawalPage(amount);
     const before = page.sent(WITHDRAW).length;
@@ -147,6 +148,23 @@ describe('a withdrawal', () => {
       before[0] + 1,
       before[1] + 1,
     ]);
+  });
+
+  it('after the fifth wrong password shows the day’s lock, for the right password too', async () => {
+    const page = await withdrawalPage('20');
+    const before = page.sent(WITHDRAW).length;
+    void page.provider.onWithdraw({} as never);
+    await vi.waitFor(() => expect(page.dialogs()).toHaveLength(1), { timeout: 3000 });
+    const args = page.dialogs()[0].settings.arguments as DialogArguments;
+    for (const password of ['000000', '000001', '000002', '000003', '000004', DEV_PAY_PASSWORD]) {
+      expect(await args.verify(password)).toBe(false);
+    }
+    expect(page.toasts).toEqual([
+      ...Array<string>(4).fill('支付密码错误'),
+      PASSWORD_LOCKED,
+      PASSWORD_LOCKED,
+    ]);
+    expect(page.sent(WITHDRAW).length).toBe(before);
   });
 
   it('one confirmation sent again carries the same order number, which the server takes once', async () => {

@@ -141,7 +141,9 @@ export class WithdrawalProvider extends AccountsProvider {
       return await new Bloc<boolean>({ showLoading: true, showError: true }).single(async () => {
         const check = await WalletApi.verifyPassword(password);
         if (check?.result !== true) {
-          BlocToast.showToast('密码效验失败，请重新输入密码');
+          // the service's words tell a wrong password from one locked for the day, when every
+          // try fails, the right one too: "retry" would send the user into that wall
+          BlocToast.showToast(check?.msg || '密码效验失败，请重新输入密码');
           return false;
         }
         const answer = await WalletApiV3.withdraw(
