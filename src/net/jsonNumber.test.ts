@@ -47,6 +47,9 @@ describe('JSON numbers kept as they came', () => {
     ['{"n":null,"d":1}'],
     ['{"n":1e400,"d":1}'],
     ['{"n":1,"d":-1e400}'],
+    // a double's zero, but its plain digits are too long to keep
+    ['{"n":1e-400,"d":1}'],
+    ['{"n":1,"d":-1e-400}'],
   ])('fails the record for %s', (text) => {
     expect(() => decode(text)).toThrow(RecordDecodeError);
   });

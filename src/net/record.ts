@@ -101,11 +101,27 @@ const jsonNumberInput = z.custom<number | bigint | LosslessNumber>(
   { message: 'expected a number' },
 );
 
+/**
+ * The number of `raw`, or an issue of the record where it cannot be held (beyond a double's
+ * range, or plain digits too long: "1e-400"): a decoder fails with its own error, never a throw.
+ */
+function jsonNumberOf(asDouble: boolean) {
+  return (raw: number | bigint | LosslessNumber, ctx: z.RefinementCtx): JsonNumber => {
+    try {
+      return JsonNumber.of(raw, asDouble);
+    } catch (e) {
+      if (!(e instanceof RangeError)) throw e;
+      ctx.addIssue({ code: 'custom', message: e.message });
+      return z.NEVER;
+    }
+  };
+}
+
 /** Any JSON number, kept as it came (integer or double) so that its text form survives. */
-export const num = jsonNumberInput.transform((v) => JsonNumber.of(v));
+export const num = jsonNumberInput.transform(jsonNumberOf(false));
 
 /** Any JSON number, held as a double whatever was sent (100 reads as 100.0). */
-export const double = jsonNumberInput.transform((v) => JsonNumber.of(v, true));
+export const double = jsonNumberInput.transform(jsonNumberOf(true));
 
 /** Any JSON value, kept unchanged. */
 export const anyJson = z.unknown();
