@@ -10,7 +10,8 @@ export type Amount = JsonNumber | Decimal | string | number | null | undefined;
  * - `yuan`: the same after the sign "¥" (¥12.30);
  * - `read`: the number as it was read, a point kept with at least one decimal (12 is 12,
  *   12.00 is 12.0, 12.50 is 12.5);
- * - `sent`: a text unchanged (12.00 stays 12.00); a number as read.
+ * - `sent`: a text written as an amount unchanged (12.00 stays 12.00), any other text of a
+ *   number as fen (1e3 is 1000.00, as every other form writes it); a number as read.
  */
 export type MoneyForm = 'fen' | 'yuan' | 'read' | 'sent';
 
@@ -30,6 +31,9 @@ function readText(amount: Exclude<Amount, null | undefined>, value: Decimal): st
   return value.toFixed();
 }
 
+/** A text written as an amount is: digits, a fraction maybe, a minus maybe. */
+const AMOUNT_TEXT = /^-?\d+(?:\.\d+)?$/;
+
 /**
  * The one money text of the app, in `form`. None when the amount is absent or no finite
  * decimal: the page then writes the fallback it names ("--", "0" or nothing), never "NaN".
@@ -38,8 +42,10 @@ function readText(amount: Exclude<Amount, null | undefined>, value: Decimal): st
 export function moneyText(amount: Amount, form: MoneyForm = 'fen'): string | undefined {
   const value = moneyDecimal(amount);
   if (value === undefined || amount === null || amount === undefined) return undefined;
-  if (form === 'sent' && typeof amount === 'string') return amount;
-  if (form === 'read' || form === 'sent') return readText(amount, value);
+  if (form === 'sent' && typeof amount === 'string' && AMOUNT_TEXT.test(amount)) return amount;
+  if (form === 'read' || (form === 'sent' && typeof amount !== 'string')) {
+    return readText(amount, value);
+  }
   const cut = value.toDecimalPlaces(2, Decimal.ROUND_DOWN);
   // a cut that leaves nothing is no debt: -0.001 is 0.00
   const fen = (cut.isZero() ? cut.abs() : cut).toFixed(2);

@@ -17,7 +17,10 @@ export const BillModel = {
   },
 };
 
-/** A trade row's signed amount: "+" for inOrOut 1, "-" for -1, bare otherwise. */
+/**
+ * A trade row's signed amount: "+" for inOrOut 1, "-" for -1, each in front of the amount's
+ * digits without a sign of their own (the row's colour follows inOrOut too); bare otherwise.
+ */
 export function getShowAmount(
   inOrOut: JsonNumber | undefined,
   amount: JsonNumber | undefined,
@@ -25,8 +28,9 @@ export function getShowAmount(
   const text = moneyText(amount);
   if (text === undefined) return undefined;
   const sign = inOrOut?.toDecimal();
-  if (sign?.eq(1)) return `+${text}`;
-  if (sign?.eq(-1)) return `-${text}`;
+  const digits = text.replace(/^-/, '');
+  if (sign?.eq(1)) return `+${digits}`;
+  if (sign?.eq(-1)) return `-${digits}`;
   return text;
 }
 

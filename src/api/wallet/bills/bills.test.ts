@@ -100,6 +100,10 @@ describe('the bills formatters', () => {
     [0, 3, '3.00'],
     [2, 3, '3.00'],
     [1, undefined, undefined],
+    // the direction is the sign's alone: one sign in front of the amount's digits
+    [-1, -5, '-5.00'],
+    [1, -5, '+5.00'],
+    [0, -5, '-5.00'],
   ])('inOrOut %s with %s shows %s', (inOrOut, amount, text) => {
     expect(
       getShowAmount(
