@@ -3,6 +3,7 @@ import type { WalletBaseCheckModel } from '../../../api/wallet/paymentServiceRec
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
+import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { PaymentMpPageModel, paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
 import { VRNToast } from '../../../kit/widgets/toast';
 import { print } from '../../../platform/print';
@@ -43,7 +44,10 @@ export async function changeSwitch(
 export abstract class FastPaySwitchProvider extends BaseProvider {
   isOpen = true;
   pageModel: PaymentMpPageModel = PaymentMpPageModel.fromTheme(undefined);
-  private busy = false;
+  /** From the tap until the server answered: the switch shows it is changing. */
+  private readonly changing = new OneAtATime(() => {
+    if (!this.disposed) this.notifyListeners();
+  });
 
   constructor(
     app: BaseApp,
@@ -59,7 +63,7 @@ export abstract class FastPaySwitchProvider extends BaseProvider {
   }
 
   get isChanging(): boolean {
-    return this.busy;
+    return this.changing.busy;
   }
 
   /** Reads the state at the server: 0 on, 1 off, any other value keeps the shown one. */
@@ -80,22 +84,17 @@ export abstract class FastPaySwitchProvider extends BaseProvider {
 
   /** Sends the opposite of the shown state: "1" switches off, "0" (after the password) on. */
   async switchCheck(): Promise<SwitchOutcome> {
-    if (this.busy) return 'busy';
-    this.busy = true;
-    this.notifyListeners();
-    const on = !this.isOpen;
-    try {
-      const outcome = await changeSwitch(on, this.askPassword, () =>
+    const outcome = await this.changing.run(async () => {
+      const on = !this.isOpen;
+      const ended = await changeSwitch(on, this.askPassword, () =>
         WalletApi.setFastPaymentStatus(on ? '0' : '1'),
       );
-      if (this.disposed) return outcome;
-      if (outcome === 'changed') this.isOpen = on;
-      else if (outcome !== 'not verified') await this.getInitPayState();
-      return outcome;
-    } finally {
-      this.busy = false;
-      if (!this.disposed) this.notifyListeners();
-    }
+      if (this.disposed) return ended;
+      if (ended === 'changed') this.isOpen = on;
+      else if (ended !== 'not verified') await this.getInitPayState();
+      return ended;
+    });
+    return outcome ?? 'busy';
   }
 }
 
