@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
+import { arrived } from './protectionApp';
 import { addCard, openWalletHost, type WalletHost } from './walletAccountHost';
 
 /** The withdrawal page over payment management, which has the wallet state read first. */
@@ -13,6 +14,31 @@ async function openWithdrawal(host: WalletHost) {
 
 describe('bank cards, recharge and withdrawal', () => {
   const browser = useBrowser();
+
+  it('binds a card on the card page the host opens without data', async () => {
+    const host = await openWalletHost(browser, { realNamed: true });
+    await host.navigate('/add_bank_card');
+    await host.app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
+    await addCard(host, '6222020000000007');
+    await expect
+      .poll(() => arrived('/V1/wallet/api/bankcard/bind', host.accessToken))
+      .toHaveLength(1);
+    expect(await host.app.getByText('路由错误').count()).toBe(0);
+  });
+
+  it('claims no code sent where the card page cannot send one', async () => {
+    const host = await openWalletHost(browser, { realNamed: true });
+    const { app } = host;
+    await host.navigate('/add_bank_card', { type: 'noSuchType' });
+    await app.getByRole('textbox', { name: '银行卡号' }).pressSequentially('6222020000000007');
+    await app.getByRole('button', { name: '下一步' }).click();
+    await app.getByRole('textbox', { name: '手机号' }).fill('13800138000');
+    await app.getByRole('button', { name: '同意协议并绑卡' }).click();
+    await app.getByText('路由错误').first().waitFor();
+    await app.getByRole('textbox', { name: '验证码' }).waitFor();
+    expect(await app.getByText(/短信验证码已发送至手机/).count()).toBe(0);
+    expect(await arrived('/V1/wallet/api/bankcard/bindCardVerify', host.accessToken)).toEqual([]);
+  });
 
   it('lists the cards, unbinds one after the payment password and binds another', async () => {
     const host = await openWalletHost(browser, { realNamed: true });

@@ -40,14 +40,14 @@ afterEach(() => {
 });
 
 /** The add-card page over its caller, once the wallet state and the supported banks are read. */
-async function addCardPage(realNamed = true, type = 'addBankcard') {
+async function addCardPage(realNamed = true, args: unknown = { type: 'addBankcard' }) {
   walletAccountOf(road.store(), 10001).realNamed = realNamed;
   await road.asUser(10001);
   await MPDuraRirApi.v8WalletApiAggregationAccount2({ accType: 0 });
   const app = new AccountApp();
   void app.router.pushNamed('/caller');
-  const result = app.router.pushNamed(ADD_PAGE, { type });
-  const provider = new AddBankcardProvider(app, { type });
+  const result = app.router.pushNamed(ADD_PAGE, args);
+  const provider = new AddBankcardProvider(app, args);
   made.push(provider);
   provider.attachRoute(app.router.navigator.routes.at(-1));
   await vi.waitFor(() => expect(provider.supportBankcardList).toHaveLength(3), { timeout: 3000 });
@@ -113,6 +113,19 @@ describe('adding a bank card', () => {
       expect(await result).toEqual(record);
     },
   );
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['data without a type', {}],
+    ['an empty type', { type: '' }],
+  ])('opened with %s (as the host opens it) binds the card to the wallet', async (_, args) => {
+    const { provider, top } = await addCardPage(true, args);
+    provider.bankCardChange('6222 0200 0000 0001');
+    void provider.onClickAddBackCard();
+    await vi.waitFor(() => expect(top().name).toBe(VERIFY_PHONE_ROUTE), { timeout: 3000 });
+    const request = VerifyRequestModel.fromJson(top().settings.arguments as never);
+    expect(request.verifyType).toBe('addBankcardType');
+  });
 
   it('"下一步" tapped twice at once looks the card up once and opens one verification', async () => {
     const { app, provider, lookups, top } = await addCardPage();

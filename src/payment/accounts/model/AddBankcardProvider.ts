@@ -12,7 +12,7 @@ import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { RecognizePlugin } from '../../../kit/plugins/recognize/RecognizePlugin';
 import { VERIFY_PHONE_ROUTE, VERIFY_WITH_NAME_ROUTE } from '../../verify/model/verifyRoutes';
-import { VerifyRequestModel } from '../../verify/model/VerifyRequestModel';
+import { VerifyRequestModel, VerifyType } from '../../verify/model/VerifyRequestModel';
 import { isCardRecord } from './accountResults';
 import { AccountsProvider } from './AccountsProvider';
 
@@ -38,7 +38,9 @@ export class AddBankcardProvider extends AccountsProvider {
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
     const type = isArgumentMap(args) ? args.type : undefined;
-    this.type = typeof type === 'string' ? type : '';
+    // the host opens the page without data: it binds the card to the wallet, as the in-app
+    // binding does, instead of leading the user through a verification that cannot end
+    this.type = typeof type === 'string' && type !== '' ? type : VerifyType.addBankcard;
     void app.memoryCache.listen(PayCacheTypes.WalletInfoModel, this.walletInfoChanged);
     void this.getSupportBankcardList();
     void this.walletInfoChanged();

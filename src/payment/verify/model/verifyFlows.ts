@@ -130,6 +130,7 @@ export class VerifyFlows {
           if (requestNo) {
             p.codeModel.isCanSend = false;
             p.codeModel.codeRequestNo = requestNo;
+            p.notifyListeners();
           } else {
             this.sendFailed();
           }

@@ -185,7 +185,7 @@ export class VerifyPhoneWithNamePage extends VerifyPage {
 function SmsBody({ provider }: { provider: DurarirVerifyCodeProvider }) {
   const s = useWatch(screenScaler);
   const model = provider.codeModel;
-  const [title, canSend, canConfirm, hidePhone] = useSelect(
+  const [title, canSend, canConfirm, hidePhone, sent] = useSelect(
     provider,
     (p) =>
       [
@@ -193,6 +193,7 @@ function SmsBody({ provider }: { provider: DurarirVerifyCodeProvider }) {
         p.codeModel.isCanSend,
         p.codeModel.isCanConfirm,
         p.codeModel.hidePhone,
+        p.codeModel.codeRequestNo !== undefined,
       ] as const,
     (a, b) => a.every((v, i) => v === b[i]),
   );
@@ -206,7 +207,8 @@ function SmsBody({ provider }: { provider: DurarirVerifyCodeProvider }) {
           color: cssColor(theme.minorDarkColor),
         }}
       >
-        短信验证码已发送至手机{hidePhone ?? ''}
+        {/* said once the service took the send, never for a send that did not happen */}
+        {sent && `短信验证码已发送至手机${hidePhone ?? ''}`}
       </div>
       <CustomTextField
         controller={model.codeController}
