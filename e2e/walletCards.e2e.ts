@@ -64,9 +64,21 @@ describe('bank cards, recharge and withdrawal', () => {
     await addCard(host, '6222020000000007');
     await app.getByText('银行卡1张').waitFor();
     // the number keeps its double spaces as it is drawn
-    expect(await app.getByText(/^\*{4}\s+\*{4}\s+\*{4}\s+0007$/).innerText()).toBe(
-      '****  ****  ****  0007',
-    );
+    const number = app.getByText(/^\*{4}\s+\*{4}\s+\*{4}\s+0007$/);
+    expect(await number.innerText()).toBe('****  ****  ****  0007');
+    // the new card has no fast payment: its "开通支付" stands on one line, clear of the number
+    const card = app.getByRole('group', { name: /0007$/ });
+    const openPay = card.getByRole('button', { name: '开通支付' });
+    const lines = () =>
+      openPay.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    expect(await lines()).toBe(1);
+    await expectApart([openPay, number]);
+    const [cardBox, buttonBox] = [await card.boundingBox(), await openPay.boundingBox()];
+    expect(buttonBox!.x + buttonBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
   });
 
   it('recharges a preset amount through the cashier and returns to the wallet home', async () => {

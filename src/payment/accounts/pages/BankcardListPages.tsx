@@ -75,6 +75,23 @@ function CardView({
         <span className="acc-tag" style={{ fontSize: s.sp(11) }}>
           {item.cardTypeDesc}
         </span>
+        {/* where a fast-pay card has its badge: the number below fills its row */}
+        {!item.fastPay && (
+          <button
+            type="button"
+            className="acc-link acc-open-pay"
+            style={{
+              border: `1px solid ${light}`,
+              borderRadius: s.w(14),
+              padding: `${s.w(4)}px ${s.w(12)}px`,
+              fontSize: s.sp(12),
+              color: light,
+            }}
+            onClick={() => void provider.onOpenPay(item.card)}
+          >
+            开通支付
+          </button>
+        )}
       </div>
       <div className="acc-card-foot">
         <span
@@ -89,22 +106,6 @@ function CardView({
           {'****  ****  ****  '}
           {item.tail}
         </span>
-        {!item.fastPay && (
-          <button
-            type="button"
-            className="acc-link"
-            style={{
-              border: `1px solid ${light}`,
-              borderRadius: s.w(14),
-              padding: `${s.w(4)}px ${s.w(12)}px`,
-              fontSize: s.sp(12),
-              color: light,
-            }}
-            onClick={() => void provider.onOpenPay(item.card)}
-          >
-            开通支付
-          </button>
-        )}
       </div>
     </div>
   );
