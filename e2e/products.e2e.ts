@@ -108,6 +108,22 @@ describe('the protection products', () => {
     await card.getByRole('heading', { name: '直升机救援（人）' }).waitFor();
     const chip = card.getByRole('checkbox', { name: '直升机救援（人）（一年）' });
     expect(await chip.getAttribute('aria-checked')).toBe('true');
+    // a third of its row, 2.875 times as wide as high, its title whole on one line inside it
+    const look = await chip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = el.parentElement!.getBoundingClientRect();
+      const margin = parseFloat(getComputedStyle(el).marginLeft);
+      const range = document.createRange();
+      range.selectNodeContents(document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!);
+      const lines = [...range.getClientRects()];
+      return {
+        third: Math.abs(box.width + 2 * margin - row.width / 3) < 1,
+        ratio: Math.round((box.width / box.height) * 100) / 100,
+        lines: new Set(lines.map((r) => Math.round(r.top))).size,
+        inside: lines.every((r) => r.left >= box.left && r.right <= box.right),
+      };
+    });
+    expect(look).toEqual({ third: true, ratio: 2.88, lines: 1, inside: true });
     // a tap on the selected chip keeps it selected
     await chip.click();
     await expect.poll(() => chip.getAttribute('aria-checked')).toBe('true');

@@ -6,7 +6,7 @@ import { TextEditingController } from './TextEditingController';
 import { digitsOnly } from './formTextField';
 import { CLEAR_HIDE_MS, CLEAR_SHOW_MS, FormTextFieldTile } from './FormTextFieldTile';
 import { MyCustomScrollView } from './MyCustomScrollView';
-import { VRNSelectBox } from './VRNSelectBox';
+import { VRNSelectBox, fittedFontSize } from './VRNSelectBox';
 
 const field = () => screen.getByRole('textbox');
 const clearButton = () => screen.queryByRole('button', { name: '清除' });
@@ -122,6 +122,15 @@ describe('VRNSelectBox', () => {
       [true, 'false'],
       [false, 'true'],
     ]);
+  });
+
+  it.each([
+    ['fits', 11, 60, 80, 11],
+    ['fills its room exactly', 11, 80, 80, 11],
+    ['is too wide by a quarter', 11, 100, 80, 8.8],
+    ['has not been laid out', 11, 100, 0, 11],
+  ])('keeps its keyword on one line: a keyword that %s', (_, base, natural, room, size) => {
+    expect(fittedFontSize(base, natural, room)).toBeCloseTo(size);
   });
 
   it('shows an absent keyword as empty text', () => {
