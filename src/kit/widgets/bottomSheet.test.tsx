@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../../platform/navigator/Navigator';
 import { NavigatorView, pageRoute } from '../../framework/ui/navigator';
 import { CommonBottomSheet } from './bottomSheet';
+import { OPENING_MS } from './opening';
 
 const message = '解除银行卡后银行服务将不可用，包括快捷支付';
 
@@ -22,7 +23,13 @@ async function closed(navigator: Navigator<ReactNode>) {
   await waitFor(() => expect(navigator.routes).toHaveLength(1));
 }
 
+const veil = () => screen.getByRole('button', { name: '背景蒙层', hidden: true });
+
 describe('CommonBottomSheet', () => {
+  // the clock runs on its own, and a test may jump past the sheet's opening
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
   it('shows the message, the action and "取消"; the action closes the sheet, then confirms', async () => {
     const confirm = vi.fn();
     const navigator = open(confirm);
@@ -37,12 +44,30 @@ describe('CommonBottomSheet', () => {
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
     [
       'a tap outside',
-      () => fireEvent.click(screen.getByRole('button', { name: '背景蒙层', hidden: true })),
+      () => {
+        act(() => vi.advanceTimersByTime(OPENING_MS));
+        fireEvent.click(veil());
+      },
     ],
   ])('%s closes the sheet without confirming', async (_, dismiss) => {
     const confirm = vi.fn();
     const navigator = open(confirm);
     dismiss();
+    await closed(navigator);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('takes no tap outside while still opening: it is the second tap of the one that opened it', async () => {
+    const confirm = vi.fn();
+    const navigator = open(confirm);
+    fireEvent.click(veil());
+    act(() => vi.advanceTimersByTime(OPENING_MS - 100));
+    fireEvent.click(veil());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('dialog', { name: message })).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(2);
+    // open: the next tap outside is the user's
+    fireEvent.click(veil());
     await closed(navigator);
     expect(confirm).not.toHaveBeenCalled();
   });
