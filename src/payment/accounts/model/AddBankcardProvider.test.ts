@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { wallets } from '../../../../dev/cloud/routes/wallet';
 import { walletAccountOf } from '../../../../dev/cloud/routes/walletAccount';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
+import { MemoryCache } from '../../../framework/cache/MemoryCache';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { SharedCacheTestApp } from '../../../test/pageTestApp';
 import { usePayRoad } from '../../../test/payRoad';
@@ -40,10 +41,15 @@ afterEach(() => {
 });
 
 /** The add-card page over its caller, once the wallet state and the supported banks are read. */
-async function addCardPage(realNamed = true, args: unknown = { type: 'addBankcard' }) {
+async function addCardPage(
+  realNamed = true,
+  args: unknown = { type: 'addBankcard' },
+  { walletRead = true } = {},
+) {
   walletAccountOf(road.store(), 10001).realNamed = realNamed;
   await road.asUser(10001);
-  await MPDuraRirApi.v8WalletApiAggregationAccount2({ accType: 0 });
+  if (walletRead) await MPDuraRirApi.v8WalletApiAggregationAccount2({ accType: 0 });
+  else await MemoryCache.getInstance().dropEntries((k) => k !== '_WalletInfoModel');
   const app = new AccountApp();
   void app.router.pushNamed('/caller');
   const result = app.router.pushNamed(ADD_PAGE, args);
@@ -119,7 +125,8 @@ describe('adding a bank card', () => {
     ['data without a type', {}],
     ['an empty type', { type: '' }],
   ])('opened with %s (as the host opens it) binds the card to the wallet', async (_, args) => {
-    const { provider, top } = await addCardPage(true, args);
+    // opened first, before any wallet page read the wallet state
+    const { provider, top } = await addCardPage(true, args, { walletRead: false });
     provider.bankCardChange('6222 0200 0000 0001');
     void provider.onClickAddBackCard();
     await vi.waitFor(() => expect(top().name).toBe(VERIFY_PHONE_ROUTE), { timeout: 3000 });

@@ -34,6 +34,8 @@ export class AddBankcardProvider extends AccountsProvider {
   cardLookup: BankCardInfoResponse | undefined;
   /** From "下一步" until the verification has answered: one card at a time. */
   private readonly adding = new OneAtATime();
+  /** The wallet state the verification is chosen by, read when nothing was cached. */
+  private readonly walletRead: Promise<void>;
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
@@ -44,6 +46,20 @@ export class AddBankcardProvider extends AccountsProvider {
     void app.memoryCache.listen(PayCacheTypes.WalletInfoModel, this.walletInfoChanged);
     void this.getSupportBankcardList();
     void this.walletInfoChanged();
+    this.walletRead = this.readWalletInfo();
+  }
+
+  /**
+   * The host may open the page before any wallet page has read the wallet state: it is read
+   * here then, so that a real-named user is not asked for a name and ID number again.
+   */
+  private async readWalletInfo(): Promise<void> {
+    if (await this.app.memoryCache.readAsync(PayCacheTypes.WalletInfoModel)) return;
+    try {
+      await MPDuraRirApi.v8WalletApiAggregationAccount2({ accType: 0 });
+    } catch {
+      // the verification asks for the name and ID number, as for a user not real-named
+    }
   }
 
   private async getSupportBankcardList(): Promise<void> {
@@ -131,6 +147,8 @@ export class AddBankcardProvider extends AccountsProvider {
       cardTypeDesc: BankCardInfoResponse.cartTypeStr(answer),
     } as BankcardInfoList;
     const request = VerifyRequestModel.toJson({ verifyType: this.type, bankcardInfo: card });
+    await this.walletRead;
+    if (this.disposed) return;
     const route = this.walletInfo().isRealName ? VERIFY_PHONE_ROUTE : VERIFY_WITH_NAME_ROUTE;
     const record = await this.app.router.pushNamed(route, request);
     if (isCardRecord(record) && !this.disposed) await this.popOwn(record);
