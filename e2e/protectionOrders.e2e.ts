@@ -224,7 +224,8 @@ describe('buying a protection', () => {
     expect(await people.getByLabel('生效日期').count()).toBe(0);
     await submit(app).click();
     await app.getByText('请选择时间').waitFor();
-    await app.getByLabel('生效日期').click();
+    // the row opens the picker from its title as from its value
+    await product.getByText('生效日期', { exact: true }).click();
     // the picker opens at today and offers every day from 1 January 1900
     const year = new Date().getFullYear();
     await app.getByText(String(year), { exact: true }).first().waitFor();

@@ -26,7 +26,7 @@ export interface FormTextFieldTileProps {
   /** Design units. */
   arrowSize?: number;
   showDivider?: boolean;
-  /** Makes the row a picker: a tap runs it instead of editing the field. */
+  /** Makes the row a picker: a tap anywhere on it runs it instead of editing the field. */
   onTap?: () => void;
 }
 
@@ -127,7 +127,12 @@ export function FormTextFieldTile({
 
   const font = s.sp(15);
   return (
-    <div className="form-tile" style={{ height: s.w(60) }}>
+    // a picker row opens from its title and its arrow as from its value
+    <div
+      className="form-tile"
+      style={{ height: s.w(60), cursor: onTap ? 'pointer' : undefined }}
+      onClick={onTap}
+    >
       <div
         className="form-tile-title"
         style={{ flex: 49, fontSize: font, color: '#7b87a5', fontWeight: 500 }}
@@ -148,7 +153,6 @@ export function FormTextFieldTile({
             // a picker row: the field must not take the focus (nor open the keyboard)
             if (onTap) e.preventDefault();
           }}
-          onClick={onTap}
           onFocus={() => {
             if (onTap) input.current?.blur();
             else setFocused(true);

@@ -97,6 +97,9 @@ describe('FormTextFieldTile', () => {
     expect(clearButton()).toBeNull();
     expect(controller.text).toBe('1990-01-01');
     expect(screen.getByRole('separator')).toBeInTheDocument();
+    // the row is the picker: its title opens it too, once a tap
+    await user.click(screen.getByText('出生日期'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 
