@@ -67,7 +67,7 @@ const flows: [string, Flow][] = [
         const { app } = host;
         await host.navigate('/bankcard_list_page');
         await app.getByText('银行卡1张').waitFor();
-        await app.getByRole('button', { name: /^中国工商银行 \d{4}$/ }).click();
+        await app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).click();
         // the second tap lands on the confirmation's veil, which stays
         await tapTwice(host.page, app.getByRole('button', { name: '解除绑定' }));
         const confirm = app.getByRole('button', { name: '解除绑定' }).last();
@@ -92,7 +92,7 @@ const flows: [string, Flow][] = [
         return {
           page: host.page,
           token: host.accessToken,
-          target: host.app.getByRole('button', { name: /^账户余额\(¥\d+\.\d\d\)$/ }),
+          target: host.app.getByRole('button', { name: /^账户余额 \(¥\d+\.\d\d\)( 随机立减)?$/ }),
           type: host.type,
           ended: () => host.app.getByText('12.0元 支付成功').waitFor(),
         };

@@ -53,15 +53,23 @@ describe('my protections', () => {
     await expect.poll(() => cards.count()).toBe(62);
     await footer.getByText('加载完成').waitFor();
     // failures say so and keep the rows
-    await page.route(POLICIES, (route) =>
-      route.fulfill({
+    let refused = 0;
+    await page.route(POLICIES, (route) => {
+      refused += 1;
+      return route.fulfill({
         json: { statusCode: '10000500', statusMessage: '服务繁忙', data: null },
         headers: { 'access-control-allow-origin': E2E_WEB },
-      }),
-    );
+      });
+    });
     await pullUp(page, footer, async () => {
       await footer.getByText('释放加载').waitFor();
     });
+    await footer.getByText('加载失败').waitFor();
+    // after the failure, the next pull-up with the mouse asks again
+    await pullUp(page, footer, async () => {
+      await footer.getByText('释放加载').waitFor();
+    });
+    await expect.poll(() => refused).toBe(2);
     await footer.getByText('加载失败').waitFor();
     await pullDown(page, cards.nth(1), async () => {
       await app.getByText('释放刷新').waitFor();
