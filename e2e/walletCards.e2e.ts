@@ -107,6 +107,28 @@ describe('bank cards, recharge and withdrawal', () => {
     await app.getByRole('heading', { name: '我的钱包' }).waitFor();
   });
 
+  it('says so when the password is locked for the day, the right one included', async () => {
+    const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+    const { app } = host;
+    await openWithdrawal(host);
+    await app.getByRole('textbox', { name: '提现金额' }).fill('20');
+    const confirm = app.getByRole('region', { name: '提现确认' });
+    const attempt = async (password: string, says: string) => {
+      await app.getByRole('button', { name: '提现', exact: true }).click();
+      await confirm.getByText('20.00').waitFor();
+      await host.type(password);
+      await expect.poll(() => confirm.count()).toBe(0);
+      await app.getByText(says, { exact: true }).first().waitFor();
+    };
+    for (const wrong of ['000000', '000001', '000002', '000003']) {
+      await attempt(wrong, '支付密码错误');
+    }
+    await attempt('000004', '支付密码错误次数过多，请明天再试');
+    await attempt('135790', '支付密码错误次数过多，请明天再试');
+    expect(await app.getByText('密码效验失败，请重新输入密码').count()).toBe(0);
+    expect(await arrived('/V4/wallet/api/transaction/withdraw/1', host.accessToken)).toEqual([]);
+  });
+
   it('withdraws with the server’s fee; refuses an over-limit amount, a wrong password and a refused withdrawal', async () => {
     const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
     const { app } = host;

@@ -3,6 +3,7 @@ import { wallets } from '../../../../dev/cloud/routes/wallet';
 import { walletAccountOf } from '../../../../dev/cloud/routes/walletAccount';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { MemoryCache } from '../../../framework/cache/MemoryCache';
+import { NativeRouteRequest } from '../../../framework/router/NativeRouteRequest';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
 import { SharedCacheTestApp } from '../../../test/pageTestApp';
 import { usePayRoad } from '../../../test/payRoad';
@@ -120,18 +121,26 @@ describe('adding a bank card', () => {
     },
   );
 
-  it.each<[string, unknown]>([
-    ['no data', null],
-    ['data without a type', {}],
-    ['an empty type', { type: '' }],
-  ])('opened with %s (as the host opens it) binds the card to the wallet', async (_, args) => {
+  const hostData = (data?: unknown) =>
+    NativeRouteRequest.fromJson({ routeName: ADD_PAGE, code: 'c-1', data });
+  it.each<[string, unknown, string]>([
+    ['no data', hostData(), 'addBankcardType'],
+    ['data without a type', hostData({}), 'addBankcardType'],
+    ['an empty type', hostData({ type: '' }), 'addBankcardType'],
+    [
+      'a type',
+      hostData({ type: 'openBalanceWithoutKuaiqianType' }),
+      'openBalanceWithoutKuaiqianType',
+    ],
+    ['an in-app map without a type', {}, 'addBankcardType'],
+  ])('opened with %s (as the host opens it) verifies for %s', async (_, args, verifyType) => {
     // opened first, before any wallet page read the wallet state
     const { provider, top } = await addCardPage(true, args, { walletRead: false });
     provider.bankCardChange('6222 0200 0000 0001');
     void provider.onClickAddBackCard();
     await vi.waitFor(() => expect(top().name).toBe(VERIFY_PHONE_ROUTE), { timeout: 3000 });
     const request = VerifyRequestModel.fromJson(top().settings.arguments as never);
-    expect(request.verifyType).toBe('addBankcardType');
+    expect(request.verifyType).toBe(verifyType);
   });
 
   it('"下一步" tapped twice at once looks the card up once and opens one verification', async () => {

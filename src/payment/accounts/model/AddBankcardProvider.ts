@@ -6,7 +6,9 @@ import type { SupportBankcardInfo } from '../../../api/wallet/walletAccountRecor
 import { BankCardInfoResponse } from '../../../api/zadoz/BankCardInfoResponse';
 import { ZadozApi } from '../../../api/zadoz/ZadozApi';
 import type { BaseApp } from '../../../framework/app/BaseApp';
+import { findArgumentByType } from '../../../framework/base/findArgument';
 import { isArgumentMap } from '../../../framework/router/BaseRouter';
+import { NativeRouteRequest } from '../../../framework/router/NativeRouteRequest';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { BlocToast } from '../../../framework/widgets/BlocToast';
@@ -39,7 +41,10 @@ export class AddBankcardProvider extends AccountsProvider {
 
   constructor(app: BaseApp, args?: unknown) {
     super(app, args);
-    const type = isArgumentMap(args) ? args.type : undefined;
+    // the in-app caller's map, or the data of the host's request
+    const host = findArgumentByType(args, NativeRouteRequest);
+    const map = isArgumentMap(args) ? args : isArgumentMap(host?.data) ? host.data : undefined;
+    const type = map?.type;
     // the host opens the page without data: it binds the card to the wallet, as the in-app
     // binding does, instead of leading the user through a verification that cannot end
     this.type = typeof type === 'string' && type !== '' ? type : VerifyType.addBankcard;
