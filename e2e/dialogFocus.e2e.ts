@@ -5,6 +5,7 @@ import { BALANCE, createOrder, openCashier } from './cashierOrders';
 import { appFrame } from './pageChecks';
 import { openPasswordHost } from './passwordHost';
 import { heldTap, openHome, summaryLoaded } from './rescueHost';
+import { openWalletHost } from './walletAccountHost';
 
 interface Focus {
   /** The name of the dialog the focus is in (a nameless one: its first heading), else null. */
@@ -148,6 +149,18 @@ describe('dialogs and the keyboard', () => {
     await expectFocusKeptIn(page, '提示', ['确认', '取消']);
     await escapeReturnsTo(page, app.getByText('确认退出当前账号吗？'), '退出当前账号');
     await app.getByRole('heading', { name: '账号与安全' }).waitFor();
+  });
+
+  it('the kit’s bottom sheet: the bank card’s unbinding', async () => {
+    const host = await openWalletHost(browser, { realNamed: true });
+    const { app, page } = host;
+    await host.navigate('/bankcard_list_page');
+    await app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).click();
+    await app.getByRole('heading', { name: '银行卡' }).last().waitFor();
+    await app.getByRole('button', { name: '解除绑定' }).click();
+    const name = '解除银行卡后银行服务将不可用，包括快捷支付';
+    await expectFocusKeptIn(page, name, ['解除绑定', '取消']);
+    await escapeReturnsTo(page, app.getByRole('dialog', { name }), '解除绑定');
   });
 
   it('the failed-call notice: over the home, Escape closes it alone', async () => {
