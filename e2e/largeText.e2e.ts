@@ -84,7 +84,7 @@ describe('the pages at twice the text size', () => {
     expect(await textsPastEdges(page)).toEqual([]);
   });
 
-  it('the login: none of its texts is cut', async () => {
+  it('the login, one-tap and by SMS code: none of its texts is cut', async () => {
     const { app, page } = await openHome(browser);
     watchRequests(page);
     await setTextSize(page, 32);
@@ -92,6 +92,11 @@ describe('the pages at twice the text size', () => {
     await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
     await page.getByRole('button', { name: 'send navigation request' }).click();
     await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+    expect(await pageFaults(page)).toEqual([]);
+    expect(await textsPastEdges(page)).toEqual([]);
+    // the login by SMS code
+    await app.getByRole('button', { name: '其他手机登录' }).click();
+    await app.getByRole('textbox').first().waitFor();
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
   });
