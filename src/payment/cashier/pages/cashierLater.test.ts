@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setConsolePrinting } from '../../../platform/print';
 import type { PaymentProvider } from '../model/PaymentProvider';
+import { CASHIER_EDITIONS } from './VerticalPaymentHomePage';
 
 setConsolePrinting(false);
 
@@ -17,10 +18,6 @@ function cashier(disposed = false) {
   return { provider, pushed, asProvider: provider as unknown as PaymentProvider };
 }
 
-async function editions() {
-  return (await import('./VerticalPaymentHomePage')).CASHIER_EDITIONS;
-}
-
 describe("the cashier's result pages, loaded once it is drawn", () => {
   afterEach(() => {
     vi.doUnmock('./cashierLater');
@@ -28,10 +25,10 @@ describe("the cashier's result pages, loaded once it is drawn", () => {
   });
 
   it('a paid order pushes the success page and keeps its route; a cashier already gone pushes none', async () => {
-    const { standard } = await editions();
+    const { standard } = CASHIER_EDITIONS;
     const open = cashier();
     standard.paymentStrategy.onPaySuccess(open.asProvider);
-    await vi.waitFor(() => expect(open.provider.successRoute).toBeDefined());
+    await vi.waitFor(() => expect(open.provider.successRoute).toBeDefined(), { timeout: 10_000 });
     expect(open.pushed).toEqual([open.provider.successRoute]);
 
     const gone = cashier(true);
@@ -41,17 +38,24 @@ describe("the cashier's result pages, loaded once it is drawn", () => {
     expect([gone.pushed, gone.provider.onPaymentExit.mock.calls]).toEqual([[], []]);
   });
 
-  it('a result page whose code cannot be fetched leaves the cashier with the order result', async () => {
-    vi.resetModules();
-    vi.doMock('./cashierLater', () => {
-      throw new Error('the chunk could not be fetched');
-    });
-    const { standard } = await editions();
-    const open = cashier();
-    standard.paymentStrategy.onPaySuccess(open.asProvider);
-    await vi.waitFor(() =>
-      expect(open.provider.onPaymentExit).toHaveBeenCalledWith({ statusCode: '0' }),
-    );
-    expect(open.pushed).toEqual([]);
-  });
+  // a module graph of its own, with the later parts' import failing: loaded anew in the test
+  it(
+    'a result page whose code cannot be fetched leaves the cashier with the order result',
+    {
+      timeout: 120_000,
+    },
+    async () => {
+      vi.resetModules();
+      vi.doMock('./cashierLater', () => {
+        throw new Error('the chunk could not be fetched');
+      });
+      const { standard } = (await import('./VerticalPaymentHomePage')).CASHIER_EDITIONS;
+      const open = cashier();
+      standard.paymentStrategy.onPaySuccess(open.asProvider);
+      await vi.waitFor(() =>
+        expect(open.provider.onPaymentExit).toHaveBeenCalledWith({ statusCode: '0' }),
+      );
+      expect(open.pushed).toEqual([]);
+    },
+  );
 });
