@@ -45,3 +45,13 @@ export async function pullUp(page: Page, footer: Locator, during: () => Promise<
   const box = (await footer.boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + box.height / 2, -200, during);
 }
+
+/**
+ * Scrolls the list that holds `row` to its top and pulls it down from the middle of `row`,
+ * holding it until `during` ran: the press starts and ends on the row, which must not open.
+ */
+export async function pullDownOn(page: Page, row: Locator, during: () => Promise<void>) {
+  await scrollAround(row, false);
+  const box = (await row.boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + box.height / 2, 200, during);
+}

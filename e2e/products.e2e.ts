@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { E2E_WEB } from './ports';
-import { pullDown, pullUp } from './gestures';
+import { pullDown, pullDownOn, pullUp } from './gestures';
 import { expectApartSettled as expectNoOverlap } from './layout';
 import { openHome, userCard } from './rescueHost';
 
@@ -85,6 +85,17 @@ describe('the protection products', () => {
     await footer.getByText('加载失败').waitFor();
     await page.unroute(PRODUCTS);
     expect(await cards.count()).toBe(4);
+    // after the failure the next pull-up loads again
+    await pullUp(page, footer, async () => {
+      await footer.getByText('释放加载').waitFor();
+    });
+    await footer.getByText('加载完成').waitFor();
+    // a pull that starts and ends on a card refreshes the list and opens nothing
+    await pullDownOn(page, cards.nth(1), async () => {
+      await app.getByText('释放刷新').waitFor();
+    });
+    await app.getByText('刷新完成').waitFor();
+    expect(await app.getByRole('region', { name: '商品信息' }).count()).toBe(0);
 
     await banner.getByRole('button', { name: '关闭红包' }).click();
     await expect.poll(() => banner.count()).toBe(0);

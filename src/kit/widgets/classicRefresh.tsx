@@ -3,6 +3,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
+import { swallowNextClick, useNoClickAfterDrag } from './dragClick';
 import { refreshCompletionDuration } from './refresh';
 import type { LoadStatus, RefreshController } from './RefreshController';
 import './refresh.css';
@@ -123,11 +124,7 @@ function usePullUp(
       setReady(false);
       if (distance > PULL_UP_THRESHOLD) release.current();
       distance = 0;
-      if (wasPull) {
-        const swallow = (e: Event) => e.stopPropagation();
-        box.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => box.removeEventListener('click', swallow, { capture: true }), 0);
-      }
+      if (wasPull) swallowNextClick(box);
     };
     const touchStart = (e: TouchEvent) => {
       if (e.touches.length === 1) begin(e.touches[0].clientY);
@@ -210,6 +207,8 @@ export function ClassicRefresh({
   const ready = usePullUp(scroller, content, () => {
     if (controller.requestLoading()) onLoading();
   });
+  // a mouse's pull down ends as a pull, never as a tap on the row under it
+  useNoClickAfterDrag(scroller);
   const load = controller.loadStatus;
   const completed = useLoadCompleted(load);
   const footer = footerStatus(load, ready, completed);

@@ -4,6 +4,7 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useWatch } from '../../framework/ui/notifier';
 import { print } from '../../platform/print';
 import { screenScaler } from '../../platform/scaler';
+import { useNoClickAfterDrag } from './dragClick';
 import { useKitTheme } from './theme';
 import type { LoadStatus, RefreshController } from './RefreshController';
 import circleImage from './assets/mimomimo.svg';
@@ -157,6 +158,8 @@ export function VRNPullToRefresh({
   // loads its first page itself, and a second load at the same time would race it.
   const [scrolled, setScrolled] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  // a mouse's pull down ends as a pull, never as a tap on the row under it
+  useNoClickAfterDrag(box);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
