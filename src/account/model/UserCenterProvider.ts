@@ -178,8 +178,13 @@ export class UserCenterProvider extends BaseProvider {
     if (this.currentUid() !== this.loadedFor) this.loadUserData();
   }
 
-  /** Another user: the tab forgets the last one's name, data, protection and renewals. */
-  override onUserChanged(owner: string): void {
+  /**
+   * Another user: the tab forgets the last one's name, data, protection and renewals, and
+   * loads the new user's unless the token state's notice of the change has begun that already.
+   * A visitor's tab held nothing: the notice of the login loads it.
+   */
+  override onUserChanged(owner: string, previous: string): void {
+    if (previous === '') return;
     this.items = {};
     this._userName = '未知';
     this.safeguardTime = '2000-01-01';
@@ -188,9 +193,9 @@ export class UserCenterProvider extends BaseProvider {
     this.holdRecords = undefined;
     this._recordCount = 0;
     this._hasSignedRenewal = false;
-    this.loadedFor = undefined;
     this.notifyListeners();
-    if (owner !== '') this.loadUserData();
+    if (owner === '') this.loadedFor = undefined;
+    else if (String(this.loadedFor) !== owner) this.loadUserData();
   }
 
   loadUserData(): void {

@@ -29,8 +29,8 @@ export abstract class BaseProvider extends ChangeNotifier {
     print(`${this},constructor`);
     void app.memoryCache.listen(UserInfoModelType, this.userInfoChanged);
     void app.memoryCache.listen(LoginStatusBeanType, this.loginStatusChanged);
-    this.stopOwnerWatch = watchOwner(app.memoryCache, (owner) => {
-      if (!this.disposed) this.onUserChanged(owner);
+    this.stopOwnerWatch = watchOwner(app.memoryCache, (owner, previous) => {
+      if (!this.disposed) this.onUserChanged(owner, previous);
     });
   }
 
@@ -49,11 +49,11 @@ export abstract class BaseProvider extends ChangeNotifier {
   onLoginStatusChanged(_loginData: LoginData, _status: LoginStatusBean): void {}
 
   /**
-   * Another user is current (uid as text, '' for nobody), whatever road changed it. A provider
+   * Another user is current (uids as text, '' for nobody), whatever road changed it. A provider
    * that holds a user's data forgets it here and loads the new user's: nothing of the last
    * user may be shown, used or sent.
    */
-  onUserChanged(_owner: string): void {}
+  onUserChanged(_owner: string, _previous: string): void {}
 
   override dispose(): void {
     void this.app.memoryCache.cancelListen(UserInfoModelType, this.userInfoChanged);

@@ -135,13 +135,27 @@ describe('BlocHeaderInterceptor over loopback', () => {
 });
 
 describe('an answer that comes after the user changed', () => {
-  it.each<[string, LoginData | undefined, string | undefined]>([
-    ['another user signed in: dropped', signedIn(8), 'error_user_changed'],
-    ['the user signed out: dropped', undefined, 'error_user_changed'],
-    ['the same user with a renewed token: taken', signedIn(7, 'renewed-access-token'), undefined],
-  ])('%s', async (_label, next, code) => {
-    road.host.answer = null;
-    await setCached(login(cachedAccess));
+  const host = { accessToken: hostAccess, refreshToken: hostRefresh };
+  it.each<[string, HostTokenAnswer, LoginData | undefined, LoginData | undefined, string?]>([
+    [
+      'another user signed in: dropped',
+      null,
+      login(cachedAccess),
+      signedIn(8),
+      'error_user_changed',
+    ],
+    ['the user signed out: dropped', null, login(cachedAccess), undefined, 'error_user_changed'],
+    [
+      'the same user, a renewed token: taken',
+      null,
+      login(cachedAccess),
+      signedIn(7, 'renewed-token'),
+    ],
+    // at start the host's token goes out before its login is cached: it is the one who comes
+    ['sent with the host token before any login: taken', host, undefined, signedIn(8)],
+  ])('%s', async (_label, hostAnswer, sentWith, next, code) => {
+    road.host.answer = hostAnswer;
+    await setCached(sentWith);
     const held = () => road.cloud.current.store.requests.filter((r) => r.path === '/__probe/hold');
     const before = held().length;
     const answer = HttpManager.instance.get('/__probe/hold?ms=150', echo, { effect: 'reads' });

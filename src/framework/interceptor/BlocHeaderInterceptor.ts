@@ -46,10 +46,23 @@ export async function currentAuthorization(
 }
 
 /**
+ * The user whose token `authorization` is: the cached login's user when it is that login's
+ * token; unknown when it is another (the host's, before its login is cached) or none.
+ */
+function ownerOfToken(app: HeaderInterceptorApp, authorization: string, path?: string) {
+  const login = app.memoryCache.read(ApiCacheTypes.LoginData);
+  const owner = currentOwner(app.memoryCache);
+  if (owner === '' || !login) return undefined;
+  return bearerValue(chooseToken(path, [login], EMPTY_ACCESS_TOKEN)) === authorization
+    ? owner
+    : undefined;
+}
+
+/**
  * The app's header interceptor: the bearer token from the host, else from the cached login
  * record, looked up anew for every attempt, and the two accept headers. Each attempt remembers
- * the user it was sent for; an answer that comes when another user is signed in is dropped
- * (it fails with the user-changed bean), so nothing of one user reaches the next.
+ * the user whose token it carries; an answer that comes when another user is signed in is
+ * dropped (it fails with the user-changed bean), so nothing of one user reaches the next.
  */
 export class BlocHeaderInterceptor implements HttpInterceptor {
   constructor(
@@ -58,8 +71,9 @@ export class BlocHeaderInterceptor implements HttpInterceptor {
   ) {}
 
   async onRequest(request: HttpRequestOptions): Promise<void> {
-    request.askedFor = currentOwner(this.app.memoryCache);
-    applyStandardHeaders(request, await currentAuthorization(this.app, this.host, request.url));
+    const authorization = await currentAuthorization(this.app, this.host, request.url);
+    applyStandardHeaders(request, authorization);
+    request.askedFor = ownerOfToken(this.app, authorization, request.url);
   }
 
   onResponse(response: AxiosResponse): void {

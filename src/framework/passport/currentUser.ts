@@ -12,18 +12,23 @@ export function currentOwner(cache: MemoryCache): string {
 }
 
 /**
- * Calls `onChange` with the new owner each time the current user changes, whichever road
- * changed it (a login, a logout, a host's push, a failed refresh, a cancellation, a switch of
- * environment). A renewed token of the same user is no change. Gives the function that stops.
+ * Calls `onChange` with the new owner (and the one before) each time the current user changes,
+ * whichever road changed it (a login, a logout, a host's push, a failed refresh, a
+ * cancellation, a switch of environment). A renewed token of the same user is no change.
+ * Gives the function that stops.
  */
-export function watchOwner(cache: MemoryCache, onChange: (owner: string) => void): () => void {
+export function watchOwner(
+  cache: MemoryCache,
+  onChange: (owner: string, previous: string) => void,
+): () => void {
   let owner = cache.isReady ? currentOwner(cache) : undefined;
   let stopped = false;
   const listener = () => {
     const now = currentOwner(cache);
+    const previous = owner ?? '';
     if (now === owner) return;
     owner = now;
-    onChange(now);
+    onChange(now, previous);
   };
   void cache.ready.then(() => {
     if (stopped) return;

@@ -278,10 +278,11 @@ export class PaymentProvider extends BaseProvider {
 
   /**
    * Another user: the last one's methods, cards and balance go, and the new user's are loaded
-   * for them to choose from; nothing is paid without a choice.
+   * for them to choose from; nothing is paid without a choice. A login where nobody was
+   * signed in (the host's, as the cashier opens) leaves the load under way alone.
    */
-  override onUserChanged(owner: string): void {
-    if (this.left) return;
+  override onUserChanged(owner: string, previous: string): void {
+    if (this.left || previous === '') return;
     this.errorScene = undefined;
     this.isPasswordFree = false;
     this.forgetTradeLists();
