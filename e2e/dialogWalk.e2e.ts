@@ -105,7 +105,8 @@ describe('the rescue pages and their dialogs at 375x812', () => {
     await app.getByRole('button', { name: '账号与安全' }).click();
     await app.getByRole('button', { name: '关联账号' }).click();
     await app.getByRole('heading', { name: '关联账号' }).waitFor();
-    const weChat = app.getByRole('button', { name: '微信', exact: true });
+    // the row is named by the account and its state
+    const weChat = app.getByRole('button', { name: /^微信 (已关联|未关联)$/ });
     await weChat.click();
     await expect.poll(() => weChat.textContent(), { timeout: 10_000 }).toContain('已关联');
     await look.at('linked accounts');

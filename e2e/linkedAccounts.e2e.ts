@@ -11,8 +11,9 @@ async function toLinkedAccounts(app: FrameLocator) {
   await app.getByRole('heading', { name: '关联账号' }).waitFor();
 }
 
+// a row is named by the account and its state
 const row = (app: FrameLocator, name: '微信' | '支付宝') =>
-  app.getByRole('button', { name, exact: true });
+  app.getByRole('button', { name: new RegExp(`^${name} (已关联|未关联)$`) });
 const statusOf = (app: FrameLocator, name: '微信' | '支付宝') => row(app, name).textContent();
 const bundleEvent = (status: string, target: string) =>
   `analytics Zirud_Event_BundleSwitch ${JSON.stringify({

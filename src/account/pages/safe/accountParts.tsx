@@ -35,9 +35,9 @@ export function AccountRow({
 }) {
   const s = useWatch(screenScaler);
   return (
+    // named by all it shows: the label, the line under it and the value
     <button
       type="button"
-      aria-label={label}
       className="account-row"
       style={{ minHeight: s.w(64), fontSize: s.sp(15), gap: s.w(10) }}
       onClick={onTap}
