@@ -99,8 +99,14 @@ describe('kit widgets', () => {
     await sheet.waitFor({ state: 'detached' });
     await open();
     await sheet.waitFor();
-    await page.mouse.click(200, 100);
-    await sheet.waitFor({ state: 'detached' });
+    // a tap outside while the sheet is still opening is the tail of the tap that opened it and
+    // closes nothing; one once it has opened closes it
+    await expect
+      .poll(async () => {
+        if (await sheet.count()) await page.mouse.click(200, 100);
+        return sheet.count();
+      })
+      .toBe(0);
     expect(await page.getByText('已解除绑定').count()).toBe(0);
 
     await open();
