@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { appStarted, useBrowser } from './browser';
-import { createOrder } from './cashierOrders';
+import { createOrder, hostLoggedIn, type User } from './cashierOrders';
 import { expectApart } from './layout';
 import { walletUser } from './passwordHost';
 import { E2E_CLOUD } from './ports';
@@ -15,8 +15,6 @@ interface CardHost {
   notes(): Promise<string>;
 }
 
-type User = { accessToken: string; refreshToken: string };
-
 /**
  * The host, logged in as `user` (the host's own user when none), on `size`, opens the card
  * payment of `data` on a presentation screen, as the car's host does.
@@ -26,13 +24,7 @@ async function openCard(
   data: Record<string, unknown>,
   { user, size }: { user?: User; size?: string } = {},
 ): Promise<CardHost> {
-  const page = await browser.open('/dev/host/');
-  await appStarted(page);
-  if (user) {
-    await page.getByLabel('access token').fill(user.accessToken);
-    await page.getByLabel('refresh token').fill(user.refreshToken);
-  }
-  await page.getByRole('button', { name: 'log in' }).click();
+  const page = await hostLoggedIn(browser, user);
   if (size) {
     await page.getByRole('button', { name: 'clear lists' }).click();
     await page.getByLabel('screen size').selectOption(size);

@@ -54,7 +54,22 @@ export interface Cashier {
   broadcasts(): Promise<string[]>;
 }
 
-type User = { accessToken: string; refreshToken: string };
+export type User = { accessToken: string; refreshToken: string };
+
+/** The simulated host, started and logged in as `user` (its own user when none). */
+export async function hostLoggedIn(
+  browser: ReturnType<typeof useBrowser>,
+  user?: User,
+): Promise<Page> {
+  const page = await browser.open('/dev/host/');
+  await appStarted(page);
+  if (user) {
+    await page.getByLabel('access token').fill(user.accessToken);
+    await page.getByLabel('refresh token').fill(user.refreshToken);
+  }
+  await page.getByRole('button', { name: 'log in' }).click();
+  return page;
+}
 
 /**
  * The host, logged in (as `user`, else as its own user), opens the cashier for `data` as its
@@ -65,13 +80,7 @@ export async function openCashier(
   data: Record<string, unknown>,
   { themeType, user }: { themeType?: string; user?: User } = {},
 ): Promise<Cashier> {
-  const page = await browser.open('/dev/host/');
-  await appStarted(page);
-  if (user) {
-    await page.getByLabel('access token').fill(user.accessToken);
-    await page.getByLabel('refresh token').fill(user.refreshToken);
-  }
-  await page.getByRole('button', { name: 'log in' }).click();
+  const page = await hostLoggedIn(browser, user);
   if (themeType) {
     await page
       .getByLabel('override channel#method')
