@@ -67,6 +67,8 @@ function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
         <div
           role="dialog"
           aria-label={message}
+          // still opening: a tap outside is the second tap of the one that opened it
+          aria-busy={opening || undefined}
           style={{
             position: 'relative',
             height: scaler.w(155),

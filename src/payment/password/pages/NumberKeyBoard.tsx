@@ -28,7 +28,8 @@ export interface NumberKeyBoardProps {
   onDeleteTap(): void;
   /** Design units; the keyboard fills it. */
   height: number;
-  /** The keys take no tap: the dialog that shows them is still opening. */
+  /** The keys take no tap: the dialog that shows them is still opening. They stay in reach of
+   * the keyboard's focus, marked as not yet usable. */
   opening?: boolean;
 }
 
@@ -45,7 +46,13 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
   const s = useWatch(screenScaler);
   const keyStyle = { width: s.w(110), height: s.w(44), fontSize: s.sp(22) };
   return (
-    <div className="pw-keyboard" style={{ height: s.w(height) }} role="group" aria-label="数字键盘">
+    <div
+      className="pw-keyboard"
+      style={{ height: s.w(height) }}
+      role="group"
+      aria-label="数字键盘"
+      aria-disabled={opening || undefined}
+    >
       {NUMBER_KEYS.map((row, r) => (
         <div className="pw-keyboard-row" key={r}>
           {row.map((key, k) => {
@@ -57,8 +64,9 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
                   className="pw-key pw-key-delete"
                   style={keyStyle}
                   aria-label="删除"
-                  disabled={opening}
-                  onClick={onDeleteTap}
+                  onClick={() => {
+                    if (!opening) onDeleteTap();
+                  }}
                 >
                   <img src={deleteIcon} alt="" style={{ width: s.w(24) }} />
                 </button>
@@ -73,8 +81,9 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
                 key={k}
                 className="pw-key"
                 style={keyStyle}
-                disabled={opening}
-                onClick={() => onKeyTap(key)}
+                onClick={() => {
+                  if (!opening) onKeyTap(key);
+                }}
               >
                 {key.number}
               </button>
