@@ -122,7 +122,7 @@ describe('dialogs and the keyboard', () => {
 
     await host.call('plainDialog');
     await dialog.waitFor();
-    // its keys take no tap, and so no focus, until it has opened
+    // its keys take no tap until it has opened
     await expect.poll(() => dialog.getByRole('button', { name: '删除' }).isEnabled()).toBe(true);
     await (await appFrame(page)).evaluate(() => window.focus());
     await expectFocusKeptIn(page, '请输入支付密码', ['删除', '返回', '忘记密码', '1']);
