@@ -110,6 +110,15 @@ async function watchCloud(page: Page, bToken: string, passes?: string) {
   return seen;
 }
 
+/** A, the host's protected user, on a home that has shown A's protection; with A's values. */
+async function protectedHomeOfA(browser: ReturnType<typeof useBrowser>) {
+  const home = await openHome(browser, { login: 'protected' });
+  const a = await personalData(HOST_USER_TOKEN);
+  await home.app.getByText('澜昇保障中').waitFor();
+  await summaryLoaded(home);
+  return { home, a };
+}
+
 /** B's home, press, report and storage: none of A's values, and the press dials. */
 async function expectNothingOfA(home: Home, a: string[], seen: { reports: string[] }) {
   const { app, page } = home;
@@ -130,11 +139,8 @@ describe("the next user never meets the last user's data", () => {
   const browser = useBrowser();
 
   it('the host hands over another user while the app runs, the cloud unreachable', async () => {
-    const home = await openHome(browser, { login: 'protected' });
+    const { home, a } = await protectedHomeOfA(browser);
     const { app, page } = home;
-    const a = await personalData(HOST_USER_TOKEN);
-    await app.getByText('澜昇保障中').waitFor();
-    await summaryLoaded(home);
 
     const b = await ownUser();
     const seen = await watchCloud(page, b.accessToken);
@@ -145,11 +151,8 @@ describe("the next user never meets the last user's data", () => {
   });
 
   it("A's answer that comes after the host handed over B is dropped, then and after a restart", async () => {
-    const home = await openHome(browser, { login: 'protected' });
+    const { home, a } = await protectedHomeOfA(browser);
     const { app, page } = home;
-    const a = await personalData(HOST_USER_TOKEN);
-    await app.getByText('澜昇保障中').waitFor();
-    await summaryLoaded(home);
 
     // A's next start: its summary is on its way when B's tokens come
     const b = (await ownUser()) as Awaited<ReturnType<typeof ownUser>> & { mobilePhone: string };

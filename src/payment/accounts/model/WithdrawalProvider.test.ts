@@ -59,7 +59,13 @@ async function withdrawalPage(amount: string) {
     args.finishVerify(ok);
     return ok;
   };
-  return { app, provider, result, toasts, sent, dialogs, typeInDialog };
+  /** Taps "提现" and waits for the password dialog, whose arguments it gives. */
+  const confirmation = async () => {
+    void provider.onWithdraw({} as never);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 3000 });
+    return dialogs()[0].settings.arguments as DialogArguments;
+  };
+  return { app, provider, result, toasts, sent, dialogs, typeInDialog, confirmation };
 }
 
 describe('a withdrawal', () => {
@@ -153,9 +159,7 @@ describe('a withdrawal', () => {
   it('after the fifth wrong password shows the day’s lock, for the right password too', async () => {
     const page = await withdrawalPage('20');
     const before = page.sent(WITHDRAW).length;
-    void page.provider.onWithdraw({} as never);
-    await vi.waitFor(() => expect(page.dialogs()).toHaveLength(1), { timeout: 3000 });
-    const args = page.dialogs()[0].settings.arguments as DialogArguments;
+    const args = await page.confirmation();
     for (const password of ['000000', '000001', '000002', '000003', '000004', DEV_PAY_PASSWORD]) {
       expect(await args.verify(password)).toBe(false);
     }
@@ -170,9 +174,7 @@ describe('a withdrawal', () => {
   it('one confirmation sent again carries the same order number, which the server takes once', async () => {
     const page = await withdrawalPage('20');
     const before = page.sent(WITHDRAW).length;
-    void page.provider.onWithdraw({} as never);
-    await vi.waitFor(() => expect(page.dialogs()).toHaveLength(1), { timeout: 3000 });
-    const args = page.dialogs()[0].settings.arguments as DialogArguments;
+    const args = await page.confirmation();
     expect(await args.verify(DEV_PAY_PASSWORD)).toBe(true);
     expect(await args.verify(DEV_PAY_PASSWORD)).toBe(false);
     const numbers = page
