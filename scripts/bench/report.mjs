@@ -10,7 +10,6 @@ import { median, spread, verdict } from './stats.mjs';
 export const AIM = {
   ratio: 1.3,
   ratioGoal: 1.2,
-  plainRatio: 1.5,
   jsKiB: 150,
   longTaskMs: 50,
   hostAddedMs: 200,
@@ -57,8 +56,8 @@ function startFigures({ runs, dirs, pairs, slowHostMs }) {
   );
   const plain = median(ratioTo('plain'));
   line(
-    `ratio app/plain  ${plain.toFixed(2)}x ${spread(ratioTo('plain'), 'x', 2)}; aim within ` +
-      `${AIM.plainRatio}x ${verdict(plain <= AIM.plainRatio)}`,
+    `ratio app/plain  ${plain.toFixed(2)}x ${spread(ratioTo('plain'), 'x', 2)}; a figure, not ` +
+      `an aim: the home is never drawn before the host has said which page opens first`,
   );
   const js = median(
     runs.app.map((r) =>
