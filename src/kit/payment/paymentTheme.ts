@@ -44,3 +44,8 @@ export function cssColour(colour: PaymentColour | undefined): string | undefined
 export function paymentPackageAsset(pkg: string, path: string): string {
   return `${PICTURE_ROOT}/${pkg}/${path}`;
 }
+
+/** The payment package's own picture "assets/" + `name`, whatever the theme. */
+export function getAssetsImage(name: string): string {
+  return paymentPackageAsset('bundle_payment', `assets/${name}`);
+}

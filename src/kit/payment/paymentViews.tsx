@@ -4,16 +4,13 @@ import type { Navigator } from '../../platform/navigator/Navigator';
 import { screenScaler } from '../../platform/scaler';
 import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
-import { cssColour, paymentPackageAsset, type PaymentViewTheme } from './paymentTheme';
+import { cssColour, type PaymentViewTheme } from './paymentTheme';
 import { packagePicture } from './standInPictures';
 import { cssUrl } from '../widgets/cssUrl';
 import closeIcon from './assets/icon_tanchuang_close.svg';
 import './paymentViews.css';
 
-/** The payment package's own picture "assets/" + `name`, whatever the theme. */
-export function getAssetsImage(name: string): string {
-  return paymentPackageAsset('bundle_payment', `assets/${name}`);
-}
+export { getAssetsImage } from './paymentTheme';
 
 /** The screen's width in CSS pixels. */
 export function getWindowPTWidth(): number {

@@ -5,11 +5,16 @@ import { screenScaler } from '../../platform/scaler';
 import { BaseConfig } from '../../framework/config/BaseConfig';
 import { useWatch } from '../../framework/ui/notifier';
 import { BankCardCodeInfo } from '../../api/wallet/BankCardCodeInfo';
-import { cssColour, paymentPackageAsset, type PaymentViewTheme } from './paymentTheme';
-import { getAssetsImage } from './paymentViews';
+import {
+  cssColour,
+  getAssetsImage,
+  paymentPackageAsset,
+  type PaymentViewTheme,
+} from './paymentTheme';
+import { packageStandIn } from './packageStandIn';
 import { packagePicture } from './standInPictures';
 import { cssUrl } from '../widgets/cssUrl';
-import { NetworkImage, StandInPicture } from '../widgets/NetworkImage';
+import { NetworkImage } from '../widgets/NetworkImage';
 import './paymentWidgets.css';
 
 export interface WalletNormalButtonProps {
@@ -87,10 +92,7 @@ export function maskedCardTail(cardNo: string | undefined): string {
   return cardNo ? cardNo.slice(-4) : '';
 }
 
-/** The kit's drawing of the package picture at `address`, standing in for a network picture. */
-export function packageStandIn(address: string) {
-  return <StandInPicture src={packagePicture(address)} />;
-}
+export { packageStandIn };
 
 /** One bank card: the bank's picture, logo and name, the card type and the masked number. */
 export function BankCardItem({

@@ -1,6 +1,7 @@
-import { Button, DotLoading, SpinLoading } from 'antd-mobile';
+import { Button, DotLoading } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
+import { Spinner } from '../../../framework/ui/toast/Spinner';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
 import { failedAmountText } from '../model/balanceRow';
@@ -22,7 +23,7 @@ function VerticalLoadingViewWidget({
   if (loadingScene.scene === Scene.onDispatch) {
     return (
       <div className="cashier-cover cashier-cover-white" role="progressbar" aria-label="加载中">
-        <SpinLoading style={{ '--size': `${s.w(24)}px` }} />
+        <Spinner size={s.w(24)} label="加载中" color="#999" />
       </div>
     );
   }
@@ -30,7 +31,7 @@ function VerticalLoadingViewWidget({
     <div className="cashier-cover" role="progressbar" aria-label={loadingScene.prompt || '加载中'}>
       <div className="cashier-busy" style={{ padding: s.w(20), borderRadius: s.r(8) }}>
         {theme.themeType === 'normal' ? (
-          <SpinLoading color="white" style={{ '--size': `${s.w(50)}px` }} />
+          <Spinner size={s.w(50)} label="加载中" />
         ) : (
           <DotLoading color="white" style={{ fontSize: s.sp(40) }} />
         )}

@@ -1,5 +1,5 @@
-import { getAssetsImage } from '../../../kit/payment/paymentViews';
-import { packageStandIn } from '../../../kit/payment/paymentWidgets';
+import { packageStandIn } from '../../../kit/payment/packageStandIn';
+import { getAssetsImage } from '../../../kit/payment/paymentTheme';
 import { NetworkImage } from '../../../kit/widgets/NetworkImage';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
