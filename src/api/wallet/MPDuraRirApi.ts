@@ -1,10 +1,7 @@
 import { z } from 'zod';
 import type { CheckResponseBean } from '../../net/CheckResponseBean';
 import { decodeRecord, listKeepingNulls } from '../../net/record';
-import { print } from '../../platform/print';
-import { TradeTypeListRequest } from '../mspay/orderRecords';
 import type { PrePayRequest } from '../mspay/prePayRecords';
-import { ZaDozOrderTradeTypeListData } from '../mspay/tradeTypeList';
 import { getKeyFromApi } from '../mspay/ZadozOrderApi';
 import {
   BankcardInfoList,
@@ -29,6 +26,7 @@ import {
   UploadIdCardRequest,
 } from './walletAccountRecords';
 import { envelopeOf, http } from './walletApiCommon';
+import { searchTradeTypeList } from './tradeTypeListApi';
 import { acts, reads, walletRefresh } from './walletRefresh';
 
 const supportedBanks = listKeepingNulls(SupportBankcardInfo.schema);
@@ -95,18 +93,7 @@ export class MPDuraRirApi {
   static getUserBankCardTotal = walletRefresh.getUserBankCardTotal;
 
   /** The payment methods of an order; the request goes as the query of a POST. */
-  static async zaDozOrderV2SearchTradeTypeList(
-    request: TradeTypeListRequest,
-  ): Promise<ZaDozOrderTradeTypeListData | undefined> {
-    const start = Date.now();
-    const envelope = await http().post(
-      '/mspayorder/v2/searchTradeTypeList',
-      envelopeOf(ZaDozOrderTradeTypeListData.fromJson),
-      { ...reads, queryParameters: { ...TradeTypeListRequest.toJson(request) } },
-    );
-    print(`DuraRirApi.v2ZaDozOrderSearchTradeTypeList cost ${Date.now() - start}ms`);
-    return envelope.data;
-  }
+  static zaDozOrderV2SearchTradeTypeList = searchTradeTypeList;
 
   /** The signing key of an order; never written to a log. */
   static getKeyFromApi(request: Pick<PrePayRequest, 'orderNo'>): Promise<string | undefined> {

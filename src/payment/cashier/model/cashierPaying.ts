@@ -3,8 +3,7 @@ import { UniformPayResult } from '../../../api/mspay/payResults';
 import { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
 import type { PrepayData, PrePayRequest } from '../../../api/mspay/prePayRecords';
 import { PrePaySigning } from '../../../api/mspay/prePaySigning';
-import { readyForPrePay, ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
-import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
+import { getKeyFromApi, readyForPrePay, ZadozOrderApi } from '../../../api/mspay/ZadozOrderApi';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { Bloc } from '../../../framework/bloc/Bloc';
@@ -188,7 +187,7 @@ export function installPaying(provider: PaymentProvider, pages: PayingPages): vo
       trade,
       provider.app.config.wechatConfig.wechatAppId,
       async (r) => {
-        provider.bizKey = (await MPDuraRirApi.getKeyFromApi(r)) ?? '';
+        provider.bizKey = (await getKeyFromApi(r)) ?? '';
         return provider.bizKey;
       },
     );

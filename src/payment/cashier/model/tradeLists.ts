@@ -1,7 +1,8 @@
 import type { OrderGenRes } from '../../../api/mspay/orderRecords';
 import { TradeTypeListRequest } from '../../../api/mspay/orderRecords';
 import type { PayRequestFromOrder } from '../../../api/mspay/PayRequestFromOrder';
-import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
+import { searchTradeTypeList } from '../../../api/wallet/tradeTypeListApi';
+import { walletRefresh } from '../../../api/wallet/walletRefresh';
 import type { ContractInfo } from '../../../api/zadoz/ContractInfo';
 import { ZadozApi } from '../../../api/zadoz/ZadozApi';
 import type { Bloc } from '../../../framework/bloc/Bloc';
@@ -21,12 +22,12 @@ export async function signedCardsOfOrder(
 ): Promise<SignedCards> {
   const cards = order.kuaiqianCardList;
   if (cards?.length) {
-    await bloc.single(() => MPDuraRirApi.paymentRefreshWalletInfo());
+    await bloc.single(() => walletRefresh.paymentRefreshWalletInfo());
     return cards;
   }
   const [fetched] = await bloc.wait([
     () => ZadozApi.queryContractInfo(36),
-    () => MPDuraRirApi.paymentRefreshWalletInfo(),
+    () => walletRefresh.paymentRefreshWalletInfo(),
   ]);
   return fetched as ContractInfo[] | undefined;
 }
@@ -45,9 +46,9 @@ export async function searchTradeList(
     orderBizType: request?.orderBizType,
   });
   const [answer, cards] = await bloc.wait([
-    () => MPDuraRirApi.zaDozOrderV2SearchTradeTypeList(query),
+    () => searchTradeTypeList(query),
     () => ZadozApi.queryContractInfo(36),
-    () => MPDuraRirApi.paymentRefreshWalletInfo(),
+    () => walletRefresh.paymentRefreshWalletInfo(),
   ]);
   if (!answer) throw CheckResponseBean.serverBusy;
   const list = CashierTradeListBean.fromTradeListV2(
