@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { Image } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import './networkImage.css';
 
 export interface NetworkImageProps {
@@ -30,20 +29,39 @@ export function NetworkImage({
   className,
   style,
 }: NetworkImageProps) {
+  // what has loaded or failed is kept with its address: a new address starts over
+  const [loaded, setLoaded] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  const address = src || undefined;
   const shown = standIn ?? <PictureTile />;
+  const box: CSSProperties = { width: cssLength(width), height: cssLength(height), ...style };
   return (
-    <Image
-      src={src || undefined}
-      alt=""
-      width={width}
-      height={height}
-      fit={fit}
-      placeholder={shown}
-      fallback={shown}
-      className={className ? `kit-network-image ${className}` : 'kit-network-image'}
-      style={style}
-    />
+    <div className={className ? `kit-network-image ${className}` : 'kit-network-image'} style={box}>
+      {address === undefined || failed === address ? (
+        shown
+      ) : (
+        <>
+          {loaded !== address && shown}
+          <img
+            src={address}
+            alt=""
+            draggable={false}
+            // a picture the browser had at hand may be complete before React listens
+            ref={(img) => {
+              if (img?.complete && img.naturalWidth > 0 && loaded !== address) setLoaded(address);
+            }}
+            onLoad={() => setLoaded(address)}
+            onError={() => setFailed(address)}
+            style={{ objectFit: fit, display: loaded === address ? 'block' : 'none' }}
+          />
+        </>
+      )}
+    </div>
   );
+}
+
+function cssLength(length: number | string | undefined): string | undefined {
+  return typeof length === 'number' ? `${length}px` : length;
 }
 
 /** A picture the build holds (an inlined stand-in), filling the box it stands in for. */
