@@ -33,6 +33,18 @@ describe('ZIrudPlugin', () => {
     expect(lines).toEqual(['sosCall4008001234']);
   });
 
+  it('hands the call to the host before it writes its log line', () => {
+    const order: string[] = [];
+    transport.answer(ZIRUD_PLUGIN_CHANNEL, 'sosCall', () => void order.push('call'));
+    const removeOrderSink = addPrintSink(() => order.push('line'));
+    try {
+      void plugin.sosCall('4008001234');
+      expect(order).toEqual(['call', 'line']);
+    } finally {
+      removeOrderSink();
+    }
+  });
+
   it('asks for the phone number without arguments', async () => {
     transport.answer(ZIRUD_PLUGIN_CHANNEL, 'getPhoneNumber', () => '+8613812345678');
     await expect(plugin.getPhoneNumber()).resolves.toBe('+8613812345678');

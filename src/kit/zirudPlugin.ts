@@ -27,9 +27,13 @@ export class ZIrudPlugin {
     return answer;
   }
 
-  /** Asks the native side to call `number`; a native failure rejects unchanged. */
+  /**
+   * Asks the native side to call `number`; a native failure rejects unchanged. The call leaves
+   * before its log line is written: the line waits, the caller in trouble does not.
+   */
   async sosCall(number: string): Promise<void> {
+    const placed = this.channel.invokeMethod('sosCall', { number });
     print('sosCall' + number);
-    await this.channel.invokeMethod('sosCall', { number });
+    await placed;
   }
 }
