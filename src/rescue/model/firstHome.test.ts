@@ -143,6 +143,31 @@ describe('the press of the first frame', () => {
     ]);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s its preparation runs the press without a call: nothing is dialled, launched, asked or handed over',
+    async (os) => {
+      const state = await stored(
+        { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [RUNNING]) },
+        { _sosPhone: '95511' },
+      );
+      const taken: string[] = [];
+      const stop = takeHandedPresses((p) => taken.push(p));
+      const native = services(os);
+      const sosCall = vi.spyOn(native.dialler, 'sosCall');
+      const launch = vi.spyOn(native.urlLauncher, 'launch');
+      const press = new FirstFramePress(native, () => state);
+      press.prepare();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      stop();
+      expect([
+        sosCall.mock.calls,
+        launch.mock.calls,
+        native.permissions.grantedAll.mock.calls,
+        taken,
+      ]).toEqual([[], [], [], []]);
+    },
+  );
+
   it('hands its presses to the full home: the earlier ones at once, later ones as they come', () => {
     handOver('called');
     const taken: string[] = [];

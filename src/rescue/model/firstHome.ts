@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 import { type CarPermission, readPermissionSummary } from '../../kit/permission/carPermission';
 import { decidePress, type PressState } from './pressDecision';
 import { type PrimedPermissionRead, rescueButtonRead } from './primedPermission';
-import { dialRescue } from './rescueNumber';
+import { dialRescue, warmDialRescue } from './rescueNumber';
 import {
   copyBelongsTo,
   offlineInSafeguard,
@@ -156,7 +156,10 @@ export class FirstFramePress {
     private readonly primed: PrimedPermissionRead = rescueButtonRead,
   ) {}
 
-  /** Reads the stored state the presses decide on, unless it was read already. */
+  /**
+   * Reads the stored state the presses decide on, unless it was read already, and runs the
+   * press's decision and dialling once without a call (`warm`).
+   */
   prepare(): void {
     if (this.stateRead) return;
     this.stateRead = true;
@@ -164,7 +167,16 @@ export class FirstFramePress {
       this.state = this.readState();
     } catch (e) {
       print(`main, the stored home state could not be read: ${String(e)}`);
+      return;
     }
+    this.warm(this.state);
+  }
+
+  // the first run of code compiles it: run once here, the press's own code is warm at the lift
+  private warm(state: FirstHomeState): void {
+    const os = this.services.os();
+    decidePress(pressState(state, os));
+    void warmDialRescue(this.services, state.sosPhone, { telOnIos: true });
   }
 
   /** The finger went down on the button. The read never asks. */

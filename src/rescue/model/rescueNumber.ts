@@ -2,7 +2,7 @@ import { setting } from '../../framework/config/settings';
 import type { ZIrudPlugin } from '../../kit/zirudPlugin';
 import type { OperatingSystem } from '../../platform/os';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import { callFailures, dialOrReport, type CallFailures, type DialWay } from '../../kit/callFailure';
+import { CallFailures, callFailures, dialOrReport, type DialWay } from '../../kit/callFailure';
 
 /** The built-in rescue hotline, dialled until the back end names its number. */
 export function rescueHotline(): string {
@@ -71,4 +71,28 @@ export async function dialRescue(
     failures,
   );
   if (viaTel) await tried;
+}
+
+const inertDialler: DialServices['dialler'] = { sosCall: () => Promise.resolve() };
+const inertLauncher: UrlLauncher = {
+  canLaunch: () => Promise.resolve(false),
+  launch: () => Promise.resolve(true),
+};
+
+/**
+ * Runs the way a rescue call is placed once, to an inert dialler and URL launcher and a record
+ * of failures of its own: the code of a press then runs warm at the finger's lift, where every
+ * moment counts. Nothing is dialled, launched, asked or reported.
+ */
+export function warmDialRescue(
+  services: Pick<DialServices, 'os' | 'hotline'>,
+  sosPhone: string | null | undefined,
+  options: DialOptions,
+): Promise<void> {
+  return dialRescue(
+    { ...services, dialler: inertDialler, urlLauncher: inertLauncher },
+    sosPhone,
+    options,
+    new CallFailures(),
+  ).catch(() => undefined);
 }
