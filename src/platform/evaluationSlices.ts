@@ -48,6 +48,11 @@ export function holdStartUp(maxMs: number): () => void {
   return release;
 }
 
+/** Whether something holds the start-up now (a finger on the rescue button). */
+export function startUpHeld(): boolean {
+  return holders > 0;
+}
+
 /** Completes once nothing holds the start-up. */
 export function startUpGoesOn(): Promise<void> {
   return holders === 0 ? Promise.resolve() : resumed;

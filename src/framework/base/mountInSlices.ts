@@ -1,4 +1,5 @@
 import { startTransition } from 'react';
+import { startUpGoesOn, startUpHeld } from '../../platform/evaluationSlices';
 
 /**
  * Whether pages mount in slices. A page mounts in steps (its provider is made, then the design
@@ -10,8 +11,13 @@ import { startTransition } from 'react';
  */
 export const pageMount = { inSlices: false };
 
-/** Runs the state change of one step of a page's mount, now or as a transition. */
+/**
+ * Runs the state change of one step of a page's mount, now or as a transition. While the
+ * start-up is held (a finger on the first frame's button), a step in slices waits until it goes
+ * on: the commit it leads to (a provider made, a page laid out) must not stand before the lift.
+ */
 export function mountStep(update: () => void): void {
-  if (pageMount.inSlices) startTransition(update);
-  else update();
+  if (!pageMount.inSlices) update();
+  else if (startUpHeld()) void startUpGoesOn().then(() => startTransition(update));
+  else startTransition(update);
 }
