@@ -42,9 +42,13 @@ function fullUri(request: RequestLike | undefined): string {
 }
 
 function headerEntries(headers: unknown): [string, unknown][] {
-  if (headers instanceof AxiosHeaders) return Object.entries(headers.toJSON());
-  if (typeof headers === 'object' && headers !== null) return Object.entries(headers);
-  return [];
+  if (typeof headers !== 'object' || headers === null) return [];
+  const entries = Object.entries(headers);
+  // AxiosHeaders keeps each header as a field of its own, a removed one as null or false (its
+  // toJSON leaves those out too): read in place, without the copy toJSON makes
+  return headers instanceof AxiosHeaders
+    ? entries.filter(([, value]) => value != null && value !== false)
+    : entries;
 }
 
 function isFormData(body: unknown): body is FormData {

@@ -271,12 +271,14 @@ export function maskLogLine(line: string): string {
   let out = '';
   let copied = 0;
   KEY_AT.lastIndex = 0;
-  // an OAuth authorisation code is masked whatever its shape
-  const grant = AUTHORIZATION_GRANT.test(line);
+  // an OAuth authorisation code is masked whatever its shape; asked once a bare code shows
+  let grant: boolean | undefined;
   for (let m = KEY_AT.exec(line); m; m = KEY_AT.exec(line)) {
     const key = m[2];
-    const bareCode = isBareCode(key) && !grant;
-    const sensitive = (grant && isBareCode(key)) || isSensitiveKey(key);
+    const code = isBareCode(key);
+    if (code) grant ??= AUTHORIZATION_GRANT.test(line);
+    const bareCode = code && !grant;
+    const sensitive = (code && grant === true) || isSensitiveKey(key);
     const personal = bareCode || sensitive ? undefined : personalMaskOf(key);
     if (!bareCode && !personal && !sensitive) continue;
     const valueAt = KEY_AT.lastIndex;
@@ -309,5 +311,8 @@ export function maskLogLine(line: string): string {
     KEY_AT.lastIndex = end;
   }
   out += line.slice(copied);
-  return maskPersonalText(out.replace(BEARER, (_all, scheme: string) => `${scheme} ${LOG_MASK}`));
+  if (out.includes('Bearer') || out.includes('Basic')) {
+    out = out.replace(BEARER, (_all, scheme: string) => `${scheme} ${LOG_MASK}`);
+  }
+  return maskPersonalText(out);
 }

@@ -140,8 +140,12 @@ function judgePersonalKey(key: string): PersonalMask {
 const MOBILE_IN_TEXT = /(?<![0-9])1[3-9][0-9]{9}(?![0-9])/g;
 const ID_IN_TEXT = /(?<![0-9A-Za-z])[1-9][0-9]{16}[0-9X](?![0-9A-Za-z])/g;
 
+// both need a run of 11 digits: a text without one (most log lines) is left at one look
+const LONG_DIGIT_RUN = /\d{11}/;
+
 /** A free text with every mobile number and every ID number in it shown through the masks. */
 export function maskPersonalText(text: string): string {
+  if (!LONG_DIGIT_RUN.test(text)) return text;
   return text
     .replace(MOBILE_IN_TEXT, (found) => PersonalDataMasks.hideCompleteNumber(found))
     .replace(ID_IN_TEXT, (found) => String(PersonalDataMasks.hideCompleteIDCard(found)));

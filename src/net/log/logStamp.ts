@@ -16,6 +16,21 @@ export interface LogStampOptions {
  */
 export function stampLine(options: LogStampOptions): (message: string) => string {
   const now = options.now ?? Date.now;
-  return (message) =>
-    `${formatStampTime(now())}:${options.operatingSystem()}_${options.tag}:v${options.bundleVersion()},${message}`;
+  // the lines of one moment (a request's, with its headers and body) share their head
+  let at = Number.NaN;
+  let os = '';
+  let version = '';
+  let head = '';
+  return (message) => {
+    const millis = now();
+    const system = options.operatingSystem();
+    const bundle = options.bundleVersion();
+    if (millis !== at || system !== os || bundle !== version) {
+      at = millis;
+      os = system;
+      version = bundle;
+      head = `${formatStampTime(millis)}:${system}_${options.tag}:v${bundle},`;
+    }
+    return head + message;
+  };
 }

@@ -27,4 +27,30 @@ describe('log time stamps', () => {
     });
     expect(stamp('hello')).toBe('2024-11-09 08:07:06.005:ios_ZIrudApp:v1.2.1+128,hello');
   });
+
+  it('stamps each line with the time, system and version of its own moment', () => {
+    let now = at;
+    let os = 'android';
+    let version = '1.2.1+128';
+    const stamp = stampLine({
+      tag: 'ZIrudApp',
+      operatingSystem: () => os,
+      bundleVersion: () => version,
+      now: () => now,
+    });
+    const lines = [stamp('a'), stamp('b')];
+    now += 1;
+    lines.push(stamp('c'));
+    os = 'ios';
+    lines.push(stamp('d'));
+    version = '1.2.2+130';
+    lines.push(stamp('e'));
+    expect(lines).toEqual([
+      '2024-11-09 08:07:06.005:android_ZIrudApp:v1.2.1+128,a',
+      '2024-11-09 08:07:06.005:android_ZIrudApp:v1.2.1+128,b',
+      '2024-11-09 08:07:06.006:android_ZIrudApp:v1.2.1+128,c',
+      '2024-11-09 08:07:06.006:ios_ZIrudApp:v1.2.1+128,d',
+      '2024-11-09 08:07:06.006:ios_ZIrudApp:v1.2.2+130,e',
+    ]);
+  });
 });
