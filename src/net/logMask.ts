@@ -242,7 +242,27 @@ export function isKeyFetch(method: string | undefined, url: string | undefined):
   return path.endsWith(KEY_FETCH_PATH);
 }
 
-const MAY_MASK = /[:=]|Bearer|Basic|\d{11}/;
+/**
+ * Whether a line can hold anything to mask: a key (":" or "="), a scheme word, or a run of
+ * digits as long as a phone number's. Most values of a logged body hold none; one look at each
+ * character tells, quicker than a pattern of four choices.
+ */
+function mayMask(line: string): boolean {
+  let digits = 0;
+  for (let i = 0; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      digits += 1;
+      if (digits >= 11) return true;
+      continue;
+    }
+    digits = 0;
+    // ":", "=", and "B" of Bearer or Basic
+    if (c === 58 || c === 61) return true;
+    if (c === 66 && (line.startsWith('Bearer', i) || line.startsWith('Basic', i))) return true;
+  }
+  return false;
+}
 const KEY_AT = /(?<![\w-])(\\*["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/g;
 const BARE_VALUE = /^[^\s&,;}\])"'<>#]+/;
@@ -267,7 +287,7 @@ function closingQuote(line: string, start: number, open: string): number {
  */
 export function maskLogLine(line: string): string {
   // nothing to mask without a key, a scheme word or a run of digits as long as a phone number's
-  if (!MAY_MASK.test(line)) return line;
+  if (!mayMask(line)) return line;
   let out = '';
   let copied = 0;
   KEY_AT.lastIndex = 0;

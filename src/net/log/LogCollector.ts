@@ -109,7 +109,12 @@ export class LogCollector {
     if (!this.isolate) return;
     this.buffer.push({ at, text });
     if (this.buffer.length >= FLUSH_MAX_LINES) void this.flush();
-    else this.flushTimer ??= setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
+    // one timer at a time, left running by a full batch: a burst of lines sets one per while
+    else
+      this.flushTimer ??= setTimeout(() => {
+        this.flushTimer = null;
+        void this.flush();
+      }, FLUSH_DELAY_MS);
   }
 
   /**
@@ -117,8 +122,6 @@ export class LogCollector {
    * written (or lost). Batches are written one after another, in the order they were handed.
    */
   flush(): Promise<void> {
-    if (this.flushTimer) clearTimeout(this.flushTimer);
-    this.flushTimer = null;
     const isolate = this.isolate;
     if (!isolate || this.buffer.length === 0) return this.writes;
     const lines = this.buffer;
