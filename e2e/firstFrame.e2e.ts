@@ -33,6 +33,21 @@ async function heldAtFirstFrame(browser: ReturnType<typeof useBrowser>) {
   return { page, app, deviceId, release, since, dials };
 }
 
+const AED_TEXT = 'AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。';
+/**
+ * What the first frame draws as the full home does: the button, its explanation, the AED card
+ * and the tab bar, and the texts and pictures in them.
+ */
+const WATCHED = [
+  '.home-sos',
+  '.home-aed',
+  '.navigator-bar',
+  '.home-explain > div',
+  '.home-aed div',
+  '.navigator-item',
+  '.home-top svg, .home-sos svg, .home-aed svg, .navigator-bar svg',
+];
+
 describe('the first frame of the app', () => {
   const browser = useBrowser();
 
@@ -73,6 +88,57 @@ describe('the first frame of the app', () => {
       expect(await dials()).toHaveLength(1);
     },
   );
+  it('draws the button, the AED card and the tab bar where the full home does, each seen once in every frame of the hand-over', async () => {
+    const { page, app, release } = await heldAtFirstFrame(browser);
+    const frame = (await (await page
+      .locator('iframe[title="app"]')
+      .elementHandle())!.contentFrame())!;
+    // the first frame's texts are all in
+    await app.locator('.home-aed').getByText(AED_TEXT).waitFor();
+    await app.locator('.navigator-bar').getByText('我的').waitFor();
+    // what each frame drawn shows of them: their boxes and texts, of those that can be seen
+    await frame.evaluate((selectors) => {
+      const w = window as unknown as { __seen: string[][][]; __watching: boolean };
+      w.__seen = [];
+      w.__watching = true;
+      const look = () => {
+        w.__seen.push(
+          selectors.map((selector) =>
+            [...document.querySelectorAll(selector)]
+              .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+              .map((e) => {
+                const { x, y, width, height } = e.getBoundingClientRect();
+                return `${x} ${y} ${width} ${height} ${e.textContent}`;
+              }),
+          ),
+        );
+        if (w.__watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, WATCHED);
+    const seen = () => frame.evaluate(() => (window as unknown as { __seen: string[][][] }).__seen);
+    await expect.poll(async () => (await seen()).length).toBeGreaterThan(0);
+    const [first] = await seen();
+
+    release();
+    await userCard(app).getByText('澜昇保障中').waitFor();
+    // a few frames more of the full home
+    const handedAt = (await seen()).length;
+    await expect.poll(async () => (await seen()).length).toBeGreaterThan(handedAt + 5);
+    await frame.evaluate(() => {
+      (window as unknown as { __watching: boolean }).__watching = false;
+    });
+
+    expect(first.map((boxes) => boxes.length)).toEqual([1, 1, 1, 2, 3, 3, 7]);
+    expect(first[1][0]).toContain(AED_TEXT);
+    // no frame without them, none with two, none with one moved or its text short
+    const frames = await seen();
+    const moved = frames.find((boxes) => JSON.stringify(boxes) !== JSON.stringify(first));
+    expect(moved ?? first).toEqual(first);
+    // the full home is what shows at the end
+    expect(await app.getByRole('button', { name: /^附近的AED/ }).isVisible()).toBe(true);
+    expect(await app.getByRole('tab', { name: '澜昇', selected: true }).isVisible()).toBe(true);
+  });
 });
 
 const MASKED_HOME = '/e2e/fixtures/maskedHome.html';

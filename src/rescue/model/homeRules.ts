@@ -1,5 +1,6 @@
 import { bd09ToGcj02 } from '../../kit/plugins/location/gpsUtils';
 import type { AnalyticsEventName } from '../../kit/plugins/analytics/AnalyticsPlugin';
+import { NAVIGATOR_TABS } from './navigatorTabs';
 
 /** A fix's position and description, as the home's location row shows it. */
 export interface HomeLocation {
@@ -41,12 +42,7 @@ export function backPressLeaves(lastBackTime: number | undefined, now: number): 
   return lastBackTime !== undefined && now - lastBackTime <= BACK_EXIT_WINDOW_MS;
 }
 
-/** The navigator's tabs, in order. */
-export const NAVIGATOR_TABS = [
-  { title: '澜昇', icon: 'navigator_rescue', event: 'Zirud_Event_BottomHome' },
-  { title: '服务', icon: 'navigator_service', event: 'Zirud_Event_BottomGoodsGoodsList' },
-  { title: '我的', icon: 'navigator_mine', event: 'Zirud_Event_BottomPersonal' },
-] as const satisfies readonly { title: string; icon: string; event: AnalyticsEventName }[];
+export { NAVIGATOR_TABS };
 
 /** The event of a tap on tab `index`; any index but 1 and 2 counts as the home. */
 export function tabEvent(index: number): AnalyticsEventName {

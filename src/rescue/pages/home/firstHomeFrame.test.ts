@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
 import { drawFirstHomeFrame } from './firstHomeFrame';
+import { AedCard, CallExplain, SosButton } from './homeParts';
 
 /** Slices the test hands out one at a time. */
 function slices() {
@@ -20,6 +23,82 @@ function slices() {
 const texts = (container: HTMLElement) =>
   [...container.querySelectorAll('.home-sos, .home-explain > div')].map((e) => e.textContent);
 
+/** Every text the frame lays out after the button's, in its order. */
+const LATER_TEXTS = [
+  '遇险时按此按钮',
+  '客服中心随时准备为您提供救援支持',
+  '附近的AED',
+  'AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。',
+  '澜昇',
+  '服务',
+  '我的',
+];
+
+/** A frame with all its texts laid out. */
+async function laidOutFrame(scaler: ScreenScaler) {
+  const container = document.createElement('div');
+  const { slice, next } = slices();
+  const frame = drawFirstHomeFrame(container, scaler, slice);
+  for (let i = 0; i <= LATER_TEXTS.length; i++) await next();
+  await frame.allLaidOut;
+  return { container, frame, next };
+}
+
+/**
+ * What an element draws: its tag, classes, inline styles, own text and, for a picture, its
+ * outline and colour; the same for what it holds. What it answers to (role, listeners) is left
+ * out: the frame's parts answer nothing.
+ */
+interface Shape {
+  tag: string;
+  className: string;
+  style: Record<string, string>;
+  text: string;
+  picture?: (string | null)[];
+  children: Shape[];
+}
+
+/** A path's outline to a hundredth of a unit, as the frame draws its pictures. */
+const outline = (d: string | null) =>
+  d === null ? null : d.replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 100) / 100));
+
+function shape(el: Element): Shape {
+  const style = (el as HTMLElement).style;
+  const picture =
+    el.tagName.toLowerCase() === 'svg'
+      ? [
+          el.getAttribute('viewBox'),
+          el.getAttribute('color'),
+          ...[...el.querySelectorAll('path')].map((p) => outline(p.getAttribute('d'))),
+        ]
+      : undefined;
+  return {
+    tag: el.tagName.toLowerCase(),
+    className: el.getAttribute('class') ?? '',
+    style: Object.fromEntries(
+      Array.from({ length: style.length }, (_, i) => style.item(i))
+        .sort()
+        .map((name) => [name, style.getPropertyValue(name)]),
+    ),
+    text: [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join(''),
+    ...(picture && { picture }),
+    children: picture ? [] : [...el.children].map(shape),
+  };
+}
+
+/** A scaler off the design's size, with a larger text size: a unit wrongly taken shows. */
+function scaledScreen() {
+  const scaler = new ScreenScaler();
+  scaler.setScreen({ width: 414, height: 896, pixelRatio: 3 });
+  scaler.setTextScale(1.3);
+  return scaler;
+}
+
+const noop = () => {};
+
 describe('the first frame of the home', () => {
   it('stays hidden while its texts go in one a slice, and shows only when asked', async () => {
     const container = document.createElement('div');
@@ -36,10 +115,12 @@ describe('the first frame of the home', () => {
     await next();
     expect(texts(container)).toEqual(['SOS', '遇险时按此按钮', '客服中心随时准备为您提供救援支持']);
     expect(container.style.visibility).toBe('hidden');
-    // then, unseen, a sample of each of the full home's other type sizes
-    for (let i = 0; i < 3; i++) await next();
+    // then the AED card's and the tabs'
+    for (let i = 2; i < LATER_TEXTS.length; i++) await next();
     await frame.allLaidOut;
-    expect(container.querySelector('.home-type-sizes')?.textContent).not.toBe('');
+    const aed = container.querySelector('.home-aed')!;
+    expect(aed.textContent).toBe(LATER_TEXTS[2] + LATER_TEXTS[3]);
+    expect(container.querySelector('.navigator-bar')?.textContent).toBe('澜昇服务我的');
 
     const shown = frame.show(false);
     // in a task after the last layout
@@ -86,5 +167,55 @@ describe('the first frame of the home', () => {
     expect([sos.textContent, title.textContent]).toEqual(['SOS', '']);
     // it no longer follows the screen
     expect(scaler.hasListeners).toBe(false);
+  });
+});
+
+describe('the first frame against the full home', () => {
+  it.each([
+    ["the design's screen", () => new ScreenScaler()],
+    ['a wider screen with a larger text size', scaledScreen],
+  ])(
+    'draws the AED card, the button and its explanation as the full home does (%s)',
+    async (_, make) => {
+      const scaler = make();
+      const { container } = await laidOutFrame(scaler);
+      const full = render(
+        createElement(
+          'div',
+          null,
+          createElement(SosButton, { s: scaler, onPress: noop, onHint: undefined }),
+          createElement(CallExplain, { s: scaler }),
+          createElement(AedCard, { s: scaler, onTap: noop }),
+        ),
+      ).container.firstElementChild!;
+      const [sosLayer, explain, aed] = [...full.children];
+      expect(shape(container.querySelector('.home-sos-layer')!)).toEqual(shape(sosLayer));
+      expect(shape(container.querySelector('.home-explain')!)).toEqual(shape(explain));
+      expect(shape(container.querySelector('.home-aed')!)).toEqual(shape(aed));
+    },
+  );
+
+  it('follows the screen as the full home does', async () => {
+    const scaler = new ScreenScaler();
+    const { container } = await laidOutFrame(scaler);
+    scaler.setScreen({ width: 320, height: 640, pixelRatio: 2 });
+    const full = render(createElement(AedCard, { s: scaler, onTap: noop })).container;
+    expect(shape(container.querySelector('.home-aed')!)).toEqual(
+      shape(full.querySelector('.home-aed')!),
+    );
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('on iOS (%s) shows no AED card nor location line, as the full home', async (ios, count) => {
+    const { container, frame, next } = await laidOutFrame(new ScreenScaler());
+    const shown = frame.show(ios);
+    await next();
+    await shown;
+    expect(container.querySelectorAll('.home-aed').length).toBe(count);
+    expect(container.querySelectorAll('.home-location svg, .home-location-line').length).toBe(
+      2 * count,
+    );
   });
 });

@@ -1,6 +1,20 @@
 import type { ScreenScaler } from '../../../platform/scaler';
+import { NAVIGATOR_TABS } from '../../model/navigatorTabs';
 import '../navigator.css';
+import {
+  appstoreIcon,
+  checkShieldIcon,
+  drawIcon,
+  heartIcon,
+  informationIcon,
+  locationIcon,
+  phoneIcon,
+  userIcon,
+} from './firstFrameIcons';
 import './home.css';
+
+const HIGHLIGHT = '#FF5A3A';
+const GREY = '#7B87A5';
 
 type Style = Partial<Record<string, string>>;
 
@@ -16,7 +30,7 @@ export interface FirstHomeFrame {
   readonly button: HTMLButtonElement;
   /** The button's text is in and laid out (or the frame was removed first). */
   readonly laidOut: Promise<void>;
-  /** The other texts too, and the full home's type sizes, each in a task of its own. */
+  /** The other texts too (the explanation, the AED card's, the tabs'), each in a task of its own. */
   readonly allLaidOut: Promise<void>;
   /**
    * Shows the frame once the button's text is laid out, in a task after that layout; the texts
@@ -30,18 +44,20 @@ export interface FirstHomeFrame {
 
 /**
  * The rescue home as the first frame draws it while the full start-up loads: the page with the
- * rescue button and its explanation, and the rows and cards around it, empty, each with the
- * class and size the full home gives it, so that the button lies exactly where the full home
- * puts it (a finger aimed at the one lands on the other). Only the rescue button answers a
- * touch (through the listener its caller attaches it to).
+ * rescue button and its explanation, the AED card and the tab bar, whose texts and pictures do
+ * not change, and the rows and cards whose content depends on the user or the position, empty;
+ * each with the class and size the full home gives it, so that the button lies exactly where
+ * the full home puts it (a finger aimed at the one lands on the other) and the full home, when
+ * it takes the frame's place, draws the same texts in the same boxes. Only the rescue button
+ * answers a touch (through the listener its caller attaches it to).
  *
  * It is drawn without React, so the button is on screen and answers a press before the UI
  * toolkit has even been evaluated; the full home takes its place. It is drawn hidden, and its
  * texts go in one at a time, each laid out in a task of its own (`slice` gives the next one):
  * the first layout of a text at a size loads its font, and all of them in the frame that shows
  * the button would make that frame one long task. The button's text comes first, and the frame
- * may show once it is laid out; the explanation and, unseen, a sample of each of the full
- * home's other type sizes follow, after the show once one is asked for.
+ * may show once it is laid out; the others follow (between them they set every type size the
+ * full home uses, so that its first layout loads no font), after the show once one is asked for.
  */
 export function drawFirstHomeFrame(
   container: HTMLElement,
@@ -51,10 +67,12 @@ export function drawFirstHomeFrame(
   const page = element('div', 'home');
   const top = element('div', 'home-top');
   const location = element('div', 'home-location');
+  const pin = drawIcon(locationIcon, '#0091FF');
   // the full home's location line (none on iOS), empty: it keeps the line's room
   const locationLine = element('div', 'home-location-line');
-  location.append(locationLine);
+  location.append(pin, locationLine);
   const about = element('div', 'home-icon-button');
+  about.append(drawIcon(informationIcon, GREY));
   top.append(location, about);
   // the full home keeps the banner's place from its first build on
   const bannerSlot = element('div', 'home-banner-slot');
@@ -63,45 +81,57 @@ export function drawFirstHomeFrame(
   const sos = element('button', 'home-sos') as HTMLButtonElement;
   sos.type = 'button';
   sos.setAttribute('aria-label', 'SOS');
+  const phone = drawIcon(phoneIcon);
+  sos.append(phone);
   sosLayer.append(sos);
   const explain = element('div', 'home-explain');
   const title = element('div', '');
   const muted = element('div', 'home-muted');
   explain.append(title, muted);
   call.append(sosLayer, explain);
+  // the AED card as the full home draws it (its text is static): not tappable here
   const aed = element('div', 'home-card home-aed');
+  const aedBadge = element('span', 'home-aed-icon');
+  aedBadge.append(drawIcon(heartIcon, '#fff'));
+  const aedText = element('div', '');
+  const aedTitle = element('div', '');
+  const aedExplain = element('div', 'home-muted');
+  aedText.append(aedTitle, aedExplain);
+  aed.append(aedBadge, aedText);
+  // the user card's frame and badge: what it says, and its icon, depend on the user
   const card = element('div', 'home-card home-user');
+  const cardBadge = element('span', 'home-user-icon');
+  card.append(cardBadge);
   page.append(top, bannerSlot, call, aed, card);
-  const bar = element('div', 'navigator-bar');
-  // the full home's other type sizes, laid out unseen: its first layout then loads no font
-  const types = element('div', 'home-type-sizes');
-  types.setAttribute('aria-hidden', 'true');
-  const sized = (size: number, weight: string) => {
-    const sample = element('span', '');
-    Object.assign(sample.style, { fontSize: `${s.sp(size)}px`, fontWeight: weight });
-    types.append(sample);
-    return sample;
-  };
+  const { bar, items, labels, tabIcons } = drawTabBar();
   const texts: [HTMLElement, string][] = [
     [title, '遇险时按此按钮'],
     [muted, '客服中心随时准备为您提供救援支持'],
-    [sized(16, '600'), '附近的AED'],
-    [sized(12, '400'), '自动体外除颤仪'],
-    [sized(10, '400'), '澜昇服务我的'],
+    [aedTitle, '附近的AED'],
+    [aedExplain, 'AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。'],
+    ...labels,
   ];
 
-  // the sizes the full home's parts set (homeParts.tsx), in the same units
+  // the sizes the full home's parts set (homeParts.tsx, NavigatorPage.tsx), in the same units
   const place = () => {
     const px = (units: number) => `${s.w(units)}px`;
-    const styles: [HTMLElement, Style][] = [
+    const badge = (side: number, icon: number): Style => ({
+      width: px(side),
+      height: px(side),
+      fontSize: px(icon),
+    });
+    const styles: [HTMLElement | SVGElement, Style][] = [
       [page, { fontSize: `${s.sp(14)}px` }],
       [top, { margin: `${px(20)} ${px(25)} 0 ${px(20)}`, gap: px(8) }],
-      [location, { minHeight: px(24) }],
-      [about, { width: px(24), height: px(24) }],
+      [location, { minHeight: px(24), gap: px(6) }],
+      [pin, { flex: 'none', fontSize: px(16), marginTop: px(2) }],
+      [locationLine, { WebkitLineClamp: String(Math.max(2, Math.ceil(2 * s.textScale))) }],
+      [about, badge(24, 24)],
       [bannerSlot, { height: px(70), margin: `${px(16)} ${px(30)} 0` }],
       [call, { padding: `${px(24)} 0` }],
       [sosLayer, { width: px(131), height: px(135) }],
       [sos, { fontSize: `${s.sp(20)}px`, gap: px(6) }],
+      [phone, { fontSize: px(30) }],
       [explain, { marginTop: px(24) }],
       [title, { fontSize: `${s.sp(18)}px`, fontWeight: '600' }],
       [muted, { fontSize: `${s.sp(14)}px`, marginTop: px(4) }],
@@ -112,18 +142,27 @@ export function drawFirstHomeFrame(
           margin: `0 ${px(5)} ${px(8)}`,
           padding: `${px(16)} ${px(20)}`,
           borderRadius: `${s.r(12)}px`,
+          gap: px(12),
         },
       ],
+      [aedBadge, badge(36, 20)],
+      [aedText, { flex: '1', minWidth: '0' }],
+      [aedTitle, { fontSize: `${s.sp(16)}px`, fontWeight: '600' }],
+      [aedExplain, { fontSize: `${s.sp(12)}px`, marginTop: px(4) }],
       [
         card,
         {
-          height: px(151),
+          minHeight: px(151),
           margin: `0 ${px(5)} ${px(4)}`,
           padding: `0 ${px(20)}`,
           borderRadius: `${s.r(12)}px`,
+          gap: px(12),
         },
       ],
-      [bar, { height: px(70) }],
+      [cardBadge, badge(44, 24)],
+      ...items.map((item): [HTMLElement, Style] => [item, { width: px(70), height: px(70) }]),
+      ...tabIcons.map((icon): [SVGElement, Style] => [icon, { fontSize: px(20) }]),
+      ...labels.map(([label]): [HTMLElement, Style] => [label, { fontSize: `${s.sp(10)}px` }]),
     ];
     for (const [el, style] of styles) Object.assign(el.style, style);
   };
@@ -135,7 +174,7 @@ export function drawFirstHomeFrame(
   pageLayer.append(page);
   pages.append(pageLayer);
   const navigator = element('div', 'navigator');
-  navigator.append(pages, bar, types);
+  navigator.append(pages, bar);
   container.style.visibility = 'hidden';
   container.replaceChildren(navigator);
 
@@ -143,7 +182,8 @@ export function drawFirstHomeFrame(
   let showing: Promise<void> | undefined;
   let visible = false;
   const layOut = (el: HTMLElement, text: string) => {
-    el.textContent = text;
+    // after what the element holds already (the button's icon)
+    el.append(text);
     // asked in this task, so that the browser lays the text out now
     el.getBoundingClientRect();
   };
@@ -176,6 +216,7 @@ export function drawFirstHomeFrame(
         if (removed) return;
         if (ios) {
           aed.remove();
+          pin.remove();
           locationLine.remove();
         }
         container.style.visibility = '';
@@ -190,4 +231,35 @@ export function drawFirstHomeFrame(
       container.style.visibility = '';
     },
   };
+}
+
+/**
+ * The navigator's tab bar with the home's tab current, as the full navigator draws it; its
+ * tabs wait for the full start-up (inert till then). The labels are laid out later, a task each.
+ */
+function drawTabBar() {
+  const bar = element('nav', 'navigator-bar');
+  bar.inert = true;
+  const items: HTMLElement[] = [];
+  const labels: [HTMLElement, string][] = [];
+  const tabIcons: SVGElement[] = [];
+  [checkShieldIcon, appstoreIcon, userIcon].forEach((picture, i) => {
+    const current = i === 0;
+    const color = current ? HIGHLIGHT : GREY;
+    const item = element(
+      'button',
+      current ? 'navigator-item navigator-item-current' : 'navigator-item',
+    ) as HTMLButtonElement;
+    item.type = 'button';
+    const icon = drawIcon(picture, undefined, 'navigator-icon');
+    icon.style.color = color;
+    const label = element('span', '');
+    label.style.color = color;
+    item.append(icon, label);
+    bar.append(item);
+    items.push(item);
+    tabIcons.push(icon);
+    labels.push([label, NAVIGATOR_TABS[i].title]);
+  });
+  return { bar, items, labels, tabIcons };
 }
