@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
@@ -10,6 +10,7 @@ import { CashierOverlay } from './CashierOverlay';
 import { CountDownLine } from './CountDownLine';
 import { PaymentIcon } from './PaymentIcon';
 import { PaymentItem } from './VerticalPaymentPageKorvi';
+import { ForwardArrow } from './ForwardArrow';
 import './cashier.css';
 
 type Props = { provider: PaymentProvider; onLeave: () => void };
@@ -117,7 +118,7 @@ function OrlixPayModule({ provider }: { provider: PaymentProvider }) {
             开通青屿支付立减￥10
           </span>
           <span style={{ color: cssColor(theme.minorDarkColor), fontSize: s.sp(14) }}>
-            去开通 <RightOutline fontSize={s.sp(12)} />
+            去开通 <ForwardArrow fontSize={s.sp(12)} />
           </span>
         </button>
       </Card>
@@ -146,7 +147,7 @@ function OrlixPayModule({ provider }: { provider: PaymentProvider }) {
           onClick={() => void provider.onOpenFastPaySetting()}
         >
           <span style={{ fontSize: s.sp(15) }}>开通免密支付，秒付秒结</span>
-          <RightOutline fontSize={s.sp(12)} />
+          <ForwardArrow fontSize={s.sp(12)} />
         </button>
       )}
     </Card>

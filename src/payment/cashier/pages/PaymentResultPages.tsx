@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { CheckCircleFill, CloseCircleFill, RightOutline } from 'antd-mobile-icons';
+import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
@@ -11,6 +11,7 @@ import { CountDownProvider } from '../model/CountDownProvider';
 import { PaymentProvider } from '../model/PaymentProvider';
 import { CashierBar } from './CashierBar';
 import { PaymentAppBar } from './PaymentPageOrlix';
+import { ForwardArrow } from './ForwardArrow';
 import './cashier.css';
 
 /** The result pages' bar: "支付结果" and the back arrow with the page's back action. */
@@ -196,7 +197,7 @@ function OrlixFailureBody({ app, provider }: PageContext<PaymentProvider>) {
           style={{ marginTop: s.w(40), fontSize: s.sp(15), color: cssColor(theme.linkColor) }}
           onClick={() => void provider.onReturnPaymentList()}
         >
-          使用其他支付方式支付 <RightOutline fontSize={s.sp(12)} />
+          使用其他支付方式支付 <ForwardArrow fontSize={s.sp(12)} />
         </button>
         <Button
           style={{

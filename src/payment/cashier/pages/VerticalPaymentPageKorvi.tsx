@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { screenScaler } from '../../../platform/scaler';
@@ -10,6 +10,7 @@ import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { CashierOverlay } from './CashierOverlay';
 import { CountDownLine } from './CountDownLine';
 import { PaymentIcon } from './PaymentIcon';
+import { ForwardArrow } from './ForwardArrow';
 import './cashier.css';
 
 type Props = { provider: PaymentProvider; onLeave: () => void };
@@ -39,7 +40,7 @@ export function PaymentItem({
       </span>
       <span style={{ width: s.w(8) }} />
       <span className="cashier-row-content">{children}</span>
-      <RightOutline className="cashier-row-arrow" fontSize={s.sp(14)} />
+      <ForwardArrow className="cashier-row-arrow" fontSize={s.sp(14)} />
     </button>
   );
 }
