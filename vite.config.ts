@@ -190,7 +190,7 @@ export default defineConfig(({ mode }) => {
                 debugName: 'cashier',
                 name: (id: string) =>
                   id.includes('/src/payment/cashier/') &&
-                  !/\/(cashierLater|PaymentResultPages|paySdk|payApps)\./.test(id)
+                  !/\/(cashierLater|cashierFlows|PaymentResultPages|paySdk|payApps)\./.test(id)
                     ? 'cashier'
                     : null,
                 // what the cashier's code imports stays where it is: the other pages that use

@@ -59,6 +59,15 @@ describe('the cashier', () => {
     await expect.poll(async () => (await broadcasts()).join('\n')).toContain('用户取消');
   });
 
+  it("runs the order's sub-business first: a forgotten password to reset, then the methods", async () => {
+    const data = { ...(await createOrder()), subBusiness: 'forget_password_and_pay' };
+    const { app } = await openCashier(browser, data);
+    await app.getByRole('textbox', { name: '身份证号' }).waitFor();
+    expect(await app.getByRole('button', { name: BALANCE }).count()).toBe(0);
+    await app.getByRole('button', { name: '返回' }).last().click();
+    await app.getByRole('button', { name: BALANCE }).waitFor();
+  });
+
   it('draws the branded edition for the theme type "orlix_normal"', async () => {
     const { app } = await openCashier(browser, await createOrder('12.5'), {
       themeType: 'orlix_normal',

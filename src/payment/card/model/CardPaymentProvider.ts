@@ -20,7 +20,7 @@ import {
   CashierTradeListBean,
   OTHER_GROUP,
 } from '../../cashier/model/CashierTradeListBean';
-import { passwordFreePay } from '../../cashier/model/cashierFlows';
+import { passwordFreePay } from '../../cashier/model/passwordFreePaying';
 import {
   payResultOfError,
   prePayChain,

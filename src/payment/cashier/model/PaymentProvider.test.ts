@@ -215,3 +215,49 @@ describe('loading the methods over loopback', () => {
     expect(provider.loadingScene.scene).toBe(Scene.onPay);
   });
 });
+
+describe("starting an order's sub-business", () => {
+  const order = (subBusiness?: string) =>
+    PayRequestFromOrder.create({ orderNo: 'MP1', payableAmount: '1', subBusiness });
+
+  /** A cashier 50 ms after its theme, with its load and the flows' arrival watched. */
+  async function started(subBusiness: string | undefined, arrive: () => Promise<void>) {
+    vi.useFakeTimers();
+    const { provider } = cashier(order(subBusiness));
+    const load = vi.spyOn(provider, 'onGetTradeListOrPay').mockResolvedValue();
+    const ran: string[] = [];
+    provider.flowsArrive = vi.fn(async () => {
+      await arrive();
+      provider.subBusinessFlows = [['bindcard_and_pay', async () => void ran.push('flow')]];
+    });
+    provider.initTheme(undefined);
+    await vi.advanceTimersByTimeAsync(50);
+    return { provider, load, ran };
+  }
+
+  it('waits for the flows that come after the page is drawn, then runs its own', async () => {
+    let arrived!: () => void;
+    const { provider, load, ran } = await started(
+      'bindcard_and_pay',
+      () => new Promise((done) => (arrived = done)),
+    );
+    expect([ran, load.mock.calls.length, provider.loadingScene.showing]).toEqual([[], 0, true]);
+    arrived();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ran, load.mock.calls.length]).toEqual([['flow'], 0]);
+  });
+
+  it('offers the methods as for any order when the flows cannot be fetched', async () => {
+    const { provider, load, ran } = await started('bindcard_and_pay', async () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    expect([ran, load.mock.calls.length, provider.loadingScene.showing]).toEqual([[], 1, false]);
+    expect(road.lines.some((l) => l.includes('the flows could not be loaded'))).toBe(true);
+  });
+
+  it('an order without one waits for nothing', async () => {
+    const { provider, load } = await started(undefined, () => new Promise(() => {}));
+    expect(provider.flowsArrive).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -138,6 +138,11 @@ export class PaymentProvider extends BaseProvider {
   errorScene: ErrorScene | undefined;
   /** Flows by sub-business name, in the order they are compared. */
   subBusinessFlows: [string, SubBusinessFlow][] = [];
+  /**
+   * Puts the flows in place where the page brings them in after it is drawn: the start of an
+   * order with a sub-business waits for it. Fails when their code cannot be fetched.
+   */
+  flowsArrive: () => Promise<void> = async () => {};
   /** Starts password-free payment; set by the paying part. */
   onPasswordFreePay: () => Promise<void> = async () => {};
   private readonly timers = new PendingTimers();
@@ -204,6 +209,15 @@ export class PaymentProvider extends BaseProvider {
   private async dispatch(): Promise<void> {
     this.loadingScene = new LoadingScene(Scene.onDispatch, true, '');
     const subBusiness = this.payRequest?.subBusiness;
+    if (subBusiness) {
+      try {
+        await this.flowsArrive();
+      } catch (e) {
+        // without the flows the order's methods are offered as for any other order
+        print(`${this},dispatch,the flows could not be loaded: ${e}`);
+      }
+      if (this.disposed) return;
+    }
     const flow = this.subBusinessFlows.find(([name]) => name === subBusiness)?.[1];
     if (flow) {
       await flow(this);

@@ -11,6 +11,7 @@ import { createdOrder } from '../../../test/cashierOrders';
 import { usePayRoad } from '../../../test/payRoad';
 import { TestApp } from '../../../test/testApp';
 import { installFlows } from './cashierFlows';
+import { installPasswordFree } from './passwordFreePaying';
 import { PaymentProvider, type CashierEditions } from './PaymentProvider';
 import { Scene } from './PaymentProviderModel';
 
@@ -40,6 +41,7 @@ function cashier(request: PayRequestFromOrder, answers: Record<string, unknown> 
   const provider = new PaymentProvider(app, request, editions);
   provider.paymentStrategy = strategy;
   const toasts: string[] = [];
+  installPasswordFree(provider);
   installFlows(provider, (m) => toasts.push(m));
   const pushed: [string, unknown][] = [];
   vi.spyOn(app.router, 'pushNamed').mockImplementation(async (name: string, args?: unknown) => {

@@ -11,10 +11,11 @@ import {
 } from '../model/PaymentProvider';
 import { pageRoute } from '../../../framework/ui/navigator';
 import { showPasswordDialog } from '../../password/routes';
-import { VRNToast } from '../../../kit/widgets/toast';
-import { installFlows } from '../model/cashierFlows';
 import { installPaying, type PayingPages } from '../model/cashierPaying';
+import { installPasswordFree } from '../model/passwordFreePaying';
+import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { print } from '../../../platform/print';
+import { showToast } from '../../../platform/toast/toasts';
 import { showLeaveDialog } from './LeaveDialog';
 import { isH5Pay, isSdkPay } from './payCodes';
 import { PaymentPageOrlix } from './PaymentPageOrlix';
@@ -93,6 +94,37 @@ const paying: PayingPages = {
   isH5Pay,
 };
 
+/**
+ * The flows of an order's sub-business and the password check that opens password-free
+ * payment come with the later parts: the start and the tap wait for them. A tap whose code
+ * cannot be fetched says so and does nothing; the next asks again.
+ */
+function installFlowsLater(provider: PaymentProvider): void {
+  let installed: Promise<void> | undefined;
+  const arrive = () =>
+    (installed ??= later().then(
+      (parts) => {
+        // the flows replace `onOpenFastPaySetting` below with their own
+        if (!provider.disposed) parts.installFlows(provider, parts.toast);
+      },
+      (e: unknown) => {
+        installed = undefined;
+        throw e;
+      },
+    ));
+  provider.flowsArrive = arrive;
+  provider.onOpenFastPaySetting = async () => {
+    try {
+      await arrive();
+    } catch (e) {
+      print(`the cashier's flows could not be loaded: ${String(e)}`);
+      showToast({ content: CheckResponseBean.noNetwork.statusMessage });
+      return;
+    }
+    if (!provider.disposed) await provider.onOpenFastPaySetting();
+  };
+}
+
 /** "确认离开" in the leave dialog hands the cancel result over. */
 function leave(provider: PaymentProvider): void {
   showLeaveDialog(
@@ -109,7 +141,8 @@ export class VerticalPaymentHomePage extends BaseScaffoldView<PaymentProvider> {
   createProvider(app: BaseApp, args?: unknown): PaymentProvider {
     const provider = new PaymentProvider(app, args, CASHIER_EDITIONS);
     installPaying(provider, paying);
-    installFlows(provider, (message) => VRNToast.showToast(message));
+    installPasswordFree(provider);
+    installFlowsLater(provider);
     // the later parts are fetched once the cashier has been drawn
     requestAnimationFrame(() => setTimeout(() => void later().catch(() => undefined), 0));
     return provider;

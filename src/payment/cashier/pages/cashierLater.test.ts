@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setConsolePrinting } from '../../../platform/print';
 import type { PaymentProvider } from '../model/PaymentProvider';
-import { CASHIER_EDITIONS } from './VerticalPaymentHomePage';
+import { CASHIER_EDITIONS, VerticalPaymentHomePage } from './VerticalPaymentHomePage';
 
 setConsolePrinting(false);
 
@@ -18,8 +18,28 @@ function cashier(disposed = false) {
   return { provider, pushed, asProvider: provider as unknown as PaymentProvider };
 }
 
-describe("the cashier's result pages, loaded once it is drawn", () => {
+const made: (() => void)[] = [];
+
+/** The cashier page's provider, made as the page makes it, with the app's pushes watched. */
+async function pageProvider(Page: typeof VerticalPaymentHomePage) {
+  (await import('../../../platform/print')).setConsolePrinting(false);
+  const { TestApp } = await import('../../../test/testApp');
+  const { MemoryTransport } = await import('../../../platform/channel/memoryTransport');
+  (await import('../../../platform/channel/transport')).setChannelTransport(new MemoryTransport());
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  const app = new TestApp();
+  const pushed = vi.spyOn(app.router, 'pushNamed').mockResolvedValue(undefined as never);
+  const provider = new Page().createProvider(app, undefined);
+  made.push(() => {
+    provider.dispose();
+    app.dispose();
+  });
+  return { provider, pushed };
+}
+describe("the cashier's later parts, loaded once it is drawn", () => {
   afterEach(() => {
+    for (const dispose of made.splice(0)) dispose();
+    vi.unstubAllGlobals();
     vi.doUnmock('./cashierLater');
     vi.resetModules();
   });
@@ -38,6 +58,12 @@ describe("the cashier's result pages, loaded once it is drawn", () => {
     expect([gone.pushed, gone.provider.onPaymentExit.mock.calls]).toEqual([[], []]);
   });
 
+  it('opening password-free payment waits for the flows, then asks for the payment password', async () => {
+    const { provider, pushed } = await pageProvider(VerticalPaymentHomePage);
+    await provider.onOpenFastPaySetting();
+    expect(pushed.mock.calls.map(([name]) => name)).toEqual(['/password/reset']);
+  });
+
   // a module graph of its own, with the later parts' import failing: loaded anew in the test
   it(
     'a result page whose code cannot be fetched leaves the cashier with the order result',
@@ -49,13 +75,23 @@ describe("the cashier's result pages, loaded once it is drawn", () => {
       vi.doMock('./cashierLater', () => {
         throw new Error('the chunk could not be fetched');
       });
-      const { standard } = (await import('./VerticalPaymentHomePage')).CASHIER_EDITIONS;
+      const page = await import('./VerticalPaymentHomePage');
+      const { standard } = page.CASHIER_EDITIONS;
       const open = cashier();
       standard.paymentStrategy.onPaySuccess(open.asProvider);
       await vi.waitFor(() =>
         expect(open.provider.onPaymentExit).toHaveBeenCalledWith({ statusCode: '0' }),
       );
       expect(open.pushed).toEqual([]);
+
+      // a tap that needs the flows says that they could not be fetched, and opens nothing
+      const { toasts } = await import('../../../platform/toast/toasts');
+      const { provider, pushed } = await pageProvider(page.VerticalPaymentHomePage);
+      await provider.onOpenFastPaySetting();
+      expect([pushed.mock.calls, toasts.toasts.map((t) => t.content)]).toEqual([
+        [],
+        ['网络连接异常，请稍候再试'],
+      ]);
     },
   );
 });
