@@ -1,8 +1,5 @@
 // Prints the benchmark's figures, each with its aim.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { cashierFromHome } from './chunks.mjs';
+import { cashierFromHome, gzipKiB } from './chunks.mjs';
 import { CPU_SLOWDOWN } from './pages.mjs';
 import { TOUCH_MS } from './rescue.mjs';
 import { median, spread, verdict } from './stats.mjs';
@@ -22,14 +19,6 @@ export const AIM = {
   logRequestMs: 0.5,
   printUs: 20,
 };
-
-function gzipKiB(dir, files) {
-  let total = 0;
-  for (const f of new Set(files)) {
-    total += gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
-  }
-  return total / 1024;
-}
 
 const line = (text) => console.log(`  ${text}`);
 
@@ -121,7 +110,8 @@ function startFigures({ runs, dirs, pairs, slowHostMs }) {
     const cashier = cashierFromHome(dirs.app, settled.scripts);
     line(
       `the cashier from a tap on the settled home: ${cashier.files} script files still to fetch, ` +
-        `${cashier.kib.toFixed(1)} KiB gzipped; aim at most ${AIM.cashierKiB} KiB ` +
+        `${cashier.kib.toFixed(1)} KiB gzipped (and once it is drawn ${cashier.later.files} ` +
+        `more, ${cashier.later.kib.toFixed(1)} KiB); aim at most ${AIM.cashierKiB} KiB ` +
         verdict(cashier.kib <= AIM.cashierKiB),
     );
   }
