@@ -34,6 +34,7 @@ const watchButton = (find) => `(() => {
     lifts: [],
     clicks: [],
     paints: [],
+    fullHome: null,
   });
   // the finger's lifts, heard before the page's own listeners; a touch whose element went from
   // the page under the finger may lift unheard here, and then its click stands for the lift
@@ -79,6 +80,21 @@ const watchButton = (find) => `(() => {
     waiting = true;
     requestAnimationFrame(check);
   };
+  // the app's full home takes the place of its first frame, whose page then leaves the root: a
+  // watch of the root's own children alone, which the start-up changes a few times only
+  addEventListener('DOMContentLoaded', () => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    const handOver = new MutationObserver((changes) => {
+      const gone = changes.some((c) =>
+        [...c.removedNodes].some((n) => n.classList && n.classList.contains('navigator')),
+      );
+      if (!gone) return;
+      rec.fullHome = performance.now();
+      handOver.disconnect();
+    });
+    handOver.observe(root, { childList: true });
+  });
   const observer = new MutationObserver(watch);
   observer.observe(document, {
     subtree: true,
@@ -236,8 +252,9 @@ export async function framed(page) {
  * One cold start: when the button became visible and clickable (ms from the frame's navigation
  * start), the longest task before it, the JavaScript files fetched before it, and, with
  * `afterMs`, the longest task in that long a while after it. With `settled` (a wait for the
- * page's last content, run once that while is over) also the page's largest paint and the
- * script files fetched after the button until then.
+ * page's last content, run once that while is over) also the page's largest paint, when the
+ * app's full home took its first frame's place, and the script files fetched after the button
+ * until each.
  */
 export async function coldStart(browser, url, options = {}) {
   const { context, page, shown } = await openCold(browser, url, options);
@@ -263,12 +280,13 @@ export async function coldStart(browser, url, options = {}) {
       own.filter(([start]) => start >= from && start < to).reduce((m, [, d]) => Math.max(m, d), 0);
     const largestPaint = rec.paints.length ? rec.paints.at(-1)[0] : null;
     if (process.env.BENCH_SHOW_PAINTS) console.log(JSON.stringify(rec.paints));
-    const chunksAfter =
-      options.settled && largestPaint !== null
+    const scriptsUntil = (ms) =>
+      options.settled && ms !== null
         ? rec.scripts
-            .filter(([start, end]) => start >= rec.visible && end <= largestPaint)
+            .filter(([start, end]) => start >= rec.visible && end <= ms)
             .map(([, , path]) => path)
         : null;
+    const chunksAfter = scriptsUntil(largestPaint);
     return {
       visible: rec.visible,
       longestTask: longest(0, rec.visible),
@@ -276,6 +294,8 @@ export async function coldStart(browser, url, options = {}) {
       js: rec.js,
       largestPaint: options.settled ? largestPaint : null,
       chunksAfter,
+      fullHome: options.settled ? rec.fullHome : null,
+      chunksToFullHome: scriptsUntil(rec.fullHome),
       scripts: options.settled ? rec.scripts.map(([, , path]) => path) : null,
     };
   } finally {

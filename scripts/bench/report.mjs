@@ -105,6 +105,23 @@ function startFigures({ runs, dirs, pairs, slowHostMs }) {
         verdict(paintRatio <= AIM.paintRatio),
     );
   } else line(`the full home's largest paint  not reported MISSED`);
+  const handed = runs.app.filter((r) => r.fullHome !== null && r.chunksToFullHome);
+  if (handed.length > 0) {
+    const at = handed.map((r) => r.fullHome);
+    const files = handed.map((r) => r.chunksToFullHome.length);
+    const kib = handed.map((r) =>
+      gzipKiB(
+        dirs.app,
+        r.chunksToFullHome.map((p) => p.slice(1)),
+      ),
+    );
+    line(
+      `the full home in the first frame's place  ${median(at).toFixed(0)} ms ${spread(at)}, ` +
+        `${median(handed.map((r) => r.fullHome / r.visible)).toFixed(2)}x its button; script ` +
+        `files after the button until then ${median(files).toFixed(0)}, ` +
+        `${median(kib).toFixed(1)} KiB gzipped (a figure, not an aim)`,
+    );
+  }
   const settled = runs.app.find((r) => r.scripts);
   if (settled) {
     const cashier = cashierFromHome(dirs.app, settled.scripts);
