@@ -207,3 +207,13 @@ export const AggregationResponseModel = {
     return model;
   },
 };
+
+/**
+ * The number of cards bound to the wallet: one more answer that a refresh of the wallet state
+ * merges (its `bankcardCount`), kept with the others so that a refresh needs no card records.
+ */
+export const BankcardTotalModel = defineRecord(
+  'BankcardTotalModel',
+  z.object({ result: opt(int) }),
+);
+export type BankcardTotalModel = RecordOf<typeof BankcardTotalModel>;

@@ -118,10 +118,3 @@ export const WalletBankcardModel = {
     return json;
   },
 };
-
-/** The number of cards bound to the wallet. */
-export const BankcardTotalModel = defineRecord(
-  'BankcardTotalModel',
-  z.object({ result: opt(int) }),
-);
-export type BankcardTotalModel = RecordOf<typeof BankcardTotalModel>;

@@ -4,9 +4,9 @@ import {
   AGGREGATION_MERGE_FIELDS,
   AggregationRequestModel,
   AggregationResponseModel,
+  BankcardTotalModel,
   WalletApiAggregationAccountData,
 } from './aggregationRecords';
-import { BankcardTotalModel } from './bankcardRecords';
 import { envelopeOf, http } from './walletApiCommon';
 import { WalletState } from './walletState';
 import type { WalletInfoModel } from './WalletInfoModel';
