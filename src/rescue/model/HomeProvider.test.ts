@@ -448,6 +448,26 @@ describe('HomeProvider', () => {
     await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
   });
 
+  it('a press of a home whose login and summary are read sets no timer before its call', async () => {
+    const r = make({ phone: 'granted', location: 'granted' });
+    await r.provider.data.requestUserData();
+    r.provider.press.primePress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    let timersBeforeCall = -1;
+    const dialled = r.dialled.push.bind(r.dialled);
+    r.dialled.push = (...numbers: string[]) => {
+      timersBeforeCall = timers.mock.calls.length;
+      return dialled(...numbers);
+    };
+    try {
+      await r.provider.onTapSos(() => {});
+    } finally {
+      timers.mockRestore();
+    }
+    expect([[...r.dialled], timersBeforeCall]).toEqual([['4006001573'], 0]);
+  });
+
   it('a press waits at most a second for a summary that does not come, then dials', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const r = make({ phone: 'granted', location: 'granted' });

@@ -67,8 +67,10 @@ export class HomeData {
   /** The preference "username" as last read or written here. */
   private cachedUserName: string | null = null;
   private markSettled!: () => void;
+  /** `settled` has resolved: a press need not wait for it. */
+  private settledNow = false;
   /** Resolves once a summary was applied, or the home learnt that it has none to go by. */
-  private settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+  private settled = this.newSettled();
   private readonly startedAt: number;
   /** The user whose data the fields hold (uid as text, '' for nobody), as it was asked for. */
   private dataOwner: string;
@@ -147,7 +149,7 @@ export class HomeData {
     this.summary = EMPTY_SUMMARY;
     this._source = 'none';
     this.cachedUserName = null;
-    this.settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+    this.settled = this.newSettled();
     this.options.onUserChanged?.(owner);
     this.home.notify();
   }
@@ -211,13 +213,21 @@ export class HomeData {
    */
   async whenPressable(): Promise<void> {
     const left = () => Math.max(0, this.startedAt + PRESS_WAIT_MS - Date.now());
-    await settleWithin(
-      this.home.app.memoryCache.ready.then(() => undefined),
-      left(),
-      () => undefined,
-    );
-    if (!this.home.isLogin()) return;
+    const cache = this.home.app.memoryCache;
+    // what is known already is not waited for: no timer stands between the lift and the call
+    if (!cache.isReady) await settleWithin(cache.ready, left(), () => false);
+    if (!this.home.isLogin() || this.settledNow) return;
     await settleWithin(this.settled, left(), () => undefined);
+  }
+
+  private newSettled(): Promise<void> {
+    this.settledNow = false;
+    return new Promise<void>((resolve) => {
+      this.markSettled = () => {
+        this.settledNow = true;
+        resolve();
+      };
+    });
   }
 
   /** The four requests of the home together; nothing is applied unless all four answered. */
