@@ -20,6 +20,9 @@ import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
+import type { WelcomeFrame } from '../rescue/pages/consent/firstWelcomeFrame';
+import { welcomeHandOver } from '../rescue/model/consent/welcomeHandOver';
+import { showWelcomeFrame } from './firstWelcome';
 import { loadFullStartUp } from './startUpCode';
 import type { ZIrudApp } from './ZIrudApp';
 
@@ -112,9 +115,10 @@ export async function firstStage(
     route.now,
     fetchProtocolState(cache).catch(() => false),
   ]);
-  // the first frame holds the home only where the full start-up opens it first
+  // the first frame holds the home only where the full start-up opens it first, and on a first
+  // start the welcome page over it
   let shown: ShownHome | undefined;
-  if (home && initialRoute === '/' && consented) shown = await home.show(cache);
+  if (home && initialRoute === '/') shown = await home.show(cache, !consented);
   else home?.discard();
   await afterFrame();
   sliceModuleEvaluation();
@@ -144,10 +148,10 @@ interface ShownHome {
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
   /**
-   * Shows the frame once its button is laid out; the stored state the press decides on is read
-   * after it.
+   * Shows the frame once its button is laid out (under the welcome page's first frame when
+   * `welcome`); the stored state the press decides on is read after it.
    */
-  show(cache: MemoryCache): Promise<ShownHome>;
+  show(cache: MemoryCache, welcome: boolean): Promise<ShownHome>;
   discard(): void;
 }
 
@@ -155,12 +159,13 @@ interface UnseenHome {
  * Draws the home's first frame hidden, its texts laid out in the tasks that follow. Its button
  * presses through the rescue button's one listener; when the full home's button attaches to
  * that listener, the full start-up's layer is shown and the frame removed, in that same task.
+ * Under the welcome page's frame, it is the full welcome page that takes the frames' place.
  */
 function layOutFirstHome(container: HTMLElement): UnseenHome {
   followWindowSize(screenScaler);
   const frame = drawFirstHomeFrame(container, screenScaler, nextSlice);
   return {
-    async show(cache) {
+    async show(cache, welcome) {
       const press = new FirstFramePress(
         {
           os: operatingSystem,
@@ -176,23 +181,35 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
       container.append(appLayer);
       let giveWay!: () => void;
       const gone = new Promise<void>((resolve) => (giveWay = resolve));
+      let welcomeFrame: WelcomeFrame | undefined;
       const handOver = () => {
         clearTimeout(timer);
         appLayer.style.visibility = '';
+        welcomeFrame?.remove();
         frame.remove();
         giveWay();
       };
       // a full start-up whose home never comes (an error page) is shown all the same
-      const timer = setTimeout(handOver, FIRST_FRAME_MAX_MS);
-      rescueButtonPress.attach(frame.button, {
-        press: () => press.press(),
-        down: () => press.down(),
-        covered: handOver,
-      });
-      await frame.show(operatingSystem() === 'ios');
-      // the stored texts are decoded in a task of their own once the button shows, not held
-      // by a finger on it: its touch reads them itself when it comes first
-      setTimeout(() => press.prepare(), 0);
+      const timer = setTimeout(() => {
+        welcomeHandOver.close();
+        handOver();
+      }, FIRST_FRAME_MAX_MS);
+      const handlers = { press: () => press.press(), down: () => press.down() };
+      const ios = operatingSystem() === 'ios';
+      if (!welcome) {
+        rescueButtonPress.attach(frame.button, { ...handlers, covered: handOver });
+        await frame.show(ios);
+        // the stored texts are decoded in a task of their own once the button shows, not held
+        // by a finger on it: its touch reads them itself when it comes first
+        setTimeout(() => press.prepare(), 0);
+        return { appLayer, gone };
+      }
+      welcomeFrame = showWelcomeFrame(container, frame, handlers, nextSlice, handOver, () =>
+        setTimeout(() => press.prepare(), 0),
+      );
+      // the home's frame shows under the welcome frame, never before it
+      await welcomeFrame.shown;
+      await frame.show(ios);
       return { appLayer, gone };
     },
     discard: frame.remove,

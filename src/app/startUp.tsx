@@ -27,6 +27,7 @@ import { getRouteResult, mainRoutesRegister, preloadRoute, seeThroughRoutes } fr
 import { DeferredIsolateHelper } from './deferredIsolate';
 import { type FirstStage, firstStage, nextSlice } from './firstStage';
 import { ZIrudApp } from './ZIrudApp';
+import { welcomeHandOver } from '../rescue/model/consent/welcomeHandOver';
 
 /** The app tag of every log line. */
 export const APP_TAG = 'ZIrudApp';
@@ -122,6 +123,8 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
       });
       bindBrowserHistory(app.router.navigator);
       listenBackKey(() => {
+        // the welcome page's first frame, still up, answers for the page
+        if (welcomeHandOver.takesBack()) return;
         void app.didPopRoute();
         void app.router.navigator.handleBackKey();
       });

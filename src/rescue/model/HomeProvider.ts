@@ -30,6 +30,7 @@ import {
   type HomeServices,
 } from './home/homeServices';
 import { RescueCaller } from './home/rescueCall';
+import { welcomeHandOver } from './consent/welcomeHandOver';
 
 export { HOME_ADVERT_CODE } from './home/homeData';
 export { defaultHomeServices, type HomePages, type HomeServices } from './home/homeServices';
@@ -117,6 +118,8 @@ export class HomeProvider extends BaseProvider {
     clearTimeout(this.startTimer);
     this.data.dispose();
     super.dispose();
+    // a welcome page's first frame still up makes way for what replaced the home
+    welcomeHandOver.release();
     print('HomeProvider dispose');
   }
 

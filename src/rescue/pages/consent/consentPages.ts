@@ -5,6 +5,7 @@ import type { HomePages } from '../../model/HomeProvider';
 import type { ConsentServices } from '../../../kit/consent/consentServices';
 import { UpdateProtocolPage } from './UpdateProtocolPage';
 import { WelcomePage } from './WelcomePage';
+import { welcomeHandOver } from '../../model/consent/welcomeHandOver';
 
 /** The name the update page is given for its opener. */
 const HOME_PAGE = 'HomePage';
@@ -14,14 +15,15 @@ export function consentPages(
   app: BaseApp,
   services?: ConsentServices,
 ): Pick<HomePages, 'welcome' | 'updateProtocol'> {
-  const push = (page: WelcomePage | UpdateProtocolPage) =>
+  const push = (page: WelcomePage | UpdateProtocolPage, inPlace = false) =>
     app.router.navigator.push(
       pageRoute(() => page.build(), {
-        transition: operatingSystem() === 'ios' ? 'cupertino' : 'standard',
+        transition: inPlace ? 'none' : operatingSystem() === 'ios' ? 'cupertino' : 'standard',
       }),
     );
   return {
-    welcome: (callback) => push(new WelcomePage(callback, services)),
+    // behind its first frame the welcome page comes in place, unseen, to take the frame's place
+    welcome: (callback) => push(new WelcomePage(callback, services), welcomeHandOver.framed),
     updateProtocol: (callback, note) =>
       push(new UpdateProtocolPage(callback, note, HOME_PAGE, services)),
   };

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { pushDialog, useBackGuard } from '../../../framework/ui/navigator';
@@ -7,8 +7,10 @@ import { screenScaler } from '../../../platform/scaler';
 import { BottomPanel } from '../../../kit/widgets/bottomPanel';
 import { cssUrl } from '../../../kit/widgets/cssUrl';
 import type { ConsentPageProvider, ConsentPageView } from '../../model/consent/ConsentPageProvider';
+import type { WelcomeTaps } from '../../model/consent/welcomeHandOver';
 import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
 import dialogBackground from '../../../kit/widgets/assets/dialog_rectangle_255.svg';
+import { AGREE_TEXT, REFUSE_TEXT } from './welcomeTexts';
 import './consent.css';
 
 /** The light background of the consent pages. */
@@ -96,24 +98,45 @@ function useConsentView(
 
 /**
  * The layout both consent pages share: header, divider, scrolling text, the two buttons, with
- * the back key answering "不同意". `callback` runs once the user accepted.
+ * the back key answering "不同意". `callback` runs once the user accepted. `inPlace` hears,
+ * once the page is drawn, of the page and what its controls do.
  */
 export function ConsentLayout({
   provider,
   callback,
   header,
   text,
+  inPlace,
 }: {
   provider: ConsentPageProvider;
   callback: (() => void) | undefined;
   header: ReactNode;
   text: ReactNode;
+  inPlace?: (taps: WelcomeTaps, page: Element) => void;
 }) {
   useWatch(provider);
   const s = useWatch(screenScaler);
   const view = useConsentView(provider, callback);
+  const page = useRef<HTMLDivElement>(null);
+  const told = useRef(inPlace);
+  useLayoutEffect(() => {
+    told.current?.(
+      {
+        agree: () => provider.onTapAgree(view),
+        refuse: () => provider.onTapRefuse(view),
+        back: () => void provider.onBackKey(view),
+        userAgreement: () => userAgreement(provider),
+        privacyPolicy: () => privacyPolicy(provider),
+      },
+      page.current!,
+    );
+  }, [provider, view]);
   return (
-    <div className="consent-page" style={{ padding: `${s.w(24)}px ${s.w(20)}px ${s.w(30)}px` }}>
+    <div
+      ref={page}
+      className="consent-page"
+      style={{ padding: `${s.w(24)}px ${s.w(20)}px ${s.w(30)}px` }}
+    >
       <div className="consent-header">{header}</div>
       <div className="consent-divider" style={{ margin: `${s.w(16)}px 0` }} />
       <div className="consent-text" style={{ fontSize: s.sp(14), lineHeight: 1.7 }}>
@@ -127,7 +150,7 @@ export function ConsentLayout({
           style={{ width: s.w(115), height: s.w(50), fontSize: s.sp(16) }}
           onClick={() => provider.onTapRefuse(view)}
         >
-          不同意
+          {REFUSE_TEXT}
         </Button>
         <Button
           shape="rounded"
@@ -135,7 +158,7 @@ export function ConsentLayout({
           style={{ width: s.w(180), height: s.w(50), fontSize: s.sp(16) }}
           onClick={() => provider.onTapAgree(view)}
         >
-          同意并继续
+          {AGREE_TEXT}
         </Button>
       </div>
     </div>
