@@ -20,9 +20,8 @@ import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
-import type { WelcomeFrame } from '../rescue/pages/consent/firstWelcomeFrame';
 import { welcomeHandOver } from '../rescue/model/consent/welcomeHandOver';
-import { showWelcomeFrame } from './firstWelcome';
+import { layOutWelcomeFrame, type UnseenWelcome } from './firstWelcome';
 import { loadFullStartUp } from './startUpCode';
 import type { ZIrudApp } from './ZIrudApp';
 
@@ -110,16 +109,21 @@ export async function firstStage(
   await nextSlice();
   const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
-  const [, initialRoute, consented] = await Promise.all([
-    os,
-    route.now,
-    fetchProtocolState(cache).catch(() => false),
-  ]);
+  const consentRead = fetchProtocolState(cache).catch(() => false);
+  // on a first start the welcome page's frame is laid out too while the answers travel
+  const welcomeDrawn = consentRead.then((consented) =>
+    home && !consented ? layOutWelcomeFrame(container, nextSlice) : undefined,
+  );
+  const [, initialRoute, welcome] = await Promise.all([os, route.now, welcomeDrawn]);
   // the first frame holds the home only where the full start-up opens it first, and on a first
   // start the welcome page over it
   let shown: ShownHome | undefined;
-  if (home && initialRoute === '/') shown = await home.show(cache, !consented);
-  else home?.discard();
+  if (home && initialRoute === '/') {
+    shown = await home.show(cache, welcome);
+  } else {
+    home?.discard();
+    welcome?.discard();
+  }
   await afterFrame();
   sliceModuleEvaluation();
   const { createRoot, fullStartUp } = await loadFullStartUp(nextSlice);
@@ -148,10 +152,10 @@ interface ShownHome {
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
   /**
-   * Shows the frame once its button is laid out (under the welcome page's first frame when
-   * `welcome`); the stored state the press decides on is read after it.
+   * Shows the frame once its button is laid out (under the welcome page's frame `welcome` on a
+   * first start); the stored state the press decides on is read after it.
    */
-  show(cache: MemoryCache, welcome: boolean): Promise<ShownHome>;
+  show(cache: MemoryCache, welcome?: UnseenWelcome): Promise<ShownHome>;
   discard(): void;
 }
 
@@ -181,11 +185,11 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
       container.append(appLayer);
       let giveWay!: () => void;
       const gone = new Promise<void>((resolve) => (giveWay = resolve));
-      let welcomeFrame: WelcomeFrame | undefined;
+      let removeWelcome: (() => void) | undefined;
       const handOver = () => {
         clearTimeout(timer);
         appLayer.style.visibility = '';
-        welcomeFrame?.remove();
+        removeWelcome?.();
         frame.remove();
         giveWay();
       };
@@ -204,11 +208,10 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         setTimeout(() => press.prepare(), 0);
         return { appLayer, gone };
       }
-      welcomeFrame = showWelcomeFrame(container, frame, handlers, nextSlice, handOver, () =>
+      removeWelcome = await welcome.show(frame, handlers, handOver, () =>
         setTimeout(() => press.prepare(), 0),
       );
       // the home's frame shows under the welcome frame, never before it
-      await welcomeFrame.shown;
       await frame.show(ios);
       return { appLayer, gone };
     },

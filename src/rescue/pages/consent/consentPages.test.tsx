@@ -12,6 +12,7 @@ import { PageTestApp } from '../../../test/pageTestApp';
 import type { ConsentServices } from '../../../kit/consent/consentServices';
 import { UpdateProtocolPage } from './UpdateProtocolPage';
 import { WelcomePage } from './WelcomePage';
+import { welcomeHandOver } from '../../model/consent/welcomeHandOver';
 
 let os: OperatingSystem;
 let services: ConsentServices & { opened: string[]; saved: string[]; exits: number };
@@ -135,6 +136,42 @@ describe('WelcomePage', () => {
     await screen.findByRole('button', { name: '不同意' });
     expect(await act(() => navigator.maybePop())).toBe(false);
     expect(await popped).toBe('systemPop');
+    await vi.waitFor(() => expect(services.exits).toBe(1));
+    expect(callback).not.toHaveBeenCalled();
+    expect(services.saved).toEqual([]);
+  });
+});
+
+describe('WelcomePage behind its first frame', () => {
+  const frameSide = () => ({
+    whenFree: (go: () => void) => go(),
+    pageInPlace: vi.fn(),
+    agreedOnPage: vi.fn(),
+  });
+  afterEach(() => welcomeHandOver.close());
+
+  it('carries out "同意并继续" tapped in the frame once it is drawn: the record, the close and the callback, once', async () => {
+    const frame = frameSide();
+    welcomeHandOver.open(frame);
+    welcomeHandOver.agree();
+    const callback = vi.fn();
+    const { popped } = show(new WelcomePage(callback, services));
+    await popped;
+    expect(frame.agreedOnPage).toHaveBeenCalledTimes(1);
+    expect(frame.pageInPlace).not.toHaveBeenCalled();
+    expect(screen.getByText('首页')).toBeVisible();
+    expect(callback).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(services.saved).toEqual(['dev-1']));
+  });
+
+  it('takes the frame’s place, then answers the refusal kept there', async () => {
+    const frame = frameSide();
+    welcomeHandOver.open(frame);
+    welcomeHandOver.keep('refuse');
+    const callback = vi.fn();
+    const { popped } = show(new WelcomePage(callback, services));
+    expect(await popped).toBe('systemPop');
+    expect(frame.pageInPlace).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(services.exits).toBe(1));
     expect(callback).not.toHaveBeenCalled();
     expect(services.saved).toEqual([]);

@@ -23,8 +23,13 @@ export type WelcomeFrameTaps = Record<KeptTap | 'agree', () => void>;
 
 /** The welcome page's first frame, drawn hidden: it shows once its texts are laid out. */
 export interface WelcomeFrame {
-  /** The frame shows, its buttons answering (or it was removed first). */
-  readonly shown: Promise<void>;
+  /** Its texts are in and laid out (or it was removed first). */
+  readonly laidOut: Promise<void>;
+  /**
+   * Shows the frame, in a task after its last layout; completes once it shows, its buttons
+   * answering (or once it was removed).
+   */
+  show(): Promise<void>;
   /** Calls `go` once no finger is on the frame (at once when none is). */
   whenFree(go: () => void): void;
   remove(): void;
@@ -171,10 +176,12 @@ export function drawWelcomeFrame(
     link(PRIVACY_POLICY_LINK, taps.privacyPolicy),
     WELCOME_BODY,
   ];
-  const shown = (async () => {
+  const laidOut = (async () => {
     const steps: (() => void)[] = [
-      () => layOut(agreeLabel, AGREE_TEXT),
-      () => layOut(refuseLabel, REFUSE_TEXT),
+      () => {
+        layOut(agreeLabel, AGREE_TEXT);
+        layOut(refuseLabel, REFUSE_TEXT);
+      },
       () => layOut(title, WELCOME_TITLE),
       () => {
         column.append(sample);
@@ -191,11 +198,18 @@ export function drawWelcomeFrame(
       if (removed) return;
       step();
     }
-    await slice();
-    if (!removed) layer.style.visibility = 'visible';
   })();
+  let shown: Promise<void> | undefined;
   return {
-    shown,
+    laidOut,
+    show() {
+      shown ??= (async () => {
+        await laidOut;
+        await slice();
+        if (!removed) layer.style.visibility = 'visible';
+      })();
+      return shown;
+    },
     whenFree(go) {
       if (finger === undefined) go();
       else waiting.push(go);

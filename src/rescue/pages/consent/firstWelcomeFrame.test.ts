@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { ScreenScaler } from '../../../platform/scaler';
+import { drawWelcomeFrame } from './firstWelcomeFrame';
+
+/** Slices the test hands out one at a time. */
+function slices() {
+  const waiting: (() => void)[] = [];
+  return {
+    slice: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    async next() {
+      for (let i = 0; i < 10 && waiting.length === 0; i++) await Promise.resolve();
+      waiting.shift()?.();
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+    },
+  };
+}
+
+const taps = () => ({
+  agree: vi.fn(),
+  refuse: vi.fn(),
+  back: vi.fn(),
+  userAgreement: vi.fn(),
+  privacyPolicy: vi.fn(),
+});
+
+describe('the welcome page’s first frame', () => {
+  it('stays hidden while its texts go in a slice at a time; the consent text lands whole, in one', async () => {
+    const container = document.createElement('div');
+    const { slice, next } = slices();
+    const frame = drawWelcomeFrame(container, new ScreenScaler(), slice, taps());
+    const layer = container.firstElementChild as HTMLElement;
+    const paragraph = () => container.querySelector('p.consent-paragraph:not([aria-hidden])')!;
+    expect(layer.style.visibility).toBe('hidden');
+    const shown = frame.show();
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await next();
+      seen.push(paragraph().textContent!);
+      expect(layer.style.visibility).toBe('hidden');
+    }
+    // the parts went into an unseen sample first, the page's paragraph got all at once
+    expect(seen.slice(0, 4)).toEqual(['', '', '', '']);
+    expect(seen[4]).toMatch(/^尊敬的用户.*《用户服务协议》和《隐私政策》，我们将.*注销的渠道。$/s);
+    expect(container.querySelectorAll('p.consent-paragraph')).toHaveLength(1);
+    await frame.laidOut;
+    // shown in a task after the last layout
+    await next();
+    await shown;
+    expect(layer.style.visibility).toBe('visible');
+    expect(layer.querySelector('.consent-primary')!.textContent).toBe('同意并继续');
+  });
+
+  it('waits for a finger on it to lift, and for the click after it, before what waits goes on', async () => {
+    vi.useFakeTimers();
+    try {
+      const container = document.createElement('div');
+      document.body.append(container);
+      const frame = drawWelcomeFrame(
+        container,
+        new ScreenScaler(),
+        () => Promise.resolve(),
+        taps(),
+      );
+      const go = vi.fn();
+      const pointer = (type: string, target: EventTarget) =>
+        target.dispatchEvent(
+          Object.assign(new MouseEvent(type, { bubbles: true }), { pointerId: 1, isPrimary: true }),
+        );
+      pointer('pointerdown', container.firstElementChild!);
+      frame.whenFree(go);
+      expect(go).not.toHaveBeenCalled();
+      pointer('pointerup', window);
+      expect(go).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(go).toHaveBeenCalledTimes(1);
+      frame.whenFree(go);
+      expect(go).toHaveBeenCalledTimes(2);
+      frame.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
