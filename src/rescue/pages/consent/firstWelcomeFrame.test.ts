@@ -1,20 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
+import { slices } from '../../../test/slices';
 import { drawWelcomeFrame } from './firstWelcomeFrame';
-
-/** Slices the test hands out one at a time. */
-function slices() {
-  const waiting: (() => void)[] = [];
-  return {
-    slice: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    async next() {
-      for (let i = 0; i < 10 && waiting.length === 0; i++) await Promise.resolve();
-      waiting.shift()?.();
-      for (let i = 0; i < 3; i++) await Promise.resolve();
-    },
-  };
-}
 
 const taps = () => ({
   agree: vi.fn(),

@@ -3,22 +3,9 @@ import { createElement } from 'react';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
+import { slices } from '../../../test/slices';
 import { drawFirstHomeFrame } from './firstHomeFrame';
 import { AedCard, CallExplain, SosButton } from './homeParts';
-
-/** Slices the test hands out one at a time. */
-function slices() {
-  const waiting: (() => void)[] = [];
-  return {
-    slice: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    async next() {
-      // the frame may ask for its next slice a few microtasks later
-      for (let i = 0; i < 10 && waiting.length === 0; i++) await Promise.resolve();
-      waiting.shift()?.();
-      for (let i = 0; i < 3; i++) await Promise.resolve();
-    },
-  };
-}
 
 const texts = (container: HTMLElement) =>
   [...container.querySelectorAll('.home-sos, .home-explain > div')].map((e) => e.textContent);
