@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { appStarted, useBrowser } from './browser';
 import { E2E_FOREIGN, E2E_WEB } from './ports';
 
 const platformCall = 'app → host com.korvi.platform/system#getPlatformName null ⇒';
@@ -31,10 +31,8 @@ describe('the app inside the simulated host', () => {
 
   it('pauses and resumes the app over the lifecycle channel, each answered by the app', async () => {
     const page = await browser.open('/dev/host/');
-    await page
-      .frameLocator('iframe[title="app"]')
-      .getByText('附近的AED')
-      .waitFor({ state: 'attached' });
+    // the full start-up, not the first frame, which stands before the app hears the host
+    await appStarted(page);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
 
