@@ -31,9 +31,9 @@ import {
   broadcastHostResult,
   closeOwnRoute,
   hostPayRequest,
-  NO_REQUEST_CLOSE_MS,
   type CashierRoute,
-} from '../../cashier/model/PaymentProvider';
+} from '../../cashier/model/hostPayment';
+import { NO_REQUEST_CLOSE_MS } from '../../cashier/model/PaymentProvider';
 import {
   ErrorScene,
   LoadingScene,

@@ -4,7 +4,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { pageComponent } from '../../../framework/router/lazyPage';
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
-import { CANCEL_RESULT } from '../../cashier/model/PaymentProvider';
+import { CANCEL_RESULT } from '../../cashier/model/hostPayment';
 import { PaySDK } from '../../cashier/pages/paySdk';
 import { CardPaymentProvider, type CardPayingPages } from '../model/CardPaymentProvider';
 import { CardPasswordPage } from './CardPasswordPage';

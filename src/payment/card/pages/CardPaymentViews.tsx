@@ -8,7 +8,7 @@ import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/Pa
 import { LoadingRotating } from '../../../kit/payment/paymentWidgets';
 import { screenScaler } from '../../../platform/scaler';
 import { failedAmountText } from '../../cashier/model/balanceRow';
-import { CANCEL_RESULT } from '../../cashier/model/PaymentProvider';
+import { CANCEL_RESULT } from '../../cashier/model/hostPayment';
 import { PaymentIcon } from '../../cashier/pages/PaymentIcon';
 import {
   Scene,

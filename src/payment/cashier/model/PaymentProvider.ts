@@ -5,18 +5,13 @@ import { PayCacheTypes } from '../../../api/payCacheTypes';
 import { WalletInfoModel } from '../../../api/wallet/WalletInfoModel';
 import { WalletAccountResultModel } from '../../../api/wallet/WalletAccountResultModel';
 import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
-import { AdapterPlugin } from '../../../framework/adapter/AdapterPlugin';
-import { HostTexts } from '../../../framework/adapter/hostTexts';
-import { LaunchBean } from '../../../framework/adapter/records';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
 import { OneAtATime } from '../../../framework/base/OneAtATime';
 import { findArgument } from '../../../framework/base/findArgument';
-import type { NativeRequestLike } from '../../../framework/base/nativeRequest';
 import type { BundleThemes } from '../../../framework/bean/BundleThemeData';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { paymentThemeOf } from '../../../kit/payment/model/PaymentMpPageModel';
-import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
 import { CashierTradeListBean } from './CashierTradeListBean';
 import { secondsLeft } from './orderTime';
@@ -30,6 +25,12 @@ import {
   Scene,
 } from './PaymentProviderModel';
 import { PendingTimers } from './pendingTimers';
+import {
+  broadcastHostResult,
+  closeOwnRoute,
+  hostPayRequest,
+  type CashierRoute,
+} from './hostPayment';
 
 /** The page variant of an edition; the views know it, the provider only keeps it. */
 export interface PayWidgetFactory {
@@ -47,14 +48,6 @@ export interface CashierEditions {
   branded: CashierEdition;
 }
 
-/** A route as the cashier closes it: its own pop, whether it is on top or covered. */
-export interface CashierRoute {
-  readonly isActive: boolean;
-  /** On top: no dialog or result page lies over it. */
-  readonly isCurrent: boolean;
-  pop(result?: unknown): boolean;
-}
-
 /** A flow the start-up runs in place of the plain load, by the order's sub-business. */
 export type SubBusinessFlow = (provider: PaymentProvider) => Promise<void>;
 
@@ -62,63 +55,6 @@ export const ACCOUNT_ROUTE = '/account_page';
 export const NO_REQUEST_CLOSE_MS = 200;
 export const START_DELAY_MS = 50;
 const IDLE_PAY = new LoadingScene(Scene.onPay, false, '支付中');
-
-/** The cashier's results of leaving it without paying. */
-export const CANCEL_RESULT = () =>
-  new UniformPayResult({ statusCode: 'error_platform', statusMessage: '用户取消' });
-export const TIMEOUT_RESULT = () =>
-  new UniformPayResult({ statusCode: 'error_platform', statusMessage: '支付超时' });
-
-/** The request the host sent as the data of its navigation request, decoded strictly. */
-export function hostPayRequest(request: unknown): PayRequestFromOrder | undefined {
-  const data = (request as { data?: unknown } | undefined)?.data;
-  if (data === undefined || data === null) return undefined;
-  try {
-    return PayRequestFromOrder.fromJson(data);
-  } catch (e) {
-    print(`PaymentProvider, the host's pay request does not decode: ${e}`);
-    return undefined;
-  }
-}
-
-/**
- * Tells the host that opened the payment its result: the result's JSON with the host's code and
- * the order number, as the result broadcast. False when the broadcast failed (it is logged).
- */
-export async function broadcastHostResult(
-  host: NativeRequestLike,
-  payResult: UniformPayResult | undefined,
-  orderNo: string | null | undefined,
-  caller: string,
-): Promise<boolean> {
-  const report = {
-    ...(payResult ? payResult.toJson() : {}),
-    code: host.code ?? null,
-    orderNo: orderNo ?? null,
-  };
-  try {
-    await AdapterPlugin.instance.broadcast(
-      new LaunchBean(HostTexts.resultAction, {
-        reportResult: stringifyJson(report),
-        target: host.target ?? null,
-      }),
-    );
-    return true;
-  } catch (e) {
-    print(`${caller},onPaymentExit,the result broadcast failed: ${e}`);
-    return false;
-  }
-}
-
-/** Closes a payment page itself, not whatever lies on top; the last route goes the safe way. */
-export async function closeOwnRoute(
-  app: BaseApp,
-  own: CashierRoute | undefined,
-  result: unknown,
-): Promise<void> {
-  if (own?.isActive && app.router.navigator.canPop()) own.pop(result);
-  else await app.router.pop(result);
-}
 
 /**
  * The cashier's state: the order to pay, its payment methods and the page model, the order's

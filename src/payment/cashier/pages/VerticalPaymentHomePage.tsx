@@ -3,8 +3,8 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { pageComponent } from '../../../framework/router/lazyPage';
 import { layoutTradeList, toggleOtherMethods } from '../model/paymentStrategy';
+import { CANCEL_RESULT } from '../model/hostPayment';
 import {
-  CANCEL_RESULT,
   PaymentProvider,
   type CashierEdition,
   type CashierEditions,
