@@ -146,6 +146,33 @@ describe('the welcome page in the first frame of a new phone', () => {
     await expect.poll(async () => (await dials()).length).toBe(2);
   });
 
+  it.each(['mouse', 'touch'] as const)(
+    'a %s tap on "同意并继续" held while the full page comes in place behind the frame agrees once',
+    async (finger) => {
+      const { page, app, deviceId, lines, release, saves } = await newPhone(browser, 'android');
+      const welcomeCode = /\/consentPages-[^/]*\.js$/;
+      const releasePage = await holdRequests(page, welcomeCode);
+      await agree(app).waitFor();
+      const asked = page.waitForRequest(welcomeCode);
+      await heldTap(page, finger, agree(app), async () => {
+        // under the finger: the full start-up, then its welcome page, drawn behind the frame
+        release();
+        await asked;
+        releasePage();
+        await fullPage(app).waitFor({ state: 'attached' });
+      });
+      await homeTab(app).waitFor();
+      await expect.poll(() => consentOf(deviceId)).toEqual({ deviceCode: deviceId, current: true });
+      expect(
+        await steady(() => [
+          saves(),
+          lines.filter((l) => l.includes('home start after the first consent')).length,
+        ]),
+      ).toEqual([1, 1]);
+      expect(await app.getByRole('heading', { name: WELCOME_HEADING }).count()).toBe(0);
+    },
+  );
+
   it('"同意并继续" after the full start-up agrees through the full page, once', async () => {
     const { page, app, deviceId, release, saves } = await newPhone(browser, 'ios');
     release();
