@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { useBrowser } from './browser';
 import { steadyReading } from './layout';
+import { E2E_CLOUD } from './ports';
 import { calls, dials, heldTap, openHome, sosEvent } from './rescueHost';
+
+const CONSENT = '/V1/vip/api/white/query/user/protocol/devicecode';
+const SUMMARY = '/rared/home/getUserInfoAndServiceAsToken';
+const PROFILE = '/base/user/getUserInfo';
 
 describe("the simulated host's own login", () => {
   const browser = useBrowser();
@@ -52,13 +58,44 @@ describe("the simulated host's own login", () => {
 
   it('a host that answers the login with the refused pair is asked once per failure, and a press still calls', async () => {
     // a pair the cloud never issued: every request with it is refused, and so is its refresh
-    const home = await openHome(browser, {
-      login: { accessToken: 'dead-access-token-0055', refreshToken: 'dead-refresh-token-0055' },
-    });
+    const dead = { accessToken: 'dead-access-token-0055', refreshToken: 'dead-refresh-token-0055' };
+    // once the consent is checked, the home's summary goes through at once and its failure asks
+    // for the login; the home's other loads are held until that login has been answered, so
+    // their failures come after it, as they may on a busy phone
+    const held: Route[] = [];
+    let holding = true;
+    let consented = false;
+    const hold = (page: Page) =>
+      page.route(`${E2E_CLOUD}/**`, async (route) => {
+        const request = route.request();
+        const path = new URL(request.url()).pathname;
+        const carries = (await request.headerValue('authorization'))?.includes(dead.accessToken);
+        if (!holding || !carries || !consented || path === SUMMARY) {
+          consented ||= path === CONSENT;
+          return route.continue();
+        }
+        held.push(route);
+      });
+    const home = await openHome(browser, { login: dead, prepare: hold });
     const { app, page } = home;
     const logins = async () => (await calls(page)).filter((c) => c.includes('#launchLogin')).length;
     // the home's loads fail together: one login; its answer changes nobody, so nothing reloads
     await expect.poll(logins).toBeGreaterThan(0);
+    const answered = async () => {
+      const list = await calls(page);
+      const login = list.findIndex((c) => c.includes('#launchLogin'));
+      return list.slice(login + 1).some((c) => c.includes('#getUserInfo') && !c.endsWith('⇒ …'));
+    };
+    await expect.poll(answered).toBe(true);
+    expect(held.map((route) => new URL(route.request().url()).pathname)).toContain(PROFILE);
+    // the held profile load fails, is renewed, sent again and fails again: then it is done
+    let profiles = 0;
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === PROFILE) profiles += 1;
+    });
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await expect.poll(() => profiles).toBeGreaterThanOrEqual(2);
     expect(await steadyReading(logins, 1500)).toBe(1);
     // the user centre's load is the next failure, and the next login
     await app.getByRole('tab', { name: '我的' }).click();

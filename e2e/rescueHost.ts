@@ -42,6 +42,8 @@ export async function openHome(
     size?: string;
     /** the page the host shows in its frame: a fixture of the same origin, else the app */
     app?: string;
+    /** runs on the host's page before the app starts (a route that holds requests) */
+    prepare?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<Home> {
   const deviceId = `e2e-home-${process.pid}-${++devices}`;
@@ -51,6 +53,7 @@ export async function openHome(
     body: JSON.stringify({ deviceCode: deviceId, sceneCode: 'h000008' }),
   });
   const page = await browser.open(options.app ? `/dev/host/?app=${options.app}` : '/dev/host/');
+  await options.prepare?.(page);
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
   );

@@ -8,7 +8,7 @@ import {
 import { ErrorFactory, checkResponseBuilder } from './ErrorFactory';
 import { HttpClientFactory, isRequestEffect, type RequestEffect } from './HttpClientFactory';
 import { letBrowserIn } from '../platform/evaluationSlices';
-import { noteSentAuthorization } from './sentAuthorization';
+import { noteSentAuthorization, requestClock } from './sentAuthorization';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -209,6 +209,7 @@ export class HttpManager {
     }
     let body: unknown;
     let authorization: unknown;
+    const sentAt = requestClock();
     try {
       const response = await client.send({
         effect: options.effect,
@@ -227,14 +228,15 @@ export class HttpManager {
       authorization = response.config?.headers?.Authorization;
     } catch (e) {
       const bean = this.failureBean(e, fromJson, errors);
-      noteSentAuthorization(bean, isAxiosError(e) ? e.config?.headers?.Authorization : undefined);
+      const carried = isAxiosError(e) ? e.config?.headers?.Authorization : undefined;
+      noteSentAuthorization(bean, carried, sentAt);
       throw bean;
     }
     await letBrowserIn();
     try {
       return this.response2Bean(body, fromJson, options.allowDataNull ?? true, errors);
     } catch (bean) {
-      noteSentAuthorization(bean, authorization);
+      noteSentAuthorization(bean, authorization, sentAt);
       throw bean;
     }
   }

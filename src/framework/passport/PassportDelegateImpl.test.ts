@@ -3,7 +3,7 @@ import { issueLogin } from '../../../dev/cloud/accounts';
 import { LoginData } from '../../api/auth/LoginData';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
-import { noteSentAuthorization } from '../../net/sentAuthorization';
+import { noteSentAuthorization, requestClock } from '../../net/sentAuthorization';
 import { ChannelError } from '../../platform/channel/transport';
 import { locator } from '../../platform/locator';
 import { setConsolePrinting } from '../../platform/print';
@@ -252,6 +252,39 @@ describe('PassportDelegateImpl.launchLogin', () => {
         accessToken: 'access-b-0000',
       });
       expect(cache.read(LoginStatusBeanType)).toMatchObject({ currUid: 7n });
+    },
+  );
+
+  it.each<[string, AdapterTokenBean | undefined]>([
+    ['the refused pair', pair('a')],
+    ['nothing (cancelled)', undefined],
+  ])(
+    'asks once for the requests sent before a login that ended with %s, and again for a later one',
+    async (_, answer) => {
+      const passport = await makePassport();
+      const held = login(7);
+      held.accessToken = 'access-a-0000';
+      await storeLoginRecord(cache, LoginDataType, held);
+      const refused = () => {
+        const bean = new CheckResponseBean({ statusCode: '11005301' });
+        noteSentAuthorization(bean, 'Bearer access-a-0000', requestClock());
+        return bean;
+      };
+      // sent together; the second's answer comes only after the first's login has ended
+      const early = refused();
+      const late = refused();
+      host.launchLogin.mockResolvedValue(answer);
+      host.getUserInfo.mockResolvedValue(user(7));
+      const first = await passport.launchLogin(early).catch((e: unknown) => e);
+      expect(first).toMatchObject({ statusCode: 'error_login', statusMessage: '用户未登录' });
+      await expect(passport.launchLogin(late)).rejects.toBe(first);
+      expect(host.launchLogin).toHaveBeenCalledTimes(1);
+
+      // a request sent after that login is a new failure: the person is asked again
+      await expect(passport.launchLogin(refused())).rejects.toMatchObject({
+        statusCode: 'error_login',
+      });
+      expect(host.launchLogin).toHaveBeenCalledTimes(2);
     },
   );
 

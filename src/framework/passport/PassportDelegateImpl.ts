@@ -4,7 +4,7 @@ import type { LoginHistory } from '../../api/auth/LoginHistory';
 import { LoginStatusBean } from '../../api/auth/LoginStatusBean';
 import { CheckResponseBean, type BaseRespInterface } from '../../net/CheckResponseBean';
 import { bearerValue } from '../../net/requestHeaders';
-import { sentAuthorizationOf } from '../../net/sentAuthorization';
+import { requestClock, sentAtOf, sentAuthorizationOf } from '../../net/sentAuthorization';
 import { locator } from '../../platform/locator';
 import { withName } from '../../platform/navigator/Route';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
@@ -68,6 +68,8 @@ function loginOf(pair: AdapterTokenBean, user: AdapterUserInfo): LoginData {
 export class PassportDelegateImpl extends ChangeNotifier implements PassportDelegate {
   private readonly logins = new SingleFlight<LoginData>();
   private readonly refreshes = new SingleFlight<LoginData>();
+  /** How the last login ended, and when on the requests' clock. */
+  private lastLogin: { endedAt: number; outcome: Promise<LoginData> } | undefined;
   private readonly host: PassportHost;
   private readonly httpRefresh: () => Promise<LoginData>;
 
@@ -107,10 +109,26 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
     });
   }
 
+  /**
+   * Has the user log in for a request that failed with `error`. The requests that fail while a
+   * login runs share it; so do those sent before it ended whose failures come only after: the
+   * person has just been asked, and is not asked again for a request of that same moment.
+   */
   launchLogin(error: BaseRespInterface): Promise<LoginData> {
+    const sentAt = sentAtOf(error);
+    const last = this.lastLogin;
+    if (!this.logins.inProgress && last && sentAt !== undefined && sentAt < last.endedAt) {
+      print(`PassportDelegateImpl,launchLogin(${error}),sent before the last login ended`);
+      return last.outcome;
+    }
     return this.logins.run(() => {
       print(`PassportDelegateImpl,launchLogin(${error}),hasListener=false`);
-      return this.runLogin(error);
+      const outcome = this.runLogin(error);
+      const noteEnd = () => {
+        this.lastLogin = { endedAt: requestClock(), outcome };
+      };
+      outcome.then(noteEnd, noteEnd);
+      return outcome;
     });
   }
 
