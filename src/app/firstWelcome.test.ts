@@ -35,6 +35,8 @@ async function firstStart() {
   const agreed = vi.fn();
   await layOutWelcomeFrame(container, slice).show(home, { press }, handOver, agreed);
   await home.show(false);
+  // the texts that follow the show
+  await vi.waitFor(() => expect(document.querySelector('p.consent-paragraph a')).not.toBeNull());
   return { container, home, press, handOver, agreed };
 }
 

@@ -19,24 +19,39 @@ describe('the welcome page’s first frame', () => {
     const frame = drawWelcomeFrame(container, new ScreenScaler(), slice, taps());
     const layer = container.firstElementChild as HTMLElement;
     const paragraph = () => container.querySelector('p.consent-paragraph:not([aria-hidden])')!;
-    expect(layer.style.visibility).toBe('hidden');
-    const shown = frame.show();
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
       await next();
       seen.push(paragraph().textContent!);
       expect(layer.style.visibility).toBe('hidden');
     }
+    await frame.allLaidOut;
     // the parts went into an unseen sample first, the page's paragraph got all at once
     expect(seen.slice(0, 4)).toEqual(['', '', '', '']);
     expect(seen[4]).toMatch(/^尊敬的用户.*《用户服务协议》和《隐私政策》，我们将.*注销的渠道。$/s);
     expect(container.querySelectorAll('p.consent-paragraph')).toHaveLength(1);
+    expect(container.querySelector('h1')!.textContent).toBe('欢迎使用\n澜昇');
+  });
+
+  it('asked to show, it shows once its buttons are laid out, before the texts still to come', async () => {
+    const container = document.createElement('div');
+    const { slice, next } = slices();
+    const frame = drawWelcomeFrame(container, new ScreenScaler(), slice, taps());
+    const layer = container.firstElementChild as HTMLElement;
+    const shown = frame.show();
+    await next();
     await frame.laidOut;
-    // shown in a task after the last layout
+    expect(layer.querySelector('.consent-primary')!.textContent).toBe('同意并继续');
+    expect(layer.style.visibility).toBe('hidden');
+    // in a task after that layout, and before the heading's
+    await next();
     await next();
     await shown;
     expect(layer.style.visibility).toBe('visible');
-    expect(layer.querySelector('.consent-primary')!.textContent).toBe('同意并继续');
+    expect(container.querySelector('h1')!.textContent).toBe('');
+    for (let i = 0; i < 5; i++) await next();
+    await frame.allLaidOut;
+    expect(container.querySelector('h1')!.textContent).toBe('欢迎使用\n澜昇');
   });
 
   it('waits for a finger on it to lift, and for the click after it, before what waits goes on', async () => {

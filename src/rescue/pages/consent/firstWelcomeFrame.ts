@@ -21,13 +21,15 @@ const LINK_RED = '#ff5a3a';
 /** What the frame's controls do. */
 export type WelcomeFrameTaps = Record<KeptTap | 'agree', () => void>;
 
-/** The welcome page's first frame, drawn hidden: it shows once its texts are laid out. */
+/** The welcome page's first frame, drawn hidden: it may show once its buttons are laid out. */
 export interface WelcomeFrame {
-  /** Its texts are in and laid out (or it was removed first). */
+  /** The buttons' texts are in and laid out (or the frame was removed first). */
   readonly laidOut: Promise<void>;
+  /** The heading and the consent text too, each in a task of its own. */
+  readonly allLaidOut: Promise<void>;
   /**
-   * Shows the frame, in a task after its last layout; completes once it shows, its buttons
-   * answering (or once it was removed).
+   * Shows the frame once its buttons are laid out, in a task after that layout; the texts still
+   * to come wait for it. Completes once it shows, its buttons answering (or once it was removed).
    */
   show(): Promise<void>;
   /** Calls `go` once no finger is on the frame (at once when none is). */
@@ -177,11 +179,16 @@ export function drawWelcomeFrame(
     WELCOME_BODY,
   ];
   const laidOut = (async () => {
+    await slice();
+    if (removed) return;
+    layOut(agreeLabel, AGREE_TEXT);
+    layOut(refuseLabel, REFUSE_TEXT);
+  })();
+  let showing: Promise<void> | undefined;
+  let visible = false;
+  const allLaidOut = (async () => {
+    await laidOut;
     const steps: (() => void)[] = [
-      () => {
-        layOut(agreeLabel, AGREE_TEXT);
-        layOut(refuseLabel, REFUSE_TEXT);
-      },
       () => layOut(title, WELCOME_TITLE),
       () => {
         column.append(sample);
@@ -195,20 +202,27 @@ export function drawWelcomeFrame(
     ];
     for (const step of steps) {
       await slice();
+      // a frame asked to show shows first, in a task of its own: its buttons are what it is for
+      if (showing && !visible) {
+        await showing;
+        await slice();
+      }
       if (removed) return;
       step();
     }
   })();
-  let shown: Promise<void> | undefined;
   return {
     laidOut,
+    allLaidOut,
     show() {
-      shown ??= (async () => {
+      showing ??= (async () => {
         await laidOut;
         await slice();
-        if (!removed) layer.style.visibility = 'visible';
+        if (removed) return;
+        layer.style.visibility = 'visible';
+        visible = true;
       })();
-      return shown;
+      return showing;
     },
     whenFree(go) {
       if (finger === undefined) go();
