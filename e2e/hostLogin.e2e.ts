@@ -19,6 +19,12 @@ describe("the simulated host's own login", () => {
     await heldTap(page, app.getByRole('button', { name: 'SOS' }));
     const prompt = page.getByRole('dialog', { name: 'host login prompt' });
     await prompt.waitFor();
+    // the token the host's login issues is not renewed at once: requests sent with it would be
+    // refused and sent again
+    let renewals = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/auth/token') renewals += 1;
+    });
     await expect.poll(notes).toContain(sosEvent('disable', 'Visitor'));
     await prompt
       .getByLabel('sign in as')
@@ -31,6 +37,7 @@ describe("the simulated host's own login", () => {
     expect(await notes()).toContain('host login: signed in as uid 10001');
     // the press only sent the visitor to log in: nobody was called
     expect(await dials(home)).toEqual([]);
+    expect(renewals).toBe(0);
     // the next press is a protected user's, and calls
     await heldTap(page, app.getByRole('button', { name: 'SOS' }));
     await expect.poll(() => dials(home)).toHaveLength(1);

@@ -75,6 +75,13 @@ describe('the user centre', () => {
     await page.getByRole('button', { name: 'back key' }).click();
 
     const tabLoads = countTabLoads(page);
+    // the token the login issues is not renewed at once: the requests sent with it would be
+    // refused and sent again
+    const afterLogin: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/rared/account/userLogin' || afterLogin.length > 0) afterLogin.push(path);
+    });
     await login.click();
     await app.getByText('我已阅读并同意澜昇').click();
     await app.getByRole('button', { name: '本机号码一键登录' }).click();
@@ -83,6 +90,8 @@ describe('the user centre', () => {
     expect(await login.count()).toBe(0);
     // one login loads the tab once
     expect(await tabLoads()).toEqual([1, 1, 1]);
+    expect(afterLogin).toContain('/rared/account/userLogin');
+    expect(afterLogin).not.toContain('/auth/token');
   });
 
   it('a logged-in user sees the header, the protection and the rows, each leading on', async () => {

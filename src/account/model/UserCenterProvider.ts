@@ -1,4 +1,4 @@
-import { AuthApi } from '../../api/auth/AuthApi';
+import { AuthApi, loginPrompt } from '../../api/auth/AuthApi';
 import type { HoldRecordBean } from '../../api/rescue/orderRecords';
 import { ZIrudApi } from '../../api/rescue/ZIrudApi';
 import type { BaseApp } from '../../framework/app/BaseApp';
@@ -280,7 +280,7 @@ export class UserCenterProvider extends BaseProvider {
   /** The visitor's login: a token refresh, whose expiry has the user log in. */
   checkLogin(): void {
     void quiet<unknown>()
-      .single(() => AuthApi.refreshToken())
+      .single(loginPrompt())
       .catch((e) => print(`UserCenterProvider, checkLogin ended: ${String(e)}`));
   }
 

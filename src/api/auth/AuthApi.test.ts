@@ -7,7 +7,7 @@ import { stringifyJson } from '../../net/json';
 import { useApiRoad } from '../../test/apiRoad';
 import { ApiCacheTypes } from '../cacheTypes';
 import { VipApi } from '../vip/VipApi';
-import { AuthApi, isLoggedIn } from './AuthApi';
+import { AuthApi, isLoggedIn, loginPrompt } from './AuthApi';
 import { LoginData } from './LoginData';
 
 let openStore!: (text: string | null) => void;
@@ -159,6 +159,24 @@ describe('AuthApi.refreshToken over loopback', () => {
     login.refreshToken = 'unknown-refresh-token';
     expect((await failureOf(AuthApi.refreshToken())).statusCode).toBe('11005301');
     expect(cachedLogin()!.accessToken).toBe('stale-access-token');
+  });
+});
+
+describe('AuthApi.loginPrompt over loopback', () => {
+  it('refreshes on its first run only; later runs hand back the login held, whose token stays good', async () => {
+    await cache().setValue(ApiCacheTypes.LoginData, undefined);
+    const prompt = loginPrompt();
+    expect((await failureOf(prompt())).isTokenExpired()).toBe(true);
+    const refreshes = arrived('/auth/token').length;
+
+    // nobody has logged in yet: the next run is the same expiry, and asks the cloud nothing
+    expect(await failureOf(prompt())).toBe(CheckResponseBean.tokenExpired);
+    const login = await loginAtCloud();
+    const issued = login.accessToken;
+    expect(await prompt()).toBe(login);
+    expect(arrived('/auth/token')).toHaveLength(refreshes);
+    expect(login.accessToken).toBe(issued);
+    expect((await VipApi.findMemberInfoByUid()).uid).toBe(10002n);
   });
 });
 

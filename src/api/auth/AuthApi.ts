@@ -63,3 +63,23 @@ export class AuthApi {
     return AuthApi.clearToken();
   }
 }
+
+/**
+ * The request that has a visitor log in: a token refresh, which fails for a visitor with the
+ * expiry whose handling in the request wrapper asks for the login. The wrapper runs the
+ * request again once the login is in; a refresh then would renew the token the login has just
+ * issued, and every request already sent with it would be refused. So each prompt refreshes
+ * on its first run only, and later runs hand back the login held.
+ */
+export function loginPrompt(): () => Promise<LoginData> {
+  let ran = false;
+  return async () => {
+    if (!ran) {
+      ran = true;
+      return AuthApi.refreshToken();
+    }
+    const held = MemoryCache.getInstance().getValue(ApiCacheTypes.LoginData);
+    if (held && isLoggedIn(held)) return held;
+    throw CheckResponseBean.tokenExpired;
+  };
+}

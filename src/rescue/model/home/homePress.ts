@@ -1,4 +1,4 @@
-import { AuthApi } from '../../../api/auth/AuthApi';
+import { AuthApi, loginPrompt } from '../../../api/auth/AuthApi';
 import type { LoginData } from '../../../api/auth/LoginData';
 import type { HomeSkuConstantBean } from '../../../api/rescue/homeSkuConstantBean';
 import { SafeguardApi } from '../../../api/rescue/SafeguardApi';
@@ -135,7 +135,7 @@ export class HomePress {
   /** The token refresh whose expiry handling has the host log a visitor in. */
   checkLogin(): Promise<LoginData> {
     print('checkLogin');
-    return new Bloc<LoginData>({ showLoading: true }).single(() => AuthApi.refreshToken());
+    return new Bloc<LoginData>({ showLoading: true }).single(loginPrompt());
   }
 
   /**
