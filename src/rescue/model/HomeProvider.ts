@@ -57,6 +57,7 @@ export class HomeProvider extends BaseProvider {
   readonly press: HomePress;
   private readonly services: HomeServices;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private redraw: ReturnType<typeof setTimeout> | undefined;
 
   constructor(app: BaseApp, args: unknown, options: HomeProviderOptions) {
     super(app, args);
@@ -64,7 +65,7 @@ export class HomeProvider extends BaseProvider {
     const home: HomeContext = {
       app,
       services,
-      notify: () => this.notifyListeners(),
+      notify: (now) => (now ? this.redrawNow() : this.redrawLater()),
       event: (name, attributes) => this.event(name, attributes),
       isLogin: () => this.isLogin,
       isDisposed: () => this.disposed,
@@ -114,8 +115,30 @@ export class HomeProvider extends BaseProvider {
 
   cancelCountdown(): void {}
 
+  /**
+   * Redraws the page in a task of its own. What changes the home comes in a host's call or a
+   * cloud's answer, whose task has decoded, stored and logged it already; redrawing in that task
+   * too would make one long task of it, in front of a press. The model holds the change at once,
+   * so whatever reads it meanwhile (a press) has the newest; changes close together share one
+   * redraw.
+   */
+  private redrawLater(): void {
+    if (this.redraw !== undefined) return;
+    this.redraw = setTimeout(() => {
+      this.redraw = undefined;
+      this.notifyListeners();
+    }, 0);
+  }
+
+  private redrawNow(): void {
+    clearTimeout(this.redraw);
+    this.redraw = undefined;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     clearTimeout(this.startTimer);
+    clearTimeout(this.redraw);
     this.data.dispose();
     super.dispose();
     // a welcome page's first frame still up makes way for what replaced the home

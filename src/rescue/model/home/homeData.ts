@@ -151,7 +151,7 @@ export class HomeData {
     this.cachedUserName = null;
     this.settled = this.newSettled();
     this.options.onUserChanged?.(owner);
-    this.home.notify();
+    this.home.notify(true);
   }
 
   /** What the rescue report carries of the user: nothing when the data is another user's. */

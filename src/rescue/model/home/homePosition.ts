@@ -10,7 +10,6 @@ export class HomePosition {
   private _locationCity: string | null = null;
   private _locationText: string | null = null;
   private _locationServiceOpen: boolean | null = null;
-  private telling = false;
 
   constructor(private readonly home: HomeContext) {}
 
@@ -44,7 +43,7 @@ export class HomePosition {
       this._locationServiceOpen = open;
       if (!open) {
         this._locationText = null;
-        this.tellLater();
+        this.home.notify();
         return;
       }
       const place = describeFix(await services.location.onceLocation());
@@ -55,26 +54,10 @@ export class HomePosition {
         this._locationCity = place.locationCity;
         this._locationText = place.locationText;
       }
-      this.tellLater();
+      this.home.notify();
     } catch (e) {
       print(`HomeProvider, getPosition failed: ${String(e)}`);
     }
-  }
-
-  /**
-   * Tells the home's watchers in a task of its own. The answer arrives in the host's call or the
-   * service check's answer, whose task has decoded and logged it already; redrawing the home in
-   * the same task would make one long task of it, in front of a press. The position is kept at
-   * once: whatever reads it meanwhile has the newest. Answers that come close together share
-   * one redraw.
-   */
-  private tellLater(): void {
-    if (this.telling) return;
-    this.telling = true;
-    setTimeout(() => {
-      this.telling = false;
-      this.home.notify();
-    }, 0);
   }
 
   /** Whether the device's location service is on; a check that fails counts as off. */

@@ -92,8 +92,11 @@ export interface HomePages {
 export interface HomeContext {
   readonly app: BaseApp;
   readonly services: HomeServices;
-  /** Notifies the page unless the provider is disposed. */
-  notify(): void;
+  /**
+   * Notifies the page unless the provider is disposed; the home may redraw a moment later, in a
+   * task of its own. `now` redraws at once: a change of user shows nothing of the last one.
+   */
+  notify(now?: boolean): void;
   event(name: AnalyticsEventName, attributes?: AnalyticsAttributes): void;
   isLogin(): boolean;
   isDisposed(): boolean;

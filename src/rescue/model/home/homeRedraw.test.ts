@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LocationInfo } from '../../../kit/plugins/location/locationRecords';
 import { setConsolePrinting } from '../../../platform/print';
+import { useCloudHttp } from '../../../test/cloudHttp';
 import { rig, type Rig } from '../../../test/homeRig';
 
 setConsolePrinting(false);
+useCloudHttp({ signedIn: true });
 
 const fix = {
   latitude: 31.2304,
@@ -14,7 +16,7 @@ const fix = {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe("the home's position", () => {
+describe("the home's redraws", () => {
   let r: Rig | undefined;
   afterEach(() => r?.provider.dispose());
 
@@ -35,6 +37,22 @@ describe("the home's position", () => {
 
     await nextTask();
     expect(seen).toEqual(['人民广场（上海市）']);
+  });
+
+  it("redraws the four home requests' answers once, in a task of their own; a press meanwhile has them", async () => {
+    r = rig({ phone: 'granted', location: 'granted' });
+    const { provider } = r;
+    const seen: (string | null)[] = [];
+    provider.addListener(() => seen.push(provider.data.sosPhone));
+    await provider.data.requestUserData();
+    expect(seen).toEqual([]);
+    expect(provider.isInSafeguard).toBe(true);
+    await provider.onTapSos(() => {
+      throw new Error('no prompt expected');
+    });
+    expect(r.dialled).toEqual(['4006001573']);
+    await nextTask();
+    expect(seen).toEqual(['4006001573']);
   });
 
   it('a home closed before the redraw tells no one', async () => {
