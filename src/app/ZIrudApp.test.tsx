@@ -130,7 +130,6 @@ describe('start-up of ZIrudApp', () => {
       'MemoryCache._init() start',
       'resetAndRefreshBundleTheme',
       ', initConfig(null)',
-      'InitHelper->ProjectConfig=',
       'InitHelper,_config.production= true',
       ', init(window, resumed)',
       ', onAppResumed called',
@@ -142,6 +141,10 @@ describe('start-up of ZIrudApp', () => {
         .map((l) => steps.find((s) => l.includes(s)))
         .filter((s): s is string => s !== undefined);
     await vi.waitFor(() => expect(seen()).toEqual(steps));
+    // the configuration's masked text follows in a task of its own
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.includes('InitHelper->ProjectConfig='))).toBe(true),
+    );
   });
 
   it('starts without a request: built-in configuration, PRO, themes asked of the host', () => {

@@ -30,8 +30,11 @@ export function projectConfigText(projectConfig: ProjectConfig | undefined | nul
  * are taken where the configuration has them.
  */
 export function applyProjectConfig(config: BaseConfig, projectConfig: ProjectConfig): void {
-  // the configuration's text is masked whole where it is made
-  VrnLog.d(`InitHelper->ProjectConfig=${projectConfigText(projectConfig)}`, { masked: true });
+  // the configuration's text is masked whole where it is made, which takes long for a log
+  // line: it is written in a task of its own, not in the start-up's step that applies it
+  setTimeout(() => {
+    VrnLog.d(`InitHelper->ProjectConfig=${projectConfigText(projectConfig)}`, { masked: true });
+  }, 0);
   const gateways = projectConfig.gateways;
   if (gateways) adoptProjectCredentials(gateways);
   // in development and tests the stand-in cloud is the static-content server as well
