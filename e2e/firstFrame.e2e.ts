@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { type Finger, heldTap } from './heldTap';
+import { appFrame } from './pageChecks';
 import {
   hasOfflineCopy,
   holdRequests,
@@ -74,6 +75,14 @@ describe('the first frame of the app', () => {
       const { page, app, deviceId, release, dials } = await heldAtFirstFrame(browser);
       const sos = app.getByRole('button', { name: 'SOS' });
       const first = await sos.boundingBox();
+      // the lift must reach the page: a touch whose element left it hears none, and its press
+      // waits for the browser's later click
+      const frame = await appFrame(page);
+      await frame.evaluate(() => {
+        const w = window as unknown as { lifts: number };
+        w.lifts = 0;
+        addEventListener('pointerup', () => (w.lifts += 1), true);
+      });
       let full: typeof first = null;
       await heldTap(page, finger, sos, async () => {
         release();
@@ -83,6 +92,7 @@ describe('the first frame of the app', () => {
       });
       // the first frame drew the button where the full home puts it
       expect(full).toEqual(first);
+      expect(await frame.evaluate(() => (window as unknown as { lifts: number }).lifts)).toBe(1);
       await expect.poll(async () => (await dials()).length).toBe(1);
       await expect.poll(() => reports(deviceId), { timeout: 10_000 }).toHaveLength(1);
       expect(await dials()).toHaveLength(1);

@@ -190,7 +190,9 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         clearTimeout(timer);
         appLayer.style.visibility = '';
         removeWelcome?.();
-        frame.remove();
+        // a touch's lift comes to its element: one taken out under the finger would hear none,
+        // and the press would wait for the browser's later click
+        frame.removeWhenLetGo();
         giveWay();
       };
       // a full start-up whose home never comes (an error page) is shown all the same

@@ -155,6 +155,46 @@ describe('the first frame of the home', () => {
     // it no longer follows the screen
     expect(scaler.hasListeners).toBe(false);
   });
+
+  const pointer = (type: string, pointerId: number) =>
+    Object.assign(new Event(type, { bubbles: true }), { pointerId });
+
+  it.each([
+    ['lifts', 'pointerup'],
+    ['is cancelled', 'pointercancel'],
+  ])(
+    'taken out while a finger is on its button, it hides and stays in the page until the finger %s',
+    async (_, letGo) => {
+      const container = document.createElement('div');
+      document.body.append(container);
+      const frame = drawFirstHomeFrame(container, new ScreenScaler(), () => Promise.resolve());
+      frame.button.dispatchEvent(pointer('pointerdown', 7));
+
+      frame.removeWhenLetGo();
+      const navigator = container.firstElementChild as HTMLElement;
+      // a touch's lift comes to the element it went down on: it must still be there
+      expect(frame.button.isConnected).toBe(true);
+      expect(navigator.style.visibility).toBe('hidden');
+      // another pointer's lift is not this finger's
+      frame.button.dispatchEvent(pointer(letGo, 8));
+      expect(frame.button.isConnected).toBe(true);
+
+      frame.button.dispatchEvent(pointer(letGo, 7));
+      expect(container.childElementCount).toBe(0);
+      container.remove();
+    },
+  );
+
+  it('taken out with no finger on its button, it goes at once', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const frame = drawFirstHomeFrame(container, new ScreenScaler(), () => Promise.resolve());
+    frame.button.dispatchEvent(pointer('pointerdown', 1));
+    frame.button.dispatchEvent(pointer('pointerup', 1));
+    frame.removeWhenLetGo();
+    expect(container.childElementCount).toBe(0);
+    container.remove();
+  });
 });
 
 describe('the first frame against the full home', () => {

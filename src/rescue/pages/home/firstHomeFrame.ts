@@ -40,7 +40,15 @@ export interface FirstHomeFrame {
   show(ios: boolean): Promise<void>;
   /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
+  /**
+   * Takes the frame out, or, while a finger is on its button, hides it at once and takes it
+   * out once the finger has let go (a touch whose element has left the page hears no lift).
+   */
+  removeWhenLetGo(): void;
 }
+
+/** The longest a finger on the button keeps the hidden frame in the page. */
+const LET_GO_MAX_MS = 10_000;
 
 /**
  * The rescue home as the first frame draws it while the full start-up loads: the page with the
@@ -179,6 +187,16 @@ export function drawFirstHomeFrame(
   container.replaceChildren(navigator);
 
   let removed = false;
+  // the pointers down on the button, heard wherever they lift
+  const fingers = new Set<number>();
+  let leaving = false;
+  const letGo = (e: PointerEvent) => {
+    fingers.delete(e.pointerId);
+    if (leaving && fingers.size === 0) remove();
+  };
+  sos.addEventListener('pointerdown', (e) => fingers.add(e.pointerId));
+  addEventListener('pointerup', letGo, true);
+  addEventListener('pointercancel', letGo, true);
   let showing: Promise<void> | undefined;
   let visible = false;
   const layOut = (el: HTMLElement, text: string) => {
@@ -224,13 +242,23 @@ export function drawFirstHomeFrame(
       })();
       return showing;
     },
-    remove() {
-      removed = true;
-      s.removeListener(place);
-      navigator.remove();
-      container.style.visibility = '';
+    removeWhenLetGo() {
+      if (fingers.size === 0) return remove();
+      navigator.style.visibility = 'hidden';
+      leaving = true;
+      setTimeout(remove, LET_GO_MAX_MS);
     },
+    remove,
   };
+  function remove() {
+    if (removed) return;
+    removed = true;
+    s.removeListener(place);
+    navigator.remove();
+    container.style.visibility = '';
+    removeEventListener('pointerup', letGo, true);
+    removeEventListener('pointercancel', letGo, true);
+  }
 }
 
 /**
