@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { useBrowser } from './browser';
+import { waitUntilStill } from './layout';
 import { openHome, type Home } from './rescueHost';
 
 /** The coupon page, opened from the product list's red-packet banner. */
@@ -13,7 +14,10 @@ async function openCoupon(shell: Home): Promise<FrameLocator> {
     .getByRole('button', { name: '领红包' })
     .click();
   const content = app.frameLocator('iframe[title="网页"]');
-  await content.getByRole('heading', { name: '领取红包' }).waitFor();
+  const heading = content.getByRole('heading', { name: '领取红包' });
+  await heading.waitFor();
+  // a tap while the page still slides in can land beside the button it aimed at
+  await waitUntilStill([heading]);
   return content;
 }
 
