@@ -11,6 +11,7 @@ import type { BaseApp } from '../../framework/app/BaseApp';
 import { BaseProvider } from '../../framework/base/BaseProvider';
 import type { OperatingSystem } from '../../platform/os';
 import { print } from '../../platform/print';
+import { startUpGoesOn } from '../../platform/evaluationSlices';
 import {
   durationText,
   type AnalyticsAttributes,
@@ -120,14 +121,20 @@ export class HomeProvider extends BaseProvider {
    * cloud's answer, whose task has decoded, stored and logged it already; redrawing in that task
    * too would make one long task of it, in front of a press. The model holds the change at once,
    * so whatever reads it meanwhile (a press) has the newest; changes close together share one
-   * redraw.
+   * redraw. While a finger is on the rescue button the redraw waits for its lift: a page
+   * changed under the finger has the browser lay it out and draw it before it hands the lift
+   * over (a touch's above all), and the call waits behind that.
    */
   private redrawLater(): void {
     if (this.redraw !== undefined) return;
-    this.redraw = setTimeout(() => {
-      this.redraw = undefined;
-      this.notifyListeners();
+    const pending = setTimeout(() => {
+      void startUpGoesOn().then(() => {
+        if (this.redraw !== pending || this.disposed) return;
+        this.redraw = undefined;
+        this.notifyListeners();
+      });
     }, 0);
+    this.redraw = pending;
   }
 
   private redrawNow(): void {
