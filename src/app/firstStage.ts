@@ -8,7 +8,7 @@ import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChan
 import { lifecycleChannelName } from '../platform/lifecycle';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
-import { sliceModuleEvaluation, startUpGoesOn } from '../platform/evaluationSlices';
+import { sliceModuleEvaluation, startUpGoesOn, startUpHeld } from '../platform/evaluationSlices';
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
@@ -17,6 +17,7 @@ import { secureStore } from '../platform/storage/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../kit/consent/consentCache';
 import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
+import { rescueButtonRead } from '../rescue/model/primedPermission';
 import { rescueHotline } from '../rescue/model/rescueNumber';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
@@ -180,13 +181,26 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         },
         () => readFirstHome(cache, new Date()),
       );
+      // a read made ahead of the finger no longer stands once the app has left the screen
+      document.addEventListener('visibilitychange', () => {
+        if (document.hidden) rescueButtonRead.forgetAhead();
+      });
       const appLayer = document.createElement('div');
       appLayer.style.cssText = 'position: absolute; inset: 0; visibility: hidden';
       container.append(appLayer);
       let giveWay!: () => void;
       const gone = new Promise<void>((resolve) => (giveWay = resolve));
       let removeWelcome: (() => void) | undefined;
+      let handed = false;
       const handOver = () => {
+        if (handed) return;
+        // nothing changes under a finger on the button: the browser would lay the full home out
+        // and draw it before it hands the lift over, and the call would wait behind that
+        if (startUpHeld()) {
+          void startUpGoesOn().then(handOver);
+          return;
+        }
+        handed = true;
         clearTimeout(timer);
         appLayer.style.visibility = '';
         removeWelcome?.();
@@ -200,7 +214,20 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         welcomeHandOver.close();
         handOver();
       }, FIRST_FRAME_MAX_MS);
-      const handlers = { press: () => press.press(), down: () => press.down() };
+      // while a finger is on the button, the unseen full home is not laid out: what its mount
+      // commits meanwhile is laid out once the finger has gone
+      const keepUnseenStill = () => {
+        if (handed || !startUpHeld() || appLayer.style.contentVisibility === 'hidden') return;
+        appLayer.style.contentVisibility = 'hidden';
+        void startUpGoesOn().then(() => (appLayer.style.contentVisibility = ''));
+      };
+      const handlers = {
+        press: () => press.press(),
+        down: () => {
+          keepUnseenStill();
+          press.down();
+        },
+      };
       const ios = operatingSystem() === 'ios';
       if (!welcome) {
         rescueButtonPress.attach(frame.button, { ...handlers, covered: handOver });

@@ -60,6 +60,21 @@ describe('a press taken where the finger lifts', () => {
     expect([downs, pressed]).toEqual([['first'], ['next']]);
   });
 
+  it('a later element not seen yet: the finger meets the earlier one, and the later one presses, once', () => {
+    const { press, first, pressed, downs } = rig();
+    dispose = press.dispose;
+    pointer('pointerdown', first);
+    // attached unseen behind the earlier one, which still lies under the finger
+    const next = element('button');
+    press.attach(next, { press: () => pressed.push('next') });
+    pointer('pointerup', first);
+    click(first);
+    // a later tap, down and up on the earlier element, presses the later one as well
+    pointer('pointerdown', first);
+    pointer('pointerup', first);
+    expect([downs, pressed]).toEqual([['first'], ['next', 'next']]);
+  });
+
   it.each([
     ['a loading mask comes mid-tap', 'comes'],
     ['a loading mask leaves mid-tap', 'leaves'],

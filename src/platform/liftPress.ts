@@ -93,15 +93,20 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     return stack[stack.length - 1];
   };
 
-  // the topmost element at the point, past what lets presses through, is the element or in it
+  // every element attached and still in the page stands for the pressable: the later one
+  // presses, whichever of them the finger meets (the earlier one can still be the one seen)
+  const standsFor = (node: Node): boolean =>
+    stack.some((a) => a.element.isConnected && a.element.contains(node));
+
+  // the topmost element at the point, past what lets presses through, stands for the pressable
   const reaches = (element: HTMLElement, e: PointerEvent | MouseEvent): boolean => {
     const doc = element.ownerDocument;
     if (typeof doc.elementsFromPoint !== 'function') {
       // no layout to ask (a test's document): the event's own target decides
-      return e.target instanceof Node && element.contains(e.target);
+      return e.target instanceof Node && standsFor(e.target);
     }
     const top = doc.elementsFromPoint(e.clientX, e.clientY).find((el) => !passesThrough(el));
-    return top !== undefined && element.contains(top);
+    return top !== undefined && standsFor(top);
   };
 
   // something the user sees lies over the element (a dialog, a page come over it): where the
@@ -112,7 +117,7 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     if (typeof doc.elementsFromPoint !== 'function') return false;
     const over = (x: number, y: number): boolean | undefined => {
       const seen = doc.elementsFromPoint(x, y).filter((el) => !passesThrough(el));
-      const at = seen.findIndex((el) => element.contains(el));
+      const at = seen.findIndex(standsFor);
       return at < 0 ? undefined : at > 0;
     };
     const box = element.getBoundingClientRect();
@@ -151,7 +156,7 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
   };
   const onClick = (e: MouseEvent) => {
     const target = current();
-    if (!target || !(e.target instanceof Node) || !target.element.contains(e.target)) return;
+    if (!target || !(e.target instanceof Node) || !standsFor(e.target)) return;
     if (pressedAt !== undefined && now() - pressedAt <= clickWindowMs) {
       pressedAt = undefined;
       return;

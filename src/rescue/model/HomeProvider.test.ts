@@ -11,6 +11,7 @@ import { consentGate } from './consent/consentGate';
 import { copyBelongsTo } from '../../kit/userData/storedHome';
 import { PRIMED_READ_MS } from './home/homePress';
 import { FirstFramePress } from './firstHome';
+import { rescueButtonRead } from './primedPermission';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
 
 setConsolePrinting(false);
@@ -35,6 +36,7 @@ describe('HomeProvider', () => {
     for (const r of rigs) r.provider.dispose();
     rigs = [];
     vi.useRealTimers();
+    rescueButtonRead.forgetAhead();
   });
 
   it('loads the home together and shows the protection of the summary', async () => {
@@ -125,18 +127,21 @@ describe('HomeProvider', () => {
       },
       () => ({ loggedIn: true, hasSummary: true, inSafeguard: true, sosPhone: null }),
     );
+    // the first frame reads once ahead of the finger, and its touch once more
     firstFrame.down();
-    expect(r.permissionReads).toBe(1);
+    expect(r.permissionReads).toBe(2);
     // the full home's button took the first frame's place while the finger was down
     await r.provider.onTapSos(() => {});
     expect([r.permissionReads, r.dialled, firstFrameDials.mock.calls.length]).toEqual([
-      1,
+      2,
       ['4006001573'],
       0,
     ]);
-    // the read is taken once: a press without a touch of its own reads again
+    // the read is taken once: a press without a touch of its own reads again, unless a read
+    // made ahead found the permission granted a moment ago
+    rescueButtonRead.forgetAhead();
     await r.provider.onTapSos(() => {});
-    expect([r.permissionReads, r.dialled.length]).toEqual([2, 2]);
+    expect([r.permissionReads, r.dialled.length]).toEqual([3, 2]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   takeHandedPresses,
 } from './firstHome';
 import { grantedAllOf } from '../../test/permissions';
+import { PrimedPermissionRead } from './primedPermission';
 
 const NOW = new Date('2026-06-01T12:00:00');
 const LOGIN = JSON.stringify({
@@ -115,6 +116,35 @@ describe('the press of the first frame', () => {
     expect([ios.launched, ios.permissions.grantedAll.mock.calls]).toEqual([['tel:4006001573'], []]);
   });
 
+  it.each([
+    ['granted', ['95511'], 'called'],
+    ['denied', [], 'still reading'],
+  ] as const)(
+    'on Android with the phone permission %s, a read made ahead of the finger stands in for a touch read not answered by the lift only when it found it granted',
+    async (phone, dialled, outcome) => {
+      const state = await stored(
+        { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [RUNNING]) },
+        { _sosPhone: '95511' },
+      );
+      const native = services('android', phone);
+      const answers = native.permissions.grantedAll.getMockImplementation()!;
+      // the read ahead answers; the touch's read is still on its way at the lift
+      native.permissions.grantedAll
+        .mockImplementationOnce(answers)
+        .mockImplementation(() => new Promise(() => {}));
+      const press = new FirstFramePress(native, () => state, new PrimedPermissionRead());
+      const taken: string[] = [];
+      const stop = takeHandedPresses((p) => taken.push(p));
+      press.prepare();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      press.down();
+      void press.press();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      stop();
+      expect([native.dialled, taken[0] ?? 'still reading']).toEqual([dialled, outcome]);
+    },
+  );
+
   it('reads the stored state once, at its preparation or at the first touch, whichever comes first', async () => {
     const state = await stored({ _LoginData: LOGIN }, { _sosPhone: '95511' });
     const taken: string[] = [];
@@ -144,7 +174,7 @@ describe('the press of the first frame', () => {
   });
 
   it.each(['android', 'ios'] as const)(
-    'on %s its preparation runs the press without a call: nothing is dialled, launched, asked or handed over',
+    'on %s its preparation runs the press without a call: nothing is dialled, launched, asked or handed over, and android reads the permissions once',
     async (os) => {
       const state = await stored(
         { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [RUNNING]) },
@@ -164,7 +194,7 @@ describe('the press of the first frame', () => {
         launch.mock.calls,
         native.permissions.grantedAll.mock.calls,
         taken,
-      ]).toEqual([[], [], [], []]);
+      ]).toEqual([[], [], os === 'android' ? [[['phone', 'location']]] : [], []]);
     },
   );
 

@@ -175,8 +175,14 @@ export class FirstFramePress {
   // the first run of code compiles it: run once here, the press's own code is warm at the lift
   private warm(state: FirstHomeState): void {
     const os = this.services.os();
-    decidePress(pressState(state, os));
+    const known = pressState(state, os);
+    const action = decidePress(known);
     void warmDialRescue(this.services, state.sosPhone, { telOnIos: true });
+    if (action !== 'examinePermissions') return;
+    // read once ahead of any finger: a read begun at the touch comes late in a busy start-up
+    void readPermissionSummary(this.services.permissions, os).then((permission) => {
+      if (decidePress({ ...known, permission }) === 'sosCall') this.primed.grantedAhead(permission);
+    });
   }
 
   /** The finger went down on the button. The read never asks. */

@@ -1,6 +1,9 @@
 import type { CarPermission } from '../../kit/permission/carPermission';
 import { PRIMED_READ_MS } from './pressDecision';
 
+/** How long a granted read made ahead of the finger stands in for a touch's late one. */
+export const GRANTED_READ_MS = 10_000;
+
 /**
  * The permission read that a finger's touch on the rescue button began, kept for the press
  * that follows it. The first frame's button and the full home's share one: a finger that went
@@ -8,7 +11,8 @@ import { PRIMED_READ_MS } from './pressDecision';
  * its touch, instead of a second read that a busy start-up answers late.
  */
 export class PrimedPermissionRead {
-  private primed: { at: number; summary: Promise<CarPermission> } | undefined;
+  private primed: { at: number; summary: Promise<CarPermission>; answered: boolean } | undefined;
+  private granted: { at: number; summary: CarPermission } | undefined;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -16,7 +20,24 @@ export class PrimedPermissionRead {
   prime(summary: Promise<CarPermission>): void {
     // a touch that becomes no press leaves its read untaken
     summary.catch(() => undefined);
-    this.primed = { at: this.now(), summary };
+    const primed = { at: this.now(), summary, answered: false };
+    void summary.then(() => (primed.answered = true)).catch(() => undefined);
+    this.primed = primed;
+  }
+
+  /**
+   * A read made before any finger came (the first frame's button has shown) answered that the
+   * press may call. A touch's read that has not answered by the lift gives way to it during the
+   * start-up (`GRANTED_READ_MS`): the busy start-up answers a read begun at the touch late, and
+   * a granted permission is taken back only in the system's settings, away from the app.
+   */
+  grantedAhead(summary: CarPermission): void {
+    this.granted = { at: this.now(), summary };
+  }
+
+  /** The app has left the screen: a read made before no longer stands for a press. */
+  forgetAhead(): void {
+    this.granted = undefined;
   }
 
   /**
@@ -26,7 +47,12 @@ export class PrimedPermissionRead {
   take(): Promise<CarPermission> | undefined {
     const primed = this.primed;
     this.primed = undefined;
-    return primed && this.now() - primed.at <= PRIMED_READ_MS ? primed.summary : undefined;
+    const touch = primed && this.now() - primed.at <= PRIMED_READ_MS ? primed : undefined;
+    if (touch?.answered) return touch.summary;
+    const granted = this.granted;
+    if (granted && this.now() - granted.at <= GRANTED_READ_MS)
+      return Promise.resolve(granted.summary);
+    return touch?.summary;
   }
 }
 
