@@ -5,7 +5,7 @@ import { MemoryCache } from '../framework/cache/MemoryCache';
 import { PermissionPlugin } from '../kit/plugins/permission/PermissionPlugin';
 import { ZIrudPlugin } from '../kit/zirudPlugin';
 import { holdIncomingCalls, MethodChannel } from '../platform/channel/MethodChannel';
-import { lifecycleChannelName } from '../platform/lifecycle';
+import { lifecycleChannelName, visibilitySource } from '../platform/lifecycle';
 import { selectTransport } from '../platform/channel/selectTransport';
 import { hostWaitMs, loadOperatingSystem, operatingSystem } from '../platform/os';
 import { sliceModuleEvaluation, startUpGoesOn, startUpHeld } from '../platform/evaluationSlices';
@@ -182,8 +182,8 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         () => readFirstHome(cache, new Date()),
       );
       // a read made ahead of the finger no longer stands once the app has left the screen
-      document.addEventListener('visibilitychange', () => {
-        if (document.hidden) rescueButtonRead.forgetAhead();
+      visibilitySource()((state) => {
+        if (state === 'paused') rescueButtonRead.forgetAhead();
       });
       const appLayer = document.createElement('div');
       appLayer.style.cssText = 'position: absolute; inset: 0; visibility: hidden';

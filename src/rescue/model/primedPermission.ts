@@ -18,10 +18,12 @@ export class PrimedPermissionRead {
 
   /** The finger went down: `summary` is the read begun for its press. */
   prime(summary: Promise<CarPermission>): void {
-    // a touch that becomes no press leaves its read untaken
-    summary.catch(() => undefined);
     const primed = { at: this.now(), summary, answered: false };
-    void summary.then(() => (primed.answered = true)).catch(() => undefined);
+    // a touch that becomes no press leaves its read untaken, and a failed one unanswered
+    void summary.then(
+      () => (primed.answered = true),
+      () => undefined,
+    );
     this.primed = primed;
   }
 
