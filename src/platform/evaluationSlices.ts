@@ -24,47 +24,105 @@ function yieldToBrowser(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-let holders = 0;
-let resume: () => void = () => {};
-let resumed: Promise<void> = Promise.resolve();
+/**
+ * A way through that a finger on the rescue button shuts. Opened again, what waited goes on in
+ * a task of its own, behind whatever the lift set going (the call), and within one slice: the
+ * waiters share the slice from there rather than each starting one of its own.
+ */
+class Gate {
+  private holders = 0;
+  private opening = false;
+  private open: () => void = () => {};
+  private opened: Promise<void> = Promise.resolve();
+
+  get shut(): boolean {
+    return this.holders > 0 || this.opening;
+  }
+
+  close(): void {
+    if (!this.shut) this.opened = new Promise((resolve) => (this.open = resolve));
+    this.holders += 1;
+  }
+
+  reopen(): void {
+    this.holders -= 1;
+    if (this.holders > 0 || this.opening) return;
+    this.opening = true;
+    setTimeout(() => {
+      this.opening = false;
+      if (this.holders > 0) return;
+      sliceStart = performance.now();
+      this.open();
+    }, 0);
+  }
+
+  /** Completes once the gate is open. */
+  passed(): Promise<void> {
+    return this.shut ? this.opened : Promise.resolve();
+  }
+}
+
+/** The start-up's steps and module evaluations, shut from a finger's touch to the press's end. */
+const startUp = new Gate();
+/** The work that goes on while the start-up is held (a request, the login), shut until the lift. */
+const untilLift = new Gate();
+
+/** A finger's hold of the start-up. */
+export interface StartUpHold {
+  /**
+   * The finger has lifted: the work that goes on while the start-up is held (a request, the
+   * login, which the press may need) goes on again from the next task.
+   */
+  lifted(): void;
+  /** Lets go of the start-up (the press's work is done, or the finger went without one). */
+  release(): void;
+}
 
 /**
  * Holds the start-up at its next slice point (a module's evaluation, a step of the start-up)
- * until the returned function is called, `maxMs` at most: while a finger is on the rescue
- * button, the browser has nothing of the start-up to run before the lift and the call.
+ * until released, `maxMs` at most, and the work that goes on while it is held until the finger
+ * lifts: while a finger is on the rescue button, the browser has nothing of the app to run
+ * before the lift and the call.
  */
-export function holdStartUp(maxMs: number): () => void {
-  if (holders === 0) resumed = new Promise((resolve) => (resume = resolve));
-  holders += 1;
+export function holdStartUp(maxMs: number): StartUpHold {
+  startUp.close();
+  untilLift.close();
+  let down = true;
   let held = true;
+  const lifted = () => {
+    if (!down) return;
+    down = false;
+    untilLift.reopen();
+  };
   const release = () => {
+    lifted();
     if (!held) return;
     held = false;
     clearTimeout(timer);
-    holders -= 1;
-    if (holders === 0) resume();
+    startUp.reopen();
   };
   const timer = setTimeout(release, maxMs);
-  return release;
+  return { lifted, release };
 }
 
 /** Whether something holds the start-up now (a finger on the rescue button). */
 export function startUpHeld(): boolean {
-  return holders > 0;
+  return startUp.shut;
 }
 
 /** Completes once nothing holds the start-up. */
 export function startUpGoesOn(): Promise<void> {
-  return holders === 0 ? Promise.resolve() : resumed;
+  return startUp.passed();
 }
 
-async function slicePoint(holds: boolean): Promise<void> {
-  if (holds && holders > 0) {
-    await startUpGoesOn();
-    sliceStart = performance.now();
-  }
-  // modules that waited for the same yield go on one after another: each looks again
-  while (slicing && performance.now() - sliceStart >= SLICE_MS) {
+async function slicePoint(gate: Gate): Promise<void> {
+  for (;;) {
+    if (gate.shut) {
+      await gate.passed();
+      continue;
+    }
+    if (!slicing || performance.now() - sliceStart < SLICE_MS) return;
+    // modules that waited for the same yield go on one after another: each looks again
     yielding ??= yieldToBrowser().then(() => {
       yielding = undefined;
       sliceStart = performance.now();
@@ -78,13 +136,14 @@ async function slicePoint(holds: boolean): Promise<void> {
  * while the start-up is held.
  */
 export function evaluationSlice(): Promise<void> {
-  return slicePoint(true);
+  return slicePoint(startUp);
 }
 
 /**
  * Lets the browser in between two steps of work that must go on while the start-up is held
- * (a request, the login), once the slice has run long.
+ * (a request, the login, which a press may need), once the slice has run long; while a finger
+ * is on the rescue button, it goes on from the lift.
  */
 export function letBrowserIn(): Promise<void> {
-  return slicePoint(false);
+  return slicePoint(untilLift);
 }

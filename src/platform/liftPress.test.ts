@@ -196,7 +196,10 @@ describe('a finger on the element holds what waits for it', () => {
   function holdRig(press: () => unknown) {
     const log: string[] = [];
     const lift = liftPress({
-      hold: () => (log.push('held'), () => log.push('released')),
+      hold: () => (
+        log.push('held'),
+        { lifted: () => log.push('lifted'), release: () => log.push('released') }
+      ),
       holdAfterLiftMs: 250,
     });
     const button = element('button');
@@ -207,15 +210,15 @@ describe('a finger on the element holds what waits for it', () => {
   }
 
   it.each([
-    ['a press without work', 'pointerup', AT],
-    ['a cancelled touch', 'pointercancel', AT],
-    ['a finger that slid off', 'pointerup', { clientX: 300, clientY: 300 }],
-  ])('is let go at once after %s', (_name, type, at) => {
+    ['a press without work', 'pointerup', AT, ['held', 'lifted', 'pressed', 'released']],
+    ['a cancelled touch', 'pointercancel', AT, ['held', 'released']],
+    ['a finger that slid off', 'pointerup', { clientX: 300, clientY: 300 }, ['held', 'released']],
+  ])('is let go at once after %s', (_name, type, at, expected) => {
     const { button, log } = holdRig(() => undefined);
     pointer('pointerdown', button);
     if (at !== AT) underFinger = [document.body];
     pointer(type, button, at);
-    expect(log.filter((l) => l !== 'pressed')).toEqual(['held', 'released']);
+    expect(log).toEqual(expected);
   });
 
   it('lasts until the press is done, and no longer than a while after the lift', async () => {
@@ -225,19 +228,19 @@ describe('a finger on the element holds what waits for it', () => {
       const quick = holdRig(() => new Promise<void>((resolve) => (done = resolve)));
       pointer('pointerdown', quick.button);
       pointer('pointerup', quick.button);
-      expect(quick.log).toEqual(['held', 'pressed']);
+      expect(quick.log).toEqual(['held', 'lifted', 'pressed']);
       done();
       await vi.advanceTimersByTimeAsync(0);
-      expect(quick.log).toEqual(['held', 'pressed', 'released']);
+      expect(quick.log).toEqual(['held', 'lifted', 'pressed', 'released']);
       dispose?.();
 
       const slow = holdRig(() => new Promise<void>(() => {}));
       pointer('pointerdown', slow.button);
       pointer('pointerup', slow.button);
       await vi.advanceTimersByTimeAsync(249);
-      expect(slow.log).toEqual(['held', 'pressed']);
+      expect(slow.log).toEqual(['held', 'lifted', 'pressed']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(slow.log).toEqual(['held', 'pressed', 'released']);
+      expect(slow.log).toEqual(['held', 'lifted', 'pressed', 'released']);
     } finally {
       vi.useRealTimers();
     }

@@ -37,14 +37,21 @@ export interface LiftPressOptions {
   /** How long after a press at the finger's lift its click still counts as that press. */
   clickWindowMs?: number;
   /**
-   * A finger went down on the element: the returned function is called when the finger has
-   * gone without a press, or when the press's work is done, `holdAfterLiftMs` after the lift
-   * at most.
+   * A finger went down on the element: the hold is told when the finger lifts to press, and
+   * released when the finger has gone without a press, or when the press's work is done,
+   * `holdAfterLiftMs` after the lift at most.
    */
-  hold?(): () => void;
+  hold?(): PressHold;
   holdAfterLiftMs?: number;
   win?: Window;
   now?(): number;
+}
+
+/** What a finger on the element holds. */
+export interface PressHold {
+  /** The finger lifts to press: told before the press runs. */
+  lifted?(): void;
+  release(): void;
 }
 
 interface Attached {
@@ -61,27 +68,28 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
   let down: { pointerId: number; x: number; y: number } | undefined;
   let pressedAt: number | undefined;
   let listening = false;
-  let release: (() => void) | undefined;
+  let hold: PressHold | undefined;
   const holdAfterLiftMs = options.holdAfterLiftMs ?? 250;
 
   const letGo = () => {
-    release?.();
-    release = undefined;
+    hold?.release();
+    hold = undefined;
   };
   // the hold of this finger ends with the press's work, or a while after the lift
   const pressHeld = (target: Attached) => {
-    const done = release;
-    release = undefined;
+    const held = hold;
+    hold = undefined;
+    held?.lifted?.();
     let pressed: unknown;
     try {
       pressed = target.handlers.press();
     } finally {
-      if (done) {
-        const timer = setTimeout(done, holdAfterLiftMs);
+      if (held) {
         const end = () => {
           clearTimeout(timer);
-          done();
+          held.release();
         };
+        const timer = setTimeout(end, holdAfterLiftMs);
         if (pressed instanceof Promise) pressed.then(end, end);
         else end();
       }
@@ -134,7 +142,7 @@ export function liftPress(options: LiftPressOptions = {}): LiftPress {
     if (!target || !reaches(target.element, e)) return;
     down = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
     letGo();
-    release = options.hold?.();
+    hold = options.hold?.();
     target.handlers.down?.();
   };
   const onUp = (e: PointerEvent) => {

@@ -19,7 +19,7 @@ describe('a step of a page mount', () => {
 
   it('in slices, waits while a finger holds the start-up and runs once it goes on', async () => {
     pageMount.inSlices = true;
-    const release = holdStartUp(1500);
+    const { release } = holdStartUp(1500);
     const update = vi.fn();
     mountStep(update);
     await Promise.resolve();
@@ -29,7 +29,7 @@ describe('a step of a page mount', () => {
   });
 
   it('mounting whole (a page pushed later), runs at once even while the start-up is held', () => {
-    const release = holdStartUp(1500);
+    const { release } = holdStartUp(1500);
     try {
       const update = vi.fn();
       mountStep(update);
