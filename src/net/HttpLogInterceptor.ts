@@ -9,7 +9,8 @@ export const HTTP_LOG_PREFIX = 'VrnHttp: ';
 const log = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text);
 // a body's text and a header's value are masked whole as they are written, and the fixed lines
 // carry nothing to mask: their lines skip the masking of free lines, most of a request's cost
-const logMasked = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text, { masked: true });
+const MASKED = { masked: true } as const;
+const logMasked = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text, MASKED);
 
 /** A header's line; a name that is no header name (it holds a long number) is masked as free. */
 function logHeader(name: string, shown: string): void {
@@ -139,8 +140,10 @@ export class HttpLogInterceptor implements HttpInterceptor {
 
   private logHeaders(headers: unknown): void {
     for (const [name, value] of headerEntries(headers)) {
-      const list: unknown[] = Array.isArray(value) ? value : [value];
-      logHeader(name, `[${list.map((v) => maskedHeaderText(name, String(v))).join(', ')}]`);
+      const shown = Array.isArray(value)
+        ? value.map((v) => maskedHeaderText(name, String(v))).join(', ')
+        : maskedHeaderText(name, String(value));
+      logHeader(name, `[${shown}]`);
     }
   }
 

@@ -472,6 +472,17 @@ describe('maskLogLine', () => {
       'keyword=rescue monkey: 3 statusCode: "0" https://h/x',
       'keyword=rescue monkey: 3 statusCode: "0" https://h/x',
     ],
+    [
+      'a credential behind harmless keys, blanks and escaped quotes',
+      'at 08:05:09 url: https://h/x \\"note\\" \t: 1, \\"pwd\\" : \\"p w\\"',
+      `at 08:05:09 url: https://h/x \\"note\\" \t: 1, \\"pwd\\" : \\"${M}\\"`,
+    ],
+    [
+      'runs of digits: a stamp and an order number stay, a mobile and an ID go',
+      'ts=1700000000005 no 202405010805095 tel 13800138000 id 110101199003074514 11010119900307002X',
+      'ts=1700000000005 no 202405010805095 tel 138*****000 id 110101*******4514 110101*******002X',
+    ],
+    ['a mobile number that ends the line', 'call back 13800138000', 'call back 138*****000'],
   ])('masks %s', (_label, line, expected) => {
     expect(maskLogLine(line)).toBe(expected);
   });

@@ -1,6 +1,9 @@
 import { parseJson, stringifyJson } from './json';
 import { maskPersonalText, personalMaskOf } from './personalData';
+import { KEYED, keyBefore, LONG_RUN, SCHEME, ESCAPED, scanLine } from './logLineScan';
 import { isSensitiveKey } from './sensitiveKeys';
+
+export { isPlainText } from './logLineScan';
 
 export { isSensitiveKey };
 
@@ -242,28 +245,36 @@ export function isKeyFetch(method: string | undefined, url: string | undefined):
   return path.endsWith(KEY_FETCH_PATH);
 }
 
+const KEY_AT = /(?<![\w-])(\\*["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
 /**
- * Whether a line can hold anything to mask: a key (":" or "="), a scheme word, or a run of
- * digits as long as a phone number's. Most values of a logged body hold none; one look at each
- * character tells, quicker than a pattern of four choices.
+ * Whether a key of the line has its value masked (a credential, personal data, a bare code).
+ * Most lines with a ":" or "=" have none (a URL, a content type, a date); they skip the pattern,
+ * which is tried at every character.
  */
-function mayMask(line: string): boolean {
-  let digits = 0;
-  for (let i = 0; i < line.length; i++) {
-    const c = line.charCodeAt(i);
-    if (c >= 48 && c <= 57) {
-      digits += 1;
-      if (digits >= 11) return true;
-      continue;
-    }
-    digits = 0;
-    // ":", "=", and "B" of Bearer or Basic
-    if (c === 58 || c === 61) return true;
-    if (c === 66 && (line.startsWith('Bearer', i) || line.startsWith('Basic', i))) return true;
+function hasMaskedKey(line: string): boolean {
+  for (let at = 0; at < line.length; at++) {
+    const c = line.charCodeAt(at);
+    if (c !== 58 && c !== 61) continue;
+    const key = keyBefore(line, at);
+    if (key && masksAsKey(key)) return true;
   }
   return false;
 }
-const KEY_AT = /(?<![\w-])(\\*["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
+
+// the words before a ":" or "=" of free lines repeat ("https", "charset", the hours of a date)
+const KEY_MEMO_LIMIT = 1024;
+const keyMemo = new Map<string, boolean>();
+
+/** Whether the value after `key` can be masked: a credential, personal data or a bare code. */
+function masksAsKey(key: string): boolean {
+  let masks = keyMemo.get(key);
+  if (masks === undefined) {
+    masks = isSensitiveKey(key) || personalMaskOf(key) !== undefined || isBareCode(key);
+    if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
+    keyMemo.set(key, masks);
+  }
+  return masks;
+}
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/g;
 const BARE_VALUE = /^[^\s&,;}\])"'<>#]+/;
 
@@ -287,7 +298,17 @@ function closingQuote(line: string, start: number, open: string): number {
  */
 export function maskLogLine(line: string): string {
   // nothing to mask without a key, a scheme word or a run of digits as long as a phone number's
-  if (!mayMask(line)) return line;
+  const found = scanLine(line) & ~ESCAPED;
+  if (found === 0) return line;
+  let out = found & KEYED && hasMaskedKey(line) ? maskKeyedValues(line) : line;
+  if (found & SCHEME || out !== line) {
+    out = out.replace(BEARER, (_all, scheme: string) => `${scheme} ${LOG_MASK}`);
+  }
+  return found & LONG_RUN || out !== line ? maskPersonalText(out) : out;
+}
+
+/** The line with the values after its sensitive keys masked (`maskLogLine`'s first step). */
+function maskKeyedValues(line: string): string {
   let out = '';
   let copied = 0;
   KEY_AT.lastIndex = 0;
@@ -330,9 +351,5 @@ export function maskLogLine(line: string): string {
     copied = end;
     KEY_AT.lastIndex = end;
   }
-  out += line.slice(copied);
-  if (out.includes('Bearer') || out.includes('Basic')) {
-    out = out.replace(BEARER, (_all, scheme: string) => `${scheme} ${LOG_MASK}`);
-  }
-  return maskPersonalText(out);
+  return out + line.slice(copied);
 }

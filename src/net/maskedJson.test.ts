@@ -37,6 +37,16 @@ describe('a body masked as it is written', () => {
       ['a', 1.5, -0, null, undefined, 'grant_type=authorization_code&code=x'],
     ],
     ['a text at the top', 'idNo=110101199003074517'],
+    [
+      'texts that need escapes, and runs of digits that are or are not a mobile number',
+      {
+        said: 'a "quote" \\ and\na line',
+        control: 'a\u0001b',
+        emoji: '\ud83d\ude00 \ud800',
+        stamp: '1700000000005',
+        note: 'tel 13800138000',
+      },
+    ],
   ])('%s: as the former masking of the value and then of the line', (_name, body) => {
     expect(maskedJsonText(body)).toBe(maskLogLine(stringifyJson(maskJsonValue(body))));
   });

@@ -3,6 +3,7 @@ import { parseJson, stringifyJson } from './json';
 import {
   isKeyFetch,
   isOpaque,
+  isPlainText,
   LOG_MASK,
   maskedField,
   maskLogLine,
@@ -56,7 +57,10 @@ function keyRule(key: string): { text: string; byContent: boolean } {
 }
 
 function writeMasked(value: unknown, path: WeakSet<object>): string {
-  if (typeof value === 'string') return JSON.stringify(maskLogLine(value));
+  if (typeof value === 'string') {
+    // most texts of a body need neither masking nor escapes: they are written as they stand
+    return isPlainText(value) ? `"${value}"` : JSON.stringify(maskLogLine(value));
+  }
   if (typeof value === 'number') return Number.isFinite(value) ? numberText(String(value)) : 'null';
   if (typeof value === 'bigint') return numberText(value.toString());
   if (typeof value === 'boolean') return String(value);

@@ -29,9 +29,10 @@ const consoleSink: PrintSink = (line) => {
 sinks.add(consoleSink);
 sinksChanged();
 
-export function print(message: unknown, options: PrintOptions = {}): void {
+export function print(message: unknown, options?: PrintOptions): void {
   let line = typeof message === 'string' ? message : String(message);
-  for (const t of transforms) if (!(t.masks && options.masked)) line = t.transform(line);
+  const masked = options?.masked === true;
+  for (const t of transforms) if (!(t.masks && masked)) line = t.transform(line);
   for (const sink of sinkList) {
     try {
       sink(line);
