@@ -1,9 +1,7 @@
 import { parseJson, stringifyJson } from './json';
+import { ESCAPED, KEYED, keyBefore, LONG_RUN, SCHEME, scanLine } from './logLineScan';
 import { maskPersonalText, personalMaskOf } from './personalData';
-import { KEYED, keyBefore, LONG_RUN, SCHEME, ESCAPED, scanLine } from './logLineScan';
 import { isSensitiveKey } from './sensitiveKeys';
-
-export { isPlainText } from './logLineScan';
 
 export { isSensitiveKey };
 

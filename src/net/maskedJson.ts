@@ -1,9 +1,9 @@
 import { isLosslessNumber } from 'lossless-json';
 import { parseJson, stringifyJson } from './json';
+import { isPlainText } from './logLineScan';
 import {
   isKeyFetch,
   isOpaque,
-  isPlainText,
   LOG_MASK,
   maskedField,
   maskLogLine,
