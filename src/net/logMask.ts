@@ -244,6 +244,7 @@ export function isKeyFetch(method: string | undefined, url: string | undefined):
 }
 
 const KEY_AT = /(?<![\w-])(\\*["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
+
 /**
  * Whether a key of the line has its value masked (a credential, personal data, a bare code).
  * Most lines with a ":" or "=" have none (a URL, a content type, a date); they skip the pattern,
@@ -263,8 +264,11 @@ function hasMaskedKey(line: string): boolean {
 const KEY_MEMO_LIMIT = 1024;
 const keyMemo = new Map<string, boolean>();
 
-/** Whether the value after `key` can be masked: a credential, personal data or a bare code. */
-function masksAsKey(key: string): boolean {
+/**
+ * Whether the value under `key` can be masked by its key: a credential, personal data or a bare
+ * code; any other key's value is masked by its own content.
+ */
+export function masksAsKey(key: string): boolean {
   let masks = keyMemo.get(key);
   if (masks === undefined) {
     masks = isSensitiveKey(key) || personalMaskOf(key) !== undefined || isBareCode(key);
@@ -295,7 +299,8 @@ function closingQuote(line: string, start: number, open: string): number {
  * nothing more.
  */
 export function maskLogLine(line: string): string {
-  // nothing to mask without a key, a scheme word or a run of digits as long as a phone number's
+  // nothing to mask without a key, a scheme word or a run of digits as long as a mobile or an
+  // ID number
   const found = scanLine(line) & ~ESCAPED;
   if (found === 0) return line;
   let out = found & KEYED && hasMaskedKey(line) ? maskKeyedValues(line) : line;

@@ -6,12 +6,12 @@ import {
   isOpaque,
   LOG_MASK,
   maskedField,
+  masksAsKey,
   maskLogLine,
   maskQueryString,
   RECURSE,
 } from './logMask';
-import { maskPersonalText, personalMaskOf } from './personalData';
-import { isSensitiveKey } from './sensitiveKeys';
+import { maskPersonalText } from './personalData';
 
 // Log lines of HTTP bodies, masked as they are written: one pass over the body, no masked copy
 // of it, and no second masking of the finished line (the rules are those of `logMask.ts`).
@@ -47,8 +47,7 @@ function keyRule(key: string): { text: string; byContent: boolean } {
     const text = JSON.stringify(LONG_DIGITS.test(key) ? maskPersonalText(key) : key) + ':';
     // a value under a key that is neither a credential nor personal data (nor a bare "code",
     // which is masked by its shape) is masked by its own content
-    const byContent =
-      !isSensitiveKey(key) && personalMaskOf(key) === undefined && key.toLowerCase() !== 'code';
+    const byContent = !masksAsKey(key);
     rule = { text, byContent };
     if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
     keyMemo.set(key, rule);
