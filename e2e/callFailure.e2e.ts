@@ -102,6 +102,25 @@ describe('a rescue call that the dialler refuses', () => {
     },
   );
 
+  it('on the phone a first press that the dialler never answers brings the notice after the limit of a try', async () => {
+    const home = await openHome(browser, {
+      login: 'protected',
+      knobs: { 'Rescue call': 'no answer' },
+    });
+    const { app, page, notes } = home;
+    // pressed as soon as the button shows
+    const sos = app.getByRole('button', { name: 'SOS' });
+    await sos.waitFor();
+    await heldTap(page, sos);
+    await expect.poll(notes).toContain(`dialler: no answer for ${NUMBER}`);
+    const notice = app.getByRole('alertdialog', { name: '呼叫未能拨出' });
+    await notice.waitFor({ timeout: 15_000 });
+    await notice.getByLabel('救援电话').getByText(NUMBER, { exact: true }).waitFor();
+    await press(notice.getByRole('button', { name: '用手机拨号拨打' }));
+    await expect.poll(notes).toContain(`launcher: opening tel:${NUMBER}`);
+    await notice.waitFor({ state: 'detached' });
+  });
+
   it('on the phone a "重试" the dialler never answers leaves the other way usable, and ends as failed', async () => {
     const { home, notice } = await refusedPress(browser);
     const { page, notes } = home;

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsolePrinting } from '../platform/print';
-import { CallFailures, TRY_LIMIT_MS, type DialWay, type FailedCall } from './callFailure';
+import {
+  CallFailures,
+  dialOrReport,
+  TRY_LIMIT_MS,
+  type DialWay,
+  type FailedCall,
+} from './callFailure';
 
 /** A way whose tries the test answers one by one. */
 function heldWay() {
@@ -77,5 +83,35 @@ describe('the tries of a failed call', () => {
     dialler.answers[0](true);
     await vi.advanceTimersByTimeAsync(TRY_LIMIT_MS);
     expect(failures.current).toBe(next);
+  });
+});
+
+describe('the first try of a call', () => {
+  it('that the dialler never answers is reported after the limit of a try; a late "placed" ends the notice', async () => {
+    vi.useFakeTimers();
+    const dialler = heldWay();
+    const failures = new CallFailures();
+    const call = failedCall(dialler.way, heldWay().way);
+    let outcome: boolean | undefined;
+    void dialOrReport(call, failures).then((ok) => (outcome = ok));
+
+    await vi.advanceTimersByTimeAsync(TRY_LIMIT_MS - 1);
+    expect([failures.current, outcome]).toEqual([null, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([failures.current, outcome]).toEqual([call, false]);
+
+    dialler.answers[0](true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures.current).toBeNull();
+  });
+
+  it.each([
+    ['placed in time', true, null],
+    ['refused', false, 'reported'],
+  ] as const)('%s: resolves %s, the notice %s', async (_, placed, notice) => {
+    const failures = new CallFailures();
+    const call = failedCall(() => Promise.resolve(placed), heldWay().way);
+    expect(await dialOrReport(call, failures)).toBe(placed);
+    expect(failures.current).toBe(notice === null ? null : call);
   });
 });

@@ -22,8 +22,9 @@ export interface FailedCall {
 }
 
 /**
- * How long a try from the notice may go unanswered before it counts as failed: a dialler that
- * hangs must not leave a spinning button as the only way to call.
+ * How long a try may go unanswered before it counts as failed, the first as each one from the
+ * notice: a dialler that hangs must leave neither nothing nor a spinning button as the only
+ * way to call.
  */
 export const TRY_LIMIT_MS = 5000;
 
@@ -86,12 +87,18 @@ export class CallFailures extends ChangeNotifier {
     const call = this._current;
     if (!call) return;
     await guard.run(async () => {
-      const answer = placed(wayOf(call));
-      // a call that got through ends the notice, even when its answer came after the limit;
-      // a failed try leaves it up for the next
-      void answer.then((ok) => ok && this.ended(call));
-      await settleWithin(answer, TRY_LIMIT_MS, () => false);
+      await this.tryOnce(call, wayOf(call));
     });
+  }
+
+  /**
+   * One try of `way` for `call`, counted as failed when unanswered after `TRY_LIMIT_MS`. A try
+   * that got through ends the notice, even when its answer came after the limit.
+   */
+  tryOnce(call: FailedCall, way: DialWay): Promise<boolean> {
+    const answer = placed(way);
+    void answer.then((ok) => ok && this.ended(call));
+    return settleWithin(answer, TRY_LIMIT_MS, () => false);
   }
 
   private ended(call: FailedCall): void {
@@ -102,11 +109,12 @@ export class CallFailures extends ChangeNotifier {
 }
 
 /**
- * Tries `call`'s way once and, when the host does not place it, reports it to `failures`, whose
- * notice offers it again and the other way. Resolves whether the call went out.
+ * Tries `call`'s way once and, when the host does not place it within the limit of a try,
+ * reports it to `failures`, whose notice offers it again and the other way. Resolves whether
+ * the call went out in time.
  */
 export async function dialOrReport(call: FailedCall, failures: CallFailures): Promise<boolean> {
-  const ok = await placed(call.retry);
+  const ok = await failures.tryOnce(call, call.retry);
   if (!ok) failures.report(call);
   return ok;
 }
