@@ -83,8 +83,19 @@ function nested(depth: number): unknown {
   return value;
 }
 
-/** Amounts that are none: too many digits, no finite decimal, below zero, over two places. */
+/**
+ * Amounts that are none: too many digits, no finite decimal, below zero, over two places, blanks
+ * of any kind around the digits, leading zeros.
+ */
 const AMOUNTS: unknown[] = [
+  ' 50',
+  '50 ',
+  '\t50',
+  '50\n',
+  '\u300050',
+  '50\u3000',
+  '0'.repeat(29) + '50',
+  '050',
   '1'.repeat(25),
   '9'.repeat(400),
   '100000000.01',
@@ -209,6 +220,38 @@ describe('an amount that is none', () => {
     expect(largest.answer.data).toMatchObject({ orderGenRes: { payableAmount: 100000000 } });
     const beyond = await order('100000000.01');
     expect([beyond.answer.statusCode === '0', beyond.changed]).toEqual([false, false]);
+  });
+});
+
+describe('what is no withdrawal and no collection code', () => {
+  const withdraw = '/V4/wallet/api/transaction/withdraw/1';
+  // a wrong password beside them: the refusal comes before the try counts
+  const CASES: [string, string, Body][] = [
+    ['a withdrawal of 0', withdraw, { amount: 0, orderNo: 'W0', passWd: '000000' }],
+    ['a withdrawal of 0.00', withdraw, { amount: '0.00', orderNo: 'W0', passWd: '000000' }],
+    ['a withdrawal without order number', withdraw, { amount: 50, passWd: '000000' }],
+    ['a withdrawal of order number null', withdraw, { amount: 50, orderNo: null, passWd: '0' }],
+    ['a withdrawal of an empty order number', withdraw, { amount: 50, orderNo: '', passWd: '0' }],
+    ['a withdrawal of a blank order number', withdraw, { amount: 50, orderNo: ' ', passWd: '0' }],
+    ['a withdrawal of a numeric order number', withdraw, { amount: 50, orderNo: 1, passWd: '0' }],
+    ['a collection code of the number 0', '/V4/wallet/api/account/qrMsgQuery', { amount: 0 }],
+    ['a collection code of 0.00', '/V4/wallet/api/account/qrMsgQuery', { amount: '0.00' }],
+    ['a collection code of 0.', '/V4/wallet/api/account/qrMsgQuery', { amount: '0.' }],
+  ];
+
+  it.each(CASES)('%s is refused and changes nothing', async (_, path, body) => {
+    await expectRefusedUnchanged('POST', path, body);
+  });
+
+  it.each([
+    ['the code without an amount', { amount: '0' }, 'amount=0'],
+    ['the code of an amount as the field leaves it', { amount: '12.' }, 'amount=1200'],
+  ])('%s is given', async (_, body, content) => {
+    const { answer } = await attempt('POST', '/V4/wallet/api/account/qrMsgQuery', body);
+    expect([answer.statusCode, String(answer.data)]).toEqual([
+      '0',
+      expect.stringContaining(content),
+    ]);
   });
 });
 

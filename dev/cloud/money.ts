@@ -17,13 +17,19 @@ export function money(value: string | number): LosslessNumber {
 export const MAX_AMOUNT_CENTS = 100_000_000_00;
 
 /**
- * Cents of a yuan amount text ("12.5" -> 1250); absent for anything that is not one or that is
- * above `MAX_AMOUNT_CENTS`.
+ * A yuan amount as the amount fields write it: whole yuan without a leading zero (or a single
+ * 0), then at most two decimals after the point. No blank of any kind around it.
+ */
+const AMOUNT_TEXT = /^(?:0|[1-9]\d*)(?:\.\d{0,2})?$/;
+
+/**
+ * Cents of a yuan amount, a JSON number or its text ("12.5" -> 1250); absent for anything that
+ * is not one or that is above `MAX_AMOUNT_CENTS`.
  */
 export function cents(text: unknown): number | undefined {
   const value = typeof text === 'number' ? String(text) : text;
-  if (typeof value !== 'string' || !/^\s*\d+(\.\d{1,2})?\s*$/.test(value)) return undefined;
-  const [whole, fraction = ''] = value.trim().split('.');
+  if (typeof value !== 'string' || !AMOUNT_TEXT.test(value)) return undefined;
+  const [whole, fraction = ''] = value.split('.');
   const amount = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
   return amount <= MAX_AMOUNT_CENTS ? amount : undefined;
 }

@@ -42,11 +42,14 @@ function providerReference(code: number | undefined, tradeId: string): string | 
   return undefined;
 }
 
-/** How many goods an order takes: up to four digits, as a number or its text; one when absent. */
+/**
+ * How many goods an order takes: up to four digits without a leading zero, as a number or its
+ * text; one when absent.
+ */
 function goodsCount(value: unknown): number {
   if (value === null || value === undefined) return 1;
   const digits = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  return /^\d{1,4}$/.test(digits) ? Number(digits) : Number.NaN;
+  return /^[1-9]\d{0,3}$/.test(digits) ? Number(digits) : Number.NaN;
 }
 
 /** Why an order can no longer be paid: paid, cancelled or past its time; none while it can. */

@@ -183,7 +183,10 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
     withAccount(async (c, w, a) => {
       const amount = (await body(c)).amount;
       const value = cents(amount);
-      if (value === undefined) return c.json(fail('30096', '金额不正确'));
+      // "0" is the code without an amount; a code that asks for nothing is none
+      if (value === undefined || (value === 0 && amount !== '0')) {
+        return c.json(fail('30096', '金额不正确'));
+      }
       if (a.accountStatus === 0) return c.json(fail('30097', '余额账户未开通'));
       return c.json(found(`https://pay.example.invalid/collect?uid=${w.uid}&amount=${value}`));
     }),

@@ -90,13 +90,14 @@ export function registerWithdrawRoutes(app: CloudApp, store: CloudStore): void {
     withWallet(async (c, w) => {
       if (c.req.param('type') !== '1') return c.json(fail('30011', '提现类型不正确'));
       const { amount, orderNo, passWd } = await body(c);
-      const wrong = passwordMistake(store, w, passWd);
-      if (wrong) return c.json(fail('30020', wrong));
+      // a request that is no withdrawal is refused before its password counts as a try
       const value = cents(amount);
       if (value === undefined || value <= 0) return c.json(fail('30010', '提现金额不正确'));
-      if (typeof orderNo !== 'string' || orderNo === '') {
+      if (typeof orderNo !== 'string' || orderNo.trim() === '') {
         return c.json(fail('30012', '提现单号不能为空'));
       }
+      const wrong = passwordMistake(store, w, passWd);
+      if (wrong) return c.json(fail('30020', wrong));
       // a withdrawal sent twice is taken once
       if (w.withdrawals.has(orderNo)) return c.json(fail('30022', '重复的提现申请'));
       const today = walletDay(store);
