@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generatedRouteNames, mainRoutesRegister } from '../src/app/routes';
-import { missingFromReference, staleInReference, type CodeFacts } from './hostInterfaceCheck';
+import {
+  missingFromReference,
+  namesWhole,
+  staleInReference,
+  type CodeFacts,
+} from './hostInterfaceCheck';
 import { scanHostInterface, type HostInterfaceScan } from './hostInterfaceScan';
 
 const root = join(import.meta.dirname, '..');
@@ -108,6 +113,26 @@ describe('a reference gone stale', () => {
       'VITE_PLANTED_C',
     ],
     ['destructured', 'export const { VITE_PLANTED_D: d } = import.meta.env;', 'VITE_PLANTED_D'],
+    [
+      'through a name that holds the env',
+      'const E = import.meta.env; export const x = E.VITE_PLANTED_E;',
+      'VITE_PLANTED_E',
+    ],
+    [
+      'through the env taken out of import.meta',
+      "const { env } = import.meta; export const x = env['VITE_PLANTED_F'];",
+      'VITE_PLANTED_F',
+    ],
+    [
+      'through a cast of import.meta',
+      'export const x = (import.meta as any).env.VITE_PLANTED_G;',
+      'VITE_PLANTED_G',
+    ],
+    [
+      'through a name that holds import.meta, destructured twice',
+      'const m = import.meta; export const { env: { VITE_PLANTED_H: h } } = m;',
+      'VITE_PLANTED_H',
+    ],
   ])('a setting read %s counts as read, and the reference must list it', (_, source, name) => {
     const planted = scanOf(source);
     expect(planted.settings).toEqual([name]);
@@ -116,9 +141,56 @@ describe('a reference gone stale', () => {
     );
   });
 
-  it('a setting whose name is computed cannot be checked, so the scan refuses it', () => {
-    expect(() => scanOf('const k = "VITE_X"; export const x = import.meta.env[k];')).toThrow(
-      /a setting whose name cannot be read/,
+  it.each([
+    ['a computed name', 'const k = "VITE_X"; export const x = import.meta.env[k];'],
+    [
+      'a computed name through a name',
+      'const E = import.meta.env; export const f = (k: "VITE_X") => E[k];',
+    ],
+    ['the env handed on whole', 'const E = import.meta.env; export const all = { ...E };'],
+    ['the env of a cast handed on', 'export const all = Object.keys((import.meta as any).env);'],
+    ['import.meta handed on', 'const send = (m: unknown) => m; send(import.meta);'],
+    ['a rest of the env', 'const { env } = import.meta; export const { VITE_A, ...rest } = env;'],
+  ])('a setting read that cannot be told (%s) is refused', (_, source) => {
+    expect(() => scanOf(source)).toThrow(/cannot be read/);
+  });
+
+  it('what is no setting read passes: other members of import.meta and of its env', () => {
+    const source =
+      'const m = import.meta; export const u = new URL("./x", m.url); export const p = import.meta.env.PROD;';
+    expect(scanOf(source).settings).toEqual([]);
+  });
+});
+
+describe('a name is matched whole', () => {
+  it.each<[string, string, boolean]>([
+    ['VITE_CLOUD_URL', 'VITE_CLOUD', false],
+    ['`VITE_CLOUD_URL`', 'VITE_CLOUD_URL', true],
+    ['the prose names pay_result_success', 'pay_result', false],
+    ['`com.korvi.action.NAVIGATOR.SUB`', 'com.korvi.action.NAVIGATOR', false],
+    ['the action `com.korvi.action.NAVIGATOR`.', 'com.korvi.action.NAVIGATOR', true],
+    ['"target": "com.korvi.rared.umeng.init"', 'umeng.init', false],
+    ['a my_pay_result', 'pay_result', false],
+  ])('in %j, %s is named: %s', (text, name, named) => {
+    expect(namesWhole(text, name)).toBe(named);
+  });
+
+  it('a setting or broadcast that only begins a listed name is missing from the reference', () => {
+    const planted = {
+      ...scan,
+      methods: [],
+      broadcastActions: ['pay_result'],
+      broadcastTargets: [],
+      plugins: [],
+      settings: ['VITE_CLOUD'],
+    };
+    const withProse = reference.replace(
+      '## Broadcasts\n',
+      '## Broadcasts\n\nThe host hears pay_result_success.\n',
     );
+    expect(missingFromReference(withProse, { scan: planted, routes: [] })).toEqual([
+      'broadcast action pay_result',
+      'build setting VITE_CLOUD',
+    ]);
   });
 });

@@ -20,6 +20,15 @@ export function section(reference: string, heading: RegExp): string | undefined 
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Whether `text` names `name` whole: not as the start, end or middle of a longer name
+ * (`VITE_CLOUD` is not named by `VITE_CLOUD_URL`, nor `pay_result` by `pay_result_success`). A
+ * name runs on through letters, digits, "_", "-", "/" and a "." followed by one of them.
+ */
+export function namesWhole(text: string, name: string): boolean {
+  return new RegExp(`(?<![\\w./-])${escape(name)}(?![\\w/-]|\\.[\\w/-])`).test(text);
+}
 const backquoted = (cell = '') => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
 
 /** The table rows of `text`, header and rule lines left out, each as its cells. */
@@ -75,7 +84,7 @@ export function missingFromReference(reference: string, code: CodeFacts): string
   const routes = code.routes.filter((r) => !routeRows.includes(r)).map((r) => `route ${r}`);
   const named = (kind: string, names: string[], heading: RegExp) => {
     const text = section(reference, heading) ?? '';
-    return names.filter((n) => !text.includes(n)).map((n) => `${kind} ${n}`);
+    return names.filter((n) => !namesWhole(text, n)).map((n) => `${kind} ${n}`);
   };
   return [
     ...new Set([

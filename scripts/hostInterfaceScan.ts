@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
+import { settingsRead } from './hostInterfaceSettings';
 
 export type Direction = 'app → host' | 'host → app';
 
@@ -270,50 +271,6 @@ function scanFile(
   });
 }
 
-/** The expression under parentheses, casts and non-null marks. */
-function bare(node: ts.Expression): ts.Expression {
-  while (
-    ts.isParenthesizedExpression(node) ||
-    ts.isAsExpression(node) ||
-    ts.isSatisfiesExpression(node) ||
-    ts.isNonNullExpression(node) ||
-    ts.isTypeAssertionExpression(node)
-  ) {
-    node = node.expression;
-  }
-  return node;
-}
-
-const isEnv = (node: ts.Expression, file: ts.SourceFile) =>
-  bare(node).getText(file) === 'import.meta.env';
-
-/**
- * The VITE_ setting `node` reads of `import.meta.env`, however it is written: `env.VITE_X`,
- * `env['VITE_X']`, through a cast, or destructured (`const { VITE_X } = import.meta.env`).
- */
-function settingRead(node: ts.Node, file: ts.SourceFile): string | undefined {
-  const named = (name: string | undefined) => (name?.startsWith('VITE_') ? name : undefined);
-  if (ts.isPropertyAccessExpression(node) && isEnv(node.expression, file)) {
-    return named(node.name.text);
-  }
-  if (ts.isElementAccessExpression(node) && isEnv(node.expression, file)) {
-    const key = bare(node.argumentExpression);
-    if (ts.isStringLiteral(key) || ts.isNoSubstitutionTemplateLiteral(key)) return named(key.text);
-    throw new Error(`${file.fileName}: a setting whose name cannot be read`);
-  }
-  if (
-    ts.isBindingElement(node) &&
-    ts.isObjectBindingPattern(node.parent) &&
-    ts.isVariableDeclaration(node.parent.parent) &&
-    node.parent.parent.initializer &&
-    isEnv(node.parent.parent.initializer, file)
-  ) {
-    const key = node.propertyName ?? node.name;
-    return ts.isIdentifier(key) || ts.isStringLiteral(key) ? named(key.text) : undefined;
-  }
-  return undefined;
-}
-
 /** Scans the app's sources under `root` (the checkout). */
 export function scanHostInterface(root: string): HostInterfaceScan {
   const paths = sourceFiles(join(root, 'src'));
@@ -360,9 +317,8 @@ export function scanHostInterface(root: string): HostInterfaceScan {
         const name = textOf(node.arguments[0], constants);
         if (name !== undefined) out.plugins.push(name);
       }
-      const setting = settingRead(node, file);
-      if (setting !== undefined) out.settings.push(setting);
     });
+    out.settings.push(...settingsRead(file));
   });
   const unique = <T>(items: T[]) => [...new Set(items)].sort();
   return {
