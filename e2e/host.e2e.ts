@@ -52,6 +52,17 @@ describe('the app inside the simulated host', () => {
       .waitFor();
   });
 
+  it('names every SMS code the stand-in cloud takes, by what it confirms', async () => {
+    const page = await browser.open('/dev/host/');
+    const codes = page.getByRole('list', { name: 'SMS codes' }).locator('li');
+    await codes.first().waitFor();
+    expect(await codes.allTextContents()).toEqual([
+      "1234: the app's SMS login and the change of phone",
+      '1234: the forgotten payment password',
+      '123456: the card checks: binding a bank card, opening a balance account',
+    ]);
+  });
+
   it('answers with a person’s override, an answer or an error', async () => {
     const page = await browser.open('/dev/host/');
     const app = page.frameLocator('iframe[title="app"]');

@@ -43,6 +43,27 @@ describe("the simulated host's own login", () => {
     await expect.poll(() => dials(home)).toHaveLength(1);
   });
 
+  it('the host’s user logs out: the app shows nobody signed in at once, without a reload', async () => {
+    const home = await openHome(browser, { login: 'protected' });
+    const { app, page } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await page.getByRole('button', { name: 'log out', exact: true }).click();
+    await page.getByText('host login: logged out').waitFor();
+    await app.getByText('请您先登录', { exact: true }).waitFor();
+    expect(await app.getByText('澜昇保障中').count()).toBe(0);
+    const list = await calls(page);
+    expect(list).toContainEqual(
+      expect.stringMatching(
+        /^host → app com\.korvi\.plugin\.adapter_plugin#onTokenChanged "\{\}" ⇒ null$/,
+      ),
+    );
+    // the app heard it where it runs: it was not started again
+    expect(list.filter((c) => c.includes('#onAppInitializeFinish'))).toHaveLength(1);
+    // the user centre shows the visitor's column too
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByRole('button', { name: '请您先登录~' }).waitFor();
+  });
+
   it('cancelled, the app stays a visitor’s and asks again on the next press', async () => {
     const { app, page, notes } = await openHome(browser);
     await app.getByText('请您先登录').waitFor();

@@ -223,13 +223,13 @@ describe("the next user never meets the last user's data", () => {
     await app.getByText('澜昇保障中').waitFor();
     await summaryLoaded(home);
 
-    // A's session ends at the cloud and the host can no longer refresh it; the app's next
-    // request asks the host to log in, and nobody answers the prompt
+    // A's session ends at the cloud and the host, which tells the app nothing, can no longer
+    // refresh it; the app's next request asks the host to log in, and nobody answers the prompt
     await fetch(`${E2E_CLOUD}/auth/logout`, {
       method: 'DELETE',
       headers: { authorization: `Bearer ${aTokens.accessToken}` },
     });
-    await page.getByRole('button', { name: 'log out' }).click();
+    await page.getByRole('button', { name: 'log out silently' }).click();
     await app.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => home.notes()).toContain('host login prompt shown');
 

@@ -1,12 +1,13 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { adapterChannel, navigatorAction } from './answers/names';
 import type { HostEvent } from './answers/types';
 import type { HostBridge } from './bridge';
-import { DEV_LOGIN_SMS_CODE } from '../cloud/smsCode';
 import { clearMapViews } from './answers/mapViews';
+import { LoginPanel } from './LoginPanel';
 import { LoginPrompt } from './LoginPrompt';
 import { MapLayer } from './MapLayer';
 import { answeredMethods, type MergedFamilies } from './merge';
+import { field, Section } from './panelParts';
 import { screenSizes, type CallEntry, type HostStore } from './store';
 
 /**
@@ -23,18 +24,6 @@ interface Props {
   bridge: HostBridge;
   merged: MergedFamilies;
   onFrame(element: HTMLIFrameElement | null): void;
-}
-
-const box = { border: '1px solid #ccc', borderRadius: 6, padding: 8, margin: '0 0 8px' };
-const field = { display: 'block', margin: '4px 0' };
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section aria-label={title} style={box}>
-      <h2 style={{ fontSize: 14, margin: '0 0 6px' }}>{title}</h2>
-      {children}
-    </section>
-  );
 }
 
 function json(value: unknown): string {
@@ -194,45 +183,7 @@ export function HostPage({ store, bridge, merged, onFrame }: Props) {
           )}
         </Section>
 
-        <Section title="login">
-          <p>host login: {state.loggedIn ? 'logged in' : 'logged out'}</p>
-          <button type="button" onClick={() => store.update(() => ({ loggedIn: true }))}>
-            log in
-          </button>{' '}
-          <button type="button" onClick={() => store.update(() => ({ loggedIn: false }))}>
-            log out
-          </button>
-          <label style={field}>
-            access token{' '}
-            <input
-              value={state.tokens.accessToken}
-              onChange={(e) => {
-                const accessToken = e.target.value;
-                store.update((s) => ({ tokens: { ...s.tokens, accessToken } }));
-              }}
-            />
-          </label>
-          <label style={field}>
-            refresh token{' '}
-            <input
-              value={state.tokens.refreshToken}
-              onChange={(e) => {
-                const refreshToken = e.target.value;
-                store.update((s) => ({ tokens: { ...s.tokens, refreshToken } }));
-              }}
-            />
-          </label>
-          <button
-            type="button"
-            onClick={() => callApp(adapterChannel, 'onTokenChanged', JSON.stringify(state.tokens))}
-          >
-            push tokens
-          </button>
-        </Section>
-
-        <Section title="SMS">
-          <p>every SMS code the stand-in cloud sends: {DEV_LOGIN_SMS_CODE}</p>
-        </Section>
+        <LoginPanel store={store} callApp={callApp} />
 
         <Section title="navigation">
           <label style={field}>

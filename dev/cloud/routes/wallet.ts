@@ -6,11 +6,12 @@ import { done, fail, found } from '../envelope';
 import { requireUser } from '../accounts';
 import { registerWalletPasswordRoutes } from './walletPassword';
 import { registerWithdrawRoutes } from './walletWithdraw';
+import { WALLET_SMS_CODE } from '../smsCode';
 
 /** The payment password of the seeded wallet of the host's user (uid 10001). */
 export const DEV_PAY_PASSWORD = '135790';
-/** The code of every SMS the wallet service sends for a password reset. */
-export const WALLET_SMS_CODE = '1234';
+
+export { WALLET_SMS_CODE };
 /** Wrong payment passwords in a day after which the wallet refuses every check until the next. */
 export const PASSWORD_ATTEMPTS = 5;
 export const PASSWORD_LOCKED = '支付密码错误次数过多，请明天再试';
