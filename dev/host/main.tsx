@@ -19,7 +19,10 @@ const bridge = new HostBridge({
   knobDefaults: Object.fromEntries(merged.knobs.map((k) => [k.id, k.options[0] ?? ''])),
   store,
   // the stand-in cloud the app is built against: the dev server's or the test build's
-  notifyPaid: paymentServers(import.meta.env.VITE_CLOUD_URL ?? 'http://127.0.0.1:8787'),
+  notifyPaid: paymentServers(
+    import.meta.env.VITE_CLOUD_URL ?? 'http://127.0.0.1:8787',
+    import.meta.env.VITE_DEV_PAY_NOTICE_KEY as string | undefined,
+  ),
 });
 
 createRoot(document.getElementById('host')!).render(

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { CloudApp } from '../server';
 import { jsonBody } from '../body';
@@ -13,6 +13,8 @@ import { passwordMistake } from './walletPassword';
 import { expectedSign, mspay, serviceKey, type CloudOrder } from './mspayState';
 import { createdOrder, ORDER_EXPIRES_IN_S, orderInfo, payAnswer, tradeList } from './mspayAnswers';
 import { originOf } from './pictures';
+import { buildSetting } from '../buildSetting';
+import { noticeSign, PAY_NOTICE_KEY_SETTING } from '../payNotice';
 
 // the service's state and keys, for the stand-in's other families and for tests
 export { FETCHED_ONLY_KEYS, mspay, type CloudOrder, type MspayState } from './mspayState';
@@ -40,6 +42,16 @@ function providerReference(code: number | undefined, tradeId: string): string | 
   if (code === 12) return tradeId;
   if (code === 11) return `wx${tradeId}`;
   return undefined;
+}
+
+/** Whether a paid notice carries the signature of its fields with the providers' key. */
+function signedNotice(provider: unknown, reference: unknown, sign: unknown): boolean {
+  const key = buildSetting(PAY_NOTICE_KEY_SETTING);
+  if (!key || typeof provider !== 'string' || typeof reference !== 'string') return false;
+  if (typeof sign !== 'string') return false;
+  const expected = Buffer.from(noticeSign({ provider, reference }, key));
+  const given = Buffer.from(sign);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /**
@@ -119,9 +131,11 @@ export function registerMspayRoutes(app: CloudApp, store: CloudStore): void {
   });
 
   // the payment provider's server tells the service that the person paid in the provider's app
-  // (the simulated host's SDKs call it when they answer paid); told twice, it settles once
+  // (the simulated host's SDKs call it when they answer paid); told twice, it settles once. Only
+  // a notice signed with the key the provider shares is one: anybody can post a reference.
   app.post('/__pay/notify', async (c) => {
-    const { provider, reference } = await jsonBody(c);
+    const { provider, reference, sign } = await jsonBody(c);
+    if (!signedNotice(provider, reference, sign)) return c.json(fail('40017', '通知签名校验失败'));
     const code = PROVIDER_CODES[String(provider)];
     const order = [...state().orders.values()].find(
       (o) => o.tradeId !== undefined && providerReference(code, o.tradeId) === reference,

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { parseEnv } from 'node:util';
+import { buildSetting } from '../buildSetting';
 import { familyState, type CloudStore } from '../store';
 
 /**
@@ -9,15 +8,7 @@ import { familyState, type CloudStore } from '../store';
  * the signatures the app makes.
  */
 function buildKeyTable(): Map<string, string> {
-  let text = process.env.VITE_MERCHANT_BIZ_KEYS;
-  if (text === undefined) {
-    try {
-      const file = readFileSync(new URL('../../../.env', import.meta.url), 'utf8');
-      text = parseEnv(file).VITE_MERCHANT_BIZ_KEYS;
-    } catch {
-      text = undefined;
-    }
-  }
+  const text = buildSetting('VITE_MERCHANT_BIZ_KEYS');
   const table = new Map<string, string>();
   for (const pair of (text ?? '').split(',')) {
     const colon = pair.indexOf(':');

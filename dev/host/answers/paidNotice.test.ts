@@ -4,6 +4,8 @@ import { WechatPlugin } from '../../../src/kit/plugins/wechat/WechatPlugin';
 import { MemoryTransport } from '../../../src/platform/channel/memoryTransport';
 import { useCloud } from '../../../src/test/cloud';
 import { HOST_TOKENS } from '../../cloud/accounts';
+import { buildSetting } from '../../cloud/buildSetting';
+import { noticeSign, PAY_NOTICE_KEY_SETTING } from '../../cloud/payNotice';
 import { call, RESCUE_ORDER } from '../../cloud/routes/rescueCalls';
 import { expectedSign, mspay, serviceKey } from '../../cloud/routes/mspayState';
 import { wallets } from '../../cloud/routes/wallet';
@@ -15,6 +17,8 @@ import { wechatFamily } from './wechat';
 
 const cloud = useCloud();
 const token = HOST_TOKENS.accessToken;
+/** The key the host's providers and the cloud share, as both are built with it. */
+const noticeKey = buildSetting(PAY_NOTICE_KEY_SETTING);
 
 /** An order of the host's user, pre-paid for the payment app `tradeType`: its order text. */
 async function handedOrder(tradeType: 11 | 12, operateType = 1) {
@@ -38,7 +42,7 @@ function sdkHost(family: HostPluginFamily, knobs: Record<string, string>) {
   const transport = new MemoryTransport();
   const host = {
     ...hostContextForTest({ knobs }),
-    notifyPaid: paymentServers(cloud.current.url),
+    notifyPaid: paymentServers(cloud.current.url, noticeKey),
   };
   for (const [channel, methods] of Object.entries(family.answers)) {
     for (const [method, answer] of Object.entries(methods)) {
@@ -84,7 +88,9 @@ describe("the payment provider's server behind the simulated SDKs", () => {
     const recharge = await handedOrder(12, 0);
     const before = wallets(cloud.current.store).get(10001)!.balanceCents;
     const notify = (provider: string, reference: string) =>
-      call(cloud.current.url, 'POST', '/__pay/notify', { body: { provider, reference } });
+      call(cloud.current.url, 'POST', '/__pay/notify', {
+        body: { provider, reference, sign: noticeSign({ provider, reference }, noticeKey!) },
+      });
     expect((await notify('wechat', `wx${recharge.tradeId}`)).statusMessage).toBe('订单不存在');
     expect(paid(recharge.orderNo)).toBe(false);
     expect((await notify('alipay', 'T-nobody')).statusMessage).toBe('订单不存在');
@@ -105,5 +111,49 @@ describe("the payment provider's server behind the simulated SDKs", () => {
     await new AlipayPlugin(transport).aliPay(order.qrCode);
     expect(paid(order.orderNo)).toBe(false);
     expect(host.notes).toContainEqual(expect.stringContaining('订单已取消'));
+  });
+});
+
+describe('a paid notice the providers did not sign', () => {
+  const notice = (reference: string) => ({ provider: 'alipay', reference });
+  it.each<[string, (reference: string) => Record<string, unknown>]>([
+    ['without a signature', (r) => notice(r)],
+    ['with an empty signature', (r) => ({ ...notice(r), sign: '' })],
+    [
+      'signed with another key',
+      (r) => ({ ...notice(r), sign: noticeSign(notice(r), 'x'.repeat(35)) }),
+    ],
+    [
+      'with the signature of another trade',
+      (r) => ({ ...notice(r), sign: noticeSign(notice(`${r}0`), noticeKey!) }),
+    ],
+    [
+      'with the signature of the other provider',
+      (r) => ({ ...notice(r), sign: noticeSign({ provider: 'wechat', reference: r }, noticeKey!) }),
+    ],
+    [
+      'with the signature in capitals',
+      (r) => ({ ...notice(r), sign: noticeSign(notice(r), noticeKey!).toUpperCase() }),
+    ],
+    [
+      'with the signature as a list',
+      (r) => ({ ...notice(r), sign: [noticeSign(notice(r), noticeKey!)] }),
+    ],
+  ])('%s settles nothing', async (_, body) => {
+    const order = await handedOrder(12);
+    const answer = await call(cloud.current.url, 'POST', '/__pay/notify', {
+      body: body(order.tradeId),
+    });
+    expect([answer.statusCode, answer.statusMessage]).toEqual(['40017', '通知签名校验失败']);
+    expect(paid(order.orderNo)).toBe(false);
+  });
+
+  it('comes from a host built without the key: the SDK answers, the order stays unpaid', async () => {
+    const order = await handedOrder(12);
+    const { transport, host } = sdkHost(alipayFamily, { 'alipay.pay': '9000' });
+    host.notifyPaid = paymentServers(cloud.current.url, undefined);
+    await new AlipayPlugin(transport).aliPay(order.qrCode);
+    expect(paid(order.orderNo)).toBe(false);
+    expect(host.notes).toContainEqual(expect.stringContaining('通知签名校验失败'));
   });
 });
