@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
-import { settingsRead } from './hostInterfaceSettings';
+import { bare, settingsRead } from './hostInterfaceSettings';
 
 export type Direction = 'app → host' | 'host → app';
 
@@ -225,49 +225,53 @@ function scanFile(
     if (channel) add(channel, 'app → host', textOf(call.arguments[0], constants));
   }
 
-  // calls in: what a file that answers a channel compares the incoming method with
-  const answered = [
-    ...new Set(
-      calls
-        .filter(
-          (c) =>
-            ts.isPropertyAccessExpression(c.expression) &&
-            c.expression.name.text === 'setMethodCallHandler' &&
-            !(c.arguments[0]?.kind === ts.SyntaxKind.NullKeyword),
-        )
-        .map((c) => channelOf((c.expression as ts.PropertyAccessExpression).expression)),
-    ),
-  ];
-  if (answered.length === 0) return;
-  const isMethod = (e: ts.Expression) => ts.isIdentifier(e) && e.text === 'method';
-  const incoming = (method: string | undefined) => {
-    for (const channel of answered) add(channel, 'host → app', method);
-  };
-  walk(file, (node) => {
-    if (ts.isBinaryExpression(node)) {
-      const op = node.operatorToken.kind;
-      if (
-        op !== ts.SyntaxKind.EqualsEqualsEqualsToken &&
-        op !== ts.SyntaxKind.ExclamationEqualsEqualsToken
-      )
-        return;
-      if (isMethod(node.left)) incoming(textOf(node.right, constants));
-      else if (isMethod(node.right)) incoming(textOf(node.left, constants));
-    } else if (ts.isSwitchStatement(node) && isMethod(node.expression)) {
-      for (const clause of node.caseBlock.clauses) {
-        if (ts.isCaseClause(clause)) incoming(textOf(clause.expression, constants));
-      }
-    } else if (
-      ts.isCallExpression(node) &&
-      ts.isPropertyAccessExpression(node.expression) &&
-      node.expression.name.text === 'includes' &&
-      node.arguments[0] &&
-      isMethod(node.arguments[0]) &&
-      ts.isIdentifier(node.expression.expression)
-    ) {
-      for (const method of constants.lists.get(node.expression.expression.text) ?? [])
-        incoming(method);
+  // calls in: the methods of the handler table a file sets on a channel it answers
+  for (const call of calls) {
+    if (
+      !ts.isPropertyAccessExpression(call.expression) ||
+      call.expression.name.text !== 'setMethodCallHandler'
+    )
+      continue;
+    const channel = channelOf(call.expression.expression);
+    const table = call.arguments[0] && bare(call.arguments[0]);
+    if (!table || !ts.isObjectLiteralExpression(table)) {
+      throw new Error(`${path}: a handler table that is no object written in the call`);
     }
+    for (const method of tableMethods(table, constants, path)) add(channel, 'host → app', method);
+  }
+}
+
+/**
+ * The method names of a handler table: its keys (plain, quoted or a constant in brackets), and
+ * those of a spread `Object.fromEntries(LIST.map(…))` over a list constant.
+ */
+function tableMethods(
+  table: ts.ObjectLiteralExpression,
+  constants: Constants,
+  path: string,
+): (string | undefined)[] {
+  return table.properties.flatMap((member) => {
+    if (ts.isSpreadAssignment(member)) {
+      const spread = bare(member.expression);
+      const list =
+        ts.isCallExpression(spread) &&
+        ts.isPropertyAccessExpression(spread.expression) &&
+        spread.expression.name.text === 'fromEntries' &&
+        spread.arguments[0] &&
+        ts.isCallExpression(spread.arguments[0]) &&
+        ts.isPropertyAccessExpression(spread.arguments[0].expression) &&
+        spread.arguments[0].expression.name.text === 'map' &&
+        ts.isIdentifier(spread.arguments[0].expression.expression)
+          ? constants.lists.get(spread.arguments[0].expression.expression.text)
+          : undefined;
+      if (!list) throw new Error(`${path}: a spread in a handler table that cannot be read`);
+      return list;
+    }
+    const name = member.name;
+    if (!name) return [undefined];
+    if (ts.isIdentifier(name) || ts.isStringLiteral(name)) return [name.text];
+    if (ts.isComputedPropertyName(name)) return [textOf(name.expression, constants)];
+    return [undefined];
   });
 }
 

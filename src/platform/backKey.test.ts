@@ -9,7 +9,9 @@ describe('the host back key', () => {
     const onBack = vi.fn();
     const stop = listenBackKey(onBack, new MethodChannel(backKeyChannelName, transport));
     expect(await transport.callApp(backKeyChannelName, 'onBackPressed')).toBe(true);
-    expect(await transport.callApp(backKeyChannelName, 'somethingElse')).toBeNull();
+    await expect(transport.callApp(backKeyChannelName, 'onBackPresed')).rejects.toMatchObject({
+      code: 'notImplemented',
+    });
     expect(onBack).toHaveBeenCalledOnce();
     stop();
     await expect(transport.callApp(backKeyChannelName, 'onBackPressed')).rejects.toThrow();

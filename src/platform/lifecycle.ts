@@ -60,16 +60,16 @@ export function hostChannelSource(
   channel: MethodChannel = new MethodChannel(lifecycleChannelName),
 ): LifecycleSource {
   return (report) => {
-    channel.setMethodCallHandler((method, args) => {
-      if (method !== lifecycleMethod) throw ChannelError.notImplemented(channel.name, method);
-      const state = (args as { state?: unknown } | null)?.state;
-      if (!isLifecycleState(state)) {
-        throw new ChannelError('error', `Unknown lifecycle state: ${String(state)}`);
-      }
-      report(state);
-      return null;
+    return channel.setMethodCallHandler({
+      [lifecycleMethod]: (args) => {
+        const state = (args as { state?: unknown } | null)?.state;
+        if (!isLifecycleState(state)) {
+          throw new ChannelError('error', `Unknown lifecycle state: ${String(state)}`);
+        }
+        report(state);
+        return null;
+      },
     });
-    return () => channel.setMethodCallHandler(null);
   };
 }
 

@@ -33,8 +33,8 @@ function wire(search = 'finds five AEDs') {
       if (!outcome.ok) throw new ChannelError('error', outcome.error.message);
       return outcome.result;
     },
-    setHandler: (channel, handler) =>
-      void (handler ? app.set(channel, handler) : app.delete(channel)),
+    setHandler: (channel, handler) => void app.set(channel, handler),
+    removeHandler: (channel, handler) => void (app.get(channel) === handler && app.delete(channel)),
   };
   const views = new PlatformViews(new MethodChannel(PLATFORM_VIEWS_CHANNEL, transport));
   return { transport, views, host };

@@ -134,15 +134,17 @@ describe('simulated host plugin families', () => {
     });
   });
 
-  it('fires the card SOS as a call event and ignores the stray message', async () => {
+  it('fires the card SOS as a call event; the stray message is answered notImplemented', async () => {
     const { transport, host } = hostWith();
     const rared = new RaRedPlugin(transport);
     const heard: string[] = [];
     rared.eventStream.subscribe((e) => heard.push(e));
-    for (const label of [/SOS pressed/, /other message/]) {
-      const e = event(raredFamily, label);
-      await host.callApp(e.channel, e.method, e.args);
-    }
+    const sos = event(raredFamily, /SOS pressed/);
+    await host.callApp(sos.channel, sos.method, sos.args);
+    const stray = event(raredFamily, /other message/);
+    await expect(host.callApp(stray.channel, stray.method, stray.args)).rejects.toMatchObject({
+      code: 'notImplemented',
+    });
     await new Promise((r) => setImmediate(r));
     expect(heard).toEqual(['CallSOS']);
   });
@@ -169,7 +171,9 @@ describe('simulated host plugin families', () => {
     expect(heard[0]).toMatchObject({ type: 'auth', state: 's1', ...expected });
     const foreign = event(wechatFamily, /nobody asked/);
     await host.callApp(foreign.channel, foreign.method, foreign.args);
-    await host.callApp(foreign.channel, 'onSomethingElse', null);
+    await expect(host.callApp(foreign.channel, 'onSomethingElse', null)).rejects.toMatchObject({
+      code: 'notImplemented',
+    });
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard[1]).toMatchObject({ state: 'foreign' });
   });

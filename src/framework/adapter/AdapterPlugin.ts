@@ -61,7 +61,11 @@ export class AdapterPlugin {
   /** `transport` is for tests; the app uses the one chosen at start-up. */
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(HostTexts.adapterChannel, transport);
-    this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
+    this.channel.setMethodCallHandler({
+      // answered null: both are pushes, taken whatever they hold
+      onTokenChanged: (args) => this.onTokenChanged(args),
+      onEventReceived: (args) => this.onEventReceived(args),
+    });
   }
 
   /** The host's token pushes, unchecked. */
@@ -133,14 +137,6 @@ export class AdapterPlugin {
     const answer = await this.channel.invokeMethod(method);
     logLine(`,AdapterPlugin.${method},result=${hostDataText(answer)}`);
     return answer;
-  }
-
-  private onHostCall(method: string, args: unknown): null {
-    if (method === 'onTokenChanged') this.onTokenChanged(args);
-    else if (method === 'onEventReceived') this.onEventReceived(args);
-    // a host that misnames a push hears so, as on every other channel
-    else throw ChannelError.notImplemented(this.channel.name, method);
-    return null;
   }
 
   private onTokenChanged(args: unknown): void {

@@ -22,7 +22,7 @@ export class PresentationPlugin {
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(HostTexts.presentationChannel, transport);
     // the host may call on this channel; every call gets an empty text
-    this.channel.setMethodCallHandler(() => '');
+    this.channel.setAnyMethodCallHandler(() => '');
   }
 
   async startTTS(text: string): Promise<boolean | undefined> {

@@ -4,6 +4,7 @@ import {
   type ChannelTransport,
   type IncomingCallHandler,
 } from './transport';
+import { outgoingWait } from './outgoingGate';
 
 /**
  * The longest text a channel accepts from the other side, as an answer or as the argument of
@@ -48,6 +49,9 @@ export function holdIncomingCalls(name: string, transport: ChannelTransport = ch
   );
 }
 
+/** What the app answers on a channel: one function per method, given the call's argument. */
+export type MethodCallHandlers = Readonly<Record<string, (args: unknown) => unknown>>;
+
 /** A named channel to native code: calls out with `invokeMethod`, calls in through a handler. */
 export class MethodChannel {
   constructor(
@@ -63,9 +67,12 @@ export class MethodChannel {
 
   /**
    * Calls `method` with one argument; resolves with the other side's answer. A text answer
-   * longer than `maxText` fails with a `ChannelError`.
+   * longer than `maxText` fails with a `ChannelError`. A call that may not leave yet (see
+   * `restrictOutgoingCalls`) waits until it may.
    */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    const wait = outgoingWait(this.name, method);
+    if (wait) await wait;
     const answer = await this.road.invoke(this.name, method, args ?? null);
     if (tooLong(answer, this.maxText)) {
       throw tooLongError(this.name, method, answer.length, this.maxText);
@@ -74,20 +81,38 @@ export class MethodChannel {
   }
 
   /**
-   * Sets the handler for calls from the other side; null removes it. A call whose text
-   * argument is longer than `maxText` never reaches the handler: it fails back to the caller.
+   * Answers the other side's calls of the methods in `handlers`, in place of whoever answered
+   * this channel before; any other method is answered `notImplemented`, as a channel nobody
+   * answers is. Answers the unbinding, which removes these handlers only while they are still
+   * the ones set: a handler set since in their place stays.
    */
-  setMethodCallHandler(handler: IncomingCallHandler | null): void {
+  setMethodCallHandler(handlers: MethodCallHandlers): () => void {
+    return this.bind((method, args) => {
+      if (!Object.hasOwn(handlers, method)) throw ChannelError.notImplemented(this.name, method);
+      const answer = handlers[method](args);
+      return answer === undefined ? null : answer;
+    });
+  }
+
+  /**
+   * Answers every call of the other side with `handler`, whatever its method: for a channel
+   * whose every method is answered alike. Unbinding as for `setMethodCallHandler`.
+   */
+  setAnyMethodCallHandler(handler: IncomingCallHandler): () => void {
+    return this.bind(handler);
+  }
+
+  /** A call whose text argument is longer than `maxText` never reaches the handler. */
+  private bind(handler: IncomingCallHandler): () => void {
     const limit = this.maxText;
-    const guarded: IncomingCallHandler | null =
-      handler &&
-      ((method, args) => {
-        if (tooLong(args, limit)) throw tooLongError(this.name, method, args.length, limit);
-        return handler(method, args);
-      });
-    this.road.setHandler(this.name, guarded);
+    const road = this.road;
+    const guarded: IncomingCallHandler = (method, args) => {
+      if (tooLong(args, limit)) throw tooLongError(this.name, method, args.length, limit);
+      return handler(method, args);
+    };
+    road.setHandler(this.name, guarded);
     const waiting = held.get(this.name);
-    if (guarded && waiting) {
+    if (waiting) {
       held.delete(this.name);
       for (const call of waiting) {
         Promise.resolve()
@@ -95,5 +120,6 @@ export class MethodChannel {
           .then(call.resolve, call.reject);
       }
     }
+    return () => road.removeHandler(this.name, guarded);
   }
 }

@@ -65,9 +65,12 @@ export class CapacitorTransport implements ChannelTransport {
     }
   }
 
-  setHandler(channel: string, handler: IncomingCallHandler | null): void {
-    if (handler) this.handlers.set(channel, handler);
-    else this.handlers.delete(channel);
+  setHandler(channel: string, handler: IncomingCallHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  removeHandler(channel: string, handler: IncomingCallHandler): void {
+    if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
   }
 
   async dispose(): Promise<void> {

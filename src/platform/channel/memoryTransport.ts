@@ -34,9 +34,12 @@ export class MemoryTransport implements ChannelTransport {
     }
   }
 
-  setHandler(channel: string, handler: IncomingCallHandler | null): void {
-    if (handler) this.app.set(channel, handler);
-    else this.app.delete(channel);
+  setHandler(channel: string, handler: IncomingCallHandler): void {
+    this.app.set(channel, handler);
+  }
+
+  removeHandler(channel: string, handler: IncomingCallHandler): void {
+    if (this.app.get(channel) === handler) this.app.delete(channel);
   }
 
   /** Calls into the app as native code would. */

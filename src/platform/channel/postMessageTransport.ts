@@ -61,9 +61,12 @@ export class PostMessageTransport implements ChannelTransport {
     });
   }
 
-  setHandler(channel: string, handler: IncomingCallHandler | null): void {
-    if (handler) this.handlers.set(channel, handler);
-    else this.handlers.delete(channel);
+  setHandler(channel: string, handler: IncomingCallHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  removeHandler(channel: string, handler: IncomingCallHandler): void {
+    if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
   }
 
   /** Stops listening; calls still open fail as unavailable. */

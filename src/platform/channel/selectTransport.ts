@@ -35,6 +35,10 @@ export class NoHostTransport implements ChannelTransport {
   setHandler(): void {
     // nobody can call in
   }
+
+  removeHandler(): void {
+    // nothing was set
+  }
 }
 
 /** The host page's origin: the build setting VITE_HOST_ORIGIN, else the app's own origin. */

@@ -9,8 +9,13 @@ export interface ChannelTransport {
   readonly kind: string;
   /** Calls `method` on the other side of `channel`; rejects with a `ChannelError`. */
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
-  /** Sets (or clears with null) the handler for calls that the other side makes on `channel`. */
-  setHandler(channel: string, handler: IncomingCallHandler | null): void;
+  /** Sets the handler for calls that the other side makes on `channel`, in place of any other. */
+  setHandler(channel: string, handler: IncomingCallHandler): void;
+  /**
+   * Removes `handler` from `channel` while it is still the one set there; a handler set since
+   * in its place stays.
+   */
+  removeHandler(channel: string, handler: IncomingCallHandler): void;
 }
 
 export type ChannelErrorCode = 'notImplemented' | 'error' | 'unavailable';

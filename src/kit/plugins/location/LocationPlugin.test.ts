@@ -114,8 +114,10 @@ describe('LocationPlugin', () => {
     expect(got).toMatchObject({ latitude: 5 });
   });
 
-  it('answers other native methods with an empty success', async () => {
+  it('answers other native methods notImplemented', async () => {
     const { transport } = setUp();
-    await expect(transport.callApp(LOCATION_CHANNEL, 'somethingElse', 1)).resolves.toBeNull();
+    await expect(transport.callApp(LOCATION_CHANNEL, 'somethingElse', 1)).rejects.toMatchObject({
+      code: 'notImplemented',
+    });
   });
 });

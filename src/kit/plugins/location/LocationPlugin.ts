@@ -76,7 +76,9 @@ export class LocationPlugin {
         if (--this.listeners === 0) this.onCancel();
       };
     });
-    this.channel.setMethodCallHandler((method, args) => this.onCall(method, args));
+    this.channel.setMethodCallHandler({
+      onReceiveLocation: (args) => this.onReceiveLocation(args),
+    });
   }
 
   /** Hands the SDK its key; resolves with the native side's answer. */
@@ -126,8 +128,7 @@ export class LocationPlugin {
     });
   }
 
-  private onCall(method: string, args: unknown): null {
-    if (method !== 'onReceiveLocation') return null;
+  private onReceiveLocation(args: unknown): null {
     print(`onReceiveLocation->${String(args)}`);
     if (typeof args !== 'string') throw new TypeError('onReceiveLocation expects JSON text');
     const info = LocationInfo.fromText(args);

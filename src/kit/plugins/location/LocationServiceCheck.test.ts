@@ -47,7 +47,7 @@ describe('LocationServiceCheck', () => {
     });
   });
 
-  it('passes pushed positions to current subscribers only and answers every call with true', async () => {
+  it('passes pushed positions to current subscribers only and answers each with true', async () => {
     const { transport, check } = setUp();
     const heard: LocationData[] = [];
     await expect(
@@ -58,7 +58,9 @@ describe('LocationServiceCheck', () => {
     await expect(transport.callApp(CHANNEL, 'receiveLocation', { latitude: '5' })).resolves.toBe(
       true,
     );
-    await expect(transport.callApp(CHANNEL, 'other')).resolves.toBe(true);
+    await expect(transport.callApp(CHANNEL, 'other')).rejects.toMatchObject({
+      code: 'notImplemented',
+    });
     await flush();
     sub.unsubscribe();
     expect(heard).toEqual([{ latitude: 3, longitude: 4 }]);

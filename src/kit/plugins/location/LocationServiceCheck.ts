@@ -30,9 +30,11 @@ export class LocationServiceCheck {
 
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(LOCATION_SERVICE_CHECK_CHANNEL, transport);
-    this.channel.setMethodCallHandler((method, args) => {
-      if (method === 'receiveLocation') queueMicrotask(() => this.receive(args));
-      return true;
+    this.channel.setMethodCallHandler({
+      receiveLocation: (args) => {
+        queueMicrotask(() => this.receive(args));
+        return true;
+      },
     });
   }
 

@@ -154,7 +154,7 @@ describe('MapViewController', () => {
     ['searchCenterPoiSuccess', '{"name":"A"}', 'list'],
     ['searchCenterPoiSuccess', '[1]', 'list'],
     ['searchCenterPoiSuccess', '[{"detail":true}]', 'detail'],
-    ['onSomethingElse', null, 'onSomethingElse was invoked but has no handler'],
+    ['onSomethingElse', null, 'No implementation found for method onSomethingElse'],
   ])('%s(%j) is answered with an error and adds nothing', async (method, args, message) => {
     const r = rig();
     await expect(r.call(method, args)).rejects.toThrow(message);
@@ -167,7 +167,8 @@ describe('MapViewController', () => {
     await expect(r.call('onPoiClicked', '{"x":1}')).resolves.toBe(true);
     await expect(r.call('onRegionChanged', null)).rejects.toMatchObject({
       code: 'notImplemented',
-      message: 'onRegionChanged was invoked but has no handler',
+      message:
+        'No implementation found for method onRegionChanged on channel com.korvi.api.map/mapview_7',
     });
     await vi.advanceTimersByTimeAsync(0);
     expect([r.markers, r.statuses, r.pois]).toEqual([[], [], []]);

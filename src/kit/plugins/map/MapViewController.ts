@@ -47,13 +47,36 @@ export class MapViewController {
   private readonly statusSubject = new Subject<MapStatusChangeEvent>();
   private readonly markerSubject = new Subject<MapMarkerEvent>();
   private closed = false;
+  private readonly unbind: () => void;
 
   constructor(
     readonly viewId: number,
     transport?: ChannelTransport,
   ) {
     this.channel = new MethodChannel(mapViewChannelName(viewId), transport);
-    this.channel.setMethodCallHandler((method, args) => this.onCall(method, args));
+    // the callbacks of the native map, each answered true once taken
+    this.unbind = this.channel.setMethodCallHandler({
+      onMarkerClick: (args) => {
+        print(`onMarkerClick =>${String(args)}`);
+        const poiUid = args === null || args === undefined ? undefined : String(args);
+        this.later(this.markerSubject, { event: 'onMarkerClick', poiUid });
+        return true;
+      },
+      onPoiClicked: () => true,
+      ...Object.fromEntries(statusCallbacks.map((method) => [method, this.onStatus(method)])),
+      searchCenterPoiSuccess: (args) => {
+        print(`searchCenterPoiSuccess->${String(args)}`);
+        const list = jsonText(args, 'searchCenterPoiSuccess');
+        if (!Array.isArray(list) || list.some((e) => typeof e !== 'object' || e === null)) {
+          throw new ChannelError('error', 'searchCenterPoiSuccess expects a list of objects');
+        }
+        this.later(
+          this.poiSubject,
+          list.map((entry) => PoiInfo.fromJson(entry)),
+        );
+        return true;
+      },
+    });
   }
 
   /** Marker taps, with the `poiUid` the marker was given. */
@@ -102,7 +125,7 @@ export class MapViewController {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    this.channel.setMethodCallHandler(null);
+    this.unbind();
     this.poiSubject.complete();
     this.statusSubject.complete();
     this.markerSubject.complete();
@@ -115,34 +138,15 @@ export class MapViewController {
     }, 0);
   }
 
-  private onCall(method: string, args: unknown): true {
-    if (method === 'onMarkerClick') {
-      print(`onMarkerClick =>${String(args)}`);
-      const poiUid = args === null || args === undefined ? undefined : String(args);
-      this.later(this.markerSubject, { event: 'onMarkerClick', poiUid });
-      return true;
-    }
-    if (method === 'onPoiClicked') return true;
-    if (statusCallbacks.includes(method)) {
+  /** A camera callback of the native map. */
+  private onStatus(method: string): (args: unknown) => true {
+    return (args) => {
       const mapStatus = MapStatus.fromJson(objectText(args, method));
       if (method !== 'onMapStatusChange') {
         print(`${method} =>${JSON.stringify(MapStatus.toJson(mapStatus))}`);
       }
       this.later(this.statusSubject, { event: method, mapStatus });
       return true;
-    }
-    if (method === 'searchCenterPoiSuccess') {
-      print(`searchCenterPoiSuccess->${String(args)}`);
-      const list = jsonText(args, method);
-      if (!Array.isArray(list) || list.some((e) => typeof e !== 'object' || e === null)) {
-        throw new ChannelError('error', 'searchCenterPoiSuccess expects a list of objects');
-      }
-      this.later(
-        this.poiSubject,
-        list.map((entry) => PoiInfo.fromJson(entry)),
-      );
-      return true;
-    }
-    throw new ChannelError('notImplemented', `${method} was invoked but has no handler`);
+    };
   }
 }

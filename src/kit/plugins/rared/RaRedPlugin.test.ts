@@ -51,11 +51,11 @@ describe('RaRedPlugin', () => {
   });
 
   it.each(['sos', 'SOS ', 'CallSOS', 'onEvent', ''])(
-    'answers %j with an empty result and emits nothing',
+    'answers %j notImplemented and emits nothing',
     async (method) => {
       const { plugin, heard, call } = setUp();
       plugin.eventStream.subscribe((e) => heard.push(e));
-      await expect(call(method, 'SOS')).resolves.toBeNull();
+      await expect(call(method, 'SOS')).rejects.toMatchObject({ code: 'notImplemented' });
       await flush();
       expect(heard).toEqual([]);
     },

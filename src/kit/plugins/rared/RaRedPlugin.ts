@@ -32,8 +32,8 @@ export class RaRedPlugin {
 
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(RARED_CHANNEL, transport);
-    this.channel.setMethodCallHandler((method) => {
-      if (method === 'SOS') {
+    this.channel.setMethodCallHandler({
+      SOS: () => {
         queueMicrotask(() => {
           try {
             this.events.next(CALL_SOS);
@@ -41,10 +41,8 @@ export class RaRedPlugin {
             print(`RaRedPlugin,SOS listener failed: ${String(e)}`);
           }
         });
-      } else {
-        print(`RaRedPlugin,ignored card call: ${JSON.stringify(method)}`);
-      }
-      return null;
+        return null;
+      },
     });
   }
 

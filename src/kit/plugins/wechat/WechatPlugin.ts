@@ -53,21 +53,23 @@ export class WechatPlugin {
 
   constructor(transport?: ChannelTransport) {
     this.channel = new MethodChannel(WECHAT_CHANNEL, transport);
-    this.channel.setMethodCallHandler((method, args) => {
-      const response = method === 'onResponse' ? wechatResponseOf(args) : undefined;
-      if (!response) {
-        print(`WechatPlugin,ignored call: ${JSON.stringify(method)}`);
-        return null;
-      }
-      queueMicrotask(() => {
-        try {
-          this.responses.next(response);
-        } catch (e) {
-          print(`WechatPlugin,response listener failed: ${String(e)}`);
-        }
-      });
+    this.channel.setMethodCallHandler({ onResponse: (args) => this.onResponse(args) });
+  }
+
+  private onResponse(args: unknown): null {
+    const response = wechatResponseOf(args);
+    if (!response) {
+      print('WechatPlugin,ignored a response that is none');
       return null;
+    }
+    queueMicrotask(() => {
+      try {
+        this.responses.next(response);
+      } catch (e) {
+        print(`WechatPlugin,response listener failed: ${String(e)}`);
+      }
     });
+    return null;
   }
 
   /** Registers the app with its WeChat app id, for Android and iOS (the universal link). */
