@@ -316,14 +316,16 @@ describe('the wallet records at start-up', () => {
   }
 
   it('are kept by a disposed app when another account logs in', async () => {
-    const { app } = start({ preferences: await storedWallet(10001) });
+    const preferences = await storedWallet(10001);
+    const { app } = start({ preferences });
     const cache = app.memoryCache;
     await cache.ready;
     app.dispose();
     await cache.update(LoginDataType, LoginData.fromJson(signedIn(10002)));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(cache.read(CacheTypes.string, WALLET_OWNER_KEY)).toBe('10001');
-    expect(cache.read(PayCacheTypes.WalletInfoModel)).toBeDefined();
+    // kept at rest: only a read under the other account would drop them, unread
+    expect(await preferences.get(MEMORY_CACHE_KEY)).toContain('WalletInfoModel');
   });
 
   it('are cleared when another account is logged in than the one they were cached for', async () => {

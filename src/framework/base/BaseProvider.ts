@@ -20,6 +20,7 @@ export abstract class BaseProvider extends ChangeNotifier {
   readonly app: BaseApp;
   readonly nativeRequest: NativeRequestLike | undefined;
   private readonly stopOwnerWatch: () => void;
+  private startedAgainByPage = false;
 
   constructor(app: BaseApp, args?: unknown) {
     super();
@@ -30,7 +31,8 @@ export abstract class BaseProvider extends ChangeNotifier {
     void app.memoryCache.listen(UserInfoModelType, this.userInfoChanged);
     void app.memoryCache.listen(LoginStatusBeanType, this.loginStatusChanged);
     this.stopOwnerWatch = watchOwner(app.memoryCache, (owner, previous) => {
-      if (!this.disposed) this.onUserChanged(owner, previous);
+      if (this.disposed || (this.startedAgainByPage && previous !== '')) return;
+      this.onUserChanged(owner, previous);
     });
   }
 
@@ -50,10 +52,20 @@ export abstract class BaseProvider extends ChangeNotifier {
 
   /**
    * Another user is current (uids as text, '' for nobody), whatever road changed it. A provider
-   * that holds a user's data forgets it here and loads the new user's: nothing of the last
-   * user may be shown, used or sent.
+   * whose page starts again for the new user (the page base's default) hears here only of a
+   * login where nobody was signed in: the page replaces it at every other change. A provider
+   * of a page that leaves the change to it forgets the last user's data here and loads the new
+   * user's: nothing of the last user may be shown, used or sent.
    */
   onUserChanged(_owner: string, _previous: string): void {}
+
+  /**
+   * Called by the page base that made this provider when the page starts again at a change of
+   * user: from then on a change away from a user is the page's, not `onUserChanged`'s.
+   */
+  leaveUserChangesToPage(): void {
+    this.startedAgainByPage = true;
+  }
 
   override dispose(): void {
     void this.app.memoryCache.cancelListen(UserInfoModelType, this.userInfoChanged);

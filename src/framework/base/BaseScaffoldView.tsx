@@ -11,6 +11,14 @@ import { mountStep } from './mountInSlices';
 import { printLifecycle, type LifecycleMixin } from './LifecycleMixin';
 import type { Orientation } from './ScreenAdapter';
 import { useKeptResource } from './useKeptResource';
+import { watchOwner } from '../passport/currentUser';
+import {
+  closeDialogsOver,
+  closeForNewUser,
+  DEFAULT_PAGE_HOLDING,
+  openedWithUserData,
+  type PageHolding,
+} from './userChange';
 import './BaseScaffoldView.css';
 
 /** What a page's parts and hooks are given: the app, the page's route and its provider. */
@@ -61,6 +69,13 @@ export abstract class BaseView<P extends BaseProvider> implements LifecycleMixin
  * is disposed when the page goes away.
  */
 export abstract class BaseScaffoldView<P extends BaseProvider> extends BaseView<P> {
+  /**
+   * Whose data the page holds, and so what a change of user does to it (see `PageHolding`):
+   * by default the user's, and the page starts again for the new user. A page that holds only
+   * the device's data, or whose provider renews itself, says so here.
+   */
+  readonly holds: PageHolding = DEFAULT_PAGE_HOLDING;
+
   appBar(_context: PageContext<P>, _orientation: Orientation): ReactNode {
     return null;
   }
@@ -87,29 +102,73 @@ export abstract class BaseScaffoldView<P extends BaseProvider> extends BaseView<
 
 type AnyPage = BaseScaffoldView<BaseProvider>;
 
+interface MadeProvider {
+  provider: BaseProvider;
+  stopWatch: (() => void) | undefined;
+}
+
 function ScaffoldPage({ page }: { page: AnyPage }) {
   const app = useWatch(useProvided(BaseApp));
   const route = useContext(RouteContext) ?? undefined;
   const args = route?.arguments;
   const found = page.findProvider(args);
-  const created = useKeptResource(
+  // every start for a new user makes a new provider and draws the page afresh
+  const [generation, setGeneration] = useState(0);
+  const startsAgain = page.holds === 'user';
+  const made = useKeptResource<MadeProvider>(
     found
       ? undefined
       : () => {
           const provider = page.createProvider(app, args);
           provider.initTheme(app.themeProvider.bundleTheme);
-          return provider;
+          if (!startsAgain) return { provider, stopWatch: undefined };
+          provider.leaveUserChangesToPage();
+          let leaving: ReturnType<typeof setTimeout> | undefined;
+          const stopOwnerWatch = watchOwner(app.memoryCache, (owner, previous) => {
+            // a visitor's page held nothing of anyone: its provider hears of the login itself
+            if (previous === '' || provider.disposed) return;
+            if (route && owner === '') {
+              // nobody's page would only ask for a login. A logout that goes on to replace
+              // the whole stack does so first, and nothing is drawn twice meanwhile
+              leaving = setTimeout(() => {
+                if (!route.isActive) return;
+                provider.dispose();
+                closeForNewUser(app.router, route);
+              }, 0);
+              return;
+            }
+            provider.dispose();
+            // the arguments were the last user's
+            if (route && openedWithUserData(args)) return closeForNewUser(app.router, route);
+            if (route) closeDialogsOver(app.router.navigator, route);
+            setGeneration((g) => g + 1);
+          });
+          const stopWatch = () => {
+            clearTimeout(leaving);
+            stopOwnerWatch();
+          };
+          return { provider, stopWatch };
         },
-    (provider) => provider.dispose(),
-    [page, app, route],
+    ({ provider, stopWatch }) => {
+      stopWatch?.();
+      if (!provider.disposed) provider.dispose();
+    },
+    [page, app, route, generation],
   );
-  const provider = found ?? created;
+  // a page showing another page's provider was opened for that page's user
+  useEffect(() => {
+    if (!found || !startsAgain || !route) return;
+    return watchOwner(app.memoryCache, (_owner, previous) => {
+      if (previous !== '') closeForNewUser(app.router, route);
+    });
+  }, [found, startsAgain, route, app]);
+  const provider = found ?? made?.provider;
   return (
     <NotifierProvider value={app.themeProvider}>
       <NotifierProvider value={app.tokenProvider}>
-        {provider && (
+        {provider && !provider.disposed && (
           <NotifierProvider value={provider}>
-            <ThemedPart page={page} app={app} route={route} provider={provider} />
+            <ThemedPart key={generation} page={page} app={app} route={route} provider={provider} />
           </NotifierProvider>
         )}
       </NotifierProvider>

@@ -1,7 +1,10 @@
 /** A class whose instances are looked for among route arguments. */
 export type ArgumentType<T> = abstract new (...args: never[]) => T;
 
-function isTextKeyedMap(value: unknown): value is Record<string, unknown> | Map<string, unknown> {
+/** A map with text keys: a `Map` or a plain object. */
+export function isTextKeyedMap(
+  value: unknown,
+): value is Record<string, unknown> | Map<string, unknown> {
   if (value instanceof Map) return true;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -19,11 +22,15 @@ export function findArgument<T>(
   if (args === null || args === undefined) return undefined;
   if (test(args)) return args;
   if (!isTextKeyedMap(args)) return undefined;
-  const values = args instanceof Map ? [...args.values()] : Object.values(args);
   let found: T | undefined;
-  for (const value of values)
+  for (const value of mapValues(args))
     if (value !== null && value !== undefined && test(value)) found = value;
   return found;
+}
+
+/** The values of a map with text keys, in its order. */
+export function mapValues(map: Record<string, unknown> | Map<string, unknown>): unknown[] {
+  return map instanceof Map ? [...map.values()] : Object.values(map);
 }
 
 /** `findArgument` for the instances of a class (subclasses included). */

@@ -9,6 +9,8 @@ export interface NativeRequestLike {
   readonly routeName?: string;
   readonly code?: string;
   readonly target?: string;
+  /** what the host hands the page */
+  readonly data?: Record<string, unknown>;
 }
 
 let requestType: ArgumentType<NativeRequestLike> | undefined;

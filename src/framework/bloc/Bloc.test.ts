@@ -7,6 +7,10 @@ import { setConsolePrinting } from '../../platform/print';
 import { toasts } from '../../platform/toast/toasts';
 import { passportDelegateKey, type PassportDelegate } from '../passport/PassportDelegate';
 import { BlocToast } from '../widgets/BlocToast';
+import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
+import { MemoryCache } from '../cache/MemoryCache';
+import { LoginDataType } from '../cache/recordTypes';
+import { storeLoginRecord } from '../passport/loginRecords';
 import { Bloc, EMPTY_FUTURES_MESSAGE } from './Bloc';
 
 beforeAll(() => setConsolePrinting(false));
@@ -269,5 +273,92 @@ describe('Bloc.wait', () => {
     const outcome = await settle(new Bloc<string>({ showLoading: true }).wait([]));
     expect(outcome).toEqual({ fail: new Error(EMPTY_FUTURES_MESSAGE) });
     expect(toasts.toasts).toEqual([]);
+  });
+});
+
+describe("a request of one user never goes out under another's login", () => {
+  const cache = MemoryCache.getInstance();
+  const as = (uid: bigint): LoginData => ({
+    accessToken: `access-token-of-${uid}`,
+    refreshToken: `refresh-token-of-${uid}`,
+    userInfo: { uid } as LoginData['userInfo'],
+    loginId: undefined,
+    loginType: undefined,
+  });
+  const signIn = (uid: bigint | undefined) =>
+    storeLoginRecord(cache, LoginDataType, uid === undefined ? undefined : as(uid));
+  beforeAll(async () => {
+    cache.initWithStores(new MemoryKeyValueStore());
+    await cache.ready;
+  });
+  afterEach(() => signIn(undefined));
+
+  it.each<{
+    name: string;
+    askedBy: bigint | undefined;
+    /** who is signed in once the request was asked for, before it starts */
+    then?: bigint;
+    runs: Outcome<string>[];
+    refresh?: Outcome<LoginData>;
+    login?: Outcome<LoginData>;
+    outcome: Outcome<unknown>;
+    trace: string[];
+  }>([
+    {
+      name: 'another user signed in during the start delay: nothing is sent',
+      askedBy: 1n,
+      then: 2n,
+      runs: [{ ok: 'r1' }],
+      outcome: { fail: CheckResponseBean.userChanged },
+      trace: [],
+    },
+    {
+      name: 'a refresh answered with another user: not run again',
+      askedBy: 1n,
+      runs: [{ fail: expired() }, { ok: 'r2' }],
+      refresh: { ok: as(2n) },
+      outcome: { fail: CheckResponseBean.userChanged },
+      trace: ['run+', 'refresh+'],
+    },
+    {
+      name: 'a login of another user: not run again',
+      askedBy: 1n,
+      runs: [{ fail: expired() }, { fail: expired() }, { ok: 'r3' }],
+      login: { ok: as(2n) },
+      outcome: { fail: CheckResponseBean.userChanged },
+      trace: ['run+', 'refresh+', 'run+', 'login-'],
+    },
+    {
+      name: 'a login of the same user: run again',
+      askedBy: 1n,
+      runs: [{ fail: expired() }, { fail: expired() }, { ok: 'r4' }],
+      login: { ok: as(1n) },
+      outcome: { ok: 'r4' },
+      trace: ['run+', 'refresh+', 'run+', 'login-', 'run-'],
+    },
+    {
+      name: "a visitor's request, after whoever logged in for it: run again",
+      askedBy: undefined,
+      runs: [{ fail: expired() }, { fail: expired() }, { ok: 'r5' }],
+      login: { ok: as(2n) },
+      outcome: { ok: 'r5' },
+      trace: ['run+', 'refresh+', 'run+', 'login-', 'run-'],
+    },
+  ])('$name', async (c) => {
+    await signIn(c.askedBy);
+    passport.refreshResult = c.refresh ?? { ok: c.askedBy ? as(c.askedBy) : LoginData.empty };
+    passport.loginResult = c.login ?? { ok: LoginData.empty };
+    const single = new Bloc<string>({ showLoading: true }).single(request(...c.runs));
+    if (c.then !== undefined) await signIn(c.then);
+    expect(await settle(single)).toEqual(c.outcome);
+    expect(trace).toEqual(c.trace);
+  });
+
+  it('Bloc.wait starts none of the requests of a user gone during the start delay', async () => {
+    await signIn(1n);
+    const wait = new Bloc<string>().wait([request({ ok: 'a' }), request({ ok: 'b' })]);
+    await signIn(2n);
+    expect(await settle(wait)).toEqual({ fail: CheckResponseBean.userChanged });
+    expect(trace).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { locator } from '../../platform/locator';
 import type { ToastHandle } from '../../platform/toast/toasts';
+import type { LoginData } from '../../api/auth/LoginData';
+import { MemoryCache } from '../cache/MemoryCache';
+import { currentOwner } from '../passport/currentUser';
 import { passportDelegateKey, type PassportDelegate } from '../passport/PassportDelegate';
 import { BlocToast, progressPrompt } from '../widgets/BlocToast';
 
@@ -27,6 +30,25 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Runs `request`, turning a synchronous throw into a failed result. */
 function start<T>(request: RequestFunction<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(request()));
+}
+
+/** The user requests are asked for now: the uid, as text, of the cached login; '' for nobody. */
+const ownerNow = () => currentOwner(MemoryCache.getInstance());
+
+/** Whether a request asked for `askedFor` ('' for nobody) may still be sent. */
+const stillFor = (askedFor: string) => askedFor === '' || ownerNow() === askedFor;
+
+/**
+ * Runs `request` for `askedFor` (the user it was asked for; '' for nobody) unless another user
+ * is signed in by now, or comes with `login` (the record a refresh or a login gave): what a
+ * request of one user carries (an order, an agreement, a form) is never sent with another's
+ * token. A visitor's request may go on for whoever logged in for it.
+ */
+function startFor<T>(request: RequestFunction<T>, askedFor: string, login?: LoginData): Promise<T> {
+  const loginOwner = login?.userInfo ? String(login.userInfo.uid) : undefined;
+  if (!stillFor(askedFor) || (askedFor !== '' && (loginOwner ?? askedFor) !== askedFor))
+    return Promise.reject(CheckResponseBean.userChanged);
+  return start(request);
 }
 
 /** The built-in error display: an envelope's message, unless it is a token expiry. */
@@ -62,11 +84,12 @@ export class Bloc<T> {
 
   /** Runs one request; gives its result, or its failure. */
   async single(request: RequestFunction<T>): Promise<T> {
+    const askedFor = ownerNow();
     await delay(BLOC_START_DELAY_MS);
     this.showProgress(true);
     let first: unknown;
     try {
-      const result = await start(request);
+      const result = await startFor(request, askedFor);
       this.showProgress(false);
       return result;
     } catch (e) {
@@ -78,7 +101,7 @@ export class Bloc<T> {
       throw first;
     }
     try {
-      const result = await this.recover(request, first);
+      const result = await this.recover(request, first, askedFor);
       this.showProgress(false);
       return result;
     } catch (e) {
@@ -93,6 +116,7 @@ export class Bloc<T> {
    * failure once every started request has finished.
    */
   async wait(requests: readonly RequestFunction<T>[]): Promise<T[]> {
+    const askedFor = ownerNow();
     await delay(BLOC_START_DELAY_MS);
     if (requests.length === 0) throw new Error(EMPTY_FUTURES_MESSAGE);
     this.showProgress(true);
@@ -111,7 +135,7 @@ export class Bloc<T> {
         const request = requests[i];
         let first: Promise<T>;
         try {
-          first = request();
+          first = stillFor(askedFor) ? request() : Promise.reject(CheckResponseBean.userChanged);
         } catch (e) {
           // the requests after it are not started
           failure ??= { error: e };
@@ -121,7 +145,7 @@ export class Bloc<T> {
         Promise.resolve(first)
           .catch((e) => {
             if (!this.isTokenExpired(e)) throw e;
-            return this.recover(request, e);
+            return this.recover(request, e, askedFor);
           })
           .then(
             (value) => {
@@ -142,30 +166,44 @@ export class Bloc<T> {
 
   /**
    * Refreshes and runs `request` again; on a renewed expiry, logs in and runs it a third time.
-   * Every failure of the recovery gives `expired`, the first run's envelope.
+   * Every failure of the recovery gives `expired`, the first run's envelope, but for a request
+   * of a user that another one's login or refresh has replaced: it is not run again, and fails
+   * with the user-changed envelope.
    */
-  private async recover(request: RequestFunction<T>, expired: CheckResponseBean): Promise<T> {
+  private async recover(
+    request: RequestFunction<T>,
+    expired: CheckResponseBean,
+    askedFor: string,
+  ): Promise<T> {
     const passport = locator.get(passportDelegateKey);
     try {
-      await passport.refreshToken(expired);
-      return await start(request);
+      const login = await passport.refreshToken(expired);
+      return await startFor(request, askedFor, login);
     } catch (e) {
+      if (e instanceof CheckResponseBean && e.isUserChanged()) throw e;
       if (!this.isTokenExpired(e)) throw expired;
     }
     await delay(0);
     this.showProgress(false);
-    return this.loginAndRun(passport, request, expired);
+    return this.loginAndRun(passport, request, expired, askedFor);
   }
 
   private async loginAndRun(
     passport: PassportDelegate,
     request: RequestFunction<T>,
     expired: CheckResponseBean,
+    askedFor: string,
   ): Promise<T> {
+    let login: LoginData;
     try {
-      await passport.launchLogin(expired);
-      return await start(request);
+      login = await passport.launchLogin(expired);
     } catch {
+      throw expired;
+    }
+    try {
+      return await startFor(request, askedFor, login);
+    } catch (e) {
+      if (e instanceof CheckResponseBean && e.isUserChanged()) throw e;
       throw expired;
     }
   }

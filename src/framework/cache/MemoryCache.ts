@@ -71,6 +71,8 @@ export class MemoryCache {
 
   private storage: MemoryCacheStorage | undefined;
   private readonly raw = new Map<string, string | null>();
+  /** The stored texts as the load found them, before anything of this run was written. */
+  private readonly loaded = new Map<string, string | null>();
   private readonly owners = new EntryOwners(this.raw);
   private readonly holders = new Map<string, ValueHolder<unknown>>();
   private readonly encoders = new Map<string, CacheEncoder<unknown>>();
@@ -135,6 +137,7 @@ export class MemoryCache {
         print(`${this}._init() error=>${e}`);
       }
     }
+    for (const [name, text] of this.raw) this.loaded.set(name, text);
     print(`${this}._init() finished`);
     this.readyFlag = true;
     this.markReady(true);
@@ -157,6 +160,14 @@ export class MemoryCache {
       );
     }
     return Object.keys(json);
+  }
+
+  /**
+   * The text an entry had at rest when the cache was loaded, whatever was written since: what
+   * the last run left. Absent while loading, and for an entry not stored then.
+   */
+  textAtLoad(type: CacheType<unknown>, key?: string): string | undefined {
+    return this.loaded.get(entryKey(type, key)) ?? undefined;
   }
 
   /** Sets the entry's codec, replacing an earlier one. Allowed before the cache is ready. */

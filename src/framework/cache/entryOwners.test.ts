@@ -7,8 +7,15 @@ const Summary = cacheType<string>('UserAndSafeguardData');
 const Profile = cacheType<string>('UserInfoModel');
 const text = { encoder: (t: string) => t, decoder: (t: string) => t };
 
-/** A cache over `prefs` and `secure` whose current user is whatever `user.now` says. */
-function cacheOf(prefs: MemoryKeyValueStore, secure: MemoryKeyValueStore, user: { now: string }) {
+/**
+ * A cache over `prefs` and `secure` whose current user is whatever `user.now` says, and whose
+ * login at rest was `user.atRest`'s.
+ */
+function cacheOf(
+  prefs: MemoryKeyValueStore,
+  secure: MemoryKeyValueStore,
+  user: { now: string; atRest?: string },
+) {
   const cache = new MemoryCache();
   cache.registerCodec(Summary, text);
   cache.registerCodec(Profile, { ...text, secure: true });
@@ -17,6 +24,7 @@ function cacheOf(prefs: MemoryKeyValueStore, secure: MemoryKeyValueStore, user: 
   cache.guardOwners({
     isUserEntry: (key) => key !== '_sosPhone',
     currentOwner: () => user.now,
+    ownerAtRest: () => user.atRest ?? '',
   });
   return cache;
 }
@@ -89,14 +97,25 @@ describe("a user's entries in the memory cache", () => {
     expect(cache.read(Summary)).toBeUndefined();
   });
 
-  it('left unstamped by an older build are taken as the current user’s', async () => {
-    const prefs = new MemoryKeyValueStore();
-    await prefs.set(MEMORY_CACHE_KEY, JSON.stringify({ _UserAndSafeguardData: 'older copy' }));
-    const user = { now: '1' };
-    const cache = cacheOf(prefs, new MemoryKeyValueStore(), user);
-    await cache.ready;
-    expect(cache.read(Summary)).toBe('older copy');
-    user.now = '2';
-    expect(cache.read(Summary)).toBeUndefined();
-  });
+  it.each([
+    ['the user of the login stored with them', '1', 'older copy'],
+    ['another user', '2', undefined],
+    ['nobody', '', undefined],
+  ])(
+    'left unstamped by an older build, read under %s: theirs, stamped so',
+    async (_who, now, read) => {
+      const prefs = new MemoryKeyValueStore();
+      await prefs.set(MEMORY_CACHE_KEY, JSON.stringify({ _UserAndSafeguardData: 'older copy' }));
+      const user = { now, atRest: '1' };
+      const cache = cacheOf(prefs, new MemoryKeyValueStore(), user);
+      await cache.ready;
+      expect(cache.read(Summary)).toBe(read);
+      await cache.setValue(CacheTypes.string, '4006001573', { key: 'sosPhone' });
+      if (read) expect(stored(prefs)['_UserAndSafeguardData@owner']).toBe('1');
+      else expect(Object.keys(stored(prefs))).toEqual(['_sosPhone']);
+      // a later user never takes them
+      user.now = '3';
+      expect(cache.read(Summary)).toBeUndefined();
+    },
+  );
 });

@@ -4,6 +4,11 @@ export interface OwnerGuard {
   isUserEntry(entryKey: string): boolean;
   /** The uid, as text, of the user the current token belongs to; '' when nobody is signed in. */
   currentOwner(): string;
+  /**
+   * The owner of the entries found at rest without a stamp: the user of the login record
+   * stored with them, as the cache was loaded ('' for nobody).
+   */
+  ownerAtRest(): string;
 }
 
 /** The stored member beside a user's entry that names its owner: the entry key + this. */
@@ -35,17 +40,19 @@ export class EntryOwners {
 
   /**
    * Whether the entry may be read now. An entry at rest without a stamp was written before
-   * owners were kept, when every change of user dropped the last user's entries: it is taken
-   * as the current user's.
+   * owners were kept: it is the user's whose login was stored with it, and is stamped so. The
+   * user may have changed while the app was not running (another user of the host's at the next
+   * start), and the last user's records are then not the current one's.
    */
   belongsNow(entryKey: string): boolean {
     const guard = this.guarded(entryKey);
     if (!guard) return true;
     const now = guard.currentOwner();
-    const owner = this.owners.get(entryKey) ?? this.stored.get(ownerMemberOf(entryKey));
+    let owner = this.owners.get(entryKey) ?? this.stored.get(ownerMemberOf(entryKey));
     if (owner == null) {
-      this.owners.set(entryKey, now);
-      return true;
+      owner = guard.ownerAtRest();
+      this.owners.set(entryKey, owner);
+      if (this.stored.has(entryKey)) this.stored.set(ownerMemberOf(entryKey), owner);
     }
     return owner === now;
   }

@@ -1,6 +1,9 @@
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
+import { LoginData } from '../../api/auth/LoginData';
+import { parseJson } from '../../net/json';
 import { currentOwner } from '../passport/currentUser';
+import { isLoginRecord } from '../passport/loginRecords';
 import { CacheTypes, type MemoryCache } from './MemoryCache';
 import { LoginDataType } from './recordTypes';
 
@@ -56,7 +59,27 @@ export function isUserEntry(entryKey: string): boolean {
  * device's entries are named, above.
  */
 export function guardUserRecords(cache: MemoryCache): void {
-  cache.guardOwners({ isUserEntry, currentOwner: () => currentOwner(cache) });
+  cache.guardOwners({
+    isUserEntry,
+    currentOwner: () => currentOwner(cache),
+    ownerAtRest: () => ownerAtLoad(cache),
+  });
+}
+
+/**
+ * The user of the login record the last run left at rest ('' for nobody): the owner of the
+ * user records a build that kept no owners wrote.
+ */
+export function ownerAtLoad(cache: MemoryCache): string {
+  const text = cache.textAtLoad(LoginDataType);
+  if (!text) return '';
+  try {
+    const login = LoginData.fromJson(parseJson(text));
+    return isLoginRecord(login) ? String(login.userInfo?.uid) : '';
+  } catch (e) {
+    print(`userRecords, the stored login does not decode: ${e}`);
+    return '';
+  }
 }
 
 /**
@@ -110,9 +133,10 @@ export function dropUserRecordsOnLogout(
   };
   void cache.ready.then(() => {
     if (stopped) return;
-    // a build that kept no owner had dropped every last user's records at each change
+    // a build that kept no owner left its records with the login it stored: they are that
+    // user's, whoever is signed in by now
     const kept = cache.read(CacheTypes.string, USER_RECORDS_OWNER_KEY);
-    owner = kept ?? currentOwner(cache);
+    owner = kept ?? ownerAtLoad(cache);
     if (currentOwner(cache) === '') {
       keepOwner('');
       drop(START);

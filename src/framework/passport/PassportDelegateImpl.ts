@@ -161,12 +161,36 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
       return this.httpRefresh();
     }
     if (!pair) throw CheckResponseBean.tokenExpired;
+    const handedOver = await this.anotherHostUser(cached);
+    if (handedOver) {
+      // the host answers for someone else by now: that is a change of user, not a renewal,
+      // and the request of the last user must not go out with the new one's token
+      print('PassportDelegateImpl,refreshToken,the host answered for another user');
+      const record = loginOf(pair, handedOver);
+      void storeLoginRecord(this.cache, LoginDataType, record);
+      this.updateLoginInfo(record);
+      return record;
+    }
     // The held record is renewed in place: it is persisted, and nobody is told of a new login.
     const record = Object.isFrozen(cached) ? { ...cached } : cached;
     record.accessToken = pair.accessToken;
     record.refreshToken = pair.refreshToken;
     void storeLoginRecord(this.cache, LoginDataType, record);
     return record;
+  }
+
+  /** The host's user when it is not the one of `cached`; none when the same or unknown. */
+  private async anotherHostUser(cached: LoginData): Promise<AdapterUserInfo | undefined> {
+    let user: AdapterUserInfo | undefined;
+    try {
+      user = await this.host.getUserInfo();
+    } catch (e) {
+      print(`PassportDelegateImpl,refreshToken,the host tells no user (${e})`);
+      return undefined;
+    }
+    if (!user) return undefined;
+    const uid = LoginUser.fromJson(user.toJson()).uid;
+    return uid >= 1n && uid !== cached.userInfo?.uid ? user : undefined;
   }
 
   private async runLogin(error: BaseRespInterface): Promise<LoginData> {

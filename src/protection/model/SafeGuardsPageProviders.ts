@@ -82,11 +82,6 @@ export class SafeGuardInfoPageProvider extends PageViewProvider {
     this.given = (args ?? {}) as SafeGuardInfoArguments;
   }
 
-  /** Another user: the protection shown was the last user's, and goes. */
-  override onUserChanged(): void {
-    this.model.forget();
-  }
-
   start(): void {
     if (this.started || this.model.safeguardBean) return;
     this.started = true;

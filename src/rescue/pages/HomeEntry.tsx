@@ -21,6 +21,8 @@ export class HomeEntryProvider extends BaseProvider {}
 /** "/home_entry": the car-screen home for the car designs, the phone navigator otherwise. */
 export class HomeEntry extends BaseScaffoldView<HomeEntryProvider> {
   readonly providerType = HomeEntryProvider;
+  // the home renews itself: a change of user must not take the rescue button from under a finger
+  override readonly holds = 'provider';
   private readonly navigator = new NavigatorPage(0);
 
   createProvider(app: BaseApp, args?: unknown): HomeEntryProvider {
@@ -44,6 +46,8 @@ export class HomeEntry extends BaseScaffoldView<HomeEntryProvider> {
 /** The bundle's entrance in a landscape host: the wide car-screen home. */
 export class RaRedHomeEntry extends BaseScaffoldView<HomeEntryProvider> {
   readonly providerType = HomeEntryProvider;
+  // the car home renews itself: a change of user must not stop a count that is running for the new user
+  override readonly holds = 'provider';
 
   createProvider(app: BaseApp, args?: unknown): HomeEntryProvider {
     return new HomeEntryProvider(app, args);

@@ -24,6 +24,8 @@ const TAB_ICONS = [CheckShieldOutline, AppstoreOutline, UserOutline];
  */
 export class NavigatorPage extends BaseScaffoldView<HomeProvider> {
   readonly providerType = HomeProvider;
+  // the home and the user centre renew themselves: a change of user must not take the rescue button from under a finger
+  override readonly holds = 'provider';
   /** When the back key was last pressed; a rebuilt navigator starts without one. */
   private lastBackTime: number | undefined;
 

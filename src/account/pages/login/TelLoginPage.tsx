@@ -23,6 +23,8 @@ function LoginBody({ provider }: { provider: TelLoginProvider }) {
  */
 export class TelLoginPage extends BaseScaffoldView<TelLoginProvider> {
   readonly providerType = TelLoginProvider;
+  // what a person types before logging in; it leaves with the login made here
+  override readonly holds = 'device';
 
   createProvider(app: BaseApp, args?: unknown): TelLoginProvider {
     return new TelLoginProvider(app, args);

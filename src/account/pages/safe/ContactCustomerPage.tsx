@@ -96,6 +96,8 @@ function ContactCustomerWidget({ provider }: { provider: ContactCustomerProvider
 /** "联系客服": the frequent questions and the hotline, dialled after a confirmation. */
 export class ContactCustomerPage extends BaseScaffoldView<ContactCustomerProvider> {
   readonly providerType = ContactCustomerProvider;
+  // the service's hotline
+  override readonly holds = 'device';
 
   createProvider(app: BaseApp, args?: unknown): ContactCustomerProvider {
     print('ContactCustomerPage initState');

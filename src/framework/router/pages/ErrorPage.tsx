@@ -11,6 +11,8 @@ export class ErrorProvider extends BaseProvider {}
 /** Shown in place of a view that failed to build. */
 export class ErrorPage extends BaseScaffoldView<ErrorProvider> {
   readonly providerType = ErrorProvider;
+  // the error the app met
+  override readonly holds = 'device';
 
   constructor(readonly message: string) {
     super();

@@ -11,6 +11,8 @@ export class UnknownProvider extends BaseProvider {}
 /** Shown for a route name that no table knows. */
 export class UnknownPage extends BaseScaffoldView<UnknownProvider> {
   readonly providerType = UnknownProvider;
+  // the name of a route the app does not know
+  override readonly holds = 'device';
 
   override appBar(context: PageContext<UnknownProvider>): ReactNode {
     return <TitleBar title="页面出错啦" onBack={() => void context.app.router.pop()} />;

@@ -10,6 +10,8 @@ export class PlainProvider extends BaseProvider {}
 /** A page over the page base with the plain provider and a title bar. */
 export abstract class PlainPage extends BaseScaffoldView<PlainProvider> {
   readonly providerType = PlainProvider;
+  // a fixed text
+  override readonly holds = 'device';
 
   createProvider(app: BaseApp, args?: unknown): PlainProvider {
     return new PlainProvider(app, args);

@@ -101,6 +101,8 @@ export function AboutWidget({
 /** "关于": the app's version and name, and its agreements. */
 export class AboutPage extends BaseScaffoldView<AboutProvider> {
   readonly providerType = AboutProvider;
+  // the build's version and texts
+  override readonly holds = 'device';
 
   constructor(
     readonly sourcePage: string,

@@ -77,6 +77,8 @@ function AedBody({ app, provider }: { app: BaseApp; provider: NearByAedProvider 
 /** "附近的AED": the AEDs within 5 km on a map and in a list, nearest first. */
 export class NearByAedPage extends BaseScaffoldView<NearByAedProvider> {
   readonly providerType = NearByAedProvider;
+  // the device's position and the defibrillators around it
+  override readonly holds = 'device';
 
   createProvider(app: BaseApp, args?: unknown): NearByAedProvider {
     return new NearByAedProvider(app, args);

@@ -59,6 +59,8 @@ export function UpdateProtocolWidget({
  */
 export class UpdateProtocolPage extends BaseScaffoldView<UpdateProtocolProvider> {
   readonly providerType = UpdateProtocolProvider;
+  // the consent given on this device
+  override readonly holds = 'device';
 
   constructor(
     readonly callback?: () => void,

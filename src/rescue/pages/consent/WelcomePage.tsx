@@ -64,6 +64,8 @@ export function WelcomeWidget({
  */
 export class WelcomePage extends BaseScaffoldView<WelcomeProvider> {
   readonly providerType = WelcomeProvider;
+  // the consent given on this device
+  override readonly holds = 'device';
 
   constructor(
     readonly callback?: () => void,

@@ -53,6 +53,8 @@ export function EngineerWidget({ provider }: { provider: EngineerProvider }) {
 /** "工程测试模式": opened only by the host, in builds other than the shipped one. */
 export class EngineerPage extends BaseScaffoldView<EngineerProvider> {
   readonly providerType = EngineerProvider;
+  // the environment and the host events of the device
+  override readonly holds = 'device';
 
   createProvider(app: BaseApp, args?: unknown): EngineerProvider {
     return new EngineerProvider(app, args);

@@ -92,6 +92,8 @@ function appPrivacyPages(app: BaseApp): PrivacyPages {
 /** "隐私设置": the system permissions, the privacy policy and the two statements. */
 export class PrivacyPage extends BaseScaffoldView<PrivacyProvider> {
   readonly providerType = PrivacyProvider;
+  // a menu of the device's permissions and the privacy texts
+  override readonly holds = 'device';
 
   constructor(private readonly services?: (app: BaseApp) => PrivacyServices) {
     super();

@@ -100,6 +100,8 @@ export function PrivilegeWidget({ provider }: { provider: PrivilegeProvider }) {
 /** "系统权限管理": which runtime permissions the app holds, and the way to grant them. */
 export class PrivilegePage extends BaseScaffoldView<PrivilegeProvider> {
   readonly providerType = PrivilegeProvider;
+  // the device's permissions
+  override readonly holds = 'device';
 
   constructor(private readonly services?: PrivilegeServices) {
     super();
