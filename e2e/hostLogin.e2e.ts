@@ -13,7 +13,19 @@ describe("the simulated host's own login", () => {
   const browser = useBrowser();
 
   it('a visitor presses SOS, signs in on the host, and the home turns to that user', async () => {
-    const home = await openHome(browser);
+    // the newcomer's first road: nothing on it reads as an error on the console
+    const errors: string[] = [];
+    const home = await openHome(browser, {
+      prepare: async (page) => {
+        page.on('console', (m) => {
+          if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+        });
+        page.on('response', (r) => {
+          if (r.status() >= 400)
+            errors.push(`HTTP ${r.status()} ${r.request().method()} ${r.url()}`);
+        });
+      },
+    });
     const { app, page, notes } = home;
     await app.getByText('请您先登录').waitFor();
     await heldTap(page, app.getByRole('button', { name: 'SOS' }));
@@ -41,6 +53,7 @@ describe("the simulated host's own login", () => {
     // the next press is a protected user's, and calls
     await heldTap(page, app.getByRole('button', { name: 'SOS' }));
     await expect.poll(() => dials(home)).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
   it('the host’s user logs out: the app shows nobody signed in at once, without a reload', async () => {

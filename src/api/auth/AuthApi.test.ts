@@ -164,19 +164,31 @@ describe('AuthApi.refreshToken over loopback', () => {
 
 describe('AuthApi.loginPrompt over loopback', () => {
   it('refreshes on its first run only; later runs hand back the login held, whose token stays good', async () => {
-    await cache().setValue(ApiCacheTypes.LoginData, undefined);
+    await cache().setValue(ApiCacheTypes.LoginData, record(10002, 'refused-access-token'));
+    cache().getValue(ApiCacheTypes.LoginData)!.refreshToken = 'refused-refresh-token';
     const prompt = loginPrompt();
-    expect((await failureOf(prompt())).isTokenExpired()).toBe(true);
     const refreshes = arrived('/auth/token').length;
+    expect((await failureOf(prompt())).isTokenExpired()).toBe(true);
+    expect(arrived('/auth/token')).toHaveLength(refreshes + 1);
+    await cache().setValue(ApiCacheTypes.LoginData, undefined);
 
     // nobody has logged in yet: the next run is the same expiry, and asks the cloud nothing
     expect(await failureOf(prompt())).toBe(CheckResponseBean.tokenExpired);
     const login = await loginAtCloud();
     const issued = login.accessToken;
     expect(await prompt()).toBe(login);
-    expect(arrived('/auth/token')).toHaveLength(refreshes);
+    expect(arrived('/auth/token')).toHaveLength(refreshes + 1);
     expect(login.accessToken).toBe(issued);
     expect((await VipApi.findMemberInfoByUid()).uid).toBe(10002n);
+  });
+
+  it('a visitor without a refresh token gets the expiry at once, and the cloud is asked nothing', async () => {
+    await cache().setValue(ApiCacheTypes.LoginData, undefined);
+    const before = arrived('/auth/token').length;
+    expect(await failureOf(loginPrompt()())).toBe(CheckResponseBean.tokenExpired);
+    await cache().setValue(ApiCacheTypes.LoginData, record(0, undefined));
+    expect(await failureOf(loginPrompt()())).toBe(CheckResponseBean.tokenExpired);
+    expect(arrived('/auth/token')).toHaveLength(before);
   });
 });
 

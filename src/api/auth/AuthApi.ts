@@ -69,13 +69,17 @@ export class AuthApi {
  * expiry whose handling in the request wrapper asks for the login. The wrapper runs the
  * request again once the login is in; a refresh then would renew the token the login has just
  * issued, and every request already sent with it would be refused. So each prompt refreshes
- * on its first run only, and later runs hand back the login held.
+ * on its first run only, and later runs hand back the login held. Without a refresh token the
+ * cloud can only refuse the refresh: the expiry is given at once, and no refused request shows
+ * on the web view's console on a newcomer's first road.
  */
 export function loginPrompt(): () => Promise<LoginData> {
   let ran = false;
   return async () => {
     if (!ran) {
       ran = true;
+      const cached = await MemoryCache.getInstance().readAsync(ApiCacheTypes.LoginData);
+      if (!cached?.refreshToken) throw CheckResponseBean.tokenExpired;
       return AuthApi.refreshToken();
     }
     const held = MemoryCache.getInstance().getValue(ApiCacheTypes.LoginData);
