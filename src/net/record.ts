@@ -1,6 +1,7 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 import { JsonNumber } from './jsonNumber';
+import { tooDeepAt } from './recordDepth';
 import './recordKinds';
 
 // Records are decoded once or a few times each: compiling a parser per schema (zod's default)
@@ -44,12 +45,20 @@ export class RecordDecodeError extends Error {
   }
 }
 
-/** Decodes `json` through `schema`, failing with a `RecordDecodeError` that names the record. */
+/**
+ * Decodes `json` through `schema`, failing with a `RecordDecodeError` that names the record. A
+ * value nested deeper than the record reads it is refused before the schema sees it, so that no
+ * nesting of a hostile answer can run the decoding out of stack.
+ */
 export function decodeRecord<T extends z.ZodType>(
   name: string,
   schema: T,
   json: unknown,
 ): z.output<T> {
+  const deep = tooDeepAt(schema, json);
+  if (deep) {
+    throw new RecordDecodeError(name, `${deep.join('.') || '(root)'}: nested deeper than read`);
+  }
   const result = schema.safeParse(json);
   if (!result.success) {
     throw new RecordDecodeError(

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../net/json';
+import { RecordDecodeError } from '../../../net/record';
 import {
   LatLng,
+  LatLngBounds,
   MapFile,
   MapMarkerOption,
   MapOption,
@@ -147,5 +149,25 @@ describe('map records', () => {
       icon: { suffix: '.png' },
       position: null,
     });
+  });
+});
+
+describe('a map record given a value nested deeper than it reads', () => {
+  const nest = '['.repeat(20_000) + ']'.repeat(20_000);
+  it.each<[string, string, (json: unknown) => unknown, string]>([
+    ['bounds', 'northeast.coordType', LatLngBounds.fromJson, `{"northeast":{"coordType":${nest}}}`],
+    ['bounds', 'southwest.latitude', LatLngBounds.fromJson, `{"southwest":{"latitude":${nest}}}`],
+    ['a camera', 'bounds', MapStatus.fromJson, `{"bounds":{"northeast":{"coordType":${nest}}}}`],
+    ['a search result', 'allPoi.0', PoiResult.fromJson, `{"allPoi":[{"location":${nest}}]}`],
+  ])('%s with a nest at %s fails with its own error, never out of stack', (...c) => {
+    const [, place, fromJson, text] = c;
+    let error: unknown;
+    try {
+      fromJson(JSON.parse(text));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RecordDecodeError);
+    expect(String(error)).toContain(place);
   });
 });
