@@ -7,6 +7,7 @@
 // it cannot measure. It says how long it takes and shows where it is.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { cpus, release, totalmem, type } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/chromium.ts';
 import { startCloud } from '../dev/cloud/server.ts';
@@ -61,6 +62,13 @@ async function main() {
     '--host-resolver-rules=MAP *.bench.test 127.0.0.1',
     '--isolate-origins=http://app.bench.test',
   ]);
+  // the figures follow the machine: a run's table row names its date and machine
+  const cores = cpus();
+  console.log(
+    `run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cores[0]?.model ?? 'an unknown CPU'}, ` +
+      `${cores.length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB, ${type()} ${release()}, ` +
+      `Node ${process.version}, Chromium ${browser.version()}`,
+  );
   const host = (src, extra = '') =>
     `${web}/bench/host.html?src=${encodeURIComponent(src)}&deviceId=bench-device${extra}`;
   const newPhone = (deviceId) =>
