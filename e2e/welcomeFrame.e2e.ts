@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { heldTap } from './heldTap';
 import { E2E_CLOUD } from './ports';
-import { holdRequests } from './rescueHost';
+import { holdRequests, reports } from './rescueHost';
 
 const SAVE_PATH = '/V1/vip/api/white/save/user/protocol/devicecode';
 const FULL_START_UP = /\/assets\/startUp-[^/]*\.js$/;
@@ -106,7 +106,7 @@ describe('the welcome page in the first frame of a new phone', () => {
     expect(await partsOf(app)).toEqual(framed);
   });
 
-  it('"同意并继续" held before the full start-up shows the home at once, whose rescue button takes a held press; the full start-up then records the consent once and the press dials', async () => {
+  it('agree, then SOS: "同意并继续" before the full start-up counts at the tap, and a press of the signed-in user then dials at once; the full start-up records the consent once and the report reaches the rescue back end', async () => {
     const { page, app, deviceId, lines, release, notes, saves } = await newPhone(
       browser,
       'android',
@@ -117,22 +117,21 @@ describe('the welcome page in the first frame of a new phone', () => {
     // a second tap 150 ms later on the same place does nothing more
     await page.waitForTimeout(150);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // the home's first frame: a press of a device with no login stored waits for the full home
+    // the home's first frame: the host's user is signed in, and the press calls at once
     const sos = app.getByRole('button', { name: 'SOS' });
-    await heldTap(page, 'touch', sos, () => page.waitForTimeout(80));
-    await expect
-      .poll(() => lines.some((l) => l.includes('a press handed over: pressed')))
-      .toBe(true);
-    // nothing of the user, nor the record, goes before the full start-up
-    expect(saves()).toBe(0);
+    await page.waitForTimeout(350);
+    await heldTap(page, 'touch', sos, () => page.waitForTimeout(100));
+    const dials = async () => (await notes()).filter((n) => n.startsWith('dialler: calling'));
+    await expect.poll(dials).toEqual(['dialler: calling 4006001573']);
+    // all of it while the full start-up's code is still held back
     expect(await homeTab(app).count()).toBe(0);
+    expect(saves()).toBe(0);
 
     release();
     await homeTab(app).waitFor();
-    const dials = async () => (await notes()).filter((n) => n.startsWith('dialler: calling'));
-    await expect.poll(async () => (await dials()).length, { timeout: 15_000 }).toBe(1);
     await expect.poll(() => consentOf(deviceId)).toEqual({ deviceCode: deviceId, current: true });
     await expect.poll(() => broadcastCount(page)).toBe(1);
+    await expect.poll(async () => (await reports(deviceId)).length, { timeout: 15_000 }).toBe(1);
     expect(
       await steady(() => [
         saves(),
@@ -140,6 +139,7 @@ describe('the welcome page in the first frame of a new phone', () => {
         lines.filter((l) => l.includes('home start')).length,
       ]),
     ).toEqual([1, 1, 1]);
+    expect((await dials()).length).toBe(1);
     // the welcome page never came back over the home
     expect(await app.getByRole('heading', { name: WELCOME_HEADING }).count()).toBe(0);
     await heldTap(page, 'mouse', sos, () => page.waitForTimeout(80));

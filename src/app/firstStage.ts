@@ -16,10 +16,17 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../kit/consent/consentCache';
-import { FirstFramePress, readFirstHome } from '../rescue/model/firstHome';
+import {
+  FirstFramePress,
+  firstCardKind,
+  hostLoginOf,
+  readFirstHome,
+  type FirstHomeState,
+  type HostLogin,
+} from '../rescue/model/firstHome';
 import { rescueButtonRead } from '../rescue/model/primedPermission';
 import { rescueHotline } from '../rescue/model/rescueNumber';
-import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
+import { drawFirstHomeFrame, type UserCard } from '../rescue/pages/home/firstHomeFrame';
 import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
 import { welcomeHandOver } from '../rescue/model/consent/welcomeHandOver';
 import { layOutWelcomeFrame, type UnseenWelcome } from './firstWelcome';
@@ -71,6 +78,33 @@ function askInitialRoute(): { now: Promise<string>; late: Promise<string> | unde
   };
 }
 
+/** The host's login as the first frame knows it: none yet (undefined) until the host answered. */
+interface HostLoginAsk {
+  /** Settles within the host wait, with what is known by then. */
+  readonly now: Promise<unknown>;
+  latest(): HostLogin | null | undefined;
+}
+
+/**
+ * The host's signed-in user, for the first frame's press and card: on a new phone nothing is
+ * stored, and the host's login is the only one there is. Asked over the bare channel, as the
+ * login state asks it later.
+ */
+function askHostLogin(): HostLoginAsk {
+  let known: HostLogin | null | undefined;
+  const channel = new MethodChannel(HostTexts.adapterChannel);
+  const answer = Promise.all([
+    channel.invokeMethod('getToken'),
+    channel.invokeMethod('getUserInfo'),
+  ])
+    .then(([pair, user]) => (known = hostLoginOf(pair, user)))
+    .catch((e: unknown) => print(`main, the host's login is unknown (${String(e)})`));
+  return {
+    now: settleWithin(answer, hostWaitMs, () => undefined),
+    latest: () => known,
+  };
+}
+
 /**
  * Lets the browser handle what waits (a touch, a frame) before start-up goes on, and holds it
  * while a finger is on the rescue button.
@@ -102,6 +136,7 @@ export async function firstStage(
   // the host's answers are on their way while the home's first frame is drawn and the stored
   // state is read, each in a task of its own
   const route = askInitialRoute();
+  const hostLogin = askHostLogin();
   const os = loadOperatingSystem();
   await nextSlice();
   // drawn hidden before it is known to be wanted: its texts are laid out while the answers
@@ -115,12 +150,12 @@ export async function firstStage(
   const welcomeDrawn = consentRead.then((consented) =>
     home && !consented ? layOutWelcomeFrame(container, nextSlice) : undefined,
   );
-  const [, initialRoute, welcome] = await Promise.all([os, route.now, welcomeDrawn]);
+  const [, initialRoute, welcome] = await Promise.all([os, route.now, welcomeDrawn, hostLogin.now]);
   // the first frame holds the home only where the full start-up opens it first, and on a first
   // start the welcome page over it
   let shown: ShownHome | undefined;
   if (home && initialRoute === '/') {
-    shown = await home.show(cache, welcome);
+    shown = await home.show(cache, hostLogin.latest, welcome);
   } else {
     home?.discard();
     welcome?.discard();
@@ -150,13 +185,30 @@ interface ShownHome {
   readonly gone: Promise<void>;
 }
 
+/** The user card by the state `read` gives; a state that cannot be read shows a visitor's. */
+function userCardOf(read: () => FirstHomeState): UserCard {
+  try {
+    const state = read();
+    return { kind: firstCardKind(state), endTime: state.safeguardEndTime };
+  } catch (e) {
+    print(`main, the stored home state could not be read for the card: ${String(e)}`);
+    return { kind: 'visitor', endTime: '' };
+  }
+}
+
 /** The home's first frame, drawn but not yet seen. */
 interface UnseenHome {
   /**
-   * Shows the frame once its button is laid out (under the welcome page's frame `welcome` on a
-   * first start); the stored state the press decides on is read after it.
+   * Shows the frame once its button is laid out, its user card as the stored state and the
+   * host's login (`hostLogin`) tell it (under the welcome page's frame `welcome` on a first
+   * start); the state the press decides on is read again after it, with the host's login as
+   * then known.
    */
-  show(cache: MemoryCache, welcome?: UnseenWelcome): Promise<ShownHome>;
+  show(
+    cache: MemoryCache,
+    hostLogin: () => HostLogin | null | undefined,
+    welcome?: UnseenWelcome,
+  ): Promise<ShownHome>;
   discard(): void;
 }
 
@@ -170,7 +222,8 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
   followWindowSize(screenScaler);
   const frame = drawFirstHomeFrame(container, screenScaler, nextSlice);
   return {
-    async show(cache, welcome) {
+    async show(cache, hostLogin, welcome) {
+      const readState = () => readFirstHome(cache, new Date(), hostLogin());
       const press = new FirstFramePress(
         {
           os: operatingSystem,
@@ -179,8 +232,9 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
           urlLauncher,
           hotline: rescueHotline,
         },
-        () => readFirstHome(cache, new Date()),
+        readState,
       );
+      const card = userCardOf(readState);
       // a read made ahead of the finger no longer stands once the app has left the screen
       visibilitySource()((state) => {
         if (state === 'paused') rescueButtonRead.forgetAhead();
@@ -231,7 +285,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
       const ios = operatingSystem() === 'ios';
       if (!welcome) {
         rescueButtonPress.attach(frame.button, { ...handlers, covered: handOver });
-        await frame.show(ios);
+        await frame.show(ios, card);
         // the stored texts are decoded in a task of their own once the button shows, not held
         // by a finger on it: its touch reads them itself when it comes first
         setTimeout(() => press.prepare(), 0);
@@ -241,7 +295,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
         setTimeout(() => press.prepare(), 0),
       );
       // the home's frame shows under the welcome frame, never before it
-      await frame.show(ios);
+      await frame.show(ios, card);
       return { appLayer, gone };
     },
     discard: frame.remove,

@@ -4,6 +4,8 @@ import { backKeyChannelName } from '../platform/backKey';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
 import { setChannelTransport } from '../platform/channel/transport';
 import { ScreenScaler } from '../platform/scaler';
+import { consentGate } from '../rescue/model/consent/consentGate';
+import { frameConsent } from '../rescue/model/consent/consentRecord';
 import { welcomeHandOver, type WelcomeTaps } from '../rescue/model/consent/welcomeHandOver';
 import { drawFirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
 import { rescueButtonPress } from '../rescue/pages/home/rescueButtonPress';
@@ -34,7 +36,7 @@ async function firstStart() {
   const handOver = vi.fn(() => container.replaceChildren());
   const agreed = vi.fn();
   await layOutWelcomeFrame(container, slice).show(home, { press }, handOver, agreed);
-  await home.show(false);
+  await home.show(false, { kind: 'visitor', endTime: '' });
   // the texts that follow the show
   await vi.waitFor(() => expect(document.querySelector('p.consent-paragraph a')).not.toBeNull());
   return { container, home, press, handOver, agreed };
@@ -68,19 +70,33 @@ describe('the welcome page over the home in the first frame', () => {
     expect(press).toHaveBeenCalledTimes(1);
   });
 
-  it('after "同意并继续" its rescue button presses even once the full home’s, unseen, has attached', async () => {
+  it('after "同意并继续" the consent counts at the tap, and the full home’s button, once drawn, takes the frame’s place as a returning user’s does', async () => {
     const { home, press, handOver } = await firstStart();
     button('同意并继续')!.click();
-    // the full home's button, drawn unseen behind
+    expect([consentGate.agreedInThisRun, frameConsent.record]).toEqual([true, expect.any(Promise)]);
+    home.button.click();
+    expect(press).toHaveBeenCalledTimes(1);
+    // the full home's button, drawn unseen behind: no welcome page comes to carry anything out
     const full = document.createElement('button');
     document.body.append(full);
     const fullPress = vi.fn();
     rescueButtonPress.attach(full, { press: fullPress });
-    home.button.click();
-    expect(press).toHaveBeenCalledTimes(1);
-    expect(fullPress).not.toHaveBeenCalled();
+    expect(handOver).toHaveBeenCalledTimes(1);
+    full.click();
+    expect([press.mock.calls.length, fullPress.mock.calls.length]).toEqual([1, 1]);
+  });
 
-    // the full page carries the agreement out and goes: the full home then takes over
+  it('a full page on its way at "同意并继续" carries the agreement out, and then the full home takes over', async () => {
+    const { home, press, handOver } = await firstStart();
+    // the full home's button, drawn unseen behind before the tap
+    const full = document.createElement('button');
+    document.body.append(full);
+    const fullPress = vi.fn();
+    rescueButtonPress.attach(full, { press: fullPress });
+    button('同意并继续')!.click();
+    home.button.click();
+    expect([press.mock.calls.length, fullPress.mock.calls.length]).toEqual([1, 0]);
+
     const page = document.createElement('div');
     document.body.append(page);
     const { ran, taps } = pageTaps();

@@ -1,6 +1,7 @@
 import type { PressHandlers } from '../platform/liftPress';
 import { listenBackKey } from '../platform/backKey';
 import { screenScaler } from '../platform/scaler';
+import { frameConsent } from '../rescue/model/consent/consentRecord';
 import { welcomeHandOver } from '../rescue/model/consent/welcomeHandOver';
 import { drawWelcomeFrame } from '../rescue/pages/consent/firstWelcomeFrame';
 import type { FirstHomeFrame } from '../rescue/pages/home/firstHomeFrame';
@@ -60,16 +61,20 @@ export function layOutWelcomeFrame(
         stopBack();
         handOver();
       };
-      // the frame's button stands for the rescue button until the full home shows, above the
-      // full home's, which attaches while it is drawn unseen
-      const keepOnTop = () => {
-        if (!revealed) rescueButtonPress.attach(home.button, { ...press, covered: keepOnTop });
+      // agreed, the frame's button stands for the rescue button until the full home shows, as a
+      // returning user's does: the full home's button, attached once it is drawn, takes over.
+      // One drawn before the tap lies under the frame's, and its home's start shows it.
+      const standForButton = () => {
+        if (!revealed) rescueButtonPress.attach(home.button, { ...press, covered: reveal });
       };
       onAgree = () => {
         if (!welcomeHandOver.agree()) return;
+        // the consent counts at the tap: the gate opens, and the record starts as soon as the
+        // app can send it
+        frameConsent.agree();
         frame.remove();
         homeView?.removeAttribute('inert');
-        keepOnTop();
+        standForButton();
         agreed();
       };
       welcomeHandOver.open({

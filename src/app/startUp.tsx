@@ -28,6 +28,8 @@ import { DeferredIsolateHelper } from './deferredIsolate';
 import { type FirstStage, firstStage, nextSlice } from './firstStage';
 import { ZIrudApp } from './ZIrudApp';
 import { welcomeHandOver } from '../rescue/model/consent/welcomeHandOver';
+import { frameConsent, recordConsent } from '../rescue/model/consent/consentRecord';
+import { defaultConsentServices } from '../kit/consent/defaultConsentServices';
 
 /** The app tag of every log line. */
 export const APP_TAG = 'ZIrudApp';
@@ -112,6 +114,9 @@ export async function fullStartUp(first: FirstStage): Promise<ZIrudApp> {
         slice: nextSlice,
       });
       await app.started;
+      // a "同意并继续" tapped on the first frame is recorded from here on, not once a welcome page
+      // is drawn to carry it out
+      frameConsent.recordWith(() => recordConsent(defaultConsentServices, app.memoryCache));
       await nextSlice();
       const root = app.getAppWidget({
         routes: { ...mainRoutesRegister(), ...first.extraRoutes },

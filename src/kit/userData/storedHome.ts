@@ -53,3 +53,8 @@ export function copyBelongsTo(
     ? true
     : copy.mobilePhone === loginPhone;
 }
+
+/** The header card's end date: the date part of a date-time text. */
+export function endDateText(endTime: string): string {
+  return endTime.slice(0, 10);
+}

@@ -8,6 +8,7 @@ import { rig, type Rig } from '../../test/homeRig';
 import { toasts } from '../../platform/toast/toasts';
 import { CarPermission } from '../../kit/permission/carPermission';
 import { consentGate } from './consent/consentGate';
+import { BE_AUTHORIZED_KEY, storeBoolEntry } from '../../kit/consent/consentCache';
 import { copyBelongsTo } from '../../kit/userData/storedHome';
 import { PRIMED_READ_MS } from './home/homePress';
 import { FirstFramePress } from './firstHome';
@@ -125,7 +126,13 @@ describe('HomeProvider', () => {
         urlLauncher: { canLaunch: async () => true, launch: async () => true },
         hotline: () => '4006001573',
       },
-      () => ({ loggedIn: true, hasSummary: true, inSafeguard: true, sosPhone: null }),
+      () => ({
+        loggedIn: true,
+        hasSummary: true,
+        inSafeguard: true,
+        safeguardEndTime: '2027-01-01',
+        sosPhone: null,
+      }),
     );
     // the first frame reads once ahead of the finger, and its touch once more
     firstFrame.down();
@@ -167,7 +174,7 @@ describe('HomeProvider', () => {
     expect(reportsArrived()).toHaveLength(0);
   });
 
-  it('before the consent is on record a press dials but no report leaves; the first start keeps the home unpressable until the welcome page is up', async () => {
+  it('before the consent is on record a press dials and its report waits, sent once the consent comes on record; the first start keeps the home unpressable until the welcome page is up', async () => {
     const r = make({ phone: 'granted', location: 'granted' });
     await r.app.memoryCache.ready;
     const stop = consentGate.follow(r.app.memoryCache, { sendOnlyWhile: () => {} });
@@ -176,9 +183,12 @@ describe('HomeProvider', () => {
       await r.provider.onTapSos(() => {});
       r.fix.resolve({ latitude: 31.2, longitude: 121.4 } as LocationInfo);
       expect(r.dialled).toHaveLength(1);
-      expect(await r.provider.caller.reportUserData()).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(reportsArrived()).toHaveLength(0);
+      await storeBoolEntry(r.app.memoryCache, BE_AUTHORIZED_KEY, true);
+      await vi.waitFor(() => expect(reportsArrived()).toHaveLength(1));
     } finally {
+      await storeBoolEntry(r.app.memoryCache, BE_AUTHORIZED_KEY, false);
       stop();
     }
 

@@ -4,7 +4,10 @@ import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import type { OperatingSystem } from '../../platform/os';
 import {
   FirstFramePress,
+  firstCardKind,
   handOver,
+  hostLoginOf,
+  type HostLogin,
   pressFirstFrame,
   readFirstHome,
   takeHandedPresses,
@@ -27,7 +30,11 @@ const RUNNING: [string, string] = ['2026-01-01 00:00:00', '2027-01-01 00:00:00']
 const ENDED: [string, string] = ['2025-01-01 00:00:00', '2025-12-31 00:00:00'];
 
 /** A cache over stores holding `secure` (the login and the summary) and `plain` members. */
-async function stored(secure: Record<string, string>, plain: Record<string, string> = {}) {
+async function stored(
+  secure: Record<string, string>,
+  plain: Record<string, string> = {},
+  host?: HostLogin | null,
+) {
   const prefs = new MemoryKeyValueStore();
   const keystore = new MemoryKeyValueStore();
   await prefs.set(MEMORY_CACHE_KEY, JSON.stringify(plain));
@@ -35,7 +42,7 @@ async function stored(secure: Record<string, string>, plain: Record<string, stri
   const cache = new MemoryCache();
   cache.initWithStores(prefs, keystore);
   await cache.ready;
-  return readFirstHome(cache, NOW);
+  return readFirstHome(cache, NOW, host);
 }
 
 function services(os: OperatingSystem, phone: 'granted' | 'denied' = 'granted') {
@@ -56,6 +63,71 @@ function services(os: OperatingSystem, phone: 'granted' | 'denied' = 'granted') 
     hotline: () => '4006001573',
   };
 }
+
+describe("the host's login in the first frame", () => {
+  const PAIR = JSON.stringify({
+    accessToken: 'access-token-0001',
+    refreshToken: 'refresh-token-01',
+  });
+  const USER = JSON.stringify({ uid: 10001, mobilePhone: '13800138000' });
+
+  it.each([
+    ['a pair and a user', PAIR, USER, { uid: '10001', mobilePhone: '13800138000' }],
+    ['no pair', null, USER, null],
+    ['no user', PAIR, null, null],
+    ['a user id of 0', PAIR, JSON.stringify({ uid: 0 }), null],
+    [
+      'a token of 10 characters',
+      JSON.stringify({ accessToken: 'token-0010', refreshToken: 'refresh-token-01' }),
+      USER,
+      null,
+    ],
+    ['answers that are no JSON', '{', 42, null],
+  ])('%s: %j', (_name, pair, user, login) => {
+    expect(hostLoginOf(pair, user)).toEqual(login);
+  });
+
+  const HOST: HostLogin = { uid: '10001', mobilePhone: '13800138000' };
+  it.each([
+    ['a new phone whose host is signed in', {}, HOST, 'unprotected', 'called'],
+    [
+      'a host that has nobody signed in, over a stored login',
+      { _LoginData: LOGIN },
+      null,
+      'visitor',
+      'pressed',
+    ],
+    [
+      'the stored user, protected by the copy',
+      { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [RUNNING]) },
+      HOST,
+      'protected',
+      'called',
+    ],
+    [
+      'another user than the stored one, whose copy stands for nobody',
+      { _LoginData: LOGIN, _UserAndSafeguardData: summary('13800138000', [ENDED]) },
+      { uid: '10002', mobilePhone: '13900139000' },
+      'unprotected',
+      'called',
+    ],
+  ] as const)('%s: the card %s, the press %s', async (_name, secure, host, card, outcome) => {
+    const state = await stored(secure, { _sosPhone: '95511' }, host);
+    expect(firstCardKind(state)).toBe(card);
+    await expect(pressFirstFrame(state, services('android'))).resolves.toBe(outcome);
+  });
+
+  it('a protected card shows the date of the end of the copy', async () => {
+    const state = await stored({
+      _LoginData: LOGIN,
+      _UserAndSafeguardData: summary('13800138000', [RUNNING]),
+    });
+    expect([firstCardKind(state), state.safeguardEndTime]).toEqual([
+      'protected',
+      '2027-01-01 00:00:00',
+    ]);
+  });
+});
 
 describe('the press of the first frame', () => {
   it.each([

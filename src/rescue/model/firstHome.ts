@@ -17,16 +17,28 @@ import {
   UserAndSafeguardDataEntry,
 } from '../../kit/userData/storedHome';
 
-/** What a press of the home's first frame decides on: the stored state of a returning user. */
+/** What a press of the home's first frame decides on, and its user card shows. */
 export interface FirstHomeState {
   loggedIn: boolean;
   /** a stored summary says whether a protection runs */
   hasSummary: boolean;
   /** protected and logged in, by the stored summary */
   inSafeguard: boolean;
+  /** the end of the protection of the stored summary, as the full home keeps it */
+  safeguardEndTime: string;
   /** the last rescue number the back end named */
   sosPhone: string | null;
 }
+
+/** The host's signed-in user, as its answers to "getToken" and "getUserInfo" tell it. */
+export interface HostLogin {
+  /** the user id as a text */
+  uid: string;
+  mobilePhone: string | undefined;
+}
+
+/** The full home's end time while no summary has named one. */
+const UNKNOWN_END_TIME = '2000-01-01';
 
 type Json = Record<string, unknown>;
 
@@ -45,16 +57,31 @@ function storedObject(text: string | undefined): Json | undefined {
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+/** A user id of at least 1, as a text; none for anything else. */
+function uidText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 1) return String(value);
+  if (typeof value === 'string' && /^[1-9]\d*$/.test(value)) return value;
+  return undefined;
+}
+
 /** Logged in, as the login record says it: a user id of at least 1 and a real access token. */
 function loggedInBy(login: Json | undefined): boolean {
   const user = login?.userInfo;
   const uid = typeof user === 'object' && user !== null ? (user as Json).uid : undefined;
-  return (
-    typeof uid === 'number' &&
-    Number.isInteger(uid) &&
-    uid >= 1 &&
-    (textOf(login?.['access-token'])?.length ?? 0) > 10
-  );
+  return uidText(uid) !== undefined && (textOf(login?.['access-token'])?.length ?? 0) > 10;
+}
+
+/**
+ * The host's signed-in user from its answers, as the login state takes them: both tokens longer
+ * than 10 characters and a user id of at least 1; null when the host has nobody signed in.
+ */
+export function hostLoginOf(tokenAnswer: unknown, userAnswer: unknown): HostLogin | null {
+  const pair = storedObject(typeof tokenAnswer === 'string' ? tokenAnswer : undefined);
+  const user = storedObject(typeof userAnswer === 'string' ? userAnswer : undefined);
+  const real = (token: unknown) => (textOf(token)?.length ?? 0) > 10;
+  const uid = uidText(user?.uid);
+  if (!pair || !real(pair.accessToken) || !real(pair.refreshToken) || !uid) return null;
+  return { uid, mobilePhone: textOf(user?.mobilePhone) };
 }
 
 function rowsOf(value: unknown): ProtectionRow[] {
@@ -67,25 +94,49 @@ function rowsOf(value: unknown): ProtectionRow[] {
 /**
  * Reads the stored login, the offline copy of the summary and the rescue number from their
  * stored texts, by the home's rules and without the record schemas, which load only later: so
- * the first frame's press decides at once. The cache must be ready.
+ * the first frame's press decides at once. The host's login (`host`, null for nobody), when it
+ * has answered, holds over the stored one, as the login state takes it: a new phone whose host
+ * is signed in is signed in from its first press. The cache must be ready.
  */
-export function readFirstHome(cache: MemoryCache, now: Date): FirstHomeState {
+export function readFirstHome(
+  cache: MemoryCache,
+  now: Date,
+  host?: HostLogin | null,
+): FirstHomeState {
   const login = storedObject(cache.storedText(LoginDataType));
-  const loggedIn = loggedInBy(login);
-  const stored = loggedIn ? storedObject(cache.storedText(UserAndSafeguardDataEntry)) : undefined;
   const loginUser = login?.userInfo as Json | undefined;
+  const storedIn = loggedInBy(login);
+  const loggedIn = host === undefined ? storedIn : host !== null;
+  // a copy stored for another account than the host's stands for nobody
+  const sameAccount = !host || (storedIn && uidText(loginUser?.uid) === host.uid);
+  const stored =
+    loggedIn && sameAccount ? storedObject(cache.storedText(UserAndSafeguardDataEntry)) : undefined;
   // as the home does: a copy of another account's summary does not stand for this one
   const copy =
     stored &&
-    copyBelongsTo({ mobilePhone: textOf(stored.mobilePhone) }, textOf(loginUser?.mobilePhone))
+    copyBelongsTo(
+      { mobilePhone: textOf(stored.mobilePhone) },
+      host ? host.mobilePhone : textOf(loginUser?.mobilePhone),
+    )
       ? stored
       : undefined;
+  const rows = copy ? rowsOf(copy.rescueList) : [];
   return {
     loggedIn,
     hasSummary: copy !== undefined,
-    inSafeguard: copy !== undefined && offlineInSafeguard(rowsOf(copy.rescueList), now),
+    inSafeguard: copy !== undefined && offlineInSafeguard(rows, now),
+    safeguardEndTime: rows[0]?.endTime || UNKNOWN_END_TIME,
     sosPhone: cache.storedText(CacheTypes.string, SOS_PHONE_KEY) ?? null,
   };
+}
+
+/** What the home's user card shows: the call to log in, the protection, or the offer of one. */
+export type CardKind = 'visitor' | 'protected' | 'unprotected';
+
+/** The user card for `state`, as the full home draws it for the same login and summary. */
+export function firstCardKind(state: FirstHomeState): CardKind {
+  if (!state.loggedIn) return 'visitor';
+  return state.inSafeguard ? 'protected' : 'unprotected';
 }
 
 /** The native parts a press of the first frame speaks to. */

@@ -82,7 +82,4 @@ export function applyOfflineSummary(
   };
 }
 
-/** The header card's end date: the date part of a date-time text. */
-export function endDateText(endTime: string): string {
-  return endTime.slice(0, 10);
-}
+export { endDateText } from '../../kit/userData/storedHome';

@@ -1,7 +1,6 @@
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseProvider } from '../../../framework/base/BaseProvider';
 import { print } from '../../../platform/print';
-import { BE_AUTHORIZED_KEY, storeBoolEntry } from '../../../kit/consent/consentCache';
 import {
   askingConsent,
   consentStep,
@@ -13,6 +12,7 @@ import {
 import type { ConsentServices } from '../../../kit/consent/consentServices';
 import type { SaveProtocolBean } from '../../../api/rescue/userProtocolBean';
 import { consentGate } from './consentGate';
+import { frameConsent, performRecordEffect, recordConsent } from './consentRecord';
 
 /**
  * How long a refusal that signs the user out waits for the sign-out before it leaves the app:
@@ -50,6 +50,8 @@ export abstract class ConsentPageProvider extends BaseProvider {
   protected readonly services: ConsentServices;
   private state: ConsentState;
   private signingOut: Promise<unknown> | undefined;
+  /** The record this page's agreement joins: the first frame's, made at its tap. */
+  private joined: Promise<boolean> | undefined;
 
   constructor(app: BaseApp, args: unknown, page: ConsentPage, services: ConsentServices) {
     super(app, args);
@@ -63,6 +65,15 @@ export abstract class ConsentPageProvider extends BaseProvider {
 
   /** "同意并继续". */
   onTapAgree(view: ConsentPageView): void {
+    void this.dispatch({ type: 'agree' }, view);
+  }
+
+  /**
+   * "同意并继续" tapped on the page's first frame, carried out here as the page's own tap,
+   * with the record that the frame's tap started.
+   */
+  onAgreedInFrame(view: ConsentPageView): void {
+    this.joined = frameConsent.record;
     void this.dispatch({ type: 'agree' }, view);
   }
 
@@ -94,20 +105,16 @@ export abstract class ConsentPageProvider extends BaseProvider {
   }
 
   /**
-   * The consent record: the device id (empty when the device has none), the save request, then
-   * on a `result` of true the flag "beAuthorized" and the hand-off to the host.
+   * The consent record (or the first frame's, which this page's agreement carries out): the
+   * device id, the save request, then on a `result` of true the flag "beAuthorized" and the
+   * hand-off to the host.
    */
   async agreeProtocol(): Promise<void> {
-    let answer: SaveProtocolBean | undefined;
-    try {
-      const deviceId = await this.services.deviceId();
-      answer = await this.saveUserProtocol(deviceId);
-    } catch (e) {
-      print(`${this}, agreeProtocol error=>${e}`);
-      await this.dispatch({ type: 'saveFailed' });
-      return;
-    }
-    await this.dispatch({ type: 'saved', answer });
+    const joined = this.joined;
+    this.joined = undefined;
+    const recorded = await (joined ??
+      recordConsent(this.services, this.app.memoryCache, (id) => this.saveUserProtocol(id)));
+    this.state = { phase: 'consented', recorded };
   }
 
   /** Records the consent of `deviceId` with the loading and error prompts. */
@@ -153,14 +160,8 @@ export abstract class ConsentPageProvider extends BaseProvider {
         });
         return;
       case 'markAuthorized':
-        storeBoolEntry(this.app.memoryCache, BE_AUTHORIZED_KEY, true).catch((e) =>
-          print(`${this}, store ${BE_AUTHORIZED_KEY} error=>${e}`),
-        );
-        return;
       case 'broadcast':
-        void this.services
-          .broadcastConsent()
-          .catch((e) => print(`${this}, consent broadcast error=>${e}`));
+        performRecordEffect(effect, this.services, this.app.memoryCache);
         return;
       case 'signOut':
         this.signingOut = this.logout();

@@ -42,6 +42,41 @@ describe('the consent gate', () => {
   });
 });
 
+describe('the consent given at the tap', () => {
+  it.each<[string, (gate: ConsentGate, cache: MemoryCache) => unknown]>([
+    ['"同意并继续", before the back end has recorded it', (gate) => gate.agreed()],
+    ['the consent on record', (_gate, cache) => storeBoolEntry(cache, BE_AUTHORIZED_KEY, true)],
+  ])('opens the gate with %s, and what waited for it goes then', async (_, give) => {
+    const gate = new ConsentGate();
+    const cache = await readCache();
+    const stop = gate.follow(cache, { sendOnlyWhile: () => {} });
+    let released = 0;
+    void gate.whenOpen().then(() => (released += 1));
+    void gate.whenOpen().then(() => (released += 1));
+    await flush();
+    expect([gate.open, released]).toEqual([false, 0]);
+    await give(gate, cache);
+    await flush();
+    expect([gate.open, released]).toEqual([true, 2]);
+    stop();
+  });
+
+  it('a withdrawal on record takes back the consent given in this run', async () => {
+    const gate = new ConsentGate();
+    const cache = await readCache();
+    const stop = gate.follow(cache, { sendOnlyWhile: () => {} });
+    gate.agreed();
+    expect([gate.open, gate.agreedInThisRun]).toEqual([true, true]);
+    await storeBoolEntry(cache, BE_AUTHORIZED_KEY, false);
+    expect([gate.open, gate.agreedInThisRun]).toEqual([false, false]);
+    stop();
+  });
+});
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
 describe("the user's data before consent", () => {
   /** Whether `promise` has settled once the queued work has run. */
   async function settled(promise: Promise<unknown>): Promise<boolean> {

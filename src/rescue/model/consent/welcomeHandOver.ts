@@ -5,7 +5,10 @@
  */
 export type KeptTap = 'refuse' | 'back' | 'userAgreement' | 'privacyPolicy';
 
-/** What the full welcome page does with the first frame's taps once it is in place. */
+/**
+ * What the full welcome page does with the first frame's taps once it is in place; `agree`
+ * carries out the frame's agreement, with the record its tap started.
+ */
 export type WelcomeTaps = Record<KeptTap | 'agree', () => void>;
 
 /** What the first frame is told of the full page. */
@@ -24,9 +27,11 @@ const refusal = (tap: KeptTap) => tap === 'refuse' || tap === 'back';
 
 /**
  * Between the welcome page's first frame, drawn before the full start-up has loaded, and the
- * full welcome page. "同意并继续" in the frame counts at once: the frame shows the home, and
- * the full page, once in place, carries the agreement out as its own tap would (the consent
- * record, the flag, the broadcast, the home's start), and so exactly once. The frame's other
+ * full welcome page. "同意并继续" in the frame counts at once: the frame shows the home, the
+ * consent gate opens and the consent record starts (`frameConsent`). A home that asks after the
+ * tap asks no page; a full page already on its way, once in place, carries the agreement out
+ * as its own tap would (with the frame's record, the home's start), and so exactly once. The
+ * frame's other
  * taps are kept and replayed by the full page once it is in place. A refusal kept takes every
  * later tap of the frame, as the notice or the closing app it leads to would on the page.
  */

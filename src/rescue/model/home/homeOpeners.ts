@@ -5,6 +5,8 @@ import { LaunchBean } from '../../../framework/adapter/records';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { print } from '../../../platform/print';
 import { consentOnRecord, fetchProtocolState } from '../../../kit/consent/consentCache';
+import { consentGate } from '../consent/consentGate';
+import { welcomeHandOver } from '../consent/welcomeHandOver';
 import type { HomeContext, HomePages } from './homeServices';
 
 /** The home's consent check and the pages it opens. */
@@ -22,7 +24,23 @@ export class HomeOpeners {
 
   /** A first start whose welcome page is not up yet: nothing of the home may be pressed. */
   get awaitingWelcome(): boolean {
-    return this._awaitingWelcome && !consentOnRecord(this.home.app.memoryCache);
+    return (
+      this._awaitingWelcome &&
+      !consentGate.agreedInThisRun &&
+      !consentOnRecord(this.home.app.memoryCache)
+    );
+  }
+
+  /**
+   * The welcome page's first frame took "同意并继续" before this home asked: the consent counts
+   * from that tap, and no page asks again. The frame makes way for this home; answers whether
+   * that was so.
+   */
+  agreedBeforeAsked(): boolean {
+    if (!consentGate.agreedInThisRun) return false;
+    this._awaitingWelcome = false;
+    welcomeHandOver.release();
+    return true;
   }
 
   fetchProtocolState(): Promise<boolean> {

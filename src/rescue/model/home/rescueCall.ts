@@ -64,13 +64,14 @@ export class RescueCaller {
   }
 
   /**
-   * One fix, the clock, the device and the user become the report; a failed fix sends nothing,
-   * and nothing goes out before the user has consented (the call went out all the same).
+   * One fix, the clock, the device and the user become the report; a failed fix sends nothing.
+   * Nothing of it goes out before the user has consented: a report made before waits for the
+   * consent (the call went out all the same) and is taken then, never dropped.
    */
   async reportUserData(): Promise<GetPhoneConfigBean | undefined> {
     if (!consentGate.open) {
-      print('reportUserData: no consent on record, no report');
-      return undefined;
+      print('reportUserData: held until the consent is given');
+      await consentGate.whenOpen();
     }
     const { services } = this.home;
     const fix = await services.location.onceLocation();

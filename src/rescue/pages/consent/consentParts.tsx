@@ -122,7 +122,7 @@ export function ConsentLayout({
   useLayoutEffect(() => {
     told.current?.(
       {
-        agree: () => provider.onTapAgree(view),
+        agree: () => provider.onAgreedInFrame(view),
         refuse: () => provider.onTapRefuse(view),
         back: () => void provider.onBackKey(view),
         userAgreement: () => userAgreement(provider),

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
 import { slices } from '../../../test/slices';
-import { drawFirstHomeFrame } from './firstHomeFrame';
-import { AedCard, CallExplain, SosButton } from './homeParts';
+import { drawFirstHomeFrame, type UserCard } from './firstHomeFrame';
+import { AedCard, CallExplain, SosButton, UserStateCard } from './homeParts';
 
 const texts = (container: HTMLElement) =>
   [...container.querySelectorAll('.home-sos, .home-explain > div')].map((e) => e.textContent);
@@ -86,6 +86,8 @@ function scaledScreen() {
 
 const noop = () => {};
 
+const VISITOR_CARD: UserCard = { kind: 'visitor', endTime: '' };
+
 describe('the first frame of the home', () => {
   it('stays hidden while its texts go in one a slice, and shows only when asked', async () => {
     const container = document.createElement('div');
@@ -109,9 +111,14 @@ describe('the first frame of the home', () => {
     expect(aed.textContent).toBe(LATER_TEXTS[2] + LATER_TEXTS[3]);
     expect(container.querySelector('.navigator-bar')?.textContent).toBe('澜昇服务我的');
 
-    const shown = frame.show(false);
-    // in a task after the last layout
+    const shown = frame.show(false, VISITOR_CARD);
+    // the card's texts in a task after the last layout, the show in the next
     expect(container.style.visibility).toBe('hidden');
+    await next();
+    expect([
+      container.style.visibility,
+      container.querySelector('.home-user')?.textContent,
+    ]).toEqual(['hidden', '请您先登录']);
     await next();
     await shown;
     expect(container.style.visibility).toBe('');
@@ -123,14 +130,15 @@ describe('the first frame of the home', () => {
     const { slice, next } = slices();
     const frame = drawFirstHomeFrame(container, new ScreenScaler(), slice);
     let shown = false;
-    void frame.show(false).then(() => (shown = true));
+    void frame.show(false, VISITOR_CARD).then(() => (shown = true));
 
     await next();
     expect(texts(container)).toEqual(['SOS', '', '']);
     expect(shown).toBe(false);
-    // the explanation's slice came first, and waits for the show's
+    // the explanation's slice came first, and waits for the show's (the card's, then its own)
     await next();
     expect(texts(container)).toEqual(['SOS', '', '']);
+    await next();
     await next();
     expect(shown).toBe(true);
     expect(container.style.visibility).toBe('');
@@ -222,6 +230,31 @@ describe('the first frame against the full home', () => {
     },
   );
 
+  it.each<[string, UserCard, boolean, boolean]>([
+    ['a visitor', VISITOR_CARD, false, false],
+    ['a protected user', { kind: 'protected', endTime: '2027-01-01 23:59:59' }, true, true],
+    ['a user without protection', { kind: 'unprotected', endTime: '2000-01-01' }, true, false],
+  ])('draws the user card of %s as the full home does', async (_, card, loggedIn, inSafeguard) => {
+    const scaler = scaledScreen();
+    const { container, frame, next } = await laidOutFrame(scaler);
+    const shown = frame.show(false, card);
+    await next();
+    await next();
+    await shown;
+    const full = render(
+      createElement(UserStateCard, {
+        s: scaler,
+        loggedIn,
+        inSafeguard,
+        endTime: card.endTime,
+        onTap: noop,
+      }),
+    ).container;
+    expect(shape(container.querySelector('.home-user')!)).toEqual(
+      shape(full.querySelector('.home-user')!),
+    );
+  });
+
   it('follows the screen as the full home does', async () => {
     const scaler = new ScreenScaler();
     const { container } = await laidOutFrame(scaler);
@@ -237,7 +270,8 @@ describe('the first frame against the full home', () => {
     [true, 0],
   ])('on iOS (%s) shows no AED card nor location line, as the full home', async (ios, count) => {
     const { container, frame, next } = await laidOutFrame(new ScreenScaler());
-    const shown = frame.show(ios);
+    const shown = frame.show(ios, VISITOR_CARD);
+    await next();
     await next();
     await shown;
     expect(container.querySelectorAll('.home-aed').length).toBe(count);

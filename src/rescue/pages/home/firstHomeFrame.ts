@@ -1,4 +1,6 @@
 import type { ScreenScaler } from '../../../platform/scaler';
+import { endDateText } from '../../../kit/userData/storedHome';
+import type { CardKind } from '../../model/firstHome';
 import { NAVIGATOR_TABS } from '../../model/navigatorTabs';
 import '../navigator.css';
 import {
@@ -33,11 +35,12 @@ export interface FirstHomeFrame {
   /** The other texts too (the explanation, the AED card's, the tabs'), each in a task of its own. */
   readonly allLaidOut: Promise<void>;
   /**
-   * Shows the frame once the button's text is laid out, in a task after that layout; the texts
-   * still to come wait for it. On iOS the full home has no AED card nor location line, nor has
-   * the frame. Completes once the frame shows (or was removed first).
+   * Shows the frame once the button's text is laid out, in a task after that layout, with the
+   * user card's state `card` (as the full home draws it for the same login and summary); the
+   * texts still to come wait for it. On iOS the full home has no AED card nor location line,
+   * nor has the frame. Completes once the frame shows (or was removed first).
    */
-  show(ios: boolean): Promise<void>;
+  show(ios: boolean, card: UserCard): Promise<void>;
   /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
   /**
@@ -45,6 +48,12 @@ export interface FirstHomeFrame {
    * out once the finger has let go (a touch whose element has left the page hears no lift).
    */
   removeWhenLetGo(): void;
+}
+
+/** What the user card shows: its kind, and the end of a protection. */
+export interface UserCard {
+  kind: CardKind;
+  endTime: string;
 }
 
 /** The longest a finger on the button keeps the hidden frame in the page. */
@@ -226,10 +235,13 @@ export function drawFirstHomeFrame(
     button: sos,
     laidOut,
     allLaidOut,
-    show(ios) {
+    show(ios, userCard) {
       showing ??= (async () => {
         await laidOut;
-        // the button's text had its layout in a task of its own
+        // the card shows with the button: its texts are laid out in a task of their own
+        await slice();
+        if (removed) return;
+        for (const text of fillUserCard(card, cardBadge, s, userCard)) text.getBoundingClientRect();
         await slice();
         if (removed) return;
         if (ios) {
@@ -259,6 +271,41 @@ export function drawFirstHomeFrame(
     removeEventListener('pointerup', letGo, true);
     removeEventListener('pointercancel', letGo, true);
   }
+}
+
+/**
+ * The user card's badge icon and texts, as the full home's card draws them; not tappable here
+ * (the full home's card is), so it is no button either.
+ */
+function fillUserCard(
+  card: HTMLElement,
+  badge: HTMLElement,
+  s: ScreenScaler,
+  { kind, endTime }: UserCard,
+): HTMLElement[] {
+  const loggedIn = kind !== 'visitor';
+  badge.replaceChildren(drawIcon(loggedIn ? appstoreIcon : userIcon, loggedIn ? HIGHLIGHT : GREY));
+  const title = element('div', '');
+  Object.assign(title.style, { fontSize: `${s.sp(18)}px`, fontWeight: '600' });
+  if (kind === 'visitor') {
+    title.textContent = '请您先登录';
+    card.append(title);
+    return [title];
+  }
+  const text = element('div', '');
+  let second: HTMLElement;
+  if (kind === 'protected') {
+    title.textContent = '澜昇保障中';
+    second = element('div', 'home-muted');
+    second.textContent = `到期时间: ${endDateText(endTime)}`;
+  } else {
+    title.textContent = '尚未开通澜昇保障服务';
+    second = element('span', 'home-link');
+    second.textContent = '点击了解';
+  }
+  text.append(title, second);
+  card.append(text);
+  return [title, second];
 }
 
 /**

@@ -103,7 +103,9 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     await provider.permissions.permissionPop();
     if (stopped || provider.disposed) return;
     consented = beAuthorized;
-    if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
+    // a consent given in this run is current, recorded or on its way: nothing asks again
+    if (provider.openers.agreedBeforeAsked()) afterConsent('first')();
+    else if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
     // the start's own load is for the user signed in now
     loadedFor = currentOwner(app.memoryCache);
