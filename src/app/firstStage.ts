@@ -136,8 +136,8 @@ export async function firstStage(
   // the host's answers are on their way while the home's first frame is drawn and the stored
   // state is read, each in a task of its own
   const route = askInitialRoute();
-  const hostLogin = askHostLogin();
   const os = loadOperatingSystem();
+  const hostLogin = askHostLogin();
   await nextSlice();
   // drawn hidden before it is known to be wanted: its texts are laid out while the answers
   // travel, and the frame that shows the button has little left to do
