@@ -2,7 +2,10 @@ import { AuthApi } from '../../api/auth/AuthApi';
 import { ZIrudApi } from '../../api/rescue/ZIrudApi';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { Bloc } from '../../framework/bloc/Bloc';
+import { AdapterPlugin } from '../../framework/adapter/AdapterPlugin';
 import { setting } from '../../framework/config/settings';
+import { currentAuthorization } from '../../framework/interceptor/BlocHeaderInterceptor';
+import { noteRevoked } from '../../framework/passport/revokedTokens';
 import { CheckResponseBean } from '../../net/CheckResponseBean';
 import { print } from '../../platform/print';
 import type { KeyValueStore } from '../../platform/storage/keyValueStore';
@@ -13,6 +16,16 @@ import { USERNAME_KEY } from './UserCenterProvider';
 /** The customer-service hotline, shown and dialled by the account pages. */
 export function serviceHotline(): string {
   return setting('VITE_SERVICE_HOTLINE', '400-600-1573');
+}
+
+/** The bearer value the next request carries; none when the host cannot tell. */
+async function authorizationNow(app: Pick<BaseApp, 'memoryCache'>): Promise<string | undefined> {
+  try {
+    return await currentAuthorization(app, AdapterPlugin.instance);
+  } catch (e) {
+    print(`logout, no authorization to note: ${e}`);
+    return undefined;
+  }
 }
 
 /**
@@ -26,14 +39,20 @@ export async function logoutAndRestart(
   toNavigator: () => void,
 ): Promise<boolean> {
   let stored: boolean | undefined;
+  let revoked: string | undefined;
   try {
-    stored = await new Bloc<boolean>({ showLoading: true }).single(() => AuthApi.logout());
+    stored = await new Bloc<boolean>({ showLoading: true }).single(async () => {
+      revoked = await authorizationNow(app);
+      return AuthApi.logout();
+    });
   } catch (e) {
     print(`logout failed: ${String(e)}`);
     return false;
   }
   print('login then:' + String(stored));
   if (stored !== true) return false;
+  // the host may hold that very pair still: it no longer logs anyone in
+  if (revoked) await noteRevoked(app.memoryCache, revoked);
   await storeBoolEntry(app.memoryCache, IS_FIRST_KEY, true);
   await storeBoolEntry(app.memoryCache, SHOW_AD_KEY, true);
   await prefs?.remove(USERNAME_KEY).catch(() => undefined);

@@ -22,6 +22,8 @@ export const DEVICE_ENTRY_KEYS: readonly string[] = [
   '_walletOwnerUid',
   // the owner of the user's records and names kept on the device
   '_userRecordsOwner',
+  // the digest of the host's pair that the app's own logout revoked
+  '_revokedHostToken',
   // the environment, the consent, the first-start and advert flags, the rescue number
   '_BuildEnv',
   '_beAuthorized',

@@ -12,6 +12,7 @@ import {
 import { AdapterPlugin } from '../adapter/AdapterPlugin';
 import type { MemoryCache } from '../cache/MemoryCache';
 import { currentOwner } from '../passport/currentUser';
+import { isRevoked } from '../passport/revokedTokens';
 
 export const EMPTY_ACCESS_TOKEN = 'accessToken is empty';
 
@@ -26,8 +27,9 @@ export interface HostTokenSource {
 }
 
 /**
- * The Authorization value a request to `path` would carry now: the host's token, else the one
- * of the cached login record (the refresh token for the refresh path), looked up anew.
+ * The Authorization value a request to `path` would carry now: the host's token (unless it is
+ * the one the app's own logout revoked), else the one of the cached login record (the refresh
+ * token for the refresh path), looked up anew.
  */
 export async function currentAuthorization(
   app: HeaderInterceptorApp,
@@ -41,6 +43,8 @@ export async function currentAuthorization(
     // a host that cannot answer has no token for us; the cached login still may
     hostTokens = undefined;
   }
+  // the pair the app's own logout revoked is the host's no longer-valid login, not the user's
+  if (isRevoked(app.memoryCache, hostTokens?.accessToken)) hostTokens = undefined;
   const cached = await app.memoryCache.readAsync(ApiCacheTypes.LoginData);
   return bearerValue(chooseToken(path, [hostTokens, cached], EMPTY_ACCESS_TOKEN));
 }

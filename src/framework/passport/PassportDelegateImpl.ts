@@ -16,6 +16,7 @@ import { LoginDataType, LoginHistoryType, LoginStatusBeanType } from '../cache/r
 import { currentAuthorization } from '../interceptor/BlocHeaderInterceptor';
 import { BlocToast } from '../widgets/BlocToast';
 import { passportDelegateKey, type PassportDelegate } from './PassportDelegate';
+import { isRevoked } from './revokedTokens';
 import { SingleFlight } from './SingleFlight';
 import { isAccountChange, isLoginData, isLoginRecord, storeLoginRecord } from './loginRecords';
 
@@ -161,6 +162,10 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
       return this.httpRefresh();
     }
     if (!pair) throw CheckResponseBean.tokenExpired;
+    if (isRevoked(this.cache, pair.accessToken)) {
+      print('PassportDelegateImpl,refreshToken,the host holds the revoked pair; over HTTP');
+      return this.httpRefresh();
+    }
     const handedOver = await this.anotherHostUser(cached);
     if (handedOver) {
       // the host answers for someone else by now: that is a change of user, not a renewal,
@@ -205,6 +210,11 @@ export class PassportDelegateImpl extends ChangeNotifier implements PassportDele
         print(
           `PassportDelegateImpl,launchLogin,the host cannot log in (${e}); opening ${LOGIN_ROUTE}`,
         );
+        return await this.loginInApp();
+      }
+      if (pair && isRevoked(this.cache, pair.accessToken)) {
+        // the host still holds the login the app's own logout ended: it cannot log anyone in
+        print('PassportDelegateImpl,launchLogin,the host holds the revoked pair');
         return await this.loginInApp();
       }
       if (!pair || !user) {

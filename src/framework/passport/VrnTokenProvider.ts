@@ -17,6 +17,7 @@ import {
   UserInfoModelType,
 } from '../cache/recordTypes';
 import { isAccountChange, isLoginRecord, storeLoginRecord } from './loginRecords';
+import { forgetRevoked, isRevoked } from './revokedTokens';
 
 /** The host's part: its tokens, their pushes and its user. */
 export type TokenHost = Pick<AdapterPlugin, 'getToken' | 'getUserInfo' | 'tokenStream'>;
@@ -100,6 +101,12 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
       // each record's listeners have a slice of their own
       await letBrowserIn();
       if (this.disposed) return;
+      if (pair?.isValid && isRevoked(this.cache, pair.accessToken)) {
+        // the host still holds the login the app's own logout ended: the app keeps its own
+        print('VrnTokenProvider,_initAdapterToken:the host holds the revoked pair');
+        return;
+      }
+      if (pair?.isValid) forgetRevoked(this.cache);
       if (pair?.isValid && user) {
         const loginUser = LoginUser.fromJson(user.toJson());
         const login: LoginData = {
@@ -157,7 +164,10 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
     try {
       const user = await this.host.getUserInfo();
       const loginUser = LoginUser.fromJson(user ? user.toJson() : {});
-      void this.loginUserToUserInfo(loginUser);
+      // the host's user is another one's while the host holds a login the app has ended
+      const signedIn = this.cache.read(LoginDataType)?.userInfo?.uid;
+      if (signedIn === undefined || loginUser.uid === signedIn || loginUser.uid === 0n)
+        void this.loginUserToUserInfo(loginUser);
     } catch (e) {
       print(`_refreshUserInfo,${e}`);
     }
