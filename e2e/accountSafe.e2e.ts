@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { openHome } from './rescueHost';
+import { smsLogin } from './smsLogin';
 
 /**
  * A home whose user logged in by SMS code: a number no other test logs in with, so the first
@@ -11,17 +12,7 @@ async function loggedInBySms(browser: ReturnType<typeof useBrowser>) {
   const home = await openHome(browser);
   const { app, page } = home;
   await app.getByText('请您先登录', { exact: true }).waitFor();
-  await page.getByLabel('navigation method').fill('push');
-  await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
-  await page.getByRole('button', { name: 'send navigation request' }).click();
-  await app.getByRole('button', { name: '其他手机登录' }).click();
-  await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138020');
-  await app.getByRole('button', { name: '获取验证码' }).click();
-  await app.getByRole('button', { name: '已发送(60s)' }).waitFor();
-  await app.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');
-  await app.getByText('我已阅读并同意澜昇').click();
-  await app.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => app.getByText('手机号登录').count(), { timeout: 15_000 }).toBe(0);
+  await smsLogin(page, app, '13800138020');
   return home;
 }
 

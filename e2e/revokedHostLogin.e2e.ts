@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { E2E_CLOUD } from './ports';
 import { openHome, restartApp } from './rescueHost';
+import { smsLogin } from './smsLogin';
 
 /** A session of its own at the cloud: a user whose logout ends nobody else's. */
 async function ownSession() {
@@ -33,19 +34,8 @@ describe("a login in the app while the host holds the pair the app's logout ende
       const authorization = request.headers().authorization;
       if (request.url().startsWith(E2E_CLOUD) && authorization) sent.push(authorization);
     });
-    await page.getByLabel('navigation method').fill('push');
-    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
-    await page.getByRole('button', { name: 'send navigation request' }).click();
-    await app.getByRole('button', { name: '其他手机登录' }).click();
     // a number no other test logs in with
-    await app.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138044');
-    await app.getByRole('button', { name: '获取验证码' }).click();
-    await app.getByRole('button', { name: '已发送(60s)' }).waitFor();
-    await app.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');
-    await app.getByText('我已阅读并同意澜昇').click();
-    await app.getByRole('button', { name: '登录', exact: true }).click();
-
-    await expect.poll(() => app.getByText('手机号登录').count(), { timeout: 15_000 }).toBe(0);
+    await smsLogin(page, app, '13800138044');
     await app.getByRole('tab', { name: '我的' }).click();
     await app.getByText('138*****044').first().waitFor();
     const afterLogin = sent.filter((s) => s !== 'Bearer accessToken is empty');
