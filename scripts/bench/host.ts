@@ -1,6 +1,7 @@
 // The benchmark's host: the simulated host's answers and bridge without its panel, framing the
 // page under test. The query says what it frames and how it answers:
-//   src=/ (the app), /bench/bare.html or the app on another origin, hostDelay=<ms>|never, login=0|1, deviceId=<id>
+//   src=/ (the app), /bench/bare.html or the app on another origin, hostDelay=<ms>|never, login=0|1, deviceId=<id>,
+//   access=<token>&refresh=<token> (another user than the host's own)
 import { families } from '../../dev/host/answers';
 import type { AnswerTable } from '../../dev/host/answers/types';
 import { HostBridge } from '../../dev/host/bridge';
@@ -34,8 +35,11 @@ function delayed(answers: AnswerTable): AnswerTable {
 
 const merged = mergeFamilies(families);
 const store = new HostStore();
-store.update(() => ({
+const access = query.get('access');
+const refresh = query.get('refresh');
+store.update((state) => ({
   loggedIn: query.get('login') !== '0',
+  tokens: access && refresh ? { accessToken: access, refreshToken: refresh } : state.tokens,
   overrides: {
     'com.korvi.api.device#getDeviceInfo': {
       key: 'com.korvi.api.device#getDeviceInfo',

@@ -1,10 +1,11 @@
 // The cost of logging requests on the UI thread as the app logs them: the HTTP log
-// interceptor's lines of a request with its headers and a 1 KB body and of its answer with the
-// server's headers and a 1 KB envelope, masked, stamped and handed to the log collector, whose
-// worker writes them. The console is quiet, as in a shipped build.
+// interceptor's lines of a request with the app's headers and of the cloud's real answer to it
+// (a user's profile, a protection list: names and mobile numbers), masked, stamped and handed
+// to the log collector, whose worker writes them. The console is quiet, as in a shipped build.
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import type { HttpRequestOptions } from '../../src/net/HttpClientFactory';
 import { HttpLogInterceptor } from '../../src/net/HttpLogInterceptor';
+import { parseJson } from '../../src/net/json';
 import { startLogCollection } from '../../src/net/log/LogCollector';
 import { setConsoleGate } from '../../src/platform/print';
 
@@ -18,27 +19,24 @@ startLogCollection({
   bundleVersion: () => '1.2.1+128',
 });
 
-/** A request body of about 1 KB, with the credentials and personal data a real one carries. */
-function body(n: number): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
-    mobilePhone: '13800138000',
-    password: 'secret-1234',
-    userName: '张三',
-    orderNo: `20240501080509${n}`,
-    amount: 128.5,
-    list: [{ token: 'tk-0001', note: 'call 13900139000' }],
-  };
-  for (let i = 0; JSON.stringify(fields).length < 1000; i++) {
-    fields[`field${i}`] = `value ${i} of request ${n}`;
-  }
-  return fields;
+/** A real answer of the cloud and the request that got it, as the benchmark fetched them. */
+export interface LoggedAnswer {
+  method: string;
+  baseURL: string;
+  url: string;
+  params: Record<string, string> | undefined;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text: string;
 }
 
-function request(n: number): HttpRequestOptions {
+function request(sample: LoggedAnswer, n: number): HttpRequestOptions {
   return {
-    method: 'post',
-    baseURL: 'https://zirud.example.invalid',
-    url: '/rared/home/getUserInfoAndServiceAsToken',
+    method: sample.method,
+    baseURL: sample.baseURL,
+    url: sample.url,
+    params: sample.params,
     headers: new AxiosHeaders({
       'Content-Type': 'application/json; charset=utf-8',
       Authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.payload.signature',
@@ -48,38 +46,16 @@ function request(n: number): HttpRequestOptions {
       sign: 'abcdef0123456789abcdef0123456789',
       deviceId: 'bench-device',
     }),
-    rawBody: body(n),
   } as unknown as HttpRequestOptions;
 }
 
-/** The server's answer to `request`: its usual headers and an envelope of about 1 KB. */
-function answer(request: HttpRequestOptions, n: number): AxiosResponse {
-  const data: Record<string, unknown> = {
-    statusCode: '0',
-    statusMessage: 'ok',
-    data: {
-      userSeq: String(n),
-      'access-token': 'eyJhbGciOiJIUzI1NiJ9.access.signature',
-      'refresh-token': 'eyJhbGciOiJIUzI1NiJ9.refresh.signature',
-      mobilePhone: '13800138000',
-      realName: '张三',
-      rescueList: [{ startTime: '2024-05-01 00:00:00', endTime: '2025-05-01 00:00:00' }],
-    },
-  };
-  const inner = data.data as Record<string, unknown>;
-  for (let i = 0; JSON.stringify(data).length < 1000; i++)
-    inner[`item${i}`] = `answer ${i} of ${n}`;
+/** The answer as the HTTP client hands it on: its headers, and its body decoded as the app does. */
+function answer(sample: LoggedAnswer, request: HttpRequestOptions): AxiosResponse {
   return {
-    status: 200,
-    statusText: 'OK',
-    headers: new AxiosHeaders({
-      'content-type': 'application/json;charset=UTF-8',
-      'content-length': String(JSON.stringify(data).length),
-      date: 'Wed, 01 May 2024 08:05:09 GMT',
-      'x-request-id': `req-${n}`,
-      'set-cookie': 'SESSION=abcdef0123456789; Path=/; HttpOnly',
-    }),
-    data,
+    status: sample.status,
+    statusText: sample.statusText,
+    headers: new AxiosHeaders(sample.headers),
+    data: parseJson(sample.text),
     config: request,
   } as unknown as AxiosResponse;
 }
@@ -88,13 +64,15 @@ const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length
 
 Object.assign(window, {
   /**
-   * 1,000 requests logged one after another, each with its answer, then groups of ten: ms per
-   * request (both halves) and per ten.
+   * 1,000 requests logged one after another, each with its answer (the `samples` in turn),
+   * then groups of ten: ms per request (both halves) and per ten.
    */
-  async logBurst(count = 1000) {
+  async logBurst(samples: LoggedAnswer[], count = 1000) {
     const log = new HttpLogInterceptor();
-    const requests = Array.from({ length: count }, (_, i) => request(i));
-    const answers = requests.map((r, i) => answer(r, i));
+    const requests = Array.from({ length: count }, (_, i) =>
+      request(samples[i % samples.length], i),
+    );
+    const answers = requests.map((r, i) => answer(samples[i % samples.length], r));
     const both = (i: number) => {
       log.onRequest(requests[i]);
       log.onResponse(answers[i]);

@@ -1,14 +1,7 @@
 // The rescue home's figures: the stored state of a returning protected user, the loading
 // toast's cost and the tap on the rescue button, all inside the bench host.
-import {
-  BUTTON,
-  CPU_SLOWDOWN,
-  framed,
-  markHandOver,
-  openCold,
-  taskTime,
-  watchDials,
-} from './pages.mjs';
+import { CPU_SLOWDOWN, framed, openCold, taskTime } from './pages.mjs';
+import { BUTTON, markHandOver, watchDials } from './watch.mjs';
 
 const DEVICE_ID = 'bench-device';
 const TAPS = 15;
@@ -20,10 +13,10 @@ async function latency(cloudUrl, ms) {
   await fetch(`${cloudUrl}/__latency?ms=${ms}`, { method: 'POST' });
 }
 
-/** Waits until the full home is up (not only its first frame) and its start has settled. */
+/** Waits until the home shows the user card of a protected user. */
 export async function homeLoaded(frame) {
-  // the full home's user card, which the first frame does not draw
-  await frame.locator('.home-user').getByText('澜昇保障中').waitFor({ timeout: 30_000 });
+  // the user card of a protected user, as it reads once the summary is in
+  await frame.locator('text=澜昇保障中 >> visible=true').first().waitFor({ timeout: 30_000 });
 }
 
 /**

@@ -39,8 +39,7 @@ export async function buildAll(root, out, cloudUrl, apartHostOrigin) {
       root,
       mode: 'production',
       logLevel: 'warn',
-      // the manifest tells which chunks a page's import reaches (the cashier's figure)
-      build: { outDir: join(out, dir), emptyOutDir: true, manifest: true },
+      build: { outDir: join(out, dir), emptyOutDir: true },
     });
   await buildApp('app');
   process.env.VITE_HOST_ORIGIN = apartHostOrigin;
