@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { appStarted, useBrowser } from './browser';
 import { createOrder, hostLoggedIn, type User } from './cashierOrders';
+import { FIRST_KEY_MS, fingerDoubleTap, fingerTap, fingerType } from './finger';
 import { expectApart } from './layout';
 import { walletUser } from './passwordHost';
 import { E2E_CLOUD } from './ports';
+import { arrived } from './protectionApp';
 
 const PASSWORD = '135790';
 
@@ -128,6 +130,33 @@ describe('the card payment', () => {
     // no keypad: the page pays with the password it was given
     expect(await keypadOf(app).count()).toBe(0);
     await expectPaidAndClosed(host);
+  });
+
+  // the bank refuses within some 150 ms here: the later second tap lands on the redrawn failure
+  it.each([[150], [280]])('"重新支付" tapped twice %i ms apart pays once more', async (gap) => {
+    const user = await walletUser(PASSWORD, { realNamed: true, contracts: true });
+    const cardSid = `card-${user.uid}-1`;
+    await declineCard(cardSid, true);
+    const host = await openCard(browser, await createOrder('20', undefined, user.accessToken), {
+      user,
+    });
+    const { app, page } = host;
+    const keypad = keypadOf(app);
+    await keypad.waitFor();
+    await fingerType(page, keypad, PASSWORD);
+    const retry = app.getByRole('button', { name: '重新支付' });
+    await retry.waitFor();
+    await fingerDoubleTap(page, retry, gap, 40);
+    await expect
+      .poll(async () => (await arrived('/mspayorder/pay', user.accessToken)).length)
+      .toBe(2);
+    await retry.waitFor();
+    await declineCard(cardSid, false);
+    // a person reads the failure again before the next tap
+    await page.waitForTimeout(FIRST_KEY_MS);
+    await fingerTap(page, retry);
+    await expectPaidAndClosed(host);
+    expect(await arrived('/mspayorder/pay', user.accessToken)).toHaveLength(3);
   });
 
   it('hands "忘记密码" over to the full cashier, which opens the forgotten-password page', async () => {

@@ -2,28 +2,24 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { createOrder } from './cashierOrders';
+import { fingerDoubleTap } from './finger';
 import { openPasswordHost, openWalletRoute } from './passwordHost';
 import { arrived } from './protectionApp';
-import { openWalletHost, type WalletHost } from './walletAccountHost';
+import { openWalletHost, openWithdrawal, type WalletHost } from './walletAccountHost';
 
 type Browser = ReturnType<typeof useBrowser>;
 
 const PASSWORD = '135790';
 
 /**
- * A finger's double tap: two taps on the same spot, `gap` ms apart. The spot is taken once, as a
- * finger's is: the second tap lands on whatever lies there by then.
+ * A finger's double tap: two taps on the same spot, the second finger-down `gap` ms after the
+ * first. The spot is taken once, as a finger's is: the second tap lands on whatever lies there
+ * by then.
  */
 async function doubleTap(page: Page, target: Locator, gap: number) {
   // where it rests, once it has come in
   await target.click({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the target has no box to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gap);
-  await page.mouse.click(x, y);
+  await fingerDoubleTap(page, target, gap);
 }
 
 /** What a flow needs: its page, its acting button, what shows once it ended. */
@@ -48,14 +44,6 @@ interface Flow {
 
 const walletUser = (browser: Browser, options?: Parameters<typeof openWalletHost>[1]) =>
   openWalletHost(browser, options ?? { realNamed: true, balanceOpened: true });
-
-/** The withdrawal page over payment management, which has the wallet state read first. */
-async function openWithdrawal(host: WalletHost) {
-  await host.navigate('/pay_manager');
-  await host.app.getByRole('button', { name: '银行卡 1张' }).waitFor();
-  await host.navigate('/account/withdrawal_page', undefined, 'push');
-  await host.app.getByRole('heading', { name: '提现' }).waitFor();
-}
 
 const flows: [string, Flow][] = [
   [

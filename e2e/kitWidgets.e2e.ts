@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { FIRST_KEY_MS } from './finger';
 
 const phone = { width: 375, height: 812 };
 const fixture = '/e2e/fixtures/widgets.html';
@@ -95,12 +96,14 @@ describe('kit widgets', () => {
     const sheet = page.getByRole('dialog', { name: '解除银行卡后银行服务将不可用，包括快捷支付' });
 
     await open();
+    await sheet.waitFor();
+    await page.waitForTimeout(FIRST_KEY_MS);
     await page.getByRole('button', { name: '取消' }).click();
     await sheet.waitFor({ state: 'detached' });
     await open();
     await sheet.waitFor();
-    // a tap outside while the sheet is still opening is the tail of the tap that opened it and
-    // closes nothing; one once it has opened closes it
+    // a tap outside right after the one that opened the sheet is that gesture's second tap and
+    // closes nothing; a later one closes it
     await expect
       .poll(async () => {
         if (await sheet.count()) await page.mouse.click(200, 100);
@@ -112,6 +115,8 @@ describe('kit widgets', () => {
     await open();
     const box = (await sheet.boundingBox())!;
     expect([box.width, box.height]).toEqual([phone.width, 155]);
+    // a person reads the sheet before the next tap
+    await page.waitForTimeout(FIRST_KEY_MS);
     await page.getByRole('button', { name: '解除绑定' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('已解除绑定').waitFor();

@@ -6,7 +6,7 @@ import { openPasswordHost, openWalletRoute, type PasswordHost } from './password
 import { E2E_CLOUD } from './ports';
 import { PROTECTION_APP, arrived } from './protectionApp';
 import { openHome, ownUser } from './rescueHost';
-import { openWalletHost, type WalletHost } from './walletAccountHost';
+import { openWalletHost, openWithdrawal, type WalletHost } from './walletAccountHost';
 
 type Browser = ReturnType<typeof useBrowser>;
 
@@ -20,14 +20,6 @@ async function typeDigits(app: FrameLocator, digits: string) {
   const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
   await keyboard.waitFor();
   for (const key of digits) await keyboard.getByRole('button', { name: key, exact: true }).click();
-}
-
-/** The withdrawal page over payment management, which has the wallet state read first. */
-async function openWithdrawal(host: WalletHost) {
-  await host.navigate('/pay_manager');
-  await host.app.getByRole('button', { name: '银行卡 1张' }).waitFor();
-  await host.navigate('/account/withdrawal_page', undefined, 'push');
-  await host.app.getByRole('heading', { name: '提现' }).waitFor();
 }
 
 /** The cashier or the card payment of an order of the host's user, opened by the host. */

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import type { useBrowser } from './browser';
+import { fingerType } from './finger';
 import { E2E_CLOUD } from './ports';
 
 /** What the fixture's stand-in callers recorded: route results, finishVerify calls, checks. */
@@ -20,7 +21,7 @@ export interface PasswordHost {
   /** Opens the wallet's SMS verification as the add-card page does. */
   verify(kind: 'debit' | 'credit' | 'name'): Promise<void>;
   log(): Promise<CallerEntry[]>;
-  /** Taps the digits (and "<" for the delete key) on the password keyboard. */
+  /** Taps the digits (and "<" for the delete key) on the password keyboard, as a person does. */
   type(keys: string): Promise<void>;
   /** The six boxes' label: how many digits they hold. */
   boxes(): Locator;
@@ -149,11 +150,9 @@ export async function openPasswordHost(
       ),
     async type(keys) {
       const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
-      for (const key of keys) {
-        await keyboard
-          .getByRole('button', { name: key === '<' ? '删除' : key, exact: true })
-          .click();
-      }
+      // a person types once the keys have come to rest (a pushed page slides in)
+      await keyboard.getByRole('button', { name: '0', exact: true }).click({ trial: true });
+      await fingerType(page, keyboard, keys);
     },
     boxes: () => app.getByRole('img', { name: /^已输入\d位密码$/ }).last(),
   };

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { appStarted, type useBrowser } from './browser';
+import { fingerType } from './finger';
 import { walletUser } from './passwordHost';
 
 export interface WalletHost {
@@ -11,7 +12,7 @@ export interface WalletHost {
   /** Sends a navigation request of the host: `onCreate` replaces the app's pages. */
   navigate(routeName: string, data?: Record<string, unknown>, method?: string): Promise<void>;
   broadcasts(): Promise<string>;
-  /** Taps the digits on the password keyboard shown last. */
+  /** Taps the digits on the password keyboard shown last, as a person does. */
   type(keys: string): Promise<void>;
 }
 
@@ -63,11 +64,19 @@ export async function openWalletHost(
       ).join('\n'),
     async type(keys) {
       const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
-      for (const key of keys) {
-        await keyboard.getByRole('button', { name: key, exact: true }).click();
-      }
+      // a person types once the keys have come to rest (a pushed page slides in)
+      await keyboard.getByRole('button', { name: '0', exact: true }).click({ trial: true });
+      await fingerType(page, keyboard, keys);
     },
   };
+}
+
+/** The withdrawal page over payment management, which has the wallet state read first. */
+export async function openWithdrawal(host: WalletHost) {
+  await host.navigate('/pay_manager');
+  await host.app.getByRole('button', { name: '银行卡 1张' }).waitFor();
+  await host.navigate('/account/withdrawal_page', undefined, 'push');
+  await host.app.getByRole('heading', { name: '提现' }).waitFor();
 }
 
 /** Types a card number into the add-card page and confirms the reserved phone by SMS. */

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
+import { FIRST_KEY_MS } from './finger';
 import { expectApart } from './layout';
 import { arrived } from './protectionApp';
-import { addCard, openWalletHost, type WalletHost } from './walletAccountHost';
-
-/** The withdrawal page over payment management, which has the wallet state read first. */
-async function openWithdrawal(host: WalletHost) {
-  await host.navigate('/pay_manager');
-  await host.app.getByRole('button', { name: '银行卡 1张' }).waitFor();
-  await host.navigate('/account/withdrawal_page', undefined, 'push');
-  await host.app.getByRole('heading', { name: '提现' }).waitFor();
-}
+import { addCard, openWalletHost, openWithdrawal } from './walletAccountHost';
 
 describe('bank cards, recharge and withdrawal', () => {
   const browser = useBrowser();
@@ -49,6 +42,8 @@ describe('bank cards, recharge and withdrawal', () => {
     await app.getByRole('heading', { name: '银行卡' }).last().waitFor();
     await app.getByRole('button', { name: '解除绑定' }).click();
     await app.getByText('解除银行卡后银行服务将不可用，包括快捷支付').waitFor();
+    // a person reads the sheet before the next tap
+    await host.page.waitForTimeout(FIRST_KEY_MS);
     await app.getByRole('button', { name: '解除绑定' }).last().click();
     // nothing is unbound before the password was accepted
     await host.type('000000');
@@ -107,7 +102,7 @@ describe('bank cards, recharge and withdrawal', () => {
     await app.getByRole('heading', { name: '我的钱包' }).waitFor();
   });
 
-  it('says so when the password is locked for the day, the right one included', async () => {
+  it("a wrong password reads the page's text; the day's lock, the service's, the right one included", async () => {
     const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
     const { app } = host;
     await openWithdrawal(host);
@@ -121,11 +116,12 @@ describe('bank cards, recharge and withdrawal', () => {
       await app.getByText(says, { exact: true }).first().waitFor();
     };
     for (const wrong of ['000000', '000001', '000002', '000003']) {
-      await attempt(wrong, '支付密码错误');
+      await attempt(wrong, '密码效验失败，请重新输入密码');
     }
+    // the service's "wrong" says no more than the page's text; its lock does
+    expect(await app.getByText('支付密码错误', { exact: true }).count()).toBe(0);
     await attempt('000004', '支付密码错误次数过多，请明天再试');
     await attempt('135790', '支付密码错误次数过多，请明天再试');
-    expect(await app.getByText('密码效验失败，请重新输入密码').count()).toBe(0);
     expect(await arrived('/V4/wallet/api/transaction/withdraw/1', host.accessToken)).toEqual([]);
   });
 
@@ -163,7 +159,7 @@ describe('bank cards, recharge and withdrawal', () => {
     await host.type('123');
     await confirm.getByRole('img', { name: '已输入3位密码' }).waitFor();
     await host.type('000');
-    await app.getByText('支付密码错误').waitFor();
+    await app.getByText('密码效验失败，请重新输入密码').waitFor();
     await expect.poll(() => confirm.count()).toBe(0);
 
     await app.getByRole('button', { name: '提现', exact: true }).click();

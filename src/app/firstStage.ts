@@ -12,6 +12,7 @@ import { sliceModuleEvaluation, startUpGoesOn, startUpHeld } from '../platform/e
 import { print } from '../platform/print';
 import { followWindowSize, screenScaler } from '../platform/scaler';
 import { settleWithin } from '../platform/settleWithin';
+import { startTapHistory } from '../platform/tapHistory';
 import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -129,6 +130,8 @@ export async function firstStage(
   container: HTMLElement,
   extraRoutes: RouteMap = {},
 ): Promise<ZIrudApp> {
+  // a view drawn in answer to a tap tells that tap's gesture from the user's answer by it
+  startTapHistory();
   selectTransport();
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);

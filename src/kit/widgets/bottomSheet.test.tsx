@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Navigator } from '../../platform/navigator/Navigator';
 import { NavigatorView, pageRoute } from '../../framework/ui/navigator';
 import { CommonBottomSheet } from './bottomSheet';
-import { OPENING_MS } from './opening';
 
 const message = '解除银行卡后银行服务将不可用，包括快捷支付';
 
@@ -25,6 +24,13 @@ async function closed(navigator: Navigator<ReactNode>) {
 
 const veil = () => screen.getByRole('button', { name: '背景蒙层', hidden: true });
 
+/** A finger's tap on `element`, `after` ms from now. */
+function tap(element: () => Element, after = 0) {
+  act(() => vi.advanceTimersByTime(after));
+  fireEvent.pointerDown(element());
+  fireEvent.click(element(), { detail: 1 });
+}
+
 describe('CommonBottomSheet', () => {
   // the clock runs on its own, and a test may jump past the sheet's opening
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -44,10 +50,8 @@ describe('CommonBottomSheet', () => {
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
     [
       'a tap outside',
-      () => {
-        act(() => vi.advanceTimersByTime(OPENING_MS));
-        fireEvent.click(veil());
-      },
+      // a person's first tap, well after the one that opened the sheet
+      () => tap(veil, 350),
     ],
   ])('%s closes the sheet without confirming', async (_, dismiss) => {
     const confirm = vi.fn();
@@ -57,17 +61,19 @@ describe('CommonBottomSheet', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('takes no tap outside while still opening: it is the second tap of the one that opened it', async () => {
+  it('takes no tap of the double tap that opened it, and the next tap at once', async () => {
     const confirm = vi.fn();
+    // the first tap of a double tap opens the sheet
+    fireEvent.pointerDown(document.body);
+    act(() => vi.advanceTimersByTime(10));
     const navigator = open(confirm);
-    fireEvent.click(veil());
-    act(() => vi.advanceTimersByTime(OPENING_MS - 100));
-    fireEvent.click(veil());
-    act(() => vi.advanceTimersByTime(1000));
+    // its finger lifts on the veil, its second tap lands on the action
+    fireEvent.click(veil(), { detail: 1 });
+    tap(() => screen.getByRole('button', { name: '解除绑定' }), 150);
     expect(screen.getByRole('dialog', { name: message })).toBeInTheDocument();
-    expect(navigator.routes).toHaveLength(2);
-    // open: the next tap outside is the user's
-    fireEvent.click(veil());
+    expect(confirm).not.toHaveBeenCalled();
+    // the gesture is over: the user's next tap counts, however soon
+    tap(veil, 160);
     await closed(navigator);
     expect(confirm).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import type { Navigator } from '../../platform/navigator/Navigator';
 import { dialogRoute, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
-import { useOpening } from './opening';
+import { useTapGuard } from './tapGuard';
 
 interface SheetProps {
   actionTitle: string;
@@ -19,11 +19,13 @@ function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
   const route = useRoute();
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
-  const opening = useOpening();
+  const isAnswer = useTapGuard();
   const row = (text: string, color: string, onClick: () => void) => (
     <button
       type="button"
-      onClick={onClick}
+      onClick={(e) => {
+        if (isAnswer(e)) onClick();
+      }}
       style={{
         display: 'block',
         width: '100%',
@@ -43,8 +45,8 @@ function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
     <Popup
       visible={visible}
       position="bottom"
-      onMaskClick={() => {
-        if (!opening) close();
+      onMaskClick={(e) => {
+        if (isAnswer(e)) close();
       }}
       afterClose={() => route.pop()}
       // drawn in its route's layer, so that it goes with the route (the back key, the host)
@@ -67,8 +69,6 @@ function ConfirmSheet({ actionTitle, message, onConfirm }: SheetProps) {
         <div
           role="dialog"
           aria-label={message}
-          // still opening: a tap outside is the second tap of the one that opened it
-          aria-busy={opening || undefined}
           style={{
             position: 'relative',
             height: scaler.w(155),
@@ -109,7 +109,8 @@ export const CommonBottomSheet = {
    * Opens the sheet over the top page of `navigator`, as a see-through route of its own: the
    * back key closes it first, and it leaves with the pages when the host replaces them. The
    * action button closes the sheet and then calls `confirmCallback`; "取消" and a tap outside
-   * only close it. While it is still opening, a tap outside closes nothing.
+   * only close it. A tap of the gesture that opened it (the second tap of a double tap) closes
+   * nothing and confirms nothing.
    */
   showBottomSheet(
     navigator: Navigator<ReactNode>,

@@ -73,8 +73,8 @@ describe('a withdrawal', () => {
     ['accepted', '20', DEV_PAY_PASSWORD, [], 1, true],
     // answered, but refused in its result: never a success
     ['refused in its result', '5', DEV_PAY_PASSWORD, ['单次提现金额不能低于10元'], 1, false],
-    // the service's words
-    ['with a wrong password', '20', '000000', ['支付密码错误'], 0, false],
+    // the page's own words: the service's "wrong" says no more
+    ['with a wrong password', '20', '000000', ['密码效验失败，请重新输入密码'], 0, false],
   ])('%s', async (_label, amount, password, toasts, withdrawals, success) => {
     const page = await withdrawalPage(amount);
     const before = page.sent(WITHDRAW).length;
@@ -164,7 +164,7 @@ describe('a withdrawal', () => {
       expect(await args.verify(password)).toBe(false);
     }
     expect(page.toasts).toEqual([
-      ...Array<string>(4).fill('支付密码错误'),
+      ...Array<string>(4).fill('密码效验失败，请重新输入密码'),
       PASSWORD_LOCKED,
       PASSWORD_LOCKED,
     ]);

@@ -12,6 +12,7 @@ import { TextEditingController } from '../../../kit/widgets/TextEditingControlle
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
 import { JsonNumber } from '../../../net/jsonNumber';
 import type { PasswordCenterView } from '../../password/model/PasswordNavigatorBean';
+import { refusedPasswordText } from '../../password/model/passwordRules';
 import { showPasswordDialog } from '../../password/routes';
 import { AccountsProvider, balanceCardTitle } from './AccountsProvider';
 import { amountOf, withdrawStandard } from './moneyRules';
@@ -141,9 +142,7 @@ export class WithdrawalProvider extends AccountsProvider {
       return await new Bloc<boolean>({ showLoading: true, showError: true }).single(async () => {
         const check = await WalletApi.verifyPassword(password);
         if (check?.result !== true) {
-          // the service's words tell a wrong password from one locked for the day, when every
-          // try fails, the right one too: "retry" would send the user into that wall
-          BlocToast.showToast(check?.msg || '密码效验失败，请重新输入密码');
+          BlocToast.showToast(refusedPasswordText(check?.msg, '密码效验失败，请重新输入密码'));
           return false;
         }
         const answer = await WalletApiV3.withdraw(

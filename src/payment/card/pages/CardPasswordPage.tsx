@@ -4,6 +4,7 @@ import { BaseScaffoldView, type PageContext } from '../../../framework/base/Base
 import { useSelect, useWatch } from '../../../framework/ui/notifier';
 import { cssColor } from '../../../kit/payment/model/PaymentMpPageModel';
 import { TintedImage } from '../../../kit/payment/paymentViews';
+import { useTapGuard } from '../../../kit/widgets/tapGuard';
 import { screenScaler } from '../../../platform/scaler';
 import deleteIcon from '../../password/pages/assets/keyboard_icon_delete.svg';
 import {
@@ -25,10 +26,12 @@ function RowNumberKeyBoard({
   numberItem,
   numCallback,
   deleteCallback,
+  isAnswer,
 }: {
   numberItem: readonly NumberModel[];
   numCallback: (number: string) => void;
   deleteCallback: () => void;
+  isAnswer: (event: { detail: number }) => boolean;
 }) {
   const s = useWatch(screenScaler);
   const size = { width: s.w(112), height: s.w(45), borderRadius: s.r(6), fontSize: s.sp(22) };
@@ -43,7 +46,9 @@ function RowNumberKeyBoard({
               className="card-key card-key-delete"
               aria-label="删除"
               style={size}
-              onClick={deleteCallback}
+              onClick={(e) => {
+                if (isAnswer(e)) deleteCallback();
+              }}
             >
               <TintedImage src={deleteIcon} colour="#3f434a" size={s.w(26)} />
             </button>
@@ -57,7 +62,9 @@ function RowNumberKeyBoard({
             type="button"
             className="card-key"
             style={size}
-            onClick={() => numCallback(number)}
+            onClick={(e) => {
+              if (isAnswer(e)) numCallback(number);
+            }}
           >
             {number}
           </button>
@@ -99,6 +106,8 @@ function KeypadBody({
   );
   const theme = useSelect(provider, (p) => p.cardPasswordModel.themeModel);
   const handed = useRef(false);
+  // the keypad comes in answer to a tap: that tap's gesture types nothing
+  const isAnswer = useTapGuard();
   useEffect(() => {
     if (!verified || handed.current) return;
     handed.current = true;
@@ -149,6 +158,7 @@ function KeypadBody({
             numberItem={row}
             numCallback={(n) => provider.onInputNumber(n)}
             deleteCallback={() => provider.onInputDelete()}
+            isAnswer={isAnswer}
           />
         ))}
       </div>

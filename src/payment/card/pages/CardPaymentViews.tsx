@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { CloseCircleFill, LeftOutline, RightOutline } from 'antd-mobile-icons';
 import type { UniformPayResult } from '../../../api/mspay/payResults';
@@ -6,6 +6,7 @@ import type { UniformTradeInfo } from '../../../api/zadoz/UniformTradeInfo';
 import { useWatch } from '../../../framework/ui/notifier';
 import { cssColor, type PaymentMpPageModel } from '../../../kit/payment/model/PaymentMpPageModel';
 import { LoadingRotating } from '../../../kit/payment/paymentWidgets';
+import { useTapGuard } from '../../../kit/widgets/tapGuard';
 import { screenScaler } from '../../../platform/scaler';
 import { failedAmountText } from '../../cashier/model/balanceRow';
 import { CANCEL_RESULT } from '../../cashier/model/hostPayment';
@@ -98,7 +99,7 @@ function WideButton({
   children,
 }: {
   theme: PaymentMpPageModel;
-  onClick: () => void;
+  onClick: (event: MouseEvent) => void;
   children: ReactNode;
 }) {
   const s = useWatch(screenScaler);
@@ -204,6 +205,8 @@ export function CardPaymentFailPage({
   theme: PaymentMpPageModel;
 }) {
   const s = useWatch(screenScaler);
+  // drawn in answer to a payment: the second tap of a double tap on "重新支付" lands here
+  const isAnswer = useTapGuard();
   return (
     <div className="card-view card-fail" style={{ background: cssColor(theme.backgroundColor) }}>
       <div style={{ flex: 3 }} />
@@ -219,12 +222,19 @@ export function CardPaymentFailPage({
           type="button"
           className="card-link"
           style={{ color: cssColor(theme.linkColor), fontSize: s.sp(14) }}
-          onClick={() => provider.onOtherPay()}
+          onClick={(e) => {
+            if (isAnswer(e)) provider.onOtherPay();
+          }}
         >
           使用其他支付方式支付
           <RightOutline fontSize={s.sp(14)} aria-hidden />
         </button>
-        <WideButton theme={theme} onClick={() => provider.onRetryPay()}>
+        <WideButton
+          theme={theme}
+          onClick={(e) => {
+            if (isAnswer(e)) provider.onRetryPay();
+          }}
+        >
           重新支付
         </WideButton>
       </div>

@@ -5,10 +5,7 @@ import { PasswordSetMode } from './PasswordNavigatorBean';
 import { PasswordProvider } from './PasswordProvider';
 import { PASSWORD_FORGET_ROUTE, PASSWORD_RESET_ROUTE } from './passwordRoutes';
 import { failureText, withLoading } from './passwordCalls';
-import { WRONG_OLD_PASSWORD, attemptsText } from './passwordRules';
-
-/** A server text with this asks the user to come back tomorrow: the count starts again. */
-const TRY_TOMORROW = '明天再试';
+import { WRONG_OLD_PASSWORD, attemptsText, isLockedForTheDay } from './passwordRules';
 
 /**
  * The first step of a change: the current password is checked by the wallet service; once it
@@ -52,7 +49,8 @@ export class VerifyOriginalPasswordProvider extends PasswordProvider {
 
   private handleError(text: string): void {
     this.clearDigits();
-    if (text.includes(TRY_TOMORROW)) {
+    // locked for the day: the count starts again tomorrow
+    if (isLockedForTheDay(text)) {
       this.attemptsLeft = 3;
       this.setMessage(text);
     } else if (this.attemptsLeft > 0) {

@@ -26,6 +26,19 @@ export function newPasswordProblem(password: string, oldPassword?: string): stri
   return undefined;
 }
 
+/** A service text with this tells of a password locked for the day: every try fails until then. */
+const TRY_TOMORROW = '明天再试';
+
+export const isLockedForTheDay = (serviceText: string | undefined): boolean =>
+  serviceText?.includes(TRY_TOMORROW) === true;
+
+/**
+ * What a refused password check shows: the page's own text, or the service's words where they
+ * say more than "wrong" (the day's lock, where "retry" would send the user into a wall).
+ */
+export const refusedPasswordText = (serviceText: string | undefined, ownText: string): string =>
+  isLockedForTheDay(serviceText) ? serviceText! : ownText;
+
 /** The message of a wrong current password while attempts are left. */
 export const attemptsText = (attemptsLeft: number): string =>
   '原密码输入错误，还有@次机会'.replaceAll('@', String(attemptsLeft));

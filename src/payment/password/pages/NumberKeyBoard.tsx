@@ -28,10 +28,11 @@ export interface NumberKeyBoardProps {
   onDeleteTap(): void;
   /** Design units; the keyboard fills it. */
   height: number;
-  /** The keys take no tap: the dialog that shows them is still opening. They stay in reach of
-   * the keyboard's focus, marked as not yet usable. */
-  opening?: boolean;
+  /** Whether a tap is the user's (a dialog's keys take no tap of the gesture that opened it). */
+  isAnswer?(event: { detail: number }): boolean;
 }
+
+const anyTap = () => true;
 
 /**
  * The password pages' own number keyboard: the system keyboard never opens for a payment
@@ -41,18 +42,12 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
   onKeyTap,
   onDeleteTap,
   height,
-  opening = false,
+  isAnswer = anyTap,
 }: NumberKeyBoardProps) {
   const s = useWatch(screenScaler);
   const keyStyle = { width: s.w(110), height: s.w(44), fontSize: s.sp(22) };
   return (
-    <div
-      className="pw-keyboard"
-      style={{ height: s.w(height) }}
-      role="group"
-      aria-label="数字键盘"
-      aria-disabled={opening || undefined}
-    >
+    <div className="pw-keyboard" style={{ height: s.w(height) }} role="group" aria-label="数字键盘">
       {NUMBER_KEYS.map((row, r) => (
         <div className="pw-keyboard-row" key={r}>
           {row.map((key, k) => {
@@ -64,8 +59,8 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
                   className="pw-key pw-key-delete"
                   style={keyStyle}
                   aria-label="删除"
-                  onClick={() => {
-                    if (!opening) onDeleteTap();
+                  onClick={(e) => {
+                    if (isAnswer(e)) onDeleteTap();
                   }}
                 >
                   <img src={deleteIcon} alt="" style={{ width: s.w(24) }} />
@@ -81,8 +76,8 @@ export const NumberKeyBoard = memo(function NumberKeyBoard({
                 key={k}
                 className="pw-key"
                 style={keyStyle}
-                onClick={() => {
-                  if (!opening) onKeyTap(key);
+                onClick={(e) => {
+                  if (isAnswer(e)) onKeyTap(key);
                 }}
               >
                 {key.number}

@@ -3,7 +3,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import type { PageRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
-import { useOpening } from '../../../kit/widgets/opening';
+import { useTapGuard } from '../../../kit/widgets/tapGuard';
 import { screenScaler } from '../../../platform/scaler';
 import { JustInputPasswordProvider } from '../model/JustInputPasswordProvider';
 import { PasswordNavigatorBean } from '../model/PasswordNavigatorBean';
@@ -40,13 +40,13 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
   const showBar = bean.showBar !== false;
   const center = bean.centerWidget;
   const colors = passwordColors(provider.pageModel);
-  const opening = useOpening();
+  const isAnswer = useTapGuard();
   const afterKey = useCallback(
     () => center?.onPasswordInputChanged([...provider.digits]),
     [center, provider],
   );
   const onUpperTap = (e: MouseEvent) => {
-    if (!opening && !isControl(e.target)) closeDialog(route, app);
+    if (isAnswer(e) && !isControl(e.target)) closeDialog(route, app);
   };
   return (
     <div className="pw-dialog">
@@ -88,7 +88,12 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
             <div style={{ height: s.w(83) }} />
           </>
         )}
-        <PasswordKeyboard provider={provider} height={215} afterKey={afterKey} opening={opening} />
+        <PasswordKeyboard
+          provider={provider}
+          height={215}
+          afterKey={afterKey}
+          isAnswer={isAnswer}
+        />
       </div>
     </div>
   );
@@ -98,7 +103,8 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
  * The password dialog: a sheet with six boxes and the number keyboard over the dimmed calling
  * page. Six digits go back as the route result, after the caller's `verify` accepted them when
  * the arguments carry one. A tap above the sheet, the back arrow or the back key close it
- * without a result; while it is still opening, a tap above the sheet or on a key does nothing.
+ * without a result. A tap of the gesture that opened the dialog (the finger still down, the
+ * second tap of its double tap) does nothing there, nor on a key; the next tap is the user's.
  */
 export class PasswordDialog extends BaseScaffoldView<JustInputPasswordProvider> {
   readonly providerType = JustInputPasswordProvider;

@@ -61,12 +61,12 @@ export function PasswordKeyboard({
   provider,
   height,
   afterKey,
-  opening,
+  isAnswer,
 }: {
   provider: PasswordProvider;
   height: number;
   afterKey?: () => void;
-  opening?: boolean;
+  isAnswer?: (event: { detail: number }) => boolean;
 }) {
   const press = useCallback(
     (key: string) => {
@@ -81,7 +81,7 @@ export function PasswordKeyboard({
       onKeyTap={onKeyTap}
       onDeleteTap={onDeleteTap}
       height={height}
-      opening={opening}
+      isAnswer={isAnswer}
     />
   );
 }
