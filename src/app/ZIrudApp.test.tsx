@@ -119,7 +119,6 @@ afterEach(() => {
   locator.reset();
   uninstallErrorZone();
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('start-up of ZIrudApp', () => {

@@ -22,7 +22,6 @@ function failedCall(retry: DialWay, otherWay: DialWay): FailedCall {
 beforeEach(() => setConsolePrinting(false));
 afterEach(() => {
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('the tries of a failed call', () => {

@@ -21,7 +21,6 @@ describe('ZIrudPlugin', () => {
 
   afterEach(() => {
     removeSink();
-    setConsolePrinting(true);
   });
 
   it('places the rescue call with the number under "number"', async () => {

@@ -22,7 +22,6 @@ describe('error zone', () => {
   afterEach(() => {
     uninstallErrorZone();
     removeSink();
-    setConsolePrinting(true);
   });
 
   it('routes uncaught errors and unhandled rejections to the handler, with the stack', () => {

@@ -89,7 +89,6 @@ describe('AppLifecycle', () => {
     });
     const heard = recorder(lifecycle);
     lifecycle.report('paused');
-    setConsolePrinting(true);
     expect(heard).toEqual(['paused']);
   });
 });

@@ -16,7 +16,6 @@ describe('operating system', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    setConsolePrinting(true);
   });
 
   const channelAnswering = (answer: () => unknown) =>

@@ -4,7 +4,6 @@ import { addPrintSink, addPrintTransform, print, setConsolePrinting } from './pr
 const removals: (() => void)[] = [];
 afterEach(() => {
   for (const remove of removals.splice(0)) remove();
-  setConsolePrinting(true);
 });
 
 describe('print', () => {

@@ -7,3 +7,9 @@ import { cleanup, configure } from '@testing-library/react';
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
+
+// jsdom draws nothing on a canvas: a page that asks for a context (a QR code, a poster) is
+// refused one, as a browser refuses a context it cannot make, instead of jsdom's line that it
+// is not implemented
+HTMLCanvasElement.prototype.getContext = (() =>
+  null) as typeof HTMLCanvasElement.prototype.getContext;

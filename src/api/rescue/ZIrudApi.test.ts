@@ -70,7 +70,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 beforeEach(() => {
   cloud.current.store.requests.length = 0;

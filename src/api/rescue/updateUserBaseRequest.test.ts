@@ -12,7 +12,6 @@ describe('UpdateUserBaseRequest', () => {
   });
   afterEach(() => {
     remove();
-    setConsolePrinting(true);
   });
 
   it.each([

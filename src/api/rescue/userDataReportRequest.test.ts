@@ -18,7 +18,6 @@ describe('UserDataReportRequest', () => {
   });
   afterEach(() => {
     remove();
-    setConsolePrinting(true);
   });
 
   it('writes five empty texts and no data for an empty report', async () => {

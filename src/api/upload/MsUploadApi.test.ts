@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopCapture();
-  setConsolePrinting(true);
 });
 
 describe('MsUploadApi.upLoadFile', () => {

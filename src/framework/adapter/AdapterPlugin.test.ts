@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  setConsolePrinting(true);
 });
 
 const nextTick = () => new Promise((r) => setTimeout(r, 0));

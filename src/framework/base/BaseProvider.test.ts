@@ -32,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  setConsolePrinting(true);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -88,7 +88,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  setConsolePrinting(true);
 });
 
 const themes: BundleThemes = new Map([['payment_mp', new BundleThemeData({ themeType: 'iot' })]]);

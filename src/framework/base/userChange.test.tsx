@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { LoginData } from '../../api/auth/LoginData';
 import { Route } from '../../platform/navigator/Route';
@@ -15,7 +15,6 @@ import { BaseScaffoldView } from './BaseScaffoldView';
 import { openedWithUserData, type PageHolding } from './userChange';
 
 beforeEach(() => setConsolePrinting(false));
-afterEach(() => setConsolePrinting(true));
 
 const login = (uid: bigint): LoginData => ({
   accessToken: `access-token-of-${uid}`,

@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopCapture();
-  setConsolePrinting(true);
 });
 
 function storedObject(store: MemoryKeyValueStore): Record<string, string | null> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
 import { CacheTypes, MEMORY_CACHE_KEY, MemoryCache, cacheType } from './MemoryCache';
@@ -45,7 +45,6 @@ async function usedBy(owner: string) {
 }
 
 beforeEach(() => setConsolePrinting(false));
-afterEach(() => setConsolePrinting(true));
 
 describe("a user's entries in the memory cache", () => {
   it('are stamped with their owner at rest, each beside its entry', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoginData } from '../../api/auth/LoginData';
 import { setConsolePrinting } from '../../platform/print';
 import { MemoryKeyValueStore } from '../../platform/storage/keyValueStore';
@@ -63,7 +63,6 @@ function atRest(store: MemoryKeyValueStore): string[] {
 }
 
 beforeEach(() => setConsolePrinting(false));
-afterEach(() => setConsolePrinting(true));
 
 describe("the user's records at a logout", () => {
   it.each([

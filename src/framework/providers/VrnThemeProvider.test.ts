@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  setConsolePrinting(true);
 });
 
 const start = [['start', new BundleThemeData({ themeType: 'start' })]] as const;

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setConsolePrinting } from '../../platform/print';
 import { cityPickerResult, initialCityIndex } from './cityPicker';
 import { chosenDay, initialDay, isDayFormat, wheelIndexes } from './datePicker';
 
 beforeEach(() => setConsolePrinting(false));
-afterEach(() => setConsolePrinting(true));
 
 describe('the city picker', () => {
   const insurers = ['1100', '0100', '2300', '1'];

@@ -49,7 +49,6 @@ describe('VrnWebProvider', () => {
   beforeEach(() => setConsolePrinting(false));
   afterEach(() => {
     vi.useRealTimers();
-    setConsolePrinting(true);
   });
 
   it('never calls the builder when an address is given', async () => {

@@ -7,7 +7,6 @@ import { RefreshController } from './RefreshController';
 
 beforeEach(() => setConsolePrinting(false));
 afterEach(() => {
-  setConsolePrinting(true);
   vi.useRealTimers();
 });
 

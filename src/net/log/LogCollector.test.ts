@@ -1,5 +1,5 @@
 import { strFromU8 } from 'fflate';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logUploads } from '../../../dev/cloud/routes/log';
 import { useCloud } from '../../test/cloud';
 import { AppLifecycle } from '../../platform/lifecycle';
@@ -23,7 +23,6 @@ const T = new Date(2024, 4, 6, 7, 8, 9).getTime();
 const dir = '/docs/zirud_logs';
 
 beforeAll(() => setConsolePrinting(false));
-afterAll(() => setConsolePrinting(true));
 const uninstalls: (() => void)[] = [];
 afterEach(() => uninstalls.splice(0).forEach((u) => u()));
 

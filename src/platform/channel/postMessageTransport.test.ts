@@ -39,7 +39,6 @@ describe('PostMessageTransport', () => {
   afterEach(() => {
     transport.dispose();
     removeSink();
-    setConsolePrinting(true);
     document.body.innerHTML = '';
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setConsolePrinting } from '../../platform/print';
 import type { OperatingSystem } from '../../platform/os';
 import { CallFailures } from '../../kit/callFailure';
@@ -27,7 +27,6 @@ function host(os: OperatingSystem, answers: { dialler: boolean[]; tel: boolean[]
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => setConsolePrinting(false));
-afterEach(() => setConsolePrinting(true));
 
 describe('a rescue call the host does not place', () => {
   it.each([

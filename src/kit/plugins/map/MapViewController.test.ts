@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('MapViewController', () => {

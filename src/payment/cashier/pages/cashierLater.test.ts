@@ -72,6 +72,8 @@ describe("the cashier's later parts, loaded once it is drawn", () => {
     },
     async () => {
       vi.resetModules();
+      // the new graph's own print, quiet as the first one: the failed import is logged
+      (await import('../../../platform/print')).setConsolePrinting(false);
       vi.doMock('./cashierLater', () => {
         throw new Error('the chunk could not be fetched');
       });

@@ -20,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('AboutProvider', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertModel, ResourceList } from '../../../api/advert/AdvertModel';
 import { CommodityInfo } from '../../../api/rescue/safeguardBean';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
@@ -35,7 +35,6 @@ function rig(adverts: Answer<AdvertModel | undefined>[], products: Answer<Commod
 }
 
 beforeEach(() => setConsolePrinting(false));
-afterEach(() => setConsolePrinting(true));
 
 describe('AdvertisementProvider', () => {
   it.each([

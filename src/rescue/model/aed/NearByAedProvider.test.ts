@@ -89,7 +89,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('NearByAedProvider, location and permission', () => {

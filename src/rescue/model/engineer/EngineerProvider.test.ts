@@ -51,7 +51,6 @@ afterEach(() => {
   BaseConfig.instance.resetGateway();
   BaseConfig.instance.currentEnv = BuildEnv.PRO;
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('EngineerProvider', () => {

@@ -68,7 +68,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setConsolePrinting(true);
 });
 
 describe('PrivilegeProvider', () => {

@@ -53,7 +53,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  setConsolePrinting(true);
 });
 
 function show(page: WelcomePage | UpdateProtocolPage) {
