@@ -42,7 +42,8 @@ describe('account security', () => {
     await phoneRow.click();
     const dialog = app.getByRole('dialog', { name: '绑定手机号更换' });
     await dialog.waitFor();
-    // the sheet brings its own look, wherever it opens: white, "取消" grey, "确认" orange-red
+    // the sheet brings its own look, wherever it opens: white, "取消" a grey that reads on it,
+    // "确认" orange-red
     const look = (name: string) =>
       dialog.getByRole('button', { name, exact: true }).evaluate((b) => {
         const style = getComputedStyle(b);
@@ -52,7 +53,7 @@ describe('account security', () => {
       'rgb(255, 255, 255)',
     );
     expect(await look('确认')).toEqual(['rgb(255, 90, 58)', 'rgb(255, 255, 255)']);
-    expect((await look('取消'))[0]).toBe('rgb(123, 135, 165)');
+    expect((await look('取消'))[0]).toBe('rgb(95, 106, 133)');
     const [panel, cancel, confirm] = await Promise.all([
       dialog.boundingBox(),
       dialog.getByRole('button', { name: '取消', exact: true }).boundingBox(),

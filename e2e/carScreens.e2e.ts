@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { carUserCard, dials, openHome } from './rescueHost';
+import { carSos, carUserCard, dials, openHome } from './rescueHost';
 
 const countdownEvent = (attributes: Record<string, string>) =>
   `analytics Zirud_Event_SOSCountdown ${JSON.stringify({ Zirud_Key_Environment: 'RaredE', ...attributes })}`;
@@ -14,12 +14,15 @@ describe('the car screens', () => {
       const home = await openHome(browser, { login: 'protected', size });
       const { app, page } = home;
       await app.getByText('即将呼叫').waitFor();
-      const sos = app.getByRole('button', { name: 'SOS' });
+      const sos = carSos(app);
       await expect.poll(() => sos.textContent()).toMatch(/^1[45]$/);
       await expect.poll(() => sos.textContent(), { timeout: 10_000 }).toBe('9');
+      // read out, the seconds shown and what comes of them
+      await app.getByRole('button', { name: '9秒后自动拨打救援电话，点击立即拨出' }).waitFor();
       expect(await dials(home)).toEqual([]);
       await page.getByText('dialler: calling 4006001573').waitFor({ timeout: 15_000 });
       await app.getByText('等待呼叫').waitFor();
+      await app.getByRole('button', { name: 'SOS', exact: true }).waitFor();
       expect(await dials(home)).toHaveLength(1);
       // the card is up, and its SOS button calls at once
       expect(await home.notes()).toContain('RaRed card shown');
@@ -33,7 +36,7 @@ describe('the car screens', () => {
     const home = await openHome(browser, { login: 'protected', size: 'car-wide' });
     const { app, notes } = home;
     await app.getByText('即将呼叫').waitFor();
-    const sos = app.getByRole('button', { name: 'SOS' });
+    const sos = carSos(app);
     await expect.poll(() => sos.textContent(), { timeout: 5000 }).toBe('13');
     await app.getByRole('button', { name: '取消呼叫' }).click();
     await app.getByText('等待呼叫').waitFor();

@@ -54,7 +54,7 @@ async function openCard(
 }
 
 const keypadOf = (app: FrameLocator) =>
-  app.getByRole('region', { name: '银行卡支付' }).getByRole('group', { name: '数字键盘' });
+  app.getByRole('dialog', { name: '银行卡支付' }).getByRole('group', { name: '数字键盘' });
 
 async function typeOnKeypad(app: FrameLocator, digits: string) {
   const keys = keypadOf(app);
@@ -164,12 +164,12 @@ describe('the card payment', () => {
     await keypadOf(app).waitFor();
     await app.getByRole('button', { name: '忘记密码' }).click();
     await app.getByRole('textbox', { name: '姓名' }).waitFor();
-    await expect.poll(() => app.getByRole('region', { name: '银行卡支付' }).count()).toBe(0);
+    await expect.poll(() => app.getByRole('dialog', { name: '银行卡支付' }).count()).toBe(0);
   });
 
   it('shows a failed load of the methods; "重试" loads again, the back arrow closes', async () => {
     const host = await openCard(browser, { orderNo: 'MP-unknown', orderBizType: 'Rescue' });
-    const panel = host.app.getByRole('region', { name: '银行卡支付' });
+    const panel = host.app.getByRole('dialog', { name: '银行卡支付' });
     await panel.getByText('0元 支付失败').waitFor();
     await panel.getByText('订单不存在').waitFor();
     await panel.getByRole('button', { name: '重试' }).click();
@@ -190,7 +190,7 @@ describe('the card payment', () => {
   describe.each([['phone'], ['car-wide'], ['car-square']])('on the %s screen', (size) => {
     it('lays the keypad out without overlaps', async () => {
       const keypad = await openCard(browser, await createOrder('12.3'), { size });
-      const panel = keypad.app.getByRole('region', { name: '银行卡支付' });
+      const panel = keypad.app.getByRole('dialog', { name: '银行卡支付' });
       await keypadOf(keypad.app).waitFor();
       await expectApart([
         panel.getByRole('heading', { name: '请输入支付密码' }),
@@ -212,7 +212,7 @@ describe('the card payment', () => {
         { ...(await createOrder('12.3', undefined, user.accessToken)), originalAmount: '15' },
         { user, size },
       );
-      const view = other.app.getByRole('region', { name: '银行卡支付' });
+      const view = other.app.getByRole('dialog', { name: '银行卡支付' });
       const methods = view.getByRole('group', { name: '支付方式' });
       await methods.getByRole('button', { name: '微信支付' }).waitFor();
       await expectApart([

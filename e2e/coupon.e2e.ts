@@ -11,7 +11,7 @@ async function openCoupon(shell: Home): Promise<FrameLocator> {
   await app.getByRole('tab', { name: '服务' }).click();
   await app
     .getByRole('complementary', { name: '红包' })
-    .getByRole('button', { name: '领红包' })
+    .getByRole('button', { name: /^领取\s*红包$/ })
     .click();
   const content = app.frameLocator('iframe[title="网页"]');
   const heading = content.getByRole('heading', { name: '领取红包' });

@@ -10,7 +10,7 @@ import { openWalletHost } from './walletAccountHost';
 interface Focus {
   /** The name of the dialog the focus is in (a nameless one: its first heading), else null. */
   dialog: string | null;
-  /** What holds the focus: its name or text, "body" when nothing does. */
+  /** What holds the focus: its name (or else its text), "body" when nothing does. */
   holder: string;
 }
 
@@ -25,7 +25,15 @@ async function focus(page: Page): Promise<Focus> {
           dialog.querySelector('h1, h2, h3')?.textContent ??
           null)
         : null,
-      holder: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
+      holder:
+        el.getAttribute('aria-label') ||
+        (el.getAttribute('aria-labelledby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+          .filter(Boolean)
+          .join(' ') ||
+        el.textContent?.trim() ||
+        el.tagName,
     };
   });
 }
@@ -180,5 +188,67 @@ describe('dialogs and the keyboard', () => {
     await expectFocusKeptIn(page, '呼叫未能拨出', ['重试', '用手机拨号拨打', '关闭']);
     await escapeReturnsTo(page, notice, 'SOS');
     await app.getByText('澜昇保障中').waitFor();
+  });
+
+  it('the 性别 picker: keys reach its wheel and turn it, and Escape gives the focus back to the row', async () => {
+    const { app, page } = await openHome(browser, { login: 'protected' });
+    await app.getByText('澜昇保障中').waitFor();
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByRole('button', { name: '个人资料' }).click();
+    await app.getByRole('heading', { name: '个人资料', exact: true }).waitFor();
+    // the value opens the picker from the keyboard too
+    await app.getByRole('button', { name: /^性别 / }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = app.getByRole('dialog', { name: '选择' });
+    await expectFocusKeptIn(page, '选择', ['取消', '确定', '性别']);
+    const wheel = sheet.getByRole('spinbutton', { name: '性别' });
+    await wheel.focus();
+    // it opens at the first entry; up brings the next one, down the one before
+    expect(await wheel.getAttribute('aria-valuetext')).toBe('女');
+    for (const [key, entry] of [
+      ['ArrowUp', '男'],
+      ['ArrowUp', '未选择'],
+      ['ArrowUp', '未选择'],
+      ['ArrowDown', '男'],
+      ['Home', '女'],
+    ]) {
+      await page.keyboard.press(key);
+      await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(entry);
+    }
+    await escapeReturnsTo(page, sheet, /^性别/);
+
+    // from the row of the edit form: turned by keys and confirmed, the entry is the row's
+    await page.keyboard.press('Enter');
+    await expectFocusKeptIn(page, '选择', ['取消', '确定', '性别']);
+    await wheel.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe('未选择');
+    await sheet.getByRole('button', { name: '确定' }).focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focus(page)).holder).toBe('性别未选择');
+  });
+
+  it('a page the host pushes takes the focus on its title, and gives it back on leaving', async () => {
+    const host = await openWalletHost(browser, { realNamed: true });
+    const { app, page } = host;
+    await host.navigate('/bankcard_list_page');
+    const card = app.getByRole('button', { name: /中国工商银行.*\d{4}/ });
+    await card.waitFor();
+    // the request goes out while the app keeps the focus: a click on the host's panel would
+    // take it out of the app's frame
+    await page.getByLabel('navigation method').fill('push');
+    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/trade_list"}');
+    await card.focus();
+    await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
+    await page.getByRole('button', { name: 'send navigation request' }).dispatchEvent('click');
+    await app.getByRole('heading', { name: '账单' }).waitFor();
+    await expect.poll(async () => (await focus(page)).holder).toBe('账单');
+    // from the title, one key back to the page's own "返回"
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(async () => (await focus(page)).holder).toBe('返回');
+    await page.keyboard.press('Enter');
+    await app.getByRole('heading', { name: '账单' }).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
   });
 });

@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
+import { accessibilityFaults } from './axeScan';
+import { BALANCE, createOrder, openCashier } from './cashierOrders';
 import { pageFaults, watchRequests } from './pageChecks';
-import { carUserCard, openHome, ownUser, type Home } from './rescueHost';
+import { carUserCard, heldTap, openHome, ownUser, summaryLoaded, type Home } from './rescueHost';
 
 /**
  * Looks at each page or dialog a walk comes to and keeps what is wrong there, by the name of
- * the stop: `expect(look.faults).toEqual({})` reports every stop's faults at once.
+ * the stop: what a person sees wrong and what axe finds, less the design's fixed colours of
+ * the route the stop lies on (`route` unless the stop names another).
+ * `expect(look.faults).toEqual({})` reports every stop's faults at once.
  */
-function looker(page: Page) {
+function looker(page: Page, route = '/home_entry') {
   const faults: Record<string, string[]> = {};
   return {
     faults,
-    async at(stop: string) {
-      const found = await pageFaults(page);
+    async at(stop: string, on = route) {
+      const found = [...(await pageFaults(page)), ...(await accessibilityFaults(page, on))];
       if (found.length) faults[stop] = found;
     },
   };
@@ -57,6 +61,12 @@ describe('the rescue pages and their dialogs at 375x812', () => {
     await app.getByRole('button', { name: '个人资料' }).click();
     await app.getByRole('heading', { name: '个人资料' }).waitFor();
     await look.at('personal data');
+    await app.getByRole('button', { name: /^性别 / }).click();
+    await app.getByRole('dialog', { name: '选择' }).waitFor();
+    await look.at('sex picker');
+    await back(page);
+    await app.getByRole('heading', { name: '编辑个人资料' }).waitFor();
+    await look.at('personal data in edit mode');
     await back(page);
 
     await app.getByRole('button', { name: '联系客服' }).click();
@@ -97,6 +107,8 @@ describe('the rescue pages and their dialogs at 375x812', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await toUserCentre(app);
+    await app.getByText('个人资料待完善').waitFor();
+    await look.at('user centre with unfilled rows');
     await app.getByRole('button', { name: '提示' }).click();
     await app.getByText('填写准确的个人资料，将有助于提升救援效率。').waitFor();
     await look.at('tips dialog');
@@ -138,11 +150,36 @@ describe('the rescue pages and their dialogs at 375x812', () => {
     await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/login"}');
     await page.getByRole('button', { name: 'send navigation request' }).click();
     await app.getByText('我已阅读并同意澜昇').click();
-    await look.at('one-tap login');
+    await look.at('one-tap login', '/login');
     await app.getByRole('button', { name: '本机号码一键登录' }).click();
     await prompt.waitFor();
-    await look.at('login permission dialog');
+    await look.at('login permission dialog', '/login');
 
+    expect(look.faults).toEqual({});
+  });
+
+  it('a protected user’s failed call: the notice over the home', async () => {
+    const home = await start(browser, { login: 'protected', knobs: { 'Rescue call': 'refused' } });
+    const { app, page, look } = home;
+    await app.getByText('澜昇保障中').waitFor();
+    await summaryLoaded(home);
+    await heldTap(page, app.getByRole('button', { name: 'SOS' }));
+    await app.getByRole('alertdialog', { name: '呼叫未能拨出' }).waitFor();
+    await look.at('failed-call notice');
+    expect(look.faults).toEqual({});
+  });
+
+  it('the cashier’s leave dialog', async () => {
+    const { page, app } = await openCashier(browser, await createOrder());
+    watchRequests(page);
+    const look = looker(page, '/pay');
+    await app.getByRole('button', { name: BALANCE }).waitFor();
+    await look.at('cashier');
+    await app.getByRole('button', { name: '返回' }).first().click();
+    await app
+      .getByRole('alertdialog', { name: '您的订单未完成支付，确认要离开收银台？' })
+      .waitFor();
+    await look.at('leave dialog');
     expect(look.faults).toEqual({});
   });
 
@@ -151,7 +188,7 @@ describe('the rescue pages and their dialogs at 375x812', () => {
     async (size) => {
       const { app, look } = await start(browser, { login: 'protected', size });
       await app.getByText('即将呼叫').waitFor();
-      await look.at('car home');
+      await look.at('car home during the countdown');
       await carUserCard(app).click();
       await app.getByText('我的保障').waitFor();
       await app.getByRole('button', { name: /救援/ }).first().click();

@@ -132,4 +132,43 @@ export const FIXED_COLOURS: FixedColours[] = [
     routes: ['/login'],
     why: 'the grey "本机号码一键登录" on its light button picture',
   },
+  {
+    foreground: '#ff5a3a',
+    background: '#ffffff',
+    routes: ['/home_entry'],
+    why:
+      "the rescue pages' orange-red on the white of the button pictures: the panels' and " +
+      'dialogs\' "取消", "确认", "知道了", "我知道了" and "申请注销", the pickers\' "确定" and the ' +
+      'user centre\'s "续订"',
+  },
+  {
+    foreground: '#ff5a3a',
+    background: '#e9f0f8',
+    routes: ['/home_entry'],
+    why: 'the personal data\'s orange-red action text, "编辑" and "提交"',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#ff5a3a',
+    routes: ['/home_entry'],
+    why: "the product details' selected chip: white on the orange-red",
+  },
+  {
+    foreground: '#9b9da9',
+    background: '#ffffff',
+    routes: ['/home_entry'],
+    why: 'the pickers\' grey "取消"',
+  },
+  {
+    foreground: '#b4bdd5',
+    background: '#e9f0f8',
+    routes: ['/home_entry'],
+    why: "the form rows' hint grey: the personal data's picker rows in edit mode",
+  },
+  {
+    foreground: '#7f889c',
+    background: '#e9f0f8',
+    routes: ['/home_entry'],
+    why: 'the account security\'s grey "退出当前账号", drawn at 60 % opacity',
+  },
 ];

@@ -50,6 +50,72 @@ async function textsPastEdges(page: Page): Promise<string[]> {
   });
 }
 
+/** The hints of the app's empty text fields that do not fit in their field. */
+async function cutPlaceholders(page: Page): Promise<string[]> {
+  return (await appFrame(page)).evaluate(() => {
+    const ruler = document.createElement('canvas').getContext('2d')!;
+    const cut: string[] = [];
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value || !input.checkVisibility()) continue;
+      const style = getComputedStyle(input);
+      ruler.font = style.font;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (ruler.measureText(input.placeholder).width > room + 0.5) cut.push(input.placeholder);
+    }
+    return cut;
+  });
+}
+
+/** The relative luminance of an sRGB colour of 0-255 channels. */
+function luminance([r, g, b]: number[]): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * The lowest contrast of the text colour of `line` (a line of one colour) with the ground it is
+ * drawn on, as the screen shows it: the pixels along the top and bottom edges of its box, where
+ * the glyphs leave the ground bare. A picture or gradient under it counts as it is drawn.
+ */
+async function lowestGroundContrast(page: Page, line: Locator): Promise<number> {
+  const clip = await box(line);
+  const picture = (await page.screenshot({ clip })).toString('base64');
+  const edges = await (
+    await appFrame(page)
+  ).evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const rows = [0, image.height - 1].map((y) => context.getImageData(0, y, image.width, 1).data);
+    const pixels: number[][] = [];
+    for (const row of rows)
+      for (let i = 0; i < row.length; i += 4) pixels.push([...row.slice(i, i + 3)]);
+    return pixels;
+  }, picture);
+  const colour = await line.evaluate((el) =>
+    getComputedStyle(el)
+      .color.match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number),
+  );
+  const text = luminance(colour);
+  return Math.min(
+    ...edges.map((pixel) => {
+      const ground = luminance(pixel);
+      return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+    }),
+  );
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 async function box(target: Locator): Promise<Box> {
@@ -94,11 +160,13 @@ describe('the pages at twice the text size', () => {
     await app.getByRole('button', { name: '本机号码一键登录' }).waitFor();
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
-    // the login by SMS code
+    // the login by SMS code: the phone field's hint is whole beside "获取验证码"
     await app.getByRole('button', { name: '其他手机登录' }).click();
     await app.getByRole('textbox').first().waitFor();
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
+    await app.getByRole('button', { name: '获取验证码' }).waitFor();
+    expect(await cutPlaceholders(page)).toEqual([]);
   });
 
   it('the cashier: none of its texts is cut', async () => {
@@ -109,6 +177,10 @@ describe('the pages at twice the text size', () => {
     await app.getByRole('button', { name: BALANCE }).waitFor();
     expect(await pageFaults(page)).toEqual([]);
     expect(await textsPastEdges(page)).toEqual([]);
+    // the time left, large now, still stands out from the head under it (3:1 for large text)
+    const timeLeft = app.getByText(/^支付倒计时 /);
+    await expect.poll(() => fontSize(timeLeft)).toBeGreaterThanOrEqual(24);
+    expect(await lowestGroundContrast(page, timeLeft)).toBeGreaterThanOrEqual(3);
     // the other methods open to rows of their own height
     await app.getByRole('button', { name: '其他支付方式' }).click();
     await app.getByRole('button', { name: '云闪付' }).waitFor();

@@ -289,7 +289,7 @@ const flows: [string, Record<string, number>, Flow][] = [
       const host = await walletUserOf(browser, { password: null });
       await host.page.getByLabel('Alipay resultStatus').selectOption('6001');
       await openPayment(host, '/pay_card', '8.8');
-      const panel = host.app.getByRole('region', { name: '银行卡支付' });
+      const panel = host.app.getByRole('dialog', { name: '银行卡支付' });
       await twice(panel.getByRole('button', { name: /支付宝/ }));
       await panel.getByText('用户中途取消').waitFor();
       expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(1);
@@ -311,7 +311,7 @@ const flows: [string, Record<string, number>, Flow][] = [
         });
       await decline(true);
       await openPayment(host, '/pay_card', '20');
-      const panel = host.app.getByRole('region', { name: '银行卡支付' });
+      const panel = host.app.getByRole('dialog', { name: '银行卡支付' });
       await typeDigits(host.app, PASSWORD);
       await panel.getByText('银行卡余额不足').waitFor();
       await decline(false);
@@ -388,7 +388,7 @@ describe('an order amount that is no number', () => {
     const host = await walletUserOf(browser, { password: null });
     const order = await createOrder('8.8', undefined, host.accessToken);
     await host.navigate('/pay_card', { ...order, payableAmount: 'NaN', originalAmount: 'NaN' });
-    const panel = host.app.getByRole('region', { name: '银行卡支付' });
+    const panel = host.app.getByRole('dialog', { name: '银行卡支付' });
     await panel.getByText('¥ --').waitFor();
     await panel.getByRole('button', { name: /支付宝/ }).click();
     await panel.getByText('订单金额有误').waitFor();

@@ -13,8 +13,9 @@ async function openPersonalDataEdit(app: FrameLocator) {
   await app.getByRole('heading', { name: '编辑个人资料' }).waitFor();
 }
 
+/** A picker row of the edit form, named by its title and what it shows. */
 const row = (app: FrameLocator, title: string) =>
-  app.getByRole('button', { name: title, exact: true });
+  app.getByRole('button', { name: new RegExp(`^${title} `) });
 
 describe('the pickers of the personal data', () => {
   const browser = useBrowser();

@@ -22,6 +22,13 @@ export const userCard = (app: FrameLocator): Locator =>
 export const carUserCard = (app: FrameLocator): Locator =>
   app.getByRole('button', { name: /澜昇保障中|尚未开通|请先登录/ });
 
+/**
+ * The car screens' rescue button: "SOS", or while a countdown runs the seconds it shows and
+ * that the call will then be placed by itself.
+ */
+export const carSos = (app: FrameLocator): Locator =>
+  app.getByRole('button', { name: /^(SOS|\d+秒后自动拨打救援电话，点击立即拨出)$/ });
+
 export interface Home {
   page: Page;
   app: FrameLocator;

@@ -102,7 +102,7 @@ describe('the user centre', () => {
     await expect.poll(() => app.getByText(/^\d{4}-\d{2}-\d{2}到期$/).count()).toBe(1);
     await expectApart([
       app.getByRole('button', { name: '个人资料' }),
-      app.getByRole('button', { name: '澜昇保障' }),
+      app.getByRole('button', { name: /^澜昇 \d{4}-\d{2}-\d{2}到期$/ }),
       app.getByRole('button', { name: '添加更多保障' }),
       app.getByRole('button', { name: '账号与安全' }),
       app.getByRole('button', { name: '自动续订管理' }),
@@ -120,7 +120,10 @@ describe('the user centre', () => {
     };
     // the protection pages are built: they are found by their titles
     const titled = (title: string) => app.getByRole('heading', { name: title, exact: true });
-    await leadsTo(() => app.getByRole('button', { name: '澜昇保障' }).click(), titled('保障详情'));
+    await leadsTo(
+      () => app.getByRole('button', { name: /^澜昇 \d{4}-\d{2}-\d{2}到期$/ }).click(),
+      titled('保障详情'),
+    );
     await leadsTo(
       () => app.getByRole('button', { name: '续订', exact: true }).click(),
       app.getByRole('region', { name: '商品信息' }).getByRole('heading', { name: '道路救援' }),

@@ -11,11 +11,12 @@ async function openPersonalData(app: FrameLocator) {
   await app.getByRole('heading', { name: '个人资料' }).waitFor();
 }
 
+/** A row's value, or a picker row of the edit form: named by the row's title and what it shows. */
 const value = (app: FrameLocator, title: string) =>
-  app.getByRole('button', { name: title, exact: true });
+  app.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 
 async function pick(app: FrameLocator, row: string, choice: string) {
-  await app.getByRole('button', { name: row, exact: true }).click();
+  await value(app, row).click();
   await app.getByText(choice, { exact: true }).last().click();
   await app.getByText('确定', { exact: true }).last().click();
 }
@@ -28,12 +29,13 @@ describe('the personal data', () => {
     await openPersonalData(app);
     await expect.poll(() => value(app, '真实姓名').textContent()).toBe('张三');
     await expect.poll(() => value(app, '车辆颜色').textContent()).toBe('白色');
-    expect(await app.getByRole('button', { name: '更换手机号' }).textContent()).toContain(
-      '138*****000',
-    );
+    // each value is read with its row
+    await app.getByRole('button', { name: '真实姓名 张三', exact: true }).waitFor();
+    const account = app.getByRole('button', { name: '手机号 138*****000', exact: true });
+    expect(await account.getAttribute('aria-haspopup')).toBe('dialog');
     await expectApart([
       value(app, '真实姓名'),
-      app.getByRole('button', { name: '更换手机号' }),
+      account,
       value(app, '性别'),
       value(app, '出生日期'),
       value(app, '车牌号'),
@@ -44,7 +46,7 @@ describe('the personal data', () => {
     await app.getByRole('heading', { name: '编辑个人资料' }).waitFor();
     await pick(app, '车险公司', '人保财险');
     await pick(app, '性别', '男');
-    await app.getByRole('button', { name: '车牌号', exact: true }).click();
+    await value(app, '车牌号').click();
     const plate = app.getByRole('dialog', { name: '车牌号' });
     const key = (text: string) =>
       plate
@@ -70,7 +72,7 @@ describe('the personal data', () => {
     await expect.poll(() => value(app, '车牌号').textContent()).toBe('沪C12345');
     await expect.poll(() => value(app, '车险公司').textContent()).toBe('人保财险');
     expect(await value(app, '姓名').textContent()).toBe('王五');
-    expect(await value(app, '手机号').textContent()).toBe('13700000009');
+    await app.getByRole('button', { name: '手机号 13700000009', exact: true }).waitFor();
     expect(await value(app, '性别').textContent()).toBe('男');
     const seen = await notes();
     expect(seen.filter((n) => n.startsWith('analytics Zirud_Event_InfoSubmit'))).toHaveLength(2);

@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { Button, PickerView, Popup } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Button, Popup } from 'antd-mobile';
 import type { BaseApp } from '../../framework/app/BaseApp';
 import { pushDialog, useRoute } from '../../framework/ui/navigator';
 import { useWatch } from '../../framework/ui/notifier';
 import { screenScaler } from '../../platform/scaler';
 import { cityPickerResult, initialCityIndex, type CityPickerResult } from './cityPicker';
+import { KeyedWheel } from './KeyedWheel';
 
 export type { CityPickerResult } from './cityPicker';
 
@@ -15,6 +16,8 @@ export interface CityPickerOptions {
   locationCode?: string | null;
   /** The sheet's height in design units. */
   height?: number;
+  /** What is being picked, as its wheel is read out; "选择" when none is given. */
+  label?: string;
   cancelWidget?: ReactNode;
   confirmWidget?: ReactNode;
 }
@@ -52,13 +55,18 @@ function CityPickerSheet({ options }: { options: CityPickerOptions }) {
             {options.confirmWidget ?? <span style={{ color: '#ff5a3a' }}>确定</span>}
           </Button>
         </div>
-        <PickerView
-          columns={[entries.map(([value, label]) => ({ value, label }))]}
-          value={[code]}
-          mouseWheel
+        <KeyedWheel
+          label={options.label ?? '选择'}
+          entries={entries.map(([value, label]) => ({ value, label }))}
+          value={code}
           // the wheel reports the entry it settled on: the one confirm returns
-          onChange={([value]) => typeof value === 'string' && setCode(value)}
-          style={{ flex: 1, '--item-height': `${s.w(40)}px`, '--item-font-size': `${s.sp(16)}px` }}
+          onChange={setCode}
+          style={
+            {
+              '--item-height': `${s.w(40)}px`,
+              '--item-font-size': `${s.sp(16)}px`,
+            } as CSSProperties
+          }
         />
       </div>
     </Popup>

@@ -64,7 +64,8 @@ const SETTLE_TRANSITION = 'transform 200ms ease-out';
 /** The header's height and how far it is pulled before letting go refreshes (design units). */
 const HEAD_HEIGHT = 50;
 const HEAD_THRESHOLD = 60;
-const TEXT_COLOR = '#86909c';
+// reads at 4.5:1 on the light grounds the lists stand on
+const TEXT_COLOR = '#5f6a85';
 const TEXT_SIZE = 12;
 /** The room above and below the footer's text (design units). */
 const FOOTER_PADDING = 14;
@@ -214,7 +215,7 @@ export function ClassicRefresh({
   const footer = footerStatus(load, ready, completed);
   const text = { color: TEXT_COLOR, fontSize: s.sp(TEXT_SIZE) };
   return (
-    <div ref={scroller} className="vrn-refresh">
+    <div ref={scroller} className="vrn-refresh" tabIndex={0}>
       <div ref={content}>
         <PullToRefresh
           headHeight={s.h(HEAD_HEIGHT)}

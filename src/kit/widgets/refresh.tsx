@@ -174,7 +174,7 @@ export function VRNPullToRefresh({
   const canLoad = scrolled && (load === 'idle' || load === 'failed');
 
   return (
-    <div ref={box} className="vrn-refresh">
+    <div ref={box} className="vrn-refresh" tabIndex={0}>
       <PullToRefresh
         headHeight={scaler.h(60)}
         threshold={scaler.h(60)}

@@ -14,6 +14,7 @@ import './verifyCode.css';
 
 const ACTIVE = '#FF5A3A';
 const INACTIVE = '#7B87A5';
+const PLACEHOLDER = '请输入手机号';
 
 function CodeRow({
   provider,
@@ -46,10 +47,15 @@ function CodeRow({
   const counting = provider.secondsLeft > 0;
   return (
     <div className="verify-code-row" style={{ minHeight: s.w(44) }}>
-      <div className="verify-code-field" onClick={() => void fillKnownNumber()}>
+      <div
+        className="verify-code-field"
+        // wide enough for the whole hint, at any text size, but never wider than the row
+        style={{ minWidth: `min(100%, ${PLACEHOLDER.length * s.sp(16) + 2}px)` }}
+        onClick={() => void fillKnownNumber()}
+      >
         <Input
           aria-label="手机号"
-          placeholder="请输入手机号"
+          placeholder={PLACEHOLDER}
           inputMode="numeric"
           value={phoneText}
           onChange={onChange}

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -21,6 +22,7 @@ import { useRoute } from '../../../framework/ui/navigator';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 import { MyCustomScrollView } from '../../../kit/widgets/MyCustomScrollView';
+import { TapCard } from '../../../kit/widgets/TapCard';
 import { UserCenterProvider } from '../../model/UserCenterProvider';
 import { usePageViewEvent } from '../pageView';
 import { showMyDialog } from './showMyDialog';
@@ -70,44 +72,37 @@ function TipsContent() {
 
 function LoggedInColumn({ provider, app }: { provider: UserCenterProvider; app: BaseApp }) {
   const s = useWatch(screenScaler);
+  const id = useId();
   const finished = provider.isUserDataFinish();
   return (
     <div className="user-center-column" style={{ padding: `0 ${s.w(15)}px ${s.w(18)}px` }}>
-      <div
-        role="button"
-        aria-label="个人资料"
+      <TapCard
+        labelledBy={`${id}-name ${id}-sub`}
         className="user-center-header"
         style={{ height: s.w(120), padding: `0 ${s.w(16)}px`, gap: s.w(12) }}
-        onClick={() => provider.onPushToUserEdit()}
+        onTap={() => provider.onPushToUserEdit()}
       >
         <UserCircleOutline fontSize={s.w(60)} color="#7B87A5" />
         <div className="user-center-header-text">
-          <div className="user-center-name" style={{ fontSize: s.sp(20) }}>
+          <div id={`${id}-name`} className="user-center-name" style={{ fontSize: s.sp(20) }}>
             {provider.userName}
           </div>
-          {finished ? (
-            <div className="user-center-sub" style={{ fontSize: s.sp(13) }}>
-              查看个人资料
-            </div>
-          ) : (
-            <div className="user-center-sub" style={{ fontSize: s.sp(13) }}>
-              个人资料待完善
+          <div className="user-center-sub" style={{ fontSize: s.sp(13) }}>
+            <span id={`${id}-sub`}>{finished ? '查看个人资料' : '个人资料待完善'}</span>
+            {!finished && (
               <button
                 type="button"
                 aria-label="提示"
-                className="user-center-tips-icon"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  showMyDialog(app.router, <TipsContent />);
-                }}
+                className="user-center-tips-icon kit-tap-card-over"
+                onClick={() => showMyDialog(app.router, <TipsContent />)}
               >
                 <ExclamationCircleOutline fontSize={s.w(16)} />
               </button>
-            </div>
-          )}
+            )}
+          </div>
         </div>
         <RightOutline fontSize={s.w(17)} color="#7B87A5" />
-      </div>
+      </TapCard>
 
       <div className="user-center-title-row" style={{ marginTop: s.w(16) }}>
         <h2 style={{ fontSize: s.sp(17) }}>我的保障</h2>
@@ -121,53 +116,48 @@ function LoggedInColumn({ provider, app }: { provider: UserCenterProvider; app: 
         </button>
       </div>
       <div className="user-center-cards" style={{ gap: s.w(5), marginTop: s.w(10) }}>
-        <div
-          role="button"
-          aria-label="澜昇保障"
+        <TapCard
+          labelledBy={`${id}-rescue ${id}-state`}
           className="user-center-card"
           style={{ height: s.w(190), padding: s.w(14) }}
-          onClick={() => provider.clickSOSSafeGuardsItem()}
+          onTap={() => provider.clickSOSSafeGuardsItem()}
         >
           <div className="user-center-card-title" style={{ fontSize: s.sp(17) }}>
             <CheckShieldFill fontSize={s.w(26)} color={RED} />
-            澜昇
+            <span id={`${id}-rescue`}>澜昇</span>
           </div>
           {provider.hasClickForHelp ? (
             <>
-              <div style={{ fontSize: s.sp(13), color: '#7B87A5' }}>
+              <div id={`${id}-state`} className="user-center-due" style={{ fontSize: s.sp(13) }}>
                 {provider.getSafeguardTime()}
               </div>
               <Button
                 shape="rounded"
                 size="small"
-                className="user-center-reserve"
+                className="user-center-reserve kit-tap-card-over"
                 style={{ width: s.w(74), height: s.w(36), fontSize: s.sp(14), color: RED }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  provider.jumpCommodityInfoPage();
-                }}
+                onClick={() => provider.jumpCommodityInfoPage()}
               >
                 续订
               </Button>
             </>
           ) : (
-            <div className="user-center-none" style={{ fontSize: s.sp(22) }}>
+            <div id={`${id}-state`} className="user-center-none" style={{ fontSize: s.sp(22) }}>
               未保障
             </div>
           )}
-        </div>
-        <div
-          role="button"
-          aria-label="添加更多保障"
+        </TapCard>
+        <button
+          type="button"
           className="user-center-card user-center-add"
           style={{ height: s.w(190) }}
           onClick={() => provider.onTapAddCard()}
         >
           <AddCircleOutline fontSize={s.w(58)} color="#B4BDD5" />
-          <div style={{ fontSize: s.sp(14), color: '#7B87A5', marginTop: s.w(10) }}>
+          <div className="user-center-add-text" style={{ fontSize: s.sp(14), marginTop: s.w(10) }}>
             添加更多保障
           </div>
-        </div>
+        </button>
       </div>
 
       <h2 className="user-center-more" style={{ fontSize: s.sp(17), marginTop: s.w(20) }}>

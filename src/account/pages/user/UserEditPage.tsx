@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import type { BaseApp } from '../../../framework/app/BaseApp';
@@ -68,9 +69,11 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
       return;
     }
     const choices = kind === 'insurer' ? provider.insuranceData : SEX_CHOICES;
-    void MyCityPickers.showCityPicker(provider.app, { provincesData: choices, height: 305 }).then(
-      (result) => provider.onPicked(kind, result?.provinceName),
-    );
+    void MyCityPickers.showCityPicker(provider.app, {
+      provincesData: choices,
+      height: 305,
+      label: kind === 'insurer' ? '车险公司' : '性别',
+    }).then((result) => provider.onPicked(kind, result?.provinceName));
   };
   usePageViewEvent(
     (duration) =>
@@ -86,11 +89,22 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
   const v = provider.shown;
   const e = provider.edit;
   const hint = (value: string | undefined, fallback: string) => value ?? fallback;
-  // a tap on a value of the view form: edit mode, then the row's field or picker
+  // the edit form's picker rows, which a picker opened from the view form gives the focus back to
+  const pickRows = useRef(new Map<number, HTMLButtonElement | null>());
+  const pickRow = (row: number) => (el: HTMLButtonElement | null) => {
+    pickRows.current.set(row, el);
+  };
+  // a tap on a value of the view form: edit mode, then the row's field or picker; the value
+  // tapped is gone with the view form, so its row of the edit form holds the focus meanwhile
   const tapRow = (row: number, then?: () => void) => () => {
-    provider.setMode();
-    if (then) then();
-    else provider.setClickIndex(row);
+    if (!then) {
+      provider.setClickIndex(row);
+      provider.setMode();
+      return;
+    }
+    flushSync(() => provider.setMode());
+    pickRows.current.get(row)?.focus();
+    then();
   };
   const focus = (row: number) => provider.clickIndex === row;
   const s = screenScaler;
@@ -132,12 +146,14 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
       />
       <TelRow number={v.mobileNumber} onTap={() => showChangePhoneDialog(provider)} />
       <PickRow
+        ref={pickRow(3)}
         title="性别"
         hint={hint(v.sex, '请选择')}
         value={e.sex}
         onTap={() => setPicking('sex')}
       />
       <PickRow
+        ref={pickRow(4)}
         title="出生日期"
         hint={hint(v.birthday, '请选择出生日期')}
         value={e.birthday}
@@ -152,12 +168,14 @@ function UserEditWidget({ provider }: { provider: UserEditProvider }) {
         onChange={(t) => provider.setEditOwnerName(t)}
       />
       <PickRow
+        ref={pickRow(6)}
         title="车险公司"
         hint={hint(v.insuranceCompany, '请输入车险公司')}
         value={e.insuranceCompany}
         onTap={() => setPicking('insurer')}
       />
       <PickRow
+        ref={pickRow(7)}
         title="车牌号"
         hint={hint(v.carNumber, '请输入车牌号')}
         value={e.carNo}

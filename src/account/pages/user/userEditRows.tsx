@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import { LinkOutline, RightOutline } from 'antd-mobile-icons';
 import { StringUtil } from '../../../api/rescue/stringUtil';
@@ -19,12 +19,17 @@ export function ItemRow({
   onTap: () => void;
 }) {
   const s = useWatch(screenScaler);
+  const id = useId();
   return (
     <div className="user-edit-row" style={{ minHeight: s.w(52), fontSize: s.sp(15) }}>
-      <span className="user-edit-label">{title}</span>
+      <span id={`${id}-label`} className="user-edit-label">
+        {title}
+      </span>
+      {/* named by the row and the value it shows, so the value is read, not only the row */}
       <button
         type="button"
-        aria-label={title}
+        id={`${id}-value`}
+        aria-labelledby={`${id}-label ${id}-value`}
         className="user-edit-value"
         style={blank(value) ? { width: s.w(100), minHeight: s.w(40) } : undefined}
         onClick={onTap}
@@ -41,7 +46,7 @@ export function TelRow({ number, onTap }: { number: string | undefined; onTap: (
   return (
     <button
       type="button"
-      aria-label="更换手机号"
+      aria-haspopup="dialog"
       className="user-edit-row user-edit-tel"
       style={{ minHeight: s.w(52), fontSize: s.sp(15) }}
       onClick={onTap}
@@ -106,22 +111,15 @@ export function EditRow({
 }
 
 /** A picker row of the edit form: the picked value (or the hint) and an arrow; a tap opens it. */
-export function PickRow({
-  title,
-  hint,
-  value,
-  onTap,
-}: {
-  title: string;
-  hint: string;
-  value: string | undefined;
-  onTap: () => void;
-}) {
+export const PickRow = forwardRef<
+  HTMLButtonElement,
+  { title: string; hint: string; value: string | undefined; onTap: () => void }
+>(function PickRow({ title, hint, value, onTap }, ref) {
   const s = useWatch(screenScaler);
   return (
     <button
+      ref={ref}
       type="button"
-      aria-label={title}
       className="user-edit-row user-edit-pick"
       style={{ minHeight: s.w(52), fontSize: s.sp(15) }}
       onClick={onTap}
@@ -131,7 +129,7 @@ export function PickRow({
       <RightOutline fontSize={s.w(14)} />
     </button>
   );
-}
+});
 
 export function SubHead({ children }: { children: ReactNode }) {
   const s = useWatch(screenScaler);

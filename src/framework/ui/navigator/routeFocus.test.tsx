@@ -114,6 +114,65 @@ describe('the focus of dialog routes', () => {
     await waitFor(() => expect(focused()).toBe(screen.getByRole('dialog', { name: 'late' })));
   });
 
+  it.each([
+    ['at once', false],
+    ['once its view has arrived', true],
+  ])(
+    'a page pushed over another takes the focus on its title %s, and gives it back',
+    async (_, late) => {
+      let arrive!: (view: { default: () => ReactNode }) => void;
+      const Late = lazy(
+        () => new Promise<{ default: () => ReactNode }>((resolve) => (arrive = resolve)),
+      );
+      const { user, navigator } = mount();
+      const open = screen.getByRole('button', { name: 'open' });
+      await user.click(open);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(focused()).toBe(open));
+      const second = (
+        <section>
+          <h1>second page</h1>
+          <button>second action</button>
+        </section>
+      );
+      void navigator.push(
+        pageOf(
+          late ? (
+            <Suspense fallback={null}>
+              <Late />
+            </Suspense>
+          ) : (
+            second
+          ),
+        ),
+      );
+      await act(async () => {});
+      if (late) await act(async () => arrive({ default: () => second }));
+      await waitFor(() =>
+        expect(focused()).toBe(screen.getByRole('heading', { name: 'second page' })),
+      );
+      navigator.pop();
+      await waitFor(() => expect(focused()).toBe(open));
+    },
+  );
+
+  it('leaves the focus where a pushed page put it itself', async () => {
+    const { navigator } = mount();
+    function Field() {
+      return <input aria-label="field" autoFocus />;
+    }
+    void navigator.push(
+      pageOf(
+        <>
+          <h1>form</h1>
+          <Field />
+        </>,
+      ),
+    );
+    await act(async () => {});
+    expect(focused()).toBe(screen.getByRole('textbox', { name: 'field' }));
+  });
+
   it('leaves Escape and Tab alone on a plain page', async () => {
     const { user, navigator } = mount();
     void navigator.push(pageOf(<button>second page</button>));

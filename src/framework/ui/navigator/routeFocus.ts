@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Navigator } from '../../../platform/navigator/Navigator';
-import { canTakeFocus, focusQuietly, openModalScope } from '../modalFocus';
+import { canTakeFocus, focusQuietly, FOCUS_TARGET_ATTRIBUTE, openModalScope } from '../modalFocus';
 import type { PageRoute } from './hooks';
 
 /**
  * The keyboard focus across the routes of `navigator`: a see-through route on top (a dialog,
  * pop-up or sheet) takes the focus, keeps Tab inside and hands Escape to the back key's road,
- * so that its guard decides as for the back key; when a route goes, the focus returns to what
- * had it before that route came. Returns the function each route's layer registers with.
+ * so that its guard decides as for the back key; a page that comes over others (or in their
+ * place) takes the focus on its title; when a route goes, the focus returns to what had it
+ * before that route came. Returns the function each route's layer registers with.
  */
 export function useRouteFocus(
   navigator: Navigator<ReactNode>,
@@ -45,10 +46,13 @@ export function useRouteFocus(
   }, [navigator]);
 
   const shownTop = useRef<PageRoute | undefined>(undefined);
+  const shownRoutes = useRef<readonly PageRoute[]>([]);
   // after the layers' own effects, so that the page under a route that left is no longer inert
   useLayoutEffect(() => {
     const gone = shownTop.current;
+    const before = shownRoutes.current;
     shownTop.current = top;
+    shownRoutes.current = navigator.routes;
     if (gone && gone !== top && !navigator.routes.includes(gone) && top) {
       const active = document.activeElement;
       const lost =
@@ -60,7 +64,12 @@ export function useRouteFocus(
       if (lost && canTakeFocus(opener) && layers.current.get(top)?.contains(opener))
         focusQuietly(opener);
     }
-    if (!top || top.opaque) return;
+    if (!top) return;
+    // a page that came over others (or in their place) is read from its title on
+    if (top.opaque) {
+      if (before.length === 0 || before.includes(top)) return;
+      return focusTitleWhenShown(() => layers.current.get(top) ?? null);
+    }
     const scope = openModalScope({
       container: () => layers.current.get(top) ?? null,
       onEscape: () => void navigator.handleBackKey(),
@@ -70,6 +79,35 @@ export function useRouteFocus(
   }, [navigator, top]);
 
   return register;
+}
+
+const titleSelector = 'h1, [role="heading"][aria-level="1"]';
+
+/**
+ * Moves the focus onto the title of the page in `layer` (a page still loading: once it has
+ * one), unless the page or the user put the focus inside it first. Returns the stop.
+ */
+function focusTitleWhenShown(layer: () => HTMLElement | null): () => void {
+  const tryFocus = (): boolean => {
+    const element = layer();
+    if (!element) return false;
+    const active = document.activeElement;
+    if (active && active !== document.body && element.contains(active)) return true;
+    const title = element.querySelector<HTMLElement>(titleSelector);
+    if (!title || !canTakeFocus(title)) return false;
+    if (!title.hasAttribute('tabindex')) {
+      title.tabIndex = -1;
+      title.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+    }
+    focusQuietly(title);
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const watcher = new MutationObserver(() => {
+    if (tryFocus()) watcher.disconnect();
+  });
+  watcher.observe(layer() ?? document.body, { childList: true, subtree: true });
+  return () => watcher.disconnect();
 }
 
 /**

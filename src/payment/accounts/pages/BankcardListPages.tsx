@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { AddCircleOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseConfig } from '../../../framework/config/BaseConfig';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
@@ -14,6 +14,7 @@ import {
 } from '../../../kit/payment';
 import { CommonBottomSheet } from '../../../kit/widgets/bottomSheet';
 import { NetworkImage } from '../../../kit/widgets/NetworkImage';
+import { TapCard } from '../../../kit/widgets/TapCard';
 import { screenScaler } from '../../../platform/scaler';
 import { BankcardListProvider, type BankcardItem } from '../model/BankcardListProvider';
 import { accountBar, BankLogo, useOwnRoute } from './accountParts';
@@ -32,22 +33,16 @@ function CardView({
   const theme = provider.theme;
   const light = cssColor(theme.normalLightColor);
   const picture = (path: string) => (path ? BaseConfig.instance.catCloudUrl(path) : '');
-  return (
-    <div
-      className="acc-card"
-      role={onTap ? 'button' : 'group'}
-      // a card to tap is named by what it shows; a card only shown is a group of that name
-      aria-label={onTap ? undefined : `${item.bankDesc} ${item.tail}`}
-      onClick={onTap}
-      style={{
-        height: s.w(122),
-        margin: `0 ${s.w(15)}px`,
-        padding: `${s.w(18)}px ${s.w(20)}px`,
-        borderRadius: s.w(10),
-        color: light,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
+  const id = useId();
+  const style = {
+    height: s.w(122),
+    margin: `0 ${s.w(15)}px`,
+    padding: `${s.w(18)}px ${s.w(20)}px`,
+    borderRadius: s.w(10),
+    color: light,
+  };
+  const content = (
+    <>
       <NetworkImage
         src={picture(item.bank.bgImage)}
         standIn={packageStandIn(getAssetsImage('yhk_bg_mryh.png'))}
@@ -71,15 +66,15 @@ function CardView({
       )}
       <div className="acc-card-head" style={{ gap: s.w(10), fontSize: s.sp(16) }}>
         <BankLogo path={item.bank.logo} size={s.w(30)} fallback="yhk_logo_mryh.png" />
-        <span>{item.bankDesc}</span>
-        <span className="acc-tag" style={{ fontSize: s.sp(11) }}>
+        <span id={`${id}-bank`}>{item.bankDesc}</span>
+        <span id={`${id}-type`} className="acc-tag" style={{ fontSize: s.sp(11) }}>
           {item.cardTypeDesc}
         </span>
         {/* where a fast-pay card has its badge: the number below fills its row */}
         {!item.fastPay && (
           <button
             type="button"
-            className="acc-link acc-open-pay"
+            className="acc-link acc-open-pay kit-tap-card-over"
             style={{
               border: `1px solid ${light}`,
               borderRadius: s.w(14),
@@ -95,6 +90,7 @@ function CardView({
       </div>
       <div className="acc-card-foot">
         <span
+          id={`${id}-number`}
           style={{
             fontSize: s.sp(22),
             fontWeight: 700,
@@ -107,6 +103,26 @@ function CardView({
           {item.tail}
         </span>
       </div>
+    </>
+  );
+  // a card to tap is named by what it shows; a card only shown is a group of that name
+  return onTap ? (
+    <TapCard
+      labelledBy={`${id}-bank ${id}-type ${id}-number`}
+      className="acc-card"
+      style={style}
+      onTap={onTap}
+    >
+      {content}
+    </TapCard>
+  ) : (
+    <div
+      className="acc-card"
+      role="group"
+      aria-label={`${item.bankDesc} ${item.tail}`}
+      style={style}
+    >
+      {content}
     </div>
   );
 }

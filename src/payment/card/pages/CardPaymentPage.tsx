@@ -86,6 +86,8 @@ function CardPanel({ provider }: { provider: CardPaymentProvider }) {
       />
       <section
         className="card-panel"
+        role="dialog"
+        aria-modal="true"
         aria-label="银行卡支付"
         style={{
           left: margin,

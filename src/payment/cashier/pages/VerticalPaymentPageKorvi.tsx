@@ -187,6 +187,9 @@ function OtherPayList({ provider }: { provider: PaymentProvider }) {
   );
 }
 
+/** How far below the countdown line the head fades into the page (design units). */
+const HEAD_FADE = 24;
+
 /** The standard cashier: amount, time left, the own wallet and the other methods. */
 export function VerticalPaymentPageKorvi({ provider, onLeave }: Props) {
   const s = useWatch(screenScaler);
@@ -202,7 +205,10 @@ export function VerticalPaymentPageKorvi({ provider, onLeave }: Props) {
           className="cashier-head"
           style={{
             minHeight: s.w(tall ? 260 : 213),
-            background: `linear-gradient(180deg, ${cssColor(theme.themeColor)}, ${cssColor(theme.paymentBackgroundColor)})`,
+            // the light texts stand on the theme colour, which fades into the page below them
+            // only, however tall a larger text size makes the head
+            paddingBottom: s.w(HEAD_FADE),
+            background: `linear-gradient(180deg, ${cssColor(theme.themeColor)} calc(100% - ${s.w(HEAD_FADE)}px), ${cssColor(theme.paymentBackgroundColor)})`,
           }}
         >
           <div className="cashier-title-bar" style={{ height: s.w(64), color: light }}>

@@ -138,9 +138,9 @@ function RedPocket({ provider }: { provider: CommodityInfoProvider }) {
       >
         <CloseCircleFill style={{ fontSize: s.w(18) }} />
       </button>
+      {/* named by the words it shows */}
       <button
         type="button"
-        aria-label="领红包"
         className="commodity-pocket-picture"
         style={{ height: s.w(90), borderRadius: s.w(8) }}
         onClick={() => void provider.onTapBanner()}

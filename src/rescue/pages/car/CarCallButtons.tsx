@@ -45,7 +45,8 @@ export function CarCallButtons({
       <button
         type="button"
         className={counting ? 'car-sos car-sos-counting' : 'car-sos'}
-        aria-label="SOS"
+        // counting, the name tells what the seconds shown lead to, and what a press does
+        aria-label={counting ? `${countdown}秒后自动拨打救援电话，点击立即拨出` : 'SOS'}
         style={{ width: s.w(sosSize), height: s.w(sosSize), fontSize: s.sp(counting ? 96 : 40) }}
         {...pressThroughProps}
         onClick={onSos}

@@ -123,7 +123,11 @@ function WideRescueView({ app, provider }: { app: BaseApp; provider: RaRedHomePr
             {provider.inSafeguard ? (
               <div className="car-protected" style={{ padding: s.w(12), borderRadius: s.r(12) }}>
                 <div style={{ fontSize: s.sp(26) }}>澜昇保障中</div>
-                {due && <div style={{ fontSize: s.sp(22), opacity: 0.6 }}>{due}</div>}
+                {due && (
+                  <div className="car-protected-due" style={{ fontSize: s.sp(22) }}>
+                    {due}
+                  </div>
+                )}
               </div>
             ) : (
               // also while the summary is still on its way: "未知" and the unprotected look
