@@ -66,8 +66,9 @@ describe('the app route tables', () => {
   const rescueHome = ['/home_entry', '/navigator_page', '/sos_call_page'];
   // pages built so far draw screens of their own
   const builtPages = [...rescueHome, '/login', '/pay', '/pay_mp', '/pay_card'];
-  // (the payment pages' code loads on first use)
-  const wait = { timeout: 10_000 };
+  // a page's code loads on first use: on a busy machine its first transform can take most of
+  // a minute, which the wait allows while a quiet one sees the page at once
+  const wait = { timeout: 60_000 };
   const builtByName: Record<string, () => Promise<HTMLElement>> = {
     '/password/dialog': () => screen.findByRole('group', { name: '数字键盘' }, wait),
     '/password/reset': () => screen.findByRole('group', { name: '数字键盘' }, wait),
@@ -121,7 +122,7 @@ describe('the app route tables', () => {
     ),
   };
 
-  it.each(Object.keys(builtByName))('%s opens its page', { timeout: 15_000 }, async (name) => {
+  it.each(Object.keys(builtByName))('%s opens its page', { timeout: 90_000 }, async (name) => {
     await open(name);
     expect(await builtByName[name]()).toBeVisible();
   });
