@@ -366,7 +366,7 @@ describe('HTTP set-up', () => {
     expect(http.clientFactory?.prefixes[0]).toBe('/V3/vcm');
     expect(
       http.clientFactory?.clients[0].config?.interceptors.map((i) => i.constructor.name),
-    ).toEqual(['BlocHeaderInterceptor', 'HttpLogInterceptor']);
+    ).toEqual(['ConsentHoldInterceptor', 'BlocHeaderInterceptor', 'HttpLogInterceptor']);
     const logged = lines.join('\n');
     expect(logged).toContain("Instance of 'ZIrudApp', initConfig({");
     expect(logged).not.toContain('host-secret-key');

@@ -17,6 +17,9 @@ import { preferences } from '../platform/storage/preferences';
 import { secureStore } from '../platform/storage/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { fetchProtocolState } from '../kit/consent/consentCache';
+import { restrictOutgoingCalls } from '../platform/channel/outgoingGate';
+import { consentGate, followConsent } from '../rescue/model/consent/consentGate';
+import { channelCallBeforeConsent } from './callsBeforeConsent';
 import {
   FirstFramePress,
   firstCardKind,
@@ -133,6 +136,11 @@ export async function firstStage(
   // a view drawn in answer to a tap tells that tap's gesture from the user's answer by it
   startTapHistory();
   selectTransport();
+  const cache = MemoryCache.getInstance();
+  // a phone asks for consent: from the first moment until its consent entry has been read, and
+  // then until it is given, only what the rescue call needs leaves the app
+  const stopFollowing = followConsent(cache);
+  const liftRestriction = restrictOutgoingCalls(channelCallBeforeConsent, consentGate);
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);
   holdIncomingCalls(lifecycleChannelName);
@@ -146,7 +154,6 @@ export async function firstStage(
   // travel, and the frame that shows the button has little left to do
   const home = innerHeight >= innerWidth ? layOutFirstHome(container) : undefined;
   await nextSlice();
-  const cache = MemoryCache.getInstance();
   cache.initWithStores(preferences(), secureStore());
   const consentRead = fetchProtocolState(cache).catch(() => false);
   // on a first start the welcome page's frame is laid out too while the answers travel
@@ -160,6 +167,10 @@ export async function firstStage(
   if (home && initialRoute === '/') {
     shown = await home.show(cache, hostLogin.latest, welcome);
   } else {
+    // a car screen and a page the host asked for ask no consent (a phone home that such a
+    // request opens follows its consent again as it starts)
+    stopFollowing();
+    liftRestriction();
     home?.discard();
     welcome?.discard();
   }

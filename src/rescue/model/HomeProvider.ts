@@ -32,6 +32,7 @@ import {
 } from './home/homeServices';
 import { RescueCaller } from './home/rescueCall';
 import { welcomeHandOver } from './consent/welcomeHandOver';
+import { consentGate } from './consent/consentGate';
 
 export { HOME_ADVERT_CODE } from './home/homeData';
 export { defaultHomeServices, type HomePages, type HomeServices } from './home/homeServices';
@@ -179,7 +180,10 @@ export class HomeProvider extends BaseProvider {
 
   private async start(): Promise<void> {
     await this.data.start();
-    if (this.disposed || this.os === 'ios') return;
+    if (this.os === 'ios') return;
+    // the position is part of the home's load, which waits for the consent
+    await consentGate.whenMayLeave();
+    if (this.disposed) return;
     void this.position.getPosition();
   }
 

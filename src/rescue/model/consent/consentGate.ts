@@ -84,6 +84,20 @@ export class ConsentGate {
     void cache.cancelListen(CacheTypes.bool, changed, BE_AUTHORIZED_KEY);
   }
 
+  /**
+   * Whether anything may leave the app now, not only what the rescue call needs: as for the
+   * user's data, of the cache followed. A cache followed before it is read holds everything
+   * back until its consent entry has been read.
+   */
+  get mayLeave(): boolean {
+    return !this.cache || this.userDataMayGo(this.cache);
+  }
+
+  /** Resolves once anything may leave the app; see `mayLeave`. */
+  whenMayLeave(): Promise<void> {
+    return this.cache ? this.whenUserDataMayGo(this.cache) : Promise.resolve();
+  }
+
   private userDataMayGo(cache: MemoryCache): boolean {
     return this.agreedNow || this.asksNone || consentOnRecord(cache);
   }
@@ -108,7 +122,7 @@ export class ConsentGate {
 /** The app's one gate. */
 export const consentGate = new ConsentGate();
 
-/** The phone home follows this device's consent with the app's analytics. */
-export function followConsent(cache: MemoryCache): void {
-  void consentGate.follow(cache, AnalyticsPlugin.instance());
+/** The phone home follows this device's consent with the app's analytics; answers how to stop. */
+export function followConsent(cache: MemoryCache): () => void {
+  return consentGate.follow(cache, AnalyticsPlugin.instance());
 }

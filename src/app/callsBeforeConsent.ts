@@ -1,0 +1,51 @@
+import { HostTexts } from '../framework/adapter/hostTexts';
+import { PERMISSION_CHANNEL } from '../kit/plugins/permission/PermissionPlugin';
+import { ZIRUD_PLUGIN_CHANNEL } from '../kit/zirudPlugin';
+import { systemChannelName } from '../platform/os';
+import { urlLauncherChannelName } from '../platform/urlLauncher';
+
+/**
+ * What leaves the app on a phone before its consent: the host bridge the app runs in (its
+ * start-up, tokens, user and login, nothing of the device or the user goes out), the screen,
+ * leaving the app, and what the rescue call needs (the phone permission, the dialler, "tel:"
+ * through the launcher). Everything else, the SDKs, the location, the device information and
+ * analytics among them, waits for the consent.
+ */
+const CHANNEL_CALLS: Readonly<Record<string, readonly string[]>> = {
+  [HostTexts.adapterChannel]: [
+    HostTexts.initialRouteMethod,
+    'getThemeConfig',
+    'getToken',
+    'getUserInfo',
+    'getProjectConfig',
+    'launchLogin',
+    'refreshToken',
+    HostTexts.appInitializeFinishMethod,
+  ],
+  [systemChannelName]: [
+    'getPlatformName',
+    'setStatusBarStyle',
+    'setPreferredOrientations',
+    'exitApp',
+  ],
+  [HostTexts.presentationChannel]: ['dismissPresentation'],
+  [HostTexts.hostViewChannel]: [HostTexts.removeHostViewMethod],
+  [PERMISSION_CHANNEL]: ['check', 'checkAll', 'request', 'openAppSettings'],
+  [ZIRUD_PLUGIN_CHANNEL]: ['sosCall'],
+  [urlLauncherChannelName]: ['canLaunch', 'launch'],
+};
+
+/** Whether a call of `method` on `channel` may leave before the consent. */
+export function channelCallBeforeConsent(channel: string, method: string): boolean {
+  return Object.hasOwn(CHANNEL_CALLS, channel) && CHANNEL_CALLS[channel].includes(method);
+}
+
+/** The cloud's paths that may be asked before the consent: the rescue number the call dials. */
+const CLOUD_PATHS: readonly string[] = ['/zirud/rared/getZirudPhoneConfig'];
+
+/** Whether a request to `url` (a path, or a URL whose path counts) may leave before the consent. */
+export function cloudRequestBeforeConsent(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  const path = new URL(url, 'http://relative.invalid').pathname;
+  return CLOUD_PATHS.includes(path);
+}
