@@ -33,7 +33,7 @@ const ALLOWED_CALLS = [
   'com.korvi.platform/url_launcher#canLaunch',
   'com.korvi.platform/url_launcher#launch',
 ];
-const ALLOWED_PATHS = ['/zirud/rared/getZirudPhoneConfig'];
+const ALLOWED_PATHS = ['/zirud/rared/getZirudPhoneConfig', '/V1/vip/api/query/scene/detail'];
 
 /** The app's calls of this start ("channel#method"), from its first stage's first on. */
 async function startCalls(page: Page): Promise<string[]> {

@@ -26,13 +26,14 @@ describe('a normal start in the simulated host', () => {
     await page.goto(new URL('/dev/host/', E2E_WEB).toString());
     const app = page.frameLocator('iframe[title="app"]');
     await app.getByText('附近的AED').waitFor({ state: 'attached' });
-    // the start has run to its end: the welcome is up, and under it the home shows the fix
-    // the host answered, after the app stopped the location
+    // the start has run to its end: the welcome is up and the host has heard that start-up
+    // finished (the home's position waits for the consent)
     await app.getByRole('button', { name: '同意并继续' }).waitFor();
-    await app.getByLabel('位置').filter({ hasText: '人民' }).waitFor({ state: 'attached' });
     await page
       .getByRole('list', { name: 'call list' })
-      .locator('li', { hasText: 'app → host com.korvi.api.location#stopLocation' })
+      .locator('li', {
+        hasText: 'app → host com.korvi.plugin.adapter_plugin#onAppInitializeFinish',
+      })
       .waitFor();
 
     expect(lines.filter((l) => troubled.test(l))).toEqual([]);

@@ -34,6 +34,7 @@ describe('what may leave before consent', () => {
     ['/zirud/rared/getZirudPhoneConfig', true],
     ['https://gateway.example/zirud/rared/getZirudPhoneConfig?x=1', true],
     ['/zirud/rared/getZirudPhoneConfig/more', false],
+    ['/V1/vip/api/query/scene/detail', true],
     ['/V1/vip/api/white/save/user/protocol/devicecode', false],
     ['/data/reportJson', false],
     [undefined, false],

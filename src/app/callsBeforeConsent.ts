@@ -40,8 +40,14 @@ export function channelCallBeforeConsent(channel: string, method: string): boole
   return Object.hasOwn(CHANNEL_CALLS, channel) && CHANNEL_CALLS[channel].includes(method);
 }
 
-/** The cloud's paths that may be asked before the consent: the rescue number the call dials. */
-const CLOUD_PATHS: readonly string[] = ['/zirud/rared/getZirudPhoneConfig'];
+/**
+ * The cloud's paths that may be asked before the consent: the rescue number the call dials,
+ * and where the agreements asked for are read.
+ */
+const CLOUD_PATHS: readonly string[] = [
+  '/zirud/rared/getZirudPhoneConfig',
+  '/V1/vip/api/query/scene/detail',
+];
 
 /** Whether a request to `url` (a path, or a URL whose path counts) may leave before the consent. */
 export function cloudRequestBeforeConsent(url: string | undefined): boolean {
