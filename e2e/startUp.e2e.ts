@@ -19,9 +19,15 @@ async function uploads(): Promise<Arrived[]> {
   return (await (await fetch(`${E2E_CLOUD}/__test/log/uploads`)).json()) as Arrived[];
 }
 
-/** The host page with its clock under the test's control, and the app's console lines. */
+/**
+ * The host page with its clock under the test's control, and the app's console lines, on a
+ * device whose consent is stored: before consent the SDKs and the log upload wait for it.
+ */
 async function openHost(browser: ReturnType<typeof useBrowser>) {
   const page = await browser.open('/dev/host/');
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
   await page.clock.install();
   await page.reload();
   const lines: string[] = [];
