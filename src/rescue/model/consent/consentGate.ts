@@ -94,8 +94,9 @@ export class ConsentGate {
   }
 
   /** Resolves once anything may leave the app; see `mayLeave`. */
-  whenMayLeave(): Promise<void> {
-    return this.cache ? this.whenUserDataMayGo(this.cache) : Promise.resolve();
+  async whenMayLeave(): Promise<void> {
+    await this.cache?.ready;
+    await this.waitUntil(() => this.mayLeave);
   }
 
   private userDataMayGo(cache: MemoryCache): boolean {
