@@ -75,13 +75,15 @@ describe('the calls of a phone whose consent is followed from the start', () => 
     }
   });
 
-  it('with no consent stored, holds them until "同意并继续"', async () => {
+  it('with no consent stored, holds them until "同意并继续", whoever follows the consent', async () => {
     const phone = await startWith({});
     try {
       phone.cache.initWithStores(phone.store);
       await phone.cache.ready;
       await phone.dial;
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      // the phone home following in the place of the start's follow lets nothing go
+      phone.gate.follow(phone.cache, { sendOnlyWhile: () => {} });
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
       expect(phone.sent()).toEqual(['sosCall']);
       phone.gate.agreed();
       await phone.key;

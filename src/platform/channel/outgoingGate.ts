@@ -20,6 +20,14 @@ function flush(): void {
   for (const go of queue.splice(0)) go();
 }
 
+/** Lets the waiting calls go once the gate is open, and still open when its word comes. */
+function flushWhenOpen(gate: OutgoingGate): void {
+  void gate.whenMayLeave().then(() => {
+    if (restriction && restriction.gate === gate && !gate.mayLeave) flushWhenOpen(gate);
+    else flush();
+  });
+}
+
 /**
  * From now on a call that `allowed` does not name waits until `gate` lets every call leave; the
  * calls that waited then leave in the order they were made, before any made after them. The
@@ -45,6 +53,6 @@ export function outgoingWait(channel: string, method: string): Promise<void> | u
   if (queue.length === 0 && r.gate.mayLeave) return undefined;
   return new Promise<void>((resolve) => {
     queue.push(resolve);
-    if (queue.length === 1) void r.gate.whenMayLeave().then(flush);
+    if (queue.length === 1) flushWhenOpen(r.gate);
   });
 }

@@ -96,7 +96,8 @@ export class ConsentGate {
   /** Resolves once anything may leave the app; see `mayLeave`. */
   async whenMayLeave(): Promise<void> {
     await this.cache?.ready;
-    await this.waitUntil(() => this.mayLeave);
+    // a home that follows in the place of another lets go for a moment, which is no consent
+    while (!this.mayLeave) await this.waitUntil(() => this.mayLeave);
   }
 
   private userDataMayGo(cache: MemoryCache): boolean {
