@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage, preloadPage } from './lazyPage';
 
@@ -33,6 +33,24 @@ describe('lazyPage', () => {
     await preloadPage(builder);
     render(<>{builder()}</>);
     expect(screen.getByText('again')).toBeInTheDocument();
+  });
+
+  it('shows, for code that cannot be fetched, a message with "重试" and no error; "重试" fetches it again', async () => {
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof page>>>()
+      .mockRejectedValueOnce(
+        new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/a.js'),
+      )
+      .mockResolvedValue(page('arrived'));
+    const builder = lazyPage(load);
+    render(<>{builder()}</>);
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
+    expect(screen.queryByText(/TypeError|http/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(async () => {});
+    expect(screen.getByText('arrived')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('has nothing to preload for a builder of its own', async () => {

@@ -1,5 +1,7 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { print } from '../../platform/print';
 import type { PageBuilder } from './BaseRouter';
+import { CodeLoadFailure } from './pages/CodeLoadFailure';
 
 /** A page module as a route loads it: its default export is the routed view. */
 export interface PageModule {
@@ -12,7 +14,8 @@ const loaders = new WeakMap<PageBuilder, () => Promise<unknown>>();
 /**
  * A builder of a page whose code is loaded the first time one of its routes is shown, or
  * earlier through `preloadPage`. Once the code is there the page is built at once, without
- * the empty frame a suspended first build would show.
+ * an empty first frame. Code that cannot be fetched shows a message with "重试" in the page's
+ * place, never the error; "重试" fetches it again and shows the page once it is there.
  */
 export function lazyPage(load: () => Promise<PageModule>): PageBuilder {
   let loaded: ComponentType | undefined;
@@ -31,16 +34,31 @@ export function lazyPage(load: () => Promise<PageModule>): PageBuilder {
     );
     return loading;
   };
-  const Page = lazy(start);
-  const builder: PageBuilder = () => {
+  function LazyPage() {
+    const [failed, setFailed] = useState(false);
+    const [, arrived] = useState(0);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let shown = true;
+      start().then(
+        () => {
+          if (shown) arrived((n) => n + 1);
+        },
+        (e: unknown) => {
+          print(`a page's code could not be fetched: ${String(e)}`);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [failed]);
     const Loaded = loaded;
     if (Loaded) return <Loaded />;
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
+    return failed ? <CodeLoadFailure onRetry={() => setFailed(false)} /> : null;
+  }
+  // one element type before and after the code arrives: the page is not built twice
+  const builder: PageBuilder = () => <LazyPage />;
   loaders.set(builder, start);
   return builder;
 }

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { BALANCE, createOrder } from './cashierOrders';
+import { FIRST_KEY_MS, fingerTap, fingerType } from './finger';
+import { arrived } from './protectionApp';
+import { openWalletHost } from './walletAccountHost';
+
+const PASSWORD = '135790';
+
+/** From now on, no script of the app can be fetched, as on a network that has dropped; returns the way back. */
+async function refuseScripts(page: Page): Promise<() => Promise<void>> {
+  const scripts = '**/assets/*.js';
+  await page.context().route(scripts, (route) => route.abort('internetdisconnected'));
+  return () => page.context().unroute(scripts);
+}
+
+describe('code that cannot be fetched', () => {
+  const browser = useBrowser();
+
+  it('in the cashier: a Chinese message with "重试", no money moved, and one payment after the retry', async () => {
+    const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+    const { app, page } = host;
+    const order = await createOrder('12.00', undefined, host.accessToken);
+    await host.navigate('/pay', order);
+    const row = app.getByRole('button', { name: BALANCE });
+    await row.waitFor();
+    const allow = await refuseScripts(page);
+    await page.waitForTimeout(FIRST_KEY_MS);
+    await fingerTap(page, row);
+    const retry = app.getByRole('button', { name: '重试' });
+    await retry.waitFor();
+    await app.getByText('页面加载失败，请检查网络后重试').waitFor();
+    expect(await app.getByText(/页面出错|TypeError|http:/).count()).toBe(0);
+    expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(0);
+    await allow();
+    await page.waitForTimeout(FIRST_KEY_MS);
+    await fingerTap(page, retry);
+    const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
+    await keyboard.waitFor();
+    await fingerType(page, keyboard, PASSWORD);
+    await app.getByText('12.0元 支付成功').waitFor();
+    expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(1);
+  });
+
+  it.each<[string, string, (app: FrameLocator) => Locator]>([
+    ['the cashier', '/pay', (app) => app.getByRole('button', { name: BALANCE })],
+    ['the bank-card list', '/bankcard_list_page', (app) => app.getByText('银行卡1张')],
+  ])(
+    'in %s the host opens: a Chinese message with "重试", then the page',
+    async (_, route, shown) => {
+      const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+      const { app, page } = host;
+      const data =
+        route === '/pay' ? await createOrder('12.00', undefined, host.accessToken) : undefined;
+      const allow = await refuseScripts(page);
+      await host.navigate(route, data);
+      const retry = app.getByRole('button', { name: '重试' });
+      await retry.waitFor();
+      await app.getByText('页面加载失败，请检查网络后重试').waitFor();
+      expect(await app.getByText(/页面出错|TypeError|http:/).count()).toBe(0);
+      await allow();
+      await page.waitForTimeout(FIRST_KEY_MS);
+      await fingerTap(page, retry);
+      await shown(app).waitFor();
+      await expect.poll(() => retry.count()).toBe(0);
+    },
+  );
+});
