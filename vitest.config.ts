@@ -24,7 +24,7 @@ export default defineConfig({
           alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
           server: { deps: { inline: [/antd-mobile/] } },
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/quietPrint.ts'],
+          setupFiles: ['src/test/quietPrint.ts', 'src/test/busyMachine.ts'],
         },
       },
       {
@@ -33,7 +33,7 @@ export default defineConfig({
           name: 'views',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/quietPrint.ts', 'src/test/setupDom.ts'],
+          setupFiles: ['src/test/quietPrint.ts', 'src/test/busyMachine.ts', 'src/test/setupDom.ts'],
         },
       },
     ],
