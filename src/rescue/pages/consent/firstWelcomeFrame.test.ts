@@ -33,25 +33,33 @@ describe('the welcome page’s first frame', () => {
     expect(container.querySelector('h1')!.textContent).toBe('欢迎使用\n澜昇');
   });
 
-  it('asked to show, it shows once its buttons are laid out, before the texts still to come', async () => {
+  it('asked to show at once, it shows only once its consent text and both links are in with its buttons', async () => {
     const container = document.createElement('div');
     const { slice, next } = slices();
     const frame = drawWelcomeFrame(container, new ScreenScaler(), slice, taps());
     const layer = container.firstElementChild as HTMLElement;
-    const shown = frame.show();
-    await next();
-    await frame.laidOut;
-    expect(layer.querySelector('.consent-primary')!.textContent).toBe('同意并继续');
-    expect(layer.style.visibility).toBe('hidden');
-    // in a task after that layout, and before the heading's
-    await next();
-    await next();
-    await shown;
+    void frame.show();
+    const page = () => ({
+      agree: layer.querySelector('.consent-primary')!.textContent,
+      refuse: layer.querySelector('.consent-refuse')!.textContent,
+      heading: container.querySelector('h1')!.textContent,
+      links: [
+        ...container.querySelectorAll('p.consent-paragraph:not([aria-hidden]) a.consent-link'),
+      ].map((a) => a.textContent),
+    });
+    // task by task: the first moment it shows, all of it is there
+    let tasks = 0;
+    while (layer.style.visibility !== 'visible' && tasks < 10) {
+      await next();
+      tasks += 1;
+    }
+    expect(page()).toEqual({
+      agree: '同意并继续',
+      refuse: '不同意',
+      heading: '欢迎使用\n澜昇',
+      links: ['《用户服务协议》', '《隐私政策》'],
+    });
     expect(layer.style.visibility).toBe('visible');
-    expect(container.querySelector('h1')!.textContent).toBe('');
-    for (let i = 0; i < 5; i++) await next();
-    await frame.allLaidOut;
-    expect(container.querySelector('h1')!.textContent).toBe('欢迎使用\n澜昇');
   });
 
   it('waits for a finger on it to lift, and for the click after it, before what waits goes on', async () => {

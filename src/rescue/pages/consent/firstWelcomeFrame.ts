@@ -21,15 +21,15 @@ const LINK_RED = '#ff5a3a';
 /** What the frame's controls do. */
 export type WelcomeFrameTaps = Record<KeptTap | 'agree', () => void>;
 
-/** The welcome page's first frame, drawn hidden: it may show once its buttons are laid out. */
+/** The welcome page's first frame, drawn hidden: it may show once it is laid out whole. */
 export interface WelcomeFrame {
   /** The buttons' texts are in and laid out (or the frame was removed first). */
   readonly laidOut: Promise<void>;
-  /** The heading and the consent text too, each in a task of its own. */
+  /** The heading and the consent text with its links too, each in a task of its own. */
   readonly allLaidOut: Promise<void>;
   /**
-   * Shows the frame once its buttons are laid out, in a task after that layout; the texts still
-   * to come wait for it. Completes once it shows, its buttons answering (or once it was removed).
+   * Shows the frame once all of it is laid out, in a task after that layout. Completes once it
+   * shows, its buttons answering (or once it was removed).
    */
   show(): Promise<void>;
   /** Calls `go` once no finger is on the frame (at once when none is). */
@@ -185,7 +185,6 @@ export function drawWelcomeFrame(
     layOut(refuseLabel, REFUSE_TEXT);
   })();
   let showing: Promise<void> | undefined;
-  let visible = false;
   const allLaidOut = (async () => {
     await laidOut;
     const steps: (() => void)[] = [
@@ -202,11 +201,6 @@ export function drawWelcomeFrame(
     ];
     for (const step of steps) {
       await slice();
-      // a frame asked to show shows first, in a task of its own: its buttons are what it is for
-      if (showing && !visible) {
-        await showing;
-        await slice();
-      }
       if (removed) return;
       step();
     }
@@ -215,12 +209,13 @@ export function drawWelcomeFrame(
     laidOut,
     allLaidOut,
     show() {
+      // never before the consent text and its links are laid out with the buttons: a person is
+      // not asked to agree to a text that is not there
       showing ??= (async () => {
-        await laidOut;
+        await allLaidOut;
         await slice();
         if (removed) return;
         layer.style.visibility = 'visible';
-        visible = true;
       })();
       return showing;
     },
