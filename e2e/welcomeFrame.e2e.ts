@@ -35,9 +35,12 @@ async function newPhone(browser: ReturnType<typeof useBrowser>, os: 'android' | 
   await page.getByRole('button', { name: 'log in' }).click();
   const release = await holdRequests(page, FULL_START_UP);
   const asked: string[] = [];
+  const bodies: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.origin === new URL(E2E_CLOUD).origin) asked.push(url.pathname);
+    if (url.origin !== new URL(E2E_CLOUD).origin || r.method() === 'OPTIONS') return;
+    asked.push(url.pathname);
+    bodies.push(r.postData() ?? '');
   });
   const started = page.waitForRequest(FULL_START_UP);
   await page.getByRole('button', { name: 'reload app' }).click();
@@ -45,7 +48,18 @@ async function newPhone(browser: ReturnType<typeof useBrowser>, os: 'android' | 
   const app = page.frameLocator('iframe[title="app"]');
   const notes = () => page.getByRole('list', { name: 'notes' }).locator('li').allTextContents();
   const saves = () => asked.filter((p) => p === SAVE_PATH).length;
-  return { page, app, deviceId, lines, release, asked, notes, saves };
+  /** What the home's loads asked of the cloud from request `from` on, by kind. */
+  const homeLoads = (from: number) => {
+    const count = (test: (path: string, body: string) => boolean) =>
+      asked.slice(from).filter((path, i) => test(path, bodies[from + i])).length;
+    return {
+      profiles: count((path) => path === '/base/user/getUserInfo'),
+      summaries: count((path) => path === '/rared/home/getUserInfoAndServiceAsToken'),
+      phoneConfigs: count((path) => path === '/zirud/rared/getZirudPhoneConfig'),
+      adverts: count((_, body) => body.includes('"lumo2_app_zirud_2"')),
+    };
+  };
+  return { page, app, deviceId, lines, release, asked, notes, saves, homeLoads };
 }
 
 /** The welcome page's "同意并继续" with nothing over it. */
@@ -145,6 +159,33 @@ describe('the welcome page in the first frame of a new phone', () => {
     await heldTap(page, 'mouse', sos, () => page.waitForTimeout(80));
     await expect.poll(async () => (await dials()).length).toBe(2);
   });
+
+  it.each([
+    ['in the first frame', true],
+    ['on the full page', false],
+  ])(
+    '"同意并继续" %s loads the home once: one summary, rescue number and banner, and the profile beside the login state\'s',
+    async (_, framed) => {
+      const { page, app, release, asked, homeLoads } = await newPhone(browser, 'android');
+      if (!framed) {
+        release();
+        await fullPage(app).waitFor();
+      }
+      await agree(app).waitFor();
+      const from = asked.length;
+      await heldTap(page, 'touch', agree(app), () => page.waitForTimeout(100));
+      release();
+      await homeTab(app).waitFor();
+      // the host's user is protected: the summary has come
+      await app.getByText('澜昇保障中').waitFor();
+      expect(await steady(() => homeLoads(from))).toEqual({
+        profiles: 2,
+        summaries: 1,
+        phoneConfigs: 1,
+        adverts: 1,
+      });
+    },
+  );
 
   it.each(['mouse', 'touch'] as const)(
     'a %s tap on "同意并继续" held while the full page comes in place behind the frame agrees once',

@@ -12,6 +12,7 @@ import { VrnThemeProvider, type ThemeConfigSource } from '../framework/providers
 
 class TestTokenProvider extends ChangeNotifier implements TokenProviderLike {
   isLogin = false;
+  readonly loginRead = Promise.resolve();
 }
 
 /** A router over a plain navigator, with named routes from a map of page builders. */

@@ -27,6 +27,11 @@ export interface AppRouter {
 export interface TokenProviderLike extends ChangeNotifier {
   /** A login record with a user uid above 0 and an access token longer than 10 characters. */
   readonly isLogin: boolean;
+  /**
+   * Resolves once the login the host had at the start is taken into the cache, or could not be
+   * had: until then `isLogin` tells only what an earlier run stored.
+   */
+  readonly loginRead: Promise<void>;
 }
 
 /**

@@ -39,6 +39,8 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
   private readonly queryUserInfo: () => Promise<UserInfoModel>;
   private tokenSubscription: Subscription | undefined;
   private listening = false;
+  private markLoginRead!: () => void;
+  readonly loginRead = new Promise<void>((resolve) => (this.markLoginRead = resolve));
 
   constructor(app: BaseApp, options: VrnTokenProviderOptions = {}) {
     super(app);
@@ -76,6 +78,14 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
   }
 
   private async init(): Promise<void> {
+    try {
+      await this.takeStartLogin();
+    } finally {
+      this.markLoginRead();
+    }
+  }
+
+  private async takeStartLogin(): Promise<void> {
     if (this.disposed) return;
     print('VrnTokenProvider() init...start');
     await this.cache.readAsync(LoginHistoryType);
@@ -86,7 +96,7 @@ export class VrnTokenProvider extends BaseProvider implements TokenProviderLike 
     this.listening = true;
     void this.cache.listen(UserInfoModelType, this.userInfoListener);
     void this.cache.listen(LoginStatusBeanType, this.loginStatusListener);
-    void this.initAdapterToken(undefined);
+    await this.initAdapterToken(undefined);
   }
 
   /** Takes the host's login (a pushed pair, or the host's current one) into the cache. */

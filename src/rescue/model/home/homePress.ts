@@ -8,10 +8,11 @@ import { ZIrudApi } from '../../../api/rescue/ZIrudApi';
 import { Bloc } from '../../../framework/bloc/Bloc';
 import { stringifyJson } from '../../../net/json';
 import { print } from '../../../platform/print';
+import { settleWithin } from '../../../platform/settleWithin';
 import type { CarPermission } from '../../../kit/permission/carPermission';
 import { decidePress, pressSendsEvent, sosEventAttributes } from '../pressDecision';
 import { type PrimedPermissionRead, rescueButtonRead } from '../primedPermission';
-import type { HomeData } from './homeData';
+import { PRESS_WAIT_MS, type HomeData } from './homeData';
 import type { HomeContext, HomePages } from './homeServices';
 import type { RescueCaller } from './rescueCall';
 
@@ -119,9 +120,11 @@ export class HomePress {
 
   /**
    * A press of the first frame that placed the call before this home was there: the report
-   * beside it and the press's event, once the login and the summary are read.
+   * beside it and the press's event, once the login (on a new phone the host's, which the login
+   * state takes in a moment) and the summary are read.
    */
   async takeOverFirstCall(): Promise<void> {
+    await settleWithin(this.home.app.tokenProvider.loginRead, PRESS_WAIT_MS, () => undefined);
     await this.parts.data.whenPressable();
     void this.parts.caller
       .reportUserData()

@@ -7,6 +7,9 @@ import { PageTestApp } from '../../../test/pageTestApp';
 import { HomeProvider, type HomePages, type HomeServices } from '../../model/HomeProvider';
 import { HomePage } from './HomePage';
 import { grantedAllOf } from '../../../test/permissions';
+import { LoginUser } from '../../../api/auth/LoginData';
+import { LoginDataType } from '../../../framework/cache/recordTypes';
+import { storeLoginRecord } from '../../../framework/passport/loginRecords';
 
 setConsolePrinting(false);
 
@@ -52,6 +55,25 @@ function home() {
   return { app, provider, events, welcomes };
 }
 
+/**
+ * The login state finds user `uid` signed in, and tells its listeners (twice, as it does) unless
+ * `quiet`.
+ */
+async function signIn(app: PageTestApp, uid: number, quiet = false) {
+  await app.memoryCache.ready;
+  await storeLoginRecord(app.memoryCache, LoginDataType, {
+    loginId: undefined,
+    loginType: undefined,
+    userInfo: LoginUser.fromJson({ uid }),
+    accessToken: `access-token-${uid}`,
+    refreshToken: `refresh-token-${uid}`,
+  });
+  (app.tokenProvider as { isLogin: boolean }).isLogin = true;
+  if (quiet) return;
+  act(() => app.tokenProvider.notifyListeners());
+  act(() => app.tokenProvider.notifyListeners());
+}
+
 describe('HomePage', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -66,14 +88,18 @@ describe('HomePage', () => {
     await screen.findByRole('button', { name: 'SOS' });
     await vi.waitFor(() => expect(welcomes).toHaveLength(1));
     expect(events).not.toContain('Zirud_Event_PageView');
-    vi.spyOn(provider.banner, 'requestRedPacket').mockResolvedValue(undefined);
+    const redPacket = vi.spyOn(provider.banner, 'requestRedPacket').mockResolvedValue(undefined);
     act(() => welcomes[0]());
+    await vi.waitFor(() => expect(redPacket).toHaveBeenCalledOnce());
 
-    // after consent, the first change of the login state reloads the home once
-    (app.tokenProvider as { isLogin: boolean }).isLogin = true;
-    act(() => app.tokenProvider.notifyListeners());
+    // after consent a login reloads the home once for its user
+    await signIn(app, 1);
+    expect(reload).toHaveBeenCalledOnce();
     act(() => app.tokenProvider.notifyListeners());
     expect(reload).toHaveBeenCalledOnce();
+    // and so does another user's
+    await signIn(app, 2);
+    expect(reload).toHaveBeenCalledTimes(2);
 
     view.unmount();
     await act(async () => undefined);
@@ -81,20 +107,28 @@ describe('HomePage', () => {
     provider.dispose();
   });
 
-  it('a login before "同意并继续" loads nothing; agreeing loads the home once, with that login', async () => {
-    const { app, provider, welcomes } = home();
-    const reload = vi.spyOn(provider.data, 'requestUserData').mockResolvedValue();
-    const view = render(<HomePage provider={provider} />);
-    await vi.waitFor(() => expect(welcomes).toHaveLength(1));
-    (app.tokenProvider as { isLogin: boolean }).isLogin = true;
-    act(() => app.tokenProvider.notifyListeners());
-    expect(reload).not.toHaveBeenCalled();
+  it.each([
+    ['taken before the home started', true],
+    ['taken while the welcome page shows', false],
+  ])(
+    'a login %s loads nothing before "同意并继续"; agreeing loads the home once, with that login',
+    async (_, before) => {
+      const { app, provider, welcomes } = home();
+      const reload = vi.spyOn(provider.data, 'requestUserData').mockResolvedValue();
+      if (before) await signIn(app, 1, true);
+      const view = render(<HomePage provider={provider} />);
+      await vi.waitFor(() => expect(welcomes).toHaveLength(1));
+      if (!before) await signIn(app, 1);
+      expect(reload).not.toHaveBeenCalled();
 
-    act(() => welcomes[0]());
-    expect(reload).toHaveBeenCalledOnce();
-    act(() => app.tokenProvider.notifyListeners());
-    expect(reload).toHaveBeenCalledOnce();
-    view.unmount();
-    provider.dispose();
-  });
+      act(() => welcomes[0]());
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+      // the profile the login state refreshes after consent notifies again: the same user
+      act(() => app.tokenProvider.notifyListeners());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(reload).toHaveBeenCalledOnce();
+      view.unmount();
+      provider.dispose();
+    },
+  );
 });

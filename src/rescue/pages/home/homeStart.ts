@@ -2,11 +2,15 @@ import { useRef } from 'react';
 import { useKeptResource } from '../../../framework/base/useKeptResource';
 import { currentOwner } from '../../../framework/passport/currentUser';
 import { print } from '../../../platform/print';
+import { settleWithin } from '../../../platform/settleWithin';
 import { promptAfterConsent, type CarPermission } from '../../../kit/permission/carPermission';
 import { followConsent } from '../../model/consent/consentGate';
 import type { HomeProvider } from '../../model/HomeProvider';
 
 type Consent = 'returning' | 'first';
+
+/** How long the home's first load waits for the login state to take the host's login. */
+const LOGIN_READ_WAIT_MS = 1000;
 
 /** Opens the permission prompt for `summary`; its callback runs as the prompt's buttons say. */
 export type OpenPrompt = (summary: CarPermission, callback?: () => void) => void;
@@ -70,31 +74,35 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     if (consent === 'first') void pushAdvertisement(false, visitor);
     else void pushAdvertisement(true, visitor || provider.data.hasRescueService);
   };
+  // the home loads once a user after consent: for the user signed in when the consent counts
+  // (once the login state has taken the host's login, on a new phone the only one there is),
+  // and again only when another user comes; a login cancelled, refused or renewed for the same
+  // user, or the profile it refreshes, is no new user
+  let loadedFor: string | undefined;
+  const loadForCurrentUser = (atConsent: boolean) => {
+    const owner = currentOwner(app.memoryCache);
+    if (owner === loadedFor) return;
+    loadedFor = owner;
+    if (atConsent) void provider.requestHomeData();
+    else if (app.tokenProvider.isLogin) {
+      void provider.data.requestUserData();
+      void provider.permissions.permissionPop();
+    }
+  };
   const afterConsent = (consent: Consent) => () => {
-    consented = true;
     print(
       `HomePage, home start ${consent === 'first' ? 'after the first consent' : 'of a returning device'}`,
     );
-    void provider.requestHomeData();
+    void settleWithin(app.tokenProvider.loginRead, LOGIN_READ_WAIT_MS, () => undefined).then(() => {
+      if (!stopped && !provider.disposed) loadForCurrentUser(true);
+    });
     const ask = promptAfterConsent(provider.os, provider.permissions.carPermission);
     if (ask && !stopped) openPrompt(ask, afterPrompt(consent));
   };
-  // the first change of the login state that finds the user signed in reloads the home (a
-  // login that was cancelled or failed notifies too, and must not use the reload up), and so
-  // does every change that brings another user: the home started again from nothing for them
-  let consented = false;
-  let reloaded = false;
-  let loadedFor = '';
+  // before consent the cloud hears nothing of the user, and before the first load every
+  // change is the first load's
   const onTokenChange = () => {
-    const owner = currentOwner(app.memoryCache);
-    const anotherUser = owner !== loadedFor;
-    loadedFor = owner;
-    if (!app.tokenProvider.isLogin || (reloaded && !anotherUser)) return;
-    reloaded = true;
-    // before consent the cloud hears nothing of the user: agreeing loads the home, for this user
-    if (!consented) return;
-    void provider.data.requestUserData();
-    void provider.permissions.permissionPop();
+    if (loadedFor !== undefined) loadForCurrentUser(false);
   };
   // the phone asks for consent: until it is on record no event or report leaves the app
   followConsent(app.memoryCache);
@@ -102,13 +110,10 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
     const beAuthorized = await provider.openers.fetchProtocolState();
     await provider.permissions.permissionPop();
     if (stopped || provider.disposed) return;
-    consented = beAuthorized;
     // a consent given in this run is current, recorded or on its way: nothing asks again
     if (provider.openers.agreedBeforeAsked()) afterConsent('first')();
     else if (beAuthorized) void provider.requestUserProtocol(afterConsent('returning'));
     else void provider.onPushToWelcome(afterConsent('first'));
-    // the start's own load is for the user signed in now
-    loadedFor = currentOwner(app.memoryCache);
     app.tokenProvider.addListener(onTokenChange);
   })();
   return () => {
