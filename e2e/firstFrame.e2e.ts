@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FrameLocator } from 'playwright-core';
 import { useBrowser } from './browser';
 import { type Finger, heldTap } from './heldTap';
 import { appFrame } from './pageChecks';
@@ -28,16 +29,21 @@ async function heldAtFirstFrame(browser: ReturnType<typeof useBrowser>) {
   const before = (await notes()).length;
   await restartApp(home);
   await app.getByRole('button', { name: 'SOS' }).waitFor();
-  expect(await userCard(app).count()).toBe(0);
+  // the user card shows with the button, from the stored copy
+  expect(await userCard(app).getByText('澜昇保障中').isVisible()).toBe(true);
+  expect(await homeTab(app).count()).toBe(0);
   const since = async () => (await notes()).slice(before);
   const dials = async () => (await since()).filter((n) => n.startsWith('dialler: calling'));
   return { page, app, deviceId, release, since, dials };
 }
 
+/** The full home's tab bar (the first frame's is no tab list). */
+const homeTab = (app: FrameLocator) => app.getByRole('tab', { name: '澜昇' });
+
 const AED_TEXT = 'AED是自动体外除颤仪的简称，用于抢救心脏骤停病人。';
 /**
- * What the first frame draws as the full home does: the button, its explanation, the AED card
- * and the tab bar, and the texts and pictures in them.
+ * What the first frame draws as the full home does: the button, its explanation, the AED card,
+ * the user card and the tab bar, and the texts and pictures in them.
  */
 const WATCHED = [
   '.home-sos',
@@ -47,6 +53,8 @@ const WATCHED = [
   '.home-aed div',
   '.navigator-item',
   '.home-top svg, .home-sos svg, .home-aed svg, .navigator-bar svg',
+  '.home-user',
+  '.home-user div, .home-user svg',
 ];
 
 describe('the first frame of the app', () => {
@@ -56,12 +64,12 @@ describe('the first frame of the app', () => {
     const { app, deviceId, release, since, dials } = await heldAtFirstFrame(browser);
     await app.getByRole('button', { name: 'SOS' }).click();
     await expect.poll(async () => (await dials()).length).toBe(1);
-    expect(await userCard(app).count()).toBe(0);
+    expect(await homeTab(app).count()).toBe(0);
     expect(await reports(deviceId)).toEqual([]);
 
     // the full home takes over: the report and the event of that press follow
     release();
-    await userCard(app).waitFor();
+    await homeTab(app).waitFor();
     await expect.poll(() => reports(deviceId), { timeout: 10_000 }).toHaveLength(1);
     await expect
       .poll(async () => (await since()).filter((n) => n.includes('Zirud_Event_SOS')))
@@ -87,7 +95,7 @@ describe('the first frame of the app', () => {
       await heldTap(page, finger, sos, async () => {
         release();
         // the finger is still down when the full home's button takes the first frame's place
-        await userCard(app).getByText('澜昇保障中').waitFor();
+        await homeTab(app).waitFor();
         full = await sos.boundingBox();
       });
       // the first frame drew the button where the full home puts it
@@ -131,7 +139,7 @@ describe('the first frame of the app', () => {
     const [first] = await seen();
 
     release();
-    await userCard(app).getByText('澜昇保障中').waitFor();
+    await homeTab(app).waitFor();
     // a few frames more of the full home
     const handedAt = (await seen()).length;
     await expect.poll(async () => (await seen()).length).toBeGreaterThan(handedAt + 5);
@@ -139,8 +147,9 @@ describe('the first frame of the app', () => {
       (window as unknown as { __watching: boolean }).__watching = false;
     });
 
-    expect(first.map((boxes) => boxes.length)).toEqual([1, 1, 1, 2, 3, 3, 7]);
+    expect(first.map((boxes) => boxes.length)).toEqual([1, 1, 1, 2, 3, 3, 7, 1, 4]);
     expect(first[1][0]).toContain(AED_TEXT);
+    expect(first[7][0]).toMatch(/澜昇保障中到期时间: \d{4}-\d{2}-\d{2}$/);
     // no frame without them, none with two, none with one moved or its text short
     const frames = await seen();
     const moved = frames.find((boxes) => JSON.stringify(boxes) !== JSON.stringify(first));

@@ -131,8 +131,10 @@ describe('the welcome page in the first frame of a new phone', () => {
     // a second tap 150 ms later on the same place does nothing more
     await page.waitForTimeout(150);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // the home's first frame: the host's user is signed in, and the press calls at once
+    // the home's first frame: the host's user is signed in, as its card shows with the button,
+    // and the press calls at once
     const sos = app.getByRole('button', { name: 'SOS' });
+    expect(await app.getByText('尚未开通澜昇保障服务').isVisible()).toBe(true);
     await page.waitForTimeout(350);
     await heldTap(page, 'touch', sos, () => page.waitForTimeout(100));
     const dials = async () => (await notes()).filter((n) => n.startsWith('dialler: calling'));

@@ -151,9 +151,9 @@ export interface FirstPressServices {
 /**
  * A press of the first frame that the full home takes over: `called` when the call is placed
  * (its report and event are still owed), `pressed` for every other press, which the full home
- * handles as its own.
+ * handles as its own, and `card` for a tap on the user card, which it opens as its own.
  */
-export type HandedPress = 'called' | 'pressed';
+export type HandedPress = 'called' | 'pressed' | 'card';
 
 function pressState(state: FirstHomeState, os: OperatingSystem): PressState {
   return {

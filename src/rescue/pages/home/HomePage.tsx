@@ -56,15 +56,15 @@ export function HomePage({ provider }: { provider: HomeProvider }) {
   const summary = provider.permissions.carPermission;
 
   const onSos = () => provider.onTapSos(() => openPrompt(CarPermission.Phone, rebuild));
-  // presses of the first frame, made before this page was there
+  // presses of the first frame (its card's taps too), made before this page was there
   const onSosRef = useRef(onSos);
   onSosRef.current = onSos;
   useEffect(
     () =>
-      takeHandedPresses(
-        (press) =>
-          void (press === 'called' ? provider.press.takeOverFirstCall() : onSosRef.current()),
-      ),
+      takeHandedPresses((press) => {
+        if (press === 'card') provider.onTapCard();
+        else void (press === 'called' ? provider.press.takeOverFirstCall() : onSosRef.current());
+      }),
     [provider],
   );
   const onRelocate = () =>

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenScaler } from '../../../platform/scaler';
 import { slices } from '../../../test/slices';
+import { takeHandedPresses } from '../../model/firstHome';
 import { drawFirstHomeFrame, type UserCard } from './firstHomeFrame';
 import { AedCard, CallExplain, SosButton, UserStateCard } from './homeParts';
 
@@ -192,6 +193,15 @@ describe('the first frame of the home', () => {
       container.remove();
     },
   );
+
+  it('hands a tap on its user card to the full home, which opens it as its own', async () => {
+    const { container } = await laidOutFrame(new ScreenScaler());
+    const taken: string[] = [];
+    const stop = takeHandedPresses((press) => taken.push(press));
+    (container.querySelector('.home-user') as HTMLElement).click();
+    stop();
+    expect(taken).toEqual(['card']);
+  });
 
   it('taken out with no finger on its button, it goes at once', () => {
     const container = document.createElement('div');

@@ -1,6 +1,6 @@
 import type { ScreenScaler } from '../../../platform/scaler';
 import { endDateText } from '../../../kit/userData/storedHome';
-import type { CardKind } from '../../model/firstHome';
+import { handOver, type CardKind } from '../../model/firstHome';
 import { NAVIGATOR_TABS } from '../../model/navigatorTabs';
 import '../navigator.css';
 import {
@@ -62,11 +62,12 @@ const LET_GO_MAX_MS = 10_000;
 /**
  * The rescue home as the first frame draws it while the full start-up loads: the page with the
  * rescue button and its explanation, the AED card and the tab bar, whose texts and pictures do
- * not change, and the rows and cards whose content depends on the user or the position, empty;
- * each with the class and size the full home gives it, so that the button lies exactly where
- * the full home puts it (a finger aimed at the one lands on the other) and the full home, when
- * it takes the frame's place, draws the same texts in the same boxes. Only the rescue button
- * answers a touch (through the listener its caller attaches it to).
+ * not change, the user card as the stored state tells it once it shows, and the rows whose
+ * content depends on the position, empty; each with the class and size the full home gives it,
+ * so that the button lies exactly where the full home puts it (a finger aimed at the one lands
+ * on the other) and the full home, when it takes the frame's place, draws the same texts in the
+ * same boxes. Only the rescue button answers a touch (through the listener its caller attaches
+ * it to); a tap on the user card is handed to the full home, which opens it.
  *
  * It is drawn without React, so the button is on screen and answers a press before the UI
  * toolkit has even been evaluated; the full home takes its place. It is drawn hidden, and its
@@ -115,8 +116,11 @@ export function drawFirstHomeFrame(
   const aedExplain = element('div', 'home-muted');
   aedText.append(aedTitle, aedExplain);
   aed.append(aedBadge, aedText);
-  // the user card's frame and badge: what it says, and its icon, depend on the user
+  // the user card's frame and badge: what it says, and its icon, depend on the user; a tap
+  // on it is the full home's to carry out
   const card = element('div', 'home-card home-user');
+  card.setAttribute('role', 'button');
+  card.addEventListener('click', () => handOver('card'));
   const cardBadge = element('span', 'home-user-icon');
   card.append(cardBadge);
   page.append(top, bannerSlot, call, aed, card);
@@ -273,10 +277,7 @@ export function drawFirstHomeFrame(
   }
 }
 
-/**
- * The user card's badge icon and texts, as the full home's card draws them; not tappable here
- * (the full home's card is), so it is no button either.
- */
+/** The user card's badge icon and texts, as the full home's card draws them. */
 function fillUserCard(
   card: HTMLElement,
   badge: HTMLElement,
@@ -297,7 +298,8 @@ function fillUserCard(
   if (kind === 'protected') {
     title.textContent = '澜昇保障中';
     second = element('div', 'home-muted');
-    second.textContent = `到期时间: ${endDateText(endTime)}`;
+    // two texts, as the full home's card has them: one text would be shaped a hair wider
+    second.append('到期时间: ', endDateText(endTime));
   } else {
     title.textContent = '尚未开通澜昇保障服务';
     second = element('span', 'home-link');
