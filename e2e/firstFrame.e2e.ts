@@ -106,7 +106,7 @@ describe('the first frame of the app', () => {
       expect(await dials()).toHaveLength(1);
     },
   );
-  it('draws the button, the AED card and the tab bar where the full home does, each seen once in every frame of the hand-over', async () => {
+  it('draws the button, the AED card, the user card and the tab bar where the full home does, each seen once in every frame of the hand-over', async () => {
     const { page, app, release } = await heldAtFirstFrame(browser);
     const frame = (await (await page
       .locator('iframe[title="app"]')
