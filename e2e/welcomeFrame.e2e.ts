@@ -120,47 +120,50 @@ describe('the welcome page in the first frame of a new phone', () => {
     expect(await partsOf(app)).toEqual(framed);
   });
 
-  it('agree, then SOS: "同意并继续" before the full start-up counts at the tap, and a press of the signed-in user then dials at once; the full start-up records the consent once and the report reaches the rescue back end', async () => {
-    const { page, app, deviceId, lines, release, notes, saves } = await newPhone(
-      browser,
-      'android',
-    );
-    await agree(app).waitFor();
-    const box = (await agree(app).boundingBox())!;
-    await heldTap(page, 'mouse', agree(app), () => page.waitForTimeout(80));
-    // a second tap 150 ms later on the same place does nothing more
-    await page.waitForTimeout(150);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // the home's first frame: the host's user is signed in, as its card shows with the button,
-    // and the press calls at once
-    const sos = app.getByRole('button', { name: 'SOS' });
-    expect(await app.getByText('尚未开通澜昇保障服务').isVisible()).toBe(true);
-    await page.waitForTimeout(350);
-    await heldTap(page, 'touch', sos, () => page.waitForTimeout(100));
-    const dials = async () => (await notes()).filter((n) => n.startsWith('dialler: calling'));
-    await expect.poll(dials).toEqual(['dialler: calling 4006001573']);
-    // all of it while the full start-up's code is still held back
-    expect(await homeTab(app).count()).toBe(0);
-    expect(saves()).toBe(0);
+  it.each([
+    ['android', 'dialler: calling 4006001573'],
+    ['ios', 'launcher: opening tel:4006001573'],
+  ] as const)(
+    'agree, then SOS on %s: "同意并继续" before the full start-up counts at the tap, and a press of the signed-in user then calls at once; the full start-up records the consent once and the report reaches the rescue back end',
+    async (os, placed) => {
+      const { page, app, deviceId, lines, release, notes, saves } = await newPhone(browser, os);
+      await agree(app).waitFor();
+      const box = (await agree(app).boundingBox())!;
+      await heldTap(page, 'mouse', agree(app), () => page.waitForTimeout(80));
+      // a second tap 150 ms later on the same place does nothing more
+      await page.waitForTimeout(150);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // the home's first frame: the host's user is signed in, as its card shows with the button,
+      // and the press calls at once
+      const sos = app.getByRole('button', { name: 'SOS' });
+      expect(await app.getByText('尚未开通澜昇保障服务').isVisible()).toBe(true);
+      await page.waitForTimeout(350);
+      await heldTap(page, 'touch', sos, () => page.waitForTimeout(100));
+      const dials = async () => (await notes()).filter((n) => n === placed);
+      await expect.poll(dials).toEqual([placed]);
+      // all of it while the full start-up's code is still held back
+      expect(await homeTab(app).count()).toBe(0);
+      expect(saves()).toBe(0);
 
-    release();
-    await homeTab(app).waitFor();
-    await expect.poll(() => consentOf(deviceId)).toEqual({ deviceCode: deviceId, current: true });
-    await expect.poll(() => broadcastCount(page)).toBe(1);
-    await expect.poll(async () => (await reports(deviceId)).length, { timeout: 15_000 }).toBe(1);
-    expect(
-      await steady(() => [
-        saves(),
-        lines.filter((l) => l.includes('home start after the first consent')).length,
-        lines.filter((l) => l.includes('home start')).length,
-      ]),
-    ).toEqual([1, 1, 1]);
-    expect((await dials()).length).toBe(1);
-    // the welcome page never came back over the home
-    expect(await app.getByRole('heading', { name: WELCOME_HEADING }).count()).toBe(0);
-    await heldTap(page, 'mouse', sos, () => page.waitForTimeout(80));
-    await expect.poll(async () => (await dials()).length).toBe(2);
-  });
+      release();
+      await homeTab(app).waitFor();
+      await expect.poll(() => consentOf(deviceId)).toEqual({ deviceCode: deviceId, current: true });
+      await expect.poll(() => broadcastCount(page)).toBe(1);
+      await expect.poll(async () => (await reports(deviceId)).length, { timeout: 15_000 }).toBe(1);
+      expect(
+        await steady(() => [
+          saves(),
+          lines.filter((l) => l.includes('home start after the first consent')).length,
+          lines.filter((l) => l.includes('home start')).length,
+        ]),
+      ).toEqual([1, 1, 1]);
+      expect((await dials()).length).toBe(1);
+      // the welcome page never came back over the home
+      expect(await app.getByRole('heading', { name: WELCOME_HEADING }).count()).toBe(0);
+      await heldTap(page, 'mouse', sos, () => page.waitForTimeout(80));
+      await expect.poll(async () => (await dials()).length).toBe(2);
+    },
+  );
 
   it.each([
     ['in the first frame', true],
