@@ -15,6 +15,9 @@ const ROW = /^(微信支付|支付宝|云闪付|账户余额|钱包余额)|储�
 const ROW_SHOWN = 'bench: a payment row';
 /** How long after the row the files fetched are counted apart. */
 const AFTER_ROW_MS = 2000;
+/** How long a press on the rescue button is given to open the order, and how many presses. */
+const ORDER_WAIT_MS = 10_000;
+const PRESSES = 3;
 /** Requests for the cloud's answers: data, not files. */
 const DATA = new Set(['fetch', 'xmlhttprequest', 'beacon']);
 
@@ -99,8 +102,19 @@ export async function cashierTap(browser, url, { seed, appDir }) {
       const box = await locator.boundingBox();
       await hold(page, cdp, 'mouse', box.x + box.width / 2, box.y + box.height / 2, 100);
     };
-    await tapOn(frame.getByRole('button', { name: 'SOS' }));
-    await frame.locator('text=确认订单 >> visible=true').first().waitFor({ timeout: 30_000 });
+    // as a person does, a press that opened nothing in a while is pressed again (and told)
+    const order = frame.locator('text=确认订单 >> visible=true').first();
+    let lostPresses = 0;
+    for (;;) {
+      await tapOn(frame.getByRole('button', { name: 'SOS' }));
+      const opened = await order.waitFor({ timeout: ORDER_WAIT_MS }).then(
+        () => true,
+        () => false,
+      );
+      if (opened) break;
+      lostPresses += 1;
+      if (lostPresses === PRESSES) throw new Error(`${PRESSES} presses opened no order`);
+    }
     await pause(1500);
     const submit = frame.getByRole('button', { name: '提交订单' }).last();
     await frame.evaluate(watchRows, ROW.source);
@@ -128,6 +142,7 @@ export async function cashierTap(browser, url, { seed, appDir }) {
       .filter(([start]) => start > row && start <= row + AFTER_ROW_MS)
       .map(([, name]) => name);
     return {
+      lostPresses,
       rowMs: row - lift,
       kinds: await kindsOf(before, appOrigin, appDir),
       files: new Set(before).size,

@@ -58,6 +58,13 @@ function cashierFigures(cashier) {
       `2 s after it ${worstRun.later.files} more files, ${worstRun.later.kib.toFixed(1)} KiB); aim ` +
       `at most ${AIM.cashierKiB} KiB ${verdict(worstRun.kib <= AIM.cashierKiB)}`,
   );
+  const lost = cashier.reduce((n, c) => n + c.lostPresses, 0);
+  if (lost > 0) {
+    line(
+      `on the way: ${lost} press${lost > 1 ? 'es' : ''} on the rescue button opened no order ` +
+        `within 10 s and ${lost > 1 ? 'were' : 'was'} pressed again MISSED`,
+    );
+  }
 }
 
 function logFigures({ burst, printed }) {
