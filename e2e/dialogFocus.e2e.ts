@@ -190,7 +190,7 @@ describe('dialogs and the keyboard', () => {
     await app.getByText('澜昇保障中').waitFor();
   });
 
-  it('the 性别 picker: keys reach its wheel and turn it, and Escape gives the focus back to the row', async () => {
+  it('the pickers of the personal data: keys reach their wheels and turn them, and Escape gives the focus back to the row', async () => {
     const { app, page } = await openHome(browser, { login: 'protected' });
     await app.getByText('澜昇保障中').waitFor();
     await app.getByRole('tab', { name: '我的' }).click();
@@ -227,6 +227,19 @@ describe('dialogs and the keyboard', () => {
     await page.keyboard.press('Enter');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await focus(page)).holder).toBe('性别未选择');
+
+    // the birthday's sheet: a wheel for each part of the day
+    await app.getByRole('button', { name: /^出生日期/ }).focus();
+    await page.keyboard.press('Enter');
+    const days = app.getByRole('dialog', { name: '选择日期' });
+    await expectFocusKeptIn(page, '选择日期', ['取消', '确定', '年', '月', '日']);
+    const year = days.getByRole('spinbutton', { name: '年' });
+    await year.focus();
+    const thisYear = new Date().getFullYear();
+    expect(await year.getAttribute('aria-valuetext')).toBe(String(thisYear));
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => year.getAttribute('aria-valuetext')).toBe(String(thisYear - 1));
+    await escapeReturnsTo(page, days, /^出生日期/);
   });
 
   it('a page the host pushes takes the focus on its title, and gives it back on leaving', async () => {

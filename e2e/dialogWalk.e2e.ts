@@ -67,6 +67,11 @@ describe('the rescue pages and their dialogs at 375x812', () => {
     await back(page);
     await app.getByRole('heading', { name: '编辑个人资料' }).waitFor();
     await look.at('personal data in edit mode');
+    await app.getByRole('button', { name: /^出生日期 / }).click();
+    await app.getByRole('dialog', { name: '选择日期' }).waitFor();
+    await look.at('birthday picker');
+    await back(page);
+    await app.getByRole('heading', { name: '编辑个人资料' }).waitFor();
     await back(page);
 
     await app.getByRole('button', { name: '联系客服' }).click();

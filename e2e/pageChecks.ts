@@ -38,8 +38,27 @@ function facesOfThePage(): Promise<string[]> {
     a.top >= b.top - 1 &&
     a.bottom <= b.bottom + 1;
 
+  // the part of a text that the boxes around it which hide what overflows them let through
+  // (a wheel's entries beyond its window); none for a text scrolled wholly out of them
+  const shownPart = (el: Element, box: Box): Box | null => {
+    let part = box;
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (!overlap(part, up.getBoundingClientRect())) return null;
+      const r = up.getBoundingClientRect();
+      part = {
+        left: Math.max(part.left, r.left),
+        top: Math.max(part.top, r.top),
+        right: Math.min(part.right, r.right),
+        bottom: Math.min(part.bottom, r.bottom),
+      };
+    }
+    return part;
+  };
+
   // every visible text of the document, with its element and box
-  const texts: { node: Text; el: Element; box: Box; value: string }[] = [];
+  const texts: { node: Text; el: Element; box: Box; shown: Box; value: string }[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const node = n as Text;
@@ -47,7 +66,10 @@ function facesOfThePage(): Promise<string[]> {
     const el = node.parentElement;
     if (!value || !el || el.closest('script, style, noscript, svg') || !visible(el)) continue;
     const rects = rectsOf(node);
-    if (rects.length) texts.push({ node, el, box: union(rects), value });
+    if (!rects.length) continue;
+    const box = union(rects);
+    const shown = shownPart(el, box);
+    if (shown) texts.push({ node, el, box, shown, value });
   }
 
   // pictures: an <img> that has failed, a CSS picture that is no picture
@@ -109,8 +131,8 @@ function facesOfThePage(): Promise<string[]> {
           break;
         }
       }
-      if (panel && inside(t.box, panel.getBoundingClientRect())) continue;
-      const hit = under.find((u) => overlap(u.box, t.box));
+      if (panel && inside(t.shown, panel.getBoundingClientRect())) continue;
+      const hit = under.find((u) => overlap(u.shown, t.shown));
       if (hit) faults.push(`dialog text "${short(t.value)}" lies over "${short(hit.value)}"`);
       else if (!panel) faults.push(`dialog text "${short(t.value)}" stands on no panel`);
     }

@@ -48,7 +48,7 @@ export function KeyedWheel({
       aria-valuenow={index + 1}
       aria-valuetext={entries[index]?.label}
       className="kit-keyed-wheel"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1 }}
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, minHeight: 0 }}
       onKeyDown={onKeyDown}
     >
       <PickerView

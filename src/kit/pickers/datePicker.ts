@@ -34,3 +34,49 @@ export function wheelIndexes(day: Date, earliest: Date): [number, number, number
     sameMonth ? d.date() - e.date() : d.date() - 1,
   ];
 }
+
+/** What the wheels of a day picker offer around `day`, each in its order. */
+export interface DayColumns {
+  years: number[];
+  /** 1 to 12, less what lies outside the span in the earliest and latest year */
+  months: number[];
+  days: number[];
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+
+/** The years, months and days the wheels offer while `day` is picked, within the span. */
+export function dayColumns(day: Date, earliest: Date, latest: Date): DayColumns {
+  const d = dayjs(day);
+  const e = dayjs(earliest);
+  const l = dayjs(latest);
+  const firstMonth = d.year() === e.year() ? e.month() + 1 : 1;
+  const lastMonth = d.year() === l.year() ? l.month() + 1 : 12;
+  const inFirstMonth = d.year() === e.year() && d.month() === e.month();
+  const inLastMonth = d.year() === l.year() && d.month() === l.month();
+  return {
+    years: range(e.year(), l.year()),
+    months: range(firstMonth, lastMonth),
+    days: range(inFirstMonth ? e.date() : 1, inLastMonth ? l.date() : d.daysInMonth()),
+  };
+}
+
+/**
+ * The day a wheel turned to: `day` with its year, month (1 to 12) or day of the month set to
+ * `value`, the day of the month cut to the month's length, and the whole kept within the span.
+ */
+export function turnedDay(
+  day: Date,
+  part: 'year' | 'month' | 'date',
+  value: number,
+  earliest: Date,
+  latest: Date,
+): Date {
+  const d = dayjs(day);
+  const year = part === 'year' ? value : d.year();
+  const month = part === 'month' ? value - 1 : d.month();
+  const first = dayjs(new Date(year, month, 1));
+  const date = Math.min(part === 'date' ? value : d.date(), first.daysInMonth());
+  return initialDay(new Date(year, month, date), earliest, latest);
+}
