@@ -20,14 +20,16 @@ async function uploads(): Promise<Arrived[]> {
 }
 
 /**
- * The host page with its clock under the test's control, and the app's console lines, on a
- * device whose consent is stored: before consent the SDKs and the log upload wait for it.
+ * The host page with its clock under the test's control, and the app's console lines; with
+ * `consented`, on a device whose consent is stored (before consent the log upload waits).
  */
-async function openHost(browser: ReturnType<typeof useBrowser>) {
+async function openHost(browser: ReturnType<typeof useBrowser>, consented = false) {
   const page = await browser.open('/dev/host/');
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
-  );
+  if (consented) {
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+    );
+  }
   await page.clock.install();
   await page.reload();
   const lines: string[] = [];
@@ -59,13 +61,15 @@ describe('start-up of the app inside the simulated host', () => {
         expect.stringMatching(/:v1\.2\.1\+128,Instance of 'ZIrudApp', constructor\(\)$/),
         expect.stringMatching(/Instance of 'ZIrudApp', initConfig\(null\)$/),
       ]);
-    // the SDKs are set up on the first resume
+    // the SDKs are set up on the first resume, once the device's consent is given
+    expect(await callList(page).getByText('com.korvi.sdk.wechat#registerApi').count()).toBe(0);
+    await app.getByRole('button', { name: '同意并继续' }).click();
     await callList(page).getByText('com.korvi.sdk.wechat#registerApi').waitFor();
     await callList(page).getByText('com.korvi.api.analytics#setPageCollectionMode').waitFor();
   });
 
   it('starts with a landscape host request, then uploads its log 30 s into a pause', async () => {
-    const { page, app, lines } = await openHost(browser);
+    const { page, app, lines } = await openHost(browser, true);
     await app
       .getByRole('tab', { name: '澜昇', includeHidden: true })
       .waitFor({ state: 'attached' });

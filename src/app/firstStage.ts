@@ -140,7 +140,7 @@ export async function firstStage(
   // a phone asks for consent: from the first moment until its consent entry has been read, and
   // then until it is given, only what the rescue call needs leaves the app
   const stopFollowing = followConsent(cache);
-  const liftRestriction = restrictOutgoingCalls(channelCallBeforeConsent, consentGate);
+  restrictOutgoingCalls(channelCallBeforeConsent, consentGate);
   // the host may speak before the full start-up listens: its calls wait for it
   holdIncomingCalls(HostTexts.adapterChannel);
   holdIncomingCalls(lifecycleChannelName);
@@ -168,9 +168,8 @@ export async function firstStage(
     shown = await home.show(cache, hostLogin.latest, welcome);
   } else {
     // a car screen and a page the host asked for ask no consent (a phone home that such a
-    // request opens follows its consent again as it starts)
+    // request opens follows its consent again as it starts, and holds back what it must)
     stopFollowing();
-    liftRestriction();
     home?.discard();
     welcome?.discard();
   }

@@ -104,8 +104,9 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   const onTokenChange = () => {
     if (loadedFor !== undefined) loadForCurrentUser(false);
   };
-  // the phone asks for consent: until it is on record no event or report leaves the app
-  followConsent(app.memoryCache);
+  // the phone asks for consent: until it is on record no event or report leaves the app; a
+  // home that has gone (a page the host opened in its place) asks no more
+  const stopFollowing = followConsent(app.memoryCache);
   void (async () => {
     const beAuthorized = await provider.openers.fetchProtocolState();
     await provider.permissions.permissionPop();
@@ -118,6 +119,7 @@ function startHome(provider: HomeProvider, openPrompt: OpenPrompt, rebuild: () =
   })();
   return () => {
     stopped = true;
+    stopFollowing();
     app.tokenProvider.removeListener(onTokenChange);
   };
 }
