@@ -145,19 +145,6 @@ export async function tapToDial(browser, cloudUrl, url, { seed, ready = homeLoad
     // the permission prompt and the one-time advertisement are not part of the measure
     await page.waitForTimeout(1500);
     await latency(cloudUrl, CLOUD_DELAY_MS);
-    await frame.evaluate((selector) => {
-      window.__taps = [];
-      // the press is taken where the finger lifts
-      document.addEventListener(
-        'pointerup',
-        (e) => {
-          if (e.target instanceof Element && e.target.closest(selector)) {
-            window.__taps.push(e.timeStamp);
-          }
-        },
-        true,
-      );
-    }, BUTTON);
     // the button's centre in the host page (the frame sits at its top left corner); the taps
     // go straight to the browser's input, without the test driver's checks running in the page
     const box = await frame.locator(BUTTON).boundingBox();
@@ -183,8 +170,12 @@ export async function tapToDial(browser, cloudUrl, url, { seed, ready = homeLoad
         failure = `tap ${i + 1} placed no call within 10 s`;
         break;
       }
+      // the lift as the page heard it first (the app may hold the pointer elsewhere)
       const [tapAt, handedAt] = await frame.evaluate(
-        (n) => [window.__taps[n], performance.getEntriesByName('rescue-call-handed')[n].startTime],
+        (n) => [
+          window.__bench.lifts[n] ?? window.__bench.clicks[n],
+          performance.getEntriesByName('rescue-call-handed')[n].startTime,
+        ],
         i,
       );
       wall.push(handedAt - tapAt);
