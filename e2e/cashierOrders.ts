@@ -62,6 +62,10 @@ export async function hostLoggedIn(
   user?: User,
 ): Promise<Page> {
   const page = await browser.open('/dev/host/');
+  // a device whose user has consented: the payment's requests wait for nothing
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
   await appStarted(page);
   if (user) {
     await page.getByLabel('access token').fill(user.accessToken);

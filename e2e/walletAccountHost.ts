@@ -37,6 +37,10 @@ export async function openWalletHost(
     options,
   );
   const page = await browser.open('/dev/host/');
+  // a device whose user has consented: the wallet's requests wait for nothing
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage._MemoryCacheKey', '{"_beAuthorized":"true"}'),
+  );
   // the first app has started: its start cannot be taken for the reloaded one's
   await appStarted(page);
   await page.getByLabel('access token').fill(user.accessToken);
@@ -84,7 +88,12 @@ export async function addCard(host: WalletHost, cardNo: string) {
   const { app } = host;
   await app.getByRole('textbox', { name: '银行卡号' }).pressSequentially(cardNo);
   await app.getByRole('button', { name: '下一步' }).click();
-  await app.getByRole('textbox', { name: '手机号' }).fill('13800138000');
+  await confirmPhoneBySms(app, '13800138000');
+}
+
+/** Types the phone reserved with the card, agrees and binds, and confirms the SMS code. */
+export async function confirmPhoneBySms(app: FrameLocator, phone: string) {
+  await app.getByRole('textbox', { name: '手机号' }).fill(phone);
   const bind = app.getByRole('button', { name: '同意协议并绑卡' });
   await expect.poll(() => bind.isDisabled()).toBe(false);
   await bind.click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { addCard, openWalletHost } from './walletAccountHost';
+import { addCard, confirmPhoneBySms, openWalletHost } from './walletAccountHost';
 
 describe('opening wallet accounts', () => {
   const browser = useBrowser();
@@ -50,12 +50,7 @@ describe('opening wallet accounts', () => {
     await host.navigate('/account_page', { businessType: 'openBalance' }, 'push');
     await app.getByText('请选择您要开通充值的银行卡').waitFor();
     await app.getByRole('button', { name: /^中国工商银行\(\d{4}\)$/ }).click();
-    await app.getByRole('textbox', { name: '手机号' }).fill('13800138000');
-    const bind = app.getByRole('button', { name: '同意协议并绑卡' });
-    await expect.poll(() => bind.isDisabled()).toBe(false);
-    await bind.click();
-    await app.getByRole('textbox', { name: '验证码' }).pressSequentially('123456');
-    await app.getByRole('button', { name: '确 定' }).click();
+    await confirmPhoneBySms(app, '13800138000');
     await app.getByText('余额账户开户成功').waitFor();
     await expect.poll(() => host.broadcasts(), { timeout: 10_000 }).toContain('业务成功');
     await app.getByRole('heading', { name: '我的钱包' }).waitFor();

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { useBrowser } from './browser';
+import { cardPicture } from './cardPicture';
 import { expectApartSettled } from './layout';
 import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 import { E2E_CLOUD } from './ports';
-
-/** A gallery file: a card-sized PNG drawn by the browser. */
-async function cardPicture(page: Page) {
-  const data = await page.evaluate(() => {
-    const canvas = Object.assign(document.createElement('canvas'), { width: 428, height: 270 });
-    const paint = canvas.getContext('2d')!;
-    paint.fillStyle = '#88aadd';
-    paint.fillRect(0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-  });
-  return { name: 'emblem.png', mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
-}
 
 /**
  * The pairs of layers that overlap as they are seen: each layer's box cut to the scrolling

@@ -11,7 +11,8 @@ export type Amount = JsonNumber | Decimal | string | number | null | undefined;
  * - `read`: the number as it was read, a point kept with at least one decimal (12 is 12,
  *   12.00 is 12.0, 12.50 is 12.5);
  * - `sent`: a text written as an amount unchanged (12.00 stays 12.00), any other text of a
- *   number as fen (1e3 is 1000.00, as every other form writes it); a number as read.
+ *   number as read (1e3 is 1000.0, as the pages that show the read number write it); a
+ *   number as read.
  */
 export type MoneyForm = 'fen' | 'yuan' | 'read' | 'sent';
 
@@ -42,10 +43,10 @@ const AMOUNT_TEXT = /^-?\d+(?:\.\d+)?$/;
 export function moneyText(amount: Amount, form: MoneyForm = 'fen'): string | undefined {
   const value = moneyDecimal(amount);
   if (value === undefined || amount === null || amount === undefined) return undefined;
+  // a text written otherwise ("1e3") is shown as the number it reads, as the pages that show
+  // the read number write it, not in a form of its own
   if (form === 'sent' && typeof amount === 'string' && AMOUNT_TEXT.test(amount)) return amount;
-  if (form === 'read' || (form === 'sent' && typeof amount !== 'string')) {
-    return readText(amount, value);
-  }
+  if (form === 'read' || form === 'sent') return readText(amount, value);
   const cut = value.toDecimalPlaces(2, Decimal.ROUND_DOWN);
   // a cut that leaves nothing is no debt: -0.001 is 0.00
   const fen = (cut.isZero() ? cut.abs() : cut).toFixed(2);

@@ -10,6 +10,7 @@ import {
   accountHandler,
   body,
   cannedAnswers,
+  kqCardCount,
   text,
   type CloudWalletAccount,
 } from './walletAccountState';
@@ -111,7 +112,7 @@ export function registerWalletAccountRoutes(app: CloudApp, store: CloudStore): v
           bankCardCount: a.cards.length,
           statistics: { depositAmount: yuan(0), incomeAmount: yuan(0), withdrawAmount: yuan(0) },
           unRead: a.notices.some((n) => n.readDate === null),
-          kqCardCount: (contracts(store).get(w.uid) ?? []).length,
+          kqCardCount: kqCardCount(a, (contracts(store).get(w.uid) ?? []).length),
         }),
       );
     }),

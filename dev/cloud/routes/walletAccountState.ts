@@ -47,6 +47,8 @@ export interface CloudWalletAccount {
     { cardNo: string; phone: string; holder: { name: string; certNo: string }; used: boolean }
   >;
   nextId: number;
+  /** The cards bound through the wallet's own bank channel (快钱), by id: they serve the account. */
+  kqBound: Set<number>;
   /**
    * Answers of the wallet summary wait for this once, after their state was read, so a test can
    * make an early answer arrive late.
@@ -126,6 +128,7 @@ function seedAccount(uid: number): CloudWalletAccount {
     sms: new Map(),
     verifications: new Map(),
     nextId: 1000,
+    kqBound: new Set(),
   };
 }
 
@@ -140,6 +143,15 @@ export function walletAccountOf(store: CloudStore, uid: number): CloudWalletAcco
   return all.get(uid)!;
 }
 export { jsonBody as body } from '../body';
+
+/**
+ * The cards usable for the account that the wallet summary counts ("kqCardCount"): the cards
+ * bound through the wallet's bank channel and still listed, and the cards signed for quick
+ * payment.
+ */
+export function kqCardCount(a: CloudWalletAccount, signed: number): number {
+  return a.cards.filter((k) => a.kqBound.has(k.sid)).length + signed;
+}
 
 /** A string field, or empty when the field is missing or of another kind. */
 export const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -127,6 +127,8 @@ export function registerWalletCardRoutes(app: CloudApp, store: CloudStore): void
       );
       if (wrongCode) return c.json(wrongCode);
       a.accountStatus = 2;
+      // the card it opens with is the balance account's card from now on
+      if (bound) for (const k of a.cards) k.balanceBinding = k === bound ? '1' : '0';
       if (fresh) {
         if (!ownerOf(w)) identify(w, a, holder);
         a.cards.push({
@@ -210,6 +212,7 @@ export function registerWalletCardRoutes(app: CloudApp, store: CloudStore): void
     if (!ownerOf(w)) identify(w, a, verification.holder);
     else a.realNamed = true;
     a.cards.push(boundCard(sid, verification.cardNo, verification.holder, verification.phone));
+    a.kqBound.add(sid);
     return c.json(done(null, '绑卡成功'));
   });
   app.post('/V1/wallet/api/bankcard/bind', bind);

@@ -218,12 +218,38 @@ describe('binding a card', () => {
       bankSmsCode: '123456',
     });
     expect([bound.statusCode, bound.statusMessage]).toEqual(['0', '绑卡成功']);
+    // bound through the wallet's bank channel, the card serves the balance account
     const summary = await as(user)('POST', '/V8/wallet/api/aggregation/account2', { accType: 0 });
-    expect(summary.data).toMatchObject({ realNameStatus: true, bankCardCount: 1 });
+    expect(summary.data).toMatchObject({ realNameStatus: true, bankCardCount: 1, kqCardCount: 1 });
     const listed = await as(user)('GET', '/V6/wallet/api/bindcard/page?size=50&current=1');
     expect(listed.data).toMatchObject({
       bankcardInfoList: [{ cardNo: WANGS_CARD, bankName: 'CCB', name: '王五' }],
     });
+  });
+
+  it("opens a new user's balance account with the card bound first, which it names as its own", async () => {
+    const login = await smsLogin(url(), '13622224444');
+    const user = { uid: login.uid, accessToken: login.accessToken };
+    const card = { cardNo: WANGS_CARD, bandPhone: '13800138000', ...WANG };
+    const { sid } = (await verify(user, card)).data as { sid: number };
+    await as(user)('POST', `/V1/wallet/api/bankcard/bind?sid=${sid}`, {
+      ...card,
+      sid,
+      bankSmsCode: '123456',
+    });
+    const sms = await as(user)('POST', '/V5/wallet/api/bosh/sms/send', {
+      bizType: 'REGISTER',
+      sid,
+    });
+    const { requestNo } = sms.data as { requestNo: string };
+    const opened = await as(user)('POST', '/V4/wallet/api/account/balanceOpenWithCard', {
+      cardId: String(sid),
+      codeRequestNo: requestNo,
+      randomCode: '123456',
+    });
+    expect(resultOf(opened)).toEqual({ result: true, msg: '开通成功' });
+    const own = await as(user)('GET', '/V4/wallet/api/binding/balance/bankcard/query');
+    expect(own.data).toMatchObject({ bankcardInfo: { sid, cardNo: WANGS_CARD } });
   });
 });
 

@@ -234,6 +234,19 @@ describe('the account-opening dispatcher', () => {
       ],
     ],
     [
+      // the first password would be refused ("已设置支付密码"): the card opened the account
+      'opens the balance account of a wallet with a password with a new card, no password page',
+      'openBalance',
+      { passwdStatus: true },
+      { card: ok },
+      [
+        'card openBalanceWithoutKuaiqianType',
+        'report success+card',
+        'toast 余额账户开户成功',
+        'close success+card',
+      ],
+    ],
+    [
       'opens the balance account: a left new-card page cancels without a report',
       'openBalance',
       {},

@@ -111,8 +111,16 @@ async function openBalance(s: AccountSteps, card: CardEnding): Promise<void> {
     return;
   }
   const r = await s.cardStep(OPEN_BALANCE_NEW_CARD_TYPE);
-  if (r.businessResult === 'success') await passwordThenClose(s);
-  else await cardNotAdded(s, r, card);
+  if (r.businessResult !== 'success') return cardNotAdded(s, r, card);
+  // a wallet that has its password is open with the card: asked again, the first password
+  // could only be refused ("已设置支付密码") and the user would be held there
+  if (s.wallet().passwdStatus) {
+    s.report(r);
+    s.toast('余额账户开户成功');
+    s.close(r);
+    return;
+  }
+  await passwordThenClose(s);
 }
 
 /** The flow of "setPassword": the outcome only, the caller reports and closes. */
