@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { expectApart } from './layout';
 import { PROTECTION_APP, arrived, type Arrived } from './protectionApp';
-import { openHome, ownUser, type Home } from './rescueHost';
+import { openHome, ownUser, summaryLoaded, type Home } from './rescueHost';
 
 type Shell = Home & {
   /** What reached `path` from this shell's user, oldest first. */
@@ -19,6 +19,9 @@ const bodiesSince = async (shell: Shell, path: string, count: number) =>
 async function openApp(browser: ReturnType<typeof useBrowser>): Promise<Shell> {
   const user = await ownUser();
   const home = await openHome(browser, { login: user, app: PROTECTION_APP });
+  // the first frame draws the card before any summary is known, and its press calls: the
+  // press that leads to the order is the one made once the summary says no protection runs
+  await summaryLoaded(home);
   await home.app.getByText('尚未开通澜昇保障服务').waitFor();
   return { ...home, arrived: (path) => arrived(path, user.accessToken) };
 }

@@ -192,7 +192,8 @@ describe("the next user never meets the last user's data", () => {
     const { app, page } = home;
     const a = await personalData(HOST_USER_TOKEN);
     await app.getByText('即将呼叫').waitFor();
-    const sos = app.getByRole('button', { name: 'SOS' });
+    // while it counts, the button is named by the seconds left before it calls by itself
+    const sos = app.getByRole('button', { name: /^(SOS|\d+秒后自动拨打救援电话，点击立即拨出)$/ });
     await expect.poll(() => sos.textContent(), { timeout: 10_000 }).toBe('10');
 
     const b = await ownUser();
