@@ -483,6 +483,13 @@ describe('maskLogLine', () => {
       'ts=1700000000005 no 202405010805095 tel 138*****000 id 110101*******4514 110101*******002X',
     ],
     ['a mobile number that ends the line', 'call back 13800138000', 'call back 138*****000'],
+    // a line with nothing else to mask: only the run of digits sends it to the masking
+    [
+      'an ID number that ends a free line',
+      '实名用户110101199003074514',
+      '实名用户110101*******4514',
+    ],
+    ['an ID number alone', '110101199003074514', '110101*******4514'],
   ])('masks %s', (_label, line, expected) => {
     expect(maskLogLine(line)).toBe(expected);
   });

@@ -329,6 +329,25 @@ describe('MemoryCache credentials at rest', () => {
     expect(storedObject(secure)).toEqual({ _LoginData: '{"token":"old"}', _walletPin: 'p1' });
   });
 
+  // a logout drops the user's entries: none is left at rest, wherever it was kept
+  it.each([
+    ['with a secure store', true],
+    ['without one', false],
+  ])(
+    'after a logout the preferences hold none of the user’s entries, %s',
+    async (_l, withSecure) => {
+      const prefs = new MemoryKeyValueStore();
+      const secure = withSecure ? new MemoryKeyValueStore() : undefined;
+      const cache = await startedCache(prefs, secure);
+      cache.registerCodec(LoginDataType, tokenCodec);
+      await cache.setValue(CacheTypes.bool, true, { key: 'beAuthorized' });
+      await cache.setValue(LoginDataType, { token: 'secret-token' });
+      await cache.dropEntries((key) => key === '_beAuthorized');
+      expect(storedObject(prefs)).toEqual({ _beAuthorized: 'true' });
+      if (secure) expect(storedObject(secure)).toEqual({});
+    },
+  );
+
   it('keeps everything in the preferences when there is no secure store', async () => {
     const prefs = new MemoryKeyValueStore();
     const cache = await startedCache(prefs);

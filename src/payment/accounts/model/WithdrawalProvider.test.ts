@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEV_PAY_PASSWORD, PASSWORD_LOCKED, wallets } from '../../../../dev/cloud/routes/wallet';
+import {
+  DEV_PAY_PASSWORD,
+  PASSWORD_LOCKED,
+  walletDay,
+  wallets,
+} from '../../../../dev/cloud/routes/wallet';
 import { MPDuraRirApi } from '../../../api/wallet/MPDuraRirApi';
 import { WalletApiV2 } from '../../../api/wallet/WalletApiV2';
 import { WithdrawCompute } from '../../../api/wallet/withdrawRecords';
@@ -115,6 +120,7 @@ describe('a withdrawal', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['a fee of 0', { arriveAmount: 20, factorageMoney: 0 }, 1],
     ['no fee', { arriveAmount: 20 }, 0],
+    ['a fee of null', { arriveAmount: 20, factorageMoney: null }, 0],
   ])('a fee answer with %s (%j) opens the dialog %i time(s)', async (_label, answer, opened) => {
     const page = await withdrawalPage('20');
     vi.spyOn(WalletApiV2, 'withdrawCompute').mockResolvedValue(WithdrawCompute.fromJson(answer));
@@ -123,6 +129,36 @@ describe('a withdrawal', () => {
     await vi.waitFor(() => expect(page.dialogs()).toHaveLength(opened));
     page.dialogs()[0]?.pop();
     await tapped;
+  });
+
+  it('after a failed query of its rules shows no rules, and still confirms a withdrawal', async () => {
+    const asked = vi
+      .spyOn(WalletApiV2, 'withdrawStandardQuery')
+      .mockRejectedValue(new Error('网络异常'));
+    const page = await withdrawalPage('20');
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(page.provider.withdrawalStandard).toBeUndefined();
+    const tapped = page.provider.onWithdraw({} as never);
+    await vi.waitFor(() => expect(page.dialogs()).toHaveLength(1), { timeout: 3000 });
+    expect(page.provider.compute?.factorageMoney?.toDecimal().toFixed(2)).toBe('1.00');
+    page.dialogs()[0].pop();
+    await tapped;
+  });
+
+  it('"全部提现" writes the whole balance, the part not yet withdrawable too', async () => {
+    const wallet = wallets(road.store()).get(10001)!;
+    wallet.arriving.push({ cents: 10_55, day: walletDay(road.store()) });
+    try {
+      const page = await withdrawalPage('');
+      const info = page.provider.walletInfo();
+      expect(info.balance.toDecimal().minus(info.withdrawBalance.toDecimal()).toFixed(2)).toBe(
+        '10.55',
+      );
+      page.provider.onWithdrawalAll();
+      expect(page.provider.controller.text).toBe(info.balance.text);
+    } finally {
+      wallet.arriving.pop();
+    }
   });
 
   it('a fee that answers after the page has gone opens no dialog', async () => {
