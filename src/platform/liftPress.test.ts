@@ -192,6 +192,51 @@ describe('a press taken where the finger lifts', () => {
   });
 });
 
+describe('what a press rests on', () => {
+  it.each([
+    // the finger-down is not the button's: its lift over the button is no press
+    ['went down off the button and lifts over it', { clientX: 300, clientY: 300 }, AT],
+    // the button stays where it was, the finger is far from it
+    ['went down on the button and slid 200 px off', AT, { clientX: 300, clientY: 100 }],
+  ])('a finger that %s presses nothing', (_name, from, to) => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    // the button lies where it lay when the finger went down, its middle at AT
+    first.getBoundingClientRect = () => new DOMRect(AT.clientX - 20, AT.clientY - 20, 40, 40);
+    underFinger = (x: number, y: number) =>
+      x === AT.clientX && y === AT.clientY ? [document.querySelector('button')!] : [document.body];
+    pointer('pointerdown', document.elementsFromPoint(from.clientX, from.clientY)[0], from);
+    pointer('pointerup', document.elementsFromPoint(to.clientX, to.clientY)[0], to);
+    expect(pressed).toEqual([]);
+  });
+
+  it('a detach called twice leaves the live element pressable', () => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    const later = element('button');
+    const detach = press.attach(later, { press: () => pressed.push('later') });
+    detach();
+    detach();
+    pointer('pointerdown', first);
+    pointer('pointerup', first);
+    expect(pressed).toEqual(['first']);
+  });
+
+  it('a lift that a widget inside the element keeps to itself still presses', () => {
+    const { press, first, pressed } = rig();
+    dispose = press.dispose;
+    const label = document.createElement('span');
+    first.append(label);
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      label.addEventListener(type, (e) => e.stopPropagation());
+    }
+    pointer('pointerdown', label);
+    pointer('pointerup', label);
+    click(label);
+    expect(pressed).toEqual(['first']);
+  });
+});
+
 describe('a finger on the element holds what waits for it', () => {
   function holdRig(press: () => unknown) {
     const log: string[] = [];

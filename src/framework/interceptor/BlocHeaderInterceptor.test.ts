@@ -153,6 +153,13 @@ describe('an answer that comes after the user changed', () => {
     ],
     // at start the host's token goes out before its login is cached: it is the one who comes
     ['sent with the host token before any login: taken', host, undefined, signedIn(8)],
+    // the host's token is not the cached login's: the request is nobody's of the cache
+    [
+      "sent with the host's token while another login is cached: no owner, taken",
+      host,
+      login(cachedAccess),
+      signedIn(8),
+    ],
   ])('%s', async (_label, hostAnswer, sentWith, next, code) => {
     road.host.answer = hostAnswer;
     await setCached(sentWith);
