@@ -161,6 +161,33 @@ describe('what each method asks and sends', () => {
     },
   );
 
+  // the answer would open the payment app or the page: the cashier has gone meanwhile
+  it.each<[string, UniformTradeInfo]>([
+    ['WeChat', trade(11, '1')],
+    ['Alipay', trade(12, '1')],
+    ['the web page', trade(30, '1')],
+  ])('a pre-pay answered after the cashier closed hands nothing to %s', async (_label, method) => {
+    const handOff = vi.fn(async () => UniformPayResult.success());
+    const c = cashier(await createdOrder(), { handOff });
+    const prePay = ZadozOrderApi.prePay.bind(ZadozOrderApi);
+    let closed = false;
+    const answered = vi.spyOn(ZadozOrderApi, 'prePay').mockImplementation(async (request) => {
+      const answer = await prePay(request);
+      c.provider.dispose();
+      closed = true;
+      return answer;
+    });
+    try {
+      void c.provider.payWith(method);
+      await vi.waitFor(() => expect(closed).toBe(true));
+      // what the answer leads to runs in the tasks that follow it
+      await new Promise((done) => setTimeout(done, 0));
+    } finally {
+      answered.mockRestore();
+    }
+    expect([handOff.mock.calls.length, c.outcomes]).toEqual([0, []]);
+  });
+
   it('a password typed after the cashier closed sends nothing', async () => {
     const c = cashier(await createdOrder(), {
       passwordDialog: async (provider) => {
