@@ -1,69 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { generatedRouteNames, mainRoutesRegister } from '../src/app/routes';
 import { useBrowser } from './browser';
-import { createOrder } from './cashierOrders';
 import { accessibilityFaults } from './axeScan';
 import { pageFaults, watchRequests } from './pageChecks';
 import { walletUser } from './passwordHost';
-
-interface Walker {
-  page: Page;
-  app: FrameLocator;
-  accessToken: string;
-}
-
-/**
- * How the walk opens a route: the host's navigation request with `data`, then, for a page that
- * shows something picked on another, the taps that lead to it from the route the request opened.
- */
-interface Opening {
-  via?: string;
-  data?: (walker: Walker) => Promise<Record<string, unknown>>;
-  then?: (walker: Walker) => Promise<void>;
-}
-
-// an order of the walk's user
-const order = async ({ accessToken }: Walker) =>
-  createOrder('99.0', { goodsId: 'sku1', goodsName: '救援服务' }, accessToken);
-
-const firstRow =
-  (pattern: RegExp) =>
-  async ({ app }: Walker) => {
-    await app.getByRole('button', { name: pattern }).first().click();
-  };
-
-const OPENINGS: Record<string, Opening> = {
-  '/pay': { data: order },
-  '/pay_mp': { data: order },
-  '/pay_card': { data: order },
-  '/trade_detail': {
-    via: '/trade_list',
-    then: firstRow(/^(余额充值|余额提现|救援服务|订单退款) /),
-  },
-  '/balance_detail': { via: '/balance_list', then: firstRow(/^余额充值\d+ /) },
-  // the card being verified, as the add-card page hands it on
-  '/wallet/durarir_verify_phone_page': {
-    via: '/add_bank_card',
-    then: async ({ app }) => {
-      await app.getByRole('textbox', { name: '银行卡号' }).pressSequentially('6222020000000007');
-      await app.getByRole('button', { name: '下一步' }).click();
-      await app.getByRole('heading', { name: '绑定银行卡' }).waitFor();
-    },
-  },
-  '/wallet/delete_bankcard_page': {
-    via: '/bankcard_list_page',
-    then: async ({ app }) => {
-      await app.getByRole('button', { name: /中国工商银行.*\d{4}/ }).click();
-      await app.getByRole('button', { name: '解除绑定' }).click();
-      // the unbinding's confirmation sheet, over the page
-      await app.getByText('解除银行卡后银行服务将不可用，包括快捷支付').waitFor();
-    },
-  },
-};
-
-/** Every name the app registers: the static route map and the generated table. */
-const ROUTES = [...new Set([...Object.keys(mainRoutesRegister()), ...generatedRouteNames])].sort();
+import { OPENINGS, openRoute, ROUTES, type Walker } from './routeOpenings';
 
 /**
  * The host logged in as a real-named wallet user of its own, with a card, a balance account and
@@ -92,15 +32,8 @@ async function openWalker(browser: ReturnType<typeof useBrowser>, size?: string)
 
 /** Opens `route` as the host does (its whole stack replaced) and reads the page's faults. */
 async function walk(walker: Walker, route: string): Promise<string[]> {
-  const opening = OPENINGS[route] ?? {};
-  const data = opening.data ? await opening.data(walker) : undefined;
+  await openRoute(walker, route);
   const { page } = walker;
-  await page.getByLabel('navigation method').fill('onCreate');
-  await page
-    .getByLabel('navigation request (JSON)')
-    .fill(JSON.stringify({ routeName: opening.via ?? route, code: 'walk', target: 'walk', data }));
-  await page.getByRole('button', { name: 'send navigation request' }).click();
-  await opening.then?.(walker);
   const faults = await pageFaults(page);
   return [...faults, ...(await accessibilityFaults(page, route))];
 }

@@ -12,86 +12,17 @@ import {
   summaryLoaded,
   type Home,
 } from './rescueHost';
+import { foundIn, hostUser, personalData } from './userHandOver';
 
-// Three roads by which the next user can meet the last one's data without a logout: the host
+// Four roads by which the next user can meet the last one's data without a logout: the host
 // hands over another user while the app runs, the last user's answer comes after the switch,
-// and a session that could be neither refreshed nor logged in again is followed, at the next
-// start, by another user of the host's. On each, the next user's home, report and storage hold
-// nothing of the last user's, and the next user's press dials.
+// a session that could be neither refreshed nor logged in again is followed, at the next start,
+// by another user of the host's, and the records an older build left are met at the next start
+// by another user. On each, the next user's home, report and storage hold nothing of the last
+// user's, and the next user's press dials.
 
 const HOST_USER_TOKEN = 'host-access-token-0001';
 const SUMMARY = '/rared/home/getUserInfoAndServiceAsToken';
-
-type Tokens = { accessToken: string; refreshToken: string };
-
-async function cloudGet(path: string, token: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${E2E_CLOUD}${path}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { data: Record<string, unknown> }).data;
-}
-
-/**
- * What the cloud holds of a user that the home shows, stores or reports: the summary's personal
- * texts, the protection's end date, the account id and the real name.
- */
-async function personalData(token: string): Promise<string[]> {
-  const summary = await cloudGet(SUMMARY, token);
-  const values: string[] = [];
-  for (const key of [
-    'userName',
-    'mobilePhone',
-    'birthday',
-    'carNo',
-    'carColor',
-    'insuranceName',
-    'contact',
-    'contactPhone',
-    'vin',
-  ]) {
-    const value = summary[key];
-    if (typeof value === 'string' && value.length > 1) values.push(value);
-  }
-  const rescue = summary.rescueList as { endTime?: string }[] | undefined;
-  if (rescue?.[0]?.endTime) values.push(rescue[0].endTime.slice(0, 10));
-  const user = await cloudGet('/base/user/getUserInfo', token);
-  const account = user.userAccount as { accountId?: string } | undefined;
-  if (account?.accountId) values.push(account.accountId);
-  for (const row of (user.userAtribute as { attributeCode?: string; attributeValue?: string }[]) ??
-    [])
-    if (row.attributeCode === 'realName' && row.attributeValue) values.push(row.attributeValue);
-  return [...new Set(values)];
-}
-
-/** Those of `values` that `text` holds. */
-const foundIn = (text: string, values: string[]) => values.filter((v) => text.includes(v));
-
-/** The host's user becomes `user` with `tokens`; `push` tells the running app at once. */
-async function hostUser(
-  page: Page,
-  user: { uid: number; mobilePhone: string },
-  tokens: Tokens,
-  how: 'push' | 'log in',
-): Promise<void> {
-  await page
-    .getByLabel('override channel#method')
-    .fill('com.korvi.plugin.adapter_plugin#getUserInfo');
-  await page.getByLabel(/override JSON/).fill(
-    JSON.stringify(
-      JSON.stringify({
-        uid: user.uid,
-        userName: '',
-        nickName: 'B',
-        avatar: '',
-        mobilePhone: user.mobilePhone,
-      }),
-    ),
-  );
-  await page.getByRole('button', { name: 'set override' }).click();
-  await page.getByLabel('access token').fill(tokens.accessToken);
-  await page.getByLabel('refresh token').fill(tokens.refreshToken);
-  await page.getByRole('button', { name: how === 'push' ? 'push tokens' : 'log in' }).click();
-}
 
 /**
  * The cloud unreachable from now on, but for the requests sent with `passes` (a token): what
@@ -133,6 +64,31 @@ async function expectNothingOfA(home: Home, a: string[], seen: { reports: string
   expect(foundIn(await app.locator('body').innerText(), a)).toEqual([]);
   expect(await app.getByText('澜昇保障中').count()).toBe(0);
   expect(foundIn(await storedText(page), a)).toEqual([]);
+}
+
+/**
+ * The app's stored state as a build that stamped no owners left it: the user's records without
+ * the stamps beside them, and no owner of the records kept on the device.
+ */
+function asAnOlderBuildLeftIt(page: Page): Promise<void> {
+  return page
+    .frameLocator('iframe[title="app"]')
+    .locator('body')
+    .evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        let stored: unknown;
+        try {
+          stored = JSON.parse(localStorage.getItem(key) ?? '');
+        } catch {
+          continue;
+        }
+        if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) continue;
+        const members = stored as Record<string, unknown>;
+        for (const name of Object.keys(members))
+          if (name.endsWith('@owner') || name === '_userRecordsOwner') delete members[name];
+        localStorage.setItem(key, JSON.stringify(members));
+      }
+    });
 }
 
 describe("the next user never meets the last user's data", () => {
@@ -242,5 +198,27 @@ describe("the next user never meets the last user's data", () => {
     await expect.poll(() => seen.byB).toBeGreaterThan(0);
     await app.getByRole('tab', { name: '澜昇' }).click();
     await expectNothingOfA(home, a, seen);
+  });
+
+  it("an older build's records of A, then B at the next start without a phone, the cloud unreachable", async () => {
+    const { home, a } = await protectedHomeOfA(browser);
+    const { app, page } = home;
+    // the app is closed, and its store is what the older build left; the host's user changes
+    await page
+      .getByLabel('screen size')
+      .selectOption('none')
+      .catch(() => undefined);
+    await asAnOlderBuildLeftIt(page);
+    const b = await ownUser();
+    const seen = await watchCloud(page, b.accessToken);
+    await hostUser(page, { uid: b.uid, mobilePhone: '' }, b, 'log in');
+    await asAnOlderBuildLeftIt(page);
+    await restartApp(home);
+    await expect.poll(() => seen.byB).toBeGreaterThan(0);
+    await expectNothingOfA(home, a, seen);
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByRole('tab', { name: '我的', selected: true }).waitFor();
+    expect(foundIn(await app.locator('body').innerText(), a)).toEqual([]);
+    expect(await app.getByText('澜昇保障中').count()).toBe(0);
   });
 });

@@ -22,6 +22,7 @@ import { BlocToast } from '../widgets/BlocToast';
 import { passportDelegateKey } from './PassportDelegate';
 import { ACCOUNT_CHANGED_MESSAGE, PassportDelegateImpl } from './PassportDelegateImpl';
 import { storeLoginRecord } from './loginRecords';
+import { noteRevoked } from './revokedTokens';
 
 beforeAll(() => setConsolePrinting(false));
 
@@ -142,6 +143,30 @@ describe('PassportDelegateImpl.refreshToken', () => {
     await storeLoginRecord(cache, LoginDataType, record);
     await expect(passport.refreshToken(expired)).rejects.toBe(CheckResponseBean.tokenExpired);
     expect(host.refreshToken).not.toHaveBeenCalled();
+  });
+
+  it('takes a host answering for another user as that user’s login, leaving the last one’s record', async () => {
+    const passport = await makePassport();
+    const record = login(7);
+    await storeLoginRecord(cache, LoginDataType, record);
+    host.refreshToken.mockResolvedValue(pair('other'));
+    host.getUserInfo.mockResolvedValue(user(8));
+    const renewed = await passport.refreshToken(expired);
+    expect(renewed.userInfo?.uid).toBe(8n);
+    expect(cache.read(LoginDataType)?.userInfo?.uid).toBe(8n);
+    expect(cache.read(LoginDataType)?.accessToken).toBe('access-other-0000');
+    expect(record.accessToken).toBe('access-token-0001');
+    expect(cache.read(LoginStatusBeanType)?.currUid).toBe(8n);
+  });
+
+  it('renews over HTTP while the host holds the pair the app’s own logout revoked', async () => {
+    const passport = await makePassport();
+    await storeLoginRecord(cache, LoginDataType, login(7));
+    await noteRevoked(cache, 'access-revoked-0000');
+    host.refreshToken.mockResolvedValue(pair('revoked'));
+    httpRefresh.mockResolvedValue(login(7, 'refresh-over-http'));
+    expect((await passport.refreshToken(expired)).refreshToken).toBe('refresh-over-http');
+    expect(httpRefresh).toHaveBeenCalledOnce();
   });
 
   it('fails without the HTTP fallback when the host answers a short token', async () => {
