@@ -81,6 +81,15 @@ async function leftOfA(page: Page, app: FrameLocator, a: string[], watch: Watch)
   return Object.fromEntries(Object.entries(left).filter(([, v]) => v.length > 0));
 }
 
+/** A new access token for the session of `refreshToken`, as a refresh over HTTP gets it. */
+async function renewedAccess(refreshToken: string): Promise<string> {
+  const answer = await fetch(`${E2E_CLOUD}/auth/token`, {
+    headers: { authorization: `Bearer ${refreshToken}` },
+  });
+  const { data } = (await answer.json()) as { data: Record<string, string> };
+  return data['access-token'] ?? data.accessToken;
+}
+
 /** The host logged in as A, a real-named wallet user of its own with a card, bills and a balance. */
 async function openAsA(browser: ReturnType<typeof useBrowser>) {
   const a = await walletUser('135790', { realNamed: true, withCard: true, balanceOpened: true });
@@ -139,8 +148,15 @@ describe("the next user meets none of the last user's data on any page", () => {
             .filter(([, values]) => values.length > 0),
         );
         if (Object.keys(left).length > 0) found[route] = left;
-        // A again, for the next route
-        await hostUser(page, { uid: a.uid, mobilePhone: HOST_USER.mobilePhone }, a, 'push');
+        // A again, for the next route, with a token that has not run out meanwhile
+        const renewed = await renewedAccess(a.refreshToken);
+        walker.accessToken = renewed;
+        await hostUser(
+          page,
+          { uid: a.uid, mobilePhone: HOST_USER.mobilePhone },
+          { accessToken: renewed, refreshToken: a.refreshToken },
+          'push',
+        );
       }
       expect(found).toEqual({});
     },
