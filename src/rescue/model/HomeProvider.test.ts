@@ -14,6 +14,8 @@ import { PRIMED_READ_MS } from './home/homePress';
 import { FirstFramePress } from './firstHome';
 import { rescueButtonRead } from './primedPermission';
 import { HomeProvider, type HomePages, type HomeServices } from './HomeProvider';
+import { SafeguardApi } from '../../api/rescue/SafeguardApi';
+import { ZIrudApi } from '../../api/rescue/ZIrudApi';
 
 setConsolePrinting(false);
 const cloud = useCloudHttp({ signedIn: true });
@@ -322,6 +324,34 @@ describe('HomeProvider', () => {
       RESCUE_SKUS.Rescue = saved;
     }
   });
+
+  it.each<[string, () => unknown]>([
+    [
+      'the rescue product',
+      () => vi.spyOn(ZIrudApi, 'homeGetConstant').mockRejectedValueOnce(new Error('网络异常')),
+    ],
+    [
+      'its goods',
+      () =>
+        vi.spyOn(SafeguardApi, 'querySpuAndSkuInfo').mockRejectedValueOnce(new Error('网络异常')),
+    ],
+  ])(
+    'after a failed load of %s the button of an unprotected user works again',
+    async (_l, fail) => {
+      const r = await unprotectedHome();
+      fail();
+      // the failure is the load's own to show; the press itself ends with it
+      await r.provider.onTapSos(() => {}).catch(() => undefined);
+      await vi.waitFor(() => expect(r.provider.press.purchaseEnabled).toBe(true), {
+        timeout: 3000,
+      });
+      expect(r.orders).toHaveLength(0);
+      vi.restoreAllMocks();
+      await r.provider.onTapSos(() => {});
+      await vi.waitFor(() => expect(r.orders).toHaveLength(1), { timeout: 3000 });
+      r.orders[0].resolve(undefined);
+    },
+  );
 
   it('a failed consent check still loads the home, as an absent answer would', async () => {
     const r = make({ device: () => Promise.reject(new Error('no device')) });
