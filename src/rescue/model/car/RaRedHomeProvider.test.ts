@@ -113,6 +113,22 @@ describe('RaRedHomeProvider', () => {
     }
   });
 
+  it('a fresh summary that confirms the protection keeps the count where it is and its one call', async () => {
+    fakeCountdown();
+    const c = car();
+    await vi.waitFor(() => expect(c.provider.isSoonCall).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(c.provider.sosPhone).toBe('4006001573'));
+    vi.advanceTimersByTime(3000);
+    expect(c.provider.getCountdownTime()).toBe('12');
+    await c.provider.getUserInfoAndService();
+    expect([c.provider.isSoonCall, c.provider.getCountdownTime()]).toEqual([true, '12']);
+    expect(c.card).toEqual(['destroy', 'create']);
+    vi.advanceTimersByTime(13_000);
+    await vi.waitFor(() => expect(c.dialled).toEqual(['4006001573']));
+    vi.advanceTimersByTime(30_000);
+    expect(c.dialled).toHaveLength(1);
+  });
+
   it('cancelled, it never calls; the card still does, once per SOS event', async () => {
     fakeCountdown();
     const c = car();
