@@ -14,6 +14,7 @@ import {
   UserInfoModelType,
 } from '../cache/recordTypes';
 import { storeLoginRecord } from './loginRecords';
+import { noteRevoked } from './revokedTokens';
 
 beforeAll(() => setConsolePrinting(false));
 
@@ -84,6 +85,39 @@ describe('VrnTokenProvider', () => {
     const profile = cache.read(UserInfoModelType)!;
     expect(profile.userProfile?.userAccountSid).toBe(7n);
     expect(UserInfoModel.getNickname(profile)).toBe('n7');
+  });
+
+  it("keeps the app's own login while the host holds the pair the app's logout revoked, and takes the host's next one", async () => {
+    const state: { pair?: AdapterTokenBean; user?: AdapterUserInfo } = {
+      pair: validPair,
+      user: hostUser(7),
+    };
+    const { cache, tokens, provider } = start(state);
+    await cache.ready;
+    await noteRevoked(cache, validPair.accessToken!);
+    const own = LoginData.fromJson({
+      loginId: '13800138044',
+      loginType: 'sms',
+      userInfo: { uid: 8, mobilePhone: '13800138044' },
+      'access-token': 'own-access-token-08',
+      'refresh-token': 'own-refresh-token-08',
+    });
+    await storeLoginRecord(cache, LoginDataType, own);
+    tokens.next(validPair);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cache.read(LoginDataType)).toBe(own);
+    expect(provider.isLogin).toBe(true);
+    // the host's user (7) is not merged into the app's user's (8) profile
+    expect(cache.read(UserInfoModelType)?.userProfile?.userAccountSid).not.toBe(7n);
+
+    const next = new AdapterTokenBean({
+      accessToken: 'access-token-09',
+      refreshToken: 'refresh-token-09',
+    });
+    state.pair = next;
+    state.user = hostUser(9);
+    tokens.next(next);
+    await vi.waitFor(() => expect(cache.read(LoginDataType)?.userInfo?.uid).toBe(9n));
   });
 
   it('clears the login on a pushed valid pair without a user', async () => {
