@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { BALANCE, createOrder, openCashier } from './cashierOrders';
+import { BALANCE, createOrder, openCashier, type Cashier } from './cashierOrders';
+import { FIRST_KEY_MS, fingerTap, fingerType } from './finger';
 import { walletUser } from './passwordHost';
 
 describe('the cashier', () => {
@@ -85,19 +86,24 @@ describe('the cashier', () => {
   });
 });
 
-async function typePassword(app: FrameLocator, digits: string) {
-  const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
+/** Opens the password dialog by a finger's tap on `row` and types `digits` at a person's pace. */
+async function payWithPassword(cashier: Cashier, row: Locator, digits: string) {
+  await row.waitFor();
+  // a person looks at the methods before tapping one
+  await cashier.page.waitForTimeout(FIRST_KEY_MS);
+  await fingerTap(cashier.page, row);
+  const keyboard = cashier.app.getByRole('group', { name: '数字键盘' }).last();
   await keyboard.waitFor();
-  for (const key of digits) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await fingerType(cashier.page, keyboard, digits);
 }
 
 describe('paying in the cashier', () => {
   const browser = useBrowser();
 
   it('pays from the wallet behind the password: success page, "3s后返回", then the paid result to the host', async () => {
-    const { app, broadcasts } = await openCashier(browser, await createOrder('12.00'));
-    await app.getByRole('button', { name: BALANCE }).click();
-    await typePassword(app, '135790');
+    const cashier = await openCashier(browser, await createOrder('12.00'));
+    const { app, broadcasts } = cashier;
+    await payWithPassword(cashier, app.getByRole('button', { name: BALANCE }), '135790');
     // the success page counts down from 3 and leaves: both are looked for while it shows
     await Promise.all([
       app.getByText('12.0元 支付成功').waitFor(),
@@ -112,15 +118,15 @@ describe('paying in the cashier', () => {
   // a wrong password counts against the day's lock: these tests pay as users of their own
   it('shows a refused payment on the failure page; "选择其他支付方式" goes back to the methods', async () => {
     const user = await walletUser('135790', { realNamed: true });
-    const { app } = await openCashier(
+    const cashier = await openCashier(
       browser,
       await createOrder('99.0', undefined, user.accessToken),
       {
         user,
       },
     );
-    await app.getByRole('button', { name: BALANCE }).click();
-    await typePassword(app, '000000');
+    const { app } = cashier;
+    await payWithPassword(cashier, app.getByRole('button', { name: BALANCE }), '000000');
     await app.getByText('99.0元 支付失败').waitFor();
     await app.getByText('支付密码错误').waitFor();
     await app.getByRole('button', { name: '选择其他支付方式' }).click();
@@ -130,18 +136,19 @@ describe('paying in the cashier', () => {
 
   it('branded: a paid order leaves at once; a refused one shows the branded failure page', async () => {
     const user = await walletUser('135790', { realNamed: true });
-    const { app, broadcasts } = await openCashier(
+    const cashier = await openCashier(
       browser,
       await createOrder('12.5', undefined, user.accessToken),
       { themeType: 'orlix_normal', user },
     );
-    const wallet = app.getByRole('region', { name: '青屿支付' });
-    await wallet.getByRole('button', { name: '钱包余额' }).click();
-    await typePassword(app, '000000');
+    const { app, broadcasts } = cashier;
+    const walletRow = app.getByRole('region', { name: '青屿支付' }).getByRole('button', {
+      name: '钱包余额',
+    });
+    await payWithPassword(cashier, walletRow, '000000');
     await app.getByText('12.5元 支付失败').waitFor();
     await app.getByRole('button', { name: /使用其他支付方式支付/ }).click();
-    await wallet.getByRole('button', { name: '钱包余额' }).click();
-    await typePassword(app, '135790');
+    await payWithPassword(cashier, walletRow, '135790');
     await expect
       .poll(async () => (await broadcasts()).join('\n'), { timeout: 15_000 })
       .toContain('\\"statusCode\\":\\"0\\"');
