@@ -13,7 +13,7 @@ import {
   type DynamicRoute,
   type RouteMap,
 } from '../framework/router/BaseRouter';
-import type { HttpInterceptor, HttpRequestOptions } from '../net/HttpClientFactory';
+import type { HttpInterceptor } from '../net/HttpClientFactory';
 import type { NavigatorObserver } from '../platform/navigator/Navigator';
 import { type OperatingSystem, operatingSystem } from '../platform/os';
 import { print } from '../platform/print';
@@ -25,7 +25,7 @@ import type { UserInfoModel } from '../api/user/UserInfoModel';
 import type { MemoryCache } from '../framework/cache/MemoryCache';
 import { consentGate } from '../rescue/model/consent/consentGate';
 import { AppRoot } from './AppRoot';
-import { cloudRequestBeforeConsent } from './callsBeforeConsent';
+import { ConsentHoldInterceptor } from './callsBeforeConsent';
 import { zirudProjectConfig } from './builtInConfig';
 import { RECORD_CODECS } from './recordCodecs';
 import { type SdkPlugins, setUpSdks } from './sdkSetup';
@@ -45,18 +45,6 @@ function heldUntilConsent(cache: MemoryCache): () => Promise<UserInfoModel> {
       }
       return UserApi.queryUserInfo();
     })());
-}
-
-/**
- * Before consent only what the rescue call needs is asked of the cloud; every other request
- * waits for the consent, before its headers are even made.
- */
-class ConsentHoldInterceptor implements HttpInterceptor {
-  async onRequest(request: HttpRequestOptions): Promise<void> {
-    if (!consentGate.mayLeave && !cloudRequestBeforeConsent(request.url)) {
-      await consentGate.whenMayLeave();
-    }
-  }
 }
 
 /** The status bar of every screen: a light bar (0xFFE9F0F8) with dark content. */

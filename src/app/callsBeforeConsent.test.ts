@@ -7,7 +7,12 @@ import { restrictOutgoingCalls } from '../platform/channel/outgoingGate';
 import { setConsolePrinting } from '../platform/print';
 import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
 import { ConsentGate } from '../rescue/model/consent/consentGate';
-import { channelCallBeforeConsent, cloudRequestBeforeConsent } from './callsBeforeConsent';
+import type { HttpRequestOptions } from '../net/HttpClientFactory';
+import {
+  ConsentHoldInterceptor,
+  channelCallBeforeConsent,
+  cloudRequestBeforeConsent,
+} from './callsBeforeConsent';
 
 setConsolePrinting(false);
 
@@ -91,5 +96,26 @@ describe('the calls of a phone whose consent is followed from the start', () => 
     } finally {
       phone.lift();
     }
+  });
+});
+
+describe('the cloud requests of a phone before its consent', () => {
+  it('sends the rescue number at once and holds the others until "同意并继续"', async () => {
+    const store = new MemoryKeyValueStore();
+    const cache = new MemoryCache();
+    cache.initWithStores(store);
+    await cache.ready;
+    const gate = new ConsentGate();
+    gate.follow(cache, { sendOnlyWhile: () => {} });
+    const hold = new ConsentHoldInterceptor(gate);
+    const gone: string[] = [];
+    const send = (url: string) =>
+      hold.onRequest({ url } as HttpRequestOptions).then(() => gone.push(url));
+    const sent = Promise.all([send('/data/reportJson'), send('/zirud/rared/getZirudPhoneConfig')]);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(gone).toEqual(['/zirud/rared/getZirudPhoneConfig']);
+    gate.agreed();
+    await sent;
+    expect(gone).toEqual(['/zirud/rared/getZirudPhoneConfig', '/data/reportJson']);
   });
 });

@@ -1,4 +1,7 @@
 import { HostTexts } from '../framework/adapter/hostTexts';
+import type { HttpInterceptor, HttpRequestOptions } from '../net/HttpClientFactory';
+import type { OutgoingGate } from '../platform/channel/outgoingGate';
+import { consentGate } from '../rescue/model/consent/consentGate';
 import { PERMISSION_CHANNEL } from '../kit/plugins/permission/PermissionPlugin';
 import { ZIRUD_PLUGIN_CHANNEL } from '../kit/zirudPlugin';
 import { systemChannelName } from '../platform/os';
@@ -54,4 +57,18 @@ export function cloudRequestBeforeConsent(url: string | undefined): boolean {
   if (url === undefined) return false;
   const path = new URL(url, 'http://relative.invalid').pathname;
   return CLOUD_PATHS.includes(path);
+}
+
+/**
+ * Before consent only what the rescue call needs is asked of the cloud; every other request
+ * waits for the consent, before its headers are even made.
+ */
+export class ConsentHoldInterceptor implements HttpInterceptor {
+  constructor(private readonly gate: OutgoingGate = consentGate) {}
+
+  async onRequest(request: HttpRequestOptions): Promise<void> {
+    if (!this.gate.mayLeave && !cloudRequestBeforeConsent(request.url)) {
+      await this.gate.whenMayLeave();
+    }
+  }
 }
