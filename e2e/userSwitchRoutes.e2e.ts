@@ -232,7 +232,7 @@ describe('what was opened for A is not sent under B’s login', () => {
       await backToA();
 
       // the protection details of A's order
-      await app.getByRole('button', { name: '澜昇保障' }).click();
+      await app.getByRole('button', { name: /^澜昇 \d{4}-\d{2}-\d{2}到期$/ }).click();
       await app.getByRole('heading', { name: '保障详情', exact: true }).waitFor();
       const details = [...a, 'R202400001', ...distinctive(await bodyText(app))];
       watch = await handOver();
