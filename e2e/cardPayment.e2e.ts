@@ -48,7 +48,12 @@ async function openCard(
   return {
     page,
     app: page.frameLocator('iframe[title="app"]'),
-    broadcasts: texts('broadcast list'),
+    // what the payment tells the host: the consented start's SDK broadcast is not the payment's
+    broadcasts: async () =>
+      (await texts('broadcast list')())
+        .split('\n')
+        .filter((line) => !line.includes('umeng.init'))
+        .join('\n'),
     notes: texts('notes'),
   };
 }
