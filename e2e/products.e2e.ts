@@ -100,9 +100,9 @@ describe('the protection products', () => {
     await banner.getByRole('button', { name: '关闭红包' }).click();
     await expect.poll(() => banner.count()).toBe(0);
     const dismissed = { Zirud_Key_BannerName: '领取红包', Zirud_Key_BelongPage: 'GoodsList' };
-    expect((await notes()).slice(before)).toContain(
-      `analytics Zirud_Event_BannerDismiss ${JSON.stringify(dismissed)}`,
-    );
+    await expect
+      .poll(async () => (await notes()).slice(before))
+      .toContain(`analytics Zirud_Event_BannerDismiss ${JSON.stringify(dismissed)}`);
     // switching tabs keeps the list's page: the banner stays closed, nothing loads again
     await app.getByRole('tab', { name: '澜昇' }).click();
     await app.getByRole('tab', { name: '服务' }).click();

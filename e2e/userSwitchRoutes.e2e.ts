@@ -5,6 +5,7 @@ import { steadyReading } from './layout';
 import { walletUser } from './passwordHost';
 import { E2E_CLOUD } from './ports';
 import { openHome, ownUser, storedText } from './rescueHost';
+import { tapAt } from './finger';
 import { OPENINGS, openRoute, ROUTES, type Walker } from './routeOpenings';
 import { foundIn, hostUser, personalData, type Tokens } from './userHandOver';
 
@@ -226,8 +227,13 @@ describe('what was opened for A is not sent under B’s login', () => {
       const form = [...a, ...distinctive(await bodyText(app))];
       watch = await handOver();
       // whatever "提交" B finds sends nothing of A's
-      const submit = app.getByRole('button', { name: '提交' });
-      if ((await submit.count()) > 0) await submit.click();
+      // (a finger's tap where it lies, if it is still there: the form may close under it)
+      const submit = await app
+        .getByRole('button', { name: '提交' })
+        .boundingBox({ timeout: 1_000 })
+        .catch(() => null);
+      if (submit)
+        await tapAt(page, { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 });
       expect(await leftOfA(page, app, form, watch)).toEqual({});
       await backToA();
 
