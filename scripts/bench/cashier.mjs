@@ -76,6 +76,12 @@ async function kindsOf(urls, appOrigin, appDir) {
   return kinds;
 }
 
+/** Whether the home has kept its copy of the user's summary in the app's stored state. */
+const summaryKept = () =>
+  Object.keys(localStorage).some((key) =>
+    localStorage.getItem(key)?.includes('UserAndSafeguardData'),
+  );
+
 /** A user of the stand-in cloud with no protection (and no wallet opened yet). */
 export async function userWithoutProtection(cloudUrl) {
   const answer = await fetch(`${cloudUrl}/__probe/wallet_user`, { method: 'POST' });
@@ -96,6 +102,14 @@ export async function cashierTap(browser, url, { seed, appDir }) {
       .locator('text=尚未开通澜昇保障服务 >> visible=true')
       .first()
       .waitFor({ timeout: 30_000 });
+    // the card reads "尚未开通" before the summary has come, and until it comes a signed-in
+    // user's press calls the rescue centre rather than offering a protection: the road to the
+    // order starts once the home has kept the summary it was answered
+    const started = Date.now();
+    while (!(await frame.locator('body').evaluate(summaryKept))) {
+      if (Date.now() - started > 60_000) throw new Error('no summary kept within 60 s');
+      await pause(100);
+    }
     // the home comes to rest before the finger comes down
     await pause(1500);
     const tapOn = async (locator) => {
