@@ -26,13 +26,30 @@ function scrollAround(element: Locator, end: boolean) {
 }
 
 /**
+ * Where `element` lies once it has stopped moving: a list scrolled by a script is drawn there a
+ * frame or more later, later still on a busy machine, and a drag from an old place misses.
+ */
+async function restingBox(element: Locator) {
+  let last = await element.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await element.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const now = await element.boundingBox();
+    if (last && now && Math.abs(now.y - last.y) < 0.5) return now;
+    last = now;
+  }
+  return last;
+}
+
+/**
  * Scrolls the list that holds `second` to its top and pulls it down from the gap above that
  * card, holding it until `during` ran: the content moves with the pointer, so a drag that
  * starts on a card would tap it on release.
  */
 export async function pullDown(page: Page, second: Locator, during: () => Promise<void>) {
   await scrollAround(second, false);
-  const box = (await second.boundingBox())!;
+  const box = (await restingBox(second))!;
   await drag(page, box.x + box.width / 2, box.y - 4, 200, during);
 }
 
@@ -42,7 +59,7 @@ export async function pullDown(page: Page, second: Locator, during: () => Promis
  */
 export async function pullUp(page: Page, footer: Locator, during: () => Promise<void>) {
   await scrollAround(footer, true);
-  const box = (await footer.boundingBox())!;
+  const box = (await restingBox(footer))!;
   await drag(page, box.x + box.width / 2, box.y + box.height / 2, -200, during);
 }
 
@@ -52,6 +69,6 @@ export async function pullUp(page: Page, footer: Locator, during: () => Promise<
  */
 export async function pullDownOn(page: Page, row: Locator, during: () => Promise<void>) {
   await scrollAround(row, false);
-  const box = (await row.boundingBox())!;
+  const box = (await restingBox(row))!;
   await drag(page, box.x + box.width / 2, box.y + box.height / 2, 200, during);
 }
