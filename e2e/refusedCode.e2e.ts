@@ -18,14 +18,34 @@ async function refuseScripts(page: Page): Promise<() => Promise<void>> {
 describe('code that cannot be fetched', () => {
   const browser = useBrowser();
 
-  it('in the cashier: a Chinese message with "重试", no money moved, and one payment after the retry', async () => {
+  it('in the cashier, from before its methods show: the password dialog says so with "重试", no money moved, and one payment after the retry', async () => {
     const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
     const { app, page } = host;
     const order = await createOrder('12.00', undefined, host.accessToken);
+    // the methods' answer is held until the network has dropped: what the cashier fetches once
+    // they are drawn (the password dialog, the result pages) is fetched without a network
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    const asked = new Promise<void>((done) =>
+      page.context().route(
+        (url) => url.pathname.endsWith('/mspayorder/v2/searchTradeTypeList'),
+        async (route) => {
+          done();
+          await released;
+          await route.continue();
+        },
+      ),
+    );
+    const refused: string[] = [];
+    page.on('requestfailed', (request) => void refused.push(request.url()));
     await host.navigate('/pay', order);
+    await asked;
+    const allow = await refuseScripts(page);
+    release();
     const row = app.getByRole('button', { name: BALANCE });
     await row.waitFor();
-    const allow = await refuseScripts(page);
+    // the code the rows' taps go on to was asked for once they showed, and refused
+    await expect.poll(() => refused.some((url) => url.includes('/assets/'))).toBe(true);
     await page.waitForTimeout(FIRST_KEY_MS);
     await fingerTap(page, row);
     const retry = app.getByRole('button', { name: '重试' });
@@ -39,6 +59,7 @@ describe('code that cannot be fetched', () => {
     const keyboard = app.getByRole('group', { name: '数字键盘' }).last();
     await keyboard.waitFor();
     await fingerType(page, keyboard, PASSWORD);
+    // the success page's code, refused once the methods were drawn, comes now
     await app.getByText('12.0元 支付成功').waitFor();
     expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(1);
   });

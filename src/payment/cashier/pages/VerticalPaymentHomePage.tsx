@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { pageComponent } from '../../../framework/router/lazyPage';
+import { pageComponent, preloadPage } from '../../../framework/router/lazyPage';
+import { useSelect } from '../../../framework/ui/notifier';
 import { layoutTradeList, toggleOtherMethods } from '../model/paymentStrategy';
 import { CANCEL_RESULT } from '../model/hostPayment';
 import {
@@ -10,7 +11,7 @@ import {
   type CashierEditions,
 } from '../model/PaymentProvider';
 import { pageRoute } from '../../../framework/ui/navigator';
-import { showPasswordDialog } from '../../password/routes';
+import { passwordDialogPage, showPasswordDialog } from '../../password/routes';
 import { installPaying, type PayingPages } from '../model/cashierPaying';
 import { installPasswordFree } from '../model/passwordFreePaying';
 import { CheckResponseBean } from '../../../net/CheckResponseBean';
@@ -36,9 +37,9 @@ function later(): Promise<Later> {
 type ResultPage = new () => { build(): ReactNode };
 
 /**
- * Pushes a result page over the cashier, once its code is there (fetched as the cashier was
- * drawn); the page shows and drives the cashier's provider. A cashier already gone shows none;
- * a page whose code cannot be fetched leaves the cashier with the order's result instead.
+ * Pushes a result page over the cashier, once its code is there (fetched once the methods were
+ * drawn); the page shows and drives the cashier's provider. A cashier already gone shows none; a
+ * page whose code cannot be fetched leaves the cashier with the order's result instead.
  */
 async function pushResultPage(
   provider: PaymentProvider,
@@ -125,6 +126,35 @@ function installFlowsLater(provider: PaymentProvider): void {
   };
 }
 
+/** Whether the methods are laid out for a tap (both layouts set the other methods). */
+const methodsLaidOut = (provider: PaymentProvider) =>
+  provider.paymentProviderModel.otherTradeList !== undefined;
+
+/**
+ * Once the methods are drawn, the code their taps go on to is fetched while nothing else is
+ * going on: the later parts and the password dialog. Before that the cashier's own start has
+ * the network and the main thread to itself; a tap meanwhile fetches what it needs itself.
+ */
+function FetchLaterOnceDrawn({ provider }: { provider: PaymentProvider }) {
+  const drawn = useSelect(provider, methodsLaidOut);
+  useEffect(() => {
+    if (!drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a frame later the rows are on the screen
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void later().catch(() => undefined);
+        void preloadPage(passwordDialogPage);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return null;
+}
+
 /** "确认离开" in the leave dialog hands the cancel result over. */
 function leave(provider: PaymentProvider): void {
   showLeaveDialog(
@@ -143,18 +173,21 @@ export class VerticalPaymentHomePage extends BaseScaffoldView<PaymentProvider> {
     installPaying(provider, paying);
     installPasswordFree(provider);
     installFlowsLater(provider);
-    // the later parts are fetched once the cashier has been drawn
-    requestAnimationFrame(() => setTimeout(() => void later().catch(() => undefined), 0));
     return provider;
   }
 
   body({ provider, route }: PageContext<PaymentProvider>): ReactNode {
     provider.cashierRoute ??= route;
     const onLeave = () => leave(provider);
-    return provider.widgetFactory?.name === 'PaymentPageOrlix' ? (
-      <PaymentPageOrlix provider={provider} onLeave={onLeave} />
-    ) : (
-      <VerticalPaymentPageKorvi provider={provider} onLeave={onLeave} />
+    return (
+      <>
+        {provider.widgetFactory?.name === 'PaymentPageOrlix' ? (
+          <PaymentPageOrlix provider={provider} onLeave={onLeave} />
+        ) : (
+          <VerticalPaymentPageKorvi provider={provider} onLeave={onLeave} />
+        )}
+        <FetchLaterOnceDrawn provider={provider} />
+      </>
     );
   }
 }

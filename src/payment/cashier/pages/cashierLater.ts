@@ -1,7 +1,7 @@
 // What the cashier shows only after a payment: the result pages and the hand-off to a web page
 // or a payment app; and the flows of an order's sub-business with the password check that opens
-// password-free payment. It loads once the cashier is drawn, so that the tap that opens the
-// cashier waits for none of it.
+// password-free payment. It loads once the cashier's methods are drawn, so that the tap that
+// opens the cashier waits for none of it.
 import { VRNToast } from '../../../kit/widgets/toast';
 
 export { installFlows } from '../model/cashierFlows';
