@@ -2,13 +2,7 @@
  * The payment bundle's pictures are not in the repository: each one a page needs is drawn here
  * as a small SVG in the picture's size and colours, inlined, so that it always loads.
  */
-
-const svg = (width: number, height: number, body: string, stretched = false) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-      `viewBox="0 0 ${width} ${height}"${stretched ? ' preserveAspectRatio="none"' : ''}>` +
-      `${body}</svg>`,
-  )}`;
+import { DEFAULT_CARD_PICTURE, svg } from './standInSvg';
 
 const CARD_BLUE = '#5b6b91';
 
@@ -46,13 +40,7 @@ const PICTURES: Readonly<Record<string, string>> = {
     `<rect width="40" height="18" rx="9" fill="#fff" fill-opacity=".25"/>` +
       `<path d="M22.5 2.5 14 10h5.5l-2 5.5L26 8h-5.5z" fill="#fff"/>`,
   ),
-  // a payment method or bank without its own icon: a card in the theme's purple
-  'morenxinghangka.png': svg(
-    26,
-    26,
-    `<rect x="1" y="5" width="24" height="16" rx="3" fill="#8463f2"/>` +
-      `<rect x="1" y="9" width="24" height="3" fill="#fff" fill-opacity=".75"/>`,
-  ),
+  'morenxinghangka.png': DEFAULT_CARD_PICTURE,
   // the balance: a coin
   'grzx_qb_icon_yu_e.png': svg(
     26,

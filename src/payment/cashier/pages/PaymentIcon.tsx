@@ -1,6 +1,5 @@
-import { packageStandIn } from '../../../kit/payment/packageStandIn';
-import { getAssetsImage } from '../../../kit/payment/paymentTheme';
-import { NetworkImage } from '../../../kit/widgets/NetworkImage';
+import { DEFAULT_CARD_PICTURE } from '../../../kit/payment/standInSvg';
+import { NetworkImage, StandInPicture } from '../../../kit/widgets/NetworkImage';
 import { useWatch } from '../../../framework/ui/notifier';
 import { screenScaler } from '../../../platform/scaler';
 
@@ -13,7 +12,7 @@ export function PaymentIcon({ url, size = 26 }: { url: string | undefined; size?
   return (
     <NetworkImage
       src={url}
-      standIn={packageStandIn(getAssetsImage('morenxinghangka.png'))}
+      standIn={<StandInPicture src={DEFAULT_CARD_PICTURE} />}
       width={s.w(size)}
       height={s.w(size)}
     />

@@ -173,6 +173,8 @@ export class VerticalPaymentHomePage extends BaseScaffoldView<PaymentProvider> {
     installPaying(provider, paying);
     installPasswordFree(provider);
     installFlowsLater(provider);
+    // an order with a sub-business starts with its flows, before any method is drawn
+    if (provider.payRequest?.subBusiness) void provider.flowsArrive().catch(() => undefined);
     return provider;
   }
 
