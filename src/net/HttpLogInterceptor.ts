@@ -1,7 +1,8 @@
-import axios, { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
+import { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
 import type { HttpInterceptor, HttpRequestOptions } from './HttpClientFactory';
 import { maskedHeaderText, maskUrl } from './logMask';
 import { maskedBodyText, maskedResponseBodyText } from './maskedJson';
+import { type RequestLike, requestUri } from './requestUri';
 import { VrnLog } from './VrnLog';
 
 export const HTTP_LOG_PREFIX = 'VrnHttp: ';
@@ -16,21 +17,6 @@ const logMasked = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text, MASKED);
 function logHeader(name: string, shown: string): void {
   if (/\d{11}/.test(name)) log(`${name}: ${shown}`);
   else logMasked(`${name}: ${shown}`);
-}
-
-type RequestLike = Pick<HttpRequestOptions, 'baseURL' | 'url' | 'params' | 'method'>;
-
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
-
-/** The request's address as the client sends it (axios's rule), its query included. */
-function requestUri(request: RequestLike): string {
-  const { baseURL, url = '', params } = request;
-  // axios merges the whole configuration for this; a request without a query needs none of it
-  if (params != null && (typeof params !== 'object' || Object.keys(params).length > 0)) {
-    return axios.getUri(request);
-  }
-  if (!baseURL || ABSOLUTE_URL.test(url)) return url;
-  return url ? `${baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : baseURL;
 }
 
 function fullUri(request: RequestLike | undefined): string {
