@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
 import type { HttpInterceptor, HttpRequestOptions } from './HttpClientFactory';
-import { maskedHeaderText, maskUrl } from './logMask';
+import { isPlainText } from './logLineScan';
+import { maskedHeaderText, maskLogLine, maskUrl } from './logMask';
 import { maskedBodyText, maskedResponseBodyText } from './maskedJson';
 import { type RequestLike, requestUri } from './requestUri';
 import { VrnLog } from './VrnLog';
@@ -19,14 +20,33 @@ function logHeader(name: string, shown: string): void {
   else logMasked(`${name}: ${shown}`);
 }
 
+// a request's address is written twice (with the request and with its answer), and an app asks
+// the same few addresses again and again: each is masked once, within a bound
+const URI_MEMO_LIMIT = 256;
+const maskedUris = new Map<string, string>();
+
+/** The address masked as its own URL and as a free line: a line made of it needs no more. */
+function maskedUri(uri: string): string {
+  let masked = maskedUris.get(uri);
+  if (masked === undefined) {
+    masked = maskLogLine(maskUrl(uri));
+    if (maskedUris.size >= URI_MEMO_LIMIT) maskedUris.clear();
+    maskedUris.set(uri, masked);
+  }
+  return masked;
+}
+
 function fullUri(request: RequestLike | undefined): string {
   if (!request) return 'null';
   try {
-    return maskUrl(requestUri(request));
+    return maskedUri(requestUri(request));
   } catch {
-    return maskUrl(`${request.baseURL ?? ''}${request.url ?? ''}`);
+    return maskedUri(`${request.baseURL ?? ''}${request.url ?? ''}`);
   }
 }
+
+// the words of a line before its address that leave the address's masking as it is
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS']);
 
 function headerEntries(headers: unknown): [string, unknown][] {
   if (typeof headers !== 'object' || headers === null) return [];
@@ -77,7 +97,9 @@ export class HttpLogInterceptor implements HttpInterceptor {
   onRequest(request: HttpRequestOptions): void {
     const method = (request.method ?? 'get').toUpperCase();
     logMasked('================== onRequest ==========================');
-    log(`--> ${method} ${fullUri(request)}`);
+    const uriLine = `--> ${method} ${fullUri(request)}`;
+    if (METHODS.has(method)) logMasked(uriLine);
+    else log(uriLine);
     for (const [name, value] of headerEntries(request.headers)) {
       logHeader(name, maskedHeaderText(name, String(value)));
     }
@@ -104,7 +126,12 @@ export class HttpLogInterceptor implements HttpInterceptor {
   onResponse(response: AxiosResponse): void {
     const request = response.config as HttpRequestOptions | undefined;
     logMasked('================== onResponse ==========================');
-    log(`<-- [${response.status}/${response.statusText}] ${fullUri(request)}`);
+    const { status, statusText } = response;
+    const statusLine = `<-- [${status}/${statusText}] ${fullUri(request)}`;
+    // the service's own words are masked with the line, unless they hold nothing to mask
+    if (typeof status === 'number' && typeof statusText === 'string' && isPlainText(statusText)) {
+      logMasked(statusLine);
+    } else log(statusLine);
     this.logHeaders(response.headers);
     this.logResponseBody(request, response.data);
     logMasked('<-- END HTTP');

@@ -33,7 +33,7 @@ function numberText(text: string): string {
  * would be: a line made of it needs no masking again.
  */
 export function maskedJsonText(value: unknown): string {
-  return writeMasked(value, new WeakSet());
+  return writeMasked(value, []);
 }
 
 // what a key of a logged body is written as, and whether its value is masked by its key; every
@@ -55,27 +55,42 @@ function keyRule(key: string): { text: string; byContent: boolean } {
   return rule;
 }
 
-function writeMasked(value: unknown, path: WeakSet<object>): string {
+// a whole number below 10^10 has no run of 11 digits: most numbers of a body are written as they
+// stand
+const SHORT_WHOLE = 1e10;
+
+function writeNumber(n: number): string {
+  if (Number.isInteger(n) && n < SHORT_WHOLE && n > -SHORT_WHOLE) return String(n);
+  return Number.isFinite(n) ? numberText(String(n)) : 'null';
+}
+
+// `path` holds the objects being written, outermost first: a body is only a few levels deep, so
+// a look along it costs less than a set kept of them
+function writeMasked(value: unknown, path: object[]): string {
   if (typeof value === 'string') {
     // most texts of a body need neither masking nor escapes: they are written as they stand
     return isPlainText(value) ? `"${value}"` : JSON.stringify(maskLogLine(value));
   }
-  if (typeof value === 'number') return Number.isFinite(value) ? numberText(String(value)) : 'null';
+  if (typeof value === 'number') return writeNumber(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'bigint') return numberText(value.toString());
-  if (typeof value === 'boolean') return String(value);
   if (typeof value !== 'object' || value === null) return 'null';
   if (isLosslessNumber(value)) return numberText(value.toString());
-  if (isOpaque(value)) return stringifyJson(value);
-  if (path.has(value)) return '"[Circular]"';
-  path.add(value);
+  // a decoded body's records and lists are never opaque: only other objects are asked
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== Array.prototype && isOpaque(value)) {
+    return stringifyJson(value);
+  }
+  if (path.includes(value)) return '"[Circular]"';
+  path.push(value);
   try {
     return writeMaskedObject(value, path);
   } finally {
-    path.delete(value);
+    path.pop();
   }
 }
 
-function writeMaskedObject(value: object, path: WeakSet<object>): string {
+function writeMaskedObject(value: object, path: object[]): string {
   if (Array.isArray(value)) {
     let out = '[';
     for (let i = 0; i < value.length; i++) {
@@ -87,12 +102,12 @@ function writeMaskedObject(value: object, path: WeakSet<object>): string {
   const toJSON = (value as { toJSON?: unknown }).toJSON;
   if (typeof toJSON === 'function') return writeMasked(toJSON.call(value), path);
   let out = '{';
-  let first = true;
   const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
+  const keys = Object.keys(record);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const v = record[key];
-    if (!first) out += ',';
-    first = false;
+    if (i > 0) out += ',';
     const rule = keyRule(key);
     out += rule.text;
     const leaf = rule.byContent ? RECURSE : maskedField(key, v);
