@@ -299,9 +299,14 @@ function closingQuote(line: string, start: number, open: string): number {
  * nothing more.
  */
 export function maskLogLine(line: string): string {
+  return maskScannedLine(line, scanLine(line));
+}
+
+/** `maskLogLine` of a line whose `scanLine` is `scanned`, for a caller that has scanned it. */
+export function maskScannedLine(line: string, scanned: number): string {
   // nothing to mask without a key, a scheme word or a run of digits as long as a mobile or an
   // ID number
-  const found = scanLine(line) & ~ESCAPED;
+  const found = scanned & ~ESCAPED;
   if (found === 0) return line;
   let out = found & KEYED && hasMaskedKey(line) ? maskKeyedValues(line) : line;
   if (found & SCHEME || out !== line) {

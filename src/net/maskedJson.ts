@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { parseJson, stringifyJson } from './json';
-import { isPlainText } from './logLineScan';
+import { ESCAPED, scanLine } from './logLineScan';
 import {
   isKeyFetch,
   isOpaque,
@@ -9,6 +9,7 @@ import {
   masksAsKey,
   maskLogLine,
   maskQueryString,
+  maskScannedLine,
   RECURSE,
 } from './logMask';
 import { maskPersonalText } from './personalData';
@@ -69,7 +70,10 @@ function writeNumber(n: number): string {
 function writeMasked(value: unknown, path: object[]): string {
   if (typeof value === 'string') {
     // most texts of a body need neither masking nor escapes: they are written as they stand
-    return isPlainText(value) ? `"${value}"` : JSON.stringify(maskLogLine(value));
+    const scanned = scanLine(value);
+    if (scanned === 0) return `"${value}"`;
+    const masked = maskScannedLine(value, scanned);
+    return masked === value && !(scanned & ESCAPED) ? `"${value}"` : JSON.stringify(masked);
   }
   if (typeof value === 'number') return writeNumber(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
