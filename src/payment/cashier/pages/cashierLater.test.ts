@@ -26,7 +26,6 @@ async function pageProvider(Page: typeof VerticalPaymentHomePage) {
   const { TestApp } = await import('../../../test/testApp');
   const { MemoryTransport } = await import('../../../platform/channel/memoryTransport');
   (await import('../../../platform/channel/transport')).setChannelTransport(new MemoryTransport());
-  vi.stubGlobal('requestAnimationFrame', () => 0);
   const app = new TestApp();
   const pushed = vi.spyOn(app.router, 'pushNamed').mockResolvedValue(undefined as never);
   const provider = new Page().createProvider(app, undefined);
@@ -39,7 +38,6 @@ async function pageProvider(Page: typeof VerticalPaymentHomePage) {
 describe("the cashier's later parts, loaded once it is drawn", () => {
   afterEach(() => {
     for (const dispose of made.splice(0)) dispose();
-    vi.unstubAllGlobals();
     vi.doUnmock('./cashierLater');
     vi.resetModules();
   });
