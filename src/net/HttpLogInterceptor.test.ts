@@ -7,7 +7,11 @@ import { print } from '../platform/print';
 import { useApiRoad } from '../test/apiRoad';
 import { CheckResponseBean } from './CheckResponseBean';
 import { createStandardErrorFactory } from './ErrorFactory';
-import { HttpClientConfigBean, HttpClientFactory } from './HttpClientFactory';
+import {
+  HttpClientConfigBean,
+  HttpClientFactory,
+  type HttpRequestOptions,
+} from './HttpClientFactory';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
 import { HttpManager } from './HttpManager';
 import { LOG_MASK } from './logMask';
@@ -222,6 +226,30 @@ describe('no credential reaches a log line of real traffic', () => {
       for (const line of road.lines) expect(line).not.toContain(secret);
     }
     expect(road.lines.join('\n')).toContain(LOG_MASK);
+  });
+
+  it.each([
+    ['its request and its answer', 'OK'],
+    ['an answer whose status text carries a credential', 'OK token=St-121212'],
+  ])('masks an address in the lines of %s', (_label, statusText) => {
+    const log = new HttpLogInterceptor();
+    const request = {
+      method: 'get',
+      baseURL: 'http://127.0.0.1:9',
+      url: '/user/13800138000/info',
+      params: { password: 'Uq-343434', page: 2 },
+      headers: {},
+    } as unknown as HttpRequestOptions;
+    log.onRequest(request);
+    log.onResponse({ status: 200, statusText, headers: {}, data: null, config: request } as never);
+    const uri = `http://127.0.0.1:9/user/138*****000/info?password=${LOG_MASK}&page=2`;
+    expect(road.lines).toContain(`VrnHttp: --> GET ${uri}`);
+    expect(road.lines.find((l) => l.startsWith('VrnHttp: <-- ['))).toMatch(
+      new RegExp(`^VrnHttp: <-- \\[200/OK( token=\\*+)?\\] ${uri.replace(/[?*]/g, '\\$&')}$`),
+    );
+    for (const secret of ['13800138000', 'Uq-343434', 'St-121212']) {
+      expect(road.lines.join('\n')).not.toContain(secret);
+    }
   });
 
   it('masks a free line from anywhere through the print pipeline', () => {
