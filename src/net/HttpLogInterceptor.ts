@@ -14,9 +14,11 @@ const log = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text);
 const MASKED = { masked: true } as const;
 const logMasked = (text: string) => VrnLog.d(HTTP_LOG_PREFIX + text, MASKED);
 
+const LONG_NUMBER = /\d{11}/;
+
 /** A header's line; a name that is no header name (it holds a long number) is masked as free. */
 function logHeader(name: string, shown: string): void {
-  if (/\d{11}/.test(name)) log(`${name}: ${shown}`);
+  if (LONG_NUMBER.test(name)) log(`${name}: ${shown}`);
   else logMasked(`${name}: ${shown}`);
 }
 
