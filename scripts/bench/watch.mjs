@@ -26,7 +26,10 @@ export const HANDED = 'bench: the call is handed';
 const FINDERS = `{
   rescue: () => {
     const b = document.querySelector(${JSON.stringify(BUTTON)});
-    return b ? (reachable(b, b.getBoundingClientRect()) ? b : false) : null;
+    if (!b) return null;
+    // a button drawn hidden is not looked for where it lies: that look would cost the page a
+    // hit test in every frame until it shows
+    return shows(b) && reachable(b, b.getBoundingClientRect()) ? b : false;
   },
   welcome: () => {
     const agree = [...document.querySelectorAll('button')].find(
