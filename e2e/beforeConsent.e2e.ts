@@ -43,16 +43,36 @@ async function startCalls(page: Page): Promise<string[]> {
   return out.slice(out.lastIndexOf('com.korvi.plugin.adapter_plugin#getInitialRoute'));
 }
 
+/** Has the host answer `getInitialRoute` with the request `text`. */
+async function answerInitialRoute(host: Page, text: string): Promise<void> {
+  await host
+    .getByLabel('override channel#method')
+    .fill('com.korvi.plugin.adapter_plugin#getInitialRoute');
+  await host.getByLabel(/override JSON/).fill(JSON.stringify(text));
+  await host.getByRole('button', { name: 'set override' }).click();
+}
+
 describe('before consent on the first start of a new phone', () => {
   const browser = useBrowser();
 
+  const androidHeld = ['com.korvi.api.location#setApiKey', 'com.korvi.api.location#startLocation'];
   it.each([
-    ['android', ['com.korvi.api.location#setApiKey', 'com.korvi.api.location#startLocation']],
-    ['ios', ['com.korvi.api.location#setApiKey']],
+    ['android', 'android', androidHeld, undefined],
+    ['ios', 'ios', ['com.korvi.api.location#setApiKey'], undefined],
+    // the host may start the app with a request that opens the home
+    [
+      'android, started with a request for the home',
+      'android',
+      androidHeld,
+      '{"routeName":"/navigator_page","displayType":"APP"}',
+    ],
   ] as const)(
     'on %s only the allowed calls leave, to the host and to the cloud; the others go once "同意并继续" is tapped',
-    async (os, heldBack) => {
-      const { page, app, asked } = await startNewPhone(browser, { os });
+    async (_, os, heldBack, request) => {
+      const { page, app, asked } = await startNewPhone(browser, {
+        os,
+        beforeStart: request ? (host) => answerInitialRoute(host, request) : undefined,
+      });
       await fullWelcomePage(app);
       await expect
         .poll(() => startCalls(page))

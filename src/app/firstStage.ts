@@ -20,6 +20,7 @@ import { fetchProtocolState } from '../kit/consent/consentCache';
 import { restrictOutgoingCalls } from '../platform/channel/outgoingGate';
 import { consentGate, followConsent } from '../rescue/model/consent/consentGate';
 import { channelCallBeforeConsent } from './callsBeforeConsent';
+import { opensPhoneHome } from './phoneHomeRequest';
 import {
   FirstFramePress,
   firstCardKind,
@@ -167,9 +168,9 @@ export async function firstStage(
   if (home && initialRoute === '/') {
     shown = await home.show(cache, hostLogin.latest, welcome);
   } else {
-    // a car screen and a page the host asked for ask no consent (a phone home that such a
-    // request opens follows its consent again as it starts, and holds back what it must)
-    stopFollowing();
+    // a car screen and a page the host asked for ask no consent; a request that opens the phone
+    // home holds back what it held until that home follows the consent itself
+    if (!home || !opensPhoneHome(initialRoute)) stopFollowing();
     home?.discard();
     welcome?.discard();
   }
