@@ -73,11 +73,14 @@ function logFigures({ burst, printed }) {
   console.log(
     `logging requests with the cloud's real answers (a user's profile with its protections, ` +
       `${burst.answerBytes[0]} bytes, and a protection list, ${burst.answerBytes[1]} bytes, ` +
-      `names and mobile numbers masked, to the log collector), CPU ${CPU_SLOWDOWN}x slower, ` +
+      `masked of credentials, mobile and ID numbers, birthdays and the names under a person's ` +
+      `name key (a bare "name" or "contact" stays as it is), handed to the log collector and by ` +
+      `it to its worker), CPU ${CPU_SLOWDOWN}x slower, ` +
       `${burst.results.length} bursts of ${burst.results[0].count}:`,
   );
   line(
-    `main thread per logged request and its answer  ${median(perRequest).toFixed(3)} ms ` +
+    `main thread per logged request and its answer, the posting of its lines to the worker ` +
+      `included  ${median(perRequest).toFixed(3)} ms ` +
       `${spread(perRequest, 'ms', 3)}; ten in a row ${median(ten).toFixed(1)} ms; aim under ` +
       `${AIM.logRequestMs} ms ${verdict(median(perRequest) < AIM.logRequestMs)}`,
   );

@@ -1,6 +1,7 @@
 import { MessageChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InThreadIsolateHelper, WorkerIsolateHelper, createIsolateHelper } from './IsolateHelper';
+import { packLines } from './logBatch';
 import { MemoryLogFileStore, type LogFileStore } from './logFileStore';
 import { type MessageEndpoint, serveLogTasks } from './logWorkerProtocol';
 
@@ -25,7 +26,7 @@ describe('WorkerIsolateHelper', () => {
     let open!: () => void;
     const helper = connected(() => new Promise((resolve) => (open = () => resolve(store))));
     const writes = [1, 2, 3].map((i) =>
-      helper.compute('write', { dir, lines: [{ at: 1000 + i, text: `${i}\n` }] }),
+      helper.compute('write', { dir, batch: packLines([{ at: 1000 + i, text: `${i}\n` }]) }),
     );
     const zipped = helper.compute('zip', { dir });
     open();
@@ -46,7 +47,7 @@ describe('WorkerIsolateHelper', () => {
   it('falls back to this thread when the worker cannot open its files', async () => {
     const fallback = new MemoryLogFileStore();
     const helper = connected(() => Promise.reject(new Error('SecurityError')), fallback);
-    await helper.compute('write', { dir, lines: [{ at: 5, text: 'kept\n' }] });
+    await helper.compute('write', { dir, batch: packLines([{ at: 5, text: 'kept\n' }]) });
     expect(await fallback.list(dir)).toEqual([`${dir}/zizudivu_5_3600005.log`]);
     expect(helper.storage).toBe('memory');
   });
@@ -56,7 +57,7 @@ describe('InThreadIsolateHelper', () => {
   it('serves one task at a time even when an earlier one failed', async () => {
     const helper = new InThreadIsolateHelper(new MemoryLogFileStore());
     const failed = helper.compute('read', '/../x');
-    const written = helper.compute('write', { dir, lines: [{ at: 7, text: 'x' }] });
+    const written = helper.compute('write', { dir, batch: packLines([{ at: 7, text: 'x' }]) });
     await expect(failed).rejects.toThrow();
     await expect(written).resolves.toEqual([`${dir}/zizudivu_7_3600007.log`]);
   });

@@ -12,7 +12,9 @@ import {
   devicePartOf,
   installLogPrinting,
 } from './LogCollector';
+import { unpackLines } from './logBatch';
 import { MemoryLogFileStore } from './logFileStore';
+import type { LogTaskArg } from './logTasks';
 import { formatLocalDateTime } from './logTime';
 import type { LogUploadFunction } from './logUpload';
 
@@ -21,6 +23,7 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const T = new Date(2024, 4, 6, 7, 8, 9).getTime();
 const dir = '/docs/zirud_logs';
+type WriteArg = LogTaskArg<'write'>;
 
 beforeAll(() => setConsolePrinting(false));
 const uninstalls: (() => void)[] = [];
@@ -284,9 +287,60 @@ describe('LogCollector lines', () => {
     );
 
     compute.mockClear();
-    for (let i = 0; i < FLUSH_MAX_LINES; i++) print(`line ${i}`);
-    await vi.waitFor(() => expect(compute).toHaveBeenCalledTimes(1));
-    expect(compute.mock.calls[0][1]).toMatchObject({ lines: { length: FLUSH_MAX_LINES } });
+    const count = 2 * FLUSH_MAX_LINES + FLUSH_MAX_LINES / 2;
+    for (let i = 0; i < count; i++) print(`line ${i}`);
+    // full batches go at once; the rest waits for the next flush
+    await vi.waitFor(() => expect(compute).toHaveBeenCalledTimes(2));
+    await collector.flush();
+    const batches = compute.mock.calls.map(([, arg]) => unpackLines((arg as WriteArg).batch));
+    expect(batches.map((b) => b.length)).toEqual([
+      FLUSH_MAX_LINES,
+      FLUSH_MAX_LINES,
+      FLUSH_MAX_LINES / 2,
+    ]);
+    const lines = Array.from({ length: count }, (_, i) => `${stamp}line ${i}\n`);
+    expect(batches.flat().map((l) => l.text)).toEqual(lines);
+    expect(strFromU8((await store.read(`${dir}/zizudivu_${T}_${T + HOUR}.log`))!)).toBe(
+      `${stamp}login, {"access-token":"******","user":"x"}\n${stamp}two\n${lines.join('')}`,
+    );
+  });
+
+  it('keeps the order of batches handed over while the log folder is still asked for', async () => {
+    let answer!: (docs: string) => void;
+    const { store, collector } = setUp({
+      documentsDir: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const at = (i: number) => T + i * HOUR;
+    collector.collectLog('a\n', at(0));
+    const first = collector.flush();
+    collector.collectLog('b\n', at(0));
+    void collector.flush();
+    answer('/docs/');
+    // handed over once the path is known: the waiting batches go first
+    await Promise.resolve();
+    collector.collectLog('c\n', at(0));
+    const last = collector.flush();
+    await first;
+    await last;
+    expect(strFromU8((await store.read(`${dir}/zizudivu_${T}_${T + HOUR}.log`))!)).toBe(
+      'a\nb\nc\n',
+    );
+  });
+
+  it('loses the batches whose folder could not be found, and writes the later ones', async () => {
+    let fail = true;
+    const { store, collector } = setUp({
+      documentsDir: async () => {
+        if (fail) throw new Error('no documents directory');
+        return '/docs/';
+      },
+    });
+    collector.collectLog('lost\n');
+    await collector.flush();
+    fail = false;
+    collector.collectLog('kept\n');
+    await collector.flush();
+    expect(strFromU8((await store.read(`${dir}/zizudivu_${T}_${T + HOUR}.log`))!)).toBe('kept\n');
   });
 
   it('frames an uncaught error for the log file only', async () => {

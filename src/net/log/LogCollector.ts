@@ -5,9 +5,9 @@ import { operatingSystem as platformOs } from '../../platform/os';
 import { addPrintSink, addPrintTransform, print } from '../../platform/print';
 import { installLogMasking } from '../logMasking';
 import { type IsolateHelper, createIsolateHelper } from './IsolateHelper';
+import { type LogBatch, LogBatchBuilder } from './logBatch';
 import { LOG_KEEP_MS, LogInfo, type UploadInfo, joinPath } from './logInfo';
 import { stampLine } from './logStamp';
-import type { LogLine } from './logTasks';
 import { formatStampTime } from './logTime';
 import { type BosIpdaLogAppendQueryParams, type LogUploadFunction, UploadApi } from './logUpload';
 
@@ -60,11 +60,14 @@ export function devicePartOf(deviceId: string): string {
 export class LogCollector {
   private devicePart = '';
   private logDirPath: Promise<string> | null = null;
+  private logDirKnown: string | null = null;
+  // batches handed over before the log folder's path was known, in order
+  private unsent: { batch: LogBatch; settle: () => void }[] | null = null;
   private isolate: IsolateHelper | null = null;
   private readonly _uploadMap = new Map<string, UploadInfo>();
   // stays set after it fired, until the next resume: one run per pause
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
-  private buffer: LogLine[] = [];
+  private buffer = new LogBatchBuilder();
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
   private writes: Promise<void> = Promise.resolve();
   private readonly now: () => number;
@@ -92,7 +95,7 @@ export class LogCollector {
   /** The log folder's full path; the documents directory is asked once. */
   logDir(): Promise<string> {
     this.logDirPath ??= (this.deps.documentsDir ?? (async () => '/'))().then(
-      (docs) => joinPath(docs, LOG_FOLDER),
+      (docs) => (this.logDirKnown = joinPath(docs, LOG_FOLDER)),
       (e) => {
         this.logDirPath = null;
         throw e;
@@ -107,7 +110,7 @@ export class LogCollector {
    */
   collectLog(text: string, at: number = this.now()): void {
     if (!this.isolate) return;
-    this.buffer.push({ at, text });
+    this.buffer.push(at, text);
     if (this.buffer.length >= FLUSH_MAX_LINES) void this.flush();
     // one timer at a time, left running by a full batch: a burst of lines sets one per while
     else
@@ -124,17 +127,38 @@ export class LogCollector {
   flush(): Promise<void> {
     const isolate = this.isolate;
     if (!isolate || this.buffer.length === 0) return this.writes;
-    const lines = this.buffer;
-    this.buffer = [];
-    this.writes = this.writes.then(async () => {
-      try {
-        const dir = await this.logDir();
-        await isolate.compute('write', { dir, lines });
-      } catch {
-        // lines that cannot be written are lost; later lines try again
-      }
-    });
+    const written = this.handOver(isolate, this.buffer.take());
+    this.writes = this.writes.then(() => written);
     return this.writes;
+  }
+
+  /**
+   * Posts the batch at once when the log folder's path is known: its copy into the worker costs
+   * the print that filled it, not a later moment behind the worker's last write, and the worker
+   * keeps the order it is handed. Batches before that wait for the path in order. Settles when
+   * the batch is written or lost.
+   */
+  private handOver(isolate: IsolateHelper, batch: LogBatch): Promise<void> {
+    const write = (dir: string, b: LogBatch) =>
+      isolate.compute('write', { dir, batch: b }).then(
+        () => undefined,
+        // lines that cannot be written are lost; later lines try again
+        () => undefined,
+      );
+    if (this.logDirKnown !== null && !this.unsent) return write(this.logDirKnown, batch);
+    return new Promise((settle) => {
+      if (this.unsent) return void this.unsent.push({ batch, settle });
+      this.unsent = [{ batch, settle }];
+      const release = (dir: string | null) => {
+        const waiting = this.unsent ?? [];
+        this.unsent = null;
+        for (const w of waiting) {
+          if (dir === null) w.settle();
+          else void write(dir, w.batch).then(w.settle);
+        }
+      };
+      this.logDir().then(release, () => release(null));
+    });
   }
 
   /**

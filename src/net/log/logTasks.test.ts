@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { packLines } from './logBatch';
 import { MemoryLogFileStore } from './logFileStore';
 import { clearEarlyLogFile, writeLogFile, zipLogFile } from './logTasks';
 
@@ -21,9 +22,9 @@ async function text(store: MemoryLogFileStore, name: string): Promise<string> {
 describe('writeLogFile', () => {
   it('opens a window at the first line, keeps its closed end and opens the next one after it', async () => {
     const store = new MemoryLogFileStore();
-    await writeLogFile(store, { dir, lines: [{ at: T, text: 'a\n' }] });
-    await writeLogFile(store, { dir, lines: [{ at: T + HOUR, text: 'b\n' }] });
-    await writeLogFile(store, { dir, lines: [{ at: T + HOUR + 1, text: 'c\n' }] });
+    await writeLogFile(store, { dir, batch: packLines([{ at: T, text: 'a\n' }]) });
+    await writeLogFile(store, { dir, batch: packLines([{ at: T + HOUR, text: 'b\n' }]) });
+    await writeLogFile(store, { dir, batch: packLines([{ at: T + HOUR + 1, text: 'c\n' }]) });
     expect(await names(store)).toEqual([
       `zizudivu_${T}_${T + HOUR}.log`,
       `zizudivu_${T + HOUR + 1}_${T + 2 * HOUR + 1}.log`,
@@ -35,15 +36,34 @@ describe('writeLogFile', () => {
     const store = new MemoryLogFileStore();
     await writeLogFile(store, {
       dir,
-      lines: [
+      batch: packLines([
         { at: T, text: '1\n' },
         { at: T + 5, text: '2\n' },
         { at: T + HOUR + 7, text: '3\n' },
         { at: T + HOUR + 8, text: '4\n' },
-      ],
+      ]),
     });
     expect(await text(store, `zizudivu_${T}_${T + HOUR}.log`)).toBe('1\n2\n');
     expect(await text(store, `zizudivu_${T + HOUR + 7}_${T + 2 * HOUR + 7}.log`)).toBe('3\n4\n');
+  });
+
+  it('writes each line exactly as printed, whatever characters it holds', async () => {
+    // a framed error spans several line feeds; characters beyond the basic plane take two units
+    const lines = [
+      { at: T, text: '#### 捕获到UncaughtError\nTypeError: x\n####\n' },
+      { at: T + 1, text: '' },
+      { at: T + HOUR + 1, text: 'emoji 😀 split\u0000\r\n' },
+      { at: T + 2, text: '\n' },
+      { at: T + HOUR + 2, text: '😀' },
+    ];
+    const store = new MemoryLogFileStore();
+    await writeLogFile(store, { dir, batch: packLines(lines) });
+    expect(await text(store, `zizudivu_${T}_${T + HOUR}.log`)).toBe(
+      lines[0].text + lines[1].text + lines[3].text,
+    );
+    expect(await text(store, `zizudivu_${T + HOUR + 1}_${T + 2 * HOUR + 1}.log`)).toBe(
+      lines[2].text + lines[4].text,
+    );
   });
 
   it('writes into an existing window of any length, and ignores zips and strangers', async () => {
@@ -51,7 +71,7 @@ describe('writeLogFile', () => {
     await store.append(`${dir}/zizudivu_${T - 10}_${T + 10}.zip`, 'z');
     await store.append(`${dir}/notes.log`, 'n');
     await store.append(`${dir}/zizudivu_${T - 5}_${T + 5}.log`, '');
-    await writeLogFile(store, { dir, lines: [{ at: T, text: 'x\n' }] });
+    await writeLogFile(store, { dir, batch: packLines([{ at: T, text: 'x\n' }]) });
     expect(await text(store, `zizudivu_${T - 5}_${T + 5}.log`)).toBe('x\n');
     expect(await names(store)).toHaveLength(3);
   });

@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { zipSync } from 'fflate';
+import { type LogBatch, linesOf } from './logBatch';
 import type { LogFileStore } from './logFileStore';
 import {
   LOG_EXT,
@@ -18,12 +19,6 @@ import {
  * none, on the UI thread.
  */
 
-/** One printed line and the moment it was printed (ms since the epoch). */
-export interface LogLine {
-  at: number;
-  text: string;
-}
-
 async function logFilesIn(store: LogFileStore, dir: string): Promise<LogInfo[]> {
   const paths = (await store.list(dir)) ?? [];
   const windows: LogInfo[] = [];
@@ -38,13 +33,13 @@ async function logFilesIn(store: LogFileStore, dir: string): Promise<LogInfo[]> 
 }
 
 /**
- * Appends each line to the log file whose window holds its time, both ends included; a line
- * that no file holds opens a new window at its own time. Lines keep their order. A failure loses
- * the lines of that file only. Gives the paths written to.
+ * Appends each line of the batch to the log file whose window holds its time, both ends
+ * included; a line that no file holds opens a new window at its own time. Lines keep their
+ * order. A failure loses the lines of that file only. Gives the paths written to.
  */
 export async function writeLogFile(
   store: LogFileStore,
-  arg: { dir: string; lines: LogLine[] },
+  arg: { dir: string; batch: LogBatch },
 ): Promise<string[]> {
   let windows: LogInfo[];
   try {
@@ -52,9 +47,9 @@ export async function writeLogFile(
   } catch {
     return [];
   }
-  // consecutive lines of one file are appended together
-  const runs: { path: string; text: string }[] = [];
-  for (const line of arg.lines) {
+  // consecutive lines of one file are one stretch of the batch's text, appended together
+  const runs: { path: string; from: number; to: number }[] = [];
+  for (const line of linesOf(arg.batch)) {
     let file = windows.find((w) => w.holds(line.at));
     if (!file) {
       file = LogInfo.ofWindow(arg.dir, line.at, line.at + LOG_WINDOW_MS);
@@ -62,13 +57,13 @@ export async function writeLogFile(
     }
     const path = file.localFullPath;
     const last = runs[runs.length - 1];
-    if (last?.path === path) last.text += line.text;
-    else runs.push({ path, text: line.text });
+    if (last?.path === path) last.to = line.to;
+    else runs.push({ path, from: line.from, to: line.to });
   }
   const written: string[] = [];
   for (const run of runs) {
     try {
-      await store.append(run.path, run.text);
+      await store.append(run.path, arg.batch.text.slice(run.from, run.to));
       if (!written.includes(run.path)) written.push(run.path);
     } catch {
       // the lines are lost; the next ones try again
