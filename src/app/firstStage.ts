@@ -151,12 +151,19 @@ export async function firstStage(
   const os = loadOperatingSystem();
   const hostLogin = askHostLogin();
   await nextSlice();
-  // drawn hidden before it is known to be wanted: its texts are laid out while the answers
-  // travel, and the frame that shows the button has little left to do
-  const home = innerHeight >= innerWidth ? layOutFirstHome(container) : undefined;
-  await nextSlice();
   cache.initWithStores(preferences(), secureStore());
   const consentRead = fetchProtocolState(cache).catch(() => false);
+  const portrait = innerHeight >= innerWidth;
+  // the user card as stored, read once the stores have answered (in this task in a browser),
+  // is laid out with the button; a host's answer that says otherwise has it redone as it shows
+  const storedCard = portrait
+    ? consentRead.then(() => userCardOf(() => readFirstHome(cache, new Date(), hostLogin.latest())))
+    : undefined;
+  await nextSlice();
+  // drawn hidden before it is known to be wanted: its texts are laid out while the answers
+  // travel, and the frame that shows the button has little left to do
+  const home = portrait ? layOutFirstHome(container) : undefined;
+  if (home) void storedCard?.then(home.expectCard);
   // on a first start the welcome page's frame is laid out too while the answers travel
   const welcomeDrawn = consentRead.then((consented) =>
     home && !consented ? layOutWelcomeFrame(container, nextSlice) : undefined,
@@ -223,6 +230,8 @@ interface UnseenHome {
     hostLogin: () => HostLogin | null | undefined,
     welcome?: UnseenWelcome,
   ): Promise<ShownHome>;
+  /** The user card as the stored state tells it before the host's login is known. */
+  expectCard(card: UserCard): void;
   discard(): void;
 }
 
@@ -312,6 +321,7 @@ function layOutFirstHome(container: HTMLElement): UnseenHome {
       await frame.show(ios, card);
       return { appLayer, gone };
     },
+    expectCard: frame.expectCard,
     discard: frame.remove,
   };
 }

@@ -147,6 +147,40 @@ describe('the first frame of the home', () => {
     expect(texts(container)).toEqual(['SOS', '遇险时按此按钮', '']);
   });
 
+  it.each([
+    // the explanation's slice comes first, then the show's; another card takes one more
+    ['the same card', 2, { kind: 'protected', endTime: '2027-06-30 23:59:59' }],
+    ["the host's other login", 3, { kind: 'unprotected', endTime: '' }],
+  ] as const)(
+    'a card the stored state gave before the button is laid out with it; a show with %s shows after %s slices',
+    async (_, slicesToShow, asShown: UserCard) => {
+      const container = document.createElement('div');
+      const { slice, next } = slices();
+      const frame = drawFirstHomeFrame(container, new ScreenScaler(), slice);
+      frame.expectCard({ kind: 'protected', endTime: '2027-06-30 23:59:59' });
+      const card = () => container.querySelector('.home-user')?.textContent;
+
+      await next();
+      await frame.laidOut;
+      expect([texts(container)[0], card()]).toEqual(['SOS', '澜昇保障中到期时间: 2027-06-30']);
+      let shown = false;
+      void frame.show(false, asShown).then(() => (shown = true));
+      let taken = 0;
+      while (!shown && taken < 10) {
+        await next();
+        taken += 1;
+      }
+      expect([taken, container.style.visibility]).toEqual([slicesToShow, '']);
+      // the card says what the show was given, once
+      expect(card()).toBe(
+        asShown.kind === 'protected'
+          ? '澜昇保障中到期时间: 2027-06-30'
+          : '尚未开通澜昇保障服务点击了解',
+      );
+      expect(container.querySelectorAll('.home-user > div')).toHaveLength(1);
+    },
+  );
+
   it('removed before its texts are in, it leaves an empty container and lays out no more', async () => {
     const container = document.createElement('div');
     const scaler = new ScreenScaler();

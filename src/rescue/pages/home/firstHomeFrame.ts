@@ -41,6 +41,12 @@ export interface FirstHomeFrame {
    * nor has the frame. Completes once the frame shows (or was removed first).
    */
   show(ios: boolean, card: UserCard): Promise<void>;
+  /**
+   * The user card as the stored state tells it before the host has answered: given before the
+   * button's text is laid out, it is laid out with it, and a show with the same card has no
+   * layout of its own left to do.
+   */
+  expectCard(card: UserCard): void;
   /** Takes the frame out of the container (what else the container holds stays). */
   remove(): void;
   /**
@@ -218,9 +224,20 @@ export function drawFirstHomeFrame(
     // asked in this task, so that the browser lays the text out now
     el.getBoundingClientRect();
   };
+  // the card whose texts are in, and the one the stored state gave before the host answered
+  let filled: UserCard | undefined;
+  let expected: UserCard | undefined;
+  const fillCard = (userCard: UserCard) => {
+    filled = userCard;
+    card.replaceChildren(cardBadge);
+    return fillUserCard(card, cardBadge, s, userCard);
+  };
   const laidOut = (async () => {
     await slice();
-    if (!removed) layOut(sos, 'SOS');
+    if (removed) return;
+    // a card known by now is laid out with the button, in the one layout
+    if (expected) fillCard(expected);
+    layOut(sos, 'SOS');
   })();
   const allLaidOut = (async () => {
     await laidOut;
@@ -242,12 +259,15 @@ export function drawFirstHomeFrame(
     show(ios, userCard) {
       showing ??= (async () => {
         await laidOut;
-        // the card shows with the button: its texts are laid out in a task of their own
         await slice();
         if (removed) return;
-        for (const text of fillUserCard(card, cardBadge, s, userCard)) text.getBoundingClientRect();
-        await slice();
-        if (removed) return;
+        // the card shows with the button: one the button's layout did not take in is laid out
+        // in a task of its own
+        if (!sameCard(filled, userCard)) {
+          for (const text of fillCard(userCard)) text.getBoundingClientRect();
+          await slice();
+          if (removed) return;
+        }
         if (ios) {
           aed.remove();
           pin.remove();
@@ -257,6 +277,9 @@ export function drawFirstHomeFrame(
         visible = true;
       })();
       return showing;
+    },
+    expectCard(userCard) {
+      expected = userCard;
     },
     removeWhenLetGo() {
       if (fingers.size === 0) return remove();
@@ -276,6 +299,9 @@ export function drawFirstHomeFrame(
     removeEventListener('pointercancel', letGo, true);
   }
 }
+
+const sameCard = (a: UserCard | undefined, b: UserCard) =>
+  a !== undefined && a.kind === b.kind && (a.kind !== 'protected' || a.endTime === b.endTime);
 
 /** The user card's badge icon and texts, as the full home's card draws them. */
 function fillUserCard(
