@@ -64,6 +64,44 @@ describe('code that cannot be fetched', () => {
     expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(1);
   });
 
+  it.each([
+    ['"重试", which shows its success page', '重试'],
+    ['"返回", which leaves the cashier paid', '返回'],
+  ])(
+    'in the cashier, the result pages after a payment: the message, and %s; one payment',
+    async (_, tapped) => {
+      const host = await openWalletHost(browser, { realNamed: true, balanceOpened: true });
+      const { app, page } = host;
+      const order = await createOrder('12.00', undefined, host.accessToken);
+      // the result pages' part alone is refused: the methods and the password dialog come
+      const results = '**/assets/cashierLater-*.js';
+      const refused: string[] = [];
+      page.on('requestfailed', (request) => void refused.push(request.url()));
+      await page.context().route(results, (route) => route.abort('internetdisconnected'));
+      await host.navigate('/pay', order);
+      const row = app.getByRole('button', { name: BALANCE });
+      await row.waitFor();
+      await expect.poll(() => refused.some((url) => url.includes('/cashierLater-'))).toBe(true);
+      await page.waitForTimeout(FIRST_KEY_MS);
+      await fingerTap(page, row);
+      await host.type(PASSWORD);
+      const retry = app.getByRole('button', { name: '重试' });
+      await retry.waitFor();
+      await app.getByText('页面加载失败，请检查网络后重试').waitFor();
+      expect(await app.getByText(/页面出错|TypeError|http:/).count()).toBe(0);
+      expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(1);
+      if (tapped === '重试') await page.context().unroute(results);
+      await page.waitForTimeout(FIRST_KEY_MS);
+      await fingerTap(page, app.getByRole('button', { name: tapped, exact: true }));
+      const success = app.getByText('12.0元 支付成功');
+      if (tapped === '重试') await success.waitFor();
+      // the cashier leaves with the paid result, by itself after the success page
+      await expect.poll(host.broadcasts, { timeout: 15_000 }).toContain('\\"statusCode\\":\\"0\\"');
+      await expect.poll(() => retry.count()).toBe(0);
+      expect(await arrived('/mspayorder/pay', host.accessToken)).toHaveLength(1);
+    },
+  );
+
   it.each<[string, string, (app: FrameLocator) => Locator]>([
     ['the cashier', '/pay', (app) => app.getByRole('button', { name: BALANCE })],
     ['the bank-card list', '/bankcard_list_page', (app) => app.getByText('银行卡1张')],

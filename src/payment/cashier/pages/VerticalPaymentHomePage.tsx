@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
-import { pageComponent, preloadPage } from '../../../framework/router/lazyPage';
+import type { PageBuilder } from '../../../framework/router/BaseRouter';
+import { lazyPage, pageComponent, preloadPage } from '../../../framework/router/lazyPage';
 import { useSelect } from '../../../framework/ui/notifier';
 import { layoutTradeList, toggleOtherMethods } from '../model/paymentStrategy';
 import { CANCEL_RESULT } from '../model/hostPayment';
@@ -34,30 +35,37 @@ function later(): Promise<Later> {
   return laterParts;
 }
 
-type ResultPage = new () => { build(): ReactNode };
+/** A result page of the later parts, routed as a page of its own once its code is there. */
+function resultPage(choose: (parts: Later) => new () => { build(): ReactNode }): PageBuilder {
+  return lazyPage(() => later().then((parts) => ({ default: pageComponent(choose(parts)) })));
+}
+
+const successPage = resultPage((m) => m.PaymentSuccessPage);
+const failurePage = resultPage((m) => m.PaymentFailurePage);
+const orlixFailurePage = resultPage((m) => m.OrlixPaymentFailurePage);
+const RESULT_PAGES = [successPage, failurePage, orlixFailurePage];
 
 /**
- * Pushes a result page over the cashier, once its code is there (fetched once the methods were
- * drawn); the page shows and drives the cashier's provider. A cashier already gone shows none; a
- * page whose code cannot be fetched leaves the cashier with the order's result instead.
+ * Pushes a result page over the cashier; the page shows and drives the cashier's provider. It
+ * waits for the page's code (fetched once the methods were drawn), so that the page slides in
+ * whole; code that cannot be fetched shows the route's message with "重试" in the page's place,
+ * and the payment made stays made: "重试" shows its result page. A paid order's page, by
+ * whatever road it leaves (also "返回" under that message), leaves the cashier with the order's
+ * result, so that nothing is paid twice. A cashier already gone shows none.
  */
 async function pushResultPage(
   provider: PaymentProvider,
-  choose: (parts: Later) => ResultPage,
-): Promise<ReturnType<typeof pageRoute> | undefined> {
-  let Page: ResultPage;
-  try {
-    Page = choose(await later());
-  } catch (e) {
-    print(`the cashier's result page could not be loaded: ${String(e)}`);
-    if (!provider.disposed) void provider.onPaymentExit(provider.paymentProviderModel.payResult);
-    return undefined;
-  }
-  if (provider.disposed) return undefined;
-  const page = new Page();
-  const route = pageRoute(() => page.build(), { settings: { arguments: provider } });
-  void provider.app.router.navigator.push(route);
-  return route;
+  builder: PageBuilder,
+  paid: boolean,
+): Promise<void> {
+  await preloadPage(builder);
+  if (provider.disposed) return;
+  const route = pageRoute(builder, { settings: { arguments: provider } });
+  if (paid) provider.successRoute = route;
+  const closed = provider.app.router.navigator.push(route);
+  if (!paid) return;
+  await closed;
+  if (!provider.disposed) await provider.onPaymentExit(provider.paymentProviderModel.payResult);
 }
 
 const standard: CashierEdition = {
@@ -65,11 +73,8 @@ const standard: CashierEdition = {
   paymentStrategy: {
     layoutPaymentWithParameter: (provider, list, wallet) =>
       layoutTradeList(provider, list, wallet, { withListHeight: true }),
-    onPaySuccess: (provider) =>
-      void pushResultPage(provider, (m) => m.PaymentSuccessPage).then((route) => {
-        if (route) provider.successRoute = route;
-      }),
-    onPayFailure: (provider) => void pushResultPage(provider, (m) => m.PaymentFailurePage),
+    onPaySuccess: (provider) => void pushResultPage(provider, successPage, true),
+    onPayFailure: (provider) => void pushResultPage(provider, failurePage, false),
     onClickOtherMethod: toggleOtherMethods,
   },
 };
@@ -81,7 +86,7 @@ const branded: CashierEdition = {
       layoutTradeList(provider, list, wallet, { withListHeight: false }),
     onPaySuccess: (provider) =>
       void provider.onPaymentExit(provider.paymentProviderModel.payResult),
-    onPayFailure: (provider) => void pushResultPage(provider, (m) => m.OrlixPaymentFailurePage),
+    onPayFailure: (provider) => void pushResultPage(provider, orlixFailurePage, false),
     onClickOtherMethod: () => {},
   },
 };
@@ -144,7 +149,7 @@ function FetchLaterOnceDrawn({ provider }: { provider: PaymentProvider }) {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         void later().catch(() => undefined);
-        void preloadPage(passwordDialogPage);
+        for (const page of [passwordDialogPage, ...RESULT_PAGES]) void preloadPage(page);
       }, 0);
     });
     return () => {

@@ -5,17 +5,23 @@ import { CASHIER_EDITIONS, VerticalPaymentHomePage } from './VerticalPaymentHome
 
 setConsolePrinting(false);
 
-/** A cashier's provider as a result page's push sees it. */
+/** A cashier's provider as a result page's push sees it; `leave` takes the pushed page off. */
 function cashier(disposed = false) {
   const pushed: unknown[] = [];
+  const leaving: (() => void)[] = [];
+  const push = (route: unknown) => {
+    pushed.push(route);
+    return new Promise<void>((left) => leaving.push(left));
+  };
   const provider = {
     disposed,
     successRoute: undefined as unknown,
     paymentProviderModel: { payResult: { statusCode: '0' } },
     onPaymentExit: vi.fn(async () => undefined),
-    app: { router: { navigator: { push: async (route: unknown) => void pushed.push(route) } } },
+    app: { router: { navigator: { push } } },
   };
-  return { provider, pushed, asProvider: provider as unknown as PaymentProvider };
+  const leave = () => leaving.shift()?.();
+  return { provider, pushed, leave, asProvider: provider as unknown as PaymentProvider };
 }
 
 const made: (() => void)[] = [];
@@ -42,12 +48,29 @@ describe("the cashier's later parts, loaded once it is drawn", () => {
     vi.resetModules();
   });
 
-  it('a paid order pushes the success page and keeps its route; a cashier already gone pushes none', async () => {
+  it('a paid order pushes the success page, keeps its route and leaves with it; a failed one goes back to the cashier; a cashier already gone pushes none', async () => {
     const { standard } = CASHIER_EDITIONS;
     const open = cashier();
     standard.paymentStrategy.onPaySuccess(open.asProvider);
     await vi.waitFor(() => expect(open.provider.successRoute).toBeDefined(), { timeout: 10_000 });
     expect(open.pushed).toEqual([open.provider.successRoute]);
+    expect(open.provider.onPaymentExit).not.toHaveBeenCalled();
+    // the success page gone by any road leaves the cashier with the paid result
+    open.leave();
+    await vi.waitFor(() =>
+      expect(open.provider.onPaymentExit).toHaveBeenCalledWith({ statusCode: '0' }),
+    );
+
+    // the failure page leaves to the cashier, for another try
+    const failed = cashier();
+    standard.paymentStrategy.onPayFailure(failed.asProvider);
+    await vi.waitFor(() => expect(failed.pushed).toHaveLength(1));
+    failed.leave();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([failed.provider.successRoute, failed.provider.onPaymentExit.mock.calls]).toEqual([
+      undefined,
+      [],
+    ]);
 
     const gone = cashier(true);
     standard.paymentStrategy.onPayFailure(gone.asProvider);
@@ -64,7 +87,7 @@ describe("the cashier's later parts, loaded once it is drawn", () => {
 
   // a module graph of its own, with the later parts' import failing: loaded anew in the test
   it(
-    'a result page whose code cannot be fetched leaves the cashier with the order result',
+    'a result page whose code cannot be fetched is pushed all the same, and the paid order leaves with it',
     {
       timeout: 120_000,
     },
@@ -79,10 +102,14 @@ describe("the cashier's later parts, loaded once it is drawn", () => {
       const { standard } = page.CASHIER_EDITIONS;
       const open = cashier();
       standard.paymentStrategy.onPaySuccess(open.asProvider);
+      // its route says that the code could not be fetched, with "重试"; the cashier stays
+      await vi.waitFor(() => expect(open.pushed).toEqual([open.provider.successRoute]));
+      expect(open.pushed[0]).toBeDefined();
+      expect(open.provider.onPaymentExit).not.toHaveBeenCalled();
+      open.leave();
       await vi.waitFor(() =>
         expect(open.provider.onPaymentExit).toHaveBeenCalledWith({ statusCode: '0' }),
       );
-      expect(open.pushed).toEqual([]);
 
       // a tap that needs the flows says that they could not be fetched, and opens nothing
       const { toasts } = await import('../../../platform/toast/toasts');
