@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { cardPicture } from './cardPicture';
-import { fingerType } from './finger';
+import { FIRST_KEY_MS, fingerTap, fingerType } from './finger';
 import { openHome } from './rescueHost';
 import { confirmPhoneBySms } from './walletAccountHost';
 
@@ -70,6 +70,20 @@ describe('a newcomer to the demo', () => {
     await push(page, '/bankcard_list_page');
     await app.getByText('银行卡1张').waitFor();
     await app.getByText(`****  ****  ****  ${cardNo.slice(-4)}`).waitFor();
+  });
+
+  it('back on the wallet home after the bind, is served as the holder of that card', async () => {
+    const { page, app } = await newcomerWithCard(browser);
+    // the banner stays for every user: its "去绑卡" now binds one more card, from its number
+    // on, where the home read as of before the bind would open the wallet again
+    await page.waitForTimeout(FIRST_KEY_MS);
+    await fingerTap(page, app.getByRole('button', { name: '去绑卡' }));
+    const number = app.getByRole('textbox', { name: '银行卡号' });
+    await number.waitFor();
+    expect(await app.getByText('已完成该流程').count()).toBe(0);
+    await page.getByRole('button', { name: 'back key' }).click();
+    await app.getByRole('heading', { name: '我的钱包' }).waitFor();
+    await expect.poll(() => number.count()).toBe(0);
   });
 
   it('opens the balance account, recharges 10.55 and sees it exact; the withdrawal says why it waits', async () => {
