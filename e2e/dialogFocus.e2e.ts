@@ -242,26 +242,34 @@ describe('dialogs and the keyboard', () => {
     await escapeReturnsTo(page, days, /^出生日期/);
   });
 
-  it('a page the host pushes takes the focus on its title, and gives it back on leaving', async () => {
-    const host = await openWalletHost(browser, { realNamed: true });
-    const { app, page } = host;
-    await host.navigate('/bankcard_list_page');
-    const card = app.getByRole('button', { name: /中国工商银行.*\d{4}/ });
-    await card.waitFor();
-    // the request goes out while the app keeps the focus: a click on the host's panel would
-    // take it out of the app's frame
-    await page.getByLabel('navigation method').fill('push');
-    await page.getByLabel('navigation request (JSON)').fill('{"routeName":"/trade_list"}');
-    await card.focus();
-    await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
-    await page.getByRole('button', { name: 'send navigation request' }).dispatchEvent('click');
-    await app.getByRole('heading', { name: '账单' }).waitFor();
-    await expect.poll(async () => (await focus(page)).holder).toBe('账单');
-    // from the title, one key back to the page's own "返回"
-    await page.keyboard.press('Shift+Tab');
-    await expect.poll(async () => (await focus(page)).holder).toBe('返回');
-    await page.keyboard.press('Enter');
-    await app.getByRole('heading', { name: '账单' }).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
-  });
+  it.each([
+    ['the bills', '/trade_list', '账单', '返回'],
+    // its bar has no title: the app's name over the one-tap button is the page's
+    ['the one-tap login', '/login', '澜昇', '关闭'],
+  ])(
+    'a page the host pushes takes the focus on its title, and gives it back on leaving: %s',
+    async (_, routeName, title, back) => {
+      const host = await openWalletHost(browser, { realNamed: true });
+      const { app, page } = host;
+      await host.navigate('/bankcard_list_page');
+      const card = app.getByRole('button', { name: /中国工商银行.*\d{4}/ });
+      await card.waitFor();
+      // the request goes out while the app keeps the focus: a click on the host's panel would
+      // take it out of the app's frame
+      await page.getByLabel('navigation method').fill('push');
+      await page.getByLabel('navigation request (JSON)').fill(JSON.stringify({ routeName }));
+      await card.focus();
+      await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
+      await page.getByRole('button', { name: 'send navigation request' }).dispatchEvent('click');
+      const heading = app.getByRole('heading', { name: title, exact: true });
+      await heading.waitFor();
+      await expect.poll(async () => (await focus(page)).holder).toBe(title);
+      // from the title, one key back to the page's own way out
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(async () => (await focus(page)).holder).toBe(back);
+      await page.keyboard.press('Enter');
+      await heading.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
+    },
+  );
 });

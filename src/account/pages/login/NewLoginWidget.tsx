@@ -49,9 +49,10 @@ export function NewLoginWidget({ provider }: { provider: TelLoginProvider }) {
           alt=""
           style={{ width: s.w(100), height: s.w(100), marginTop: s.w(45) }}
         />
-        <h2 className="login-app-name" style={{ fontSize: s.sp(22), marginTop: s.w(10) }}>
+        {/* the view's bar has no title: the app's name is the page's, and a push puts the focus on it */}
+        <h1 className="login-app-name" style={{ fontSize: s.sp(22), marginTop: s.w(10) }}>
           澜昇
-        </h2>
+        </h1>
         <div style={{ width: '100%', marginTop: s.w(40) }}>
           <LoginButton
             text="本机号码一键登录"
