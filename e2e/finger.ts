@@ -31,7 +31,16 @@ export async function fingerTap(page: Page, target: Locator, hold = HOLD_MS) {
  * first, on whatever lies there by then; each tap held `hold` ms.
  */
 export async function fingerDoubleTap(page: Page, target: Locator, gap = 150, hold = HOLD_MS) {
-  const at = await spot(target);
+  await doubleTapAt(page, await spot(target), gap, hold);
+}
+
+/** A double tap at a point, the second finger-down `gap` ms after the first. */
+export async function doubleTapAt(
+  page: Page,
+  at: { x: number; y: number },
+  gap = 150,
+  hold = HOLD_MS,
+) {
   const first = Date.now();
   await tapAt(page, at, hold);
   await page.waitForTimeout(Math.max(0, first + gap - Date.now()));

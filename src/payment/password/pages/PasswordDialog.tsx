@@ -80,6 +80,7 @@ function DialogBody({ app, route, provider }: PageContext<JustInputPasswordProvi
                   size={14}
                   theme={provider.pageModel}
                   onTap={() => void app.router.pushNamed(PASSWORD_FORGET_ROUTE)}
+                  isAnswer={isAnswer}
                 />
               </span>
             </div>

@@ -3,6 +3,7 @@ import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
 import { useWatch } from '../../../framework/ui/notifier';
 import { getDefaultAppBar, popOwnPage } from '../../../kit/payment';
+import { useTapGuard } from '../../../kit/widgets/tapGuard';
 import { screenScaler } from '../../../platform/scaler';
 import { JustInputPasswordProvider } from '../model/JustInputPasswordProvider';
 import { PasswordNavigatorBean, PasswordSetMode } from '../model/PasswordNavigatorBean';
@@ -41,6 +42,8 @@ function toldLeaving(provider: PasswordProvider): void {
 function PageBody({ route, provider }: PageContext<PasswordProvider>) {
   useAttachedRoute(provider, route);
   const s = useWatch(screenScaler);
+  // the page comes in answer to a tap: the second tap of a double tap lands on it, often on a key
+  const isAnswer = useTapGuard();
   return (
     <div className="pw-page">
       <div
@@ -64,11 +67,12 @@ function PageBody({ route, provider }: PageContext<PasswordProvider>) {
             size={14}
             theme={provider.pageModel}
             onTap={() => provider.onTapForget()}
+            isAnswer={isAnswer}
           />
         </div>
       )}
       <div style={{ flex: 1 }} />
-      <PasswordKeyboard provider={provider} height={216} />
+      <PasswordKeyboard provider={provider} height={216} isAnswer={isAnswer} />
     </div>
   );
 }

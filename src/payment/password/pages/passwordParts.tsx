@@ -86,17 +86,19 @@ export function PasswordKeyboard({
   );
 }
 
-/** A text button in the link colour. */
+/** A text button in the link colour; `isAnswer` tells the user's taps from others, as on the keys. */
 export function PasswordLink({
   text,
   onTap,
   size,
   theme,
+  isAnswer,
 }: {
   text: string;
   onTap(): void;
   size: number;
   theme: PaymentMpPageModel;
+  isAnswer?: (event: { detail: number }) => boolean;
 }) {
   const s = useWatch(screenScaler);
   return (
@@ -104,7 +106,9 @@ export function PasswordLink({
       type="button"
       className="pw-link"
       style={{ color: passwordColors(theme).link, fontSize: s.sp(size) }}
-      onClick={onTap}
+      onClick={(e) => {
+        if (!isAnswer || isAnswer(e)) onTap();
+      }}
     >
       {text}
     </button>
