@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
 import type { HttpInterceptor, HttpRequestOptions } from './HttpClientFactory';
+import { boundedMemo } from './boundedMemo';
 import { isPlainText } from './logLineScan';
 import { maskedHeaderText, maskLogLine, maskUrl } from './logMask';
 import { maskedBodyText, maskedResponseBodyText } from './maskedJson';
@@ -24,19 +25,8 @@ function logHeader(name: string, shown: string): void {
 
 // a request's address is written twice (with the request and with its answer), and an app asks
 // the same few addresses again and again: each is masked once, within a bound
-const URI_MEMO_LIMIT = 256;
-const maskedUris = new Map<string, string>();
-
 /** The address masked as its own URL and as a free line: a line made of it needs no more. */
-function maskedUri(uri: string): string {
-  let masked = maskedUris.get(uri);
-  if (masked === undefined) {
-    masked = maskLogLine(maskUrl(uri));
-    if (maskedUris.size >= URI_MEMO_LIMIT) maskedUris.clear();
-    maskedUris.set(uri, masked);
-  }
-  return masked;
-}
+const maskedUri = boundedMemo(256, (uri) => maskLogLine(maskUrl(uri)));
 
 function fullUri(request: RequestLike | undefined): string {
   if (!request) return 'null';

@@ -2,6 +2,7 @@ import { parseJson, stringifyJson } from './json';
 import { ESCAPED, KEYED, keyBefore, LONG_RUN, SCHEME, scanLine } from './logLineScan';
 import { maskPersonalText, personalMaskOf } from './personalData';
 import { isSensitiveKey } from './sensitiveKeys';
+import { boundedMemo } from './boundedMemo';
 
 export { isSensitiveKey };
 
@@ -261,22 +262,14 @@ function hasMaskedKey(line: string): boolean {
 }
 
 // the words before a ":" or "=" of free lines repeat ("https", "charset", the hours of a date)
-const KEY_MEMO_LIMIT = 1024;
-const keyMemo = new Map<string, boolean>();
-
 /**
  * Whether the value under `key` can be masked by its key: a credential, personal data or a bare
  * code; any other key's value is masked by its own content.
  */
-export function masksAsKey(key: string): boolean {
-  let masks = keyMemo.get(key);
-  if (masks === undefined) {
-    masks = isSensitiveKey(key) || personalMaskOf(key) !== undefined || isBareCode(key);
-    if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
-    keyMemo.set(key, masks);
-  }
-  return masks;
-}
+export const masksAsKey: (key: string) => boolean = boundedMemo(
+  1024,
+  (key) => isSensitiveKey(key) || personalMaskOf(key) !== undefined || isBareCode(key),
+);
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/g;
 const BARE_VALUE = /^[^\s&,;}\])"'<>#]+/;
 

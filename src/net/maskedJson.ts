@@ -13,6 +13,7 @@ import {
   RECURSE,
 } from './logMask';
 import { maskPersonalText } from './personalData';
+import { boundedMemo } from './boundedMemo';
 
 // Log lines of HTTP bodies, masked as they are written: one pass over the body, no masked copy
 // of it, and no second masking of the finished line (the rules are those of `logMask.ts`).
@@ -39,22 +40,12 @@ export function maskedJsonText(value: unknown): string {
 
 // what a key of a logged body is written as, and whether its value is masked by its key; every
 // request of one kind carries the same keys, so each is judged once
-const KEY_MEMO_LIMIT = 1024;
-const keyMemo = new Map<string, { text: string; byContent: boolean }>();
-
-function keyRule(key: string): { text: string; byContent: boolean } {
-  let rule = keyMemo.get(key);
-  if (rule === undefined) {
-    const text = JSON.stringify(LONG_DIGITS.test(key) ? maskPersonalText(key) : key) + ':';
-    // a value under a key that is neither a credential nor personal data (nor a bare "code",
-    // which is masked by its shape) is masked by its own content
-    const byContent = !masksAsKey(key);
-    rule = { text, byContent };
-    if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
-    keyMemo.set(key, rule);
-  }
-  return rule;
-}
+const keyRule = boundedMemo(1024, (key): { text: string; byContent: boolean } => ({
+  text: JSON.stringify(LONG_DIGITS.test(key) ? maskPersonalText(key) : key) + ':',
+  // a value under a key that is neither a credential nor personal data (nor a bare "code",
+  // which is masked by its shape) is masked by its own content
+  byContent: !masksAsKey(key),
+}));
 
 // a whole number below 10^10 has no run of 11 digits: most numbers of a body are written as they
 // stand

@@ -1,4 +1,5 @@
 import { keyWords } from './keyWords';
+import { boundedMemo } from './boundedMemo';
 
 /**
  * The app's own display masks for personal data (names, VINs, ID numbers, mobile numbers) and
@@ -99,23 +100,13 @@ const birthdayMask = (text: string) => text.replace(/\d/g, '*');
 
 type PersonalMask = ((text: string) => string) | undefined;
 
-// Log lines repeat the same few keys; the answer per key is kept, within a bound.
-const PERSONAL_MEMO_LIMIT = 1024;
-const personalMemo = new Map<string, PersonalMask | null>();
-
 /**
  * How the value under `key` is shown in a log line when it is personal data: phone numbers,
  * names of people and birthdays through the app's masks; absent for every other key.
  */
-export function personalMaskOf(key: string): PersonalMask {
-  let known = personalMemo.get(key);
-  if (known === undefined) {
-    known = judgePersonalKey(key) ?? null;
-    if (personalMemo.size >= PERSONAL_MEMO_LIMIT) personalMemo.clear();
-    personalMemo.set(key, known);
-  }
-  return known ?? undefined;
-}
+export const personalMaskOf: (key: string) => PersonalMask = boundedMemo(1024, (key) =>
+  judgePersonalKey(key),
+);
 
 function judgePersonalKey(key: string): PersonalMask {
   const words = keyWords(key);

@@ -1,4 +1,5 @@
 import { keyWords } from './keyWords';
+import { boundedMemo } from './boundedMemo';
 
 /**
  * Which keys name credentials, by their words; the rules are told in `logMask.ts`, whose
@@ -87,20 +88,8 @@ function endsWithWords(words: string[], ...tail: (string | Set<string>)[]): bool
   );
 }
 
-// Log lines repeat the same few keys; the answer per key is kept, within a bound.
-const SENSITIVE_MEMO_LIMIT = 1024;
-const sensitiveMemo = new Map<string, boolean>();
-
 /** Whether the values under `key` are credentials (the rules are in this module's comment). */
-export function isSensitiveKey(key: string): boolean {
-  let known = sensitiveMemo.get(key);
-  if (known === undefined) {
-    known = judgeKey(key);
-    if (sensitiveMemo.size >= SENSITIVE_MEMO_LIMIT) sensitiveMemo.clear();
-    sensitiveMemo.set(key, known);
-  }
-  return known;
-}
+export const isSensitiveKey: (key: string) => boolean = boundedMemo(1024, (key) => judgeKey(key));
 
 function judgeKey(key: string): boolean {
   const words = keyWords(key);
