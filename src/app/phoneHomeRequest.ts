@@ -1,3 +1,5 @@
+import { isRequestText } from '../framework/router/requestText';
+
 /**
  * The routes a host's start request may name that open the phone's rescue home, as the route
  * tables name them ("/" is the home entry).
@@ -15,7 +17,7 @@ const PHONE_HOME_ROUTES: ReadonlySet<string> = new Set([
  * which loads with the full start-up; the full start-up opens what it reads there.
  */
 export function opensPhoneHome(routeText: string): boolean {
-  if (!routeText.startsWith('{') || !routeText.endsWith('}')) return true;
+  if (!isRequestText(routeText)) return true;
   let request: unknown;
   try {
     request = JSON.parse(routeText);

@@ -188,10 +188,7 @@ export class NativeRouteRequest {
 // Lets providers find the request among their route arguments.
 registerNativeRequestType(NativeRouteRequest);
 
-/** A route name that holds a request as JSON text: it starts with "{" and ends with "}". */
-export function isRequestText(name: string | undefined): name is string {
-  return name !== undefined && name.startsWith('{') && name.endsWith('}');
-}
+export { isRequestText } from './requestText';
 
 /**
  * The longest navigation request read. A request names a route and a few small values; a
