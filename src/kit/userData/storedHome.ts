@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { UserAndSafeguardData } from '../../api/rescue/userAndSafeguardBean';
 import { cacheType } from '../../framework/cache/MemoryCache';
 
@@ -17,16 +16,39 @@ export interface ProtectionRow {
   endTime?: string | null;
 }
 
+// A date and time as dayjs reads a text without a format: digits of a date and a time, read in
+// the local zone; any other text (one ending in "Z", one with an offset) as the browser reads it.
+// The first frame decides a press on it before any library has loaded: dayjs's first calls, on a
+// slow phone, would hold the frame that shows the rescue button a good while.
+const LOCAL_DATE_TIME =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** The moment a date-time text names, in ms since the epoch; NaN for a text that is none. */
+export function dateTimeMs(text: string): number {
+  const d = /Z$/i.test(text) ? null : LOCAL_DATE_TIME.exec(text);
+  if (!d) return new Date(text).getTime();
+  const part = (digits: string | undefined, none: number) => (digits ? Number(digits) : none);
+  return new Date(
+    Number(d[1]),
+    part(d[2], 1) - 1,
+    part(d[3], 1),
+    part(d[4], 0),
+    part(d[5], 0),
+    part(d[6], 0),
+    Number((d[7] ?? '0').slice(0, 3)),
+  ).getTime();
+}
+
 /** Whether `now` lies after `start` and before `end`; a text that is no date-time gives false. */
 export function getSafeguardStatus(
   start: string | null | undefined,
   end: string | null | undefined,
   now: Date,
 ): boolean {
-  const from = dayjs(start ?? '');
-  const to = dayjs(end ?? '');
-  if (!from.isValid() || !to.isValid()) return false;
-  return to.isAfter(now) && from.isBefore(now);
+  const from = dateTimeMs(start ?? '');
+  const to = dateTimeMs(end ?? '');
+  if (Number.isNaN(from) || Number.isNaN(to)) return false;
+  return to > now.getTime() && from < now.getTime();
 }
 
 /**

@@ -6,25 +6,19 @@ export interface FrameIcon {
 }
 
 /**
- * Draws `icon` as the icon set's component does (one em square, the same class and baseline
- * shift, filled with the current colour), so that it sits where the full page's icon will.
+ * The markup of `icon` as the icon set's component draws it (one em square, the same class and
+ * baseline shift, filled with the current colour), so that it sits where the full page's icon
+ * will; `style` is added to the picture's own.
  */
-export function drawIcon(icon: FrameIcon, color?: string, className = ''): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('width', '1em');
-  svg.setAttribute('height', '1em');
-  svg.setAttribute('viewBox', icon.viewBox);
-  svg.setAttribute('aria-hidden', 'true');
-  if (color) svg.setAttribute('color', color);
-  svg.setAttribute('class', className ? `antd-mobile-icon ${className}` : 'antd-mobile-icon');
-  svg.style.verticalAlign = '-0.125em';
-  const path = document.createElementNS(ns, 'path');
-  path.setAttribute('d', icon.path);
-  path.setAttribute('fill', 'currentColor');
-  if (icon.transform) path.setAttribute('transform', icon.transform);
-  svg.append(path);
-  return svg;
+export function iconMarkup(icon: FrameIcon, color?: string, className = '', style = ''): string {
+  const classes = className ? `antd-mobile-icon ${className}` : 'antd-mobile-icon';
+  const transform = icon.transform ? ` transform="${icon.transform}"` : '';
+  return (
+    `<svg width="1em" height="1em" viewBox="${icon.viewBox}" aria-hidden="true"` +
+    (color ? ` color="${color}"` : '') +
+    ` class="${classes}" style="vertical-align: -0.125em${style ? `; ${style}` : ''}">` +
+    `<path d="${icon.path}" fill="currentColor"${transform}></path></svg>`
+  );
 }
 
 // the icon set's own outlines (antd-mobile-icons), for the pictures the home and its tab bar

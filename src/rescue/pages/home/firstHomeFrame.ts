@@ -6,7 +6,7 @@ import '../navigator.css';
 import {
   appstoreIcon,
   checkShieldIcon,
-  drawIcon,
+  iconMarkup,
   heartIcon,
   informationIcon,
   locationIcon,
@@ -88,49 +88,43 @@ export function drawFirstHomeFrame(
   s: ScreenScaler,
   slice: () => Promise<void>,
 ): FirstHomeFrame {
-  const page = element('div', 'home');
-  const top = element('div', 'home-top');
-  const location = element('div', 'home-location');
-  const pin = drawIcon(locationIcon, '#0091FF');
+  const navigator = element('div', 'navigator');
+  navigator.innerHTML = FRAME_MARKUP;
+  const part = <E extends Element = HTMLElement>(selector: string) =>
+    navigator.querySelector(selector) as E;
+  const page = part('.home');
+  const top = part('.home-top');
+  const location = part('.home-location');
+  const pin = part<SVGElement>('.home-location > svg');
   // the full home's location line (none on iOS), empty: it keeps the line's room
-  const locationLine = element('div', 'home-location-line');
-  location.append(pin, locationLine);
-  const about = element('div', 'home-icon-button');
-  about.append(drawIcon(informationIcon, GREY));
-  top.append(location, about);
+  const locationLine = part('.home-location-line');
+  const about = part('.home-icon-button');
   // the full home keeps the banner's place from its first build on
-  const bannerSlot = element('div', 'home-banner-slot');
-  const call = element('div', 'home-call');
-  const sosLayer = element('div', 'home-sos-layer');
-  const sos = element('button', 'home-sos') as HTMLButtonElement;
-  sos.type = 'button';
-  sos.setAttribute('aria-label', 'SOS');
-  const phone = drawIcon(phoneIcon);
-  sos.append(phone);
-  sosLayer.append(sos);
-  const explain = element('div', 'home-explain');
-  const title = element('div', '');
-  const muted = element('div', 'home-muted');
-  explain.append(title, muted);
-  call.append(sosLayer, explain);
+  const bannerSlot = part('.home-banner-slot');
+  const call = part('.home-call');
+  const sosLayer = part('.home-sos-layer');
+  const sos = part<HTMLButtonElement>('.home-sos');
+  const phone = part<SVGElement>('.home-sos > svg');
+  const explain = part('.home-explain');
+  const [title, muted] = explain.children as unknown as HTMLElement[];
   // the AED card as the full home draws it (its text is static): not tappable here
-  const aed = element('div', 'home-card home-aed');
-  const aedBadge = element('span', 'home-aed-icon');
-  aedBadge.append(drawIcon(heartIcon, '#fff'));
-  const aedText = element('div', '');
-  const aedTitle = element('div', '');
-  const aedExplain = element('div', 'home-muted');
-  aedText.append(aedTitle, aedExplain);
-  aed.append(aedBadge, aedText);
+  const aed = part('.home-aed');
+  const aedBadge = part('.home-aed-icon');
+  const aedText = aed.lastElementChild as HTMLElement;
+  const [aedTitle, aedExplain] = aedText.children as unknown as HTMLElement[];
   // the user card's frame and badge: what it says, and its icon, depend on the user; a tap
   // on it is the full home's to carry out
-  const card = element('div', 'home-card home-user');
-  card.setAttribute('role', 'button');
+  const card = part('.home-user');
   card.addEventListener('click', () => handOver('card'));
-  const cardBadge = element('span', 'home-user-icon');
-  card.append(cardBadge);
-  page.append(top, bannerSlot, call, aed, card);
-  const { bar, items, labels, tabIcons } = drawTabBar();
+  const cardBadge = part('.home-user-icon');
+  const bar = part('.navigator-bar');
+  bar.inert = true;
+  const items = [...bar.children] as HTMLElement[];
+  const tabIcons = items.map((item) => item.firstElementChild as SVGElement);
+  const labels = items.map((item, i): [HTMLElement, string] => [
+    item.lastElementChild as HTMLElement,
+    NAVIGATOR_TABS[i].title,
+  ]);
   const texts: [HTMLElement, string][] = [
     [title, '遇险时按此按钮'],
     [muted, '客服中心随时准备为您提供救援支持'],
@@ -196,12 +190,6 @@ export function drawFirstHomeFrame(
   place();
   s.addListener(place);
 
-  const pages = element('div', 'navigator-pages');
-  const pageLayer = element('div', 'navigator-page');
-  pageLayer.append(page);
-  pages.append(pageLayer);
-  const navigator = element('div', 'navigator');
-  navigator.append(pages, bar);
   container.style.visibility = 'hidden';
   container.replaceChildren(navigator);
 
@@ -311,7 +299,7 @@ function fillUserCard(
   { kind, endTime }: UserCard,
 ): HTMLElement[] {
   const loggedIn = kind !== 'visitor';
-  badge.replaceChildren(drawIcon(loggedIn ? appstoreIcon : userIcon, loggedIn ? HIGHLIGHT : GREY));
+  badge.innerHTML = iconMarkup(loggedIn ? appstoreIcon : userIcon, loggedIn ? HIGHLIGHT : GREY);
   const title = element('div', '');
   Object.assign(title.style, { fontSize: `${s.sp(18)}px`, fontWeight: '600' });
   if (kind === 'visitor') {
@@ -337,32 +325,36 @@ function fillUserCard(
 }
 
 /**
- * The navigator's tab bar with the home's tab current, as the full navigator draws it; its
- * tabs wait for the full start-up (inert till then). The labels are laid out later, a task each.
+ * The frame's elements: the home in the navigator's page layer, and the navigator's tab bar
+ * with the home's tab current, as the full navigator draws it (its tabs wait for the full
+ * start-up, inert till then). The texts go in later, a task each. Written as one text, it is
+ * parsed in one go: built element by element, it took the task that draws it twice as long on a
+ * slow phone.
  */
-function drawTabBar() {
-  const bar = element('nav', 'navigator-bar');
-  bar.inert = true;
-  const items: HTMLElement[] = [];
-  const labels: [HTMLElement, string][] = [];
-  const tabIcons: SVGElement[] = [];
-  [checkShieldIcon, appstoreIcon, userIcon].forEach((picture, i) => {
-    const current = i === 0;
-    const color = current ? HIGHLIGHT : GREY;
-    const item = element(
-      'button',
-      current ? 'navigator-item navigator-item-current' : 'navigator-item',
-    ) as HTMLButtonElement;
-    item.type = 'button';
-    const icon = drawIcon(picture, undefined, 'navigator-icon');
-    icon.style.color = color;
-    const label = element('span', '');
-    label.style.color = color;
-    item.append(icon, label);
-    bar.append(item);
-    items.push(item);
-    tabIcons.push(icon);
-    labels.push([label, NAVIGATOR_TABS[i].title]);
-  });
-  return { bar, items, labels, tabIcons };
-}
+const FRAME_MARKUP =
+  '<div class="navigator-pages"><div class="navigator-page"><div class="home">' +
+  '<div class="home-top"><div class="home-location">' +
+  iconMarkup(locationIcon, '#0091FF') +
+  '<div class="home-location-line"></div></div>' +
+  `<div class="home-icon-button">${iconMarkup(informationIcon, GREY)}</div></div>` +
+  '<div class="home-banner-slot"></div>' +
+  '<div class="home-call"><div class="home-sos-layer">' +
+  `<button type="button" class="home-sos" aria-label="SOS">${iconMarkup(phoneIcon)}</button>` +
+  '</div><div class="home-explain"><div></div><div class="home-muted"></div></div></div>' +
+  `<div class="home-card home-aed"><span class="home-aed-icon">${iconMarkup(heartIcon, '#fff')}` +
+  '</span><div><div></div><div class="home-muted"></div></div></div>' +
+  '<div class="home-card home-user" role="button"><span class="home-user-icon"></span></div>' +
+  '</div></div></div><nav class="navigator-bar">' +
+  [checkShieldIcon, appstoreIcon, userIcon]
+    .map((picture, i) => {
+      const current = i === 0;
+      const color = current ? HIGHLIGHT : GREY;
+      const className = current ? 'navigator-item navigator-item-current' : 'navigator-item';
+      return (
+        `<button type="button" class="${className}">` +
+        iconMarkup(picture, undefined, 'navigator-icon', `color: ${color}`) +
+        `<span style="color: ${color}"></span></button>`
+      );
+    })
+    .join('') +
+  '</nav>';
