@@ -272,4 +272,19 @@ describe('dialogs and the keyboard', () => {
       await expect.poll(async () => (await focus(page)).holder).toMatch(/^中国工商银行/);
     },
   );
+
+  it('the login’s two views: the focus goes with a switch to the new view’s title', async () => {
+    const host = await openWalletHost(browser, { realNamed: true });
+    const { app, page } = host;
+    await host.navigate('/login', undefined, 'push');
+    // the switches are made by the keyboard, as a person with a screen reader makes them
+    const other = app.getByRole('button', { name: '其他手机登录' });
+    await other.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focus(page)).holder).toBe('手机号登录');
+    await app.getByRole('button', { name: '本机号码一键登录 >' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focus(page)).holder).toBe('澜昇');
+    await other.waitFor();
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { useBrowser } from './browser';
+import { FIRST_KEY_MS } from './finger';
 import { expectApart } from './layout';
 import { openWalletHost } from './walletHost';
 
@@ -97,6 +98,9 @@ describe('the wallet home', () => {
       await app.getByText(UPLOAD).waitFor();
       await app.getByRole('button', { name: '立即上传' }).click();
       await app.getByRole('heading', { name: '实名认证' }).waitFor();
+      // a person sees the page before leaving it: a tap as soon as it came would be the second
+      // of a double tap on its opener
+      await new Promise((resolve) => setTimeout(resolve, FIRST_KEY_MS));
       await app.getByRole('button', { name: '返回' }).last().click();
       await expect.poll(() => app.getByText(UPLOAD).count()).toBe(0);
     }

@@ -47,6 +47,20 @@ describe('getDefaultAppBar', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the page on no tap of the gesture that drew it, and on any later one', () => {
+    const back = vi.fn();
+    // the finger that opened the page is still down as its bar comes
+    fireEvent.pointerDown(window);
+    render(<>{getDefaultAppBar('支付密码', back, testTheme)}</>);
+    const button = screen.getByRole('button', { name: '返回' });
+    fireEvent.pointerUp(window);
+    fireEvent.click(button, { detail: 1 });
+    expect(back).not.toHaveBeenCalled();
+    // the keyboard and a screen reader click without a finger
+    fireEvent.click(button, { detail: 0 });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('falls back to black on white without a theme', () => {
     render(<>{getDefaultAppBar('设置', undefined, undefined)}</>);
     expect(screen.getByRole('heading')).toHaveStyle({ color: '#000000' });

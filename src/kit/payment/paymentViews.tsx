@@ -7,6 +7,7 @@ import { useWatch } from '../../framework/ui/notifier';
 import { cssColour, type PaymentViewTheme } from './paymentTheme';
 import { packagePicture } from './standInPictures';
 import { cssUrl } from '../widgets/cssUrl';
+import { useTapGuard } from '../widgets/tapGuard';
 import closeIcon from './assets/icon_tanchuang_close.svg';
 import './paymentViews.css';
 
@@ -97,6 +98,8 @@ function PaymentAppBar({
   isDark: boolean;
 }) {
   const s = useWatch(screenScaler);
+  // the page comes in answer to a tap: the second tap of a double tap on its opener leaves it not
+  const isAnswer = useTapGuard();
   const titleColour =
     cssColour(isDark ? theme?.normalLightColor : theme?.normalDarkColor) ?? '#000000';
   const background = backgroundColor ?? cssColour(theme?.backgroundColor) ?? '#FFFFFF';
@@ -106,7 +109,14 @@ function PaymentAppBar({
       style={{ background, justifyContent: isCenter ? 'center' : 'flex-start' }}
     >
       {callback && (
-        <button type="button" aria-label="返回" className="payment-app-bar-back" onClick={callback}>
+        <button
+          type="button"
+          aria-label="返回"
+          className="payment-app-bar-back"
+          onClick={(e) => {
+            if (isAnswer(e)) callback();
+          }}
+        >
           {/* the bundle's back picture is not shipped: the arrow icon in the title colour */}
           <LeftOutline aria-hidden fontSize={24} style={{ color: titleColour }} />
         </button>

@@ -1,19 +1,34 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BaseApp } from '../../../framework/app/BaseApp';
 import { BaseScaffoldView, type PageContext } from '../../../framework/base/BaseScaffoldView';
+import { focusTitleIn } from '../../../framework/ui/navigator/routeFocus';
 import { useSelect } from '../../../framework/ui/notifier';
 import { TelLoginProvider } from '../../model/TelLoginProvider';
 import { LOGIN_BACKGROUND } from './loginParts';
 import { NewLoginWidget } from './NewLoginWidget';
 import { TelLoginWidget } from './TelLoginWidget';
 
-/** Switching views ends the one shown: each starts afresh, the ticks stay in the provider. */
+/**
+ * Switching views ends the one shown: each starts afresh, the ticks stay in the provider. The
+ * focus, gone with the view it was in, goes to the new view's title.
+ */
 function LoginBody({ provider }: { provider: TelLoginProvider }) {
   const once = useSelect(provider, (p) => p.showsOnceLogin);
-  return once ? (
-    <NewLoginWidget key="once" provider={provider} />
-  ) : (
-    <TelLoginWidget key="sms" provider={provider} />
+  const views = useRef<HTMLDivElement>(null);
+  const shown = useRef(once);
+  useLayoutEffect(() => {
+    if (shown.current === once) return;
+    shown.current = once;
+    if (views.current) focusTitleIn(views.current);
+  }, [once]);
+  return (
+    <div ref={views} className="login-views">
+      {once ? (
+        <NewLoginWidget key="once" provider={provider} />
+      ) : (
+        <TelLoginWidget key="sms" provider={provider} />
+      )}
+    </div>
   );
 }
 

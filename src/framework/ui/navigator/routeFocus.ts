@@ -84,23 +84,31 @@ export function useRouteFocus(
 const titleSelector = 'h1, [role="heading"][aria-level="1"]';
 
 /**
+ * Moves the focus onto the title inside `element`, unless the focus is inside it already; false
+ * when it has no title to take it yet. A view that replaces another within its page (not a
+ * route of its own) uses it too: the focus went with the view it was in.
+ */
+export function focusTitleIn(element: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active && active !== document.body && element.contains(active)) return true;
+  const title = element.querySelector<HTMLElement>(titleSelector);
+  if (!title || !canTakeFocus(title)) return false;
+  if (!title.hasAttribute('tabindex')) {
+    title.tabIndex = -1;
+    title.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+  }
+  focusQuietly(title);
+  return true;
+}
+
+/**
  * Moves the focus onto the title of the page in `layer` (a page still loading: once it has
  * one), unless the page or the user put the focus inside it first. Returns the stop.
  */
 function focusTitleWhenShown(layer: () => HTMLElement | null): () => void {
   const tryFocus = (): boolean => {
     const element = layer();
-    if (!element) return false;
-    const active = document.activeElement;
-    if (active && active !== document.body && element.contains(active)) return true;
-    const title = element.querySelector<HTMLElement>(titleSelector);
-    if (!title || !canTakeFocus(title)) return false;
-    if (!title.hasAttribute('tabindex')) {
-      title.tabIndex = -1;
-      title.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
-    }
-    focusQuietly(title);
-    return true;
+    return element !== null && focusTitleIn(element);
   };
   if (tryFocus()) return () => {};
   const watcher = new MutationObserver(() => {
