@@ -1,124 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdapterPlugin } from '../framework/adapter/AdapterPlugin';
-import { HostTexts } from '../framework/adapter/hostTexts';
-import { CacheTypes, MEMORY_CACHE_KEY, MemoryCache } from '../framework/cache/MemoryCache';
+import { describe, expect, it, vi } from 'vitest';
+import { CacheTypes, MEMORY_CACHE_KEY } from '../framework/cache/MemoryCache';
 import { LoginData } from '../api/auth/LoginData';
 import { LoginDataType } from '../framework/cache/recordTypes';
 import { PayCacheTypes } from '../api/payCacheTypes';
 import { WALLET_OWNER_KEY } from '../api/wallet/walletState';
-import { BaseConfig } from '../framework/config/BaseConfig';
-import { HttpManager } from '../net/HttpManager';
-import { MemoryTransport } from '../platform/channel/memoryTransport';
-import { setChannelTransport } from '../platform/channel/transport';
-import { uninstallErrorZone, installErrorZone } from '../platform/errorZone';
-import { AppLifecycle } from '../platform/lifecycle';
-import { locator } from '../platform/locator';
-import type { OperatingSystem } from '../platform/os';
-import { addPrintSink, setConsolePrinting } from '../platform/print';
 import { MemoryKeyValueStore } from '../platform/storage/keyValueStore';
-import { getRouteResult, mainRoutesRegister } from './routes';
-import { STATUS_BAR_COLOR, ZIrudApp } from './ZIrudApp';
+import { adapter, useStartedApps } from './startedApps';
+import { STATUS_BAR_COLOR, type ZIrudApp } from './ZIrudApp';
 
-const adapter = HostTexts.adapterChannel;
-
-interface Started {
-  app: ZIrudApp;
-  host: MemoryTransport;
-  lines: string[];
-  lifecycle: AppLifecycle;
-  config: BaseConfig;
-  http: HttpManager;
-  system: {
-    setPreferredOrientations: ReturnType<typeof vi.fn>;
-    setStatusBarStyle: ReturnType<typeof vi.fn>;
-  };
-  sdk: Record<
-    'registerApi' | 'isWeChatInstalled' | 'location' | 'pnvs' | 'analytics',
-    ReturnType<typeof vi.fn>
-  >;
-}
-
-let removeSink: (() => void) | undefined;
-let started: Started[] = [];
-
-function start(
-  options: {
-    initialRoute?: string;
-    os?: OperatingSystem;
-    state?: 'resumed' | 'paused';
-    wechatFails?: boolean;
-    preferences?: MemoryKeyValueStore;
-    slice?: () => Promise<void>;
-  } = {},
-): Started {
-  const host = new MemoryTransport();
-  setChannelTransport(host);
-  host.answer(adapter, 'getThemeConfig', () => '{}');
-  const lines: string[] = [];
-  removeSink?.();
-  removeSink = addPrintSink((l) => lines.push(l));
-  const lifecycle = new AppLifecycle(options.state ?? 'resumed');
-  const config = new BaseConfig();
-  const http = new HttpManager();
-  const system = {
-    setPreferredOrientations: vi.fn(async () => undefined),
-    setStatusBarStyle: vi.fn(async () => undefined),
-  };
-  const sdk = {
-    registerApi: vi.fn(async () => {
-      if (options.wechatFails) throw new Error('no SDK');
-      return true;
-    }),
-    isWeChatInstalled: vi.fn(async () => true),
-    location: vi.fn(async () => true),
-    pnvs: vi.fn(async () => undefined),
-    analytics: vi.fn(async () => undefined),
-  };
-  const app = new ZIrudApp({
-    initialRoute: options.initialRoute ?? '/',
-    lifecycle,
-    adapter: new AdapterPlugin(host),
-    system,
-    httpManager: http,
-    memoryCache: new MemoryCache(),
-    config,
-    preferences: options.preferences ?? new MemoryKeyValueStore(),
-    operatingSystem: () => options.os ?? 'android',
-    slice: options.slice,
-    sdk: {
-      wechat: { registerApi: sdk.registerApi, isWeChatInstalled: sdk.isWeChatInstalled },
-      location: { setApiKey: sdk.location },
-      pnvs: { setApiKey: sdk.pnvs },
-      analytics: { setManualPageCollection: sdk.analytics },
-    },
-  });
-  const s = { app, host, lines, lifecycle, config, http, system, sdk };
-  started.push(s);
-  return s;
-}
+const start = useStartedApps();
 
 /** A login record's JSON for the user `uid`. */
 const signedIn = (uid: number) => ({
   userInfo: { uid },
   'access-token': 'a-token-of-the-user',
   'refresh-token': 'r',
-});
-
-const landscapeRequest = '{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_LEFT"}';
-
-beforeEach(() => {
-  started = [];
-  setConsolePrinting(false);
-});
-
-afterEach(() => {
-  for (const s of started) s.app.dispose();
-  removeSink?.();
-  removeSink = undefined;
-  locator.reset();
-  uninstallErrorZone();
-  vi.useRealTimers();
 });
 
 describe('start-up of ZIrudApp', () => {
@@ -378,85 +274,5 @@ describe('HTTP set-up', () => {
     const { app, config } = start();
     await expect(app.asyncInitConfig()).resolves.toBe(true);
     expect(config.currentEnv).toBe('PRO');
-  });
-});
-
-describe('host events', () => {
-  async function send(host: MemoryTransport, action: string, extras: Record<string, unknown>) {
-    await host.callApp(adapter, 'onEventReceived', JSON.stringify({ action, extras }));
-  }
-
-  it('a navigator event without method is onCreate: themes fetched again and the HTTP set-up reset', async () => {
-    const { app, host, http } = start();
-    app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
-    http.init(http.clientFactory!, http.errorFactory!);
-    const nativeNavigate = vi.spyOn(app.router, 'nativeNavigate');
-    await send(host, HostTexts.navigatorAction, {
-      route: '',
-      initial_route: '{"routeName":"/home_entry","displayOrientation":"LANDSCAPE_RIGHT"}',
-    });
-    expect(nativeNavigate).toHaveBeenCalledWith(
-      'onCreate',
-      expect.objectContaining({ routeName: '/home_entry' }),
-    );
-    expect(host.callsOf(adapter, 'getThemeConfig')).toHaveLength(2);
-    expect(http.clientFactory).toBeUndefined();
-    expect(app.config.isHorizontal).toBe(true);
-  });
-
-  it('a navigation request that comes before the root view opens once the router is there', async () => {
-    const { app, host } = start();
-    await send(host, HostTexts.navigatorAction, {
-      method: 'push',
-      route: '{"routeName":"/login","displayOrientation":"PORTRAIT_UP"}',
-    });
-    app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
-    const nativeNavigate = vi.spyOn(app.router, 'nativeNavigate');
-    await vi.waitFor(() =>
-      expect(nativeNavigate).toHaveBeenCalledWith(
-        'push',
-        expect.objectContaining({ routeName: '/login' }),
-      ),
-    );
-    expect(nativeNavigate).toHaveBeenCalledTimes(1);
-  });
-
-  it('a navigator event whose route is a plain name does nothing', async () => {
-    const { app, host } = start();
-    app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
-    const nativeNavigate = vi.spyOn(app.router, 'nativeNavigate');
-    await send(host, HostTexts.navigatorAction, { method: 'push', route: '/pay' });
-    expect(nativeNavigate).not.toHaveBeenCalled();
-  });
-
-  it('a theme event sets the bundle themes; one without themes reaches the zone and changes nothing', async () => {
-    const zone = vi.fn();
-    installErrorZone({ handler: zone, target: new EventTarget() });
-    const { app, host } = start();
-    // the start-up's own fetch of the host themes lands first
-    await vi.waitFor(() => expect(app.themeProvider.bundleTheme).toBeDefined());
-    await send(host, HostTexts.themeChangedAction, { theme: '{"payment_mp":{}}' });
-    const themes = app.themeProvider.bundleTheme;
-    expect([...(themes?.keys() ?? [])]).toEqual(['payment_mp']);
-    await send(host, HostTexts.themeChangedAction, {});
-    expect(app.themeProvider.bundleTheme).toBe(themes);
-    expect(zone).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('root view', () => {
-  it('tells the host 10 ms after the root view was requested and shows the home entry', async () => {
-    vi.useFakeTimers();
-    const { app, host } = start();
-    const root = app.getAppWidget({ routes: mainRoutesRegister(), dynamicRoute: getRouteResult });
-    host.answer(adapter, HostTexts.appInitializeFinishMethod, () => null);
-    vi.advanceTimersByTime(9);
-    expect(host.callsOf(adapter, HostTexts.appInitializeFinishMethod)).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(host.callsOf(adapter, HostTexts.appInitializeFinishMethod)).toHaveLength(1);
-    vi.useRealTimers();
-    render(<>{root}</>);
-    await act(async () => undefined);
-    expect(await screen.findAllByText('澜昇')).not.toHaveLength(0);
   });
 });
