@@ -6,6 +6,14 @@ export const HOLD_MS = 80;
 export const FIRST_KEY_MS = 350;
 export const KEY_EVERY_MS = 150;
 
+/**
+ * A person's look at what has just come (a page, a dialog) before the first tap on it: a tap
+ * sooner would be the second tap of a double tap on its opener, which the app ignores.
+ */
+export function firstLook(page: Page): Promise<void> {
+  return page.waitForTimeout(FIRST_KEY_MS);
+}
+
 /** The centre of `target` where it lies now; no wait for it to be ready for a tap. */
 export async function spot(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { cardPicture } from './cardPicture';
-import { FIRST_KEY_MS, fingerTap, fingerType } from './finger';
+import { fingerTap, fingerType, firstLook } from './finger';
 import { openHome } from './rescueHost';
 import { confirmPhoneBySms } from './walletAccountHost';
 
@@ -76,7 +76,7 @@ describe('a newcomer to the demo', () => {
     const { page, app } = await newcomerWithCard(browser);
     // the banner stays for every user: its "去绑卡" now binds one more card, from its number
     // on, where the home read as of before the bind would open the wallet again
-    await page.waitForTimeout(FIRST_KEY_MS);
+    await firstLook(page);
     await fingerTap(page, app.getByRole('button', { name: '去绑卡' }));
     const number = app.getByRole('textbox', { name: '银行卡号' });
     await number.waitFor();

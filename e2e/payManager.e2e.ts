@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { FIRST_KEY_MS } from './finger';
+import { firstLook } from './finger';
 import { waitUntilStill } from './layout';
 import { openPasswordHost, openWalletRoute, type PasswordHost } from './passwordHost';
 
@@ -90,8 +90,7 @@ describe('payment management', () => {
     await agreement.waitFor();
     expect(await agreement.getAttribute('sandbox')).toBe('');
     expect(await agreement.getAttribute('src')).toMatch(/^https:\/\//);
-    // a person sees the agreement before leaving it
-    await host.page.waitForTimeout(FIRST_KEY_MS);
+    await firstLook(host.page);
     await host.app.getByRole('button', { name: '返回' }).last().click();
     await host.app.getByText('已阅读并同意').click();
     await host.app.getByRole('button', { name: '开通' }).click();

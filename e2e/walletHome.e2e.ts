@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { FIRST_KEY_MS } from './finger';
+import { firstLook } from './finger';
 import { expectApart } from './layout';
 import { openWalletHost } from './walletHost';
 
@@ -89,7 +89,7 @@ describe('the wallet home', () => {
   });
 
   it('asks for the ID card before the gated entries of an open account without it', async () => {
-    const { app, push } = await openWalletHost(browser, { fresh: true, balanceOpen: true });
+    const { app, page, push } = await openWalletHost(browser, { fresh: true, balanceOpen: true });
     await push('/wallet_home');
     const bar = app.getByRole('region', { name: '身份证提醒' });
     await bar.getByText('未上传身份证，请及时上传身份证').waitFor();
@@ -98,9 +98,7 @@ describe('the wallet home', () => {
       await app.getByText(UPLOAD).waitFor();
       await app.getByRole('button', { name: '立即上传' }).click();
       await app.getByRole('heading', { name: '实名认证' }).waitFor();
-      // a person sees the page before leaving it: a tap as soon as it came would be the second
-      // of a double tap on its opener
-      await new Promise((resolve) => setTimeout(resolve, FIRST_KEY_MS));
+      await firstLook(page);
       await app.getByRole('button', { name: '返回' }).last().click();
       await expect.poll(() => app.getByText(UPLOAD).count()).toBe(0);
     }

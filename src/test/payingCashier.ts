@@ -4,11 +4,11 @@ import { TradeMethodGroup, TradeTypeGroup } from '../api/mspay/tradeWrappers';
 import { TradeType, type UniformTradeInfo } from '../api/zadoz/UniformTradeInfo';
 import { MemoryCache } from '../framework/cache/MemoryCache';
 import { installPaying, type PayingPages } from '../payment/cashier/model/cashierPaying';
-import { PaymentProvider, type CashierEditions } from '../payment/cashier/model/PaymentProvider';
 import { PaySDK } from '../payment/cashier/pages/paySdk';
 import { MemoryTransport } from '../platform/channel/memoryTransport';
 import { setChannelTransport } from '../platform/channel/transport';
 import { usePayRoad } from './payRoad';
+import { recordingCashier } from './recordingCashier';
 import { TestApp } from './testApp';
 
 /** The host's channels in the current test: a new one for each test of a paying cashier's file. */
@@ -41,19 +41,7 @@ export function usePayingCashier() {
   function cashier(args: unknown, pages: Partial<PayingPages> = {}) {
     const app = new TestApp({ cache: MemoryCache.getInstance() });
     made.push(app);
-    const outcomes: string[] = [];
-    const strategy = {
-      layoutPaymentWithParameter: vi.fn(),
-      onPaySuccess: () => outcomes.push('success'),
-      onPayFailure: () => outcomes.push('failure'),
-      onClickOtherMethod: vi.fn(),
-    };
-    const editions: CashierEditions = {
-      standard: { widgetFactory: { name: 'standard' }, paymentStrategy: strategy },
-      branded: { widgetFactory: { name: 'branded' }, paymentStrategy: strategy },
-    };
-    const provider = new PaymentProvider(app, args, editions);
-    provider.paymentStrategy = strategy;
+    const { provider, outcomes } = recordingCashier(app, args);
     const dialog = vi.fn(async () => '135790' as string | undefined);
     installPaying(provider, {
       passwordDialog: dialog,

@@ -9,10 +9,10 @@ import { MemoryTransport } from '../../../platform/channel/memoryTransport';
 import { setChannelTransport } from '../../../platform/channel/transport';
 import { createdOrder } from '../../../test/cashierOrders';
 import { usePayRoad } from '../../../test/payRoad';
+import { recordingCashier } from '../../../test/recordingCashier';
 import { TestApp } from '../../../test/testApp';
 import { installFlows } from './cashierFlows';
 import { installPasswordFree } from './passwordFreePaying';
-import { PaymentProvider, type CashierEditions } from './PaymentProvider';
 import { Scene } from './PaymentProviderModel';
 
 const road = usePayRoad();
@@ -29,17 +29,7 @@ afterEach(() => {
 function cashier(request: PayRequestFromOrder, answers: Record<string, unknown> = {}) {
   const app = new TestApp({ cache: MemoryCache.getInstance() });
   apps.push(app);
-  const outcomes: string[] = [];
-  const strategy = {
-    layoutPaymentWithParameter: vi.fn(),
-    onPaySuccess: () => outcomes.push('success'),
-    onPayFailure: () => outcomes.push('failure'),
-    onClickOtherMethod: vi.fn(),
-  };
-  const edition = { widgetFactory: { name: 'standard' }, paymentStrategy: strategy };
-  const editions: CashierEditions = { standard: edition, branded: edition };
-  const provider = new PaymentProvider(app, request, editions);
-  provider.paymentStrategy = strategy;
+  const { provider, outcomes } = recordingCashier(app, request);
   const toasts: string[] = [];
   installPasswordFree(provider);
   installFlows(provider, (m) => toasts.push(m));

@@ -328,8 +328,8 @@ function fillUserCard(
  * The frame's elements: the home in the navigator's page layer, and the navigator's tab bar
  * with the home's tab current, as the full navigator draws it (its tabs wait for the full
  * start-up, inert till then). The texts go in later, a task each. Written as one text, it is
- * parsed in one go: built element by element, it took the task that draws it twice as long on a
- * slow phone.
+ * parsed in one go: built element by element with its pictures, it held the task that draws it
+ * a good deal longer on a slow phone.
  */
 const FRAME_MARKUP =
   '<div class="navigator-pages"><div class="navigator-page"><div class="home">' +
